@@ -1,0 +1,137 @@
+/**
+ * Records exchanged with the backend, named as on the wire. Identifiers are passed through
+ * unchanged and compared by exact equality, so their type is whatever the backend sent.
+ */
+export type Identificador = number | string;
+
+/** Amounts may arrive as numbers or as decimal texts. */
+export type Montante = number | string;
+
+export type Cliente = {
+  id?: Identificador;
+  nome?: string;
+  documento?: string;
+  contacto?: string;
+  email?: string;
+  morada?: string;
+  data_nascimento?: string;
+  nacionalidade?: string;
+  tipo_nuit?: string;
+  numero_nuit?: string;
+  profissao?: string;
+  whatsapp?: string;
+};
+
+/** The eleven members of a client that the client step writes, in the order they are sent. */
+export const CAMPOS_CLIENTE = [
+  'nome',
+  'documento',
+  'contacto',
+  'email',
+  'morada',
+  'data_nascimento',
+  'nacionalidade',
+  'tipo_nuit',
+  'numero_nuit',
+  'profissao',
+  'whatsapp',
+] as const;
+
+export type DadosCliente = { [K in (typeof CAMPOS_CLIENTE)[number]]: string };
+
+export type TipoCobertura = {
+  id?: Identificador;
+  nome_cobertura?: string;
+  indeminizacao?: Montante;
+};
+
+export type Classificacao = {
+  id?: Identificador;
+  nome_classificacao?: string;
+  taxa?: Montante;
+  premio_minimo?: Montante;
+  /** The name member when a classification comes nested in a policy's vehicle. */
+  nome?: string;
+};
+
+export type PeriodoSeguro = 'mensal' | 'trimestral' | 'anual';
+
+export type Viatura = {
+  id?: Identificador;
+  cliente_id?: Identificador;
+  tipo_cobertura_id?: Identificador;
+  classificacao_id?: Identificador;
+  marca?: string;
+  modelo?: string;
+  ano_fabricacao?: string;
+  matricula?: string;
+  numero_chassis?: string;
+  numero_motor?: string;
+  valor_viatura?: Montante | null;
+  periodo_seguro?: string;
+  tipo_matricula?: string;
+  tipo_cobertura?: TipoCobertura;
+  nome_tipo_cobertura?: string;
+  classificacao?: Classificacao;
+};
+
+/** The twelve text fields of a vehicle upload, in the order they are sent. */
+export const CAMPOS_VIATURA = [
+  'cliente_id',
+  'tipo_cobertura_id',
+  'classificacao_id',
+  'marca',
+  'modelo',
+  'ano_fabricacao',
+  'matricula',
+  'numero_chassis',
+  'numero_motor',
+  'valor_viatura',
+  'periodo_seguro',
+  'tipo_matricula',
+] as const;
+
+export type CampoViatura = (typeof CAMPOS_VIATURA)[number];
+
+/** Text fields of a vehicle upload; an empty vehicle value goes as null. */
+export type DadosViatura = Omit<Record<CampoViatura, string>, 'valor_viatura'> & {
+  valor_viatura: string | null;
+};
+
+export type StatusSeguro = 'ativo' | 'pendente' | 'cancelado' | 'expirado';
+
+export type Seguro = {
+  id?: Identificador;
+  numero_apolice?: string;
+  /** One of `StatusSeguro`, though the backend may send any text. */
+  status?: string;
+  cliente_id?: Identificador;
+  cliente?: Cliente;
+  viatura_id?: Identificador;
+  viatura?: Viatura;
+  periodo_seguro?: string;
+  classificacao_id?: Identificador;
+  tipo_cobertura_id?: Identificador;
+  valor_viatura?: Montante | null;
+  premio_calculado?: Montante;
+  taxa?: Montante;
+  validade_meses?: number;
+  data_emissao?: string;
+  created_at?: string;
+  data_fim?: string;
+  validade_fim?: string;
+  indeminizacao?: Montante;
+  agente?: { id?: Identificador; nome?: string };
+};
+
+/** Answer of the payment endpoints. */
+export type RespostaPagamento = {
+  success?: boolean;
+  message?: string;
+  mensagem?: string;
+  data?: { transactionReference?: string };
+};
+
+export type EstadoPagamento = { status?: string };
+
+export type RespostaLogin = { token?: string; nome?: string; tipo?: string };

@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** Placeholder until the root is built. */
+export default function App() {
+  return <View />;
+}

@@ -1,0 +1,42 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Cliente, Identificador, PeriodoSeguro, Seguro, Viatura } from '../../api/records';
+
+export type PublicStackParamList = {
+  Login: undefined;
+  Register: undefined;
+};
+
+export type AgenteStackParamList = {
+  Home: undefined;
+  NovoSeguro: { clienteId?: Identificador } | undefined;
+  RegistroVeiculo: { clienteInfo: Cliente };
+  SeguroScreen: { clienteInfo: Cliente; veiculoInfo: Viatura; periodoSeguro: PeriodoSeguro };
+  RegistroPagamento: { seguroId: Identificador; dadosVeiculo?: Viatura; seguroData?: Seguro };
+  EditarPerfil: undefined;
+  SegurosAtivos: undefined;
+  DetalhesSeguros: { seguroId: Identificador };
+  Logout: undefined;
+};
+
+export type ClienteStackParamList = {
+  ParticiparSinistro: undefined;
+  SinistroAutoForm: undefined;
+  AcidenteTrabalhoForm: undefined;
+  RouboForm: undefined;
+  ConsultarSeguroScreen: undefined;
+  StatusSinistroScreen: undefined;
+};
+
+export type PublicScreenProps<R extends keyof PublicStackParamList> = NativeStackScreenProps<
+  PublicStackParamList,
+  R
+>;
+export type AgenteScreenProps<R extends keyof AgenteStackParamList> = NativeStackScreenProps<
+  AgenteStackParamList,
+  R
+>;
+export type ClienteScreenProps<R extends keyof ClienteStackParamList> = NativeStackScreenProps<
+  ClienteStackParamList,
+  R
+>;

@@ -1,0 +1,23 @@
+/** A photo taken with the camera. */
+export type CapturedPhoto = {
+  /** Local address of the picture (a file path on phones, a blob: address in the browser). */
+  uri: string;
+  /** File name for uploads: the last segment of the local path. */
+  fileName: string;
+  /** The picture's bytes, present in the browser, where uploads need a real Blob. */
+  file?: Blob;
+};
+
+export type CaptureOptions = {
+  /** Offer the crop step after the shot. */
+  allowsEditing: boolean;
+  /** JPEG quality between 0 and 1. */
+  quality: number;
+};
+
+export type Camera = {
+  /** Asks for camera permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Opens the camera; null when the user cancels. */
+  takePhoto(options: CaptureOptions): Promise<CapturedPhoto | null>;
+};

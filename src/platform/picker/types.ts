@@ -1,0 +1,14 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type PickerItem<V extends string = string> = { label: string; value: V };
+
+export type DropDownProps<V extends string = string> = {
+  selectedValue: V;
+  onValueChange(value: V): void;
+  items: readonly PickerItem<V>[];
+  enabled?: boolean;
+  /** Accessible name of the control. */
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
