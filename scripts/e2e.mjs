@@ -1,0 +1,18 @@
+// Exports the web build against the e2e backend, then runs the browser tests.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { E2E_API_URL } from '../e2e/ports.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const bin = (name) => `${root}/node_modules/.bin/${name}`;
+
+execFileSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL },
+});
+execFileSync(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+});
