@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+
+import { AGENTE, CLIENTE, openApp, pressDialogButton, reseed, shot, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await reseed(request);
+});
+
+test('an agent signs in, sees the greeting and signs out with "Sair"', async ({ page }) => {
+  await openApp(page);
+  await shot(page, 'login');
+  await signIn(page, AGENTE);
+
+  await expect(page.getByText('Vendas de Seguros', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^(Bom dia|Boa tarde|Boa noite), Carlos Mucavele$/)).toBeVisible();
+  await expect(page.getByText('Ações Rápidas')).toBeVisible();
+  await shot(page, 'home');
+
+  await page.getByLabel('Menu do utilizador').click();
+  await page.getByText('Sair', { exact: true }).click();
+  await expect(page.getByText('Aplicativo de Vendas de Seguros')).toBeVisible();
+
+  // The stored sign-in is gone: a reload starts at the login again.
+  await page.reload();
+  await expect(page.getByText('Aplicativo de Vendas de Seguros')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a wrong password is refused with the app\'s message and the fields keep their text', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, { email: AGENTE.email, senha: 'errada' });
+  await expect(page.getByRole('dialog').getByText('Utilizador ou senha incorretos!')).toBeVisible();
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByLabel('Utilizador')).toHaveValue(AGENTE.email);
+});
+
+test('a client lands on the claims menu, opens the notice pages and stays signed in after a reload', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, CLIENTE);
+
+  await expect(page.getByText('Participação de Sinistro')).toBeVisible();
+  await shot(page, 'claims-menu');
+
+  await page.getByText('Acidente de Trabalho', { exact: true }).click();
+  await expect(page.getByText('Formulário de Acidente de Trabalho')).toBeVisible();
+  await expect(page.getByText('Esta funcionalidade estará disponível em breve.')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Selecione o tipo de sinistro que deseja reportar')).toBeVisible();
+
+  await page.getByText('Participação de Roubo', { exact: true }).click();
+  await expect(page.getByText('Formulário de Participação de Roubo')).toBeVisible();
+  await page.goBack();
+
+  await page.reload();
+  await expect(page.getByText('KRV-PLATFORM')).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByText('Selecione o tipo de sinistro que deseja reportar')).toBeVisible();
+});

@@ -1,0 +1,45 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { E2E_API_URL } from './ports.mjs';
+
+export const AGENTE = { email: 'agente@krv.co.mz', senha: 'agente123' };
+export const CLIENTE = { email: 'cliente@krv.co.mz', senha: 'cliente123' };
+
+/** Puts the backend's database back to its seeded state. */
+export async function reseed(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${E2E_API_URL}/api/test/reset`);
+  expect(res.ok()).toBeTruthy();
+}
+
+/** Signs in through the backend directly, for checks that compare with what the app shows. */
+export async function tokenFor(
+  request: APIRequestContext,
+  user: { email: string; senha: string },
+): Promise<string> {
+  const res = await request.post(`${E2E_API_URL}/api/auth/login`, { data: user });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()).token as string;
+}
+
+/** Opens the app on a clean browser profile and waits out the splash. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('KRV-PLATFORM')).toBeVisible();
+  await expect(page.getByText('KRV-PLATFORM')).toBeHidden({ timeout: 10_000 });
+}
+
+export async function signIn(page: Page, user: { email: string; senha: string }): Promise<void> {
+  await expect(page.getByText('Aplicativo de Vendas de Seguros')).toBeVisible();
+  await page.getByLabel('Utilizador').fill(user.email);
+  await page.getByLabel('Senha', { exact: true }).fill(user.senha);
+  await page.getByText('Login', { exact: true }).click();
+}
+
+/** Presses a button of the in-app dialog that stands in for the system alert on the web. */
+export async function pressDialogButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
