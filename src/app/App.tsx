@@ -1,6 +1,35 @@
-import { View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { MenuProvider } from 'react-native-popup-menu';
 
-/** Placeholder until the root is built. */
+import { AuthProvider } from '../auth/AuthContext';
+import { DialogHost } from '../platform/dialogs';
+import { linking } from './navigation/linking';
+import Routes from './Routes';
+import SplashScreen from './SplashScreen';
+
+/** How long the splash shows, whatever the restore of the sign-in takes. */
+export const DURACAO_SPLASH_MS = 3000;
+
+const documentTitle = { formatter: () => 'KRV Platform' };
+
+/** The root: menu provider, auth store and navigation around the splash, then the routes. */
 export default function App() {
-  return <View />;
+  const [isSplashVisivel, setSplashVisivel] = useState(true);
+
+  useEffect(() => {
+    const temporizador = setTimeout(() => setSplashVisivel(false), DURACAO_SPLASH_MS);
+    return () => clearTimeout(temporizador);
+  }, []);
+
+  return (
+    <MenuProvider>
+      <AuthProvider>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+          {isSplashVisivel ? <SplashScreen /> : <Routes />}
+        </NavigationContainer>
+        <DialogHost />
+      </AuthProvider>
+    </MenuProvider>
+  );
 }

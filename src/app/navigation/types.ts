@@ -28,6 +28,9 @@ export type ClienteStackParamList = {
   StatusSinistroScreen: undefined;
 };
 
+/** Every route name of the three stacks, for what spans them (the browser's address table). */
+export type RootParamList = PublicStackParamList & AgenteStackParamList & ClienteStackParamList;
+
 export type PublicScreenProps<R extends keyof PublicStackParamList> = NativeStackScreenProps<
   PublicStackParamList,
   R

@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import EditProfileScreen from '../../auth/EditProfileScreen';
+import LogoutScreen from '../../auth/LogoutScreen';
+import HomeScreen from '../../dashboard/HomeScreen';
+import type { AgenteStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AgenteStackParamList>();
+
+/** The stack of a signed-in sales agent, opening on the home screen. */
+export default function AgenteRoutes() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="EditarPerfil" component={EditProfileScreen} />
+      <Stack.Screen name="Logout" component={LogoutScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,32 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootParamList } from './types';
+
+/**
+ * Browser addresses and history for the routes that take no parameters. Routes that carry
+ * records are left out: a reload there opens the stack's first route instead of a screen
+ * without its data. Parameters never go into the address (records would read "[object Object]").
+ */
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Login: 'login',
+      Register: 'registo',
+      Home: 'inicio',
+      EditarPerfil: 'perfil',
+      SegurosAtivos: 'seguros',
+      ParticiparSinistro: 'sinistros',
+      SinistroAutoForm: 'sinistros/automovel',
+      AcidenteTrabalhoForm: 'sinistros/acidente-trabalho',
+      RouboForm: 'sinistros/roubo',
+      ConsultarSeguroScreen: 'consultar-seguro',
+      StatusSinistroScreen: 'estado-sinistro',
+    },
+  },
+  getPathFromState: (state, options) =>
+    getPathFromState(
+      { ...state, routes: state.routes.map((route) => ({ ...route, params: undefined })) },
+      options,
+    ),
+};
