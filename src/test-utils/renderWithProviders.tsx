@@ -1,0 +1,90 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, renderAsync } from '@testing-library/react-native';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { AuthContext, AuthProvider } from '../auth/AuthContext';
+import type { AuthContextValue } from '../auth/types';
+
+/** A further screen of the test stack, e.g. a stub under a route name that the UI opens. */
+export type TestScreen = {
+  name: string;
+  // Test screens take whatever route props the navigator hands them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  initialParams?: object;
+};
+
+export type RenderWithProvidersOptions = {
+  /** A store value to use instead of a real `AuthProvider` (see `fakeAuth`). */
+  auth?: AuthContextValue;
+  /** Route name of the UI under test; "Teste" unless given. */
+  name?: string;
+  /** Route parameters of the UI under test. */
+  params?: object;
+  /** Screens registered after the one under test. */
+  screens?: TestScreen[];
+};
+
+/**
+ * A store value for tests: nobody signed in, no sale in progress, every operation a `jest.fn()`
+ * (the asynchronous ones resolve; `limparCacheAplicacao` with nothing removed). Override any member.
+ */
+export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
+  return {
+    usuario: null,
+    token: null,
+    login: jest.fn(async () => {}),
+    logout: jest.fn(async () => {}),
+    carregando: false,
+    seguroFlow: { cliente: null, viatura: null, seguro: null },
+    setClienteSeguro: jest.fn(),
+    setViaturaSeguro: jest.fn(),
+    setSeguroSeguro: jest.fn(),
+    resetSeguroFlow: jest.fn(),
+    limparCacheAplicacao: jest.fn(async () => ({ sucesso: true as const, itensRemovidos: 0 })),
+    ...overrides,
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Mounts a screen (a component, which receives `navigation` and `route`) or any element inside
+ * the menu provider, the auth store (a real `AuthProvider` on the in-memory store, or `auth`)
+ * and a navigation container with a one-screen stack plus `screens`. Waits for pending effects,
+ * such as the store's restore, before it resolves.
+ */
+export async function renderWithProviders(
+  ui: ComponentType<any> | ReactElement, // eslint-disable-line @typescript-eslint/no-explicit-any
+  { auth, name = 'Teste', params, screens = [] }: RenderWithProvidersOptions = {},
+) {
+  const EmTeste = isValidElement(ui) ? () => ui : ui;
+  const navegacao = (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={EmTeste} initialParams={params} />
+        {screens.map((screen) => (
+          <Stack.Screen
+            key={screen.name}
+            name={screen.name}
+            component={screen.component}
+            initialParams={screen.initialParams}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const result = await renderAsync(
+    <MenuProvider>
+      {auth ? (
+        <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>
+      ) : (
+        <AuthProvider>{navegacao}</AuthProvider>
+      )}
+    </MenuProvider>,
+  );
+  await act(async () => {});
+  return result;
+}
