@@ -15,7 +15,7 @@ export default function Routes() {
   if (carregando) {
     return (
       <View style={styles.espera}>
-        <ActivityIndicator size="large" color="#1b873f" />
+        <ActivityIndicator size="large" color="#1b873f" accessibilityRole="progressbar" />
       </View>
     );
   }

@@ -73,16 +73,7 @@ export default function SplashScreen() {
     ];
     animacoes.forEach((animacao) => animacao.start());
     return () => animacoes.forEach((animacao) => animacao.stop());
-  }, [
-    pulso,
-    ondaA,
-    ondaB,
-    ondaC,
-    progresso,
-    opacidadeEntrada,
-    escalaEntrada,
-    deslocamentoEntrada,
-  ]);
+  }, [pulso, ondaA, ondaB, ondaC, progresso, opacidadeEntrada, escalaEntrada, deslocamentoEntrada]);
 
   const opacidadeA = ondaA.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.4] });
   const opacidadeB = ondaB.interpolate({ inputRange: [0, 1], outputRange: [0.05, 0.3] });
@@ -103,6 +94,7 @@ export default function SplashScreen() {
       <Animated.View style={[styles.forma, styles.forma6, { opacity: opacidadeC }]} />
 
       <Animated.View
+        testID="splash-bloco"
         style={[
           styles.bloco,
           {
@@ -120,7 +112,10 @@ export default function SplashScreen() {
         <Text style={styles.titulo}>KRV-PLATFORM</Text>
         <Text style={styles.subtitulo}>Gestão Inteligente de Seguros</Text>
         <View style={styles.trilho}>
-          <Animated.View style={[styles.preenchimento, { width: larguraProgresso }]} />
+          <Animated.View
+            testID="splash-progresso"
+            style={[styles.preenchimento, { width: larguraProgresso }]}
+          />
         </View>
       </Animated.View>
 

@@ -155,10 +155,7 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
   const escalaIcone = pressao.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.ecra}
-      behavior="padding"
-    >
+    <KeyboardAvoidingView style={styles.ecra} behavior="padding">
       <View style={styles.cabecalho}>
         <Text style={styles.tituloCabecalho} accessibilityRole="header">
           Aplicativo de Vendas de Seguros
@@ -220,9 +217,7 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
           accessibilityRole="button"
           style={[styles.botao, { backgroundColor: isPressionado ? VERDE_ESCURO : VERDE }]}
         >
-          <Animated.View
-            style={{ transform: [{ rotate: rotacaoIcone }, { scale: escalaIcone }] }}
-          >
+          <Animated.View style={{ transform: [{ rotate: rotacaoIcone }, { scale: escalaIcone }] }}>
             <MaterialIcons name="login" size={22} color="#ffffff" />
           </Animated.View>
           <Text style={styles.textoBotao}>Login</Text>

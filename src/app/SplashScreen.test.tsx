@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { config } from '../config';
+import SplashScreen from './SplashScreen';
+
+async function avancar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2031, 2, 4) }));
+afterEach(() => jest.useRealTimers());
+
+describe('SplashScreen', () => {
+  it('shows the title, the subtitle, the rights notice of the device year and the version', () => {
+    render(<SplashScreen />);
+    for (const texto of [
+      'KRV-PLATFORM',
+      'Gestão Inteligente de Seguros',
+      `© 2031 ${config.companyLegalName}. Todos os direitos reservados.`,
+      'Versão 1.0',
+    ]) {
+      expect(screen.getByText(texto)).toBeOnTheScreen();
+    }
+  });
+
+  it('settles the central block by 2,000 ms and fills 60 % of the bar at 3,000 ms', async () => {
+    render(<SplashScreen />);
+    expect(screen.getByTestId('splash-bloco')).toHaveStyle({ opacity: 0 });
+
+    await avancar(2000);
+    expect(screen.getByTestId('splash-bloco')).toHaveStyle({
+      opacity: 1,
+      transform: [{ translateY: 0 }, { scale: 1 }],
+    });
+
+    await avancar(1000);
+    expect(screen.getByTestId('splash-progresso')).toHaveStyle({ width: '60%' });
+  });
+});

@@ -1,0 +1,236 @@
+import { act, renderHookAsync } from '@testing-library/react-native';
+
+import type { Cliente, Seguro, Viatura } from '../api/records';
+import { logger } from '../platform/logger';
+import { keyValueStore } from '../platform/storage';
+import { memoryStore } from '../platform/storage/memoryStore';
+import { AuthProvider, useAuth } from './AuthContext';
+
+const AGORA = 1_750_000_000_000;
+const HORA = 3_600_000;
+const AGENTE = { nome: 'Ana Matsinhe', tipo: 'agente' };
+const CLIENTE: Cliente = { id: 7, nome: 'João Cossa' };
+const VIATURA: Viatura = { id: 3, matricula: 'AAA-123-MP' };
+const SEGURO: Seguro = { id: 11 };
+
+async function guardarSessao(idade: number, usuario: object = AGENTE) {
+  await keyValueStore.setItem(
+    'authToken',
+    JSON.stringify({ token: 'tok-guardado', timestamp: AGORA - idade }),
+  );
+  await keyValueStore.setItem('usuario', JSON.stringify(usuario));
+}
+
+async function montarStore() {
+  const hook = await renderHookAsync(() => useAuth(), { wrapper: AuthProvider });
+  await act(async () => {});
+  return hook;
+}
+
+let erros: jest.SpyInstance;
+let infos: jest.SpyInstance;
+
+beforeEach(() => {
+  memoryStore.reset();
+  jest.spyOn(Date, 'now').mockReturnValue(AGORA);
+  erros = jest.spyOn(logger, 'error').mockImplementation(() => {});
+  infos = jest.spyOn(logger, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AuthProvider', () => {
+  it('exposes its members in the agreed order', async () => {
+    const { result } = await montarStore();
+    expect(Object.keys(result.current)).toEqual([
+      'usuario',
+      'token',
+      'login',
+      'logout',
+      'carregando',
+      'seguroFlow',
+      'setClienteSeguro',
+      'setViaturaSeguro',
+      'setSeguroSeguro',
+      'resetSeguroFlow',
+      'limparCacheAplicacao',
+    ]);
+  });
+
+  describe('restore at start', () => {
+    it('restores a sign-in 7 h 59 min old', async () => {
+      await guardarSessao(8 * HORA - 60_000);
+      const { result } = await montarStore();
+      expect(result.current).toMatchObject({
+        usuario: AGENTE,
+        token: 'tok-guardado',
+        carregando: false,
+      });
+    });
+
+    it('removes both keys of a sign-in exactly 8 h old', async () => {
+      await guardarSessao(8 * HORA);
+      const { result } = await montarStore();
+      expect(result.current).toMatchObject({ usuario: null, token: null, carregando: false });
+      expect(await keyValueStore.getAllKeys()).toEqual([]);
+    });
+
+    it.each([
+      ['authToken', JSON.stringify({ token: 'tok-guardado', timestamp: AGORA })],
+      ['usuario', JSON.stringify(AGENTE)],
+    ])('signs nobody in with "%s" alone and leaves it stored', async (chave, valor) => {
+      await keyValueStore.setItem(chave, valor);
+      const { result } = await montarStore();
+      expect(result.current).toMatchObject({ usuario: null, carregando: false });
+      expect(await keyValueStore.getAllKeys()).toEqual([chave]);
+      expect(erros).not.toHaveBeenCalled();
+    });
+
+    it('logs an "authToken" that is not JSON and keeps both keys', async () => {
+      await keyValueStore.setItem('authToken', 'não é json');
+      await keyValueStore.setItem('usuario', JSON.stringify(AGENTE));
+      const { result } = await montarStore();
+      expect(result.current).toMatchObject({ usuario: null, token: null, carregando: false });
+      expect(erros).toHaveBeenCalledWith('Erro ao verificar token:', expect.anything());
+      expect((await keyValueStore.getAllKeys()).sort()).toEqual(['authToken', 'usuario']);
+    });
+
+    it.each([
+      ['not JSON', '{nome:'],
+      ['not an object', '5'],
+    ])('keeps nobody signed in when "usuario" is %s', async (_caso, usuario) => {
+      await guardarSessao(HORA);
+      await keyValueStore.setItem('usuario', usuario);
+      const { result } = await montarStore();
+      expect(result.current).toMatchObject({ usuario: null, carregando: false });
+      expect(erros).toHaveBeenCalledWith('Erro ao verificar token:', expect.anything());
+    });
+
+    it('accepts a timestamp in the future', async () => {
+      await guardarSessao(-HORA);
+      const { result } = await montarStore();
+      expect(result.current.usuario).toEqual(AGENTE);
+    });
+
+    it('ends the restore when the store cannot be read', async () => {
+      jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('Keychain indisponível'));
+      const { result } = await montarStore();
+      expect(result.current).toMatchObject({ usuario: null, carregando: false });
+      expect(erros).toHaveBeenCalledWith('Erro ao verificar token:', expect.anything());
+    });
+  });
+
+  describe('login', () => {
+    it.each([
+      [
+        'with nome and tipo',
+        { token: 'tok-novo', nome: 'Ana', tipo: 'agente' },
+        '{"nome":"Ana","tipo":"agente"}',
+      ],
+      ['without tipo', { token: 'tok-novo', nome: 'Ana' }, '{"nome":"Ana"}'],
+      ['without nome', { token: 'tok-novo', tipo: 'cliente' }, '{"tipo":"cliente"}'],
+    ])('stores the sign-in %s and signs the user in', async (_caso, dados, usuarioGuardado) => {
+      const { result } = await montarStore();
+      await act(() => result.current.login(dados));
+      expect(await keyValueStore.getItem('authToken')).toBe(
+        `{"token":"tok-novo","timestamp":${AGORA}}`,
+      );
+      expect(await keyValueStore.getItem('usuario')).toBe(usuarioGuardado);
+      expect(result.current.token).toBe('tok-novo');
+      expect(result.current.usuario).toEqual(JSON.parse(usuarioGuardado));
+    });
+
+    it('logs a failing write and leaves nobody signed in, without failing its caller', async () => {
+      const { result } = await montarStore();
+      jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disco cheio'));
+      await act(() => result.current.login({ token: 'tok-novo', nome: 'Ana' }));
+      expect(erros).toHaveBeenCalledWith('Erro ao salvar login:', expect.anything());
+      expect(result.current).toMatchObject({ usuario: null, token: null });
+    });
+  });
+
+  describe('logout', () => {
+    it('removes the sign-in but keeps the sale in progress for the next sign-in', async () => {
+      await guardarSessao(HORA);
+      const { result } = await montarStore();
+      act(() => result.current.setClienteSeguro(CLIENTE));
+      await act(() => result.current.logout());
+      expect(result.current).toMatchObject({ usuario: null, token: null });
+      expect(await keyValueStore.getAllKeys()).toEqual([]);
+
+      await act(() => result.current.login({ token: 'tok-2', nome: 'Ana', tipo: 'agente' }));
+      expect(result.current.seguroFlow.cliente).toEqual(CLIENTE);
+    });
+
+    it('lets a failing removal reach its caller, still signed in', async () => {
+      await guardarSessao(HORA);
+      const { result } = await montarStore();
+      jest.spyOn(keyValueStore, 'removeItem').mockRejectedValueOnce(new Error('bloqueado'));
+      await act(async () => {
+        await expect(result.current.logout()).rejects.toThrow('bloqueado');
+      });
+      expect(result.current.usuario).toEqual(AGENTE);
+    });
+  });
+
+  it('applies setters called in a row on top of each other, and resets the sale', async () => {
+    const { result } = await montarStore();
+    act(() => {
+      result.current.setClienteSeguro(CLIENTE);
+      result.current.setViaturaSeguro(VIATURA);
+      result.current.setSeguroSeguro(SEGURO);
+    });
+    expect(result.current.seguroFlow).toEqual({
+      cliente: CLIENTE,
+      viatura: VIATURA,
+      seguro: SEGURO,
+    });
+
+    act(() => result.current.resetSeguroFlow());
+    expect(result.current.seguroFlow).toEqual({ cliente: null, viatura: null, seguro: null });
+  });
+
+  describe('limparCacheAplicacao', () => {
+    it('removes nothing when only the sign-in is stored, and still resets the sale', async () => {
+      await guardarSessao(HORA);
+      const { result } = await montarStore();
+      act(() => result.current.setClienteSeguro(CLIENTE));
+
+      const resultado = await act(() => result.current.limparCacheAplicacao());
+
+      expect(resultado).toEqual({ sucesso: true, itensRemovidos: 0 });
+      expect(infos.mock.calls).toEqual([
+        ['Limpando cache da aplicação...'],
+        ['Cache limpo com sucesso!'],
+      ]);
+      expect(result.current.seguroFlow.cliente).toBeNull();
+    });
+
+    it('removes every other key and keeps the sign-in', async () => {
+      await guardarSessao(HORA);
+      await keyValueStore.setItem('rascunho', '{}');
+      await keyValueStore.setItem('fotos', '[]');
+      await keyValueStore.setItem('ultimaSync', '1');
+      const { result } = await montarStore();
+
+      const resultado = await act(() => result.current.limparCacheAplicacao());
+
+      expect(resultado).toEqual({ sucesso: true, itensRemovidos: 3 });
+      expect(infos).toHaveBeenCalledWith('Cache limpo: 3 itens removidos');
+      expect((await keyValueStore.getAllKeys()).sort()).toEqual(['authToken', 'usuario']);
+      expect(result.current.usuario).toEqual(AGENTE);
+    });
+
+    it('yields the failure and keeps the sale when the keys cannot be listed', async () => {
+      const { result } = await montarStore();
+      act(() => result.current.setClienteSeguro(CLIENTE));
+      jest.spyOn(keyValueStore, 'getAllKeys').mockRejectedValueOnce(new Error('sem acesso'));
+
+      const resultado = await act(() => result.current.limparCacheAplicacao());
+
+      expect(resultado).toEqual({ sucesso: false, erro: 'sem acesso' });
+      expect(erros).toHaveBeenCalledWith('Erro ao limpar cache:', expect.anything());
+      expect(result.current.seguroFlow.cliente).toEqual(CLIENTE);
+    });
+  });
+});

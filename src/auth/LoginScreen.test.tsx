@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { login as pedirLogin } from '../api/endpoints';
+import { dialogs } from '../platform/dialogs';
+import { logger } from '../platform/logger';
+import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+import LoginScreen from './LoginScreen';
+
+jest.mock('../api/endpoints');
+
+const TOKEN = 'tok-secreto-123';
+
+function Registo() {
+  return <Text>Ecrã de registo</Text>;
+}
+
+async function abrir() {
+  const auth = fakeAuth();
+  await renderWithProviders(LoginScreen, {
+    auth,
+    name: 'Login',
+    screens: [{ name: 'Register', component: Registo }],
+  });
+  return auth;
+}
+
+async function entrar(email: string, senha: string) {
+  fireEvent.changeText(screen.getByLabelText('Utilizador'), email);
+  fireEvent.changeText(screen.getByLabelText('Senha'), senha);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Login'));
+  });
+}
+
+/** Every text written to the log, whatever its level. */
+function linhasDoLog(): string {
+  return (['info', 'warn', 'error'] as const)
+    .flatMap((nivel) => jest.mocked(logger[nivel]).mock.calls)
+    .map((chamada) => JSON.stringify(chamada, (_k, v) => (v instanceof Error ? v.message : v)))
+    .join('\n');
+}
+
+beforeEach(() => {
+  for (const nivel of ['info', 'warn', 'error'] as const) {
+    jest.spyOn(logger, nivel).mockImplementation(() => {});
+  }
+  jest.spyOn(dialogs, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoginScreen', () => {
+  it('sends the typed values unchanged and signs in with the answer, logging no token', async () => {
+    jest.mocked(pedirLogin).mockResolvedValue({ token: TOKEN, nome: 'Ana', tipo: 'agente' });
+    const auth = await abrir();
+
+    await entrar(' agente@krv.co.mz ', 'Senha 1');
+
+    expect(pedirLogin).toHaveBeenCalledWith({ email: ' agente@krv.co.mz ', senha: 'Senha 1' });
+    expect(auth.login).toHaveBeenCalledWith({ token: TOKEN, nome: 'Ana', tipo: 'agente' });
+    expect(logger.info).toHaveBeenCalledWith('RESPOSTA DA API:', { nome: 'Ana', tipo: 'agente' });
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(linhasDoLog()).not.toContain(TOKEN);
+  });
+
+  it('sends two empty texts when nothing was typed', async () => {
+    jest.mocked(pedirLogin).mockResolvedValue({ token: TOKEN });
+    await abrir();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Login'));
+    });
+    expect(pedirLogin).toHaveBeenCalledWith({ email: '', senha: '' });
+  });
+
+  it.each([
+    ['no token', { nome: 'Ana', tipo: 'agente' }],
+    ['an empty token', { token: '', nome: 'Ana' }],
+    ['a token that is not a text', { token: 12345 }],
+    ['a body that is a text', 'OK'],
+    ['a null body', null],
+    ['an array body', [{ token: TOKEN }]],
+  ])('refuses an answer with %s', async (_caso, resposta) => {
+    jest.mocked(pedirLogin).mockResolvedValue(resposta as never);
+    const auth = await abrir();
+
+    await entrar('agente@krv.co.mz', 'agente123');
+
+    expect(dialogs.alert).toHaveBeenCalledWith('Login falhou: token não recebido.');
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', Object.assign(new Error('Request failed with status code 401'), { status: 401 })],
+    ['no answer', new Error('timeout of 20000ms exceeded')],
+  ])('reports %s as wrong credentials and keeps the typed values', async (_caso, falha) => {
+    jest.mocked(pedirLogin).mockRejectedValue(falha);
+    const auth = await abrir();
+
+    await entrar('agente@krv.co.mz', 'errada');
+
+    expect(logger.error).toHaveBeenCalledWith('Erro ao fazer login:', expect.anything());
+    expect(dialogs.alert).toHaveBeenCalledWith('Utilizador ou senha incorretos!');
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Utilizador')).toHaveDisplayValue('agente@krv.co.mz');
+    expect(screen.getByLabelText('Senha')).toHaveDisplayValue('errada');
+  });
+
+  it('masks the password until the eye is pressed, and masks it again on a second press', async () => {
+    await abrir();
+    const senha = () => screen.getByLabelText('Senha');
+    expect(senha()).toHaveProp('secureTextEntry', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(senha()).toHaveProp('secureTextEntry', false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ocultar senha' }));
+    expect(senha()).toHaveProp('secureTextEntry', true);
+  });
+
+  it('opens the registration from "Registe-se"', async () => {
+    await abrir();
+    fireEvent.press(screen.getByText('Registe-se'));
+    expect(await screen.findByText('Ecrã de registo')).toBeOnTheScreen();
+  });
+});
