@@ -11,7 +11,6 @@ import type { AuthContextValue } from '../auth/types';
 export type TestScreen = {
   name: string;
   // Test screens take whatever route props the navigator hands them.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   initialParams?: object;
 };
@@ -57,7 +56,7 @@ const Stack = createNativeStackNavigator();
  * such as the store's restore, before it resolves.
  */
 export async function renderWithProviders(
-  ui: ComponentType<any> | ReactElement, // eslint-disable-line @typescript-eslint/no-explicit-any
+  ui: ComponentType<any> | ReactElement,
   { auth, name = 'Teste', params, screens = [] }: RenderWithProvidersOptions = {},
 ) {
   const EmTeste = isValidElement(ui) ? () => ui : ui;

@@ -24,9 +24,11 @@ export const linking: LinkingOptions<RootParamList> = {
       StatusSinistroScreen: 'estado-sinistro',
     },
   },
-  getPathFromState: (state, options) =>
-    getPathFromState(
-      { ...state, routes: state.routes.map((route) => ({ ...route, params: undefined })) },
-      options,
-    ),
+  getPathFromState: (state, options) => {
+    const semParametros = {
+      ...state,
+      routes: state.routes.map((route) => ({ ...route, params: undefined })),
+    } as typeof state;
+    return getPathFromState(semParametros, options);
+  },
 };
