@@ -1,6 +1,11 @@
-import { View } from 'react-native';
+import AvisoPagina from './AvisoPagina';
 
-/** Placeholder until the screen is built. */
+/** The work-accident claim, not available yet. */
 export default function AcidenteTrabalhoFormScreen() {
-  return <View />;
+  return (
+    <AvisoPagina
+      titulo="Formulário de Acidente de Trabalho"
+      texto="Esta funcionalidade estará disponível em breve."
+    />
+  );
 }

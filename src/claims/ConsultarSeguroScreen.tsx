@@ -1,6 +1,6 @@
-import { View } from 'react-native';
+import AvisoPagina from './AvisoPagina';
 
-/** Placeholder until the screen is built. */
+/** The policy lookup, still being developed. */
 export default function ConsultarSeguroScreen() {
-  return <View />;
+  return <AvisoPagina titulo="Consultar Seguro" texto="Funcionalidade em desenvolvimento..." />;
 }

@@ -1,6 +1,11 @@
-import { View } from 'react-native';
+import AvisoPagina from './AvisoPagina';
 
-/** Placeholder until the screen is built. */
+/** The theft claim, not available yet. */
 export default function RouboFormScreen() {
-  return <View />;
+  return (
+    <AvisoPagina
+      titulo="Formulário de Participação de Roubo"
+      texto="Esta funcionalidade estará disponível em breve."
+    />
+  );
 }

@@ -1,6 +1,6 @@
-import { View } from 'react-native';
+import AvisoPagina from './AvisoPagina';
 
-/** Placeholder until the screen is built. */
+/** The claim status, still being developed. */
 export default function StatusSinistroScreen() {
-  return <View />;
+  return <AvisoPagina titulo="Status do Sinistro" texto="Funcionalidade em desenvolvimento..." />;
 }

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export type AvisoPaginaProps = { titulo: string; texto: string };
+
+/** A page that names a function of the client area and says it is not available yet. */
+export default function AvisoPagina({ titulo, texto }: AvisoPaginaProps) {
+  return (
+    <View style={styles.ecra}>
+      <Text style={styles.titulo}>{titulo}</Text>
+      <Text style={styles.texto}>{texto}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecra: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  titulo: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  texto: { textAlign: 'center' },
+});

@@ -1,0 +1,57 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import ClienteRoutes from '../app/navigation/ClienteRoutes';
+import type { ClienteStackParamList } from '../app/navigation/types';
+
+const navegacao = createNavigationContainerRef<ClienteStackParamList>();
+
+function renderMenu() {
+  render(
+    <NavigationContainer ref={navegacao}>
+      <ClienteRoutes />
+    </NavigationContainer>,
+  );
+}
+
+const TITULOS = /^(Sinistro Automóvel|Acidente de Trabalho|Participação de Roubo)$/;
+
+describe('ParticiparSinistroScreen', () => {
+  it('offers the three kinds of claim in order, under its title', async () => {
+    renderMenu();
+    expect(await screen.findByText('Participação de Sinistro')).toBeOnTheScreen();
+    expect(screen.getByText('Selecione o tipo de sinistro que deseja reportar')).toBeOnTheScreen();
+    expect(screen.getAllByText(TITULOS).map((t) => t.props.children)).toEqual([
+      'Sinistro Automóvel',
+      'Acidente de Trabalho',
+      'Participação de Roubo',
+    ]);
+  });
+
+  it.each([
+    ['Sinistro Automóvel', 'Etapa 1 de 6'],
+    ['Acidente de Trabalho', 'Formulário de Acidente de Trabalho'],
+    ['Participação de Roubo', 'Formulário de Participação de Roubo'],
+  ])('"%s" opens its own screen, and back returns to the menu', async (cartao, destino) => {
+    renderMenu();
+    const opcao = await screen.findByText(cartao);
+    fireEvent(opcao, 'pressIn');
+    fireEvent(opcao, 'pressOut');
+    fireEvent.press(opcao);
+    expect(await screen.findByText(destino)).toBeOnTheScreen();
+
+    act(() => navegacao.goBack());
+    expect(screen.queryByText(destino)).toBeNull();
+    expect(navegacao.getCurrentRoute()?.name).toBe('ParticiparSinistro');
+  });
+
+  it('"Voltar ao Dashboard" keeps the client on the menu, without a warning', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    renderMenu();
+    await act(async () => fireEvent.press(await screen.findByText('Voltar ao Dashboard')));
+
+    expect(screen.getByText('Participação de Sinistro')).toBeOnTheScreen();
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+});

@@ -1,0 +1,82 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+
+export type SinistroOptionProps = {
+  /** Icon drawn white in the card's circle. */
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  title: string;
+  description: string;
+  /** Background of the card, a six-digit hexadecimal colour such as "#1b873f". */
+  color: string;
+  onPress: () => void;
+  /** Receives the card's own scale value when a touch begins. */
+  onPressIn: (scale: Animated.Value) => void;
+  /** Receives the card's own scale value when a touch ends. */
+  onPressOut: (scale: Animated.Value) => void;
+};
+
+/** One kind of claim on the claims menu, drawn at its own scale for the press feedback. */
+export default function SinistroOption({
+  icon,
+  title,
+  description,
+  color,
+  onPress,
+  onPressIn,
+  onPressOut,
+}: SinistroOptionProps) {
+  const scale = useAnimatedValue(1);
+
+  return (
+    <Animated.View style={[styles.envolvente, { transform: [{ scale }] }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        onPressIn={() => onPressIn(scale)}
+        onPressOut={() => onPressOut(scale)}
+        style={({ pressed }) => [
+          styles.cartao,
+          { backgroundColor: color },
+          pressed && styles.premido,
+        ]}
+      >
+        <View style={[styles.circulo, { backgroundColor: `${color}30` }]}>
+          <MaterialCommunityIcons name={icon} size={32} color="#fff" />
+        </View>
+        <View style={styles.textos}>
+          <Text style={styles.titulo}>{title}</Text>
+          <Text style={styles.descricao}>{description}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={28} color="#fff" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  envolvente: { marginBottom: 16 },
+  cartao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 16,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  premido: { opacity: 0.9 },
+  circulo: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+  textos: { flex: 1 },
+  titulo: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  descricao: { color: '#fff', fontSize: 13, marginTop: 4, opacity: 0.9 },
+});
