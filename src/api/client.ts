@@ -1,0 +1,64 @@
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+
+import { config } from '../config';
+import { keyValueStore } from '../platform/storage';
+
+/** Key of the stored sign-in whose token every request carries. */
+export const CHAVE_TOKEN = 'authToken';
+
+/** Time-out of every backend call, in milliseconds. */
+export const TEMPO_LIMITE_MS = 20_000;
+
+function lerToken(texto: string): string | null {
+  // Invalid JSON throws here on purpose: the call must fail before anything is sent.
+  const registo: unknown = JSON.parse(texto);
+  if (typeof registo !== 'object' || registo === null) return null;
+  const { token } = registo as { token?: unknown };
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+function isFormData(dados: unknown): boolean {
+  // Phones use React Native's own FormData (it has getParts), the browser the standard one.
+  return (
+    (typeof FormData !== 'undefined' && dados instanceof FormData) ||
+    (typeof dados === 'object' &&
+      dados !== null &&
+      typeof (dados as { getParts?: unknown }).getParts === 'function')
+  );
+}
+
+/**
+ * The hook run before every request: the stored sign-in's token, when there is a non-empty one,
+ * becomes the Authorization header, replacing whatever the caller passed. A store that cannot
+ * be read or a stored value that is not JSON rejects, so nothing is sent.
+ *
+ * A multipart body loses a bare "multipart/form-data" content type: only the platform's form
+ * encoder knows the boundary, and a browser upload without it is unreadable for the server.
+ */
+export async function prepararPedido(
+  pedido: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  const guardado = await keyValueStore.getItem(CHAVE_TOKEN);
+  const token = guardado === null ? null : lerToken(guardado);
+  if (token !== null) {
+    pedido.headers.set('Authorization', `Bearer ${token}`);
+  }
+  if (isFormData(pedido.data)) {
+    const tipo = pedido.headers.getContentType();
+    if (typeof tipo === 'string' && !tipo.includes('boundary=')) {
+      pedido.headers.delete('Content-Type');
+    }
+  }
+  return pedido;
+}
+
+/**
+ * The one HTTP client of the app. It never retries, never signs anyone out (a 401 is a failure
+ * like any other) and shows nothing: every caller handles its own failures.
+ */
+export const apiClient = axios.create({
+  baseURL: config.apiBaseUrl,
+  timeout: TEMPO_LIMITE_MS,
+});
+
+apiClient.interceptors.request.use(prepararPedido);

@@ -1,0 +1,309 @@
+import { multipart } from '../platform/multipart';
+import type { FilePart } from '../platform/multipart/types';
+import { apiClient } from './client';
+import {
+  CAMPOS_VIATURA,
+  type Classificacao,
+  type Cliente,
+  type DadosCliente,
+  type DadosViatura,
+  type EstadoPagamento,
+  type Identificador,
+  type Montante,
+  type RespostaLogin,
+  type RespostaPagamento,
+  type Seguro,
+  type TipoCobertura,
+  type Viatura,
+} from './records';
+
+/** Answer of the policy creation and update. */
+export type EnvelopeSeguro = { seguro?: Seguro };
+
+/** Answer of the vehicle creation and update. */
+export type EnvelopeViatura = { viatura?: Viatura };
+
+export type CredenciaisLogin = { email: string; senha: string };
+
+export type NovoSeguro = {
+  cliente_id: Identificador;
+  viatura_id: Identificador;
+  periodo_seguro: string;
+};
+
+export type AlteracaoSeguro = {
+  viatura_id: Identificador;
+  periodo_seguro: string;
+  classificacao_id: Identificador;
+  tipo_cobertura_id: Identificador;
+};
+
+export type PagamentoPos = {
+  seguro_id: Identificador;
+  referencia: string;
+  /** The photographed terminal receipt; it is always sent as "comprovativo.jpg". */
+  comprovativo: FilePart;
+};
+
+export type PagamentoNumerario = { seguro_id: Identificador; valor: Montante };
+
+export type InicioMpesa = { seguro_id: Identificador; valor: number; msisdn: string };
+
+/** Content type of the uploaded photos. */
+export const TIPO_JPEG = 'image/jpeg';
+
+/** File name of the card-terminal receipt. */
+export const NOME_COMPROVATIVO = 'comprovativo.jpg';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+// The client drops this for FormData bodies so that the platform writes it with its boundary.
+const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' } as const;
+
+function autorizacao(token: string) {
+  return { Authorization: `Bearer ${token}` };
+}
+
+/**
+ * One path segment from a backend identifier. Encoding keeps a "/" or "?" in the value from
+ * changing the path; the values that stay dot segments or vanish even when encoded are refused.
+ */
+export function segmento(id: Identificador): string {
+  const texto = encodeURIComponent(String(id));
+  if (texto === '' || texto === '.' || texto === '..') {
+    throw new Error(`Identificador inválido: "${String(id)}"`);
+  }
+  return texto;
+}
+
+async function dados<T>(pedido: Promise<{ data: T }>): Promise<T> {
+  return (await pedido).data;
+}
+
+/** #1: signs in; a missing or empty `token` in the answer means refused. */
+export async function login(credenciais: CredenciaisLogin): Promise<RespostaLogin> {
+  const { email, senha } = credenciais;
+  return dados(apiClient.post<RespostaLogin>('/api/auth/login', { email, senha }));
+}
+
+/** #2: the agent's policies; the body is not checked here, callers test that it is a list. */
+export async function listarSeguros(): Promise<unknown> {
+  return dados(apiClient.get<unknown>('/api/seguros'));
+}
+
+/** #3: one policy with its client, vehicle and agent; the payment step passes its token. */
+export async function obterSeguro(id: Identificador, token?: string): Promise<Seguro> {
+  const headers = token === undefined ? undefined : autorizacao(token);
+  return dados(apiClient.get<Seguro>(`/api/seguros/${segmento(id)}`, { headers }));
+}
+
+/** #4: creates a policy. */
+export async function criarSeguro(novo: NovoSeguro, token: string): Promise<EnvelopeSeguro> {
+  const body = {
+    cliente_id: novo.cliente_id,
+    viatura_id: novo.viatura_id,
+    periodo_seguro: novo.periodo_seguro,
+  };
+  return dados(
+    apiClient.post<EnvelopeSeguro>('/api/seguros', body, {
+      headers: { ...autorizacao(token), ...JSON_HEADERS },
+    }),
+  );
+}
+
+/** #5: updates a policy's vehicle, period, classification and coverage type. */
+export async function atualizarSeguro(
+  id: Identificador,
+  alteracao: AlteracaoSeguro,
+  token: string,
+): Promise<EnvelopeSeguro> {
+  const body = {
+    viatura_id: alteracao.viatura_id,
+    periodo_seguro: alteracao.periodo_seguro,
+    classificacao_id: alteracao.classificacao_id,
+    tipo_cobertura_id: alteracao.tipo_cobertura_id,
+  };
+  return dados(
+    apiClient.patch<EnvelopeSeguro>(`/api/seguros/${segmento(id)}`, body, {
+      headers: { ...autorizacao(token), ...JSON_HEADERS },
+    }),
+  );
+}
+
+/** #6: activates a policy; success is the absence of a failure. */
+export async function ativarSeguro(id: Identificador, token: string): Promise<void> {
+  await apiClient.put(
+    `/api/seguros/${segmento(id)}`,
+    { status: 'ativo' },
+    { headers: autorizacao(token) },
+  );
+}
+
+/** #7: one client. */
+export async function obterCliente(id: Identificador, token: string): Promise<Cliente> {
+  return dados(
+    apiClient.get<Cliente>(`/api/clientes/${segmento(id)}`, { headers: autorizacao(token) }),
+  );
+}
+
+function corpoCliente(d: DadosCliente): DadosCliente {
+  // Built member by member so that the body holds the eleven members in their order, nothing else.
+  return {
+    nome: d.nome,
+    documento: d.documento,
+    contacto: d.contacto,
+    email: d.email,
+    morada: d.morada,
+    data_nascimento: d.data_nascimento,
+    nacionalidade: d.nacionalidade,
+    tipo_nuit: d.tipo_nuit,
+    numero_nuit: d.numero_nuit,
+    profissao: d.profissao,
+    whatsapp: d.whatsapp,
+  };
+}
+
+/** #8: creates a client; callers treat an answer without `id` as a failure. */
+export async function criarCliente(d: DadosCliente, token: string): Promise<Cliente> {
+  return dados(
+    apiClient.post<Cliente>('/api/clientes', corpoCliente(d), { headers: autorizacao(token) }),
+  );
+}
+
+/** #9: updates a client with the same eleven members. */
+export async function atualizarCliente(
+  id: Identificador,
+  d: DadosCliente,
+  token: string,
+): Promise<Cliente> {
+  return dados(
+    apiClient.put<Cliente>(`/api/clientes/${segmento(id)}`, corpoCliente(d), {
+      headers: autorizacao(token),
+    }),
+  );
+}
+
+/** #10: every coverage type. */
+export async function listarTiposCobertura(): Promise<TipoCobertura[]> {
+  return dados(apiClient.get<TipoCobertura[]>('/api/tipocobertura'));
+}
+
+/** #11: one coverage type. */
+export async function obterTipoCobertura(id: Identificador, token: string): Promise<TipoCobertura> {
+  return dados(
+    apiClient.get<TipoCobertura>(`/api/tipocobertura/${segmento(id)}`, {
+      headers: autorizacao(token),
+    }),
+  );
+}
+
+/** #12: the classifications of one coverage type. */
+export async function listarClassificacoes(tipoCoberturaId: Identificador): Promise<Classificacao[]> {
+  const valor = encodeURIComponent(String(tipoCoberturaId));
+  return dados(apiClient.get<Classificacao[]>(`/api/classificacoes?tipo_cobertura_id=${valor}`));
+}
+
+/** #13: one classification. */
+export async function obterClassificacao(id: Identificador, token: string): Promise<Classificacao> {
+  return dados(
+    apiClient.get<Classificacao>(`/api/classificacoes/${segmento(id)}`, {
+      headers: autorizacao(token),
+    }),
+  );
+}
+
+/**
+ * The vehicle form: the twelve text fields in their order, then one "imagens" JPEG part per
+ * photo in the order given. An empty vehicle value goes as the empty text, which the backend
+ * takes as absent (a null would be written as the text "null" on some platforms).
+ */
+export async function formularioViatura(d: DadosViatura, fotos: readonly FilePart[]): Promise<FormData> {
+  const form = new FormData();
+  for (const campo of CAMPOS_VIATURA) {
+    const valor = d[campo];
+    form.append(campo, valor === null || valor === undefined ? '' : String(valor));
+  }
+  for (const foto of fotos) {
+    await multipart.appendFile(form, 'imagens', { ...foto, type: TIPO_JPEG });
+  }
+  return form;
+}
+
+/** #14: registers a vehicle with its photos. */
+export async function criarViatura(
+  d: DadosViatura,
+  fotos: readonly FilePart[],
+  token: string,
+): Promise<EnvelopeViatura> {
+  const form = await formularioViatura(d, fotos);
+  return dados(
+    apiClient.post<EnvelopeViatura>('/api/viaturas', form, {
+      headers: { ...autorizacao(token), ...MULTIPART_HEADERS },
+    }),
+  );
+}
+
+/** #15: replaces a vehicle's fields and photos. */
+export async function atualizarViatura(
+  id: Identificador,
+  d: DadosViatura,
+  fotos: readonly FilePart[],
+  token: string,
+): Promise<EnvelopeViatura> {
+  const caminho = `/api/viaturas/${segmento(id)}`;
+  const form = await formularioViatura(d, fotos);
+  return dados(
+    apiClient.put<EnvelopeViatura>(caminho, form, {
+      headers: { ...autorizacao(token), ...MULTIPART_HEADERS },
+    }),
+  );
+}
+
+/** #16: a card-terminal payment with the photographed receipt. */
+export async function pagarPos(pagamento: PagamentoPos, token: string): Promise<RespostaPagamento> {
+  const form = new FormData();
+  form.append('seguro_id', String(pagamento.seguro_id));
+  form.append('referencia', pagamento.referencia);
+  await multipart.appendFile(form, 'comprovativo', {
+    ...pagamento.comprovativo,
+    name: NOME_COMPROVATIVO,
+    type: TIPO_JPEG,
+  });
+  return dados(
+    apiClient.post<RespostaPagamento>('/api/pagamentos/pos', form, {
+      headers: { ...autorizacao(token), ...MULTIPART_HEADERS },
+    }),
+  );
+}
+
+/** #17: a cash payment. */
+export async function pagarNumerario(
+  pagamento: PagamentoNumerario,
+  token: string,
+): Promise<RespostaPagamento> {
+  const body = { seguro_id: pagamento.seguro_id, valor: pagamento.valor };
+  return dados(
+    apiClient.post<RespostaPagamento>('/api/pagamentos/numerario', body, {
+      headers: autorizacao(token),
+    }),
+  );
+}
+
+/** #18: starts an M-Pesa payment; `valor` goes as a number. */
+export async function iniciarMpesa(inicio: InicioMpesa, token: string): Promise<RespostaPagamento> {
+  const body = { seguro_id: inicio.seguro_id, valor: inicio.valor, msisdn: inicio.msisdn };
+  return dados(
+    apiClient.post<RespostaPagamento>('/api/pagamentos/iniciar-mpesa', body, {
+      headers: autorizacao(token),
+    }),
+  );
+}
+
+/** #19: the state of an M-Pesa payment by its transaction reference. */
+export async function estadoPagamento(ref: string, token: string): Promise<EstadoPagamento> {
+  return dados(
+    apiClient.get<EstadoPagamento>(`/api/pagamentos/status/${segmento(ref)}`, {
+      headers: autorizacao(token),
+    }),
+  );
+}
