@@ -1,0 +1,132 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import fastifySwagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { autenticacao, exigirAgente } from './auth/guard.js';
+import { abrirStore, type Store } from './db/store.js';
+import { formatarErroDeValidacao, registarTratamentoDeErros } from './http/errors.js';
+import { rotasAutenticacao } from './routes/auth.js';
+import { rotasClientes } from './routes/clientes.js';
+import { rotasCoberturas } from './routes/coberturas.js';
+import { rotasEstaticos } from './routes/estaticos.js';
+import { rotasPagamentos } from './routes/pagamentos.js';
+import { rotaReposicao } from './routes/reposicao.js';
+import { rotasSeguros } from './routes/seguros.js';
+import { rotasSistema } from './routes/sistema.js';
+import { rotasViaturas } from './routes/viaturas.js';
+import { semear } from './seed.js';
+import { criarServicoPagamentos } from './services/pagamentos.js';
+import { criarServicoSeguros } from './services/seguros.js';
+import { criarServicoViaturas } from './services/viaturas.js';
+import type { Settings } from './settings.js';
+import { MAXIMO_FICHEIROS, TAMANHO_MAXIMO_FICHEIRO, criarRecetorFicheiros } from './uploads.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+/** File parts are documented as binary strings; the value checked is the server's file name. */
+function formatoBinario<A extends { addFormat(nome: string, formato: true): A }>(ajv: A): A {
+  return ajv.addFormat('binary', true);
+}
+
+/** Builds the whole service on the given settings; the caller decides where it listens. */
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const store = abrirStore(settings.databasePath);
+  const novo = await store.estaVazio();
+  if (novo) await semear(store, settings);
+
+  // Requests are logged by method, path and peer only; the redacted paths are a second guard.
+  const logger: FastifyServerOptions['logger'] =
+    settings.logLevel === false
+      ? false
+      : {
+          level: settings.logLevel,
+          redact: {
+            paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', '*.senha', '*.token'],
+            censor: '[oculto]',
+          },
+        };
+
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    schemaErrorFormatter: formatarErroDeValidacao,
+    ajv: { plugins: [formatoBinario] },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('store', store);
+  app.decorateRequest('utilizador', null);
+  app.addHook('onClose', async () => store.fechar());
+  registarTratamentoDeErros(app);
+
+  await app.register(fastifyCors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'KRV — vendas de seguros automóvel',
+        description:
+          'Serviço de referência do contrato da aplicação de vendas. Todas as rotas, exceto a de início de sessão, ' +
+          'a de estado e os ficheiros estáticos, exigem "Authorization: Bearer <token>" de um agente. ' +
+          'Os erros respondem { message, mensagem } com o mesmo texto em português.',
+        version: '1.0.0',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      security: [{ bearer: [] }],
+    },
+  });
+
+  const pagamentos = criarServicoPagamentos(store, {
+    atrasoMs: settings.mpesaDelayMs,
+    expiracaoMs: settings.mpesaTimeoutMs,
+  });
+  const seguros = criarServicoSeguros(store, pagamentos);
+  const viaturas = criarServicoViaturas(store);
+
+  await app.register(rotasSistema);
+  await app.register(rotasAutenticacao, { store });
+  await app.register(rotasEstaticos);
+  if (settings.enableTestReset) await app.register(rotaReposicao, { store, settings });
+
+  // Everything of the sales work: agents only, each reaching only the records it created.
+  await app.register(async (vendas) => {
+    vendas.addHook('onRequest', autenticacao(store));
+    vendas.addHook('onRequest', exigirAgente);
+
+    const recetor = criarRecetorFicheiros(settings.uploadsDir);
+    await vendas.register(fastifyMultipart, {
+      attachFieldsToBody: 'keyValues',
+      onFile: recetor.onFile,
+      limits: {
+        fileSize: TAMANHO_MAXIMO_FICHEIRO,
+        files: MAXIMO_FICHEIROS,
+        fields: 30,
+        fieldSize: 64 * 1024,
+        parts: 50,
+        headerPairs: 200,
+      },
+    });
+    // After the multipart hooks, so that a refused file is answered once the body has been read.
+    recetor.registar(vendas);
+
+    await vendas.register(rotasClientes, { store });
+    await vendas.register(rotasCoberturas, { store });
+    await vendas.register(rotasViaturas, { viaturas, uploadsDir: settings.uploadsDir });
+    await vendas.register(rotasSeguros, { seguros });
+    await vendas.register(rotasPagamentos, { pagamentos });
+  });
+
+  return app;
+}

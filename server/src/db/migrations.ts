@@ -1,0 +1,144 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * Schema changes in order; the database's `user_version` counts those already applied.
+ * Append new steps, never edit an applied one. Amounts are whole centavos so that no sum or
+ * comparison of money depends on floating point.
+ */
+const MIGRACOES: string[] = [
+  `
+  CREATE TABLE utilizadores (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    nome TEXT NOT NULL,
+    tipo TEXT NOT NULL CHECK (tipo IN ('agente', 'cliente')),
+    senha_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessoes (
+    token_hash TEXT PRIMARY KEY,
+    utilizador_id INTEGER NOT NULL REFERENCES utilizadores (id) ON DELETE CASCADE,
+    expira_em INTEGER NOT NULL
+  );
+  CREATE INDEX sessoes_expira_em ON sessoes (expira_em);
+
+  CREATE TABLE tipos_cobertura (
+    id INTEGER PRIMARY KEY,
+    nome_cobertura TEXT NOT NULL UNIQUE,
+    descricao TEXT NOT NULL DEFAULT '',
+    indeminizacao_centavos INTEGER NOT NULL CHECK (indeminizacao_centavos >= 0)
+  );
+
+  CREATE TABLE classificacoes (
+    id INTEGER PRIMARY KEY,
+    tipo_cobertura_id INTEGER NOT NULL REFERENCES tipos_cobertura (id),
+    nome_classificacao TEXT NOT NULL,
+    taxa REAL NOT NULL CHECK (taxa >= 0),
+    premio_minimo_centavos INTEGER NOT NULL CHECK (premio_minimo_centavos >= 0),
+    UNIQUE (tipo_cobertura_id, nome_classificacao)
+  );
+
+  CREATE TABLE clientes (
+    id INTEGER PRIMARY KEY,
+    agente_id INTEGER NOT NULL REFERENCES utilizadores (id),
+    nome TEXT NOT NULL,
+    documento TEXT NOT NULL,
+    contacto TEXT NOT NULL,
+    email TEXT NOT NULL,
+    morada TEXT NOT NULL,
+    data_nascimento TEXT NOT NULL,
+    nacionalidade TEXT NOT NULL,
+    tipo_nuit TEXT NOT NULL,
+    numero_nuit TEXT NOT NULL,
+    profissao TEXT NOT NULL,
+    whatsapp TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX clientes_agente ON clientes (agente_id);
+
+  CREATE TABLE viaturas (
+    id INTEGER PRIMARY KEY,
+    agente_id INTEGER NOT NULL REFERENCES utilizadores (id),
+    cliente_id INTEGER NOT NULL REFERENCES clientes (id),
+    tipo_cobertura_id INTEGER NOT NULL REFERENCES tipos_cobertura (id),
+    classificacao_id INTEGER NOT NULL REFERENCES classificacoes (id),
+    marca TEXT NOT NULL,
+    modelo TEXT NOT NULL,
+    ano_fabricacao TEXT NOT NULL,
+    matricula TEXT NOT NULL,
+    numero_chassis TEXT NOT NULL,
+    numero_motor TEXT NOT NULL,
+    valor_viatura_centavos INTEGER CHECK (valor_viatura_centavos >= 0),
+    periodo_seguro TEXT NOT NULL CHECK (periodo_seguro IN ('mensal', 'trimestral', 'anual')),
+    tipo_matricula TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX viaturas_agente ON viaturas (agente_id);
+
+  CREATE TABLE viatura_imagens (
+    id INTEGER PRIMARY KEY,
+    viatura_id INTEGER NOT NULL REFERENCES viaturas (id) ON DELETE CASCADE,
+    ordem INTEGER NOT NULL,
+    ficheiro TEXT NOT NULL UNIQUE,
+    tamanho INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX viatura_imagens_viatura ON viatura_imagens (viatura_id);
+
+  CREATE TABLE seguros (
+    id INTEGER PRIMARY KEY,
+    numero_apolice TEXT UNIQUE,
+    agente_id INTEGER NOT NULL REFERENCES utilizadores (id),
+    cliente_id INTEGER NOT NULL REFERENCES clientes (id),
+    viatura_id INTEGER NOT NULL REFERENCES viaturas (id),
+    status TEXT NOT NULL CHECK (status IN ('ativo', 'pendente', 'cancelado', 'expirado')),
+    periodo_seguro TEXT NOT NULL CHECK (periodo_seguro IN ('mensal', 'trimestral', 'anual')),
+    classificacao_id INTEGER NOT NULL REFERENCES classificacoes (id),
+    tipo_cobertura_id INTEGER NOT NULL REFERENCES tipos_cobertura (id),
+    valor_viatura_centavos INTEGER,
+    taxa REAL NOT NULL,
+    premio_minimo_centavos INTEGER NOT NULL,
+    premio_calculado_centavos INTEGER NOT NULL,
+    indeminizacao_centavos INTEGER NOT NULL,
+    validade_meses INTEGER NOT NULL,
+    data_emissao TEXT NOT NULL,
+    data_fim TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX seguros_agente ON seguros (agente_id);
+
+  CREATE TABLE pagamentos (
+    id INTEGER PRIMARY KEY,
+    seguro_id INTEGER NOT NULL REFERENCES seguros (id),
+    agente_id INTEGER NOT NULL REFERENCES utilizadores (id),
+    metodo TEXT NOT NULL CHECK (metodo IN ('pos', 'numerario', 'mpesa')),
+    valor_centavos INTEGER NOT NULL,
+    estado TEXT NOT NULL CHECK (estado IN ('pendente', 'pago', 'falhou')),
+    referencia TEXT NOT NULL,
+    msisdn TEXT,
+    comprovativo TEXT,
+    created_at TEXT NOT NULL,
+    concluido_em TEXT
+  );
+  CREATE INDEX pagamentos_seguro ON pagamentos (seguro_id);
+  CREATE UNIQUE INDEX pagamentos_referencia_mpesa ON pagamentos (referencia) WHERE metodo = 'mpesa';
+  -- No policy is ever paid twice, and a policy has at most one mobile-money attempt waiting.
+  CREATE UNIQUE INDEX pagamentos_um_pago ON pagamentos (seguro_id) WHERE estado = 'pago';
+  CREATE UNIQUE INDEX pagamentos_uma_tentativa ON pagamentos (seguro_id) WHERE estado = 'pendente';
+  `,
+];
+
+/** Applies the migrations not yet applied, each in its own transaction. */
+export function migrar(db: Database.Database): void {
+  const atual = db.pragma('user_version', { simple: true }) as number;
+  for (let versao = atual; versao < MIGRACOES.length; versao++) {
+    db.transaction(() => {
+      db.exec(MIGRACOES[versao]!);
+      db.pragma(`user_version = ${versao + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,661 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { numeroApolice } from '../domain/apolice.js';
+import type {
+  Classificacao,
+  Cliente,
+  DadosCliente,
+  DadosSeguro,
+  DadosViatura,
+  EstadoPagamento,
+  ImagemNova,
+  MetodoPagamento,
+  Pagamento,
+  Periodo,
+  Seguro,
+  StatusSeguro,
+  TipoCobertura,
+  TipoUtilizador,
+  Utilizador,
+  Viatura,
+} from '../domain/types.js';
+import { migrar } from './migrations.js';
+
+/** A write broke a uniqueness rule (for instance a second completed payment of one policy). */
+export class ConflitoArmazenamento extends Error {}
+
+export type NovoPagamento = {
+  seguro_id: number;
+  agente_id: number;
+  metodo: MetodoPagamento;
+  valor: number;
+  estado: EstadoPagamento;
+  referencia: string;
+  msisdn?: string | null;
+  comprovativo?: string | null;
+  created_at?: string;
+  concluido_em?: string | null;
+};
+
+export type AlteracaoSeguro = Partial<DadosSeguro> & { status?: StatusSeguro };
+
+/**
+ * Everything the service keeps. The interface is asynchronous and speaks in records, so that a
+ * store on another database can take the place of this one without touching the routes.
+ * Records owned by an agent are read and changed only through that agent's id.
+ */
+export interface Store {
+  estaVazio(): Promise<boolean>;
+  /** Deletes every record; answers the stored file names that no record refers to any more. */
+  limparTudo(): Promise<string[]>;
+  fechar(): Promise<void>;
+
+  criarUtilizador(dados: { email: string; nome: string; tipo: TipoUtilizador; senhaHash: string }): Promise<Utilizador>;
+  credenciais(email: string): Promise<{ utilizador: Utilizador; senhaHash: string } | undefined>;
+  criarSessao(tokenHash: string, utilizadorId: number, expiraEm: number): Promise<void>;
+  utilizadorDaSessao(tokenHash: string, agora: number): Promise<Utilizador | undefined>;
+  apagarSessoesExpiradas(agora: number): Promise<void>;
+
+  criarTipoCobertura(dados: Omit<TipoCobertura, 'id'>): Promise<TipoCobertura>;
+  listarTiposCobertura(): Promise<TipoCobertura[]>;
+  tipoCobertura(id: number): Promise<TipoCobertura | undefined>;
+  criarClassificacao(dados: Omit<Classificacao, 'id' | 'nome'>): Promise<Classificacao>;
+  listarClassificacoes(tipoCoberturaId: number): Promise<Classificacao[]>;
+  classificacao(id: number): Promise<Classificacao | undefined>;
+
+  criarCliente(agenteId: number, dados: DadosCliente, criadoEm?: string): Promise<Cliente>;
+  cliente(agenteId: number, id: number): Promise<Cliente | undefined>;
+  atualizarCliente(agenteId: number, id: number, dados: DadosCliente): Promise<Cliente | undefined>;
+
+  criarViatura(agenteId: number, dados: DadosViatura, imagens: ImagemNova[], criadoEm?: string): Promise<Viatura>;
+  viatura(agenteId: number, id: number): Promise<Viatura | undefined>;
+  /** Replaces the vehicle's data and its photos; answers the file names of the photos replaced. */
+  atualizarViatura(
+    agenteId: number,
+    id: number,
+    dados: DadosViatura,
+    imagens: ImagemNova[],
+  ): Promise<{ viatura: Viatura; ficheirosSubstituidos: string[] } | undefined>;
+  estadosDosSegurosDaViatura(viaturaId: number): Promise<{ status: StatusSeguro; data_fim: string }[]>;
+
+  criarSeguro(agenteId: number, dados: DadosSeguro, status: StatusSeguro, criadoEm?: string): Promise<Seguro>;
+  seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
+  listarSeguros(agenteId: number): Promise<Seguro[]>;
+  atualizarSeguro(agenteId: number, id: number, alteracao: AlteracaoSeguro): Promise<Seguro | undefined>;
+
+  /** Throws `ConflitoArmazenamento` when the policy already has a completed or a waiting payment. */
+  criarPagamento(dados: NovoPagamento): Promise<Pagamento>;
+  pagamentosDoSeguro(seguroId: number): Promise<Pagamento[]>;
+  pagamentoMpesa(agenteId: number, referencia: string): Promise<Pagamento | undefined>;
+  /** Settles a waiting payment; a payment already settled is answered unchanged. */
+  concluirPagamento(id: number, estado: Exclude<EstadoPagamento, 'pendente'>, concluidoEm: string): Promise<Pagamento>;
+}
+
+const centavos = (valor: number): number => Math.round(valor * 100);
+const meticais = (valor: number): number => valor / 100;
+const agoraIso = (): string => new Date().toISOString();
+
+type Linha = Record<string, unknown>;
+
+const COLUNAS_CLIENTE = [
+  'nome',
+  'documento',
+  'contacto',
+  'email',
+  'morada',
+  'data_nascimento',
+  'nacionalidade',
+  'tipo_nuit',
+  'numero_nuit',
+  'profissao',
+  'whatsapp',
+] as const;
+
+const SELECT_VIATURA = `
+  SELECT v.*,
+    tc.nome_cobertura AS tc_nome, tc.descricao AS tc_descricao, tc.indeminizacao_centavos AS tc_indeminizacao,
+    cl.nome_classificacao AS cl_nome, cl.taxa AS cl_taxa, cl.premio_minimo_centavos AS cl_premio_minimo,
+    (SELECT COUNT(*) FROM viatura_imagens i WHERE i.viatura_id = v.id) AS total_imagens
+  FROM viaturas v
+  JOIN tipos_cobertura tc ON tc.id = v.tipo_cobertura_id
+  JOIN classificacoes cl ON cl.id = v.classificacao_id`;
+
+const SELECT_SEGURO = `
+  SELECT s.*, u.nome AS agente_nome,
+    EXISTS (SELECT 1 FROM pagamentos p WHERE p.seguro_id = s.id AND p.estado = 'pago') AS pago
+  FROM seguros s
+  JOIN utilizadores u ON u.id = s.agente_id`;
+
+/** Opens (creating and migrating when needed) the SQLite store at `ficheiro`. */
+export function abrirStore(ficheiro: string): Store {
+  fs.mkdirSync(path.dirname(ficheiro), { recursive: true });
+  const db = new Database(ficheiro);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrar(db);
+  return new SqliteStore(db);
+}
+
+class SqliteStore implements Store {
+  constructor(private readonly db: Database.Database) {}
+
+  async estaVazio(): Promise<boolean> {
+    return this.db.prepare('SELECT 1 FROM utilizadores LIMIT 1').get() === undefined;
+  }
+
+  async limparTudo(): Promise<string[]> {
+    return this.db.transaction(() => {
+      const ficheiros = [
+        ...this.db.prepare('SELECT ficheiro FROM viatura_imagens').pluck().all(),
+        ...this.db.prepare('SELECT comprovativo FROM pagamentos WHERE comprovativo IS NOT NULL').pluck().all(),
+      ] as string[];
+      for (const tabela of [
+        'pagamentos',
+        'seguros',
+        'viatura_imagens',
+        'viaturas',
+        'clientes',
+        'classificacoes',
+        'tipos_cobertura',
+        'sessoes',
+        'utilizadores',
+      ]) {
+        this.db.exec(`DELETE FROM ${tabela}`);
+      }
+      return ficheiros;
+    })();
+  }
+
+  async fechar(): Promise<void> {
+    this.db.close();
+  }
+
+  // Users and sessions
+
+  async criarUtilizador(dados: {
+    email: string;
+    nome: string;
+    tipo: TipoUtilizador;
+    senhaHash: string;
+  }): Promise<Utilizador> {
+    const resultado = this.db
+      .prepare('INSERT INTO utilizadores (email, nome, tipo, senha_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(dados.email, dados.nome, dados.tipo, dados.senhaHash, agoraIso());
+    return { id: Number(resultado.lastInsertRowid), email: dados.email, nome: dados.nome, tipo: dados.tipo };
+  }
+
+  async credenciais(email: string): Promise<{ utilizador: Utilizador; senhaHash: string } | undefined> {
+    const linha = this.db
+      .prepare('SELECT id, email, nome, tipo, senha_hash FROM utilizadores WHERE email = ?')
+      .get(email) as (Utilizador & { senha_hash: string }) | undefined;
+    if (!linha) return undefined;
+    const { senha_hash, ...utilizador } = linha;
+    return { utilizador, senhaHash: senha_hash };
+  }
+
+  async criarSessao(tokenHash: string, utilizadorId: number, expiraEm: number): Promise<void> {
+    this.db
+      .prepare('INSERT INTO sessoes (token_hash, utilizador_id, expira_em) VALUES (?, ?, ?)')
+      .run(tokenHash, utilizadorId, expiraEm);
+  }
+
+  async utilizadorDaSessao(tokenHash: string, agora: number): Promise<Utilizador | undefined> {
+    return this.db
+      .prepare(
+        `SELECT u.id, u.email, u.nome, u.tipo FROM sessoes s JOIN utilizadores u ON u.id = s.utilizador_id
+         WHERE s.token_hash = ? AND s.expira_em > ?`,
+      )
+      .get(tokenHash, agora) as Utilizador | undefined;
+  }
+
+  async apagarSessoesExpiradas(agora: number): Promise<void> {
+    this.db.prepare('DELETE FROM sessoes WHERE expira_em <= ?').run(agora);
+  }
+
+  // Coverage types and classifications
+
+  async criarTipoCobertura(dados: Omit<TipoCobertura, 'id'>): Promise<TipoCobertura> {
+    const resultado = this.db
+      .prepare('INSERT INTO tipos_cobertura (nome_cobertura, descricao, indeminizacao_centavos) VALUES (?, ?, ?)')
+      .run(dados.nome_cobertura, dados.descricao, centavos(dados.indeminizacao));
+    return { id: Number(resultado.lastInsertRowid), ...dados };
+  }
+
+  async listarTiposCobertura(): Promise<TipoCobertura[]> {
+    return (this.db.prepare('SELECT * FROM tipos_cobertura ORDER BY id').all() as Linha[]).map(tipoCobertura);
+  }
+
+  async tipoCobertura(id: number): Promise<TipoCobertura | undefined> {
+    const linha = this.db.prepare('SELECT * FROM tipos_cobertura WHERE id = ?').get(id) as Linha | undefined;
+    return linha && tipoCobertura(linha);
+  }
+
+  async criarClassificacao(dados: Omit<Classificacao, 'id' | 'nome'>): Promise<Classificacao> {
+    const resultado = this.db
+      .prepare(
+        `INSERT INTO classificacoes (tipo_cobertura_id, nome_classificacao, taxa, premio_minimo_centavos)
+         VALUES (?, ?, ?, ?)`,
+      )
+      .run(dados.tipo_cobertura_id, dados.nome_classificacao, dados.taxa, centavos(dados.premio_minimo));
+    return { id: Number(resultado.lastInsertRowid), nome: dados.nome_classificacao, ...dados };
+  }
+
+  async listarClassificacoes(tipoCoberturaId: number): Promise<Classificacao[]> {
+    return (
+      this.db
+        .prepare('SELECT * FROM classificacoes WHERE tipo_cobertura_id = ? ORDER BY id')
+        .all(tipoCoberturaId) as Linha[]
+    ).map(classificacao);
+  }
+
+  async classificacao(id: number): Promise<Classificacao | undefined> {
+    const linha = this.db.prepare('SELECT * FROM classificacoes WHERE id = ?').get(id) as Linha | undefined;
+    return linha && classificacao(linha);
+  }
+
+  // Clients
+
+  async criarCliente(agenteId: number, dados: DadosCliente, criadoEm = agoraIso()): Promise<Cliente> {
+    const resultado = this.db
+      .prepare(
+        `INSERT INTO clientes (agente_id, ${COLUNAS_CLIENTE.join(', ')}, created_at, updated_at)
+         VALUES (?, ${COLUNAS_CLIENTE.map(() => '?').join(', ')}, ?, ?)`,
+      )
+      .run(agenteId, ...COLUNAS_CLIENTE.map((c) => dados[c]), criadoEm, criadoEm);
+    return (await this.cliente(agenteId, Number(resultado.lastInsertRowid)))!;
+  }
+
+  async cliente(agenteId: number, id: number): Promise<Cliente | undefined> {
+    return this.db.prepare('SELECT * FROM clientes WHERE id = ? AND agente_id = ?').get(id, agenteId) as
+      | Cliente
+      | undefined;
+  }
+
+  async atualizarCliente(agenteId: number, id: number, dados: DadosCliente): Promise<Cliente | undefined> {
+    const resultado = this.db
+      .prepare(
+        `UPDATE clientes SET ${COLUNAS_CLIENTE.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
+         WHERE id = ? AND agente_id = ?`,
+      )
+      .run(...COLUNAS_CLIENTE.map((c) => dados[c]), agoraIso(), id, agenteId);
+    return resultado.changes === 0 ? undefined : this.cliente(agenteId, id);
+  }
+
+  // Vehicles
+
+  async criarViatura(
+    agenteId: number,
+    dados: DadosViatura,
+    imagens: ImagemNova[],
+    criadoEm = agoraIso(),
+  ): Promise<Viatura> {
+    const id = this.db.transaction(() => {
+      const resultado = this.db
+        .prepare(
+          `INSERT INTO viaturas (agente_id, cliente_id, tipo_cobertura_id, classificacao_id, marca, modelo,
+             ano_fabricacao, matricula, numero_chassis, numero_motor, valor_viatura_centavos, periodo_seguro,
+             tipo_matricula, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(agenteId, ...colunasViatura(dados), criadoEm, criadoEm);
+      const viaturaId = Number(resultado.lastInsertRowid);
+      this.inserirImagens(viaturaId, imagens, criadoEm);
+      return viaturaId;
+    })();
+    return (await this.viatura(agenteId, id))!;
+  }
+
+  async viatura(agenteId: number, id: number): Promise<Viatura | undefined> {
+    const linha = this.db.prepare(`${SELECT_VIATURA} WHERE v.id = ? AND v.agente_id = ?`).get(id, agenteId) as
+      | Linha
+      | undefined;
+    return linha && viatura(linha);
+  }
+
+  async atualizarViatura(
+    agenteId: number,
+    id: number,
+    dados: DadosViatura,
+    imagens: ImagemNova[],
+  ): Promise<{ viatura: Viatura; ficheirosSubstituidos: string[] } | undefined> {
+    const ficheirosSubstituidos = this.db.transaction(() => {
+      const agora = agoraIso();
+      const resultado = this.db
+        .prepare(
+          `UPDATE viaturas SET cliente_id = ?, tipo_cobertura_id = ?, classificacao_id = ?, marca = ?, modelo = ?,
+             ano_fabricacao = ?, matricula = ?, numero_chassis = ?, numero_motor = ?, valor_viatura_centavos = ?,
+             periodo_seguro = ?, tipo_matricula = ?, updated_at = ?
+           WHERE id = ? AND agente_id = ?`,
+        )
+        .run(...colunasViatura(dados), agora, id, agenteId);
+      if (resultado.changes === 0) return undefined;
+      const antigos = this.db
+        .prepare('SELECT ficheiro FROM viatura_imagens WHERE viatura_id = ?')
+        .pluck()
+        .all(id) as string[];
+      this.db.prepare('DELETE FROM viatura_imagens WHERE viatura_id = ?').run(id);
+      this.inserirImagens(id, imagens, agora);
+      return antigos;
+    })();
+    if (!ficheirosSubstituidos) return undefined;
+    return { viatura: (await this.viatura(agenteId, id))!, ficheirosSubstituidos };
+  }
+
+  async estadosDosSegurosDaViatura(viaturaId: number): Promise<{ status: StatusSeguro; data_fim: string }[]> {
+    return this.db.prepare('SELECT status, data_fim FROM seguros WHERE viatura_id = ?').all(viaturaId) as {
+      status: StatusSeguro;
+      data_fim: string;
+    }[];
+  }
+
+  private inserirImagens(viaturaId: number, imagens: ImagemNova[], criadoEm: string): void {
+    const inserir = this.db.prepare(
+      'INSERT INTO viatura_imagens (viatura_id, ordem, ficheiro, tamanho, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    imagens.forEach((imagem, ordem) => inserir.run(viaturaId, ordem, imagem.ficheiro, imagem.tamanho, criadoEm));
+  }
+
+  // Policies
+
+  async criarSeguro(
+    agenteId: number,
+    dados: DadosSeguro,
+    status: StatusSeguro,
+    criadoEm = agoraIso(),
+  ): Promise<Seguro> {
+    const id = this.db.transaction(() => {
+      const resultado = this.db
+        .prepare(
+          `INSERT INTO seguros (agente_id, cliente_id, viatura_id, status, periodo_seguro, classificacao_id,
+             tipo_cobertura_id, valor_viatura_centavos, taxa, premio_minimo_centavos, premio_calculado_centavos,
+             indeminizacao_centavos, validade_meses, data_emissao, data_fim, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          agenteId,
+          dados.cliente_id,
+          dados.viatura_id,
+          status,
+          dados.periodo_seguro,
+          dados.classificacao_id,
+          dados.tipo_cobertura_id,
+          dados.valor_viatura === null ? null : centavos(dados.valor_viatura),
+          dados.taxa,
+          centavos(dados.premio_minimo),
+          centavos(dados.premio_calculado),
+          centavos(dados.indeminizacao),
+          dados.validade_meses,
+          dados.data_emissao,
+          dados.data_fim,
+          criadoEm,
+          criadoEm,
+        );
+      const seguroId = Number(resultado.lastInsertRowid);
+      this.db
+        .prepare('UPDATE seguros SET numero_apolice = ? WHERE id = ?')
+        .run(numeroApolice(seguroId, dados.data_emissao), seguroId);
+      return seguroId;
+    })();
+    return (await this.seguro(agenteId, id))!;
+  }
+
+  async seguro(agenteId: number, id: number): Promise<Seguro | undefined> {
+    const linha = this.db.prepare(`${SELECT_SEGURO} WHERE s.id = ? AND s.agente_id = ?`).get(id, agenteId) as
+      | Linha
+      | undefined;
+    return linha && this.comRelacionados([linha])[0];
+  }
+
+  async listarSeguros(agenteId: number): Promise<Seguro[]> {
+    const linhas = this.db
+      .prepare(`${SELECT_SEGURO} WHERE s.agente_id = ? ORDER BY s.created_at DESC, s.id DESC`)
+      .all(agenteId) as Linha[];
+    return this.comRelacionados(linhas);
+  }
+
+  async atualizarSeguro(agenteId: number, id: number, alteracao: AlteracaoSeguro): Promise<Seguro | undefined> {
+    const colunas: Record<string, unknown> = {};
+    for (const [membro, valor] of Object.entries(alteracao)) {
+      if (valor === undefined) continue;
+      if (MEMBROS_EM_CENTAVOS.has(membro)) {
+        colunas[`${membro}_centavos`] = valor === null ? null : centavos(valor as number);
+      } else if (MEMBROS_SEGURO_ALTERAVEIS.has(membro)) {
+        colunas[membro] = valor;
+      }
+    }
+    colunas.updated_at = agoraIso();
+    // Column names come from the fixed sets above, never from the request.
+    const atribuicoes = Object.keys(colunas)
+      .map((coluna) => `${coluna} = @${coluna}`)
+      .join(', ');
+    const resultado = this.db
+      .prepare(`UPDATE seguros SET ${atribuicoes} WHERE id = @id AND agente_id = @agente_id`)
+      .run({ ...colunas, id, agente_id: agenteId });
+    return resultado.changes === 0 ? undefined : this.seguro(agenteId, id);
+  }
+
+  /** Attaches the client, the vehicle and the agent to policy rows, reading each set in one query. */
+  private comRelacionados(linhas: Linha[]): Seguro[] {
+    if (linhas.length === 0) return [];
+    const ids = (coluna: string) => JSON.stringify([...new Set(linhas.map((l) => l[coluna]))]);
+    const clientes = new Map(
+      (
+        this.db.prepare('SELECT * FROM clientes WHERE id IN (SELECT value FROM json_each(?))').all(ids('cliente_id')) as Cliente[]
+      ).map((c) => [c.id, c]),
+    );
+    const viaturas = new Map(
+      (
+        this.db
+          .prepare(`${SELECT_VIATURA} WHERE v.id IN (SELECT value FROM json_each(?))`)
+          .all(ids('viatura_id')) as Linha[]
+      ).map((l) => [l.id as number, viatura(l)]),
+    );
+    return linhas.map((l) => seguro(l, clientes.get(l.cliente_id as number)!, viaturas.get(l.viatura_id as number)!));
+  }
+
+  // Payments
+
+  async criarPagamento(dados: NovoPagamento): Promise<Pagamento> {
+    try {
+      const resultado = this.db
+        .prepare(
+          `INSERT INTO pagamentos (seguro_id, agente_id, metodo, valor_centavos, estado, referencia, msisdn,
+             comprovativo, created_at, concluido_em)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          dados.seguro_id,
+          dados.agente_id,
+          dados.metodo,
+          centavos(dados.valor),
+          dados.estado,
+          dados.referencia,
+          dados.msisdn ?? null,
+          dados.comprovativo ?? null,
+          dados.created_at ?? agoraIso(),
+          dados.concluido_em ?? null,
+        );
+      return this.pagamento(Number(resultado.lastInsertRowid))!;
+    } catch (erro) {
+      if (erro instanceof Database.SqliteError && erro.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new ConflitoArmazenamento(erro.message);
+      }
+      throw erro;
+    }
+  }
+
+  async pagamentosDoSeguro(seguroId: number): Promise<Pagamento[]> {
+    return (this.db.prepare('SELECT * FROM pagamentos WHERE seguro_id = ? ORDER BY id').all(seguroId) as Linha[]).map(
+      pagamento,
+    );
+  }
+
+  async pagamentoMpesa(agenteId: number, referencia: string): Promise<Pagamento | undefined> {
+    const linha = this.db
+      .prepare(`SELECT * FROM pagamentos WHERE metodo = 'mpesa' AND referencia = ? AND agente_id = ?`)
+      .get(referencia, agenteId) as Linha | undefined;
+    return linha && pagamento(linha);
+  }
+
+  async concluirPagamento(
+    id: number,
+    estado: Exclude<EstadoPagamento, 'pendente'>,
+    concluidoEm: string,
+  ): Promise<Pagamento> {
+    try {
+      this.db
+        .prepare(`UPDATE pagamentos SET estado = ?, concluido_em = ? WHERE id = ? AND estado = 'pendente'`)
+        .run(estado, concluidoEm, id);
+    } catch (erro) {
+      if (erro instanceof Database.SqliteError && erro.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new ConflitoArmazenamento(erro.message);
+      }
+      throw erro;
+    }
+    return this.pagamento(id)!;
+  }
+
+  private pagamento(id: number): Pagamento | undefined {
+    const linha = this.db.prepare('SELECT * FROM pagamentos WHERE id = ?').get(id) as Linha | undefined;
+    return linha && pagamento(linha);
+  }
+}
+
+const MEMBROS_EM_CENTAVOS = new Set(['valor_viatura', 'premio_minimo', 'premio_calculado', 'indeminizacao']);
+const MEMBROS_SEGURO_ALTERAVEIS = new Set([
+  'status',
+  'viatura_id',
+  'periodo_seguro',
+  'classificacao_id',
+  'tipo_cobertura_id',
+  'taxa',
+  'validade_meses',
+  'data_emissao',
+  'data_fim',
+]);
+
+function colunasViatura(d: DadosViatura): unknown[] {
+  return [
+    d.cliente_id,
+    d.tipo_cobertura_id,
+    d.classificacao_id,
+    d.marca,
+    d.modelo,
+    d.ano_fabricacao,
+    d.matricula,
+    d.numero_chassis,
+    d.numero_motor,
+    d.valor_viatura === null ? null : centavos(d.valor_viatura),
+    d.periodo_seguro,
+    d.tipo_matricula,
+  ];
+}
+
+// Row to record mapping
+
+function tipoCobertura(l: Linha): TipoCobertura {
+  return {
+    id: l.id as number,
+    nome_cobertura: l.nome_cobertura as string,
+    descricao: l.descricao as string,
+    indeminizacao: meticais(l.indeminizacao_centavos as number),
+  };
+}
+
+function classificacao(l: Linha): Classificacao {
+  return {
+    id: l.id as number,
+    tipo_cobertura_id: l.tipo_cobertura_id as number,
+    nome_classificacao: l.nome_classificacao as string,
+    nome: l.nome_classificacao as string,
+    taxa: l.taxa as number,
+    premio_minimo: meticais(l.premio_minimo_centavos as number),
+  };
+}
+
+function viatura(l: Linha): Viatura {
+  const tipo: TipoCobertura = {
+    id: l.tipo_cobertura_id as number,
+    nome_cobertura: l.tc_nome as string,
+    descricao: l.tc_descricao as string,
+    indeminizacao: meticais(l.tc_indeminizacao as number),
+  };
+  return {
+    id: l.id as number,
+    agente_id: l.agente_id as number,
+    cliente_id: l.cliente_id as number,
+    tipo_cobertura_id: l.tipo_cobertura_id as number,
+    classificacao_id: l.classificacao_id as number,
+    marca: l.marca as string,
+    modelo: l.modelo as string,
+    ano_fabricacao: l.ano_fabricacao as string,
+    matricula: l.matricula as string,
+    numero_chassis: l.numero_chassis as string,
+    numero_motor: l.numero_motor as string,
+    valor_viatura: l.valor_viatura_centavos === null ? null : meticais(l.valor_viatura_centavos as number),
+    periodo_seguro: l.periodo_seguro as Periodo,
+    tipo_matricula: l.tipo_matricula as string,
+    tipo_cobertura: tipo,
+    nome_tipo_cobertura: tipo.nome_cobertura,
+    classificacao: {
+      id: l.classificacao_id as number,
+      tipo_cobertura_id: l.tipo_cobertura_id as number,
+      nome_classificacao: l.cl_nome as string,
+      nome: l.cl_nome as string,
+      taxa: l.cl_taxa as number,
+      premio_minimo: meticais(l.cl_premio_minimo as number),
+    },
+    total_imagens: l.total_imagens as number,
+    created_at: l.created_at as string,
+    updated_at: l.updated_at as string,
+  };
+}
+
+function seguro(l: Linha, cliente: Cliente, viaturaDoSeguro: Viatura): Seguro {
+  return {
+    id: l.id as number,
+    numero_apolice: l.numero_apolice as string,
+    status: l.status as StatusSeguro,
+    agente_id: l.agente_id as number,
+    cliente_id: l.cliente_id as number,
+    viatura_id: l.viatura_id as number,
+    periodo_seguro: l.periodo_seguro as Periodo,
+    classificacao_id: l.classificacao_id as number,
+    tipo_cobertura_id: l.tipo_cobertura_id as number,
+    valor_viatura: l.valor_viatura_centavos === null ? null : meticais(l.valor_viatura_centavos as number),
+    taxa: l.taxa as number,
+    premio_minimo: meticais(l.premio_minimo_centavos as number),
+    premio_calculado: meticais(l.premio_calculado_centavos as number),
+    indeminizacao: meticais(l.indeminizacao_centavos as number),
+    validade_meses: l.validade_meses as number,
+    data_emissao: l.data_emissao as string,
+    data_fim: l.data_fim as string,
+    validade_fim: l.data_fim as string,
+    pago: l.pago === 1,
+    created_at: l.created_at as string,
+    updated_at: l.updated_at as string,
+    cliente,
+    viatura: viaturaDoSeguro,
+    agente: { id: l.agente_id as number, nome: l.agente_nome as string },
+  };
+}
+
+function pagamento(l: Linha): Pagamento {
+  return {
+    id: l.id as number,
+    seguro_id: l.seguro_id as number,
+    agente_id: l.agente_id as number,
+    metodo: l.metodo as MetodoPagamento,
+    valor: meticais(l.valor_centavos as number),
+    estado: l.estado as EstadoPagamento,
+    referencia: l.referencia as string,
+    msisdn: (l.msisdn as string | null) ?? null,
+    comprovativo: (l.comprovativo as string | null) ?? null,
+    created_at: l.created_at as string,
+    concluido_em: (l.concluido_em as string | null) ?? null,
+  };
+}

@@ -1,0 +1,132 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { agenteDe } from '../auth/guard.js';
+import { HttpError } from '../http/errors.js';
+import { PagamentoSchema, respostas } from '../http/schemas.js';
+import type { ServicoPagamentos } from '../services/pagamentos.js';
+import { TAMANHO_MAXIMO_FICHEIRO } from '../uploads.js';
+
+const Id = Type.Integer({ minimum: 1 });
+/** Amounts may come as numbers or decimal texts; null when the app could not read the premium. */
+const Valor = Type.Union([Type.Null(), Type.Number({ minimum: 0 })]);
+
+const Registado = Type.Object({
+  success: Type.Literal(true),
+  message: Type.String(),
+  mensagem: Type.String(),
+  pagamento: PagamentoSchema,
+});
+
+export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPagamentos }> = async (
+  app,
+  { pagamentos },
+) => {
+  const tags = ['Pagamentos'];
+  const registado = (texto: string) => ({ success: true as const, message: texto, mensagem: texto });
+
+  app.post(
+    '/api/pagamentos/pos',
+    {
+      config: {
+        camposFicheiro: ['comprovativo'],
+        multipartOptions: { limits: { files: 1, fileSize: TAMANHO_MAXIMO_FICHEIRO } },
+      },
+      schema: {
+        tags,
+        summary: 'Regista um pagamento por POS com o talão fotografado',
+        consumes: ['multipart/form-data'],
+        body: Type.Object({
+          seguro_id: Type.String({ pattern: '^[0-9]+$', maxLength: 12 }),
+          referencia: Type.String({ minLength: 1, maxLength: 100 }),
+          comprovativo: Type.Optional(Type.String({ format: 'binary', description: 'O talão do POS, em JPEG.' })),
+        }),
+        response: respostas({ 201: Registado }),
+      },
+    },
+    async (request, reply) => {
+      const comprovativo = request.ficheirosRecebidos.find((f) => f.campo === 'comprovativo');
+      if (!comprovativo) {
+        throw new HttpError(400, 'Falta o comprovativo do pagamento (fotografia JPEG do talão).', { success: false });
+      }
+      const pagamento = await pagamentos.pagarPos(
+        agenteDe(request),
+        Number(request.body.seguro_id),
+        request.body.referencia,
+        comprovativo.ficheiro,
+      );
+      comprovativo.guardado = true;
+      return reply.code(201).send({ ...registado('Pagamento POS registado.'), pagamento });
+    },
+  );
+
+  app.post(
+    '/api/pagamentos/numerario',
+    {
+      schema: {
+        tags,
+        summary: 'Regista um pagamento em numerário do valor do prémio',
+        body: Type.Object({ seguro_id: Id, valor: Valor }),
+        response: respostas({ 201: Registado }),
+      },
+    },
+    async (request, reply) => {
+      const pagamento = await pagamentos.pagarNumerario(agenteDe(request), request.body.seguro_id, request.body.valor);
+      return reply.code(201).send({ ...registado('Pagamento em numerário registado.'), pagamento });
+    },
+  );
+
+  app.post(
+    '/api/pagamentos/iniciar-mpesa',
+    {
+      schema: {
+        tags,
+        summary: 'Pede ao telemóvel do pagador a confirmação M-Pesa do prémio',
+        description:
+          'Números de teste: 840000001 falha após o atraso; 840000002 nunca se confirma. ' +
+          'Enquanto uma tentativa do mesmo seguro aguarda, responde essa tentativa em vez de cobrar outra vez.',
+        body: Type.Object({ seguro_id: Id, valor: Valor, msisdn: Type.String({ maxLength: 30 }) }),
+        response: respostas({
+          200: Type.Object({
+            success: Type.Literal(true),
+            message: Type.String(),
+            mensagem: Type.String(),
+            data: Type.Object({
+              transactionReference: Type.String(),
+              status: Type.String(),
+            }),
+          }),
+        }),
+      },
+    },
+    async (request) => {
+      const { seguro_id, valor, msisdn } = request.body;
+      const { pagamento, mensagem } = await pagamentos.iniciarMpesa(agenteDe(request), seguro_id, valor, msisdn);
+      return {
+        ...registado(mensagem),
+        data: { transactionReference: pagamento.referencia, status: pagamento.estado },
+      };
+    },
+  );
+
+  app.get(
+    '/api/pagamentos/status/:ref',
+    {
+      schema: {
+        tags,
+        summary: 'Estado de uma tentativa M-Pesa: "pendente", "pago" ou "falhou"',
+        params: Type.Object({ ref: Type.String({ pattern: '^[A-Za-z0-9-]{1,40}$' }) }),
+        response: respostas({
+          200: Type.Object({
+            status: Type.Union([Type.Literal('pendente'), Type.Literal('pago'), Type.Literal('falhou')]),
+            transactionReference: Type.String(),
+            seguro_id: Id,
+          }),
+        }),
+      },
+    },
+    async (request) => {
+      const pagamento = await pagamentos.estadoMpesa(agenteDe(request), request.params.ref);
+      return { status: pagamento.estado, transactionReference: pagamento.referencia, seguro_id: pagamento.seguro_id };
+    },
+  );
+};

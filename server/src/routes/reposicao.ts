@@ -1,0 +1,33 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import type { Store } from '../db/store.js';
+import { semear } from '../seed.js';
+import type { Settings } from '../settings.js';
+import { removerFicheiros } from '../uploads.js';
+
+/**
+ * Wipes and reseeds every record, so that browser tests start each case from the demo data.
+ * Registered only when ENABLE_TEST_RESET=1; it must never be on where real data lives.
+ */
+export const rotaReposicao: FastifyPluginAsyncTypebox<{ store: Store; settings: Settings }> = async (
+  app,
+  { store, settings },
+) => {
+  app.post(
+    '/api/test/reset',
+    {
+      schema: {
+        tags: ['Testes'],
+        summary: 'Apaga todos os dados e repõe os dados de demonstração (só com ENABLE_TEST_RESET=1)',
+        response: { 200: Type.Object({ status: Type.Literal('ok') }) },
+      },
+    },
+    async (request) => {
+      const ficheiros = await store.limparTudo();
+      await removerFicheiros(settings.uploadsDir, ficheiros);
+      await semear(store, settings);
+      request.log.warn('dados repostos com os dados de demonstração');
+      return { status: 'ok' as const };
+    },
+  );
+};

@@ -1,0 +1,100 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+
+import { agenteDe } from '../auth/guard.js';
+import type { ImagemNova } from '../domain/types.js';
+import { IdParams, PeriodoSchema, ViaturaSchema, respostas } from '../http/schemas.js';
+import type { criarServicoViaturas } from '../services/viaturas.js';
+import { MAXIMO_FICHEIROS, TAMANHO_MAXIMO_FICHEIRO, removerFicheiros } from '../uploads.js';
+
+const obrigatorio = (maximo: number) => Type.String({ minLength: 1, maxLength: maximo });
+const identificador = (descricao: string) => Type.String({ pattern: '^[0-9]*$', maxLength: 12, description: descricao });
+
+/** The twelve text parts, in the order the app writes them, then up to ten "imagens" JPEG parts. */
+const FormularioViatura = Type.Object({
+  cliente_id: Type.String({ pattern: '^[0-9]+$', maxLength: 12 }),
+  tipo_cobertura_id: identificador('Identificador do tipo de cobertura; obrigatório, embora o formulário o possa enviar vazio.'),
+  classificacao_id: identificador('Identificador da classificação; obrigatório, embora o formulário o possa enviar vazio.'),
+  marca: obrigatorio(100),
+  modelo: obrigatorio(100),
+  ano_fabricacao: Type.String({ pattern: '^[0-9]{4}$' }),
+  matricula: obrigatorio(30),
+  numero_chassis: obrigatorio(50),
+  numero_motor: obrigatorio(50),
+  valor_viatura: Type.Optional(
+    Type.String({ maxLength: 20, description: 'Meticais; vazio, "null" ou ausente significam sem valor.' }),
+  ),
+  periodo_seguro: PeriodoSchema,
+  tipo_matricula: obrigatorio(50),
+  imagens: Type.Optional(
+    Type.Array(Type.String({ format: 'binary' }), {
+      maxItems: MAXIMO_FICHEIROS,
+      description: 'Fotografias JPEG, até 10 de 10 MB cada.',
+    }),
+  ),
+});
+
+const Resposta = Type.Object({ viatura: ViaturaSchema });
+
+export const rotasViaturas: FastifyPluginAsyncTypebox<{
+  viaturas: ReturnType<typeof criarServicoViaturas>;
+  uploadsDir: string;
+}> = async (app, { viaturas, uploadsDir }) => {
+  const tags = ['Viaturas'];
+  const config = {
+    camposFicheiro: ['imagens'],
+    multipartOptions: { limits: { files: MAXIMO_FICHEIROS, fileSize: TAMANHO_MAXIMO_FICHEIRO } },
+  };
+
+  /** The photos received with the request, in the order they were sent. */
+  const imagensDe = (request: FastifyRequest): ImagemNova[] =>
+    request.ficheirosRecebidos
+      .filter((f) => f.campo === 'imagens')
+      .map((f) => ({ ficheiro: f.ficheiro, tamanho: f.tamanho }));
+  const guardar = (request: FastifyRequest) => request.ficheirosRecebidos.forEach((f) => (f.guardado = true));
+
+  app.post(
+    '/api/viaturas',
+    {
+      config,
+      schema: {
+        tags,
+        summary: 'Regista uma viatura com as suas fotografias',
+        consumes: ['multipart/form-data'],
+        body: FormularioViatura,
+        response: respostas({ 201: Resposta }),
+      },
+    },
+    async (request, reply) => {
+      const viatura = await viaturas.criar(agenteDe(request), request.body, imagensDe(request));
+      guardar(request);
+      return reply.code(201).send({ viatura });
+    },
+  );
+
+  app.put(
+    '/api/viaturas/:id',
+    {
+      config,
+      schema: {
+        tags,
+        summary: 'Substitui os dados e as fotografias de uma viatura',
+        consumes: ['multipart/form-data'],
+        params: IdParams,
+        body: FormularioViatura,
+        response: respostas({ 200: Resposta }),
+      },
+    },
+    async (request) => {
+      const { viatura, ficheirosSubstituidos } = await viaturas.atualizar(
+        agenteDe(request),
+        request.params.id,
+        request.body,
+        imagensDe(request),
+      );
+      guardar(request);
+      await removerFicheiros(uploadsDir, ficheirosSubstituidos);
+      return { viatura };
+    },
+  );
+};

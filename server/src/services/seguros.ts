@@ -1,0 +1,120 @@
+import type { Store } from '../db/store.js';
+import { dataLocal, somarMeses, statusEfetivo } from '../domain/datas.js';
+import { MESES_POR_PERIODO, calcularPremio } from '../domain/premio.js';
+import type { DadosSeguro, Periodo, Seguro, Utilizador, Viatura } from '../domain/types.js';
+import { conflito, naoEncontrado, pedidoInvalido } from '../http/errors.js';
+import type { ServicoPagamentos } from './pagamentos.js';
+
+export type NovoSeguro = { cliente_id: number; viatura_id: number; periodo_seguro?: Periodo };
+
+export type AlteracaoSeguro = {
+  viatura_id: number;
+  periodo_seguro: Periodo;
+  classificacao_id?: number;
+  tipo_cobertura_id?: number;
+};
+
+/** Prices a policy from the vehicle's current record: rate, minimum, indemnity and dates. */
+export function precificar(
+  viatura: Viatura,
+  periodo: Periodo,
+  dataEmissao: string,
+): Omit<DadosSeguro, 'cliente_id' | 'viatura_id'> {
+  const { classificacao, tipo_cobertura } = viatura;
+  const meses = MESES_POR_PERIODO[periodo];
+  return {
+    periodo_seguro: periodo,
+    classificacao_id: classificacao.id,
+    tipo_cobertura_id: tipo_cobertura.id,
+    valor_viatura: viatura.valor_viatura,
+    taxa: classificacao.taxa,
+    premio_minimo: classificacao.premio_minimo,
+    premio_calculado: calcularPremio(viatura.valor_viatura, classificacao.taxa, classificacao.premio_minimo),
+    indeminizacao: tipo_cobertura.indeminizacao,
+    validade_meses: meses,
+    data_emissao: dataEmissao,
+    data_fim: somarMeses(dataEmissao, meses),
+  };
+}
+
+/** Answers a policy as the app reads it: an active policy past its last day is expired. */
+function comStatusEfetivo(seguro: Seguro, hoje = dataLocal()): Seguro {
+  return { ...seguro, status: statusEfetivo(seguro.status, seguro.data_fim, hoje) };
+}
+
+export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos) {
+  async function carregar(agente: Utilizador, id: number): Promise<Seguro> {
+    const seguro = await store.seguro(agente.id, id);
+    if (!seguro) throw naoEncontrado('Seguro não encontrado.');
+    return comStatusEfetivo(seguro);
+  }
+
+  /** The agent's vehicle, which must belong to the policy's client. */
+  async function viaturaDoCliente(agente: Utilizador, viaturaId: number, clienteId: number): Promise<Viatura> {
+    const viatura = await store.viatura(agente.id, viaturaId);
+    if (!viatura) throw naoEncontrado('Viatura não encontrada.');
+    if (viatura.cliente_id !== clienteId) throw pedidoInvalido('A viatura indicada não pertence ao cliente do seguro.');
+    return viatura;
+  }
+
+  return {
+    carregar,
+
+    async listar(agente: Utilizador): Promise<Seguro[]> {
+      const hoje = dataLocal();
+      return (await store.listarSeguros(agente.id)).map((s) => comStatusEfetivo(s, hoje));
+    },
+
+    /** A new policy is pending, priced from its vehicle, valid from today for its period. */
+    async criar(agente: Utilizador, pedido: NovoSeguro): Promise<Seguro> {
+      const cliente = await store.cliente(agente.id, pedido.cliente_id);
+      if (!cliente) throw naoEncontrado('Cliente não encontrado.');
+      const viatura = await viaturaDoCliente(agente, pedido.viatura_id, cliente.id);
+      const precos = precificar(viatura, pedido.periodo_seguro ?? 'anual', dataLocal());
+      const seguro = await store.criarSeguro(
+        agente.id,
+        { cliente_id: cliente.id, viatura_id: viatura.id, ...precos },
+        'pendente',
+      );
+      return comStatusEfetivo(seguro);
+    },
+
+    /** Re-prices a pending policy from its (possibly other) vehicle's current record. */
+    async alterar(agente: Utilizador, id: number, pedido: AlteracaoSeguro): Promise<Seguro> {
+      const atual = await carregar(agente, id);
+      if (atual.status !== 'pendente') throw conflito(`Só um seguro pendente pode ser alterado; este está "${atual.status}".`);
+      const viatura = await viaturaDoCliente(agente, pedido.viatura_id, atual.cliente_id);
+      if (pedido.classificacao_id !== undefined && pedido.classificacao_id !== viatura.classificacao_id) {
+        throw pedidoInvalido('A classificação indicada não é a da viatura. Atualize a viatura primeiro.');
+      }
+      if (pedido.tipo_cobertura_id !== undefined && pedido.tipo_cobertura_id !== viatura.tipo_cobertura_id) {
+        throw pedidoInvalido('O tipo de cobertura indicado não é o da viatura. Atualize a viatura primeiro.');
+      }
+      const precos = precificar(viatura, pedido.periodo_seguro, dataLocal());
+      const seguro = await store.atualizarSeguro(agente.id, id, { viatura_id: viatura.id, ...precos });
+      return comStatusEfetivo(seguro!);
+    },
+
+    /**
+     * Activates a pending policy once it has a completed payment. Cover runs from the day of
+     * activation, so a policy paid days after its creation still gets its whole period.
+     * Activating an active policy again changes nothing.
+     */
+    async ativar(agente: Utilizador, id: number): Promise<Seguro> {
+      const atual = await carregar(agente, id);
+      if (atual.status === 'ativo') return atual;
+      if (atual.status !== 'pendente') throw conflito(`Só um seguro pendente pode ser ativado; este está "${atual.status}".`);
+      const pago = (await pagamentos.acertarTentativas(id)).some((p) => p.estado === 'pago');
+      if (!pago) throw conflito('O seguro só pode ser ativado depois de um pagamento concluído.');
+      const hoje = dataLocal();
+      const seguro = await store.atualizarSeguro(agente.id, id, {
+        status: 'ativo',
+        data_emissao: hoje,
+        data_fim: somarMeses(hoje, atual.validade_meses),
+      });
+      return comStatusEfetivo(seguro!);
+    },
+  };
+}
+
+export type ServicoSeguros = ReturnType<typeof criarServicoSeguros>;

@@ -1,0 +1,92 @@
+import type { Store } from '../db/store.js';
+import { problemaMatricula } from '../domain/matricula.js';
+import type { DadosViatura, ImagemNova, Periodo, Utilizador, Viatura } from '../domain/types.js';
+import { conflito, naoEncontrado, pedidoInvalido } from '../http/errors.js';
+
+/** The text fields of a vehicle form, as they arrive. */
+export type FormularioViatura = {
+  cliente_id: string;
+  tipo_cobertura_id: string;
+  classificacao_id: string;
+  marca: string;
+  modelo: string;
+  ano_fabricacao: string;
+  matricula: string;
+  numero_chassis: string;
+  numero_motor: string;
+  valor_viatura?: string;
+  periodo_seguro: Periodo;
+  tipo_matricula: string;
+};
+
+/**
+ * The vehicle value as typed. The app writes an empty value as an empty text, as the text "null"
+ * or leaves the field out, depending on the platform; all three mean "no value".
+ */
+export function lerValorViatura(texto: string | undefined): number | null {
+  const valor = texto?.trim() ?? '';
+  if (valor === '' || valor === 'null' || valor === 'undefined') return null;
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(valor)) {
+    throw pedidoInvalido('Valor da viatura inválido: use apenas algarismos, com ponto para os cêntimos.');
+  }
+  return Number(valor);
+}
+
+export function criarServicoViaturas(store: Store) {
+  async function validar(agente: Utilizador, formulario: FormularioViatura): Promise<DadosViatura> {
+    const cliente = await store.cliente(agente.id, Number(formulario.cliente_id));
+    if (!cliente) throw naoEncontrado('Cliente não encontrado.');
+    // A policy is priced by its vehicle's classification, so a vehicle without one cannot be insured.
+    if (formulario.tipo_cobertura_id === '') throw pedidoInvalido('Selecione o tipo de cobertura.');
+    if (formulario.classificacao_id === '') throw pedidoInvalido('Selecione a classificação.');
+    const tipo = await store.tipoCobertura(Number(formulario.tipo_cobertura_id));
+    if (!tipo) throw pedidoInvalido('O tipo de cobertura escolhido não existe.');
+    const classificacao = await store.classificacao(Number(formulario.classificacao_id));
+    if (!classificacao || classificacao.tipo_cobertura_id !== tipo.id) {
+      throw pedidoInvalido('A classificação escolhida não pertence ao tipo de cobertura.');
+    }
+    const problema = problemaMatricula(formulario.tipo_matricula, formulario.matricula);
+    if (problema) throw pedidoInvalido(problema);
+    return {
+      cliente_id: cliente.id,
+      tipo_cobertura_id: tipo.id,
+      classificacao_id: classificacao.id,
+      marca: formulario.marca,
+      modelo: formulario.modelo,
+      ano_fabricacao: formulario.ano_fabricacao,
+      matricula: formulario.matricula,
+      numero_chassis: formulario.numero_chassis,
+      numero_motor: formulario.numero_motor,
+      valor_viatura: lerValorViatura(formulario.valor_viatura),
+      periodo_seguro: formulario.periodo_seguro,
+      tipo_matricula: formulario.tipo_matricula,
+    };
+  }
+
+  return {
+    async criar(agente: Utilizador, formulario: FormularioViatura, imagens: ImagemNova[]): Promise<Viatura> {
+      return store.criarViatura(agente.id, await validar(agente, formulario), imagens);
+    },
+
+    /**
+     * Replaces a vehicle's data and photos with the form as sent. A vehicle that a paid policy
+     * covers no longer changes: the policy was priced and issued on it.
+     */
+    async atualizar(
+      agente: Utilizador,
+      id: number,
+      formulario: FormularioViatura,
+      imagens: ImagemNova[],
+    ): Promise<{ viatura: Viatura; ficheirosSubstituidos: string[] }> {
+      const atual = await store.viatura(agente.id, id);
+      if (!atual) throw naoEncontrado('Viatura não encontrada.');
+      const dados = await validar(agente, formulario);
+      if (dados.cliente_id !== atual.cliente_id) throw pedidoInvalido('Uma viatura não pode mudar de cliente.');
+      const estados = await store.estadosDosSegurosDaViatura(id);
+      if (estados.some((s) => s.status !== 'pendente')) {
+        throw conflito('Esta viatura já está coberta por um seguro emitido e não pode ser alterada.');
+      }
+      return (await store.atualizarViatura(agente.id, id, dados, imagens))!;
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Root of the server package; relative paths in the settings are taken from here. */
+export const PACKAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type DemoUser = { email: string; password: string; nome: string };
+
+/** Everything the server can be told from outside. `buildServer` takes it whole. */
+export type Settings = {
+  host: string;
+  port: number;
+  /** Absolute path of the SQLite file; created and migrated at start. */
+  databasePath: string;
+  /** Absolute directory where uploaded pictures are kept under server-chosen names. */
+  uploadsDir: string;
+  /** Web origins allowed to call the API from a browser. */
+  corsOrigins: string[];
+  /** Time before a mobile-money attempt reads as settled ("pago" or "falhou"). */
+  mpesaDelayMs: number;
+  /** Age at which an attempt still waiting is closed as "falhou", so the policy can be paid again. */
+  mpesaTimeoutMs: number;
+  demoAgent: DemoUser;
+  demoClient: DemoUser;
+  /** Exposes POST /api/test/reset, which wipes and reseeds the data. Never on in production. */
+  enableTestReset: boolean;
+  /** Pino level, or false for no log at all (tests). */
+  logLevel: string | false;
+};
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings from the environment; every value has a development default. */
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    host: text(env.HOST, '127.0.0.1'),
+    port: integer(env, 'PORT', 3000, 0, 65535),
+    databasePath: fromPackage(text(env.DATABASE_PATH, 'data/krv.sqlite')),
+    uploadsDir: fromPackage(text(env.UPLOADS_DIR, 'data/uploads')),
+    corsOrigins: list(env.CORS_ORIGINS, ['http://localhost:8081', 'http://127.0.0.1:8081']),
+    mpesaDelayMs: integer(env, 'MPESA_DELAY_MS', 4000, 0, 3_600_000),
+    mpesaTimeoutMs: integer(env, 'MPESA_TIMEOUT_MS', 180_000, 1, 86_400_000),
+    demoAgent: {
+      email: text(env.DEMO_AGENT_EMAIL, 'agente@krv.co.mz'),
+      password: text(env.DEMO_AGENT_PASSWORD, 'agente123'),
+      nome: text(env.DEMO_AGENT_NAME, 'Carlos Mucavele'),
+    },
+    demoClient: {
+      email: text(env.DEMO_CLIENT_EMAIL, 'cliente@krv.co.mz'),
+      password: text(env.DEMO_CLIENT_PASSWORD, 'cliente123'),
+      nome: text(env.DEMO_CLIENT_NAME, 'Ana Macuácua'),
+    },
+    enableTestReset: env.ENABLE_TEST_RESET === '1',
+    logLevel: text(env.LOG_LEVEL, 'info'),
+  };
+}
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function fromPackage(value: string): string {
+  return path.resolve(PACKAGE_DIR, value);
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items.length > 0 ? items : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} deve ser um número inteiro entre ${min} e ${max} (recebido: "${raw}").`);
+  }
+  return value;
+}
