@@ -22,7 +22,8 @@ type HomeNavigation = AgenteScreenProps<'Home'>['navigation'];
  * Navigation report an unhandled action; such a request is simply ignored instead.
  */
 function isRotaRegistada(navigation: HomeNavigation, nome: string): boolean {
-  return navigation.getState().routeNames.includes(nome);
+  const registadas: readonly string[] = navigation.getState().routeNames;
+  return registadas.includes(nome);
 }
 
 type AcaoRapidaProps = { icone: ReactNode; titulo: string; onPress: () => void };
