@@ -1,4 +1,4 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { create, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '../config';
 import { keyValueStore } from '../platform/storage';
@@ -44,8 +44,8 @@ export async function prepararPedido(
     pedido.headers.set('Authorization', `Bearer ${token}`);
   }
   if (isFormData(pedido.data)) {
-    const tipo = pedido.headers.getContentType();
-    if (typeof tipo === 'string' && !tipo.includes('boundary=')) {
+    const tipo = pedido.headers.get('Content-Type');
+    if (typeof tipo === 'string' && !/boundary=/i.test(tipo)) {
       pedido.headers.delete('Content-Type');
     }
   }
@@ -56,7 +56,7 @@ export async function prepararPedido(
  * The one HTTP client of the app. It never retries, never signs anyone out (a 401 is a failure
  * like any other) and shows nothing: every caller handles its own failures.
  */
-export const apiClient = axios.create({
+export const apiClient = create({
   baseURL: config.apiBaseUrl,
   timeout: TEMPO_LIMITE_MS,
 });

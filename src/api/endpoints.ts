@@ -198,7 +198,9 @@ export async function obterTipoCobertura(id: Identificador, token: string): Prom
 }
 
 /** #12: the classifications of one coverage type. */
-export async function listarClassificacoes(tipoCoberturaId: Identificador): Promise<Classificacao[]> {
+export async function listarClassificacoes(
+  tipoCoberturaId: Identificador,
+): Promise<Classificacao[]> {
   const valor = encodeURIComponent(String(tipoCoberturaId));
   return dados(apiClient.get<Classificacao[]>(`/api/classificacoes?tipo_cobertura_id=${valor}`));
 }
@@ -217,7 +219,10 @@ export async function obterClassificacao(id: Identificador, token: string): Prom
  * photo in the order given. An empty vehicle value goes as the empty text, which the backend
  * takes as absent (a null would be written as the text "null" on some platforms).
  */
-export async function formularioViatura(d: DadosViatura, fotos: readonly FilePart[]): Promise<FormData> {
+export async function formularioViatura(
+  d: DadosViatura,
+  fotos: readonly FilePart[],
+): Promise<FormData> {
   const form = new FormData();
   for (const campo of CAMPOS_VIATURA) {
     const valor = d[campo];
