@@ -1,8 +1,181 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export type RelatorioModalProps = { visible: boolean; onClose: () => void };
+import { describeError, logger } from '../platform/logger';
+import type { EstatisticasSeguros } from './contarSeguros';
+import { relatorioService } from './relatorioService';
 
-/** Placeholder until the dialog is built. */
-export default function RelatorioModal(_props: RelatorioModalProps) {
-  return <View />;
+const VERDE = '#1b873f';
+const VERMELHO = '#ff4444';
+
+/** Inputs of the statistics dialog, which the home screen always mounts. */
+export type RelatorioModalProps = {
+  /** Whether the dialog is on screen; every opening fetches the figures anew. */
+  visible: boolean;
+  /** Asks the host to hide the dialog. */
+  onClose: () => void;
+};
+
+type Mosaico = {
+  rotulo: string;
+  campo: keyof EstatisticasSeguros;
+  icone: ComponentProps<typeof MaterialIcons>['name'];
+  cor: string;
+  fundo: string;
+};
+
+// In this order: the total is the first tile of the second row.
+const MOSAICOS: readonly Mosaico[] = [
+  { rotulo: 'Seguros Ativos', campo: 'totalAtivos', icone: 'check-circle', cor: VERDE, fundo: '#e8f5e8' },
+  { rotulo: 'Seguros Pendentes', campo: 'totalPendentes', icone: 'pending', cor: '#ffa500', fundo: '#fff3e0' },
+  { rotulo: 'Total de Seguros', campo: 'totalGeral', icone: 'summarize', cor: '#2196f3', fundo: '#e3f2fd' },
+  { rotulo: 'Seguros Cancelados', campo: 'totalCancelados', icone: 'cancel', cor: '#f44336', fundo: '#ffebee' },
+];
+
+/** Counts of the policies by status, fetched from the backend each time the dialog opens. */
+export default function RelatorioModal({ visible, onClose }: RelatorioModalProps) {
+  const [estatisticas, setEstatisticas] = useState<EstatisticasSeguros | null>(null);
+  const [isCarregando, setCarregando] = useState(false);
+  const [erro, setErro] = useState<string | null>(null);
+
+  // Not cancelled on closing: a late answer still stores its outcome, and the last to end wins.
+  const buscarEstatisticas = useCallback(async () => {
+    setCarregando(true);
+    setErro(null);
+    try {
+      setEstatisticas(await relatorioService.getEstatisticasSeguros());
+    } catch (err) {
+      setErro('Erro ao carregar relatórios');
+      logger.error('Erro:', describeError(err));
+    } finally {
+      setCarregando(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (visible) buscarEstatisticas();
+  }, [visible, buscarEstatisticas]);
+
+  function fecharModal() {
+    setEstatisticas(null);
+    setErro(null);
+    onClose();
+  }
+
+  function renderCorpo() {
+    if (isCarregando) {
+      return (
+        <View style={styles.centro}>
+          <ActivityIndicator size="large" color={VERDE} />
+          <Text style={styles.textoCarregando}>Carregando relatórios...</Text>
+        </View>
+      );
+    }
+    if (erro) {
+      return (
+        <View style={styles.centro}>
+          <MaterialIcons name="error" size={48} color={VERMELHO} />
+          <Text style={styles.textoErro}>{erro}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={buscarEstatisticas}
+            style={({ pressed }) => [styles.botaoVerde, pressed && styles.premido]}
+          >
+            <Text style={styles.textoBotao}>Tentar Novamente</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    if (estatisticas) {
+      return (
+        <View style={styles.grelha}>
+          {MOSAICOS.map(({ rotulo, campo, icone, cor, fundo }) => (
+            <View
+              key={campo}
+              accessible
+              accessibilityLabel={`${rotulo}: ${estatisticas[campo]}`}
+              style={[styles.mosaico, { backgroundColor: fundo }]}
+            >
+              <MaterialIcons name={icone} size={32} color={cor} />
+              <Text style={[styles.numero, { color: cor }]}>{estatisticas[campo]}</Text>
+              <Text style={styles.rotulo}>{rotulo}</Text>
+            </View>
+          ))}
+        </View>
+      );
+    }
+    return null;
+  }
+
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={fecharModal}>
+      <View style={styles.fundo}>
+        <View style={styles.cartao}>
+          <View style={styles.cabecalho}>
+            <Text style={styles.titulo}>Relatórios de Seguros</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fechar relatórios"
+              onPress={fecharModal}
+              hitSlop={8}
+            >
+              <MaterialIcons name="close" size={24} color="#333" />
+            </Pressable>
+          </View>
+          <View style={styles.corpo}>{renderCorpo()}</View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={fecharModal}
+            style={({ pressed }) => [styles.botaoFechar, pressed && styles.premido]}
+          >
+            <Text style={styles.textoFechar}>Fechar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  fundo: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  cartao: { backgroundColor: '#fff', borderRadius: 12, maxHeight: '80%', padding: 20 },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  titulo: { fontSize: 20, fontWeight: 'bold', color: '#333', flex: 1, marginRight: 12 },
+  corpo: { minHeight: 200, justifyContent: 'center' },
+  centro: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  textoCarregando: { marginTop: 12, fontSize: 15, color: '#666' },
+  textoErro: { marginTop: 12, marginBottom: 16, fontSize: 15, color: VERMELHO, textAlign: 'center' },
+  botaoVerde: { backgroundColor: VERDE, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 20 },
+  textoBotao: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  grelha: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  mosaico: {
+    width: '48%',
+    borderRadius: 10,
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 8,
+    marginBottom: 12,
+  },
+  numero: { fontSize: 28, fontWeight: 'bold', marginTop: 6 },
+  rotulo: { fontSize: 13, color: '#555', marginTop: 4, textAlign: 'center' },
+  botaoFechar: {
+    marginTop: 16,
+    backgroundColor: '#eee',
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  textoFechar: { fontSize: 16, fontWeight: '600', color: '#333' },
+  premido: { opacity: 0.8 },
+});
