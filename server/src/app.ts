@@ -36,7 +36,10 @@ function formatoBinario<A extends { addFormat(nome: string, formato: true): A }>
 }
 
 /** Builds the whole service on the given settings; the caller decides where it listens. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+export async function buildServer(
+  settings: Settings,
+  opcoes: { logStream?: NodeJS.WritableStream } = {},
+): Promise<FastifyInstance> {
   const store = abrirStore(settings.databasePath);
   const novo = await store.estaVazio();
   if (novo) await semear(store, settings);
@@ -47,6 +50,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       ? false
       : {
           level: settings.logLevel,
+          ...(opcoes.logStream ? { stream: opcoes.logStream } : {}),
           redact: {
             paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', '*.senha', '*.token'],
             censor: '[oculto]',

@@ -85,6 +85,11 @@ export function criarRecetorFicheiros(diretorio: string) {
       request.ficheirosRecebidos = recebidos.filter((f) => f.guardado);
       await removerFicheiros(diretorio, sobras.map((f) => f.ficheiro));
     };
+    // A refused request leaves nothing behind by the time its answer arrives.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (reply.statusCode >= 400) await limpar(request);
+      return payload;
+    });
     app.addHook('onResponse', limpar);
     app.addHook('onRequestAbort', limpar);
   }

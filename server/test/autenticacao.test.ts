@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { PassThrough } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { hashToken } from '../src/auth/tokens.js';
+import { iniciarServidor, type Servidor } from './helpers.js';
+
+/** Every endpoint that needs a signed-in agent, with a body good enough to get past the schema. */
+const PROTEGIDOS: [string, string, unknown?][] = [
+  ['GET', '/api/seguros'],
+  ['GET', '/api/seguros/1'],
+  ['POST', '/api/seguros', { cliente_id: 1, viatura_id: 1 }],
+  ['PATCH', '/api/seguros/1', { viatura_id: 1, periodo_seguro: 'anual' }],
+  ['PUT', '/api/seguros/1', { status: 'ativo' }],
+  ['GET', '/api/clientes/1'],
+  ['POST', '/api/clientes', { nome: 'A', contacto: '1' }],
+  ['PUT', '/api/clientes/1', { nome: 'A', contacto: '1' }],
+  ['GET', '/api/tipocobertura'],
+  ['GET', '/api/tipocobertura/1'],
+  ['GET', '/api/classificacoes?tipo_cobertura_id=1'],
+  ['GET', '/api/classificacoes/1'],
+  ['POST', '/api/viaturas', new FormData()],
+  ['PUT', '/api/viaturas/1', new FormData()],
+  ['POST', '/api/pagamentos/pos', new FormData()],
+  ['POST', '/api/pagamentos/numerario', { seguro_id: 1, valor: 1 }],
+  ['POST', '/api/pagamentos/iniciar-mpesa', { seguro_id: 1, valor: 1, msisdn: '841234567' }],
+  ['GET', '/api/pagamentos/status/MP0000000000'],
+];
+
+describe('início de sessão', () => {
+  let s: Servidor;
+  const registo = new PassThrough();
+  let linhasDeLog = '';
+  registo.on('data', (pedaco) => (linhasDeLog += pedaco));
+
+  before(async () => {
+    s = await iniciarServidor({ logLevel: 'info' }, { logStream: registo });
+  });
+  after(() => s.fechar());
+
+  test('as contas de demonstração entram com o seu tipo e recebem um token aleatório', async () => {
+    for (const [conta, tipo] of [
+      [s.settings.demoAgent, 'agente'],
+      [s.settings.demoClient, 'cliente'],
+    ] as const) {
+      const r = await s.post('/api/auth/login', undefined, { email: conta.email, senha: conta.password });
+      assert.equal(r.status, 200);
+      assert.equal(r.body.nome, conta.nome);
+      assert.equal(r.body.tipo, tipo);
+      assert.match(r.body.token, /^[A-Za-z0-9_-]{43}$/, '32 bytes em base64url');
+    }
+    const [a, b] = [await s.tokenAgente(), await s.tokenAgente()];
+    assert.notEqual(a, b);
+  });
+
+  test('o e-mail não distingue maiúsculas nem espaços à volta', async () => {
+    const r = await s.post('/api/auth/login', undefined, {
+      email: `  ${s.settings.demoAgent.email.toUpperCase()} `,
+      senha: s.settings.demoAgent.password,
+    });
+    assert.equal(r.status, 200);
+  });
+
+  test('e-mail desconhecido, senha errada ou campos vazios respondem 401 com a mesma mensagem', async () => {
+    const respostas = await Promise.all(
+      [
+        { email: 'ninguem@krv.co.mz', senha: 'agente123' },
+        { email: s.settings.demoAgent.email, senha: 'errada' },
+        { email: '', senha: '' },
+      ].map((corpo) => s.post('/api/auth/login', undefined, corpo)),
+    );
+    for (const r of respostas) {
+      assert.equal(r.status, 401);
+      assert.equal(r.body.token, undefined);
+      assert.equal(r.body.mensagem, 'Utilizador ou senha incorretos.');
+      assert.equal(r.body.message, r.body.mensagem);
+    }
+  });
+
+  test('um corpo sem senha é recusado com 400 em português', async () => {
+    const r = await s.post('/api/auth/login', undefined, { email: 'a@b.c' });
+    assert.equal(r.status, 400);
+    assert.match(r.body.mensagem, /senha/);
+  });
+
+  test('só o hash do token e da senha ficam na base de dados', async () => {
+    const token = await s.tokenAgente();
+    const db = new Database(s.settings.databasePath, { readonly: true });
+    try {
+      const sessoes = db.prepare('SELECT token_hash FROM sessoes').pluck().all() as string[];
+      assert.ok(sessoes.includes(hashToken(token)));
+      assert.ok(!sessoes.includes(token));
+      const hash = db.prepare('SELECT senha_hash FROM utilizadores WHERE email = ?').pluck().get(s.settings.demoAgent.email);
+      assert.match(String(hash), /^scrypt\$/);
+      assert.ok(!String(hash).includes(s.settings.demoAgent.password));
+    } finally {
+      db.close();
+    }
+  });
+
+  test('o registo não guarda tokens nem senhas', async () => {
+    const token = await s.tokenAgente();
+    await s.get('/api/seguros', token);
+    await s.post('/api/auth/login', undefined, { email: s.settings.demoAgent.email, senha: 'senha-secreta-errada' });
+    assert.ok(linhasDeLog.includes('/api/seguros'), 'os pedidos são registados');
+    assert.ok(!linhasDeLog.includes(token));
+    assert.ok(!linhasDeLog.includes(s.settings.demoAgent.password));
+    assert.ok(!linhasDeLog.includes('senha-secreta-errada'));
+    assert.ok(!/bearer/i.test(linhasDeLog));
+  });
+
+  test('sem token, com um token inventado ou expirado, cada endpoint responde 401', async () => {
+    const expirado = 'token-que-ja-expirou';
+    const { id } = (await s.app.store.credenciais(s.settings.demoAgent.email))!.utilizador;
+    await s.app.store.criarSessao(hashToken(expirado), id, Date.now() - 1);
+    for (const token of [undefined, 'inventado', expirado]) {
+      for (const [metodo, caminho, corpo] of PROTEGIDOS) {
+        const r = await s.pedir(metodo, caminho, token, corpo);
+        assert.equal(r.status, 401, `${metodo} ${caminho} com ${token ?? 'nenhum token'}`);
+        assert.ok(r.body.mensagem && r.body.message, `${metodo} ${caminho} explica a recusa`);
+      }
+    }
+  });
+
+  test('um utilizador cliente não chega a nenhum endpoint de agente (403)', async () => {
+    const token = await s.tokenCliente();
+    for (const [metodo, caminho, corpo] of PROTEGIDOS) {
+      const r = await s.pedir(metodo, caminho, token, corpo);
+      assert.equal(r.status, 403, `${metodo} ${caminho}`);
+      assert.equal(r.body.mensagem, 'Esta operação é reservada a agentes.');
+    }
+  });
+});
+
+describe('tentativas falhadas', () => {
+  let s: Servidor;
+  before(async () => {
+    s = await iniciarServidor();
+  });
+  after(() => s.fechar());
+
+  test('depois de dez senhas erradas a conta é travada, mesmo com a senha certa', async () => {
+    const email = s.settings.demoClient.email;
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await s.post('/api/auth/login', undefined, { email, senha: `errada${i}` })).status, 401);
+    }
+    const r = await s.post('/api/auth/login', undefined, { email, senha: s.settings.demoClient.password });
+    assert.equal(r.status, 429);
+    assert.ok(r.body.mensagem);
+    assert.equal((await s.post('/api/auth/login', undefined, {
+      email: s.settings.demoAgent.email,
+      senha: s.settings.demoAgent.password,
+    })).status, 200, 'as outras contas não são afetadas');
+  });
+});

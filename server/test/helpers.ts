@@ -1,0 +1,162 @@
+import fs from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../src/app.js';
+import { gerarHashSenha } from '../src/auth/password.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+
+export type Resposta = { status: number; body: any; headers: Headers };
+
+/** A real server on a loopback port, with its own temporary database and uploads directory. */
+export async function iniciarServidor(
+  ajustes: Partial<Settings> = {},
+  opcoes: { logStream?: NodeJS.WritableStream } = {},
+) {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'krv-teste-'));
+  const settings: Settings = {
+    ...loadSettings({}),
+    databasePath: path.join(dir, 'krv.sqlite'),
+    uploadsDir: path.join(dir, 'uploads'),
+    logLevel: false,
+    mpesaDelayMs: 300,
+    ...ajustes,
+  };
+  const app = await buildServer(settings, opcoes);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  async function pedir(metodo: string, caminho: string, token?: string, corpo?: unknown, cabecalhos = {}): Promise<Resposta> {
+    const headers: Record<string, string> = { ...cabecalhos };
+    if (token) headers.authorization = `Bearer ${token}`;
+    let body: BodyInit | undefined;
+    if (corpo instanceof FormData) body = corpo;
+    else if (corpo !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = typeof corpo === 'string' ? corpo : JSON.stringify(corpo);
+    }
+    const resposta = await fetch(url + caminho, { method: metodo, headers, body });
+    const texto = await resposta.text();
+    let dados: unknown = texto;
+    try {
+      dados = texto ? JSON.parse(texto) : undefined;
+    } catch {
+      // not JSON: kept as text
+    }
+    return { status: resposta.status, body: dados, headers: resposta.headers };
+  }
+
+  async function entrar(email: string, senha: string): Promise<string> {
+    const resposta = await pedir('POST', '/api/auth/login', undefined, { email, senha });
+    if (resposta.status !== 200) throw new Error(`início de sessão recusado: ${resposta.status}`);
+    return resposta.body.token as string;
+  }
+
+  /** A further agent, with nothing of its own. */
+  async function criarAgente(email: string, senha = 'segredo123'): Promise<string> {
+    await app.store.criarUtilizador({ email, nome: 'Outro Agente', tipo: 'agente', senhaHash: await gerarHashSenha(senha) });
+    return entrar(email, senha);
+  }
+
+  return {
+    app,
+    url,
+    settings,
+    pedir,
+    entrar,
+    criarAgente,
+    get: (caminho: string, token?: string) => pedir('GET', caminho, token),
+    post: (caminho: string, token: string | undefined, corpo?: unknown) => pedir('POST', caminho, token, corpo),
+    put: (caminho: string, token: string | undefined, corpo?: unknown) => pedir('PUT', caminho, token, corpo),
+    patch: (caminho: string, token: string | undefined, corpo?: unknown) => pedir('PATCH', caminho, token, corpo),
+    tokenAgente: () => entrar(settings.demoAgent.email, settings.demoAgent.password),
+    tokenCliente: () => entrar(settings.demoClient.email, settings.demoClient.password),
+    ficheirosGuardados: async () => (await fs.readdir(settings.uploadsDir)).sort(),
+    async fechar() {
+      await app.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Servidor = Awaited<ReturnType<typeof iniciarServidor>>;
+
+/** Bytes that begin like a JPEG (SOI and an APP0 marker), which is all the server looks at. */
+export function jpeg(tamanho = 64): Blob {
+  const bytes = new Uint8Array(tamanho);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
+export const CLIENTE = {
+  nome: 'Júlia Mondlane',
+  documento: '110100123456B',
+  contacto: '841234567',
+  email: 'julia@exemplo.co.mz',
+  morada: 'Av. Julius Nyerere, 100, Maputo',
+  data_nascimento: '1990-05-17',
+  nacionalidade: 'Moçambicana',
+  tipo_nuit: 'Pessoal',
+  numero_nuit: '123456789',
+  profissao: 'Arquiteta',
+  whatsapp: '',
+};
+
+/** The twelve text fields of a vehicle form, in the order the app writes them. */
+export function formularioViatura(valores: Record<string, string | undefined>): FormData {
+  const form = new FormData();
+  const base: Record<string, string | undefined> = {
+    cliente_id: '',
+    tipo_cobertura_id: '',
+    classificacao_id: '',
+    marca: 'Toyota',
+    modelo: 'Corolla',
+    ano_fabricacao: '2019',
+    matricula: 'ABC-123-MP',
+    numero_chassis: 'JTDBR32E720123456',
+    numero_motor: '1ZZ1234567',
+    valor_viatura: '1000000',
+    periodo_seguro: 'anual',
+    tipo_matricula: 'Moçambique',
+    ...valores,
+  };
+  for (const [campo, valor] of Object.entries(base)) {
+    if (valor !== undefined) form.append(campo, valor);
+  }
+  return form;
+}
+
+/** Ids of the seeded "Todos os Riscos" coverage and its "Ligeiro Particular" class (4.5 %, 15 000 MZN). */
+export async function tabelaTodosOsRiscos(s: Servidor, token: string) {
+  const tipos = (await s.get('/api/tipocobertura', token)).body as { id: number; nome_cobertura: string }[];
+  const tipo = tipos.find((t) => t.nome_cobertura.includes('Todos os Riscos'))!;
+  const classes = (await s.get(`/api/classificacoes?tipo_cobertura_id=${tipo.id}`, token)).body as {
+    id: number;
+    nome_classificacao: string;
+  }[];
+  const classe = classes.find((c) => c.nome_classificacao === 'Ligeiro Particular')!;
+  return { tipoId: tipo.id, classeId: classe.id, outraTipoId: tipos.find((t) => t.id !== tipo.id)!.id };
+}
+
+/** A client, a vehicle of that client and, unless told otherwise, a pending policy on it. */
+export async function criarVenda(
+  s: Servidor,
+  token: string,
+  opcoes: { valor?: string; periodo?: string; fotos?: number } = {},
+) {
+  const { tipoId, classeId } = await tabelaTodosOsRiscos(s, token);
+  const cliente = (await s.post('/api/clientes', token, CLIENTE)).body;
+  const form = formularioViatura({
+    cliente_id: String(cliente.id),
+    tipo_cobertura_id: String(tipoId),
+    classificacao_id: String(classeId),
+    valor_viatura: opcoes.valor ?? '1000000',
+  });
+  for (let i = 0; i < (opcoes.fotos ?? 0); i++) form.append('imagens', jpeg(), `foto${i}.jpg`);
+  const viatura = (await s.post('/api/viaturas', token, form)).body.viatura;
+  const corpo: Record<string, unknown> = { cliente_id: cliente.id, viatura_id: viatura.id };
+  if (opcoes.periodo) corpo.periodo_seguro = opcoes.periodo;
+  const seguro = (await s.post('/api/seguros', token, corpo)).body.seguro;
+  return { cliente, viatura, seguro, tipoId, classeId };
+}

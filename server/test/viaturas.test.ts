@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  CLIENTE,
+  formularioViatura,
+  iniciarServidor,
+  jpeg,
+  tabelaTodosOsRiscos,
+  type Servidor,
+} from './helpers.js';
+
+describe('viaturas', () => {
+  let s: Servidor;
+  let token: string;
+  let clienteId: number;
+  let tipoId: number;
+  let classeId: number;
+  let outraTipoId: number;
+
+  /** A valid form for this test's client, with some fields replaced. */
+  const formulario = (alteracoes: Record<string, string | undefined> = {}) =>
+    formularioViatura({
+      cliente_id: String(clienteId),
+      tipo_cobertura_id: String(tipoId),
+      classificacao_id: String(classeId),
+      ...alteracoes,
+    });
+
+  before(async () => {
+    s = await iniciarServidor();
+    token = await s.tokenAgente();
+    ({ tipoId, classeId, outraTipoId } = await tabelaTodosOsRiscos(s, token));
+    clienteId = (await s.post('/api/clientes', token, CLIENTE)).body.id;
+  });
+  after(() => s.fechar());
+
+  test('cria a viatura com os doze campos e as fotografias, e responde o envelope viatura', async () => {
+    const form = formulario();
+    for (let i = 0; i < 3; i++) form.append('imagens', jpeg(), `foto${i}.jpg`);
+    const r = await s.post('/api/viaturas', token, form);
+    assert.equal(r.status, 201);
+    const { viatura } = r.body;
+    assert.equal(typeof viatura.id, 'number');
+    assert.equal(viatura.cliente_id, clienteId);
+    assert.equal(viatura.tipo_cobertura_id, tipoId);
+    assert.equal(viatura.classificacao_id, classeId);
+    assert.equal(viatura.valor_viatura, 1_000_000);
+    assert.equal(viatura.ano_fabricacao, '2019');
+    assert.equal(viatura.total_imagens, 3);
+    assert.equal(viatura.classificacao.nome, 'Ligeiro Particular');
+    assert.match(viatura.tipo_cobertura.nome_cobertura, /Todos os Riscos/);
+    assert.equal(viatura.nome_tipo_cobertura, viatura.tipo_cobertura.nome_cobertura);
+  });
+
+  test('um valor vazio, "null" ou ausente é guardado como sem valor', async () => {
+    for (const valor of ['', 'null', undefined]) {
+      const r = await s.post('/api/viaturas', token, formulario({ valor_viatura: valor }));
+      assert.equal(r.status, 201, `valor ${JSON.stringify(valor)}`);
+      assert.equal(r.body.viatura.valor_viatura, null, `valor ${JSON.stringify(valor)}`);
+    }
+    const decimal = await s.post('/api/viaturas', token, formulario({ valor_viatura: '850000.50' }));
+    assert.equal(decimal.body.viatura.valor_viatura, 850000.5);
+  });
+
+  test('formulários inválidos respondem 400 com uma mensagem que diz o que corrigir', async () => {
+    const casos: [string, Record<string, string | undefined>, RegExp][] = [
+      ['sem tipo de cobertura', { tipo_cobertura_id: '' }, /Selecione o tipo de cobertura/],
+      ['sem classificação', { classificacao_id: '' }, /Selecione a classificação/],
+      ['classificação de outra cobertura', { tipo_cobertura_id: String(outraTipoId) }, /não pertence ao tipo de cobertura/],
+      ['cobertura inexistente', { tipo_cobertura_id: '999' }, /não existe/],
+      ['valor que não é número', { valor_viatura: '1.000.000' }, /Valor da viatura inválido/],
+      ['matrícula fora do formato', { matricula: 'ABC-123-' }, /Formato de matrícula inválido para Moçambique/],
+      ['tipo de matrícula desconhecido', { tipo_matricula: 'Lua' }, /Tipo de matrícula desconhecido/],
+      ['marca vazia', { marca: '' }, /marca/],
+      ['ano com letras', { ano_fabricacao: '20x9' }, /ano_fabricacao/],
+      ['período desconhecido', { periodo_seguro: 'semanal' }, /periodo_seguro/],
+      ['sem cliente', { cliente_id: undefined }, /cliente_id/],
+    ];
+    for (const [caso, alteracoes, mensagem] of casos) {
+      const r = await s.post('/api/viaturas', token, formulario(alteracoes));
+      assert.equal(r.status, 400, caso);
+      assert.match(r.body.message, mensagem, caso);
+      assert.equal(r.body.mensagem, r.body.message, caso);
+    }
+  });
+
+  test('"Outros" aceita qualquer matrícula', async () => {
+    const r = await s.post('/api/viaturas', token, formulario({ tipo_matricula: 'Outros', matricula: 'DIPLOMÁTICO 7' }));
+    assert.equal(r.status, 201);
+  });
+
+  test('só aceita JPEG pelo conteúdo, seja qual for o nome ou o tipo declarado', async () => {
+    const antes = await s.ficheirosGuardados();
+    const casos: [string, Blob, string][] = [
+      ['PNG chamado .jpg', new Blob([Buffer.from('89504e470d0a1a0a0000', 'hex')], { type: 'image/jpeg' }), 'foto.jpg'],
+      ['texto', new Blob(['não sou uma imagem'], { type: 'image/jpeg' }), 'foto.jpg'],
+      ['ficheiro vazio', new Blob([], { type: 'image/jpeg' }), 'foto.jpg'],
+    ];
+    for (const [caso, ficheiro, nome] of casos) {
+      const form = formulario();
+      form.append('imagens', jpeg(), 'boa.jpg');
+      form.append('imagens', ficheiro, nome);
+      const r = await s.post('/api/viaturas', token, form);
+      assert.equal(r.status, 415, caso);
+      assert.equal(r.body.mensagem, 'Apenas imagens JPEG são aceites.', caso);
+    }
+    assert.deepEqual(await s.ficheirosGuardados(), antes, 'nada fica guardado de um pedido recusado');
+  });
+
+  test('um ficheiro acima de 10 MB ou mais de dez ficheiros respondem 413', async () => {
+    const antes = await s.ficheirosGuardados();
+    const grande = formulario();
+    grande.append('imagens', jpeg(10 * 1024 * 1024 + 1), 'grande.jpg');
+    const onze = formulario();
+    for (let i = 0; i < 11; i++) onze.append('imagens', jpeg(), `foto${i}.jpg`);
+    for (const [caso, form] of [
+      ['ficheiro grande', grande],
+      ['onze ficheiros', onze],
+    ] as const) {
+      const r = await s.post('/api/viaturas', token, form);
+      assert.equal(r.status, 413, caso);
+      assert.ok(r.body.mensagem, caso);
+    }
+    assert.deepEqual(await s.ficheirosGuardados(), antes);
+
+    const dez = formulario();
+    for (let i = 0; i < 10; i++) dez.append('imagens', jpeg(), `foto${i}.jpg`);
+    const noLimite = await s.post('/api/viaturas', token, dez);
+    assert.equal(noLimite.status, 201);
+    assert.equal(noLimite.body.viatura.total_imagens, 10);
+  });
+
+  test('um ficheiro noutro campo é recusado e o nome do cliente nunca se torna caminho', async () => {
+    const estranho = formulario();
+    estranho.append('outra_coisa', jpeg(), 'x.jpg');
+    assert.equal((await s.post('/api/viaturas', token, estranho)).status, 400);
+
+    const antes = new Set(await s.ficheirosGuardados());
+    const form = formulario();
+    form.append('imagens', jpeg(), '../../../evil.jpg');
+    assert.equal((await s.post('/api/viaturas', token, form)).status, 201);
+    const novos = (await s.ficheirosGuardados()).filter((f) => !antes.has(f));
+    assert.equal(novos.length, 1);
+    assert.match(novos[0]!, /^[0-9a-f-]{36}\.jpg$/);
+  });
+
+  test('PUT substitui os dados e as fotografias, e apaga as fotografias antigas', async () => {
+    const form = formulario();
+    form.append('imagens', jpeg(), 'a.jpg');
+    form.append('imagens', jpeg(), 'b.jpg');
+    const { viatura } = (await s.post('/api/viaturas', token, form)).body;
+    const comAntigas = await s.ficheirosGuardados();
+
+    const nova = formulario({ modelo: 'Hilux', valor_viatura: '' });
+    nova.append('imagens', jpeg(), 'c.jpg');
+    const r = await s.put(`/api/viaturas/${viatura.id}`, token, nova);
+    assert.equal(r.status, 200);
+    assert.equal(r.body.viatura.id, viatura.id);
+    assert.equal(r.body.viatura.modelo, 'Hilux');
+    assert.equal(r.body.viatura.valor_viatura, null);
+    assert.equal(r.body.viatura.total_imagens, 1);
+    const depois = await s.ficheirosGuardados();
+    assert.equal(depois.length, comAntigas.length - 1, 'duas saíram, uma entrou');
+  });
+
+  test('a viatura não muda de cliente, e a de outro agente não existe para este', async () => {
+    const { viatura } = (await s.post('/api/viaturas', token, formulario())).body;
+    const outroCliente = (await s.post('/api/clientes', token, CLIENTE)).body.id;
+    const mudanca = await s.put(`/api/viaturas/${viatura.id}`, token, formulario({ cliente_id: String(outroCliente) }));
+    assert.equal(mudanca.status, 400);
+
+    const outro = await s.criarAgente('outro.viaturas@krv.co.mz');
+    const alheia = await s.put(`/api/viaturas/${viatura.id}`, outro, formulario());
+    assert.equal(alheia.status, 404, 'o cliente do formulário também não é dele');
+    const clienteDoOutro = (await s.post('/api/clientes', outro, CLIENTE)).body.id;
+    const comClienteProprio = await s.put(`/api/viaturas/${viatura.id}`, outro, formulario({ cliente_id: String(clienteDoOutro) }));
+    assert.equal(comClienteProprio.status, 404);
+    assert.equal(comClienteProprio.body.mensagem, 'Viatura não encontrada.');
+    assert.equal((await s.post('/api/viaturas', outro, formulario())).status, 404, 'nem regista viaturas para clientes alheios');
+  });
+
+  test('a viatura de um seguro já pago não pode ser alterada (409)', async () => {
+    const { viatura } = (await s.post('/api/viaturas', token, formulario())).body;
+    const { seguro } = (await s.post('/api/seguros', token, { cliente_id: clienteId, viatura_id: viatura.id })).body;
+    const pendente = await s.put(`/api/viaturas/${viatura.id}`, token, formulario({ valor_viatura: '2000000' }));
+    assert.equal(pendente.status, 200, 'enquanto o seguro está pendente, pode');
+    const { premio_calculado } = (await s.patch(`/api/seguros/${seguro.id}`, token, {
+      viatura_id: viatura.id,
+      periodo_seguro: 'anual',
+    })).body.seguro;
+    assert.equal((await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: premio_calculado })).status, 201);
+    assert.equal((await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status, 200);
+
+    const r = await s.put(`/api/viaturas/${viatura.id}`, token, formulario());
+    assert.equal(r.status, 409);
+    assert.ok(r.body.message);
+  });
+});
