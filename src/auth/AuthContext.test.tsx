@@ -113,7 +113,7 @@ describe('AuthProvider', () => {
     });
 
     it('ends the restore when the store cannot be read', async () => {
-      jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('Keychain indisponível'));
+      memoryStore.failNext('getItem', new Error('Keychain indisponível'));
       const { result } = await montarStore();
       expect(result.current).toMatchObject({ usuario: null, carregando: false });
       expect(erros).toHaveBeenCalledWith('Erro ao verificar token:', expect.anything());
@@ -142,7 +142,7 @@ describe('AuthProvider', () => {
 
     it('logs a failing write and leaves nobody signed in, without failing its caller', async () => {
       const { result } = await montarStore();
-      jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disco cheio'));
+      memoryStore.failNext('setItem', new Error('disco cheio'));
       await act(() => result.current.login({ token: 'tok-novo', nome: 'Ana' }));
       expect(erros).toHaveBeenCalledWith('Erro ao salvar login:', expect.anything());
       expect(result.current).toMatchObject({ usuario: null, token: null });
@@ -165,7 +165,7 @@ describe('AuthProvider', () => {
     it('lets a failing removal reach its caller, still signed in', async () => {
       await guardarSessao(HORA);
       const { result } = await montarStore();
-      jest.spyOn(keyValueStore, 'removeItem').mockRejectedValueOnce(new Error('bloqueado'));
+      memoryStore.failNext('removeItem', new Error('bloqueado'));
       await act(async () => {
         await expect(result.current.logout()).rejects.toThrow('bloqueado');
       });
@@ -224,7 +224,7 @@ describe('AuthProvider', () => {
     it('yields the failure and keeps the sale when the keys cannot be listed', async () => {
       const { result } = await montarStore();
       act(() => result.current.setClienteSeguro(CLIENTE));
-      jest.spyOn(keyValueStore, 'getAllKeys').mockRejectedValueOnce(new Error('sem acesso'));
+      memoryStore.failNext('getAllKeys', new Error('sem acesso'));
 
       const resultado = await act(() => result.current.limparCacheAplicacao());
 
