@@ -25,17 +25,15 @@ describe('SplashScreen', () => {
     }
   });
 
-  it('settles the central block by 2,000 ms and fills 60 % of the bar at 3,000 ms', async () => {
+  it('fills the progress bar linearly: 40 % at 2,000 ms, 60 % at 3,000 ms', async () => {
     render(<SplashScreen />);
-    expect(screen.getByTestId('splash-bloco')).toHaveStyle({ opacity: 0 });
+    const preenchimento = () => screen.getByTestId('splash-progresso');
+    expect(preenchimento()).toHaveStyle({ width: '0%' });
 
     await avancar(2000);
-    expect(screen.getByTestId('splash-bloco')).toHaveStyle({
-      opacity: 1,
-      transform: [{ translateY: 0 }, { scale: 1 }],
-    });
+    expect(preenchimento()).toHaveStyle({ width: '40%' });
 
     await avancar(1000);
-    expect(screen.getByTestId('splash-progresso')).toHaveStyle({ width: '60%' });
+    expect(preenchimento()).toHaveStyle({ width: '60%' });
   });
 });

@@ -94,7 +94,6 @@ export default function SplashScreen() {
       <Animated.View style={[styles.forma, styles.forma6, { opacity: opacidadeC }]} />
 
       <Animated.View
-        testID="splash-bloco"
         style={[
           styles.bloco,
           {
