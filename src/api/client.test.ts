@@ -77,18 +77,6 @@ describe('request preparation', () => {
     expect(rede.pedidos[0]).toMatchObject({ baseURL: config.apiBaseUrl, timeout: 20000 });
   });
 
-  it('leaves the multipart content type to the platform so that it writes the boundary', async () => {
-    const form = new FormData();
-    form.append('seguro_id', '1');
-
-    await apiClient.post('/api/pagamentos/pos', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
-
-    expect(rede.pedidos[0].headers.getContentType()).toBeUndefined();
-    expect(rede.pedidos[0].data).toBe(form);
-  });
-
   it('treats a 401 as a plain failure and keeps the sign-in stored', async () => {
     await guardarToken('tok-1');
     rede.restaurar();

@@ -17,23 +17,10 @@ function lerToken(texto: string): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-function isFormData(dados: unknown): boolean {
-  // Phones use React Native's own FormData (it has getParts), the browser the standard one.
-  return (
-    (typeof FormData !== 'undefined' && dados instanceof FormData) ||
-    (typeof dados === 'object' &&
-      dados !== null &&
-      typeof (dados as { getParts?: unknown }).getParts === 'function')
-  );
-}
-
 /**
  * The hook run before every request: the stored sign-in's token, when there is a non-empty one,
  * becomes the Authorization header, replacing whatever the caller passed. A store that cannot
  * be read or a stored value that is not JSON rejects, so nothing is sent.
- *
- * A multipart body loses a bare "multipart/form-data" content type: only the platform's form
- * encoder knows the boundary, and a browser upload without it is unreadable for the server.
  */
 export async function prepararPedido(
   pedido: InternalAxiosRequestConfig,
@@ -43,18 +30,18 @@ export async function prepararPedido(
   if (token !== null) {
     pedido.headers.set('Authorization', `Bearer ${token}`);
   }
-  if (isFormData(pedido.data)) {
-    const tipo = pedido.headers.get('Content-Type');
-    if (typeof tipo === 'string' && !/boundary=/i.test(tipo)) {
-      pedido.headers.delete('Content-Type');
-    }
-  }
   return pedido;
 }
 
 /**
  * The one HTTP client of the app. It never retries, never signs anyone out (a 401 is a failure
  * like any other) and shows nothing: every caller handles its own failures.
+ *
+ * Record bodies go as JSON. For a FormData body, axios' xhr and fetch adapters drop the
+ * Content-Type in browsers and in React Native (helpers/resolveConfig.js in axios 1.x), so the
+ * platform's form encoder writes "multipart/form-data" with its boundary. A bare
+ * "multipart/form-data" that a caller passes therefore never reaches the wire, where a browser
+ * upload without the boundary would be unreadable.
  */
 export const apiClient = create({
   baseURL: config.apiBaseUrl,

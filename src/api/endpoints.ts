@@ -57,7 +57,8 @@ export const NOME_COMPROVATIVO = 'comprovativo.jpg';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-// The client drops this for FormData bodies so that the platform writes it with its boundary.
+// axios drops this for FormData bodies on phones and in browsers, so the platform writes the
+// content type with its boundary (see apiClient).
 const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' } as const;
 
 function autorizacao(token: string) {
