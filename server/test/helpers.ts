@@ -30,7 +30,7 @@ export async function iniciarServidor(
   async function pedir(metodo: string, caminho: string, token?: string, corpo?: unknown, cabecalhos = {}): Promise<Resposta> {
     const headers: Record<string, string> = { ...cabecalhos };
     if (token) headers.authorization = `Bearer ${token}`;
-    let body: BodyInit | undefined;
+    let body: FormData | string | undefined;
     if (corpo instanceof FormData) body = corpo;
     else if (corpo !== undefined) {
       headers['content-type'] = 'application/json';

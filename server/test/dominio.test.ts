@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { somarMeses, statusEfetivo } from '../src/domain/datas.js';
+import { problemaMatricula } from '../src/domain/matricula.js';
+import { calcularPremio } from '../src/domain/premio.js';
+import { NUMERO_FALHA, NUMERO_SEM_RESPOSTA, estadoDaTentativa, normalizarMsisdn } from '../src/mpesa/simulator.js';
+import { lerValorViatura } from '../src/services/viaturas.js';
+
+describe('regras de negócio', () => {
+  test('somarMeses deixa correr para o mês seguinte o dia que o mês de destino não tem', () => {
+    const casos: [string, number, string][] = [
+      ['2025-01-15', 1, '2025-02-15'],
+      ['2025-01-31', 1, '2025-03-03'],
+      ['2024-01-31', 1, '2024-03-02'],
+      ['2024-11-30', 3, '2025-03-02'],
+      ['2024-02-29', 12, '2025-03-01'],
+      ['2025-12-10', 1, '2026-01-10'],
+    ];
+    for (const [data, meses, esperado] of casos) assert.equal(somarMeses(data, meses), esperado, `${data} + ${meses}`);
+  });
+
+  test('um seguro ativo só é expirado depois do último dia', () => {
+    const casos: [Parameters<typeof statusEfetivo>[0], string, string][] = [
+      ['ativo', '2025-06-30', 'ativo'],
+      ['ativo', '2025-06-29', 'expirado'],
+      ['pendente', '2025-01-01', 'pendente'],
+      ['cancelado', '2025-01-01', 'cancelado'],
+    ];
+    for (const [status, fim, esperado] of casos) assert.equal(statusEfetivo(status, fim, '2025-06-30'), esperado);
+  });
+
+  test('o prémio é o maior entre valor × taxa e o mínimo, ao cêntimo', () => {
+    const casos: [number | null, number, number, number][] = [
+      [500, 2.5, 15, 15],
+      [800, 2.5, 15, 20],
+      [null, 2.5, 15, 15],
+      [0.1 + 0.2, 100, 0, 0.3],
+      [1234567.89, 4.5, 15000, 55555.56],
+    ];
+    for (const [valor, taxa, minimo, esperado] of casos) assert.equal(calcularPremio(valor, taxa, minimo), esperado);
+  });
+
+  test('o valor da viatura: vazio, "null" ou ausente é sem valor; texto que não é número é recusado', () => {
+    for (const texto of ['', '  ', 'null', undefined]) assert.equal(lerValorViatura(texto), null);
+    assert.equal(lerValorViatura('250000.5'), 250000.5);
+    for (const texto of ['abc', '1,5', '-100', '1e6', '12.345']) assert.throws(() => lerValorViatura(texto), texto);
+  });
+
+  test('matrículas pela forma do seu tipo', () => {
+    const casos: [string, string, boolean][] = [
+      ['Moçambique', 'ABC-123-MP', true],
+      ['Moçambique', 'ABC-123-', false],
+      ['Moçambique', 'abc-123-mp', false],
+      ['KNZ', 'ABC-123-KNZ', true],
+      ['Antiga (CA)', 'CA-123-456', true],
+      ['Malawi', 'AB-12-34', true],
+      ['Zimbábue', 'AB-12-34', false],
+      ['Outros', 'QUALQUER 1', true],
+      ['Marte', 'ABC-123-MP', false],
+    ];
+    for (const [tipo, matricula, aceite] of casos) {
+      assert.equal(problemaMatricula(tipo, matricula) === null, aceite, `${tipo} ${matricula}`);
+    }
+  });
+
+  test('números M-Pesa: 84 ou 85 e sete algarismos, com 258 opcional', () => {
+    const casos: [string, string | null][] = [
+      ['841234567', '841234567'],
+      ['258851234567', '851234567'],
+      ['+258 84 123 4567', '841234567'],
+      ['84-123-4567', '841234567'],
+      ['821234567', null],
+      ['84123456', null],
+      ['2588412345678', null],
+      ['', null],
+    ];
+    for (const [digitado, esperado] of casos) assert.equal(normalizarMsisdn(digitado), esperado, digitado);
+  });
+
+  test('a tentativa M-Pesa ao longo do tempo, para cada número de teste', () => {
+    const tempos = { atrasoMs: 1000, expiracaoMs: 5000 };
+    const inicio = new Date('2025-01-01T10:00:00Z');
+    const em = (ms: number) => new Date(inicio.getTime() + ms);
+    const casos: [string, number, string][] = [
+      ['841234567', 999, 'pendente'],
+      ['841234567', 1000, 'pago'],
+      ['841234567', 60000, 'pago'],
+      [NUMERO_FALHA, 999, 'pendente'],
+      [NUMERO_FALHA, 1000, 'falhou'],
+      [NUMERO_SEM_RESPOSTA, 4999, 'pendente'],
+      [NUMERO_SEM_RESPOSTA, 5000, 'falhou'],
+    ];
+    for (const [msisdn, ms, esperado] of casos) {
+      assert.equal(estadoDaTentativa(msisdn, inicio, em(ms), tempos), esperado, `${msisdn} aos ${ms} ms`);
+    }
+  });
+});

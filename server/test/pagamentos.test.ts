@@ -1,0 +1,252 @@
+import assert from 'node:assert/strict';
+import { setTimeout as esperar } from 'node:timers/promises';
+import { after, before, describe, test } from 'node:test';
+
+import { NUMERO_FALHA, NUMERO_SEM_RESPOSTA } from '../src/mpesa/simulator.js';
+import { criarVenda, iniciarServidor, jpeg, type Servidor } from './helpers.js';
+
+const ATRASO = 300;
+
+function formPos(seguroId: number, comprovativo: Blob | null = jpeg()) {
+  const form = new FormData();
+  form.append('seguro_id', String(seguroId));
+  form.append('referencia', `POS-${Date.now()}`);
+  if (comprovativo) form.append('comprovativo', comprovativo, 'comprovativo.jpg');
+  return form;
+}
+
+describe('pagamentos por POS e em numerário', () => {
+  let s: Servidor;
+  let token: string;
+  before(async () => {
+    s = await iniciarServidor({ mpesaDelayMs: ATRASO });
+    token = await s.tokenAgente();
+  });
+  after(() => s.fechar());
+
+  test('numerário do valor do prémio, como número ou texto decimal', async () => {
+    for (const valor of [(p: number) => p, (p: number) => p.toFixed(2)]) {
+      const { seguro } = await criarVenda(s, token);
+      const r = await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: valor(seguro.premio_calculado) });
+      assert.equal(r.status, 201);
+      assert.equal(r.body.success, true);
+      assert.equal(r.body.pagamento.estado, 'pago');
+      assert.equal(r.body.pagamento.valor, seguro.premio_calculado);
+      assert.equal((await s.get(`/api/seguros/${seguro.id}`, token)).body.pago, true);
+    }
+  });
+
+  test('numerário de outro valor, ou sem valor, é recusado com success false', async () => {
+    const { seguro } = await criarVenda(s, token);
+    for (const valor of [seguro.premio_calculado - 0.01, 0, null, '']) {
+      const r = await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor });
+      assert.equal(r.status, 400, String(valor));
+      assert.equal(r.body.success, false);
+      assert.match(r.body.mensagem, /prémio/);
+    }
+  });
+
+  test('POS com o talão em JPEG', async () => {
+    const { seguro } = await criarVenda(s, token);
+    const antes = (await s.ficheirosGuardados()).length;
+    const r = await s.post('/api/pagamentos/pos', token, formPos(seguro.id));
+    assert.equal(r.status, 201);
+    assert.equal(r.body.success, true);
+    assert.equal(r.body.pagamento.metodo, 'pos');
+    assert.match(r.body.pagamento.referencia, /^POS-\d+$/);
+    assert.equal((await s.ficheirosGuardados()).length, antes + 1, 'o talão fica guardado');
+  });
+
+  test('POS sem talão, com um talão que não é JPEG, ou com dois talões', async () => {
+    const { seguro } = await criarVenda(s, token);
+    const doisTaloes = formPos(seguro.id);
+    doisTaloes.append('comprovativo', jpeg(), 'outro.jpg');
+    const casos: [string, FormData, number][] = [
+      ['sem talão', formPos(seguro.id, null), 400],
+      ['PDF', formPos(seguro.id, new Blob(['%PDF-1.4'], { type: 'image/jpeg' })), 415],
+      ['dois talões', doisTaloes, 413],
+    ];
+    const antes = await s.ficheirosGuardados();
+    for (const [caso, form, estado] of casos) {
+      const r = await s.post('/api/pagamentos/pos', token, form);
+      assert.equal(r.status, estado, caso);
+      assert.ok(r.body.mensagem, caso);
+    }
+    assert.deepEqual(await s.ficheirosGuardados(), antes);
+    assert.equal((await s.get(`/api/seguros/${seguro.id}`, token)).body.pago, false);
+  });
+
+  test('um seguro pago recusa qualquer segundo pagamento com 409', async () => {
+    const { seguro } = await criarVenda(s, token);
+    const valor = seguro.premio_calculado;
+    assert.equal((await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor })).status, 201);
+    const segundos = [
+      await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor }),
+      await s.post('/api/pagamentos/pos', token, formPos(seguro.id)),
+      await s.post('/api/pagamentos/iniciar-mpesa', token, { seguro_id: seguro.id, valor, msisdn: '841234567' }),
+    ];
+    for (const r of segundos) {
+      assert.equal(r.status, 409);
+      assert.equal(r.body.success, false);
+      assert.match(r.body.mensagem, /já tem um pagamento concluído/);
+    }
+    // Activated, the policy still refuses: it is no longer pending and it is paid.
+    await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' });
+    assert.equal((await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor })).status, 409);
+  });
+
+  test('pedidos simultâneos de pagamento do mesmo seguro: só um é aceite', async () => {
+    const { seguro } = await criarVenda(s, token);
+    const corpo = { seguro_id: seguro.id, valor: seguro.premio_calculado };
+    const respostas = await Promise.all(
+      Array.from({ length: 5 }, () => s.post('/api/pagamentos/numerario', token, corpo)),
+    );
+    assert.deepEqual(respostas.map((r) => r.status).sort(), [201, 409, 409, 409, 409]);
+  });
+
+  test('só seguros pendentes se pagam', async () => {
+    const lista = (await s.get('/api/seguros', token)).body;
+    for (const estado of ['cancelado', 'expirado']) {
+      const alvo = lista.find((x: { status: string }) => x.status === estado);
+      const r = await s.post('/api/pagamentos/numerario', token, { seguro_id: alvo.id, valor: alvo.premio_calculado });
+      assert.equal(r.status, 409, estado);
+      assert.ok(r.body.mensagem);
+    }
+  });
+
+  test('o seguro de outro agente não se paga (404)', async () => {
+    const { seguro } = await criarVenda(s, token);
+    const outro = await s.criarAgente('outro.pagamentos@krv.co.mz');
+    const valor = seguro.premio_calculado;
+    const tentativas = [
+      await s.post('/api/pagamentos/numerario', outro, { seguro_id: seguro.id, valor }),
+      await s.post('/api/pagamentos/pos', outro, formPos(seguro.id)),
+      await s.post('/api/pagamentos/iniciar-mpesa', outro, { seguro_id: seguro.id, valor, msisdn: '841234567' }),
+    ];
+    for (const r of tentativas) {
+      assert.equal(r.status, 404);
+      assert.equal(r.body.mensagem, 'Seguro não encontrado.');
+    }
+    assert.equal((await s.get(`/api/seguros/${seguro.id}`, token)).body.pago, false);
+  });
+});
+
+describe('M-Pesa simulado', () => {
+  let s: Servidor;
+  let token: string;
+  const TEMPO_LIMITE = 1500;
+  before(async () => {
+    s = await iniciarServidor({ mpesaDelayMs: ATRASO, mpesaTimeoutMs: TEMPO_LIMITE });
+    token = await s.tokenAgente();
+  });
+  after(() => s.fechar());
+
+  async function iniciar(msisdn: string) {
+    const { seguro } = await criarVenda(s, token);
+    const r = await s.post('/api/pagamentos/iniciar-mpesa', token, {
+      seguro_id: seguro.id,
+      valor: seguro.premio_calculado,
+      msisdn,
+    });
+    return { seguro, r, ref: r.body?.data?.transactionReference as string };
+  }
+  const estado = async (ref: string) => (await s.get(`/api/pagamentos/status/${ref}`, token)).body.status;
+
+  test('números que não são M-Pesa de Moçambique respondem success false com mensagem', async () => {
+    for (const msisdn of ['', '821234567', '86123456', '8412345678', '841234abc', '27841234567']) {
+      const { r } = await iniciar(msisdn);
+      assert.equal(r.status, 400, msisdn);
+      assert.equal(r.body.success, false);
+      assert.match(r.body.message, /Número M-Pesa inválido/);
+      assert.equal(r.body.mensagem, r.body.message);
+    }
+  });
+
+  test('aceita 84 e 85 com ou sem 258 à frente, e espaços', async () => {
+    for (const msisdn of ['841234567', '851234567', '258841234567', '+258 85 123 4567']) {
+      const { r } = await iniciar(msisdn);
+      assert.equal(r.status, 200, msisdn);
+      assert.equal(r.body.success, true);
+      assert.ok(r.body.message);
+      assert.match(r.body.data.transactionReference, /^[A-Z0-9]+$/);
+    }
+  });
+
+  test('a tentativa lê "pendente" durante o atraso e depois "pago", e o seguro pode ser ativado', async () => {
+    const { seguro, ref } = await iniciar('841234567');
+    assert.equal(await estado(ref), 'pendente');
+    assert.equal((await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status, 409);
+    await esperar(ATRASO + 50);
+    assert.equal(await estado(ref), 'pago');
+    assert.equal((await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status, 200);
+    const outra = await s.post('/api/pagamentos/iniciar-mpesa', token, {
+      seguro_id: seguro.id,
+      valor: seguro.premio_calculado,
+      msisdn: '841234567',
+    });
+    assert.equal(outra.status, 409, 'pago uma vez, não se cobra outra');
+  });
+
+  test(`${NUMERO_FALHA} falha depois do atraso, e o seguro pode ser pago de novo`, async () => {
+    const { seguro, ref } = await iniciar(NUMERO_FALHA);
+    assert.equal(await estado(ref), 'pendente');
+    await esperar(ATRASO + 50);
+    assert.equal(await estado(ref), 'falhou');
+    const novo = await s.post('/api/pagamentos/iniciar-mpesa', token, {
+      seguro_id: seguro.id,
+      valor: seguro.premio_calculado,
+      msisdn: '851234567',
+    });
+    assert.equal(novo.status, 200);
+    assert.notEqual(novo.body.data.transactionReference, ref);
+  });
+
+  test(`${NUMERO_SEM_RESPOSTA} fica pendente até ao tempo limite da tentativa`, async () => {
+    const { seguro, ref } = await iniciar(NUMERO_SEM_RESPOSTA);
+    await esperar(ATRASO + 50);
+    assert.equal(await estado(ref), 'pendente');
+    const numerario = await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: seguro.premio_calculado });
+    assert.equal(numerario.status, 409, 'sem cobrar duas vezes enquanto a tentativa aguarda');
+    assert.match(numerario.body.mensagem, /M-Pesa em curso/);
+    await esperar(TEMPO_LIMITE);
+    assert.equal(await estado(ref), 'falhou');
+    assert.equal(
+      (await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: seguro.premio_calculado })).status,
+      201,
+    );
+  });
+
+  test('um novo início com uma tentativa em aberto responde essa tentativa, sem segunda cobrança', async () => {
+    const { seguro, ref } = await iniciar(NUMERO_SEM_RESPOSTA);
+    const repetido = await s.post('/api/pagamentos/iniciar-mpesa', token, {
+      seguro_id: seguro.id,
+      valor: seguro.premio_calculado,
+      msisdn: '841234567',
+    });
+    assert.equal(repetido.status, 200);
+    assert.equal(repetido.body.success, true);
+    assert.equal(repetido.body.data.transactionReference, ref);
+    assert.match(repetido.body.message, /em curso/);
+  });
+
+  test('o valor tem de ser o prémio', async () => {
+    const { seguro } = await criarVenda(s, token);
+    const r = await s.post('/api/pagamentos/iniciar-mpesa', token, { seguro_id: seguro.id, valor: null, msisdn: '841234567' });
+    assert.equal(r.status, 400);
+    assert.equal(r.body.success, false);
+  });
+
+  test('referências desconhecidas ou de outro agente respondem 404', async () => {
+    const { ref } = await iniciar('841234567');
+    const outro = await s.criarAgente('outro.mpesa@krv.co.mz');
+    for (const [caminho, quem] of [
+      [`/api/pagamentos/status/${ref}`, outro],
+      ['/api/pagamentos/status/MP0000000000', token],
+    ] as const) {
+      const r = await s.get(caminho, quem);
+      assert.equal(r.status, 404, caminho);
+      assert.equal(r.body.mensagem, 'Transação não encontrada.');
+    }
+    assert.equal((await s.get('/api/pagamentos/status/..%2F..%2Fetc', token)).status, 400);
+  });
+});
