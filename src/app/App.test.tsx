@@ -5,7 +5,7 @@ import { keyValueStore } from '../platform/storage';
 import { memoryStore } from '../platform/storage/memoryStore';
 import App from './App';
 
-jest.mock('../api/endpoints');
+jest.mock('../api/endpoints', () => ({ login: jest.fn() }));
 
 // The other owners' screens are stood in for by their route name; "Home" can sign out.
 function mockEcra(nome: string) {

@@ -7,7 +7,7 @@ import { logger } from '../platform/logger';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import LoginScreen from './LoginScreen';
 
-jest.mock('../api/endpoints');
+jest.mock('../api/endpoints', () => ({ login: jest.fn() }));
 
 const TOKEN = 'tok-secreto-123';
 
@@ -37,7 +37,9 @@ async function entrar(email: string, senha: string) {
 function linhasDoLog(): string {
   return (['info', 'warn', 'error'] as const)
     .flatMap((nivel) => jest.mocked(logger[nivel]).mock.calls)
-    .map((chamada) => JSON.stringify(chamada, (_k, v) => (v instanceof Error ? v.message : v)))
+    .map((chamada) =>
+      JSON.stringify(chamada, (_k, v) => (v instanceof Error ? { ...v, message: v.message } : v)),
+    )
     .join('\n');
 }
 
@@ -91,7 +93,14 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['a refusal', Object.assign(new Error('Request failed with status code 401'), { status: 401 })],
+    [
+      'a refusal',
+      Object.assign(new Error('Request failed with status code 401'), {
+        isAxiosError: true,
+        config: { headers: { Authorization: `Bearer ${TOKEN}` } },
+        response: { status: 401, data: { message: 'Credenciais inválidas' } },
+      }),
+    ],
     ['no answer', new Error('timeout of 20000ms exceeded')],
   ])('reports %s as wrong credentials and keeps the typed values', async (_caso, falha) => {
     jest.mocked(pedirLogin).mockRejectedValue(falha);
@@ -101,6 +110,7 @@ describe('LoginScreen', () => {
 
     expect(logger.error).toHaveBeenCalledWith('Erro ao fazer login:', expect.anything());
     expect(dialogs.alert).toHaveBeenCalledWith('Utilizador ou senha incorretos!');
+    expect(linhasDoLog()).not.toContain(TOKEN);
     expect(auth.login).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Utilizador')).toHaveDisplayValue('agente@krv.co.mz');
     expect(screen.getByLabelText('Senha')).toHaveDisplayValue('errada');

@@ -42,18 +42,20 @@ function CampoFlutuante({ rotulo, icone, value, acessorio, ...props }: CampoFlut
   const isFlutuante = isFocado || value !== '';
 
   useEffect(() => {
-    // Position and font size are layout properties: the native driver cannot move them.
     Animated.timing(flutuacao, {
       toValue: isFlutuante ? 1 : 0,
       duration: 200,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [flutuacao, isFlutuante]);
 
-  const top = flutuacao.interpolate({ inputRange: [0, 1], outputRange: [17, -9] });
-  const left = flutuacao.interpolate({ inputRange: [0, 1], outputRange: [42, 12] });
-  const fontSize = flutuacao.interpolate({ inputRange: [0, 1], outputRange: [16, 12] });
+  // Moved and shrunk by a transform (anchored at its left edge) so that it runs natively.
+  const transform = [
+    { translateX: flutuacao.interpolate({ inputRange: [0, 1], outputRange: [0, -30] }) },
+    { translateY: flutuacao.interpolate({ inputRange: [0, 1], outputRange: [0, -27] }) },
+    { scale: flutuacao.interpolate({ inputRange: [0, 1], outputRange: [1, 0.75] }) },
+  ];
 
   return (
     <View style={[styles.campo, isFocado && styles.campoFocado]}>
@@ -66,7 +68,7 @@ function CampoFlutuante({ rotulo, icone, value, acessorio, ...props }: CampoFlut
       <Animated.Text
         style={[
           styles.rotulo,
-          { top, left, fontSize, color: isFlutuante ? VERDE : CINZENTO },
+          { transform, color: isFlutuante ? VERDE : CINZENTO },
           isFlutuante && styles.rotuloFlutuante,
         ]}
         pointerEvents="none"
@@ -265,7 +267,7 @@ const styles = StyleSheet.create({
   },
   campoFocado: { borderColor: VERDE },
   iconeCampo: { marginRight: 8 },
-  rotulo: { position: 'absolute' },
+  rotulo: { position: 'absolute', left: 42, top: 16, fontSize: 16, transformOrigin: 'left' },
   rotuloFlutuante: { paddingHorizontal: 4, backgroundColor: '#ffffff' },
   entrada: { flex: 1, height: '100%', fontSize: 16, color: '#222222' },
   olho: { paddingLeft: 8, paddingVertical: 8 },
