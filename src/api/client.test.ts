@@ -60,9 +60,7 @@ describe('request preparation', () => {
     ['a stored value that is not JSON', () => keyValueStore.setItem('authToken', '{token:')],
     [
       'a store that cannot be read',
-      async () => {
-        jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('Keychain bloqueado'));
-      },
+      async () => memoryStore.failNext('getItem', new Error('Keychain bloqueado')),
     ],
   ])('%s fails the call before sending', async (_caso, preparar) => {
     await preparar();

@@ -55,7 +55,7 @@ function carregarCatalogo(mundo: Global): typeof import('./endpoints') {
   Object.assign(g, mundo);
   let catalogo: typeof import('./endpoints') | undefined;
   jest.isolateModules(() => {
-    catalogo = require('./endpoints');
+    catalogo = jest.requireActual('./endpoints');
   });
   return catalogo!;
 }

@@ -89,6 +89,11 @@ describe('JSON endpoints', () => {
       { method: 'get', url: '/api/seguros/7', authorization: 'Bearer tok' },
     ],
     [
+      'a call whose caller holds no token',
+      () => obterCliente(4, null),
+      { method: 'get', url: '/api/clientes/4', authorization: undefined },
+    ],
+    [
       'the policy creation, with its content type',
       () => criarSeguro({ cliente_id: 3, viatura_id: '9', periodo_seguro: 'anual' }, 'tok'),
       {

@@ -17,6 +17,11 @@ import {
   type Viatura,
 } from './records';
 
+/*
+ * One function per backend endpoint. Each resolves the decoded answer body and rejects with the
+ * client's failure unchanged (read it with toFalhaApi and mensagemDaResposta).
+ */
+
 /** Answer of the policy creation and update. */
 export type EnvelopeSeguro = { seguro?: Seguro };
 
@@ -61,8 +66,14 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 // content type with its boundary (see apiClient).
 const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' } as const;
 
-function autorizacao(token: string) {
-  return { Authorization: `Bearer ${token}` };
+/**
+ * The store's token as a caller holds it: null when nobody is signed in. Without one no explicit
+ * header is passed (never "Bearer null"), and the client's hook alone decides.
+ */
+export type TokenDoChamador = string | null | undefined;
+
+function autorizacao(token: TokenDoChamador): { Authorization?: string } {
+  return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
 /**
@@ -81,25 +92,29 @@ async function dados<T>(pedido: Promise<{ data: T }>): Promise<T> {
   return (await pedido).data;
 }
 
-/** #1: signs in; a missing or empty `token` in the answer means refused. */
+/** Signs in; a missing or empty `token` in the answer means refused. */
 export async function login(credenciais: CredenciaisLogin): Promise<RespostaLogin> {
   const { email, senha } = credenciais;
   return dados(apiClient.post<RespostaLogin>('/api/auth/login', { email, senha }));
 }
 
-/** #2: the agent's policies; the body is not checked here, callers test that it is a list. */
+/** The agent's policies; the body is not checked here, callers test that it is a list. */
 export async function listarSeguros(): Promise<unknown> {
   return dados(apiClient.get<unknown>('/api/seguros'));
 }
 
-/** #3: one policy with its client, vehicle and agent; the payment step passes its token. */
-export async function obterSeguro(id: Identificador, token?: string): Promise<Seguro> {
-  const headers = token === undefined ? undefined : autorizacao(token);
-  return dados(apiClient.get<Seguro>(`/api/seguros/${segmento(id)}`, { headers }));
+/** One policy with its client, vehicle and agent; the payment step passes its token. */
+export async function obterSeguro(id: Identificador, token?: TokenDoChamador): Promise<Seguro> {
+  return dados(
+    apiClient.get<Seguro>(`/api/seguros/${segmento(id)}`, { headers: autorizacao(token) }),
+  );
 }
 
-/** #4: creates a policy. */
-export async function criarSeguro(novo: NovoSeguro, token: string): Promise<EnvelopeSeguro> {
+/** Creates a policy. */
+export async function criarSeguro(
+  novo: NovoSeguro,
+  token: TokenDoChamador,
+): Promise<EnvelopeSeguro> {
   const body = {
     cliente_id: novo.cliente_id,
     viatura_id: novo.viatura_id,
@@ -112,11 +127,11 @@ export async function criarSeguro(novo: NovoSeguro, token: string): Promise<Enve
   );
 }
 
-/** #5: updates a policy's vehicle, period, classification and coverage type. */
+/** Updates a policy's vehicle, period, classification and coverage type. */
 export async function atualizarSeguro(
   id: Identificador,
   alteracao: AlteracaoSeguro,
-  token: string,
+  token: TokenDoChamador,
 ): Promise<EnvelopeSeguro> {
   const body = {
     viatura_id: alteracao.viatura_id,
@@ -131,8 +146,8 @@ export async function atualizarSeguro(
   );
 }
 
-/** #6: activates a policy; success is the absence of a failure. */
-export async function ativarSeguro(id: Identificador, token: string): Promise<void> {
+/** Activates a policy; success is the absence of a failure. */
+export async function ativarSeguro(id: Identificador, token: TokenDoChamador): Promise<void> {
   await apiClient.put(
     `/api/seguros/${segmento(id)}`,
     { status: 'ativo' },
@@ -140,8 +155,8 @@ export async function ativarSeguro(id: Identificador, token: string): Promise<vo
   );
 }
 
-/** #7: one client. */
-export async function obterCliente(id: Identificador, token: string): Promise<Cliente> {
+/** One client. */
+export async function obterCliente(id: Identificador, token: TokenDoChamador): Promise<Cliente> {
   return dados(
     apiClient.get<Cliente>(`/api/clientes/${segmento(id)}`, { headers: autorizacao(token) }),
   );
@@ -164,18 +179,18 @@ function corpoCliente(d: DadosCliente): DadosCliente {
   };
 }
 
-/** #8: creates a client; callers treat an answer without `id` as a failure. */
-export async function criarCliente(d: DadosCliente, token: string): Promise<Cliente> {
+/** Creates a client; callers treat an answer without `id` as a failure. */
+export async function criarCliente(d: DadosCliente, token: TokenDoChamador): Promise<Cliente> {
   return dados(
     apiClient.post<Cliente>('/api/clientes', corpoCliente(d), { headers: autorizacao(token) }),
   );
 }
 
-/** #9: updates a client with the same eleven members. */
+/** Updates a client with the same eleven members. */
 export async function atualizarCliente(
   id: Identificador,
   d: DadosCliente,
-  token: string,
+  token: TokenDoChamador,
 ): Promise<Cliente> {
   return dados(
     apiClient.put<Cliente>(`/api/clientes/${segmento(id)}`, corpoCliente(d), {
@@ -184,13 +199,16 @@ export async function atualizarCliente(
   );
 }
 
-/** #10: every coverage type. */
+/** Every coverage type. */
 export async function listarTiposCobertura(): Promise<TipoCobertura[]> {
   return dados(apiClient.get<TipoCobertura[]>('/api/tipocobertura'));
 }
 
-/** #11: one coverage type. */
-export async function obterTipoCobertura(id: Identificador, token: string): Promise<TipoCobertura> {
+/** One coverage type. */
+export async function obterTipoCobertura(
+  id: Identificador,
+  token: TokenDoChamador,
+): Promise<TipoCobertura> {
   return dados(
     apiClient.get<TipoCobertura>(`/api/tipocobertura/${segmento(id)}`, {
       headers: autorizacao(token),
@@ -198,7 +216,7 @@ export async function obterTipoCobertura(id: Identificador, token: string): Prom
   );
 }
 
-/** #12: the classifications of one coverage type. */
+/** The classifications of one coverage type. */
 export async function listarClassificacoes(
   tipoCoberturaId: Identificador,
 ): Promise<Classificacao[]> {
@@ -206,8 +224,11 @@ export async function listarClassificacoes(
   return dados(apiClient.get<Classificacao[]>(`/api/classificacoes?tipo_cobertura_id=${valor}`));
 }
 
-/** #13: one classification. */
-export async function obterClassificacao(id: Identificador, token: string): Promise<Classificacao> {
+/** One classification. */
+export async function obterClassificacao(
+  id: Identificador,
+  token: TokenDoChamador,
+): Promise<Classificacao> {
   return dados(
     apiClient.get<Classificacao>(`/api/classificacoes/${segmento(id)}`, {
       headers: autorizacao(token),
@@ -235,11 +256,11 @@ export async function formularioViatura(
   return form;
 }
 
-/** #14: registers a vehicle with its photos. */
+/** Registers a vehicle with its photos. */
 export async function criarViatura(
   d: DadosViatura,
   fotos: readonly FilePart[],
-  token: string,
+  token: TokenDoChamador,
 ): Promise<EnvelopeViatura> {
   const form = await formularioViatura(d, fotos);
   return dados(
@@ -249,12 +270,12 @@ export async function criarViatura(
   );
 }
 
-/** #15: replaces a vehicle's fields and photos. */
+/** Replaces a vehicle's fields and photos. */
 export async function atualizarViatura(
   id: Identificador,
   d: DadosViatura,
   fotos: readonly FilePart[],
-  token: string,
+  token: TokenDoChamador,
 ): Promise<EnvelopeViatura> {
   const caminho = `/api/viaturas/${segmento(id)}`;
   const form = await formularioViatura(d, fotos);
@@ -265,8 +286,11 @@ export async function atualizarViatura(
   );
 }
 
-/** #16: a card-terminal payment with the photographed receipt. */
-export async function pagarPos(pagamento: PagamentoPos, token: string): Promise<RespostaPagamento> {
+/** A card-terminal payment with the photographed receipt. */
+export async function pagarPos(
+  pagamento: PagamentoPos,
+  token: TokenDoChamador,
+): Promise<RespostaPagamento> {
   const form = new FormData();
   form.append('seguro_id', String(pagamento.seguro_id));
   form.append('referencia', pagamento.referencia);
@@ -282,10 +306,10 @@ export async function pagarPos(pagamento: PagamentoPos, token: string): Promise<
   );
 }
 
-/** #17: a cash payment. */
+/** A cash payment. */
 export async function pagarNumerario(
   pagamento: PagamentoNumerario,
-  token: string,
+  token: TokenDoChamador,
 ): Promise<RespostaPagamento> {
   const body = { seguro_id: pagamento.seguro_id, valor: pagamento.valor };
   return dados(
@@ -295,8 +319,11 @@ export async function pagarNumerario(
   );
 }
 
-/** #18: starts an M-Pesa payment; `valor` goes as a number. */
-export async function iniciarMpesa(inicio: InicioMpesa, token: string): Promise<RespostaPagamento> {
+/** Starts an M-Pesa payment; `valor` goes as a number. */
+export async function iniciarMpesa(
+  inicio: InicioMpesa,
+  token: TokenDoChamador,
+): Promise<RespostaPagamento> {
   const body = { seguro_id: inicio.seguro_id, valor: inicio.valor, msisdn: inicio.msisdn };
   return dados(
     apiClient.post<RespostaPagamento>('/api/pagamentos/iniciar-mpesa', body, {
@@ -305,8 +332,11 @@ export async function iniciarMpesa(inicio: InicioMpesa, token: string): Promise<
   );
 }
 
-/** #19: the state of an M-Pesa payment by its transaction reference. */
-export async function estadoPagamento(ref: string, token: string): Promise<EstadoPagamento> {
+/** The state of an M-Pesa payment by its transaction reference. */
+export async function estadoPagamento(
+  ref: string,
+  token: TokenDoChamador,
+): Promise<EstadoPagamento> {
   return dados(
     apiClient.get<EstadoPagamento>(`/api/pagamentos/status/${segmento(ref)}`, {
       headers: autorizacao(token),
