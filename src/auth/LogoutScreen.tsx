@@ -23,7 +23,7 @@ export default function LogoutScreen() {
 
   return (
     <View style={styles.ecra}>
-      <ActivityIndicator size="large" color="#1b873f" />
+      <ActivityIndicator size="large" color="#1b873f" accessibilityLabel="A terminar a sessão" />
     </View>
   );
 }

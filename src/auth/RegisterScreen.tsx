@@ -122,7 +122,9 @@ export default function RegisterScreen() {
     try {
       const isPermitida = await camera.requestPermission();
       if (!isPermitida) {
-        dialogs.alertWithButtons('Permissão necessária', 'Ative a câmera para tirar a foto');
+        dialogs.alertWithButtons('Permissão necessária', 'Ative a câmera para tirar a foto', [
+          { text: 'OK' },
+        ]);
         return;
       }
       const foto = await camera.takePhoto({ allowsEditing: true, quality: 0.7 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeError, logger } from '../platform/logger';
@@ -39,23 +39,40 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
   const [isCarregando, setCarregando] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
 
-  // Not cancelled on closing: a late answer still stores its outcome, and the last to end wins.
-  const buscarEstatisticas = useCallback(async () => {
-    setCarregando(true);
-    setErro(null);
-    try {
-      setEstatisticas(await relatorioService.getEstatisticasSeguros());
-    } catch (err) {
-      setErro('Erro ao carregar relatórios');
-      logger.error('Erro:', describeError(err));
-    } finally {
-      setCarregando(false);
+  const [isVisivelAntes, setVisivelAntes] = useState(false);
+  // Bumped by "Tentar Novamente" to run the fetch again while the dialog stays open.
+  const [tentativa, setTentativa] = useState(0);
+
+  // Each opening starts in the loading view, set while rendering so the body never flashes.
+  if (visible !== isVisivelAntes) {
+    setVisivelAntes(visible);
+    if (visible) {
+      setCarregando(true);
+      setErro(null);
     }
-  }, []);
+  }
 
   useEffect(() => {
-    if (visible) buscarEstatisticas();
-  }, [visible, buscarEstatisticas]);
+    if (!visible) return;
+    // Not cancelled on closing: a late answer still stores its outcome, and the last to end wins.
+    async function pedirEstatisticas() {
+      try {
+        setEstatisticas(await relatorioService.getEstatisticasSeguros());
+      } catch (err) {
+        setErro('Erro ao carregar relatórios');
+        logger.error('Erro:', describeError(err));
+      } finally {
+        setCarregando(false);
+      }
+    }
+    pedirEstatisticas();
+  }, [visible, tentativa]);
+
+  function buscarEstatisticas() {
+    setCarregando(true);
+    setErro(null);
+    setTentativa((n) => n + 1);
+  }
 
   function fecharModal() {
     setEstatisticas(null);
