@@ -1,1 +1,29 @@
-// Shared jest setup for app tests.
+// Shared jest setup for app tests: the platform layer is replaced by test doubles (see
+// src/platform/testing), so no test reaches an Expo module, and each test starts afresh.
+import { resetCameraMock } from './src/platform/testing/cameraMock';
+import { resetDialogsMock } from './src/platform/testing/dialogsMock';
+import { resetPrintingMock } from './src/platform/testing/printingMock';
+import { resetSharingMock } from './src/platform/testing/sharingMock';
+import { memoryStore } from './src/platform/storage/memoryStore';
+
+jest.mock('./src/platform/storage', () => ({
+  keyValueStore: jest.requireActual('./src/platform/storage/memoryStore').memoryStore,
+}));
+jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/testing/dialogsMock'));
+jest.mock('./src/platform/camera', () => jest.requireActual('./src/platform/testing/cameraMock'));
+jest.mock('./src/platform/printing', () =>
+  jest.requireActual('./src/platform/testing/printingMock'),
+);
+jest.mock('./src/platform/sharing', () => jest.requireActual('./src/platform/testing/sharingMock'));
+// Its options only ever appear in a real window.
+jest.mock('react-native-popup-menu', () =>
+  jest.requireActual('./src/platform/testing/popupMenuMock'),
+);
+
+beforeEach(() => {
+  memoryStore.reset();
+  resetDialogsMock();
+  resetCameraMock();
+  resetPrintingMock();
+  resetSharingMock();
+});

@@ -1,0 +1,20 @@
+import { Alert } from 'react-native';
+
+import type { DialogButton, Dialogs } from './types';
+
+export type { DialogButton, Dialogs } from './types';
+
+const SO_OK: DialogButton[] = [{ text: 'OK' }];
+
+/** Alerts on phones: the system's own dialog. */
+export const dialogs = {
+  // The system alert needs a title: an empty one shows the message alone.
+  alert: (message) => Alert.alert('', message, SO_OK),
+  alertWithButtons: (title, message, buttons) =>
+    Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : SO_OK),
+} satisfies Dialogs;
+
+/** Phones draw alerts natively, so there is nothing to mount. */
+export function DialogHost(): null {
+  return null;
+}

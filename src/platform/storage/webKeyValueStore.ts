@@ -1,0 +1,30 @@
+import type { KeyValueStore } from './types';
+
+/** Prefix of the app's entries in the browser's localStorage, which other code may share. */
+export const PREFIXO_WEB = 'krv:';
+
+/**
+ * A `KeyValueStore` over the browser's localStorage, under `PREFIXO_WEB`. Unencrypted: the web
+ * build serves development, demonstrations and browser tests, never real sign-ins on a phone.
+ * Keys are listed in the browser's own order of its entries.
+ */
+export function createWebKeyValueStore(storage: () => Storage): KeyValueStore {
+  return {
+    getItem: async (key) => storage().getItem(PREFIXO_WEB + key),
+    setItem: async (key, value) => storage().setItem(PREFIXO_WEB + key, value),
+    removeItem: async (key) => storage().removeItem(PREFIXO_WEB + key),
+    getAllKeys: async () => {
+      const local = storage();
+      const chaves: string[] = [];
+      for (let i = 0; i < local.length; i++) {
+        const chave = local.key(i);
+        if (chave?.startsWith(PREFIXO_WEB)) chaves.push(chave.slice(PREFIXO_WEB.length));
+      }
+      return chaves;
+    },
+    multiRemove: async (keys) => {
+      const local = storage();
+      for (const key of keys) local.removeItem(PREFIXO_WEB + key);
+    },
+  };
+}

@@ -1,0 +1,12 @@
+import type { Camera, CapturedPhoto, CaptureOptions } from '../camera/types';
+
+/** The camera of every app test: permission granted and every capture cancelled, unless a test says otherwise. */
+export const camera = {
+  requestPermission: jest.fn<Promise<boolean>, []>(),
+  takePhoto: jest.fn<Promise<CapturedPhoto | null>, [CaptureOptions]>(),
+} satisfies Camera;
+
+export function resetCameraMock(): void {
+  camera.requestPermission.mockReset().mockResolvedValue(true);
+  camera.takePhoto.mockReset().mockResolvedValue(null);
+}
