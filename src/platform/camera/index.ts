@@ -1,0 +1,22 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { photoFileName } from './photoFileName';
+import type { Camera, CapturedPhoto, CaptureOptions } from './types';
+
+export type { Camera, CapturedPhoto, CaptureOptions } from './types';
+
+/** The camera on phones, through expo-image-picker. */
+export const camera = {
+  requestPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
+
+  takePhoto: async ({ allowsEditing, quality }: CaptureOptions): Promise<CapturedPhoto | null> => {
+    const resultado = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      allowsEditing,
+      quality,
+    });
+    const foto = resultado.canceled ? undefined : resultado.assets?.[0];
+    if (!foto) return null;
+    return { uri: foto.uri, fileName: photoFileName(foto.uri, foto.fileName) };
+  },
+} satisfies Camera;

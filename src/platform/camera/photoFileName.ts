@@ -1,0 +1,19 @@
+/** Name given to a photo whose address carries no usable file name. */
+export const NOME_PADRAO_FOTO = 'foto.jpg';
+
+/**
+ * The upload name of a photo: the last segment of its local file path, which names the picture
+ * as saved after cropping and compression; for an address without a path (the browser's blob:
+ * and data: addresses) the picker's own file name, else "foto.jpg".
+ */
+export function photoFileName(uri: string, pickerFileName?: string | null): string {
+  const alternativa = pickerFileName || NOME_PADRAO_FOTO;
+  if (/^(blob|data):/i.test(uri)) return alternativa;
+  const caminho = uri.split(/[?#]/, 1)[0];
+  const segmento = caminho.slice(caminho.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segmento) || alternativa;
+  } catch {
+    return segmento || alternativa;
+  }
+}

@@ -1,0 +1,52 @@
+import type { Printing } from './types';
+
+export type { Printing } from './types';
+
+/**
+ * Printing in the browser, where expo-print ignores the HTML and prints the current page.
+ *
+ * `printHtml` loads the page into a hidden frame and opens the browser's print dialog for that
+ * frame. `printToPdf` cannot make a PDF here: as a stand-in it yields a blob: address of the HTML
+ * page itself. Sharing is unavailable in the browser, so callers go on to `printHtml`.
+ */
+export const printing = {
+  printToPdf: async (html) => ({
+    uri: URL.createObjectURL(new Blob([html], { type: 'text/html' })),
+  }),
+
+  printHtml: (html) =>
+    new Promise<void>((resolve, reject) => {
+      const frame = document.createElement('iframe');
+      frame.setAttribute('aria-hidden', 'true');
+      frame.tabIndex = -1;
+      Object.assign(frame.style, {
+        position: 'fixed',
+        right: '0',
+        bottom: '0',
+        width: '0',
+        height: '0',
+        border: '0',
+        visibility: 'hidden',
+      });
+      // Printing waits for the page's pictures and fonts, which the load event awaits too.
+      frame.onload = () => {
+        const janela = frame.contentWindow;
+        if (!janela) {
+          frame.remove();
+          reject(new Error('Não foi possível preparar a impressão.'));
+          return;
+        }
+        janela.addEventListener('afterprint', () => frame.remove(), { once: true });
+        try {
+          janela.focus();
+          janela.print();
+          resolve();
+        } catch (err) {
+          frame.remove();
+          reject(err);
+        }
+      };
+      frame.srcdoc = html;
+      document.body.appendChild(frame);
+    }),
+} satisfies Printing;
