@@ -25,6 +25,8 @@ declare module 'fastify' {
     ficheirosRecebidos: FicheiroRecebido[];
     /** The first reason a file part was refused; answered once the whole body has been read. */
     rejeicaoFicheiro: HttpError | null;
+    /** True while a multipart body is being parsed, so that a parser failure is told apart. */
+    lendoFormulario: boolean;
   }
   interface FastifyContextConfig {
     /** Names of the file parts a route takes; any other file part is refused. */
@@ -71,12 +73,22 @@ export function criarRecetorFicheiros(diretorio: string) {
   function registar(app: FastifyInstance): void {
     app.decorateRequest('ficheirosRecebidos', null as unknown as FicheiroRecebido[]);
     app.decorateRequest('rejeicaoFicheiro', null);
+    app.decorateRequest('lendoFormulario', false);
     app.addHook('onRequest', async (request) => {
       request.ficheirosRecebidos = [];
       request.rejeicaoFicheiro = null;
+      request.lendoFormulario = /^multipart\//i.test(request.headers['content-type'] ?? '');
     });
     app.addHook('preValidation', async (request) => {
+      request.lendoFormulario = false;
       if (request.rejeicaoFicheiro) throw request.rejeicaoFicheiro;
+    });
+    // A body the multipart parser cannot read is the client's fault, not the server's.
+    app.setErrorHandler(async (erro: Error & { statusCode?: number }, request) => {
+      if (request.lendoFormulario && erro.statusCode === undefined) {
+        throw new HttpError(400, 'Formulário multipart mal formado.');
+      }
+      throw erro;
     });
     const limpar = async (request: FastifyRequest) => {
       // Null when the request was refused before its hooks ran (e.g. without a sign-in).

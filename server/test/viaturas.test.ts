@@ -145,6 +145,22 @@ describe('viaturas', () => {
     assert.match(novos[0]!, /^[0-9a-f-]{36}\.jpg$/);
   });
 
+  test('um corpo multipart que não se consegue ler responde 400, não 500', async () => {
+    const casos: [string, string][] = [
+      ['multipart/form-data', 'sem fronteira'],
+      ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="marca"\r\n\r\nToy'],
+    ];
+    for (const [tipo, corpo] of casos) {
+      const r = await fetch(`${s.url}/api/viaturas`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': tipo },
+        body: corpo,
+      });
+      assert.equal(r.status, 400, tipo);
+      assert.equal(((await r.json()) as { mensagem: string }).mensagem, 'Formulário multipart mal formado.', tipo);
+    }
+  });
+
   test('PUT substitui os dados e as fotografias, e apaga as fotografias antigas', async () => {
     const form = formulario();
     form.append('imagens', jpeg(), 'a.jpg');
