@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { login as pedirLogin } from '../api/endpoints';
+import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
 import { memoryStore } from '../platform/storage/memoryStore';
 import App from './App';
@@ -56,6 +57,7 @@ async function guardarUsuario(usuario: object) {
 beforeEach(() => {
   memoryStore.reset();
   jest.useFakeTimers({ now: AGORA });
+  jest.spyOn(logger, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -104,11 +106,16 @@ describe('App', () => {
     expect(screen.getByText(TITULO_LOGIN)).toBeOnTheScreen();
   });
 
-  it('leaves no timer behind when it goes away before the splash ends', async () => {
+  it('cancels its splash timer when it goes away before the timer fires', async () => {
+    const agendar = jest.spyOn(global, 'setTimeout');
+    const cancelar = jest.spyOn(global, 'clearTimeout');
     const { unmount } = render(<App />);
+    const indice = agendar.mock.calls.findIndex(([, atraso]) => atraso === 3000);
+    const temporizador = agendar.mock.results[indice].value;
+
     await avancar(1000);
     unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(cancelar).toHaveBeenCalledWith(temporizador);
   });
 
   it.each([

@@ -15,7 +15,12 @@ export default function Routes() {
   if (carregando) {
     return (
       <View style={styles.espera}>
-        <ActivityIndicator size="large" color="#1b873f" accessibilityRole="progressbar" />
+        <ActivityIndicator
+          size="large"
+          color="#1b873f"
+          accessible
+          accessibilityRole="progressbar"
+        />
       </View>
     );
   }
