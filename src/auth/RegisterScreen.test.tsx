@@ -96,9 +96,9 @@ describe('RegisterScreen', () => {
       'Localização',
       'Email',
     ];
-    expect(
-      screen.getAllByPlaceholderText(/./).map((campo) => campo.props.placeholder),
-    ).toEqual(placeholders);
+    expect(screen.getAllByPlaceholderText(/./).map((campo) => campo.props.placeholder)).toEqual(
+      placeholders,
+    );
 
     fireEvent.changeText(screen.getByPlaceholderText('Nome Completo'), 'Ana Machava');
     await act(async () => {

@@ -8,7 +8,12 @@ import RelatorioModal from './RelatorioModal';
 
 jest.mock('../api/endpoints', () => ({ listarSeguros: jest.fn() }));
 
-const LISTA = [{ status: 'ativo' }, { status: 'ativo' }, { status: 'expirado' }, { status: 'pendente' }];
+const LISTA = [
+  { status: 'ativo' },
+  { status: 'ativo' },
+  { status: 'expirado' },
+  { status: 'pendente' },
+];
 
 /** Hosts the dialog as the home does: a flag that opens it and `onClose` that clears it. */
 function Anfitriao() {

@@ -27,10 +27,34 @@ type Mosaico = {
 
 // In this order: the total is the first tile of the second row.
 const MOSAICOS: readonly Mosaico[] = [
-  { rotulo: 'Seguros Ativos', campo: 'totalAtivos', icone: 'check-circle', cor: VERDE, fundo: '#e8f5e8' },
-  { rotulo: 'Seguros Pendentes', campo: 'totalPendentes', icone: 'pending', cor: '#ffa500', fundo: '#fff3e0' },
-  { rotulo: 'Total de Seguros', campo: 'totalGeral', icone: 'summarize', cor: '#2196f3', fundo: '#e3f2fd' },
-  { rotulo: 'Seguros Cancelados', campo: 'totalCancelados', icone: 'cancel', cor: '#f44336', fundo: '#ffebee' },
+  {
+    rotulo: 'Seguros Ativos',
+    campo: 'totalAtivos',
+    icone: 'check-circle',
+    cor: VERDE,
+    fundo: '#e8f5e8',
+  },
+  {
+    rotulo: 'Seguros Pendentes',
+    campo: 'totalPendentes',
+    icone: 'pending',
+    cor: '#ffa500',
+    fundo: '#fff3e0',
+  },
+  {
+    rotulo: 'Total de Seguros',
+    campo: 'totalGeral',
+    icone: 'summarize',
+    cor: '#2196f3',
+    fundo: '#e3f2fd',
+  },
+  {
+    rotulo: 'Seguros Cancelados',
+    campo: 'totalCancelados',
+    icone: 'cancel',
+    cor: '#f44336',
+    fundo: '#ffebee',
+  },
 ];
 
 /** Counts of the policies by status, fetched from the backend each time the dialog opens. */
@@ -38,7 +62,6 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
   const [estatisticas, setEstatisticas] = useState<EstatisticasSeguros | null>(null);
   const [isCarregando, setCarregando] = useState(false);
   const [erro, setErro] = useState<string | null>(null);
-
   const [isVisivelAntes, setVisivelAntes] = useState(false);
   // Bumped by "Tentar Novamente" to run the fetch again while the dialog stays open.
   const [tentativa, setTentativa] = useState(0);
@@ -172,8 +195,19 @@ const styles = StyleSheet.create({
   corpo: { minHeight: 200, justifyContent: 'center' },
   centro: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   textoCarregando: { marginTop: 12, fontSize: 15, color: '#666' },
-  textoErro: { marginTop: 12, marginBottom: 16, fontSize: 15, color: VERMELHO, textAlign: 'center' },
-  botaoVerde: { backgroundColor: VERDE, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 20 },
+  textoErro: {
+    marginTop: 12,
+    marginBottom: 16,
+    fontSize: 15,
+    color: VERMELHO,
+    textAlign: 'center',
+  },
+  botaoVerde: {
+    backgroundColor: VERDE,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+  },
   textoBotao: { color: '#fff', fontSize: 15, fontWeight: '600' },
   grelha: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   mosaico: {
