@@ -133,6 +133,7 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
           {MOSAICOS.map(({ rotulo, campo, icone, cor, fundo }) => (
             <View
               key={campo}
+              testID={`tile-${rotulo}`}
               accessible
               accessibilityLabel={`${rotulo}: ${estatisticas[campo]}`}
               style={[styles.mosaico, { backgroundColor: fundo }]}
