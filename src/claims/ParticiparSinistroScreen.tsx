@@ -9,11 +9,11 @@ import {
   StyleSheet,
   Text,
   View,
-  useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
 
 import type { ClienteScreenProps } from '../app/navigation/types';
+import { useAnimatedValue } from '../platform/animation';
 import SinistroOption from './SinistroOption';
 
 const VERDE = '#1b873f';

@@ -10,10 +10,10 @@ import {
   Text,
   TextInput,
   View,
-  useAnimatedValue,
 } from 'react-native';
 
 import type { ClienteScreenProps } from '../app/navigation/types';
+import { useAnimatedValue } from '../platform/animation';
 import { DropDown } from '../platform/picker';
 import {
   FORMULARIO_INICIAL,

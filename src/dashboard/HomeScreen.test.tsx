@@ -9,22 +9,6 @@ import RelatorioModal from './RelatorioModal';
 import SincronizarModal from './SincronizarModal';
 
 jest.mock('../platform/logger');
-// The menu's options only appear in a real window: draw them inline, pressable by their text.
-jest.mock('react-native-popup-menu', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  const Caixa = ({ children }: { children: unknown }) => <View>{children}</View>;
-  return {
-    MenuProvider: Caixa,
-    Menu: Caixa,
-    MenuTrigger: ({ children, ...props }: { children: unknown }) => (
-      <Pressable {...props}>{children}</Pressable>
-    ),
-    MenuOptions: Caixa,
-    MenuOption: ({ children, onSelect }: { children: unknown; onSelect: () => void }) => (
-      <Pressable onPress={onSelect}>{children}</Pressable>
-    ),
-  };
-});
 jest.mock('./RelatorioModal', () => jest.fn(() => null));
 jest.mock('./SincronizarModal', () => jest.fn(() => null));
 
