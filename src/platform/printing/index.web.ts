@@ -2,6 +2,8 @@ import type { Printing } from './types';
 
 export type { Printing } from './types';
 
+const ATRIBUTO_DA_MOLDURA = 'data-krv-impressao';
+
 /**
  * Printing in the browser, where expo-print ignores the HTML and prints the current page.
  *
@@ -16,8 +18,15 @@ export const printing = {
 
   printHtml: (html) =>
     new Promise<void>((resolve, reject) => {
+      // Browsers that never report the end of printing leave earlier frames behind.
+      document
+        .querySelectorAll(`iframe[${ATRIBUTO_DA_MOLDURA}]`)
+        .forEach((antiga) => antiga.remove());
       const frame = document.createElement('iframe');
+      frame.setAttribute(ATRIBUTO_DA_MOLDURA, '');
       frame.setAttribute('aria-hidden', 'true');
+      // No scripts run in the printed page: it shares the app's origin, and so its stored sign-in.
+      frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
       frame.tabIndex = -1;
       Object.assign(frame.style, {
         position: 'fixed',

@@ -1,0 +1,15 @@
+import { useState } from 'react';
+import { Animated } from 'react-native';
+
+/**
+ * An `Animated.Value` kept for the life of a component. react-native-web 0.21 lacks React
+ * Native's `useAnimatedValue`, so the browser gets this same hook: the value is made once, on
+ * the first render.
+ */
+export function useAnimatedValue(
+  initialValue: number,
+  config?: Animated.AnimatedConfig,
+): Animated.Value {
+  const [valor] = useState(() => new Animated.Value(initialValue, config));
+  return valor;
+}
