@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { createSecureKeyValueStore } from './secureKeyValueStore';
 import type { KeyValueStore } from './types';
 
+export type { KeyValueStore } from './types';
+
 // Kept in the Keychain/Keystore, readable only while the device is unlocked and never moved to
 // another device by a backup.
 const opcoes: SecureStore.SecureStoreOptions = {
