@@ -10,6 +10,8 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import type { ClienteScreenProps } from '../app/navigation/types';
@@ -27,16 +29,17 @@ import {
 
 const VERDE = '#1b873f';
 const VERMELHO_OBRIGATORIO = '#ff4757';
+const COR_MARCADOR = '#999';
 
 function Obrigatorio() {
   return <Text style={styles.obrigatorio}>*</Text>;
 }
 
-type RotuloProps = { children: ReactNode };
+type RotuloProps = { children: ReactNode; style?: StyleProp<TextStyle> };
 
-function Rotulo({ children }: RotuloProps) {
+function Rotulo({ children, style }: RotuloProps) {
   return (
-    <Text style={styles.rotulo}>
+    <Text style={[styles.rotulo, style]}>
       {children} <Obrigatorio />
     </Text>
   );
@@ -90,6 +93,7 @@ export default function SinistroAutoFormScreen({
           <TextInput
             accessibilityLabel="Data do Acidente"
             style={styles.entrada}
+            placeholderTextColor={COR_MARCADOR}
             placeholder="dd/mm/aaaa"
             value={formData.dataAcidente}
             onChangeText={(texto) => updateFormData('dataAcidente', texto)}
@@ -101,6 +105,7 @@ export default function SinistroAutoFormScreen({
           <TextInput
             accessibilityLabel="Hora do Acidente"
             style={styles.entrada}
+            placeholderTextColor={COR_MARCADOR}
             placeholder="HH:MM"
             value={formData.horaAcidente}
             onChangeText={(texto) => updateFormData('horaAcidente', texto)}
@@ -123,6 +128,7 @@ export default function SinistroAutoFormScreen({
           <TextInput
             accessibilityLabel="Local (Estrada/Rua, Localidade)"
             style={styles.entrada}
+            placeholderTextColor={COR_MARCADOR}
             placeholder="Ex: Av. Tarevunda, Maputo"
             value={formData.localAcidente}
             onChangeText={(texto) => updateFormData('localAcidente', texto)}
@@ -145,6 +151,7 @@ export default function SinistroAutoFormScreen({
           <TextInput
             accessibilityLabel="Distrito"
             style={styles.entrada}
+            placeholderTextColor={COR_MARCADOR}
             placeholder="Nome do distrito"
             value={formData.distrito}
             onChangeText={(texto) => updateFormData('distrito', texto)}
@@ -153,7 +160,7 @@ export default function SinistroAutoFormScreen({
 
         <View style={[styles.campo, styles.linhaInterruptor]}>
           <View style={styles.rotuloInterruptor}>
-            <Rotulo>Houve feridos, mesmo ligeiros?</Rotulo>
+            <Rotulo style={styles.rotuloEmLinha}>Houve feridos, mesmo ligeiros?</Rotulo>
           </View>
           <Switch
             accessibilityLabel="Houve feridos, mesmo ligeiros?"
@@ -259,9 +266,18 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 15,
   },
-  lista: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#ddd', borderRadius: 8 },
+  lista: {
+    minHeight: 44,
+    paddingHorizontal: 8,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 8,
+    fontSize: 15,
+  },
   linhaInterruptor: { flexDirection: 'row', alignItems: 'center' },
   rotuloInterruptor: { flex: 1 },
+  rotuloEmLinha: { marginBottom: 0 },
   textoInterruptor: { marginLeft: 8, fontSize: 15, color: '#333', minWidth: 32 },
   rodape: {
     flexDirection: 'row',
