@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { useAnimatedValue } from '../platform/animation';
 import { textoDireitos } from './direitos';
 
 const VERDE_SPLASH = '#106a37';

@@ -10,12 +10,12 @@ import {
   Text,
   TextInput,
   View,
-  useAnimatedValue,
   type TextInputProps,
 } from 'react-native';
 
 import { login as pedirLogin } from '../api/endpoints';
 import type { PublicScreenProps } from '../app/navigation/types';
+import { useAnimatedValue } from '../platform/animation';
 import { dialogs } from '../platform/dialogs';
 import { describeError, logger } from '../platform/logger';
 import { useAuth } from './AuthContext';
