@@ -29,6 +29,11 @@ module.exports = defineConfig([
               importNames: ['Alert'],
               message: 'Use the dialogs wrapper in src/platform/dialogs.',
             },
+            {
+              name: 'react-native',
+              importNames: ['useAnimatedValue'],
+              message: 'react-native-web lacks it: use src/platform/animation.',
+            },
           ],
         },
       ],

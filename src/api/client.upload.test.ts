@@ -55,7 +55,7 @@ function carregarCatalogo(mundo: Global): typeof import('./endpoints') {
   Object.assign(g, mundo);
   let catalogo: typeof import('./endpoints') | undefined;
   jest.isolateModules(() => {
-    catalogo = jest.requireActual('./endpoints');
+    catalogo = jest.requireActual<typeof import('./endpoints')>('./endpoints');
   });
   return catalogo!;
 }

@@ -9,9 +9,9 @@ import {
   Text,
   TextInput,
   View,
-  useAnimatedValue,
 } from 'react-native';
 
+import { useAnimatedValue } from '../platform/animation';
 import { camera } from '../platform/camera';
 import { dialogs } from '../platform/dialogs';
 import { describeError, logger } from '../platform/logger';
