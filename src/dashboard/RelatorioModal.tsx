@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeError, logger } from '../platform/logger';
+import DialogoPainel from './DialogoPainel';
 import type { EstatisticasSeguros } from './contarSeguros';
 import { relatorioService } from './relatorioService';
 
@@ -150,49 +151,18 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
   }
 
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={fecharModal}>
-      <View style={styles.fundo}>
-        <View style={styles.cartao}>
-          <View style={styles.cabecalho}>
-            <Text style={styles.titulo}>Relatórios de Seguros</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fechar relatórios"
-              onPress={fecharModal}
-              hitSlop={8}
-            >
-              <MaterialIcons name="close" size={24} color="#333" />
-            </Pressable>
-          </View>
-          <View style={styles.corpo}>{renderCorpo()}</View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={fecharModal}
-            style={({ pressed }) => [styles.botaoFechar, pressed && styles.premido]}
-          >
-            <Text style={styles.textoFechar}>Fechar</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogoPainel
+      visible={visible}
+      titulo="Relatórios de Seguros"
+      rotuloFechar="Fechar relatórios"
+      onFechar={fecharModal}
+    >
+      <View style={styles.corpo}>{renderCorpo()}</View>
+    </DialogoPainel>
   );
 }
 
 const styles = StyleSheet.create({
-  fundo: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  cartao: { backgroundColor: '#fff', borderRadius: 12, maxHeight: '80%', padding: 20 },
-  cabecalho: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 16,
-  },
-  titulo: { fontSize: 20, fontWeight: 'bold', color: '#333', flex: 1, marginRight: 12 },
   corpo: { minHeight: 200, justifyContent: 'center' },
   centro: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   textoCarregando: { marginTop: 12, fontSize: 15, color: '#666' },
@@ -221,13 +191,5 @@ const styles = StyleSheet.create({
   },
   numero: { fontSize: 28, fontWeight: 'bold', marginTop: 6 },
   rotulo: { fontSize: 13, color: '#555', marginTop: 4, textAlign: 'center' },
-  botaoFechar: {
-    marginTop: 16,
-    backgroundColor: '#eee',
-    borderRadius: 8,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  textoFechar: { fontSize: 16, fontWeight: '600', color: '#333' },
   premido: { opacity: 0.8 },
 });

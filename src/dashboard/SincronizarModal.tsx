@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthContext';
 import { dialogs } from '../platform/dialogs';
 import { describeError, logger } from '../platform/logger';
+import DialogoPainel from './DialogoPainel';
 import {
   RESULTADO_ERRO,
   resultadoSucesso,
@@ -97,109 +90,76 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
   const corResultado = isSucesso ? VERDE : VERMELHO;
 
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={fecharModal}>
-      <View style={styles.fundo}>
-        <View style={styles.cartao}>
-          <View style={styles.cabecalho}>
-            <Text style={styles.titulo}>Sincronizar e Limpar Cache</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fechar sincronização"
-              onPress={fecharModal}
-              hitSlop={8}
-            >
-              <MaterialIcons name="close" size={24} color="#333" />
-            </Pressable>
-          </View>
-
-          <ScrollView style={styles.corpo} contentContainerStyle={styles.corpoConteudo}>
-            <MaterialIcons name="cloud-sync" size={64} color={VERDE} style={styles.iconeNuvem} />
-            <Text style={styles.descricao}>
-              Esta função irá limpar todos os dados temporários da aplicação, incluindo:
+    <DialogoPainel
+      visible={visible}
+      titulo="Sincronizar e Limpar Cache"
+      rotuloFechar="Fechar sincronização"
+      onFechar={fecharModal}
+    >
+      <ScrollView style={styles.corpo} contentContainerStyle={styles.corpoConteudo}>
+        <MaterialIcons name="cloud-sync" size={64} color={VERDE} style={styles.iconeNuvem} />
+        <Text style={styles.descricao}>
+          Esta função irá limpar todos os dados temporários da aplicação, incluindo:
+        </Text>
+        <View style={styles.caixaItens}>
+          {ITENS_LIMPOS.map((linha) => (
+            <Text key={linha} style={styles.linha}>
+              {linha}
             </Text>
-            <View style={styles.caixaItens}>
-              {ITENS_LIMPOS.map((linha) => (
-                <Text key={linha} style={styles.linha}>
-                  {linha}
-                </Text>
-              ))}
-            </View>
-            <Text style={styles.nota}>🔒 Seus dados de login permanecerão seguros.</Text>
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Sincronizar e Limpar Cache"
-              accessibilityState={{ disabled: isExecutando, busy: isExecutando }}
-              disabled={isExecutando}
-              onPress={confirmarSincronizacao}
-              style={({ pressed }) => [
-                styles.botaoPrincipal,
-                pressed && styles.premido,
-                isExecutando && styles.botaoDesativado,
-              ]}
-            >
-              {isExecutando ? (
-                <ActivityIndicator color="#fff" />
-              ) : (
-                <>
-                  <MaterialIcons name="refresh" size={20} color="#fff" />
-                  <Text style={styles.textoBotaoPrincipal}>Sincronizar e Limpar Cache</Text>
-                </>
-              )}
-            </Pressable>
-
-            {resultado && (
-              <View style={[styles.caixaResultado, { borderLeftColor: corResultado }]}>
-                <MaterialIcons
-                  name={isSucesso ? 'check-circle' : 'error'}
-                  size={24}
-                  color={corResultado}
-                />
-                <View style={styles.textosResultado}>
-                  <Text style={styles.tituloResultado}>{resultado.titulo}</Text>
-                  <Text style={styles.mensagemResultado}>{resultado.mensagem}</Text>
-                </View>
-              </View>
-            )}
-
-            <View style={styles.caixaInfo}>
-              <Text style={styles.tituloInfo}>💡 Quando usar esta função:</Text>
-              {QUANDO_USAR.map((linha) => (
-                <Text key={linha} style={styles.linha}>
-                  {linha}
-                </Text>
-              ))}
-            </View>
-          </ScrollView>
-
-          <Pressable
-            accessibilityRole="button"
-            onPress={fecharModal}
-            style={({ pressed }) => [styles.botaoFechar, pressed && styles.premido]}
-          >
-            <Text style={styles.textoFechar}>Fechar</Text>
-          </Pressable>
+          ))}
         </View>
-      </View>
-    </Modal>
+        <Text style={styles.nota}>🔒 Seus dados de login permanecerão seguros.</Text>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sincronizar e Limpar Cache"
+          accessibilityState={{ disabled: isExecutando, busy: isExecutando }}
+          disabled={isExecutando}
+          onPress={confirmarSincronizacao}
+          style={({ pressed }) => [
+            styles.botaoPrincipal,
+            pressed && styles.premido,
+            isExecutando && styles.botaoDesativado,
+          ]}
+        >
+          {isExecutando ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <>
+              <MaterialIcons name="refresh" size={20} color="#fff" />
+              <Text style={styles.textoBotaoPrincipal}>Sincronizar e Limpar Cache</Text>
+            </>
+          )}
+        </Pressable>
+
+        {resultado && (
+          <View style={[styles.caixaResultado, { borderLeftColor: corResultado }]}>
+            <MaterialIcons
+              name={isSucesso ? 'check-circle' : 'error'}
+              size={24}
+              color={corResultado}
+            />
+            <View style={styles.textosResultado}>
+              <Text style={styles.tituloResultado}>{resultado.titulo}</Text>
+              <Text style={styles.mensagemResultado}>{resultado.mensagem}</Text>
+            </View>
+          </View>
+        )}
+
+        <View style={styles.caixaInfo}>
+          <Text style={styles.tituloInfo}>💡 Quando usar esta função:</Text>
+          {QUANDO_USAR.map((linha) => (
+            <Text key={linha} style={styles.linha}>
+              {linha}
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+    </DialogoPainel>
   );
 }
 
 const styles = StyleSheet.create({
-  fundo: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  cartao: { backgroundColor: '#fff', borderRadius: 12, maxHeight: '80%', padding: 20 },
-  cabecalho: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  titulo: { fontSize: 20, fontWeight: 'bold', color: '#333', flex: 1, marginRight: 12 },
   corpo: { maxHeight: 400 },
   corpoConteudo: { paddingBottom: 8 },
   iconeNuvem: { alignSelf: 'center', marginBottom: 12 },
@@ -232,13 +192,5 @@ const styles = StyleSheet.create({
   mensagemResultado: { fontSize: 14, color: '#555', marginTop: 4 },
   caixaInfo: { backgroundColor: '#e3f2fd', borderRadius: 8, padding: 12, marginTop: 16 },
   tituloInfo: { fontSize: 15, fontWeight: 'bold', color: '#333', marginBottom: 6 },
-  botaoFechar: {
-    marginTop: 16,
-    backgroundColor: '#eee',
-    borderRadius: 8,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  textoFechar: { fontSize: 16, fontWeight: '600', color: '#333' },
   premido: { opacity: 0.8 },
 });
