@@ -46,6 +46,30 @@ function Rotulo({ children, style }: RotuloProps) {
 }
 
 /** The motor claim form: six steps, of which the first holds the details of the accident. */
+type CampoTextoProps = {
+  rotulo: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (texto: string) => void;
+};
+
+/** A labelled one-line text field; the label also names the input for screen readers. */
+function CampoTexto({ rotulo, placeholder, value, onChangeText }: CampoTextoProps) {
+  return (
+    <View style={styles.campo}>
+      <Rotulo>{rotulo}</Rotulo>
+      <TextInput
+        accessibilityLabel={rotulo}
+        style={styles.entrada}
+        placeholderTextColor={COR_MARCADOR}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+      />
+    </View>
+  );
+}
+
 export default function SinistroAutoFormScreen({
   navigation,
 }: ClienteScreenProps<'SinistroAutoForm'>) {
@@ -88,29 +112,19 @@ export default function SinistroAutoFormScreen({
           Todos campos com <Obrigatorio /> são obrigatórios.
         </Text>
 
-        <View style={styles.campo}>
-          <Rotulo>Data do Acidente</Rotulo>
-          <TextInput
-            accessibilityLabel="Data do Acidente"
-            style={styles.entrada}
-            placeholderTextColor={COR_MARCADOR}
-            placeholder="dd/mm/aaaa"
-            value={formData.dataAcidente}
-            onChangeText={(texto) => updateFormData('dataAcidente', texto)}
-          />
-        </View>
+        <CampoTexto
+          rotulo="Data do Acidente"
+          placeholder="dd/mm/aaaa"
+          value={formData.dataAcidente}
+          onChangeText={(texto) => updateFormData('dataAcidente', texto)}
+        />
 
-        <View style={styles.campo}>
-          <Rotulo>Hora do Acidente</Rotulo>
-          <TextInput
-            accessibilityLabel="Hora do Acidente"
-            style={styles.entrada}
-            placeholderTextColor={COR_MARCADOR}
-            placeholder="HH:MM"
-            value={formData.horaAcidente}
-            onChangeText={(texto) => updateFormData('horaAcidente', texto)}
-          />
-        </View>
+        <CampoTexto
+          rotulo="Hora do Acidente"
+          placeholder="HH:MM"
+          value={formData.horaAcidente}
+          onChangeText={(texto) => updateFormData('horaAcidente', texto)}
+        />
 
         <View style={styles.campo}>
           <Rotulo>Nº veículos envolvidos</Rotulo>
@@ -123,17 +137,12 @@ export default function SinistroAutoFormScreen({
           />
         </View>
 
-        <View style={styles.campo}>
-          <Rotulo>Local (Estrada/Rua, Localidade)</Rotulo>
-          <TextInput
-            accessibilityLabel="Local (Estrada/Rua, Localidade)"
-            style={styles.entrada}
-            placeholderTextColor={COR_MARCADOR}
-            placeholder="Ex: Av. Tarevunda, Maputo"
-            value={formData.localAcidente}
-            onChangeText={(texto) => updateFormData('localAcidente', texto)}
-          />
-        </View>
+        <CampoTexto
+          rotulo="Local (Estrada/Rua, Localidade)"
+          placeholder="Ex: Av. Tarevunda, Maputo"
+          value={formData.localAcidente}
+          onChangeText={(texto) => updateFormData('localAcidente', texto)}
+        />
 
         <View style={styles.campo}>
           <Rotulo>Província</Rotulo>
@@ -146,17 +155,12 @@ export default function SinistroAutoFormScreen({
           />
         </View>
 
-        <View style={styles.campo}>
-          <Rotulo>Distrito</Rotulo>
-          <TextInput
-            accessibilityLabel="Distrito"
-            style={styles.entrada}
-            placeholderTextColor={COR_MARCADOR}
-            placeholder="Nome do distrito"
-            value={formData.distrito}
-            onChangeText={(texto) => updateFormData('distrito', texto)}
-          />
-        </View>
+        <CampoTexto
+          rotulo="Distrito"
+          placeholder="Nome do distrito"
+          value={formData.distrito}
+          onChangeText={(texto) => updateFormData('distrito', texto)}
+        />
 
         <View style={[styles.campo, styles.linhaInterruptor]}>
           <View style={styles.rotuloInterruptor}>
