@@ -4,6 +4,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 
 import { AuthProvider } from '../auth/AuthContext';
 import { DialogHost } from '../platform/dialogs';
+import ErrorBoundary from './ErrorBoundary';
 import { linking } from './navigation/linking';
 import Routes from './Routes';
 import SplashScreen from './SplashScreen';
@@ -26,7 +27,7 @@ export default function App() {
     <MenuProvider>
       <AuthProvider>
         <NavigationContainer linking={linking} documentTitle={documentTitle}>
-          {isSplashVisivel ? <SplashScreen /> : <Routes />}
+          <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
         </NavigationContainer>
         <DialogHost />
       </AuthProvider>
