@@ -5,7 +5,9 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? 'http://localhost:3000';
 
 // A release build must never talk to the backend in the clear.
 if (isRelease && !apiUrl.startsWith('https://')) {
-  throw new Error(`EXPO_PUBLIC_API_URL deve usar https numa build de produção (recebido: ${apiUrl}).`);
+  throw new Error(
+    `EXPO_PUBLIC_API_URL deve usar https numa build de produção (recebido: ${apiUrl}).`,
+  );
 }
 
 const CAMERA_TEXT =

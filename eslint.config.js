@@ -14,7 +14,17 @@ const platformOnly = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/**', 'node_modules/**', '.expo/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'test-results/**',
+      'server/**',
+      'node_modules/**',
+      '.expo/**',
+      'coverage/**',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -25,7 +25,7 @@ test('an agent signs in, sees the greeting and signs out with "Sair"', async ({ 
   await expect(page.getByText('Aplicativo de Vendas de Seguros')).toBeVisible({ timeout: 10_000 });
 });
 
-test('a wrong password is refused with the app\'s message and the fields keep their text', async ({
+test("a wrong password is refused with the app's message and the fields keep their text", async ({
   page,
 }) => {
   await openApp(page);

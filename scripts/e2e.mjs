@@ -12,7 +12,11 @@ execFileSync(bin('expo'), ['export', '--clear', '--platform', 'web', '--output-d
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL },
 });
-execFileSync(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
+execFileSync(
+  bin('playwright'),
+  ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);

@@ -52,7 +52,13 @@ export async function buildServer(
           level: settings.logLevel,
           ...(opcoes.logStream ? { stream: opcoes.logStream } : {}),
           redact: {
-            paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', '*.senha', '*.token'],
+            paths: [
+              'req.headers.authorization',
+              'req.headers.cookie',
+              'headers.authorization',
+              '*.senha',
+              '*.token',
+            ],
             censor: '[oculto]',
           },
         };

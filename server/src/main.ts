@@ -30,7 +30,9 @@ console.log(
     `  Agente:  ${settings.demoAgent.email} / ${settings.demoAgent.password}`,
     `  Cliente: ${settings.demoClient.email} / ${settings.demoClient.password}`,
     `  Origens web permitidas: ${settings.corsOrigins.join(', ')}`,
-    settings.enableTestReset ? '  ATENÇÃO: POST /api/test/reset está ativo (ENABLE_TEST_RESET=1).' : '',
+    settings.enableTestReset
+      ? '  ATENÇÃO: POST /api/test/reset está ativo (ENABLE_TEST_RESET=1).'
+      : '',
     '',
   ].join('\n'),
 );

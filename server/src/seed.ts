@@ -1,7 +1,13 @@
 import { gerarHashSenha } from './auth/password.js';
 import type { Store } from './db/store.js';
 import { dataLocal } from './domain/datas.js';
-import type { Classificacao, DadosCliente, MetodoPagamento, Periodo, StatusSeguro } from './domain/types.js';
+import type {
+  Classificacao,
+  DadosCliente,
+  MetodoPagamento,
+  Periodo,
+  StatusSeguro,
+} from './domain/types.js';
 import { precificar } from './services/seguros.js';
 import type { Settings } from './settings.js';
 
@@ -41,16 +47,58 @@ const TABELA = [
 ] as const;
 
 const NOMES = [
-  'João Macamo', 'Maria Sitoe', 'Fátima Nhantumbo', 'Armando Cossa', 'Celeste Langa', 'Helena Tembe',
-  'Inácio Bila', 'Joaquina Mabunda', 'Luís Chirindza', 'Marta Muianga', 'Nelson Zandamela', 'Olga Matsinhe',
-  'Paulo Guambe', 'Rosa Uamusse', 'Samuel Chauque', 'Teresa Manhiça', 'Vasco Novela', 'Zaida Cumbe',
-  'Amélia Massingue', 'Baltazar Mussa', 'Cristina Nhaca', 'Domingos Sumbane', 'Esperança Timana',
-  'Filipe Tivane', 'Graça Machava', 'Hélder Mapanga', 'Isabel Chongo', 'Jacinto Mahumane', 'Lurdes Sithole',
+  'João Macamo',
+  'Maria Sitoe',
+  'Fátima Nhantumbo',
+  'Armando Cossa',
+  'Celeste Langa',
+  'Helena Tembe',
+  'Inácio Bila',
+  'Joaquina Mabunda',
+  'Luís Chirindza',
+  'Marta Muianga',
+  'Nelson Zandamela',
+  'Olga Matsinhe',
+  'Paulo Guambe',
+  'Rosa Uamusse',
+  'Samuel Chauque',
+  'Teresa Manhiça',
+  'Vasco Novela',
+  'Zaida Cumbe',
+  'Amélia Massingue',
+  'Baltazar Mussa',
+  'Cristina Nhaca',
+  'Domingos Sumbane',
+  'Esperança Timana',
+  'Filipe Tivane',
+  'Graça Machava',
+  'Hélder Mapanga',
+  'Isabel Chongo',
+  'Jacinto Mahumane',
+  'Lurdes Sithole',
   'Mateus Chiziane',
 ];
 
-const PROFISSOES = ['Professor', 'Enfermeira', 'Comerciante', 'Engenheiro', 'Contabilista', 'Motorista', 'Advogada', 'Médico'];
-const BAIRROS = ['Sommerschield', 'Polana Cimento', 'Malhangalene', 'Alto Maé', 'Matola Rio', 'Machava', 'Costa do Sol', 'Zimpeto'];
+const PROFISSOES = [
+  'Professor',
+  'Enfermeira',
+  'Comerciante',
+  'Engenheiro',
+  'Contabilista',
+  'Motorista',
+  'Advogada',
+  'Médico',
+];
+const BAIRROS = [
+  'Sommerschield',
+  'Polana Cimento',
+  'Malhangalene',
+  'Alto Maé',
+  'Matola Rio',
+  'Machava',
+  'Costa do Sol',
+  'Zimpeto',
+];
 
 /** Make, model, value in MZN (null: not declared), and the classification name it falls under. */
 const VIATURAS: [string, string, number | null, string][] = [
@@ -73,7 +121,12 @@ const VIATURAS: [string, string, number | null, string][] = [
 
 const PROVINCIAS = ['MC', 'MP', 'GZ', 'IB', 'SF', 'NL'];
 
-type Caso = { status: StatusSeguro | 'vencido'; periodo: Periodo; diasAtras: number; cobertura: number };
+type Caso = {
+  status: StatusSeguro | 'vencido';
+  periodo: Periodo;
+  diasAtras: number;
+  cobertura: number;
+};
 
 /**
  * Thirty policies: "vencido" ones are stored active with their period over, so that they are
@@ -82,7 +135,12 @@ type Caso = { status: StatusSeguro | 'vencido'; periodo: Periodo; diasAtras: num
 const CASOS: Caso[] = [
   ...[5, 12, 30, 60, 90, 150, 200, 250, 20, 3, 45, 8].map((diasAtras, i) => ({
     status: 'ativo' as const,
-    periodo: diasAtras > 80 ? ('anual' as const) : i % 2 === 0 ? ('trimestral' as const) : ('anual' as const),
+    periodo:
+      diasAtras > 80
+        ? ('anual' as const)
+        : i % 2 === 0
+          ? ('trimestral' as const)
+          : ('anual' as const),
     diasAtras,
     cobertura: i % 3,
   })),
@@ -94,7 +152,12 @@ const CASOS: Caso[] = [
   })),
   ...[45, 110, 100, 130, 400, 420, 380].map((diasAtras, i) => ({
     status: 'vencido' as const,
-    periodo: diasAtras > 365 ? ('anual' as const) : i % 2 === 0 ? ('mensal' as const) : ('trimestral' as const),
+    periodo:
+      diasAtras > 365
+        ? ('anual' as const)
+        : i % 2 === 0
+          ? ('mensal' as const)
+          : ('trimestral' as const),
     diasAtras,
     cobertura: (i + 2) % 3,
   })),
@@ -129,7 +192,12 @@ export async function semear(store: Store, settings: Settings, agora = new Date(
     const daCobertura: Classificacao[] = [];
     for (const [nome_classificacao, taxa, premio_minimo] of linhas) {
       daCobertura.push(
-        await store.criarClassificacao({ tipo_cobertura_id: criado.id, nome_classificacao, taxa, premio_minimo }),
+        await store.criarClassificacao({
+          tipo_cobertura_id: criado.id,
+          nome_classificacao,
+          taxa,
+          premio_minimo,
+        }),
       );
     }
     classes.push(daCobertura);
@@ -142,7 +210,8 @@ export async function semear(store: Store, settings: Settings, agora = new Date(
     const cliente = await store.criarCliente(agente.id, dadosCliente(i), criadoEm);
     const [marca, modelo, valor, nomeClasse] = VIATURAS[i % VIATURAS.length]!;
     const daCobertura = classes[caso.cobertura]!;
-    const classificacao = daCobertura.find((c) => c.nome_classificacao === nomeClasse) ?? daCobertura[0]!;
+    const classificacao =
+      daCobertura.find((c) => c.nome_classificacao === nomeClasse) ?? daCobertura[0]!;
     const viatura = await store.criarViatura(
       agente.id,
       {
@@ -165,7 +234,11 @@ export async function semear(store: Store, settings: Settings, agora = new Date(
     const status: StatusSeguro = caso.status === 'vencido' ? 'ativo' : caso.status;
     const seguro = await store.criarSeguro(
       agente.id,
-      { cliente_id: cliente.id, viatura_id: viatura.id, ...precificar(viatura, caso.periodo, dataEmissao) },
+      {
+        cliente_id: cliente.id,
+        viatura_id: viatura.id,
+        ...precificar(viatura, caso.periodo, dataEmissao),
+      },
       status,
       criadoEm,
     );
@@ -177,7 +250,10 @@ export async function semear(store: Store, settings: Settings, agora = new Date(
         metodo,
         valor: seguro.premio_calculado,
         estado: 'pago',
-        referencia: metodo === 'mpesa' ? `MPDEMO${String(i).padStart(4, '0')}` : `${metodo.toUpperCase()}-DEMO-${i}`,
+        referencia:
+          metodo === 'mpesa'
+            ? `MPDEMO${String(i).padStart(4, '0')}`
+            : `${metodo.toUpperCase()}-DEMO-${i}`,
         msisdn: metodo === 'mpesa' ? `84${String(1234567 + i * 1111).slice(0, 7)}` : null,
         created_at: criadoEm,
         concluido_em: criadoEm,
@@ -188,7 +264,11 @@ export async function semear(store: Store, settings: Settings, agora = new Date(
 
 function dadosCliente(i: number): DadosCliente {
   const nome = NOMES[i % NOMES.length]!;
-  const [primeiro, apelido] = nome.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').split(' ');
+  const [primeiro, apelido] = nome
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .split(' ');
   const empresa = i % 7 === 3;
   const telefone = `8${[2, 4, 5, 6, 7][i % 5]}${String(3100000 + i * 48271).slice(0, 7)}`;
   return {

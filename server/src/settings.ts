@@ -77,7 +77,9 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (!raw) return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} deve ser um número inteiro entre ${min} e ${max} (recebido: "${raw}").`);
+    throw new Error(
+      `${name} deve ser um número inteiro entre ${min} e ${max} (recebido: "${raw}").`,
+    );
   }
   return value;
 }

@@ -51,7 +51,10 @@ export function criarRecetorFicheiros(diretorio: string) {
     const aceites = this.routeOptions.config.camposFicheiro ?? [];
     if (!aceites.includes(parte.fieldname)) {
       await descartar(parte);
-      this.rejeicaoFicheiro ??= new HttpError(400, `Campo de ficheiro não esperado: ${parte.fieldname}.`);
+      this.rejeicaoFicheiro ??= new HttpError(
+        400,
+        `Campo de ficheiro não esperado: ${parte.fieldname}.`,
+      );
       return;
     }
     if (this.rejeicaoFicheiro) {
@@ -64,7 +67,12 @@ export function criarRecetorFicheiros(diretorio: string) {
       this.rejeicaoFicheiro = new HttpError(415, 'Apenas imagens JPEG são aceites.');
       return;
     }
-    this.ficheirosRecebidos.push({ campo: parte.fieldname, ficheiro, tamanho: recebido.tamanho, guardado: false });
+    this.ficheirosRecebidos.push({
+      campo: parte.fieldname,
+      ficheiro,
+      tamanho: recebido.tamanho,
+      guardado: false,
+    });
     // The body member is only the server's name; the client's file name is never used.
     parte.value = ficheiro;
   }
@@ -95,7 +103,10 @@ export function criarRecetorFicheiros(diretorio: string) {
       const recebidos = request.ficheirosRecebidos ?? [];
       const sobras = recebidos.filter((f) => !f.guardado);
       request.ficheirosRecebidos = recebidos.filter((f) => f.guardado);
-      await removerFicheiros(diretorio, sobras.map((f) => f.ficheiro));
+      await removerFicheiros(
+        diretorio,
+        sobras.map((f) => f.ficheiro),
+      );
     };
     // A refused request leaves nothing behind by the time its answer arrives.
     app.addHook('onSend', async (request, reply, payload) => {
@@ -112,7 +123,9 @@ export function criarRecetorFicheiros(diretorio: string) {
 /** Removes stored files by their server-chosen names; names are never taken as paths. */
 export async function removerFicheiros(diretorio: string, ficheiros: string[]): Promise<void> {
   await Promise.all(
-    ficheiros.map((ficheiro) => fs.promises.rm(path.join(diretorio, path.basename(ficheiro)), { force: true })),
+    ficheiros.map((ficheiro) =>
+      fs.promises.rm(path.join(diretorio, path.basename(ficheiro)), { force: true }),
+    ),
   );
 }
 
@@ -123,7 +136,10 @@ async function descartar(parte: MultipartFile): Promise<void> {
 }
 
 /** Streams a part to `destino` when it starts like a JPEG; answers null (and keeps nothing) otherwise. */
-async function gravarJpeg(parte: MultipartFile, destino: string): Promise<{ tamanho: number } | null> {
+async function gravarJpeg(
+  parte: MultipartFile,
+  destino: string,
+): Promise<{ tamanho: number } | null> {
   let inicio = Buffer.alloc(0);
   let saida: fs.WriteStream | null = null;
   let recusado = false;

@@ -45,7 +45,10 @@ describe('início de sessão', () => {
       [s.settings.demoAgent, 'agente'],
       [s.settings.demoClient, 'cliente'],
     ] as const) {
-      const r = await s.post('/api/auth/login', undefined, { email: conta.email, senha: conta.password });
+      const r = await s.post('/api/auth/login', undefined, {
+        email: conta.email,
+        senha: conta.password,
+      });
       assert.equal(r.status, 200);
       assert.equal(r.body.nome, conta.nome);
       assert.equal(r.body.tipo, tipo);
@@ -92,7 +95,10 @@ describe('início de sessão', () => {
       const sessoes = db.prepare('SELECT token_hash FROM sessoes').pluck().all() as string[];
       assert.ok(sessoes.includes(hashToken(token)));
       assert.ok(!sessoes.includes(token));
-      const hash = db.prepare('SELECT senha_hash FROM utilizadores WHERE email = ?').pluck().get(s.settings.demoAgent.email);
+      const hash = db
+        .prepare('SELECT senha_hash FROM utilizadores WHERE email = ?')
+        .pluck()
+        .get(s.settings.demoAgent.email);
       assert.match(String(hash), /^scrypt\$/);
       assert.ok(!String(hash).includes(s.settings.demoAgent.password));
     } finally {
@@ -103,7 +109,10 @@ describe('início de sessão', () => {
   test('o registo não guarda tokens nem senhas', async () => {
     const token = await s.tokenAgente();
     await s.get('/api/seguros', token);
-    await s.post('/api/auth/login', undefined, { email: s.settings.demoAgent.email, senha: 'senha-secreta-errada' });
+    await s.post('/api/auth/login', undefined, {
+      email: s.settings.demoAgent.email,
+      senha: 'senha-secreta-errada',
+    });
     assert.ok(linhasDeLog.includes('/api/seguros'), 'os pedidos são registados');
     assert.ok(!linhasDeLog.includes(token));
     assert.ok(!linhasDeLog.includes(s.settings.demoAgent.password));
@@ -144,14 +153,26 @@ describe('tentativas falhadas', () => {
   test('depois de dez senhas erradas a conta é travada, mesmo com a senha certa', async () => {
     const email = s.settings.demoClient.email;
     for (let i = 0; i < 10; i++) {
-      assert.equal((await s.post('/api/auth/login', undefined, { email, senha: `errada${i}` })).status, 401);
+      assert.equal(
+        (await s.post('/api/auth/login', undefined, { email, senha: `errada${i}` })).status,
+        401,
+      );
     }
-    const r = await s.post('/api/auth/login', undefined, { email, senha: s.settings.demoClient.password });
+    const r = await s.post('/api/auth/login', undefined, {
+      email,
+      senha: s.settings.demoClient.password,
+    });
     assert.equal(r.status, 429);
     assert.ok(r.body.mensagem);
-    assert.equal((await s.post('/api/auth/login', undefined, {
-      email: s.settings.demoAgent.email,
-      senha: s.settings.demoAgent.password,
-    })).status, 200, 'as outras contas não são afetadas');
+    assert.equal(
+      (
+        await s.post('/api/auth/login', undefined, {
+          email: s.settings.demoAgent.email,
+          senha: s.settings.demoAgent.password,
+        })
+      ).status,
+      200,
+      'as outras contas não são afetadas',
+    );
   });
 });

@@ -22,7 +22,13 @@ describe('clientes', () => {
     assert.equal(lido.status, 200);
     assert.deepEqual(lido.body, criado.body);
 
-    const novos = { ...CLIENTE, morada: '  Rua da Resistência, 12  ', email: '', tipo_nuit: '', numero_nuit: '' };
+    const novos = {
+      ...CLIENTE,
+      morada: '  Rua da Resistência, 12  ',
+      email: '',
+      tipo_nuit: '',
+      numero_nuit: '',
+    };
     const alterado = await s.put(`/api/clientes/${criado.body.id}`, token, novos);
     assert.equal(alterado.status, 200);
     assert.equal(alterado.body.id, criado.body.id);
@@ -44,7 +50,11 @@ describe('clientes', () => {
       ['contacto vazio', { ...CLIENTE, contacto: '' }, /contacto/],
       ['documento com 51 caracteres', { ...CLIENTE, documento: 'X'.repeat(51) }, /documento.*50/],
       ['NUIT com 10 caracteres', { ...CLIENTE, numero_nuit: '1234567890' }, /numero_nuit.*9/],
-      ['data de nascimento noutra forma', { ...CLIENTE, data_nascimento: '17/05/1990' }, /data_nascimento/],
+      [
+        'data de nascimento noutra forma',
+        { ...CLIENTE, data_nascimento: '17/05/1990' },
+        /data_nascimento/,
+      ],
       ['tipo de NUIT desconhecido', { ...CLIENTE, tipo_nuit: 'Outro' }, /tipo_nuit/],
       ['nome que não é texto', { ...CLIENTE, nome: { a: 1 } }, /nome/],
     ];
@@ -68,11 +78,18 @@ describe('clientes', () => {
   test('o cliente de outro agente não existe para este (404 ao ler e ao substituir)', async () => {
     const meu = (await s.post('/api/clientes', token, CLIENTE)).body;
     const outro = await s.criarAgente('outro.clientes@krv.co.mz');
-    for (const r of [await s.get(`/api/clientes/${meu.id}`, outro), await s.put(`/api/clientes/${meu.id}`, outro, CLIENTE)]) {
+    for (const r of [
+      await s.get(`/api/clientes/${meu.id}`, outro),
+      await s.put(`/api/clientes/${meu.id}`, outro, CLIENTE),
+    ]) {
       assert.equal(r.status, 404);
       assert.equal(r.body.mensagem, 'Cliente não encontrado.');
     }
-    assert.equal((await s.get(`/api/clientes/${meu.id}`, token)).body.nome, CLIENTE.nome, 'continua intacto');
+    assert.equal(
+      (await s.get(`/api/clientes/${meu.id}`, token)).body.nome,
+      CLIENTE.nome,
+      'continua intacto',
+    );
   });
 
   test('identificador inexistente ou que não é número', async () => {
@@ -95,7 +112,9 @@ describe('tipos de cobertura e classificações', () => {
   test('a lista de coberturas e cada cobertura por id', async () => {
     const lista = await s.get('/api/tipocobertura', token);
     assert.equal(lista.status, 200);
-    assert.ok(lista.body.some((t: { nome_cobertura: string }) => /todos os riscos/i.test(t.nome_cobertura)));
+    assert.ok(
+      lista.body.some((t: { nome_cobertura: string }) => /todos os riscos/i.test(t.nome_cobertura)),
+    );
     for (const tipo of lista.body) {
       const um = await s.get(`/api/tipocobertura/${tipo.id}`, token);
       assert.deepEqual(um.body, tipo);

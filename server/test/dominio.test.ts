@@ -4,7 +4,12 @@ import { describe, test } from 'node:test';
 import { somarMeses, statusEfetivo } from '../src/domain/datas.js';
 import { problemaMatricula } from '../src/domain/matricula.js';
 import { calcularPremio } from '../src/domain/premio.js';
-import { NUMERO_FALHA, NUMERO_SEM_RESPOSTA, estadoDaTentativa, normalizarMsisdn } from '../src/mpesa/simulator.js';
+import {
+  NUMERO_FALHA,
+  NUMERO_SEM_RESPOSTA,
+  estadoDaTentativa,
+  normalizarMsisdn,
+} from '../src/mpesa/simulator.js';
 import { lerValorViatura } from '../src/services/viaturas.js';
 
 describe('regras de negócio', () => {
@@ -17,7 +22,8 @@ describe('regras de negócio', () => {
       ['2024-02-29', 12, '2025-03-01'],
       ['2025-12-10', 1, '2026-01-10'],
     ];
-    for (const [data, meses, esperado] of casos) assert.equal(somarMeses(data, meses), esperado, `${data} + ${meses}`);
+    for (const [data, meses, esperado] of casos)
+      assert.equal(somarMeses(data, meses), esperado, `${data} + ${meses}`);
   });
 
   test('um seguro ativo só é expirado depois do último dia', () => {
@@ -27,7 +33,8 @@ describe('regras de negócio', () => {
       ['pendente', '2025-01-01', 'pendente'],
       ['cancelado', '2025-01-01', 'cancelado'],
     ];
-    for (const [status, fim, esperado] of casos) assert.equal(statusEfetivo(status, fim, '2025-06-30'), esperado);
+    for (const [status, fim, esperado] of casos)
+      assert.equal(statusEfetivo(status, fim, '2025-06-30'), esperado);
   });
 
   test('o prémio é o maior entre valor × taxa e o mínimo, ao cêntimo', () => {
@@ -38,13 +45,15 @@ describe('regras de negócio', () => {
       [0.1 + 0.2, 100, 0, 0.3],
       [1234567.89, 4.5, 15000, 55555.56],
     ];
-    for (const [valor, taxa, minimo, esperado] of casos) assert.equal(calcularPremio(valor, taxa, minimo), esperado);
+    for (const [valor, taxa, minimo, esperado] of casos)
+      assert.equal(calcularPremio(valor, taxa, minimo), esperado);
   });
 
   test('o valor da viatura: vazio, "null" ou ausente é sem valor; texto que não é número é recusado', () => {
     for (const texto of ['', '  ', 'null', undefined]) assert.equal(lerValorViatura(texto), null);
     assert.equal(lerValorViatura('250000.5'), 250000.5);
-    for (const texto of ['abc', '1,5', '-100', '1e6', '12.345']) assert.throws(() => lerValorViatura(texto), texto);
+    for (const texto of ['abc', '1,5', '-100', '1e6', '12.345'])
+      assert.throws(() => lerValorViatura(texto), texto);
   });
 
   test('matrículas pela forma do seu tipo', () => {
@@ -75,7 +84,8 @@ describe('regras de negócio', () => {
       ['2588412345678', null],
       ['', null],
     ];
-    for (const [digitado, esperado] of casos) assert.equal(normalizarMsisdn(digitado), esperado, digitado);
+    for (const [digitado, esperado] of casos)
+      assert.equal(normalizarMsisdn(digitado), esperado, digitado);
   });
 
   test('a tentativa M-Pesa ao longo do tempo, para cada número de teste', () => {
@@ -92,7 +102,11 @@ describe('regras de negócio', () => {
       [NUMERO_SEM_RESPOSTA, 5000, 'falhou'],
     ];
     for (const [msisdn, ms, esperado] of casos) {
-      assert.equal(estadoDaTentativa(msisdn, inicio, em(ms), tempos), esperado, `${msisdn} aos ${ms} ms`);
+      assert.equal(
+        estadoDaTentativa(msisdn, inicio, em(ms), tempos),
+        esperado,
+        `${msisdn} aos ${ms} ms`,
+      );
     }
   });
 });

@@ -27,7 +27,13 @@ export async function iniciarServidor(
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-  async function pedir(metodo: string, caminho: string, token?: string, corpo?: unknown, cabecalhos = {}): Promise<Resposta> {
+  async function pedir(
+    metodo: string,
+    caminho: string,
+    token?: string,
+    corpo?: unknown,
+    cabecalhos = {},
+  ): Promise<Resposta> {
     const headers: Record<string, string> = { ...cabecalhos };
     if (token) headers.authorization = `Bearer ${token}`;
     let body: FormData | string | undefined;
@@ -55,7 +61,12 @@ export async function iniciarServidor(
 
   /** A further agent, with nothing of its own. */
   async function criarAgente(email: string, senha = 'segredo123'): Promise<string> {
-    await app.store.criarUtilizador({ email, nome: 'Outro Agente', tipo: 'agente', senhaHash: await gerarHashSenha(senha) });
+    await app.store.criarUtilizador({
+      email,
+      nome: 'Outro Agente',
+      tipo: 'agente',
+      senhaHash: await gerarHashSenha(senha),
+    });
     return entrar(email, senha);
   }
 
@@ -67,9 +78,12 @@ export async function iniciarServidor(
     entrar,
     criarAgente,
     get: (caminho: string, token?: string) => pedir('GET', caminho, token),
-    post: (caminho: string, token: string | undefined, corpo?: unknown) => pedir('POST', caminho, token, corpo),
-    put: (caminho: string, token: string | undefined, corpo?: unknown) => pedir('PUT', caminho, token, corpo),
-    patch: (caminho: string, token: string | undefined, corpo?: unknown) => pedir('PATCH', caminho, token, corpo),
+    post: (caminho: string, token: string | undefined, corpo?: unknown) =>
+      pedir('POST', caminho, token, corpo),
+    put: (caminho: string, token: string | undefined, corpo?: unknown) =>
+      pedir('PUT', caminho, token, corpo),
+    patch: (caminho: string, token: string | undefined, corpo?: unknown) =>
+      pedir('PATCH', caminho, token, corpo),
     tokenAgente: () => entrar(settings.demoAgent.email, settings.demoAgent.password),
     tokenCliente: () => entrar(settings.demoClient.email, settings.demoClient.password),
     ficheirosGuardados: async () => (await fs.readdir(settings.uploadsDir)).sort(),
@@ -129,14 +143,21 @@ export function formularioViatura(valores: Record<string, string | undefined>): 
 
 /** Ids of the seeded "Todos os Riscos" coverage and its "Ligeiro Particular" class (4.5 %, 15 000 MZN). */
 export async function tabelaTodosOsRiscos(s: Servidor, token: string) {
-  const tipos = (await s.get('/api/tipocobertura', token)).body as { id: number; nome_cobertura: string }[];
+  const tipos = (await s.get('/api/tipocobertura', token)).body as {
+    id: number;
+    nome_cobertura: string;
+  }[];
   const tipo = tipos.find((t) => t.nome_cobertura.includes('Todos os Riscos'))!;
   const classes = (await s.get(`/api/classificacoes?tipo_cobertura_id=${tipo.id}`, token)).body as {
     id: number;
     nome_classificacao: string;
   }[];
   const classe = classes.find((c) => c.nome_classificacao === 'Ligeiro Particular')!;
-  return { tipoId: tipo.id, classeId: classe.id, outraTipoId: tipos.find((t) => t.id !== tipo.id)!.id };
+  return {
+    tipoId: tipo.id,
+    classeId: classe.id,
+    outraTipoId: tipos.find((t) => t.id !== tipo.id)!.id,
+  };
 }
 
 /** A client, a vehicle of that client and, unless told otherwise, a pending policy on it. */

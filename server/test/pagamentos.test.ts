@@ -27,7 +27,10 @@ describe('pagamentos por POS e em numerário', () => {
   test('numerário do valor do prémio, como número ou texto decimal', async () => {
     for (const valor of [(p: number) => p, (p: number) => p.toFixed(2)]) {
       const { seguro } = await criarVenda(s, token);
-      const r = await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: valor(seguro.premio_calculado) });
+      const r = await s.post('/api/pagamentos/numerario', token, {
+        seguro_id: seguro.id,
+        valor: valor(seguro.premio_calculado),
+      });
       assert.equal(r.status, 201);
       assert.equal(r.body.success, true);
       assert.equal(r.body.pagamento.estado, 'pago');
@@ -79,11 +82,18 @@ describe('pagamentos por POS e em numerário', () => {
   test('um seguro pago recusa qualquer segundo pagamento com 409', async () => {
     const { seguro } = await criarVenda(s, token);
     const valor = seguro.premio_calculado;
-    assert.equal((await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor })).status, 201);
+    assert.equal(
+      (await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor })).status,
+      201,
+    );
     const segundos = [
       await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor }),
       await s.post('/api/pagamentos/pos', token, formPos(seguro.id)),
-      await s.post('/api/pagamentos/iniciar-mpesa', token, { seguro_id: seguro.id, valor, msisdn: '841234567' }),
+      await s.post('/api/pagamentos/iniciar-mpesa', token, {
+        seguro_id: seguro.id,
+        valor,
+        msisdn: '841234567',
+      }),
     ];
     for (const r of segundos) {
       assert.equal(r.status, 409);
@@ -92,7 +102,10 @@ describe('pagamentos por POS e em numerário', () => {
     }
     // Activated, the policy still refuses: it is no longer pending and it is paid.
     await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' });
-    assert.equal((await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor })).status, 409);
+    assert.equal(
+      (await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor })).status,
+      409,
+    );
   });
 
   test('pedidos simultâneos de pagamento do mesmo seguro: só um é aceite', async () => {
@@ -108,7 +121,10 @@ describe('pagamentos por POS e em numerário', () => {
     const lista = (await s.get('/api/seguros', token)).body;
     for (const estado of ['cancelado', 'expirado']) {
       const alvo = lista.find((x: { status: string }) => x.status === estado);
-      const r = await s.post('/api/pagamentos/numerario', token, { seguro_id: alvo.id, valor: alvo.premio_calculado });
+      const r = await s.post('/api/pagamentos/numerario', token, {
+        seguro_id: alvo.id,
+        valor: alvo.premio_calculado,
+      });
       assert.equal(r.status, 409, estado);
       assert.ok(r.body.mensagem);
     }
@@ -121,7 +137,11 @@ describe('pagamentos por POS e em numerário', () => {
     const tentativas = [
       await s.post('/api/pagamentos/numerario', outro, { seguro_id: seguro.id, valor }),
       await s.post('/api/pagamentos/pos', outro, formPos(seguro.id)),
-      await s.post('/api/pagamentos/iniciar-mpesa', outro, { seguro_id: seguro.id, valor, msisdn: '841234567' }),
+      await s.post('/api/pagamentos/iniciar-mpesa', outro, {
+        seguro_id: seguro.id,
+        valor,
+        msisdn: '841234567',
+      }),
     ];
     for (const r of tentativas) {
       assert.equal(r.status, 404);
@@ -150,7 +170,8 @@ describe('M-Pesa simulado', () => {
     });
     return { seguro, r, ref: r.body?.data?.transactionReference as string };
   }
-  const estado = async (ref: string) => (await s.get(`/api/pagamentos/status/${ref}`, token)).body.status;
+  const estado = async (ref: string) =>
+    (await s.get(`/api/pagamentos/status/${ref}`, token)).body.status;
 
   test('números que não são M-Pesa de Moçambique respondem success false com mensagem', async () => {
     for (const msisdn of ['', '821234567', '86123456', '8412345678', '841234abc', '27841234567']) {
@@ -175,10 +196,16 @@ describe('M-Pesa simulado', () => {
   test('a tentativa lê "pendente" durante o atraso e depois "pago", e o seguro pode ser ativado', async () => {
     const { seguro, ref } = await iniciar('841234567');
     assert.equal(await estado(ref), 'pendente');
-    assert.equal((await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status, 409);
+    assert.equal(
+      (await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status,
+      409,
+    );
     await esperar(ATRASO + 50);
     assert.equal(await estado(ref), 'pago');
-    assert.equal((await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status, 200);
+    assert.equal(
+      (await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status,
+      200,
+    );
     const outra = await s.post('/api/pagamentos/iniciar-mpesa', token, {
       seguro_id: seguro.id,
       valor: seguro.premio_calculado,
@@ -205,13 +232,21 @@ describe('M-Pesa simulado', () => {
     const { seguro, ref } = await iniciar(NUMERO_SEM_RESPOSTA);
     await esperar(ATRASO + 50);
     assert.equal(await estado(ref), 'pendente');
-    const numerario = await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: seguro.premio_calculado });
+    const numerario = await s.post('/api/pagamentos/numerario', token, {
+      seguro_id: seguro.id,
+      valor: seguro.premio_calculado,
+    });
     assert.equal(numerario.status, 409, 'sem cobrar duas vezes enquanto a tentativa aguarda');
     assert.match(numerario.body.mensagem, /M-Pesa em curso/);
     await esperar(TEMPO_LIMITE);
     assert.equal(await estado(ref), 'falhou');
     assert.equal(
-      (await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: seguro.premio_calculado })).status,
+      (
+        await s.post('/api/pagamentos/numerario', token, {
+          seguro_id: seguro.id,
+          valor: seguro.premio_calculado,
+        })
+      ).status,
       201,
     );
   });
@@ -231,7 +266,11 @@ describe('M-Pesa simulado', () => {
 
   test('o valor tem de ser o prémio', async () => {
     const { seguro } = await criarVenda(s, token);
-    const r = await s.post('/api/pagamentos/iniciar-mpesa', token, { seguro_id: seguro.id, valor: null, msisdn: '841234567' });
+    const r = await s.post('/api/pagamentos/iniciar-mpesa', token, {
+      seguro_id: seguro.id,
+      valor: null,
+      msisdn: '841234567',
+    });
     assert.equal(r.status, 400);
     assert.equal(r.body.success, false);
   });

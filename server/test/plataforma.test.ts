@@ -46,10 +46,14 @@ describe('serviço', () => {
     for (const [metodo, caminho] of CATALOGO) {
       assert.ok(r.body.paths[caminho]?.[metodo], `${metodo.toUpperCase()} ${caminho}`);
     }
-    const viaturas = r.body.paths['/api/viaturas'].post.requestBody.content['multipart/form-data'].schema;
+    const viaturas =
+      r.body.paths['/api/viaturas'].post.requestBody.content['multipart/form-data'].schema;
     assert.ok(viaturas.properties.imagens && viaturas.properties.valor_viatura);
     const login = r.body.paths['/api/auth/login'].post;
-    assert.deepEqual(Object.keys(login.requestBody.content['application/json'].schema.properties), ['email', 'senha']);
+    assert.deepEqual(Object.keys(login.requestBody.content['application/json'].schema.properties), [
+      'email',
+      'senha',
+    ]);
   });
 
   test('CORS: a origem da aplicação web pode mandar Authorization; outras não', async () => {
@@ -71,9 +75,15 @@ describe('serviço', () => {
     const estranha = await preflight('http://malicioso.example');
     assert.equal(estranha.headers.get('access-control-allow-origin'), null);
 
-    const semSessao = await fetch(`${s.url}/api/seguros`, { headers: { origin: 'http://localhost:8081' } });
+    const semSessao = await fetch(`${s.url}/api/seguros`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(semSessao.status, 401);
-    assert.equal(semSessao.headers.get('access-control-allow-origin'), 'http://localhost:8081', 'o 401 chega à página');
+    assert.equal(
+      semSessao.headers.get('access-control-allow-origin'),
+      'http://localhost:8081',
+      'o 401 chega à página',
+    );
   });
 
   test('a lista de seguros vai comprimida quando o cliente aceita', async () => {
@@ -96,7 +106,8 @@ describe('serviço', () => {
     const folha = await fetch(`${s.url}/static/fonts/roboto.css`);
     assert.match(folha.headers.get('content-type') ?? '', /text\/css/);
     const css = await folha.text();
-    for (const peso of [300, 400, 500, 700, 900]) assert.match(css, new RegExp(`font-weight: ${peso};`));
+    for (const peso of [300, 400, 500, 700, 900])
+      assert.match(css, new RegExp(`font-weight: ${peso};`));
     const latin = /url\(\.\/(files\/roboto-latin-400-normal\.woff2)\)/.exec(css);
     assert.ok(latin, 'a face latina de 400');
     const fonte = await fetch(new URL(latin[1]!, `${s.url}/static/fonts/roboto.css`));
@@ -105,7 +116,12 @@ describe('serviço', () => {
   });
 
   test('fora das rotas e dos ficheiros: 404 com message e mensagem', async () => {
-    for (const caminho of ['/api/nada', '/static/%2e%2e/src/app.ts', '/static/fonts/files/..%2f..%2fpackage.json', '/static/x.png']) {
+    for (const caminho of [
+      '/api/nada',
+      '/static/%2e%2e/src/app.ts',
+      '/static/fonts/files/..%2f..%2fpackage.json',
+      '/static/x.png',
+    ]) {
       const r = await s.get(caminho);
       assert.equal(r.status, 404, caminho);
       assert.ok(r.body.mensagem && r.body.message, caminho);

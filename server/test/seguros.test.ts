@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { dataLocal, somarMeses } from '../src/domain/datas.js';
-import { CLIENTE, criarVenda, formularioViatura, iniciarServidor, type Servidor } from './helpers.js';
+import {
+  CLIENTE,
+  criarVenda,
+  formularioViatura,
+  iniciarServidor,
+  type Servidor,
+} from './helpers.js';
 
 describe('seguros', () => {
   let s: Servidor;
@@ -28,7 +34,8 @@ describe('seguros', () => {
       assert.equal(typeof seguro.viatura.matricula, 'string');
       assert.equal(seguro.agente.nome, s.settings.demoAgent.nome);
       assert.equal(seguro.validade_fim, seguro.data_fim);
-      if (seguro.status === 'expirado') assert.ok(seguro.data_fim < dataLocal(), 'expirado só depois do último dia');
+      if (seguro.status === 'expirado')
+        assert.ok(seguro.data_fim < dataLocal(), 'expirado só depois do último dia');
       if (seguro.status === 'ativo') assert.ok(seguro.data_fim >= dataLocal());
     }
     const numeros = r.body.map((x: { numero_apolice: string }) => x.numero_apolice);
@@ -48,7 +55,11 @@ describe('seguros', () => {
     assert.equal(seguro.cliente.documento, CLIENTE.documento);
     assert.deepEqual(
       [seguro.classificacao_id, seguro.tipo_cobertura_id, seguro.valor_viatura],
-      [seguro.viatura.classificacao_id, seguro.viatura.tipo_cobertura_id, seguro.viatura.valor_viatura],
+      [
+        seguro.viatura.classificacao_id,
+        seguro.viatura.tipo_cobertura_id,
+        seguro.viatura.valor_viatura,
+      ],
       'iguais em tipo e valor aos da viatura, como o resumo os compara',
     );
   });
@@ -92,15 +103,23 @@ describe('seguros', () => {
   test('a viatura tem de ser do cliente do seguro', async () => {
     const a = await criarVenda(s, token);
     const outroCliente = (await s.post('/api/clientes', token, CLIENTE)).body.id;
-    const r = await s.post('/api/seguros', token, { cliente_id: outroCliente, viatura_id: a.viatura.id });
+    const r = await s.post('/api/seguros', token, {
+      cliente_id: outroCliente,
+      viatura_id: a.viatura.id,
+    });
     assert.equal(r.status, 400);
     assert.ok(r.body.mensagem);
-    const semCliente = await s.post('/api/seguros', token, { cliente_id: 999999, viatura_id: a.viatura.id });
+    const semCliente = await s.post('/api/seguros', token, {
+      cliente_id: 999999,
+      viatura_id: a.viatura.id,
+    });
     assert.equal(semCliente.status, 404);
   });
 
   test('PATCH recalcula o prémio a partir do registo atual da viatura', async () => {
-    const { seguro, viatura, cliente, tipoId, classeId } = await criarVenda(s, token, { valor: '1000000' });
+    const { seguro, viatura, cliente, tipoId, classeId } = await criarVenda(s, token, {
+      valor: '1000000',
+    });
     const form = formularioViatura({
       cliente_id: String(cliente.id),
       tipo_cobertura_id: String(tipoId),
@@ -132,7 +151,9 @@ describe('seguros', () => {
     });
     assert.equal(outraClasse.status, 400);
 
-    const cancelado = (await s.get('/api/seguros', token)).body.find((x: { status: string }) => x.status === 'cancelado');
+    const cancelado = (await s.get('/api/seguros', token)).body.find(
+      (x: { status: string }) => x.status === 'cancelado',
+    );
     const r = await s.patch(`/api/seguros/${cancelado.id}`, token, {
       viatura_id: cancelado.viatura_id,
       periodo_seguro: 'anual',
@@ -147,13 +168,20 @@ describe('seguros', () => {
     assert.equal(antes.status, 409);
     assert.match(antes.body.mensagem, /pagamento/);
 
-    await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: seguro.premio_calculado });
+    await s.post('/api/pagamentos/numerario', token, {
+      seguro_id: seguro.id,
+      valor: seguro.premio_calculado,
+    });
     const depois = await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' });
     assert.equal(depois.status, 200);
     assert.equal(depois.body.seguro.status, 'ativo');
     assert.equal(depois.body.seguro.data_emissao, dataLocal());
     assert.equal((await s.get(`/api/seguros/${seguro.id}`, token)).body.status, 'ativo');
-    assert.equal((await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status, 200, 'repetir não muda nada');
+    assert.equal(
+      (await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status,
+      200,
+      'repetir não muda nada',
+    );
   });
 
   test('PUT não aceita outro estado, nem ativar um seguro expirado ou cancelado', async () => {
@@ -177,14 +205,20 @@ describe('seguros', () => {
     assert.deepEqual((await s.get('/api/seguros', outro)).body, []);
     const tentativas = [
       await s.get(`/api/seguros/${seguro.id}`, outro),
-      await s.patch(`/api/seguros/${seguro.id}`, outro, { viatura_id: viatura.id, periodo_seguro: 'anual' }),
+      await s.patch(`/api/seguros/${seguro.id}`, outro, {
+        viatura_id: viatura.id,
+        periodo_seguro: 'anual',
+      }),
       await s.put(`/api/seguros/${seguro.id}`, outro, { status: 'ativo' }),
     ];
     for (const r of tentativas) {
       assert.equal(r.status, 404);
       assert.equal(r.body.mensagem, 'Seguro não encontrado.');
     }
-    const criar = await s.post('/api/seguros', outro, { cliente_id: seguro.cliente_id, viatura_id: viatura.id });
+    const criar = await s.post('/api/seguros', outro, {
+      cliente_id: seguro.cliente_id,
+      viatura_id: viatura.id,
+    });
     assert.equal(criar.status, 404);
   });
 

@@ -59,7 +59,11 @@ describe('viaturas', () => {
       assert.equal(r.status, 201, `valor ${JSON.stringify(valor)}`);
       assert.equal(r.body.viatura.valor_viatura, null, `valor ${JSON.stringify(valor)}`);
     }
-    const decimal = await s.post('/api/viaturas', token, formulario({ valor_viatura: '850000.50' }));
+    const decimal = await s.post(
+      '/api/viaturas',
+      token,
+      formulario({ valor_viatura: '850000.50' }),
+    );
     assert.equal(decimal.body.viatura.valor_viatura, 850000.5);
   });
 
@@ -67,11 +71,23 @@ describe('viaturas', () => {
     const casos: [string, Record<string, string | undefined>, RegExp][] = [
       ['sem tipo de cobertura', { tipo_cobertura_id: '' }, /Selecione o tipo de cobertura/],
       ['sem classificação', { classificacao_id: '' }, /Selecione a classificação/],
-      ['classificação de outra cobertura', { tipo_cobertura_id: String(outraTipoId) }, /não pertence ao tipo de cobertura/],
+      [
+        'classificação de outra cobertura',
+        { tipo_cobertura_id: String(outraTipoId) },
+        /não pertence ao tipo de cobertura/,
+      ],
       ['cobertura inexistente', { tipo_cobertura_id: '999' }, /não existe/],
       ['valor que não é número', { valor_viatura: '1.000.000' }, /Valor da viatura inválido/],
-      ['matrícula fora do formato', { matricula: 'ABC-123-' }, /Formato de matrícula inválido para Moçambique/],
-      ['tipo de matrícula desconhecido', { tipo_matricula: 'Lua' }, /Tipo de matrícula desconhecido/],
+      [
+        'matrícula fora do formato',
+        { matricula: 'ABC-123-' },
+        /Formato de matrícula inválido para Moçambique/,
+      ],
+      [
+        'tipo de matrícula desconhecido',
+        { tipo_matricula: 'Lua' },
+        /Tipo de matrícula desconhecido/,
+      ],
       ['marca vazia', { marca: '' }, /marca/],
       ['ano com letras', { ano_fabricacao: '20x9' }, /ano_fabricacao/],
       ['período desconhecido', { periodo_seguro: 'semanal' }, /periodo_seguro/],
@@ -86,14 +102,22 @@ describe('viaturas', () => {
   });
 
   test('"Outros" aceita qualquer matrícula', async () => {
-    const r = await s.post('/api/viaturas', token, formulario({ tipo_matricula: 'Outros', matricula: 'DIPLOMÁTICO 7' }));
+    const r = await s.post(
+      '/api/viaturas',
+      token,
+      formulario({ tipo_matricula: 'Outros', matricula: 'DIPLOMÁTICO 7' }),
+    );
     assert.equal(r.status, 201);
   });
 
   test('só aceita JPEG pelo conteúdo, seja qual for o nome ou o tipo declarado', async () => {
     const antes = await s.ficheirosGuardados();
     const casos: [string, Blob, string][] = [
-      ['PNG chamado .jpg', new Blob([Buffer.from('89504e470d0a1a0a0000', 'hex')], { type: 'image/jpeg' }), 'foto.jpg'],
+      [
+        'PNG chamado .jpg',
+        new Blob([Buffer.from('89504e470d0a1a0a0000', 'hex')], { type: 'image/jpeg' }),
+        'foto.jpg',
+      ],
       ['texto', new Blob(['não sou uma imagem'], { type: 'image/jpeg' }), 'foto.jpg'],
       ['ficheiro vazio', new Blob([], { type: 'image/jpeg' }), 'foto.jpg'],
     ];
@@ -105,7 +129,11 @@ describe('viaturas', () => {
       assert.equal(r.status, 415, caso);
       assert.equal(r.body.mensagem, 'Apenas imagens JPEG são aceites.', caso);
     }
-    assert.deepEqual(await s.ficheirosGuardados(), antes, 'nada fica guardado de um pedido recusado');
+    assert.deepEqual(
+      await s.ficheirosGuardados(),
+      antes,
+      'nada fica guardado de um pedido recusado',
+    );
   });
 
   test('um ficheiro acima de 10 MB ou mais de dez ficheiros respondem 413', async () => {
@@ -148,7 +176,10 @@ describe('viaturas', () => {
   test('um corpo multipart que não se consegue ler responde 400, não 500', async () => {
     const casos: [string, string][] = [
       ['multipart/form-data', 'sem fronteira'],
-      ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="marca"\r\n\r\nToy'],
+      [
+        'multipart/form-data; boundary=x',
+        '--x\r\nContent-Disposition: form-data; name="marca"\r\n\r\nToy',
+      ],
     ];
     for (const [tipo, corpo] of casos) {
       const r = await fetch(`${s.url}/api/viaturas`, {
@@ -157,7 +188,11 @@ describe('viaturas', () => {
         body: corpo,
       });
       assert.equal(r.status, 400, tipo);
-      assert.equal(((await r.json()) as { mensagem: string }).mensagem, 'Formulário multipart mal formado.', tipo);
+      assert.equal(
+        ((await r.json()) as { mensagem: string }).mensagem,
+        'Formulário multipart mal formado.',
+        tipo,
+      );
     }
   });
 
@@ -183,30 +218,61 @@ describe('viaturas', () => {
   test('a viatura não muda de cliente, e a de outro agente não existe para este', async () => {
     const { viatura } = (await s.post('/api/viaturas', token, formulario())).body;
     const outroCliente = (await s.post('/api/clientes', token, CLIENTE)).body.id;
-    const mudanca = await s.put(`/api/viaturas/${viatura.id}`, token, formulario({ cliente_id: String(outroCliente) }));
+    const mudanca = await s.put(
+      `/api/viaturas/${viatura.id}`,
+      token,
+      formulario({ cliente_id: String(outroCliente) }),
+    );
     assert.equal(mudanca.status, 400);
 
     const outro = await s.criarAgente('outro.viaturas@krv.co.mz');
     const alheia = await s.put(`/api/viaturas/${viatura.id}`, outro, formulario());
     assert.equal(alheia.status, 404, 'o cliente do formulário também não é dele');
     const clienteDoOutro = (await s.post('/api/clientes', outro, CLIENTE)).body.id;
-    const comClienteProprio = await s.put(`/api/viaturas/${viatura.id}`, outro, formulario({ cliente_id: String(clienteDoOutro) }));
+    const comClienteProprio = await s.put(
+      `/api/viaturas/${viatura.id}`,
+      outro,
+      formulario({ cliente_id: String(clienteDoOutro) }),
+    );
     assert.equal(comClienteProprio.status, 404);
     assert.equal(comClienteProprio.body.mensagem, 'Viatura não encontrada.');
-    assert.equal((await s.post('/api/viaturas', outro, formulario())).status, 404, 'nem regista viaturas para clientes alheios');
+    assert.equal(
+      (await s.post('/api/viaturas', outro, formulario())).status,
+      404,
+      'nem regista viaturas para clientes alheios',
+    );
   });
 
   test('a viatura de um seguro já pago não pode ser alterada (409)', async () => {
     const { viatura } = (await s.post('/api/viaturas', token, formulario())).body;
-    const { seguro } = (await s.post('/api/seguros', token, { cliente_id: clienteId, viatura_id: viatura.id })).body;
-    const pendente = await s.put(`/api/viaturas/${viatura.id}`, token, formulario({ valor_viatura: '2000000' }));
+    const { seguro } = (
+      await s.post('/api/seguros', token, { cliente_id: clienteId, viatura_id: viatura.id })
+    ).body;
+    const pendente = await s.put(
+      `/api/viaturas/${viatura.id}`,
+      token,
+      formulario({ valor_viatura: '2000000' }),
+    );
     assert.equal(pendente.status, 200, 'enquanto o seguro está pendente, pode');
-    const { premio_calculado } = (await s.patch(`/api/seguros/${seguro.id}`, token, {
-      viatura_id: viatura.id,
-      periodo_seguro: 'anual',
-    })).body.seguro;
-    assert.equal((await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor: premio_calculado })).status, 201);
-    assert.equal((await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status, 200);
+    const { premio_calculado } = (
+      await s.patch(`/api/seguros/${seguro.id}`, token, {
+        viatura_id: viatura.id,
+        periodo_seguro: 'anual',
+      })
+    ).body.seguro;
+    assert.equal(
+      (
+        await s.post('/api/pagamentos/numerario', token, {
+          seguro_id: seguro.id,
+          valor: premio_calculado,
+        })
+      ).status,
+      201,
+    );
+    assert.equal(
+      (await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).status,
+      200,
+    );
 
     const r = await s.put(`/api/viaturas/${viatura.id}`, token, formulario());
     assert.equal(r.status, 409);

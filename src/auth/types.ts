@@ -14,8 +14,7 @@ export type SeguroFlow = {
 };
 
 export type ResultadoLimpeza =
-  | { sucesso: true; itensRemovidos: number }
-  | { sucesso: false; erro: string };
+  { sucesso: true; itensRemovidos: number } | { sucesso: false; erro: string };
 
 export type DadosLogin = { token: string; nome?: string; tipo?: string };
 

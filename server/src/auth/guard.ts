@@ -18,7 +18,9 @@ const PREFIXO = /^Bearer\s+(\S+)\s*$/i;
 export function autenticacao(store: Store) {
   return async function autenticar(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const token = PREFIXO.exec(request.headers.authorization ?? '')?.[1];
-    const utilizador = token ? await store.utilizadorDaSessao(hashToken(token), Date.now()) : undefined;
+    const utilizador = token
+      ? await store.utilizadorDaSessao(hashToken(token), Date.now())
+      : undefined;
     if (!utilizador) {
       throw new HttpError(401, 'Sessão inválida ou expirada. Inicie sessão novamente.');
     }
@@ -35,6 +37,7 @@ export async function exigirAgente(request: FastifyRequest, _reply: FastifyReply
 
 /** The signed-in agent of a request that went through both hooks. */
 export function agenteDe(request: FastifyRequest): Utilizador {
-  if (!request.utilizador) throw new HttpError(401, 'Sessão inválida ou expirada. Inicie sessão novamente.');
+  if (!request.utilizador)
+    throw new HttpError(401, 'Sessão inválida ou expirada. Inicie sessão novamente.');
   return request.utilizador;
 }

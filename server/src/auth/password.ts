@@ -1,8 +1,15 @@
-import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  randomBytes,
+  scrypt as scryptCallback,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 const scrypt = (senha: string, sal: Buffer, tamanho: number, opcoes: ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) =>
-    scryptCallback(senha, sal, tamanho, opcoes, (erro, chave) => (erro ? reject(erro) : resolve(chave))),
+    scryptCallback(senha, sal, tamanho, opcoes, (erro, chave) =>
+      erro ? reject(erro) : resolve(chave),
+    ),
   );
 
 const PARAMETROS = { N: 16384, r: 8, p: 1 };

@@ -53,7 +53,12 @@ export interface Store {
   limparTudo(): Promise<string[]>;
   fechar(): Promise<void>;
 
-  criarUtilizador(dados: { email: string; nome: string; tipo: TipoUtilizador; senhaHash: string }): Promise<Utilizador>;
+  criarUtilizador(dados: {
+    email: string;
+    nome: string;
+    tipo: TipoUtilizador;
+    senhaHash: string;
+  }): Promise<Utilizador>;
   credenciais(email: string): Promise<{ utilizador: Utilizador; senhaHash: string } | undefined>;
   criarSessao(tokenHash: string, utilizadorId: number, expiraEm: number): Promise<void>;
   utilizadorDaSessao(tokenHash: string, agora: number): Promise<Utilizador | undefined>;
@@ -70,7 +75,12 @@ export interface Store {
   cliente(agenteId: number, id: number): Promise<Cliente | undefined>;
   atualizarCliente(agenteId: number, id: number, dados: DadosCliente): Promise<Cliente | undefined>;
 
-  criarViatura(agenteId: number, dados: DadosViatura, imagens: ImagemNova[], criadoEm?: string): Promise<Viatura>;
+  criarViatura(
+    agenteId: number,
+    dados: DadosViatura,
+    imagens: ImagemNova[],
+    criadoEm?: string,
+  ): Promise<Viatura>;
   viatura(agenteId: number, id: number): Promise<Viatura | undefined>;
   /** Replaces the vehicle's data and its photos; answers the file names of the photos replaced. */
   atualizarViatura(
@@ -79,19 +89,34 @@ export interface Store {
     dados: DadosViatura,
     imagens: ImagemNova[],
   ): Promise<{ viatura: Viatura; ficheirosSubstituidos: string[] } | undefined>;
-  estadosDosSegurosDaViatura(viaturaId: number): Promise<{ status: StatusSeguro; data_fim: string }[]>;
+  estadosDosSegurosDaViatura(
+    viaturaId: number,
+  ): Promise<{ status: StatusSeguro; data_fim: string }[]>;
 
-  criarSeguro(agenteId: number, dados: DadosSeguro, status: StatusSeguro, criadoEm?: string): Promise<Seguro>;
+  criarSeguro(
+    agenteId: number,
+    dados: DadosSeguro,
+    status: StatusSeguro,
+    criadoEm?: string,
+  ): Promise<Seguro>;
   seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
   listarSeguros(agenteId: number): Promise<Seguro[]>;
-  atualizarSeguro(agenteId: number, id: number, alteracao: AlteracaoSeguro): Promise<Seguro | undefined>;
+  atualizarSeguro(
+    agenteId: number,
+    id: number,
+    alteracao: AlteracaoSeguro,
+  ): Promise<Seguro | undefined>;
 
   /** Throws `ConflitoArmazenamento` when the policy already has a completed or a waiting payment. */
   criarPagamento(dados: NovoPagamento): Promise<Pagamento>;
   pagamentosDoSeguro(seguroId: number): Promise<Pagamento[]>;
   pagamentoMpesa(agenteId: number, referencia: string): Promise<Pagamento | undefined>;
   /** Settles a waiting payment; a payment already settled is answered unchanged. */
-  concluirPagamento(id: number, estado: Exclude<EstadoPagamento, 'pendente'>, concluidoEm: string): Promise<Pagamento>;
+  concluirPagamento(
+    id: number,
+    estado: Exclude<EstadoPagamento, 'pendente'>,
+    concluidoEm: string,
+  ): Promise<Pagamento>;
 }
 
 const centavos = (valor: number): number => Math.round(valor * 100);
@@ -151,7 +176,10 @@ class SqliteStore implements Store {
     return this.db.transaction(() => {
       const ficheiros = [
         ...this.db.prepare('SELECT ficheiro FROM viatura_imagens').pluck().all(),
-        ...this.db.prepare('SELECT comprovativo FROM pagamentos WHERE comprovativo IS NOT NULL').pluck().all(),
+        ...this.db
+          .prepare('SELECT comprovativo FROM pagamentos WHERE comprovativo IS NOT NULL')
+          .pluck()
+          .all(),
       ] as string[];
       for (const tabela of [
         'pagamentos',
@@ -183,12 +211,21 @@ class SqliteStore implements Store {
     senhaHash: string;
   }): Promise<Utilizador> {
     const resultado = this.db
-      .prepare('INSERT INTO utilizadores (email, nome, tipo, senha_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO utilizadores (email, nome, tipo, senha_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(dados.email, dados.nome, dados.tipo, dados.senhaHash, agoraIso());
-    return { id: Number(resultado.lastInsertRowid), email: dados.email, nome: dados.nome, tipo: dados.tipo };
+    return {
+      id: Number(resultado.lastInsertRowid),
+      email: dados.email,
+      nome: dados.nome,
+      tipo: dados.tipo,
+    };
   }
 
-  async credenciais(email: string): Promise<{ utilizador: Utilizador; senhaHash: string } | undefined> {
+  async credenciais(
+    email: string,
+  ): Promise<{ utilizador: Utilizador; senhaHash: string } | undefined> {
     const linha = this.db
       .prepare('SELECT id, email, nome, tipo, senha_hash FROM utilizadores WHERE email = ?')
       .get(email) as (Utilizador & { senha_hash: string }) | undefined;
@@ -220,17 +257,22 @@ class SqliteStore implements Store {
 
   async criarTipoCobertura(dados: Omit<TipoCobertura, 'id'>): Promise<TipoCobertura> {
     const resultado = this.db
-      .prepare('INSERT INTO tipos_cobertura (nome_cobertura, descricao, indeminizacao_centavos) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT INTO tipos_cobertura (nome_cobertura, descricao, indeminizacao_centavos) VALUES (?, ?, ?)',
+      )
       .run(dados.nome_cobertura, dados.descricao, centavos(dados.indeminizacao));
     return { id: Number(resultado.lastInsertRowid), ...dados };
   }
 
   async listarTiposCobertura(): Promise<TipoCobertura[]> {
-    return (this.db.prepare('SELECT * FROM tipos_cobertura ORDER BY id').all() as Linha[]).map(tipoCobertura);
+    return (this.db.prepare('SELECT * FROM tipos_cobertura ORDER BY id').all() as Linha[]).map(
+      tipoCobertura,
+    );
   }
 
   async tipoCobertura(id: number): Promise<TipoCobertura | undefined> {
-    const linha = this.db.prepare('SELECT * FROM tipos_cobertura WHERE id = ?').get(id) as Linha | undefined;
+    const linha = this.db.prepare('SELECT * FROM tipos_cobertura WHERE id = ?').get(id) as
+      Linha | undefined;
     return linha && tipoCobertura(linha);
   }
 
@@ -240,7 +282,12 @@ class SqliteStore implements Store {
         `INSERT INTO classificacoes (tipo_cobertura_id, nome_classificacao, taxa, premio_minimo_centavos)
          VALUES (?, ?, ?, ?)`,
       )
-      .run(dados.tipo_cobertura_id, dados.nome_classificacao, dados.taxa, centavos(dados.premio_minimo));
+      .run(
+        dados.tipo_cobertura_id,
+        dados.nome_classificacao,
+        dados.taxa,
+        centavos(dados.premio_minimo),
+      );
     return { id: Number(resultado.lastInsertRowid), nome: dados.nome_classificacao, ...dados };
   }
 
@@ -253,13 +300,18 @@ class SqliteStore implements Store {
   }
 
   async classificacao(id: number): Promise<Classificacao | undefined> {
-    const linha = this.db.prepare('SELECT * FROM classificacoes WHERE id = ?').get(id) as Linha | undefined;
+    const linha = this.db.prepare('SELECT * FROM classificacoes WHERE id = ?').get(id) as
+      Linha | undefined;
     return linha && classificacao(linha);
   }
 
   // Clients
 
-  async criarCliente(agenteId: number, dados: DadosCliente, criadoEm = agoraIso()): Promise<Cliente> {
+  async criarCliente(
+    agenteId: number,
+    dados: DadosCliente,
+    criadoEm = agoraIso(),
+  ): Promise<Cliente> {
     const resultado = this.db
       .prepare(
         `INSERT INTO clientes (agente_id, ${COLUNAS_CLIENTE.join(', ')}, created_at, updated_at)
@@ -270,12 +322,16 @@ class SqliteStore implements Store {
   }
 
   async cliente(agenteId: number, id: number): Promise<Cliente | undefined> {
-    return this.db.prepare('SELECT * FROM clientes WHERE id = ? AND agente_id = ?').get(id, agenteId) as
-      | Cliente
-      | undefined;
+    return this.db
+      .prepare('SELECT * FROM clientes WHERE id = ? AND agente_id = ?')
+      .get(id, agenteId) as Cliente | undefined;
   }
 
-  async atualizarCliente(agenteId: number, id: number, dados: DadosCliente): Promise<Cliente | undefined> {
+  async atualizarCliente(
+    agenteId: number,
+    id: number,
+    dados: DadosCliente,
+  ): Promise<Cliente | undefined> {
     const resultado = this.db
       .prepare(
         `UPDATE clientes SET ${COLUNAS_CLIENTE.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
@@ -310,9 +366,9 @@ class SqliteStore implements Store {
   }
 
   async viatura(agenteId: number, id: number): Promise<Viatura | undefined> {
-    const linha = this.db.prepare(`${SELECT_VIATURA} WHERE v.id = ? AND v.agente_id = ?`).get(id, agenteId) as
-      | Linha
-      | undefined;
+    const linha = this.db
+      .prepare(`${SELECT_VIATURA} WHERE v.id = ? AND v.agente_id = ?`)
+      .get(id, agenteId) as Linha | undefined;
     return linha && viatura(linha);
   }
 
@@ -345,8 +401,12 @@ class SqliteStore implements Store {
     return { viatura: (await this.viatura(agenteId, id))!, ficheirosSubstituidos };
   }
 
-  async estadosDosSegurosDaViatura(viaturaId: number): Promise<{ status: StatusSeguro; data_fim: string }[]> {
-    return this.db.prepare('SELECT status, data_fim FROM seguros WHERE viatura_id = ?').all(viaturaId) as {
+  async estadosDosSegurosDaViatura(
+    viaturaId: number,
+  ): Promise<{ status: StatusSeguro; data_fim: string }[]> {
+    return this.db
+      .prepare('SELECT status, data_fim FROM seguros WHERE viatura_id = ?')
+      .all(viaturaId) as {
       status: StatusSeguro;
       data_fim: string;
     }[];
@@ -356,7 +416,9 @@ class SqliteStore implements Store {
     const inserir = this.db.prepare(
       'INSERT INTO viatura_imagens (viatura_id, ordem, ficheiro, tamanho, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    imagens.forEach((imagem, ordem) => inserir.run(viaturaId, ordem, imagem.ficheiro, imagem.tamanho, criadoEm));
+    imagens.forEach((imagem, ordem) =>
+      inserir.run(viaturaId, ordem, imagem.ficheiro, imagem.tamanho, criadoEm),
+    );
   }
 
   // Policies
@@ -404,9 +466,9 @@ class SqliteStore implements Store {
   }
 
   async seguro(agenteId: number, id: number): Promise<Seguro | undefined> {
-    const linha = this.db.prepare(`${SELECT_SEGURO} WHERE s.id = ? AND s.agente_id = ?`).get(id, agenteId) as
-      | Linha
-      | undefined;
+    const linha = this.db
+      .prepare(`${SELECT_SEGURO} WHERE s.id = ? AND s.agente_id = ?`)
+      .get(id, agenteId) as Linha | undefined;
     return linha && this.comRelacionados([linha])[0];
   }
 
@@ -417,7 +479,11 @@ class SqliteStore implements Store {
     return this.comRelacionados(linhas);
   }
 
-  async atualizarSeguro(agenteId: number, id: number, alteracao: AlteracaoSeguro): Promise<Seguro | undefined> {
+  async atualizarSeguro(
+    agenteId: number,
+    id: number,
+    alteracao: AlteracaoSeguro,
+  ): Promise<Seguro | undefined> {
     const colunas: Record<string, unknown> = {};
     for (const [membro, valor] of Object.entries(alteracao)) {
       if (valor === undefined) continue;
@@ -444,7 +510,9 @@ class SqliteStore implements Store {
     const ids = (coluna: string) => JSON.stringify([...new Set(linhas.map((l) => l[coluna]))]);
     const clientes = new Map(
       (
-        this.db.prepare('SELECT * FROM clientes WHERE id IN (SELECT value FROM json_each(?))').all(ids('cliente_id')) as Cliente[]
+        this.db
+          .prepare('SELECT * FROM clientes WHERE id IN (SELECT value FROM json_each(?))')
+          .all(ids('cliente_id')) as Cliente[]
       ).map((c) => [c.id, c]),
     );
     const viaturas = new Map(
@@ -454,7 +522,9 @@ class SqliteStore implements Store {
           .all(ids('viatura_id')) as Linha[]
       ).map((l) => [l.id as number, viatura(l)]),
     );
-    return linhas.map((l) => seguro(l, clientes.get(l.cliente_id as number)!, viaturas.get(l.viatura_id as number)!));
+    return linhas.map((l) =>
+      seguro(l, clientes.get(l.cliente_id as number)!, viaturas.get(l.viatura_id as number)!),
+    );
   }
 
   // Payments
@@ -489,14 +559,18 @@ class SqliteStore implements Store {
   }
 
   async pagamentosDoSeguro(seguroId: number): Promise<Pagamento[]> {
-    return (this.db.prepare('SELECT * FROM pagamentos WHERE seguro_id = ? ORDER BY id').all(seguroId) as Linha[]).map(
-      pagamento,
-    );
+    return (
+      this.db
+        .prepare('SELECT * FROM pagamentos WHERE seguro_id = ? ORDER BY id')
+        .all(seguroId) as Linha[]
+    ).map(pagamento);
   }
 
   async pagamentoMpesa(agenteId: number, referencia: string): Promise<Pagamento | undefined> {
     const linha = this.db
-      .prepare(`SELECT * FROM pagamentos WHERE metodo = 'mpesa' AND referencia = ? AND agente_id = ?`)
+      .prepare(
+        `SELECT * FROM pagamentos WHERE metodo = 'mpesa' AND referencia = ? AND agente_id = ?`,
+      )
       .get(referencia, agenteId) as Linha | undefined;
     return linha && pagamento(linha);
   }
@@ -508,7 +582,9 @@ class SqliteStore implements Store {
   ): Promise<Pagamento> {
     try {
       this.db
-        .prepare(`UPDATE pagamentos SET estado = ?, concluido_em = ? WHERE id = ? AND estado = 'pendente'`)
+        .prepare(
+          `UPDATE pagamentos SET estado = ?, concluido_em = ? WHERE id = ? AND estado = 'pendente'`,
+        )
         .run(estado, concluidoEm, id);
     } catch (erro) {
       if (erro instanceof Database.SqliteError && erro.code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -520,12 +596,18 @@ class SqliteStore implements Store {
   }
 
   private pagamento(id: number): Pagamento | undefined {
-    const linha = this.db.prepare('SELECT * FROM pagamentos WHERE id = ?').get(id) as Linha | undefined;
+    const linha = this.db.prepare('SELECT * FROM pagamentos WHERE id = ?').get(id) as
+      Linha | undefined;
     return linha && pagamento(linha);
   }
 }
 
-const MEMBROS_EM_CENTAVOS = new Set(['valor_viatura', 'premio_minimo', 'premio_calculado', 'indeminizacao']);
+const MEMBROS_EM_CENTAVOS = new Set([
+  'valor_viatura',
+  'premio_minimo',
+  'premio_calculado',
+  'indeminizacao',
+]);
 const MEMBROS_SEGURO_ALTERAVEIS = new Set([
   'status',
   'viatura_id',
@@ -596,7 +678,8 @@ function viatura(l: Linha): Viatura {
     matricula: l.matricula as string,
     numero_chassis: l.numero_chassis as string,
     numero_motor: l.numero_motor as string,
-    valor_viatura: l.valor_viatura_centavos === null ? null : meticais(l.valor_viatura_centavos as number),
+    valor_viatura:
+      l.valor_viatura_centavos === null ? null : meticais(l.valor_viatura_centavos as number),
     periodo_seguro: l.periodo_seguro as Periodo,
     tipo_matricula: l.tipo_matricula as string,
     tipo_cobertura: tipo,
@@ -626,7 +709,8 @@ function seguro(l: Linha, cliente: Cliente, viaturaDoSeguro: Viatura): Seguro {
     periodo_seguro: l.periodo_seguro as Periodo,
     classificacao_id: l.classificacao_id as number,
     tipo_cobertura_id: l.tipo_cobertura_id as number,
-    valor_viatura: l.valor_viatura_centavos === null ? null : meticais(l.valor_viatura_centavos as number),
+    valor_viatura:
+      l.valor_viatura_centavos === null ? null : meticais(l.valor_viatura_centavos as number),
     taxa: l.taxa as number,
     premio_minimo: meticais(l.premio_minimo_centavos as number),
     premio_calculado: meticais(l.premio_calculado_centavos as number),

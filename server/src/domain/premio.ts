@@ -16,7 +16,11 @@ export function arredondar(valor: number): number {
  * premium. A vehicle without a value pays the minimum. This is the same estimate the app shows
  * on its summary, so the agent is never surprised by the amount to pay.
  */
-export function calcularPremio(valorViatura: number | null, taxa: number, premioMinimo: number): number {
+export function calcularPremio(
+  valorViatura: number | null,
+  taxa: number,
+  premioMinimo: number,
+): number {
   const proporcional = ((valorViatura ?? 0) * taxa) / 100;
   return arredondar(Math.max(proporcional, premioMinimo));
 }

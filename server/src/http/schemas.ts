@@ -6,7 +6,11 @@ const Id = Type.Integer({ minimum: 1 });
 const Montante = Type.Number({ minimum: 0, description: 'Meticais, com até duas casas decimais.' });
 const DataIso = Type.String({ format: 'date', description: 'AAAA-MM-DD' });
 const InstanteIso = Type.String({ format: 'date-time' });
-const Periodo = Type.Union([Type.Literal('mensal'), Type.Literal('trimestral'), Type.Literal('anual')]);
+const Periodo = Type.Union([
+  Type.Literal('mensal'),
+  Type.Literal('trimestral'),
+  Type.Literal('anual'),
+]);
 
 export const ErroSchema = Type.Object(
   {
@@ -17,7 +21,9 @@ export const ErroSchema = Type.Object(
   { title: 'Erro', description: 'Resposta de erro: o mesmo texto em português nos dois membros.' },
 );
 
-export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, description: 'Identificador do registo.' }) });
+export const IdParams = Type.Object({
+  id: Type.Integer({ minimum: 1, description: 'Identificador do registo.' }),
+});
 
 export const TipoCoberturaSchema = Type.Object(
   {
@@ -91,7 +97,12 @@ export const SeguroSchema = Type.Object(
     id: Id,
     numero_apolice: Type.String(),
     status: Type.Union(
-      [Type.Literal('ativo'), Type.Literal('pendente'), Type.Literal('cancelado'), Type.Literal('expirado')],
+      [
+        Type.Literal('ativo'),
+        Type.Literal('pendente'),
+        Type.Literal('cancelado'),
+        Type.Literal('expirado'),
+      ],
       { description: 'Um seguro ativo cujo último dia já passou é respondido como "expirado".' },
     ),
     cliente_id: Id,

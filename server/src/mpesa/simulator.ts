@@ -33,7 +33,12 @@ export type Tempos = { atrasoMs: number; expiracaoMs: number };
  * when it reaches `expiracaoMs` is closed as failed, like a provider's own time-out, so that a
  * policy is never blocked by an attempt nobody will confirm.
  */
-export function estadoDaTentativa(msisdn: string, inicio: Date, agora: Date, tempos: Tempos): EstadoPagamento {
+export function estadoDaTentativa(
+  msisdn: string,
+  inicio: Date,
+  agora: Date,
+  tempos: Tempos,
+): EstadoPagamento {
   const decorrido = agora.getTime() - inicio.getTime();
   const aguarda = msisdn === NUMERO_SEM_RESPOSTA || decorrido < tempos.atrasoMs;
   if (aguarda) return decorrido >= tempos.expiracaoMs ? 'falhou' : 'pendente';

@@ -10,7 +10,10 @@ import { respostas } from '../http/schemas.js';
 const RECUSA = 'Utilizador ou senha incorretos.';
 
 /** Sign-in: e-mail and password for a bearer token valid eight hours. */
-export const rotasAutenticacao: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
+export const rotasAutenticacao: FastifyPluginAsyncTypebox<{ store: Store }> = async (
+  app,
+  { store },
+) => {
   const limite = criarLimiteTentativas();
 
   app.post(
@@ -36,7 +39,10 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{ store: Store }> = as
     async (request) => {
       const email = request.body.email.trim().toLowerCase();
       if (limite.bloqueado(email)) {
-        throw new HttpError(429, 'Demasiadas tentativas falhadas. Aguarde alguns minutos e tente novamente.');
+        throw new HttpError(
+          429,
+          'Demasiadas tentativas falhadas. Aguarde alguns minutos e tente novamente.',
+        );
       }
       const conta = await store.credenciais(email);
       // An unknown e-mail still costs one hash check, so the answer time does not reveal accounts.

@@ -16,9 +16,13 @@ const CorpoCliente = Type.Object(
     contacto: Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' }),
     email: Type.Optional(Type.String({ maxLength: 254, pattern: '^$|^[^\\s@]+@[^\\s@]+$' })),
     morada: texto(300),
-    data_nascimento: Type.Optional(Type.String({ pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$', description: 'AAAA-MM-DD ou vazio.' })),
+    data_nascimento: Type.Optional(
+      Type.String({ pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$', description: 'AAAA-MM-DD ou vazio.' }),
+    ),
     nacionalidade: texto(100),
-    tipo_nuit: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('Pessoal'), Type.Literal('Empresarial')])),
+    tipo_nuit: Type.Optional(
+      Type.Union([Type.Literal(''), Type.Literal('Pessoal'), Type.Literal('Empresarial')]),
+    ),
     numero_nuit: texto(9),
     profissao: texto(100),
     whatsapp: texto(50),
@@ -28,15 +32,27 @@ const CorpoCliente = Type.Object(
 
 /** A member left out is kept as the empty text, the value the app sends for a blank field. */
 function dados(corpo: Partial<Record<keyof DadosCliente, string>>): DadosCliente {
-  return Object.fromEntries(CAMPOS_CLIENTE.map((campo) => [campo, corpo[campo] ?? ''])) as DadosCliente;
+  return Object.fromEntries(
+    CAMPOS_CLIENTE.map((campo) => [campo, corpo[campo] ?? '']),
+  ) as DadosCliente;
 }
 
-export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
+export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async (
+  app,
+  { store },
+) => {
   const tags = ['Clientes'];
 
   app.get(
     '/api/clientes/:id',
-    { schema: { tags, summary: 'Um cliente do agente', params: IdParams, response: respostas({ 200: ClienteSchema }) } },
+    {
+      schema: {
+        tags,
+        summary: 'Um cliente do agente',
+        params: IdParams,
+        response: respostas({ 200: ClienteSchema }),
+      },
+    },
     async (request) => {
       const cliente = await store.cliente(agenteDe(request).id, request.params.id);
       if (!cliente) throw naoEncontrado('Cliente não encontrado.');
@@ -46,7 +62,14 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
 
   app.post(
     '/api/clientes',
-    { schema: { tags, summary: 'Regista um cliente', body: CorpoCliente, response: respostas({ 201: ClienteSchema }) } },
+    {
+      schema: {
+        tags,
+        summary: 'Regista um cliente',
+        body: CorpoCliente,
+        response: respostas({ 201: ClienteSchema }),
+      },
+    },
     async (request, reply) => {
       const cliente = await store.criarCliente(agenteDe(request).id, dados(request.body));
       return reply.code(201).send(cliente);
@@ -65,7 +88,11 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
       },
     },
     async (request) => {
-      const cliente = await store.atualizarCliente(agenteDe(request).id, request.params.id, dados(request.body));
+      const cliente = await store.atualizarCliente(
+        agenteDe(request).id,
+        request.params.id,
+        dados(request.body),
+      );
       if (!cliente) throw naoEncontrado('Cliente não encontrado.');
       return cliente;
     },

@@ -5,13 +5,20 @@ import { naoEncontrado } from '../http/errors.js';
 import { ClassificacaoSchema, IdParams, TipoCoberturaSchema, respostas } from '../http/schemas.js';
 
 /** Coverage types and their classifications: the price table, the same for every agent. */
-export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
+export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = async (
+  app,
+  { store },
+) => {
   const tags = ['Tabela de preços'];
 
   app.get(
     '/api/tipocobertura',
     {
-      schema: { tags, summary: 'Tipos de cobertura', response: respostas({ 200: Type.Array(TipoCoberturaSchema) }) },
+      schema: {
+        tags,
+        summary: 'Tipos de cobertura',
+        response: respostas({ 200: Type.Array(TipoCoberturaSchema) }),
+      },
     },
     async () => store.listarTiposCobertura(),
   );
@@ -19,7 +26,12 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
   app.get(
     '/api/tipocobertura/:id',
     {
-      schema: { tags, summary: 'Um tipo de cobertura', params: IdParams, response: respostas({ 200: TipoCoberturaSchema }) },
+      schema: {
+        tags,
+        summary: 'Um tipo de cobertura',
+        params: IdParams,
+        response: respostas({ 200: TipoCoberturaSchema }),
+      },
     },
     async (request) => {
       const tipo = await store.tipoCobertura(request.params.id);
@@ -48,7 +60,12 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
   app.get(
     '/api/classificacoes/:id',
     {
-      schema: { tags, summary: 'Uma classificação', params: IdParams, response: respostas({ 200: ClassificacaoSchema }) },
+      schema: {
+        tags,
+        summary: 'Uma classificação',
+        params: IdParams,
+        response: respostas({ 200: ClassificacaoSchema }),
+      },
     },
     async (request) => {
       const classificacao = await store.classificacao(request.params.id);

@@ -11,14 +11,18 @@ const PESOS = [300, 400, 500, 700, 900];
 const UM_DIA = 24 * 60 * 60 * 1000;
 
 /** The Roboto faces come from the font's npm package, so the receipt renders without the internet. */
-const pacoteRoboto = path.dirname(createRequire(import.meta.url).resolve('@fontsource/roboto/400.css'));
+const pacoteRoboto = path.dirname(
+  createRequire(import.meta.url).resolve('@fontsource/roboto/400.css'),
+);
 
 /**
  * One style sheet with the package's @font-face rules for the receipt's weights. Their relative
  * "./files/..." addresses resolve to the font files served beside it.
  */
 function folhaRoboto(): string {
-  return PESOS.map((peso) => fs.readFileSync(path.join(pacoteRoboto, `${peso}.css`), 'utf8')).join('\n');
+  return PESOS.map((peso) => fs.readFileSync(path.join(pacoteRoboto, `${peso}.css`), 'utf8')).join(
+    '\n',
+  );
 }
 
 /** The pictures and the web font that the app's receipt and home screen load by address. */
@@ -46,6 +50,9 @@ export const rotasEstaticos: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/static/fonts/roboto.css', { schema: { hide: true } }, async (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=86400').send(folha),
+    reply
+      .type('text/css; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(folha),
   );
 };

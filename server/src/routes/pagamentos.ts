@@ -22,7 +22,11 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
   { pagamentos },
 ) => {
   const tags = ['Pagamentos'];
-  const registado = (texto: string) => ({ success: true as const, message: texto, mensagem: texto });
+  const registado = (texto: string) => ({
+    success: true as const,
+    message: texto,
+    mensagem: texto,
+  });
 
   app.post(
     '/api/pagamentos/pos',
@@ -38,7 +42,9 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         body: Type.Object({
           seguro_id: Type.String({ pattern: '^[0-9]+$', maxLength: 12 }),
           referencia: Type.String({ minLength: 1, maxLength: 100 }),
-          comprovativo: Type.Optional(Type.String({ format: 'binary', description: 'O talão do POS, em JPEG.' })),
+          comprovativo: Type.Optional(
+            Type.String({ format: 'binary', description: 'O talão do POS, em JPEG.' }),
+          ),
         }),
         response: respostas({ 201: Registado }),
       },
@@ -46,7 +52,9 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
     async (request, reply) => {
       const comprovativo = request.ficheirosRecebidos.find((f) => f.campo === 'comprovativo');
       if (!comprovativo) {
-        throw new HttpError(400, 'Falta o comprovativo do pagamento (fotografia JPEG do talão).', { success: false });
+        throw new HttpError(400, 'Falta o comprovativo do pagamento (fotografia JPEG do talão).', {
+          success: false,
+        });
       }
       const pagamento = await pagamentos.pagarPos(
         agenteDe(request),
@@ -70,7 +78,11 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       },
     },
     async (request, reply) => {
-      const pagamento = await pagamentos.pagarNumerario(agenteDe(request), request.body.seguro_id, request.body.valor);
+      const pagamento = await pagamentos.pagarNumerario(
+        agenteDe(request),
+        request.body.seguro_id,
+        request.body.valor,
+      );
       return reply.code(201).send({ ...registado('Pagamento em numerário registado.'), pagamento });
     },
   );
@@ -100,7 +112,12 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
     },
     async (request) => {
       const { seguro_id, valor, msisdn } = request.body;
-      const { pagamento, mensagem } = await pagamentos.iniciarMpesa(agenteDe(request), seguro_id, valor, msisdn);
+      const { pagamento, mensagem } = await pagamentos.iniciarMpesa(
+        agenteDe(request),
+        seguro_id,
+        valor,
+        msisdn,
+      );
       return {
         ...registado(mensagem),
         data: { transactionReference: pagamento.referencia, status: pagamento.estado },
@@ -117,7 +134,11 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         params: Type.Object({ ref: Type.String({ pattern: '^[A-Za-z0-9-]{1,40}$' }) }),
         response: respostas({
           200: Type.Object({
-            status: Type.Union([Type.Literal('pendente'), Type.Literal('pago'), Type.Literal('falhou')]),
+            status: Type.Union([
+              Type.Literal('pendente'),
+              Type.Literal('pago'),
+              Type.Literal('falhou'),
+            ]),
             transactionReference: Type.String(),
             seguro_id: Id,
           }),
@@ -126,7 +147,11 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
     },
     async (request) => {
       const pagamento = await pagamentos.estadoMpesa(agenteDe(request), request.params.ref);
-      return { status: pagamento.estado, transactionReference: pagamento.referencia, seguro_id: pagamento.seguro_id };
+      return {
+        status: pagamento.estado,
+        transactionReference: pagamento.referencia,
+        seguro_id: pagamento.seguro_id,
+      };
     },
   );
 };

@@ -9,16 +9,17 @@ import { removerFicheiros } from '../uploads.js';
  * Wipes and reseeds every record, so that browser tests start each case from the demo data.
  * Registered only when ENABLE_TEST_RESET=1; it must never be on where real data lives.
  */
-export const rotaReposicao: FastifyPluginAsyncTypebox<{ store: Store; settings: Settings }> = async (
-  app,
-  { store, settings },
-) => {
+export const rotaReposicao: FastifyPluginAsyncTypebox<{
+  store: Store;
+  settings: Settings;
+}> = async (app, { store, settings }) => {
   app.post(
     '/api/test/reset',
     {
       schema: {
         tags: ['Testes'],
-        summary: 'Apaga todos os dados e repõe os dados de demonstração (só com ENABLE_TEST_RESET=1)',
+        summary:
+          'Apaga todos os dados e repõe os dados de demonstração (só com ENABLE_TEST_RESET=1)',
         response: { 200: Type.Object({ status: Type.Literal('ok') }) },
       },
     },

@@ -7,7 +7,10 @@ import type { ServicoSeguros } from '../services/seguros.js';
 const Id = Type.Integer({ minimum: 1 });
 const Envelope = Type.Object({ seguro: SeguroSchema });
 
-export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }> = async (app, { seguros }) => {
+export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }> = async (
+  app,
+  { seguros },
+) => {
   const tags = ['Seguros'];
 
   app.get(
@@ -24,7 +27,14 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }
 
   app.get(
     '/api/seguros/:id',
-    { schema: { tags, summary: 'Um seguro do agente', params: IdParams, response: respostas({ 200: SeguroSchema }) } },
+    {
+      schema: {
+        tags,
+        summary: 'Um seguro do agente',
+        params: IdParams,
+        response: respostas({ 200: SeguroSchema }),
+      },
+    },
     async (request) => seguros.carregar(agenteDe(request), request.params.id),
   );
 
@@ -64,7 +74,9 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }
         response: respostas({ 200: Envelope }),
       },
     },
-    async (request) => ({ seguro: await seguros.alterar(agenteDe(request), request.params.id, request.body) }),
+    async (request) => ({
+      seguro: await seguros.alterar(agenteDe(request), request.params.id, request.body),
+    }),
   );
 
   app.put(

@@ -8,13 +8,18 @@ import type { criarServicoViaturas } from '../services/viaturas.js';
 import { MAXIMO_FICHEIROS, TAMANHO_MAXIMO_FICHEIRO, removerFicheiros } from '../uploads.js';
 
 const obrigatorio = (maximo: number) => Type.String({ minLength: 1, maxLength: maximo });
-const identificador = (descricao: string) => Type.String({ pattern: '^[0-9]*$', maxLength: 12, description: descricao });
+const identificador = (descricao: string) =>
+  Type.String({ pattern: '^[0-9]*$', maxLength: 12, description: descricao });
 
 /** The twelve text parts, in the order the app writes them, then up to ten "imagens" JPEG parts. */
 const FormularioViatura = Type.Object({
   cliente_id: Type.String({ pattern: '^[0-9]+$', maxLength: 12 }),
-  tipo_cobertura_id: identificador('Identificador do tipo de cobertura; obrigatório, embora o formulário o possa enviar vazio.'),
-  classificacao_id: identificador('Identificador da classificação; obrigatório, embora o formulário o possa enviar vazio.'),
+  tipo_cobertura_id: identificador(
+    'Identificador do tipo de cobertura; obrigatório, embora o formulário o possa enviar vazio.',
+  ),
+  classificacao_id: identificador(
+    'Identificador da classificação; obrigatório, embora o formulário o possa enviar vazio.',
+  ),
   marca: obrigatorio(100),
   modelo: obrigatorio(100),
   ano_fabricacao: Type.String({ pattern: '^[0-9]{4}$' }),
@@ -22,7 +27,10 @@ const FormularioViatura = Type.Object({
   numero_chassis: obrigatorio(50),
   numero_motor: obrigatorio(50),
   valor_viatura: Type.Optional(
-    Type.String({ maxLength: 20, description: 'Meticais; vazio, "null" ou ausente significam sem valor.' }),
+    Type.String({
+      maxLength: 20,
+      description: 'Meticais; vazio, "null" ou ausente significam sem valor.',
+    }),
   ),
   periodo_seguro: PeriodoSchema,
   tipo_matricula: obrigatorio(50),
@@ -51,7 +59,8 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
     request.ficheirosRecebidos
       .filter((f) => f.campo === 'imagens')
       .map((f) => ({ ficheiro: f.ficheiro, tamanho: f.tamanho }));
-  const guardar = (request: FastifyRequest) => request.ficheirosRecebidos.forEach((f) => (f.guardado = true));
+  const guardar = (request: FastifyRequest) =>
+    request.ficheirosRecebidos.forEach((f) => (f.guardado = true));
 
   app.post(
     '/api/viaturas',

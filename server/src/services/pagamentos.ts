@@ -2,10 +2,16 @@ import { ConflitoArmazenamento, type Store } from '../db/store.js';
 import { dataLocal, statusEfetivo } from '../domain/datas.js';
 import type { Pagamento, Seguro, Utilizador } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
-import { estadoDaTentativa, gerarReferencia, normalizarMsisdn, type Tempos } from '../mpesa/simulator.js';
+import {
+  estadoDaTentativa,
+  gerarReferencia,
+  normalizarMsisdn,
+  type Tempos,
+} from '../mpesa/simulator.js';
 
 /** Payment refusals carry `success: false` as well, the member the payment step tests. */
-const falha = (estado: number, mensagem: string) => new HttpError(estado, mensagem, { success: false });
+const falha = (estado: number, mensagem: string) =>
+  new HttpError(estado, mensagem, { success: false });
 
 const JA_PAGO = 'Este seguro já tem um pagamento concluído e não pode ser pago novamente.';
 const EM_CURSO = 'Há um pagamento M-Pesa em curso para este seguro. Aguarde a confirmação.';
@@ -21,7 +27,12 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
 
   async function acertar(pagamento: Pagamento, agora: Date): Promise<Pagamento> {
     if (pagamento.metodo !== 'mpesa' || pagamento.estado !== 'pendente') return pagamento;
-    const estado = estadoDaTentativa(pagamento.msisdn ?? '', new Date(pagamento.created_at), agora, tempos);
+    const estado = estadoDaTentativa(
+      pagamento.msisdn ?? '',
+      new Date(pagamento.created_at),
+      agora,
+      tempos,
+    );
     if (estado === 'pendente') return pagamento;
     try {
       return await store.concluirPagamento(pagamento.id, estado, agora.toISOString());
@@ -35,7 +46,10 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
   }
 
   /** The policy to be paid, refused unless it is pending and has no payment done or under way. */
-  async function seguroAPagar(agente: Utilizador, seguroId: number): Promise<{ seguro: Seguro; emCurso?: Pagamento }> {
+  async function seguroAPagar(
+    agente: Utilizador,
+    seguroId: number,
+  ): Promise<{ seguro: Seguro; emCurso?: Pagamento }> {
     const seguro = await store.seguro(agente.id, seguroId);
     if (!seguro) throw falha(404, 'Seguro não encontrado.');
     const pagamentos = await acertarTentativas(seguro.id);
@@ -48,8 +62,15 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
   }
 
   function exigirValor(seguro: Seguro, valor: number | null | undefined): void {
-    if (valor === null || valor === undefined || Math.round(valor * 100) !== Math.round(seguro.premio_calculado * 100)) {
-      throw falha(400, `O valor deve ser o prémio do seguro: ${seguro.premio_calculado.toFixed(2)} MZN.`);
+    if (
+      valor === null ||
+      valor === undefined ||
+      Math.round(valor * 100) !== Math.round(seguro.premio_calculado * 100)
+    ) {
+      throw falha(
+        400,
+        `O valor deve ser o prémio do seguro: ${seguro.premio_calculado.toFixed(2)} MZN.`,
+      );
     }
   }
 
@@ -92,20 +113,32 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
       const { seguro, emCurso } = await seguroAPagar(agente, seguroId);
       if (emCurso) throw falha(409, EM_CURSO);
       exigirValor(seguro, valor);
-      return gravarConcluido(agente, seguro, { metodo: 'numerario', referencia: `NUM-${Date.now()}` });
+      return gravarConcluido(agente, seguro, {
+        metodo: 'numerario',
+        referencia: `NUM-${Date.now()}`,
+      });
     },
 
     /**
      * Asks the payer's phone to confirm the premium. While an attempt of the policy is waiting,
      * a new start answers that attempt instead of charging a second time.
      */
-    async iniciarMpesa(agente: Utilizador, seguroId: number, valor: number | null, msisdn: string): Promise<InicioMpesa> {
+    async iniciarMpesa(
+      agente: Utilizador,
+      seguroId: number,
+      valor: number | null,
+      msisdn: string,
+    ): Promise<InicioMpesa> {
       const numero = normalizarMsisdn(msisdn);
       if (!numero) {
-        throw falha(400, 'Número M-Pesa inválido: use um número de telemóvel 84 ou 85 com 9 dígitos.');
+        throw falha(
+          400,
+          'Número M-Pesa inválido: use um número de telemóvel 84 ou 85 com 9 dígitos.',
+        );
       }
       const { seguro, emCurso } = await seguroAPagar(agente, seguroId);
-      if (emCurso) return { pagamento: emCurso, mensagem: `${EM_CURSO} Referência: ${emCurso.referencia}.` };
+      if (emCurso)
+        return { pagamento: emCurso, mensagem: `${EM_CURSO} Referência: ${emCurso.referencia}.` };
       exigirValor(seguro, valor);
       try {
         const pagamento = await store.criarPagamento({

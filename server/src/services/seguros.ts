@@ -29,7 +29,11 @@ export function precificar(
     valor_viatura: viatura.valor_viatura,
     taxa: classificacao.taxa,
     premio_minimo: classificacao.premio_minimo,
-    premio_calculado: calcularPremio(viatura.valor_viatura, classificacao.taxa, classificacao.premio_minimo),
+    premio_calculado: calcularPremio(
+      viatura.valor_viatura,
+      classificacao.taxa,
+      classificacao.premio_minimo,
+    ),
     indeminizacao: tipo_cobertura.indeminizacao,
     validade_meses: meses,
     data_emissao: dataEmissao,
@@ -50,10 +54,15 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
   }
 
   /** The agent's vehicle, which must belong to the policy's client. */
-  async function viaturaDoCliente(agente: Utilizador, viaturaId: number, clienteId: number): Promise<Viatura> {
+  async function viaturaDoCliente(
+    agente: Utilizador,
+    viaturaId: number,
+    clienteId: number,
+  ): Promise<Viatura> {
     const viatura = await store.viatura(agente.id, viaturaId);
     if (!viatura) throw naoEncontrado('Viatura não encontrada.');
-    if (viatura.cliente_id !== clienteId) throw pedidoInvalido('A viatura indicada não pertence ao cliente do seguro.');
+    if (viatura.cliente_id !== clienteId)
+      throw pedidoInvalido('A viatura indicada não pertence ao cliente do seguro.');
     return viatura;
   }
 
@@ -82,16 +91,30 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
     /** Re-prices a pending policy from its (possibly other) vehicle's current record. */
     async alterar(agente: Utilizador, id: number, pedido: AlteracaoSeguro): Promise<Seguro> {
       const atual = await carregar(agente, id);
-      if (atual.status !== 'pendente') throw conflito(`Só um seguro pendente pode ser alterado; este está "${atual.status}".`);
+      if (atual.status !== 'pendente')
+        throw conflito(`Só um seguro pendente pode ser alterado; este está "${atual.status}".`);
       const viatura = await viaturaDoCliente(agente, pedido.viatura_id, atual.cliente_id);
-      if (pedido.classificacao_id !== undefined && pedido.classificacao_id !== viatura.classificacao_id) {
-        throw pedidoInvalido('A classificação indicada não é a da viatura. Atualize a viatura primeiro.');
+      if (
+        pedido.classificacao_id !== undefined &&
+        pedido.classificacao_id !== viatura.classificacao_id
+      ) {
+        throw pedidoInvalido(
+          'A classificação indicada não é a da viatura. Atualize a viatura primeiro.',
+        );
       }
-      if (pedido.tipo_cobertura_id !== undefined && pedido.tipo_cobertura_id !== viatura.tipo_cobertura_id) {
-        throw pedidoInvalido('O tipo de cobertura indicado não é o da viatura. Atualize a viatura primeiro.');
+      if (
+        pedido.tipo_cobertura_id !== undefined &&
+        pedido.tipo_cobertura_id !== viatura.tipo_cobertura_id
+      ) {
+        throw pedidoInvalido(
+          'O tipo de cobertura indicado não é o da viatura. Atualize a viatura primeiro.',
+        );
       }
       const precos = precificar(viatura, pedido.periodo_seguro, dataLocal());
-      const seguro = await store.atualizarSeguro(agente.id, id, { viatura_id: viatura.id, ...precos });
+      const seguro = await store.atualizarSeguro(agente.id, id, {
+        viatura_id: viatura.id,
+        ...precos,
+      });
       return comStatusEfetivo(seguro!);
     },
 
@@ -103,7 +126,8 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
     async ativar(agente: Utilizador, id: number): Promise<Seguro> {
       const atual = await carregar(agente, id);
       if (atual.status === 'ativo') return atual;
-      if (atual.status !== 'pendente') throw conflito(`Só um seguro pendente pode ser ativado; este está "${atual.status}".`);
+      if (atual.status !== 'pendente')
+        throw conflito(`Só um seguro pendente pode ser ativado; este está "${atual.status}".`);
       const pago = (await pagamentos.acertarTentativas(id)).some((p) => p.estado === 'pago');
       if (!pago) throw conflito('O seguro só pode ser ativado depois de um pagamento concluído.');
       const hoje = dataLocal();

@@ -27,7 +27,9 @@ export function lerValorViatura(texto: string | undefined): number | null {
   const valor = texto?.trim() ?? '';
   if (valor === '' || valor === 'null' || valor === 'undefined') return null;
   if (!/^\d{1,12}(\.\d{1,2})?$/.test(valor)) {
-    throw pedidoInvalido('Valor da viatura inválido: use apenas algarismos, com ponto para os cêntimos.');
+    throw pedidoInvalido(
+      'Valor da viatura inválido: use apenas algarismos, com ponto para os cêntimos.',
+    );
   }
   return Number(valor);
 }
@@ -64,7 +66,11 @@ export function criarServicoViaturas(store: Store) {
   }
 
   return {
-    async criar(agente: Utilizador, formulario: FormularioViatura, imagens: ImagemNova[]): Promise<Viatura> {
+    async criar(
+      agente: Utilizador,
+      formulario: FormularioViatura,
+      imagens: ImagemNova[],
+    ): Promise<Viatura> {
       return store.criarViatura(agente.id, await validar(agente, formulario), imagens);
     },
 
@@ -81,10 +87,13 @@ export function criarServicoViaturas(store: Store) {
       const atual = await store.viatura(agente.id, id);
       if (!atual) throw naoEncontrado('Viatura não encontrada.');
       const dados = await validar(agente, formulario);
-      if (dados.cliente_id !== atual.cliente_id) throw pedidoInvalido('Uma viatura não pode mudar de cliente.');
+      if (dados.cliente_id !== atual.cliente_id)
+        throw pedidoInvalido('Uma viatura não pode mudar de cliente.');
       const estados = await store.estadosDosSegurosDaViatura(id);
       if (estados.some((s) => s.status !== 'pendente')) {
-        throw conflito('Esta viatura já está coberta por um seguro emitido e não pode ser alterada.');
+        throw conflito(
+          'Esta viatura já está coberta por um seguro emitido e não pode ser alterada.',
+        );
       }
       return (await store.atualizarViatura(agente.id, id, dados, imagens))!;
     },
