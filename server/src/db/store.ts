@@ -22,6 +22,7 @@ import type {
   Utilizador,
   Viatura,
 } from '../domain/types.js';
+import { CAMPOS_CLIENTE } from '../domain/types.js';
 import { migrar } from './migrations.js';
 
 /** A write broke a uniqueness rule (for instance a second completed payment of one policy). */
@@ -124,20 +125,6 @@ const meticais = (valor: number): number => valor / 100;
 const agoraIso = (): string => new Date().toISOString();
 
 type Linha = Record<string, unknown>;
-
-const COLUNAS_CLIENTE = [
-  'nome',
-  'documento',
-  'contacto',
-  'email',
-  'morada',
-  'data_nascimento',
-  'nacionalidade',
-  'tipo_nuit',
-  'numero_nuit',
-  'profissao',
-  'whatsapp',
-] as const;
 
 const SELECT_VIATURA = `
   SELECT v.*,
@@ -314,10 +301,10 @@ class SqliteStore implements Store {
   ): Promise<Cliente> {
     const resultado = this.db
       .prepare(
-        `INSERT INTO clientes (agente_id, ${COLUNAS_CLIENTE.join(', ')}, created_at, updated_at)
-         VALUES (?, ${COLUNAS_CLIENTE.map(() => '?').join(', ')}, ?, ?)`,
+        `INSERT INTO clientes (agente_id, ${CAMPOS_CLIENTE.join(', ')}, created_at, updated_at)
+         VALUES (?, ${CAMPOS_CLIENTE.map(() => '?').join(', ')}, ?, ?)`,
       )
-      .run(agenteId, ...COLUNAS_CLIENTE.map((c) => dados[c]), criadoEm, criadoEm);
+      .run(agenteId, ...CAMPOS_CLIENTE.map((c) => dados[c]), criadoEm, criadoEm);
     return (await this.cliente(agenteId, Number(resultado.lastInsertRowid)))!;
   }
 
@@ -334,10 +321,10 @@ class SqliteStore implements Store {
   ): Promise<Cliente | undefined> {
     const resultado = this.db
       .prepare(
-        `UPDATE clientes SET ${COLUNAS_CLIENTE.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
+        `UPDATE clientes SET ${CAMPOS_CLIENTE.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
          WHERE id = ? AND agente_id = ?`,
       )
-      .run(...COLUNAS_CLIENTE.map((c) => dados[c]), agoraIso(), id, agenteId);
+      .run(...CAMPOS_CLIENTE.map((c) => dados[c]), agoraIso(), id, agenteId);
     return resultado.changes === 0 ? undefined : this.cliente(agenteId, id);
   }
 
