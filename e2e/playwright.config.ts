@@ -31,6 +31,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
+  // Slow CI machines: the web bundle's first load and the backend's answers can take seconds.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: E2E_WEB_URL,

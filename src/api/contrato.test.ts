@@ -88,7 +88,7 @@ beforeAll(async () => {
   await esperarPronto(base);
   apiClient.defaults.baseURL = base;
   apiClient.defaults.adapter = 'http';
-}, 30_000);
+}, 60_000);
 
 afterAll(() => {
   servidor?.kill('SIGTERM');
