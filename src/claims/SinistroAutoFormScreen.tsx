@@ -17,6 +17,7 @@ import {
 import type { ClienteScreenProps } from '../app/navigation/types';
 import { useAnimatedValue } from '../platform/animation';
 import { DropDown } from '../platform/picker';
+import type { PickerItem } from '../platform/picker/types';
 import {
   FORMULARIO_INICIAL,
   OPCOES_NUM_VEICULOS,
@@ -45,7 +46,6 @@ function Rotulo({ children, style }: RotuloProps) {
   );
 }
 
-/** The motor claim form: six steps, of which the first holds the details of the accident. */
 type CampoTextoProps = {
   rotulo: string;
   placeholder: string;
@@ -70,6 +70,30 @@ function CampoTexto({ rotulo, placeholder, value, onChangeText }: CampoTextoProp
   );
 }
 
+type CampoListaProps<V extends string> = {
+  rotulo: string;
+  items: readonly PickerItem<V>[];
+  value: V;
+  onValueChange: (valor: V) => void;
+};
+
+/** A labelled drop-down, named by its label like the text fields. */
+function CampoLista<V extends string>({ rotulo, items, value, onValueChange }: CampoListaProps<V>) {
+  return (
+    <View style={styles.campo}>
+      <Rotulo>{rotulo}</Rotulo>
+      <DropDown
+        accessibilityLabel={rotulo}
+        style={styles.lista}
+        items={items}
+        selectedValue={value}
+        onValueChange={onValueChange}
+      />
+    </View>
+  );
+}
+
+/** The motor claim form: six steps, of which the first holds the details of the accident. */
 export default function SinistroAutoFormScreen({
   navigation,
 }: ClienteScreenProps<'SinistroAutoForm'>) {
@@ -126,16 +150,12 @@ export default function SinistroAutoFormScreen({
           onChangeText={(texto) => updateFormData('horaAcidente', texto)}
         />
 
-        <View style={styles.campo}>
-          <Rotulo>Nº veículos envolvidos</Rotulo>
-          <DropDown
-            accessibilityLabel="Nº veículos envolvidos"
-            style={styles.lista}
-            items={OPCOES_NUM_VEICULOS}
-            selectedValue={formData.numVeiculos}
-            onValueChange={(valor) => updateFormData('numVeiculos', valor)}
-          />
-        </View>
+        <CampoLista
+          rotulo="Nº veículos envolvidos"
+          items={OPCOES_NUM_VEICULOS}
+          value={formData.numVeiculos}
+          onValueChange={(valor) => updateFormData('numVeiculos', valor)}
+        />
 
         <CampoTexto
           rotulo="Local (Estrada/Rua, Localidade)"
@@ -144,16 +164,12 @@ export default function SinistroAutoFormScreen({
           onChangeText={(texto) => updateFormData('localAcidente', texto)}
         />
 
-        <View style={styles.campo}>
-          <Rotulo>Província</Rotulo>
-          <DropDown
-            accessibilityLabel="Província"
-            style={styles.lista}
-            items={OPCOES_PROVINCIA}
-            selectedValue={formData.provincia}
-            onValueChange={(valor) => updateFormData('provincia', valor)}
-          />
-        </View>
+        <CampoLista
+          rotulo="Província"
+          items={OPCOES_PROVINCIA}
+          value={formData.provincia}
+          onValueChange={(valor) => updateFormData('provincia', valor)}
+        />
 
         <CampoTexto
           rotulo="Distrito"
