@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { E2E_API_PORT, E2E_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports.mjs';
+import { E2E_API_PORT, E2E_API_URL, E2E_DIST, E2E_WEB_PORT, E2E_WEB_URL } from './ports.mjs';
 
 /** Debian's Chromium (or CHROMIUM_PATH); the test tool never downloads a browser of its own. */
 function chromiumPath(): string {
@@ -25,7 +25,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'krv-e2e-'));
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: join(root, 'test-results'),
+  outputDir: join(root, process.env.E2E_RESULTS ?? 'test-results'),
   fullyParallel: false,
   // One backend with one database: tests reset it and must not overlap.
   workers: 1,
@@ -63,7 +63,7 @@ export default defineConfig({
       },
     },
     {
-      command: `node scripts/serve-static.mjs dist-e2e ${E2E_WEB_PORT}`,
+      command: `node scripts/serve-static.mjs ${E2E_DIST} ${E2E_WEB_PORT}`,
       cwd: root,
       url: E2E_WEB_URL,
       reuseExistingServer: false,

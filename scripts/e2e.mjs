@@ -2,12 +2,12 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { E2E_API_URL } from '../e2e/ports.mjs';
+import { E2E_API_URL, E2E_DIST } from '../e2e/ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name) => `${root}/node_modules/.bin/${name}`;
 
-execFileSync(bin('expo'), ['export', '--clear', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+execFileSync(bin('expo'), ['export', '--clear', '--platform', 'web', '--output-dir', E2E_DIST], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: E2E_API_URL },
