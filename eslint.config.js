@@ -17,8 +17,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
-      'dist-e2e/**',
-      'test-results/**',
+      'dist-e2e*/**',
+      'test-results*/**',
       'server/**',
       'node_modules/**',
       '.expo/**',
