@@ -1,21 +1,10 @@
 import { create, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '../config';
-import { keyValueStore } from '../platform/storage';
-
-/** Key of the stored sign-in whose token every request carries. */
-export const CHAVE_TOKEN = 'authToken';
+import { lerTokenGuardado } from './sessaoGuardada';
 
 /** Time-out of every backend call, in milliseconds. */
 export const TEMPO_LIMITE_MS = 20_000;
-
-function lerToken(texto: string): string | null {
-  // Invalid JSON throws here on purpose: the call must fail before anything is sent.
-  const registo: unknown = JSON.parse(texto);
-  if (typeof registo !== 'object' || registo === null) return null;
-  const { token } = registo as { token?: unknown };
-  return typeof token === 'string' && token !== '' ? token : null;
-}
 
 /**
  * The hook run before every request: the stored sign-in's token, when there is a non-empty one,
@@ -25,8 +14,8 @@ function lerToken(texto: string): string | null {
 export async function prepararPedido(
   pedido: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
-  const guardado = await keyValueStore.getItem(CHAVE_TOKEN);
-  const token = guardado === null ? null : lerToken(guardado);
+  // A stored value that is not JSON rejects here on purpose: nothing may be sent.
+  const token = await lerTokenGuardado();
   if (token !== null) {
     pedido.headers.set('Authorization', `Bearer ${token}`);
   }

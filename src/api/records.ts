@@ -134,4 +134,5 @@ export type RespostaPagamento = {
 
 export type EstadoPagamento = { status?: string };
 
+/** The sign-in answer on the wire; the login screen reads it defensively. */
 export type RespostaLogin = { token?: string; nome?: string; tipo?: string };

@@ -57,6 +57,21 @@ describe('AuthProvider', () => {
     ]);
   });
 
+  it('keeps every operation the same function across sign-in and sale changes', async () => {
+    const { result } = await montarStore();
+    const operacoes = () =>
+      Object.values(result.current).filter((membro) => typeof membro === 'function');
+    const antes = operacoes();
+
+    await act(() => result.current.login({ token: 'tok-novo', nome: 'Ana', tipo: 'agente' }));
+    act(() => result.current.setClienteSeguro(CLIENTE));
+    await act(() => result.current.limparCacheAplicacao());
+    await act(() => result.current.logout());
+
+    expect(operacoes()).toHaveLength(7);
+    operacoes().forEach((operacao, i) => expect(operacao).toBe(antes[i]));
+  });
+
   describe('restore at start', () => {
     it('restores a sign-in 7 h 59 min old', async () => {
       await guardarSessao(8 * HORA - 60_000);

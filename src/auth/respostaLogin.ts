@@ -1,5 +1,7 @@
-/** What the login screen takes from the backend's sign-in answer. */
-export type RespostaLogin = {
+import { criarUsuario } from '../api/sessaoGuardada';
+
+/** The sign-in answer as the login screen reads it (the wire form is `RespostaLogin`). */
+export type RespostaLoginLida = {
   /** The bearer token, or null when the answer carries none (or an empty or non-text one). */
   token: string | null;
   nome?: string;
@@ -10,13 +12,13 @@ export type RespostaLogin = {
  * Reads the sign-in answer defensively: a body that is not an object (a text, null, an array)
  * has no token, and members that are not texts are left out.
  */
-export function lerRespostaLogin(resposta: unknown): RespostaLogin {
+export function lerRespostaLogin(resposta: unknown): RespostaLoginLida {
   if (typeof resposta !== 'object' || resposta === null || Array.isArray(resposta)) {
     return { token: null };
   }
   const { token, nome, tipo } = resposta as Record<string, unknown>;
-  const lida: RespostaLogin = { token: typeof token === 'string' && token !== '' ? token : null };
-  if (typeof nome === 'string') lida.nome = nome;
-  if (typeof tipo === 'string') lida.tipo = tipo;
-  return lida;
+  return {
+    token: typeof token === 'string' && token !== '' ? token : null,
+    ...criarUsuario({ nome, tipo }),
+  };
 }

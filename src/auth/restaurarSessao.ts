@@ -1,9 +1,4 @@
-import type { Usuario } from './types';
-
-/** Keys of the stored sign-in; they are the only keys the app writes. */
-export const CHAVE_AUTH_TOKEN = 'authToken';
-export const CHAVE_USUARIO = 'usuario';
-export const CHAVES_SESSAO: readonly string[] = [CHAVE_AUTH_TOKEN, CHAVE_USUARIO];
+import { lerAuthToken, lerUsuario, type Usuario } from '../api/sessaoGuardada';
 
 /** A stored sign-in is accepted only while its age is strictly below this (8 hours). */
 export const DURACAO_SESSAO_MS = 28_800_000;
@@ -22,24 +17,8 @@ export type DecisaoRestauro =
   | { acao: 'aceite'; token: string; usuario: Usuario | null; falha?: Error }
   | { acao: 'invalida'; falha: Error };
 
-function isObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
-function lerJson(texto: string): { valor: unknown } | { falha: Error } {
-  try {
-    return { valor: JSON.parse(texto) };
-  } catch (err) {
-    return { falha: err instanceof Error ? err : new Error(String(err)) };
-  }
-}
-
-/** Keeps the two known members when they are texts, in the stored order. */
-function paraUsuario(valor: Record<string, unknown>): Usuario {
-  const usuario: Usuario = {};
-  if (typeof valor.nome === 'string') usuario.nome = valor.nome;
-  if (typeof valor.tipo === 'string') usuario.tipo = valor.tipo;
-  return usuario;
+function comoErro(err: unknown): Error {
+  return err instanceof Error ? err : new Error(String(err));
 }
 
 /**
@@ -47,34 +26,27 @@ function paraUsuario(valor: Record<string, unknown>): Usuario {
  * epoch, whether the stored sign-in is restored. Never throws.
  */
 export function decidirRestauro(
-  authTokenTexto: string | null | undefined,
-  usuarioTexto: string | null | undefined,
+  authToken: string | null | undefined,
+  usuario: string | null | undefined,
   agora: number,
 ): DecisaoRestauro {
-  if (!authTokenTexto || !usuarioTexto) return { acao: 'ninguem' };
+  if (!authToken || !usuario) return { acao: 'ninguem' };
 
-  const registo = lerJson(authTokenTexto);
-  if ('falha' in registo) return { acao: 'invalida', falha: registo.falha };
+  let registo;
+  try {
+    registo = lerAuthToken(authToken);
+  } catch (err) {
+    return { acao: 'invalida', falha: comoErro(err) };
+  }
 
   // Anything without a numeric timestamp counts as too old.
-  const timestamp = isObjeto(registo.valor) ? registo.valor.timestamp : undefined;
-  if (typeof timestamp !== 'number' || Number.isNaN(timestamp)) return { acao: 'expirada' };
-  if (!(agora - timestamp < DURACAO_SESSAO_MS)) return { acao: 'expirada' };
+  const { token, timestamp } = registo;
+  if (timestamp === null || !(agora - timestamp < DURACAO_SESSAO_MS)) return { acao: 'expirada' };
+  if (token === null) return { acao: 'invalida', falha: new Error('Registo de sessão sem token') };
 
-  const token = (registo.valor as Record<string, unknown>).token;
-  if (typeof token !== 'string' || token === '') {
-    return { acao: 'invalida', falha: new Error('Registo de sessão sem token') };
+  try {
+    return { acao: 'aceite', token, usuario: lerUsuario(usuario) };
+  } catch (err) {
+    return { acao: 'aceite', token, usuario: null, falha: comoErro(err) };
   }
-
-  const usuario = lerJson(usuarioTexto);
-  if ('falha' in usuario) return { acao: 'aceite', token, usuario: null, falha: usuario.falha };
-  if (!isObjeto(usuario.valor)) {
-    return {
-      acao: 'aceite',
-      token,
-      usuario: null,
-      falha: new Error('Registo de utilizador inválido'),
-    };
-  }
-  return { acao: 'aceite', token, usuario: paraUsuario(usuario.valor) };
 }

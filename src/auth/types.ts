@@ -1,10 +1,7 @@
 import type { Cliente, Seguro, Viatura } from '../api/records';
+import type { Usuario } from '../api/sessaoGuardada';
 
-/** The signed-in user. `tipo` exactly "agente" selects the agent area. */
-export type Usuario = { nome?: string; tipo?: string };
-
-/** The stored sign-in. */
-export type AuthTokenRecord = { token: string; timestamp: number };
+export type { AuthTokenRecord, Usuario } from '../api/sessaoGuardada';
 
 /** The sale in progress, in memory only. */
 export type SeguroFlow = {
@@ -13,9 +10,11 @@ export type SeguroFlow = {
   seguro: Seguro | null;
 };
 
+/** The outcome of `limparCacheAplicacao`. */
 export type ResultadoLimpeza =
   { sucesso: true; itensRemovidos: number } | { sucesso: false; erro: string };
 
+/** What `login` takes: the token and the user's members from the sign-in answer. */
 export type DadosLogin = { token: string; nome?: string; tipo?: string };
 
 /** The value of `AuthContext`, members in this order. */
