@@ -15,6 +15,8 @@ jest.mock('./src/platform/printing', () =>
   jest.requireActual('./src/platform/testing/printingMock'),
 );
 jest.mock('./src/platform/sharing', () => jest.requireActual('./src/platform/testing/sharingMock'));
+// Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
+jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
 // Its options only ever appear in a real window.
 jest.mock('react-native-popup-menu', () =>
   jest.requireActual('./src/platform/testing/popupMenuMock'),

@@ -1,3 +1,5 @@
+import { AxiosError, isAxiosError } from 'axios';
+
 import { config } from '../config';
 import { describeError, logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
@@ -84,6 +86,33 @@ describe('request preparation', () => {
 
     expect(falha).toMatchObject({ status: 401, body: { message: 'Token inválido' } });
     expect(await keyValueStore.getItem('authToken')).not.toBeNull();
+  });
+});
+
+describe('a failed call', () => {
+  it('rejects with the axios error, carrying the answer for the log', async () => {
+    rede.restaurar();
+    rede = instalarAdapterFalso({ status: 500, data: { message: 'Erro interno' } });
+
+    const err = await apiClient.get('/api/seguros').catch((e: unknown) => e);
+
+    expect(isAxiosError(err)).toBe(true);
+    expect(describeError(err)).toEqual({
+      message: 'Request failed with status code 500',
+      status: 500,
+      body: { message: 'Erro interno' },
+    });
+  });
+
+  it('says when no answer came at all', async () => {
+    apiClient.defaults.adapter = async (cfg) => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, cfg);
+    };
+
+    const err = await apiClient.get('/api/seguros').catch((e: unknown) => e);
+
+    expect(err).toMatchObject({ message: 'Network Error', semResposta: true });
+    expect(toFalhaApi(err)).toStrictEqual({ message: 'Network Error', semResposta: true });
   });
 });
 

@@ -1,6 +1,7 @@
 import { create, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '../config';
+import { anotarFalha } from './falha';
 import { lerTokenGuardado } from './sessaoGuardada';
 
 /** Time-out of every backend call, in milliseconds. */
@@ -24,7 +25,8 @@ export async function prepararPedido(
 
 /**
  * The one HTTP client of the app. It never retries, never signs anyone out (a 401 is a failure
- * like any other) and shows nothing: every caller handles its own failures.
+ * like any other) and shows nothing: every caller handles its own failures. A failure still
+ * rejects as axios' error, carrying its reading (`anotarFalha`) as own fields.
  *
  * Record bodies go as JSON. For a FormData body, axios' xhr and fetch adapters drop the
  * Content-Type in browsers and in React Native (helpers/resolveConfig.js in axios 1.x), so the
@@ -38,3 +40,4 @@ export const apiClient = create({
 });
 
 apiClient.interceptors.request.use(prepararPedido);
+apiClient.interceptors.response.use(undefined, anotarFalha);

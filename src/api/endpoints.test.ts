@@ -12,6 +12,7 @@ import {
   login,
   obterCliente,
   obterSeguro,
+  pagarNumerario,
   pagarPos,
 } from './endpoints';
 import type { DadosCliente, DadosViatura } from './records';
@@ -142,6 +143,50 @@ describe('JSON endpoints', () => {
     await expect(
       criarSeguro({ cliente_id: 3, viatura_id: 9, periodo_seguro: 'anual' }, 'tok'),
     ).resolves.toEqual({ seguro: { id: 12, status: 'pendente' } });
+  });
+});
+
+describe('the idempotency key of the creating calls', () => {
+  const foto: FilePart = { uri: 'file:///cache/f.jpg', name: 'f.jpg', type: 'image/jpeg' };
+  const viatura = { cliente_id: '3', matricula: 'AAA-123-MC' } as DadosViatura;
+  const criacoes: [string, string, (chave?: string) => Promise<unknown>][] = [
+    ['criarCliente', '/api/clientes', (c) => criarCliente(cliente, 'tok', c)],
+    ['criarViatura', '/api/viaturas', (c) => criarViatura(viatura, [foto], 'tok', c)],
+    [
+      'criarSeguro',
+      '/api/seguros',
+      (c) => criarSeguro({ cliente_id: 3, viatura_id: 9, periodo_seguro: 'anual' }, 'tok', c),
+    ],
+    [
+      'pagarPos',
+      '/api/pagamentos/pos',
+      (c) => pagarPos({ seguro_id: 7, referencia: 'POS-1', comprovativo: foto }, 'tok', c),
+    ],
+    [
+      'pagarNumerario',
+      '/api/pagamentos/numerario',
+      (c) => pagarNumerario({ seguro_id: 7, valor: '1500.00' }, 'tok', c),
+    ],
+    [
+      'iniciarMpesa',
+      '/api/pagamentos/iniciar-mpesa',
+      (c) => iniciarMpesa({ seguro_id: 7, valor: 1500, msisdn: '841234567' }, 'tok', c),
+    ],
+  ];
+
+  it.each(criacoes)('%s sends the given key with its token', async (_nome, url, criar) => {
+    await criar('0b7e6a1c-2f4d-4c1e-9a3b-5d6e7f809102');
+
+    const [p] = rede.pedidos;
+    expect(p.url).toBe(url);
+    expect(p.headers.get('Idempotency-Key')).toBe('0b7e6a1c-2f4d-4c1e-9a3b-5d6e7f809102');
+    expect(p.headers.get('Authorization')).toBe('Bearer tok');
+  });
+
+  it.each(criacoes)('%s sends no key header when given none', async (_nome, _url, criar) => {
+    await criar();
+
+    expect(rede.pedidos[0].headers.has('Idempotency-Key')).toBe(false);
   });
 });
 

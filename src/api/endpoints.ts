@@ -1,6 +1,7 @@
 import { multipart } from '../platform/multipart';
 import type { FilePart } from '../platform/multipart/types';
 import { apiClient } from './client';
+import { CABECALHO_IDEMPOTENCIA } from './idempotencia';
 import {
   CAMPOS_VIATURA,
   type Classificacao,
@@ -77,6 +78,16 @@ function autorizacao(token: TokenDoChamador): { Authorization?: string } {
 }
 
 /**
+ * The creating calls' optional last argument: the record's idempotency key (see ChaveDeRegisto),
+ * so that a re-sent creation makes no second record. Without one no header is sent.
+ */
+export type ChaveDoChamador = string | undefined;
+
+function idempotencia(chave: ChaveDoChamador): Record<string, string> {
+  return chave ? { [CABECALHO_IDEMPOTENCIA]: chave } : {};
+}
+
+/**
  * One path segment from a backend identifier. Encoding keeps a "/" or "?" in the value from
  * changing the path; the values that stay dot segments or vanish even when encoded are refused.
  */
@@ -114,6 +125,7 @@ export async function obterSeguro(id: Identificador, token?: TokenDoChamador): P
 export async function criarSeguro(
   novo: NovoSeguro,
   token: TokenDoChamador,
+  chave?: ChaveDoChamador,
 ): Promise<EnvelopeSeguro> {
   const body = {
     cliente_id: novo.cliente_id,
@@ -122,7 +134,7 @@ export async function criarSeguro(
   };
   return dados(
     apiClient.post<EnvelopeSeguro>('/api/seguros', body, {
-      headers: { ...autorizacao(token), ...JSON_HEADERS },
+      headers: { ...autorizacao(token), ...idempotencia(chave), ...JSON_HEADERS },
     }),
   );
 }
@@ -180,9 +192,15 @@ function corpoCliente(d: DadosCliente): DadosCliente {
 }
 
 /** Creates a client; callers treat an answer without `id` as a failure. */
-export async function criarCliente(d: DadosCliente, token: TokenDoChamador): Promise<Cliente> {
+export async function criarCliente(
+  d: DadosCliente,
+  token: TokenDoChamador,
+  chave?: ChaveDoChamador,
+): Promise<Cliente> {
   return dados(
-    apiClient.post<Cliente>('/api/clientes', corpoCliente(d), { headers: autorizacao(token) }),
+    apiClient.post<Cliente>('/api/clientes', corpoCliente(d), {
+      headers: { ...autorizacao(token), ...idempotencia(chave) },
+    }),
   );
 }
 
@@ -261,11 +279,12 @@ export async function criarViatura(
   d: DadosViatura,
   fotos: readonly FilePart[],
   token: TokenDoChamador,
+  chave?: ChaveDoChamador,
 ): Promise<EnvelopeViatura> {
   const form = await formularioViatura(d, fotos);
   return dados(
     apiClient.post<EnvelopeViatura>('/api/viaturas', form, {
-      headers: { ...autorizacao(token), ...MULTIPART_HEADERS },
+      headers: { ...autorizacao(token), ...idempotencia(chave), ...MULTIPART_HEADERS },
     }),
   );
 }
@@ -290,6 +309,7 @@ export async function atualizarViatura(
 export async function pagarPos(
   pagamento: PagamentoPos,
   token: TokenDoChamador,
+  chave?: ChaveDoChamador,
 ): Promise<RespostaPagamento> {
   const form = new FormData();
   form.append('seguro_id', String(pagamento.seguro_id));
@@ -301,7 +321,7 @@ export async function pagarPos(
   });
   return dados(
     apiClient.post<RespostaPagamento>('/api/pagamentos/pos', form, {
-      headers: { ...autorizacao(token), ...MULTIPART_HEADERS },
+      headers: { ...autorizacao(token), ...idempotencia(chave), ...MULTIPART_HEADERS },
     }),
   );
 }
@@ -310,11 +330,12 @@ export async function pagarPos(
 export async function pagarNumerario(
   pagamento: PagamentoNumerario,
   token: TokenDoChamador,
+  chave?: ChaveDoChamador,
 ): Promise<RespostaPagamento> {
   const body = { seguro_id: pagamento.seguro_id, valor: pagamento.valor };
   return dados(
     apiClient.post<RespostaPagamento>('/api/pagamentos/numerario', body, {
-      headers: autorizacao(token),
+      headers: { ...autorizacao(token), ...idempotencia(chave) },
     }),
   );
 }
@@ -323,11 +344,12 @@ export async function pagarNumerario(
 export async function iniciarMpesa(
   inicio: InicioMpesa,
   token: TokenDoChamador,
+  chave?: ChaveDoChamador,
 ): Promise<RespostaPagamento> {
   const body = { seguro_id: inicio.seguro_id, valor: inicio.valor, msisdn: inicio.msisdn };
   return dados(
     apiClient.post<RespostaPagamento>('/api/pagamentos/iniciar-mpesa', body, {
-      headers: autorizacao(token),
+      headers: { ...autorizacao(token), ...idempotencia(chave) },
     }),
   );
 }

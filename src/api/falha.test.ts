@@ -44,12 +44,32 @@ describe('toFalhaApi', () => {
     [
       'a time-out',
       new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED, pedido, {}),
-      { message: 'timeout of 20000ms exceeded' },
+      { message: 'timeout of 20000ms exceeded', tempoEsgotado: true },
+    ],
+    [
+      'a time-out named as such',
+      new AxiosError('timeout exceeded', AxiosError.ETIMEDOUT, pedido, {}),
+      { message: 'timeout exceeded', tempoEsgotado: true },
     ],
     [
       'a network failure',
       new AxiosError('Network Error', AxiosError.ERR_NETWORK, pedido, {}),
-      { message: 'Network Error' },
+      { message: 'Network Error', semResposta: true },
+    ],
+    [
+      'a connection cut or aborted before the answer',
+      new AxiosError('Request aborted', AxiosError.ECONNABORTED, pedido, {}),
+      { message: 'Request aborted', semResposta: true },
+    ],
+    [
+      'a connection reset (no code of axios’ own)',
+      new AxiosError('socket hang up', 'ECONNRESET', pedido, {}),
+      { message: 'socket hang up', semResposta: true },
+    ],
+    [
+      'a request the app cancelled',
+      new AxiosError('canceled', AxiosError.ERR_CANCELED, pedido, {}),
+      { message: 'canceled' },
     ],
     ['a plain Error', new SyntaxError('Unexpected token'), { message: 'Unexpected token' }],
     ['a text', 'sem rede', { message: 'sem rede' }],

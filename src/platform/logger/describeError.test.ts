@@ -20,13 +20,14 @@ describe('describeError', () => {
       { message: 'Network Error' },
     ],
     [
-      'an answer-shaped object without the axios flag',
-      {
-        message: 'falhou',
-        response: { status: 500, data: 'erro interno' },
-        config: { headers: {} },
-      },
+      'an error-like object with status and body',
+      { message: 'falhou', status: 500, body: 'erro interno', config: { headers: {} } },
       { message: 'falhou', status: 500, body: 'erro interno' },
+    ],
+    [
+      'an HTTP client answer it does not read',
+      Object.assign(new Error('falhou'), { status: '500', response: { status: 500, data: 'x' } }),
+      { message: 'falhou' },
     ],
     ['an Error', new Error('disco cheio'), { message: 'disco cheio' }],
     ['a text', 'sem rede', { message: 'sem rede' }],

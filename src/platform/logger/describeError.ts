@@ -37,33 +37,26 @@ export function redact(value: unknown, copias: WeakMap<object, unknown> = new We
   return copia;
 }
 
-type RespostaHttp = { status?: unknown; data?: unknown };
+type ErroComCampos = { message: string; status?: unknown; body?: unknown };
 
-function respostaDe(err: object): RespostaHttp | undefined {
-  const response = (err as { response?: unknown }).response;
-  return typeof response === 'object' && response !== null ? (response as RespostaHttp) : undefined;
-}
-
-/** An axios failure, recognised by its flag or by the answer it carries. */
-export function isHttpError(err: unknown): err is Error & { response?: RespostaHttp } {
-  if (typeof err !== 'object' || err === null) return false;
-  if ((err as { isAxiosError?: unknown }).isAxiosError === true) return true;
-  return typeof respostaDe(err)?.status === 'number';
+function isErroComCampos(err: unknown): err is ErroComCampos {
+  if (err instanceof Error) return true;
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    typeof (err as { message?: unknown }).message === 'string'
+  );
 }
 
 /**
- * Describes a failure for the log: its message, and for an HTTP failure the answer's status and
- * body. The client's error object also carries the request with its headers (the bearer token),
- * so it is never logged as such.
+ * Describes a failure for the log: its message, and its `status` (a number) and `body` when the
+ * failure carries them (the API layer gives its failures both). Nothing else of the object is
+ * kept: an HTTP client's error also holds the request with its headers (the bearer token).
  */
 export function describeError(err: unknown): DescricaoErro {
-  if (isHttpError(err)) {
-    const descricao: DescricaoErro = { message: redactText(String(err.message ?? '')) };
-    const response = respostaDe(err);
-    if (typeof response?.status === 'number') descricao.status = response.status;
-    if (response && response.data !== undefined) descricao.body = redact(response.data);
-    return descricao;
-  }
-  if (err instanceof Error) return { message: redactText(err.message) };
-  return { message: redactText(String(err)) };
+  if (!isErroComCampos(err)) return { message: redactText(String(err)) };
+  const descricao: DescricaoErro = { message: redactText(String(err.message)) };
+  if (typeof err.status === 'number') descricao.status = err.status;
+  if (err.body !== undefined) descricao.body = redact(err.body);
+  return descricao;
 }

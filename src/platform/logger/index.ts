@@ -1,4 +1,4 @@
-import { describeError, isHttpError, redact, redactText } from './describeError';
+import { describeError, redact, redactText } from './describeError';
 import type { Logger } from './types';
 
 export { describeError } from './describeError';
@@ -7,7 +7,7 @@ export type { DescricaoErro } from './describeError';
 const CONSOLE_DO_NIVEL = { info: 'log', warn: 'warn', error: 'error' } as const;
 
 function paraOLog(detail: unknown): unknown {
-  if (detail instanceof Error || isHttpError(detail)) return describeError(detail);
+  if (detail instanceof Error) return describeError(detail);
   return redact(detail);
 }
 

@@ -1,0 +1,23 @@
+import type { Aleatoriedade } from './types';
+import { uuidDeBytes } from './uuidDeBytes';
+
+/** The part of the Web Crypto API used here; `randomUUID` exists only in secure contexts. */
+export type WebCrypto = {
+  randomUUID?: () => string;
+  getRandomValues<T extends Uint8Array>(array: T): T;
+};
+
+/**
+ * Randomness over the Web Crypto API. A page served over plain http from another host (a phone
+ * opening a LAN address) has no `randomUUID`, but `getRandomValues` works in every context.
+ */
+export function createWebAleatoriedade(obterCrypto: () => WebCrypto | undefined): Aleatoriedade {
+  return {
+    randomUUID() {
+      const crypto = obterCrypto();
+      if (!crypto) throw new Error('Este navegador não oferece números aleatórios seguros');
+      if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+      return uuidDeBytes(crypto.getRandomValues(new Uint8Array(16)));
+    },
+  };
+}
