@@ -106,7 +106,7 @@ export async function buildServer(
   const viaturas = criarServicoViaturas(store);
 
   await app.register(rotasSistema);
-  await app.register(rotasAutenticacao, { store });
+  await app.register(rotasAutenticacao, { store, settings });
   await app.register(rotasEstaticos);
   if (settings.enableTestReset) await app.register(rotaReposicao, { store, settings });
 

@@ -64,6 +64,9 @@ export interface Store {
   criarSessao(tokenHash: string, utilizadorId: number, expiraEm: number): Promise<void>;
   utilizadorDaSessao(tokenHash: string, agora: number): Promise<Utilizador | undefined>;
   apagarSessoesExpiradas(agora: number): Promise<void>;
+  /** Ends the user's sessions beyond the newest `maximo` (by expiry, which follows sign-in order). */
+  limitarSessoes(utilizadorId: number, maximo: number): Promise<void>;
+  atualizarSenhaHash(utilizadorId: number, senhaHash: string): Promise<void>;
 
   criarTipoCobertura(dados: Omit<TipoCobertura, 'id'>): Promise<TipoCobertura>;
   listarTiposCobertura(): Promise<TipoCobertura[]>;
@@ -238,6 +241,20 @@ class SqliteStore implements Store {
 
   async apagarSessoesExpiradas(agora: number): Promise<void> {
     this.db.prepare('DELETE FROM sessoes WHERE expira_em <= ?').run(agora);
+  }
+
+  async limitarSessoes(utilizadorId: number, maximo: number): Promise<void> {
+    this.db
+      .prepare(
+        `DELETE FROM sessoes WHERE utilizador_id = @id AND token_hash NOT IN (
+           SELECT token_hash FROM sessoes WHERE utilizador_id = @id
+           ORDER BY expira_em DESC, rowid DESC LIMIT @maximo)`,
+      )
+      .run({ id: utilizadorId, maximo });
+  }
+
+  async atualizarSenhaHash(utilizadorId: number, senhaHash: string): Promise<void> {
+    this.db.prepare('UPDATE utilizadores SET senha_hash = ? WHERE id = ?').run(senhaHash, utilizadorId);
   }
 
   // Coverage types and classifications

@@ -14,10 +14,21 @@ export function redactText(text: string): string {
   return text.replace(BEARER, 'Bearer [oculto]');
 }
 
+// Members whose values are credentials, whatever they hold.
+const MEMBRO_SECRETO = /^(token|senha|password|authorization)$/i;
+
+function ocultarSegredo(valor: unknown): unknown {
+  if (valor === null || valor === undefined || valor === '') return valor;
+  if (typeof valor === 'string' && /^Bearer\s/i.test(valor)) return 'Bearer [oculto]';
+  return '[oculto]';
+}
+
 /**
- * Copies a value for the log with every bearer credential in its texts hidden. Plain objects and
- * arrays are walked (each one copied once, so shared and circular references stay safe); other
- * objects (dates, class instances) are kept as they are.
+ * Copies a value for the log with every credential hidden: bearer credentials in its texts, and
+ * the values of members named `token`, `senha`, `password` or `authorization` (any case, at any
+ * depth). Plain objects and arrays are walked (each one copied once, so shared and circular
+ * references stay safe); an Error becomes its description; an object that has its own JSON form
+ * (a request's headers) is walked in that form; other objects (dates, files) are kept as they are.
  */
 export function redact(value: unknown, copias: WeakMap<object, unknown> = new WeakMap()): unknown {
   if (typeof value === 'string') return redactText(value);
@@ -29,11 +40,21 @@ export function redact(value: unknown, copias: WeakMap<object, unknown> = new We
     for (const item of value) copia.push(redact(item, copias));
     return copia;
   }
+  if (value instanceof Error) return describeError(value);
   const prototype = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) return value;
+  if (prototype !== Object.prototype && prototype !== null) {
+    const toJSON = (value as { toJSON?: unknown }).toJSON;
+    if (value instanceof Date || typeof toJSON !== 'function') return value;
+    copias.set(value, '[circular]');
+    const copia = redact(toJSON.call(value), copias);
+    copias.set(value, copia);
+    return copia;
+  }
   const copia: Record<string, unknown> = {};
   copias.set(value, copia);
-  for (const [key, item] of Object.entries(value)) copia[key] = redact(item, copias);
+  for (const [key, item] of Object.entries(value)) {
+    copia[key] = MEMBRO_SECRETO.test(key) ? ocultarSegredo(item) : redact(item, copias);
+  }
   return copia;
 }
 

@@ -45,6 +45,18 @@ describe('logger', () => {
     );
   });
 
+  it('hides the members holding credentials in what it writes', () => {
+    logger.info('RESPOSTA DA API:', { nome: 'Ana', tipo: 'agente', token: TOKEN });
+    logger.error('Erro ao fazer login:', { email: 'agente@krv.co.mz', senha: 'agente123' });
+
+    expect(saidas.log).toHaveBeenCalledWith('RESPOSTA DA API:', {
+      nome: 'Ana',
+      tipo: 'agente',
+      token: '[oculto]',
+    });
+    expect(JSON.stringify(saidas.error.mock.calls)).not.toContain('agente123');
+  });
+
   it('hides credentials in an object met twice or referring to itself', () => {
     const headers = { Authorization: `Bearer ${TOKEN}` };
     const ciclo: Record<string, unknown> = { headers, outra: headers };
