@@ -60,6 +60,8 @@ export default defineConfig({
         CORS_ORIGINS: E2E_WEB_URL,
         ENABLE_TEST_RESET: '1',
         MPESA_DELAY_MS: '1500',
+        // Cheap password hashes: the suite signs in often.
+        SCRYPT_LOG2_N: '10',
       },
     },
     {

@@ -26,6 +26,24 @@ export type Settings = {
   enableTestReset: boolean;
   /** Pino level, or false for no log at all (tests). */
   logLevel: string | false;
+  /** scrypt cost (log2 of N) of new password hashes; weaker stored hashes are redone at sign-in. */
+  scryptLog2N: number;
+  /** Password hashes run at once; more wait in a queue of `hashFila`, beyond which sign-in answers 503. */
+  hashConcorrencia: number;
+  hashFila: number;
+  /** Sign-in requests per minute from one source address, and from all addresses together. */
+  loginPorEnderecoPorMinuto: number;
+  loginTotalPorMinuto: number;
+  /** Live sessions kept per user: the newest ones; older ones are ended. */
+  sessoesPorUtilizador: number;
+  /** Longest a whole request may take to arrive (ten photos on a slow link fit). */
+  requestTimeoutMs: number;
+  /** Longest a connection may stay silent, mid-request or idle. */
+  connectionTimeoutMs: number;
+  /** How long an idle keep-alive connection is kept open between requests. */
+  keepAliveTimeoutMs: number;
+  /** Serves GET /api/openapi.json. */
+  enableOpenApi: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -52,12 +70,30 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     enableTestReset: env.ENABLE_TEST_RESET === '1',
     logLevel: text(env.LOG_LEVEL, 'info'),
+    scryptLog2N: integer(env, 'SCRYPT_LOG2_N', 17, 10, 20),
+    hashConcorrencia: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
+    hashFila: integer(env, 'HASH_QUEUE', 16, 0, 10_000),
+    loginPorEnderecoPorMinuto: integer(env, 'LOGIN_RATE_PER_ADDRESS', 60, 1, 1_000_000),
+    loginTotalPorMinuto: integer(env, 'LOGIN_RATE_TOTAL', 600, 1, 1_000_000),
+    sessoesPorUtilizador: integer(env, 'SESSIONS_PER_USER', 30, 1, 10_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
+    connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
+    enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
   };
 }
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
+}
+
+/** "1" or "0"; unset keeps the default. */
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (raw === '1' || raw === '0') return raw === '1';
+  throw new Error(`${name} deve ser 1 ou 0 (recebido: "${raw}").`);
 }
 
 function fromPackage(value: string): string {

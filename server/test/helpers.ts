@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../src/app.js';
-import { gerarHashSenha } from '../src/auth/password.js';
+import { custoScrypt, gerarHashSenha } from '../src/auth/password.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 
 export type Resposta = { status: number; body: any; headers: Headers };
@@ -21,6 +21,9 @@ export async function iniciarServidor(
     uploadsDir: path.join(dir, 'uploads'),
     logLevel: false,
     mpesaDelayMs: 300,
+    // Cheap hashes keep the suites fast; the default cost is tested on its own.
+    scryptLog2N: 10,
+    loginPorEnderecoPorMinuto: 10_000,
     ...ajustes,
   };
   const app = await buildServer(settings, opcoes);
@@ -65,7 +68,7 @@ export async function iniciarServidor(
       email,
       nome: 'Outro Agente',
       tipo: 'agente',
-      senhaHash: await gerarHashSenha(senha),
+      senhaHash: await gerarHashSenha(senha, custoScrypt(settings.scryptLog2N)),
     });
     return entrar(email, senha);
   }

@@ -80,6 +80,7 @@ beforeAll(async () => {
       DATABASE_PATH: join(pasta, 'krv.sqlite'),
       UPLOADS_DIR: join(pasta, 'uploads'),
       MPESA_DELAY_MS: '300',
+      SCRYPT_LOG2_N: '10',
       LOG_LEVEL: 'warn',
     },
     stdio: 'ignore',

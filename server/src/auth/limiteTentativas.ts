@@ -1,27 +1,53 @@
 /**
- * Counts failed sign-ins per e-mail in a sliding window, so that a password cannot be guessed
- * by trying many in a row. Kept in memory: a restart forgets it, which is acceptable here.
+ * Counts sign-in attempts per key (e-mail and source address) in a sliding window, so that a
+ * password cannot be guessed by trying many in a row. An attempt is counted when it starts, before
+ * its password is hashed, so that requests sent all at once are held to the limit as well; a
+ * successful sign-in clears its key. Kept in memory: a restart forgets it, which is acceptable here.
  */
-export function criarLimiteTentativas(maximo = 10, janelaMs = 15 * 60 * 1000) {
-  const falhas = new Map<string, number[]>();
+export function criarLimiteTentativas(
+  maximo = 10,
+  janelaMs = 15 * 60 * 1000,
+  chavesMaximas = 10_000,
+) {
+  const tentativas = new Map<string, number[]>();
 
   const recentes = (chave: string, agora: number) =>
-    (falhas.get(chave) ?? []).filter((instante) => agora - instante < janelaMs);
+    (tentativas.get(chave) ?? []).filter((instante) => agora - instante < janelaMs);
+
+  function esquecerAntigas(agora: number): void {
+    for (const [chave] of tentativas) {
+      const vivas = recentes(chave, agora);
+      if (vivas.length === 0) tentativas.delete(chave);
+      else tentativas.set(chave, vivas);
+    }
+    // Still too many keys: the oldest entries go first (a Map keeps insertion order).
+    for (const [chave] of tentativas) {
+      if (tentativas.size <= chavesMaximas) break;
+      tentativas.delete(chave);
+    }
+  }
 
   return {
-    bloqueado(chave: string, agora = Date.now()): boolean {
-      return recentes(chave, agora).length >= maximo;
-    },
-    registarFalha(chave: string, agora = Date.now()): void {
-      falhas.set(chave, [...recentes(chave, agora), agora]);
-      if (falhas.size > 10_000) {
-        for (const [outra] of falhas) {
-          if (recentes(outra, agora).length === 0) falhas.delete(outra);
-        }
-      }
+    /**
+     * Counts an attempt for `chave` unless the window already holds `maximo` of them. Answers
+     * false when refused; otherwise a function that takes the attempt back (for one that was
+     * never checked, e.g. refused because the server was busy).
+     */
+    reservar(chave: string, agora = Date.now()): false | (() => void) {
+      const vivas = recentes(chave, agora);
+      if (vivas.length >= maximo) return false;
+      vivas.push(agora);
+      tentativas.delete(chave);
+      tentativas.set(chave, vivas);
+      if (tentativas.size > chavesMaximas) esquecerAntigas(agora);
+      return () => {
+        const lista = tentativas.get(chave);
+        const indice = lista?.indexOf(agora) ?? -1;
+        if (lista && indice >= 0) lista.splice(indice, 1);
+      };
     },
     limpar(chave: string): void {
-      falhas.delete(chave);
+      tentativas.delete(chave);
     },
   };
 }

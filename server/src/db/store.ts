@@ -254,7 +254,9 @@ class SqliteStore implements Store {
   }
 
   async atualizarSenhaHash(utilizadorId: number, senhaHash: string): Promise<void> {
-    this.db.prepare('UPDATE utilizadores SET senha_hash = ? WHERE id = ?').run(senhaHash, utilizadorId);
+    this.db
+      .prepare('UPDATE utilizadores SET senha_hash = ? WHERE id = ?')
+      .run(senhaHash, utilizadorId);
   }
 
   // Coverage types and classifications

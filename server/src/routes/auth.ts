@@ -1,24 +1,81 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { criarLimiteTentativas } from '../auth/limiteTentativas.js';
-import { HASH_FICTICIO, verificarSenha } from '../auth/password.js';
+import {
+  custoScrypt,
+  gerarHashSenha,
+  hashFicticio,
+  precisaNovoHash,
+  verificarSenha,
+} from '../auth/password.js';
+import { FilaCheia, criarSemaforo } from '../auth/semaforo.js';
 import { DURACAO_SESSAO_MS, gerarToken, hashToken } from '../auth/tokens.js';
 import type { Store } from '../db/store.js';
 import { HttpError } from '../http/errors.js';
 import { respostas } from '../http/schemas.js';
+import type { Settings } from '../settings.js';
 
 const RECUSA = 'Utilizador ou senha incorretos.';
+const BLOQUEADO = 'Demasiadas tentativas falhadas. Aguarde alguns minutos e tente novamente.';
+const DEMASIADOS = 'Demasiados pedidos de início de sessão. Aguarde um pouco e tente novamente.';
+const OCUPADO = 'O servidor está ocupado. Tente novamente dentro de momentos.';
+
+/** Seconds a client is told to wait when every hashing place and the queue are taken. */
+const ESPERA_OCUPADO_S = 2;
+const UM_MINUTO = 60_000;
+/** Expired sessions are swept this often, besides the cap per user at each sign-in. */
+const INTERVALO_LIMPEZA_SESSOES_MS = 10 * 60_000;
 
 /** Sign-in: e-mail and password for a bearer token valid eight hours. */
-export const rotasAutenticacao: FastifyPluginAsyncTypebox<{ store: Store }> = async (
-  app,
-  { store },
-) => {
-  const limite = criarLimiteTentativas();
+export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
+  store: Store;
+  settings: Settings;
+}> = async (app, { store, settings }) => {
+  const custo = custoScrypt(settings.scryptLog2N);
+  const ficticio = await hashFicticio(custo);
+  // Failed attempts per e-mail and source address: someone guessing from one address cannot
+  // lock the real user out of the account from another one.
+  const tentativas = criarLimiteTentativas();
+  const hashes = criarSemaforo({
+    concorrencia: settings.hashConcorrencia,
+    fila: settings.hashFila,
+  });
+
+  await app.register(fastifyRateLimit, { global: false });
+  const limitadores = [
+    app.createRateLimit({ max: settings.loginPorEnderecoPorMinuto, timeWindow: UM_MINUTO }),
+    app.createRateLimit({
+      max: settings.loginTotalPorMinuto,
+      timeWindow: UM_MINUTO,
+      keyGenerator: () => 'todos',
+    }),
+  ];
+
+  /** Requests per address and overall, counted before anything else is done for them. */
+  async function limitarPedidos(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    for (const limitador of limitadores) {
+      const estado = await limitador(request);
+      if (!estado.isAllowed && estado.isExceeded) {
+        reply.header('retry-after', String(Math.max(1, estado.ttlInSeconds)));
+        throw new HttpError(429, DEMASIADOS);
+      }
+    }
+  }
+
+  const limpeza = setInterval(() => {
+    store.apagarSessoesExpiradas(Date.now()).catch((erro: unknown) => {
+      app.log.error({ err: erro }, 'falha ao apagar sessões expiradas');
+    });
+  }, INTERVALO_LIMPEZA_SESSOES_MS);
+  limpeza.unref();
+  app.addHook('onClose', async () => clearInterval(limpeza));
 
   app.post(
     '/api/auth/login',
     {
+      onRequest: limitarPedidos,
       schema: {
         tags: ['Autenticação'],
         summary: 'Inicia sessão',
@@ -33,30 +90,47 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{ store: Store }> = as
             tipo: Type.Union([Type.Literal('agente'), Type.Literal('cliente')]),
             expira_em: Type.String({ format: 'date-time' }),
           }),
+          503: Type.Object({ message: Type.String(), mensagem: Type.String() }),
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
-      if (limite.bloqueado(email)) {
-        throw new HttpError(
-          429,
-          'Demasiadas tentativas falhadas. Aguarde alguns minutos e tente novamente.',
-        );
+      const chave = `${email}\n${request.ip}`;
+      // Counted before the hash, and synchronously, so that concurrent guesses are held too.
+      const devolver = tentativas.reservar(chave);
+      if (!devolver) throw new HttpError(429, BLOQUEADO);
+
+      let resultado;
+      try {
+        resultado = await hashes.executar(async () => {
+          const conta = await store.credenciais(email);
+          // An unknown e-mail still costs one hash check, so the answer time does not reveal accounts.
+          const certa = await verificarSenha(request.body.senha, conta?.senhaHash ?? ficticio);
+          return { conta, certa };
+        });
+      } catch (erro) {
+        if (!(erro instanceof FilaCheia)) throw erro;
+        devolver();
+        reply.header('retry-after', String(ESPERA_OCUPADO_S));
+        throw new HttpError(503, OCUPADO);
       }
-      const conta = await store.credenciais(email);
-      // An unknown e-mail still costs one hash check, so the answer time does not reveal accounts.
-      const certa = await verificarSenha(request.body.senha, conta?.senhaHash ?? HASH_FICTICIO);
-      if (!conta || !certa) {
-        limite.registarFalha(email);
-        throw new HttpError(401, RECUSA);
+      const { conta, certa } = resultado;
+      if (!conta || !certa) throw new HttpError(401, RECUSA);
+
+      tentativas.limpar(chave);
+      if (precisaNovoHash(conta.senhaHash, custo)) {
+        // Only when a place is free: a sign-in never waits for its own upgrade.
+        await hashes.seLivre(async () => {
+          const novo = await gerarHashSenha(request.body.senha, custo);
+          await store.atualizarSenhaHash(conta.utilizador.id, novo);
+        });
       }
-      limite.limpar(email);
       const agora = Date.now();
-      await store.apagarSessoesExpiradas(agora);
       const token = gerarToken();
       const expiraEm = agora + DURACAO_SESSAO_MS;
       await store.criarSessao(hashToken(token), conta.utilizador.id, expiraEm);
+      await store.limitarSessoes(conta.utilizador.id, settings.sessoesPorUtilizador);
       request.log.info({ utilizador: conta.utilizador.id }, 'sessão iniciada');
       return {
         token,
