@@ -1,0 +1,81 @@
+import type { Identificador, Montante, Seguro } from '../api/records';
+
+/** What a button of the details screen does when pressed. */
+export type AcaoDetalhes =
+  | 'novoSeguroCliente'
+  | 'voltarSegurosAtivos'
+  | 'imprimirRecibo'
+  | 'voltar'
+  | 'efectuarPagamento'
+  | 'renovarSeguro';
+
+/** One button of the details screen, top to bottom. */
+export type BotaoDetalhes = {
+  titulo: string;
+  variante: 'primary' | 'secondary';
+  acao: AcaoDetalhes;
+};
+
+function isPresente(id: Identificador | null | undefined): id is Identificador {
+  return id !== undefined && id !== null && id !== '';
+}
+
+/** The policy's client: the nested client's `id`, else the policy's `cliente_id`, else none. */
+export function clienteIdDoSeguro(seguro: Seguro): Identificador | undefined {
+  const doCliente = seguro.cliente?.id;
+  if (isPresente(doCliente)) return doCliente;
+  return isPresente(seguro.cliente_id) ? seguro.cliente_id : undefined;
+}
+
+/** The buttons that a policy's status offers; any status but the three known ones gets "Voltar". */
+export function botoesDoSeguro(seguro: Seguro): BotaoDetalhes[] {
+  switch (seguro.status) {
+    case 'ativo':
+      return [
+        ...(clienteIdDoSeguro(seguro) !== undefined
+          ? [
+              {
+                titulo: '+ Novo Seguro para este cliente',
+                variante: 'secondary',
+                acao: 'novoSeguroCliente',
+              } as const,
+            ]
+          : []),
+        {
+          titulo: 'Voltar para Seguros Ativos',
+          variante: 'secondary',
+          acao: 'voltarSegurosAtivos',
+        },
+        { titulo: 'Imprimir Recibo', variante: 'primary', acao: 'imprimirRecibo' },
+      ];
+    case 'pendente':
+      return [
+        { titulo: 'Voltar para Lista de Seguros', variante: 'secondary', acao: 'voltar' },
+        { titulo: 'Efectuar Pagamento', variante: 'primary', acao: 'efectuarPagamento' },
+      ];
+    case 'expirado':
+      return [
+        { titulo: 'Voltar para Lista de Seguros', variante: 'secondary', acao: 'voltar' },
+        { titulo: 'Renovar Seguro', variante: 'primary', acao: 'renovarSeguro' },
+      ];
+    default:
+      return [{ titulo: 'Voltar', variante: 'secondary', acao: 'voltar' }];
+  }
+}
+
+function isMontanteVazio(valor: Montante | null | undefined): boolean {
+  if (valor === undefined || valor === null) return true;
+  if (typeof valor === 'string') return valor.trim() === '' || Number(valor) === 0;
+  return valor === 0;
+}
+
+/** Whether the policy carries what its receipt needs: a client, a vehicle and a premium not 0. */
+export function temDadosParaRecibo(seguro: Seguro): boolean {
+  return (
+    typeof seguro.cliente === 'object' &&
+    seguro.cliente !== null &&
+    typeof seguro.viatura === 'object' &&
+    seguro.viatura !== null &&
+    !isMontanteVazio(seguro.premio_calculado)
+  );
+}

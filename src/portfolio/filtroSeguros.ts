@@ -1,0 +1,131 @@
+/*
+ * The policy list's tabs and search, kept free of React and platform imports so that the
+ * keystroke benchmark runs this very module. Everything a keystroke needs is worked out once per
+ * load by `prepararSeguros`; `aplicarFiltrosEPesquisa` then only scans the selected tab.
+ */
+import type { Seguro } from '../api/records';
+
+/** The three tabs of the list. */
+export type FiltroStatus = 'ativos' | 'pendentes' | 'expirados';
+
+/** The tabs in the order they are shown. */
+export const FILTROS: readonly FiltroStatus[] = ['ativos', 'pendentes', 'expirados'];
+
+/** The one `status` value each tab keeps, compared exactly: dates are never consulted. */
+export const STATUS_DO_FILTRO: Record<FiltroStatus, string> = {
+  ativos: 'ativo',
+  pendentes: 'pendente',
+  expirados: 'expirado',
+};
+
+const TITULOS: Record<FiltroStatus, string> = {
+  ativos: 'Ativos',
+  pendentes: 'Pendentes',
+  expirados: 'Expirados',
+};
+
+/** The status title of a tab: "Ativos", "Pendentes" or "Expirados". */
+export function getTextoStatus(filtro: FiltroStatus): string {
+  return TITULOS[filtro];
+}
+
+/** A policy with its searchable text made once per load. */
+type SeguroPreparado = {
+  seguro: Seguro;
+  /**
+   * The lower-cased client name, plate and policy number that are present, joined by
+   * `SEPARADOR`; an absent field adds nothing, so it never matches.
+   */
+  pesquisavel: string;
+  /** The same fields one by one, for the rare term that holds the separator itself. */
+  campos: string[];
+};
+
+/** One tab's policies in the backend's order, prepared and as they came. */
+type Separador = { preparados: SeguroPreparado[]; seguros: Seguro[] };
+
+/** What `prepararSeguros` makes of one load; opaque to callers. */
+export type SegurosPreparados = Readonly<Record<FiltroStatus, Separador>>;
+
+// A character nobody types, so that one search over the joined text cannot match across fields.
+const SEPARADOR = '\u0000';
+
+function emMinusculas(valor: unknown): string | null {
+  if (typeof valor === 'string') return valor === '' ? null : valor.toLowerCase();
+  if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
+  return null;
+}
+
+function filtroDoStatus(status: unknown): FiltroStatus | null {
+  for (const filtro of FILTROS) {
+    if (status === STATUS_DO_FILTRO[filtro]) return filtro;
+  }
+  return null;
+}
+
+/**
+ * Prepares one load for the tabs and the search: splits the policies by tab (a policy whose
+ * `status` is none of the three goes under none) and lower-cases the searched fields. Accepts the
+ * backend's body as it came: anything but an array is an empty load, and entries that are not
+ * records are left out.
+ */
+export function prepararSeguros(corpo: unknown): SegurosPreparados {
+  const porFiltro: Record<FiltroStatus, Separador> = {
+    ativos: { preparados: [], seguros: [] },
+    pendentes: { preparados: [], seguros: [] },
+    expirados: { preparados: [], seguros: [] },
+  };
+  if (!Array.isArray(corpo)) return porFiltro;
+  for (const item of corpo) {
+    if (typeof item !== 'object' || item === null) continue;
+    const seguro = item as Seguro;
+    const filtro = filtroDoStatus(seguro.status);
+    if (filtro === null) continue;
+    const campos = [
+      emMinusculas(seguro.cliente?.nome),
+      emMinusculas(seguro.viatura?.matricula),
+      emMinusculas(seguro.numero_apolice),
+    ].filter((campo): campo is string => campo !== null);
+    porFiltro[filtro].preparados.push({ seguro, pesquisavel: campos.join(SEPARADOR), campos });
+    porFiltro[filtro].seguros.push(seguro);
+  }
+  return porFiltro;
+}
+
+/**
+ * The shown policies: those of the tab whose lower-cased client name, plate or policy number
+ * contains the search text, cut of blanks at both ends and lower-cased, in the backend's order.
+ * A search of blanks alone filters nothing (and then the tab's own list comes back unchanged).
+ */
+export function aplicarFiltrosEPesquisa(
+  preparados: SegurosPreparados,
+  filtro: FiltroStatus,
+  textoPesquisa: string,
+): readonly Seguro[] {
+  const separador = preparados[filtro];
+  const termo = textoPesquisa.trim().toLowerCase();
+  if (termo === '') return separador.seguros;
+
+  const mostrados: Seguro[] = [];
+  if (termo.includes(SEPARADOR)) {
+    for (const p of separador.preparados) {
+      if (p.campos.some((campo) => campo.includes(termo))) mostrados.push(p.seguro);
+    }
+    return mostrados;
+  }
+  for (const p of separador.preparados) {
+    if (p.pesquisavel.includes(termo)) mostrados.push(p.seguro);
+  }
+  return mostrados;
+}
+
+/**
+ * The line shown when a tab has nothing to show. Any search text that is not empty as typed,
+ * blanks alone included, is quoted exactly as typed.
+ */
+export function textoListaVazia(filtro: FiltroStatus, textoPesquisa: string): string {
+  const titulo = getTextoStatus(filtro).toLowerCase();
+  return textoPesquisa !== ''
+    ? `Nenhum seguro ${titulo} encontrado para "${textoPesquisa}".`
+    : `Nenhum seguro ${titulo} encontrado.`;
+}
