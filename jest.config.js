@@ -1,4 +1,9 @@
 /** App tests (the backend package runs its own with node's test runner). */
+// Agents' phones run on Mozambique's clock (UTC+2): a local hour read as UTC, or the reverse,
+// fails the tests here instead of passing on a UTC machine. Set before jest starts its workers,
+// which inherit it.
+process.env.TZ = 'Africa/Maputo';
+
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
