@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { autenticacao, exigirAgente } from './auth/guard.js';
 import { abrirStore, type Store } from './db/store.js';
 import { formatarErroDeValidacao, registarTratamentoDeErros } from './http/errors.js';
+import { CABECALHO_CHAVE, CABECALHO_REPETIDA, registarIdempotencia } from './http/idempotencia.js';
 import { rotasAutenticacao } from './routes/auth.js';
 import { rotasClientes } from './routes/clientes.js';
 import { rotasCoberturas } from './routes/coberturas.js';
@@ -78,7 +79,8 @@ export async function buildServer(
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', CABECALHO_CHAVE],
+    exposedHeaders: [CABECALHO_REPETIDA],
     maxAge: 600,
   });
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
@@ -130,6 +132,8 @@ export async function buildServer(
     });
     // After the multipart hooks, so that a refused file is answered once the body has been read.
     recetor.registar(vendas);
+    // After the upload hooks too: a replay discards the files its request brought.
+    registarIdempotencia(vendas, { store, uploadsDir: settings.uploadsDir });
 
     await vendas.register(rotasClientes, { store });
     await vendas.register(rotasCoberturas, { store });

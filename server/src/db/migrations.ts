@@ -130,6 +130,23 @@ const MIGRACOES: string[] = [
   CREATE UNIQUE INDEX pagamentos_um_pago ON pagamentos (seguro_id) WHERE estado = 'pago';
   CREATE UNIQUE INDEX pagamentos_uma_tentativa ON pagamentos (seguro_id) WHERE estado = 'pendente';
   `,
+  `
+  -- The first answer of a creating request, per user and Idempotency-Key; estado_http is null
+  -- while the request is still being processed.
+  CREATE TABLE chaves_idempotencia (
+    utilizador_id INTEGER NOT NULL REFERENCES utilizadores (id) ON DELETE CASCADE,
+    chave TEXT NOT NULL,
+    metodo TEXT NOT NULL,
+    caminho TEXT NOT NULL,
+    resumo TEXT NOT NULL,
+    estado_http INTEGER,
+    tipo_conteudo TEXT,
+    corpo TEXT,
+    expira_em INTEGER NOT NULL,
+    PRIMARY KEY (utilizador_id, chave)
+  );
+  CREATE INDEX chaves_idempotencia_expira_em ON chaves_idempotencia (expira_em);
+  `,
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction. */

@@ -43,6 +43,15 @@ export type NovoPagamento = {
 
 export type AlteracaoSeguro = Partial<DadosSeguro> & { status?: StatusSeguro };
 
+/** What a request sent with an Idempotency-Key was: its method, route and body digest. */
+export type PedidoIdempotente = { metodo: string; caminho: string; resumo: string };
+
+/** The first answer given to a key, kept to be answered again. */
+export type RespostaIdempotente = { estado: number; tipoConteudo: string; corpo: string };
+
+/** A stored key; without `resposta` while its first request is still being processed. */
+export type ChaveIdempotencia = PedidoIdempotente & { resposta?: RespostaIdempotente };
+
 /**
  * Everything the service keeps. The interface is asynchronous and speaks in records, so that a
  * store on another database can take the place of this one without touching the routes.
@@ -121,6 +130,27 @@ export interface Store {
     estado: Exclude<EstadoPagamento, 'pendente'>,
     concluidoEm: string,
   ): Promise<Pagamento>;
+
+  /**
+   * Reserves the user's key for a request about to be processed, until `reservadaAte`, after
+   * dropping every expired key. Answers undefined when the key was free, else the key as stored.
+   */
+  reservarChaveIdempotencia(
+    utilizadorId: number,
+    chave: string,
+    pedido: PedidoIdempotente,
+    agora: number,
+    reservadaAte: number,
+  ): Promise<ChaveIdempotencia | undefined>;
+  /** Keeps the first answer of a reserved key until `expiraEm`. */
+  guardarRespostaIdempotente(
+    utilizadorId: number,
+    chave: string,
+    resposta: RespostaIdempotente,
+    expiraEm: number,
+  ): Promise<void>;
+  /** Frees a reserved key whose request created nothing, so that a retry is processed afresh. */
+  libertarChaveIdempotencia(utilizadorId: number, chave: string): Promise<void>;
 }
 
 const centavos = (valor: number): number => Math.round(valor * 100);
@@ -179,6 +209,7 @@ class SqliteStore implements Store {
         'clientes',
         'classificacoes',
         'tipos_cobertura',
+        'chaves_idempotencia',
         'sessoes',
         'utilizadores',
       ]) {
@@ -606,6 +637,53 @@ class SqliteStore implements Store {
       Linha | undefined;
     return linha && pagamento(linha);
   }
+
+  // Idempotency keys
+
+  async reservarChaveIdempotencia(
+    utilizadorId: number,
+    chave: string,
+    pedido: PedidoIdempotente,
+    agora: number,
+    reservadaAte: number,
+  ): Promise<ChaveIdempotencia | undefined> {
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM chaves_idempotencia WHERE expira_em <= ?').run(agora);
+      const reservada = this.db
+        .prepare(
+          `INSERT INTO chaves_idempotencia (utilizador_id, chave, metodo, caminho, resumo, expira_em)
+           VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+        )
+        .run(utilizadorId, chave, pedido.metodo, pedido.caminho, pedido.resumo, reservadaAte);
+      if (reservada.changes === 1) return undefined;
+      const linha = this.db
+        .prepare('SELECT * FROM chaves_idempotencia WHERE utilizador_id = ? AND chave = ?')
+        .get(utilizadorId, chave) as Linha;
+      return chaveIdempotencia(linha);
+    })();
+  }
+
+  async guardarRespostaIdempotente(
+    utilizadorId: number,
+    chave: string,
+    resposta: RespostaIdempotente,
+    expiraEm: number,
+  ): Promise<void> {
+    this.db
+      .prepare(
+        `UPDATE chaves_idempotencia SET estado_http = ?, tipo_conteudo = ?, corpo = ?, expira_em = ?
+         WHERE utilizador_id = ? AND chave = ? AND estado_http IS NULL`,
+      )
+      .run(resposta.estado, resposta.tipoConteudo, resposta.corpo, expiraEm, utilizadorId, chave);
+  }
+
+  async libertarChaveIdempotencia(utilizadorId: number, chave: string): Promise<void> {
+    this.db
+      .prepare(
+        'DELETE FROM chaves_idempotencia WHERE utilizador_id = ? AND chave = ? AND estado_http IS NULL',
+      )
+      .run(utilizadorId, chave);
+  }
 }
 
 const MEMBROS_EM_CENTAVOS = new Set([
@@ -731,6 +809,23 @@ function seguro(l: Linha, cliente: Cliente, viaturaDoSeguro: Viatura): Seguro {
     cliente,
     viatura: viaturaDoSeguro,
     agente: { id: l.agente_id as number, nome: l.agente_nome as string },
+  };
+}
+
+function chaveIdempotencia(l: Linha): ChaveIdempotencia {
+  const pedido = {
+    metodo: l.metodo as string,
+    caminho: l.caminho as string,
+    resumo: l.resumo as string,
+  };
+  if (l.estado_http === null) return pedido;
+  return {
+    ...pedido,
+    resposta: {
+      estado: l.estado_http as number,
+      tipoConteudo: l.tipo_conteudo as string,
+      corpo: l.corpo as string,
+    },
   };
 }
 

@@ -1,0 +1,201 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { agenteDe } from '../auth/guard.js';
+import type { PedidoIdempotente, Store } from '../db/store.js';
+import { removerFicheiros } from '../uploads.js';
+import { HttpError } from './errors.js';
+
+/**
+ * The creating routes. A phone or a browser may send one of these twice (a dropped connection,
+ * a press after a time-out); with the same Idempotency-Key the second send creates nothing.
+ */
+export const ROTAS_IDEMPOTENTES: ReadonlySet<string> = new Set([
+  'POST /api/clientes',
+  'POST /api/viaturas',
+  'POST /api/seguros',
+  'POST /api/pagamentos/pos',
+  'POST /api/pagamentos/numerario',
+  'POST /api/pagamentos/iniciar-mpesa',
+]);
+
+export const CABECALHO_CHAVE = 'Idempotency-Key';
+export const CABECALHO_REPETIDA = 'Idempotent-Replayed';
+
+/** How long a first answer is answered again to the same key. */
+export const VALIDADE_CHAVE_MS = 24 * 60 * 60 * 1000;
+/** A key whose request never got to its answer (the process stopped) is free again after this. */
+export const RESERVA_CHAVE_MS = 60 * 1000;
+
+const FORMATO_CHAVE = /^[A-Za-z0-9_-]{8,128}$/;
+
+const CHAVE_INVALIDA =
+  'Cabeçalho Idempotency-Key inválido: use de 8 a 128 letras, algarismos, "-" ou "_".';
+const OUTROS_DADOS =
+  'Esta chave Idempotency-Key já foi usada num pedido com outros dados. Envie estes dados com uma chave nova.';
+const EM_CURSO =
+  'Um pedido com a mesma chave Idempotency-Key ainda está a ser processado. Aguarde um momento e tente novamente.';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The key this request reserved, until its answer is kept or the key is freed. */
+    chaveIdempotencia: string | null;
+  }
+}
+
+const CabecalhosIdempotentes = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({
+      description:
+        'Opcional. A mesma chave com os mesmos dados, durante 24 horas, responde outra vez a primeira ' +
+        'resposta (com "Idempotent-Replayed: true") sem criar nada; com outros dados responde 422; ' +
+        'enquanto o primeiro pedido decorre, 409. De 8 a 128 letras, algarismos, "-" ou "_".',
+    }),
+  ),
+});
+
+/**
+ * Idempotency keys on the creating routes of a scope that has signed-in users and the upload
+ * hooks. Only an answer that created something (2xx) is kept: a refused request created nothing,
+ * so its key is freed and a retry is judged afresh on the records as they are then.
+ */
+export function registarIdempotencia(
+  app: FastifyInstance,
+  { store, uploadsDir }: { store: Store; uploadsDir: string },
+): void {
+  app.decorateRequest('chaveIdempotencia', null);
+
+  // Documents the header on the routes it applies to; its value is checked below, in Portuguese.
+  app.addHook('onRoute', (rota) => {
+    const metodos = [rota.method].flat();
+    if (rota.schema?.headers || !metodos.some((m) => ROTAS_IDEMPOTENTES.has(`${m} ${rota.url}`)))
+      return;
+    rota.schema = { ...rota.schema, headers: CabecalhosIdempotentes };
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!ROTAS_IDEMPOTENTES.has(`${request.method} ${request.routeOptions.url}`)) return;
+    const chave = chaveDe(request);
+    if (chave === undefined) return;
+    const utilizador = agenteDe(request);
+    const pedido: PedidoIdempotente = {
+      metodo: request.method,
+      caminho: request.routeOptions.url ?? request.url,
+      resumo: await resumirCorpo(request, uploadsDir),
+    };
+    const agora = Date.now();
+    const guardada = await store.reservarChaveIdempotencia(
+      utilizador.id,
+      chave,
+      pedido,
+      agora,
+      agora + RESERVA_CHAVE_MS,
+    );
+    if (!guardada) {
+      request.chaveIdempotencia = chave;
+      return;
+    }
+    if (
+      guardada.metodo !== pedido.metodo ||
+      guardada.caminho !== pedido.caminho ||
+      guardada.resumo !== pedido.resumo
+    ) {
+      throw recusa(request, 422, OUTROS_DADOS);
+    }
+    if (!guardada.resposta) throw recusa(request, 409, EM_CURSO);
+    // The first request's files are the ones its record refers to; this one's are not kept.
+    await removerFicheiros(
+      uploadsDir,
+      request.ficheirosRecebidos.map((f) => f.ficheiro),
+    );
+    request.ficheirosRecebidos = [];
+    return reply
+      .code(guardada.resposta.estado)
+      .header('content-type', guardada.resposta.tipoConteudo)
+      .header(CABECALHO_REPETIDA, 'true')
+      .send(guardada.resposta.corpo);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const chave = request.chaveIdempotencia;
+    if (!chave) return payload;
+    request.chaveIdempotencia = null;
+    const utilizadorId = agenteDe(request).id;
+    const corpo = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+    if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof corpo === 'string') {
+      await store.guardarRespostaIdempotente(
+        utilizadorId,
+        chave,
+        {
+          estado: reply.statusCode,
+          tipoConteudo: String(
+            reply.getHeader('content-type') ?? 'application/json; charset=utf-8',
+          ),
+          corpo,
+        },
+        Date.now() + VALIDADE_CHAVE_MS,
+      );
+    } else {
+      await store.libertarChaveIdempotencia(utilizadorId, chave);
+    }
+    return payload;
+  });
+}
+
+/** The request's key, undefined without the header; a malformed key is refused (400). */
+function chaveDe(request: FastifyRequest): string | undefined {
+  const valor = request.headers['idempotency-key'];
+  if (valor === undefined) return undefined;
+  if (typeof valor !== 'string' || !FORMATO_CHAVE.test(valor)) {
+    throw recusa(request, 400, CHAVE_INVALIDA);
+  }
+  return valor;
+}
+
+/** Payment refusals carry `success: false`, the member the payment step reads. */
+function recusa(request: FastifyRequest, estado: number, mensagem: string): HttpError {
+  const pagamento = request.routeOptions.url?.startsWith('/api/pagamentos/') ?? false;
+  return new HttpError(estado, mensagem, pagamento ? { success: false } : {});
+}
+
+/**
+ * A digest of what the request asks for: the validated body members and, for a multipart body,
+ * each file part's content in the order sent (the server-chosen file names differ every time).
+ */
+async function resumirCorpo(request: FastifyRequest, uploadsDir: string): Promise<string> {
+  const camposFicheiro = new Set(request.routeOptions.config.camposFicheiro ?? []);
+  const corpo = (request.body ?? {}) as Record<string, unknown>;
+  const campos = Object.fromEntries(
+    Object.entries(corpo).filter(([nome]) => !camposFicheiro.has(nome)),
+  );
+  const ficheiros = await Promise.all(
+    (request.ficheirosRecebidos ?? []).map(async (f) => [
+      f.campo,
+      await resumirFicheiro(path.join(uploadsDir, path.basename(f.ficheiro))),
+    ]),
+  );
+  return createHash('sha256').update(textoEstavel({ campos, ficheiros })).digest('hex');
+}
+
+async function resumirFicheiro(caminho: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const pedaco of fs.createReadStream(caminho)) hash.update(pedaco as Buffer);
+  return hash.digest('hex');
+}
+
+/** JSON with object members in name order, so that the same data always gives the same text. */
+function textoEstavel(valor: unknown): string {
+  if (Array.isArray(valor)) return `[${valor.map(textoEstavel).join(',')}]`;
+  if (valor !== null && typeof valor === 'object') {
+    const membros = Object.entries(valor as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([nome, v]) => `${JSON.stringify(nome)}:${textoEstavel(v)}`);
+    return `{${membros.join(',')}}`;
+  }
+  return JSON.stringify(valor) ?? 'null';
+}
