@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { login as pedirLogin } from '../api/endpoints';
 import { dialogs } from '../platform/dialogs';
 import { logger } from '../platform/logger';
+import { falhaHttp } from '../platform/testing/falhaHttp';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import LoginScreen from './LoginScreen';
 
@@ -44,6 +45,7 @@ function linhasDoLog(): string {
 }
 
 beforeEach(() => {
+  jest.mocked(pedirLogin).mockReset();
   for (const nivel of ['info', 'warn', 'error'] as const) {
     jest.spyOn(logger, nivel).mockImplementation(() => {});
   }
@@ -101,7 +103,7 @@ describe('LoginScreen', () => {
         response: { status: 401, data: { message: 'Credenciais inválidas' } },
       }),
     ],
-    ['no answer', new Error('timeout of 20000ms exceeded')],
+    ['a failure that is not an HTTP one', new Error('timeout of 20000ms exceeded')],
   ])('reports %s as wrong credentials and keeps the typed values', async (_caso, falha) => {
     jest.mocked(pedirLogin).mockRejectedValue(falha);
     const auth = await abrir();
@@ -114,6 +116,66 @@ describe('LoginScreen', () => {
     expect(auth.login).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Utilizador')).toHaveDisplayValue('agente@krv.co.mz');
     expect(screen.getByLabelText('Senha')).toHaveDisplayValue('errada');
+  });
+
+  it.each([
+    [
+      'no answer',
+      falhaHttp(TOKEN),
+      'Sem ligação ao servidor. Verifique a internet e tente novamente.',
+    ],
+    [
+      'a server failure',
+      falhaHttp(TOKEN, 502),
+      'Serviço indisponível. Tente novamente mais tarde.',
+    ],
+  ])('tells %s apart from wrong credentials, logging it', async (_caso, falha, mensagem) => {
+    jest.mocked(pedirLogin).mockRejectedValue(falha);
+    await abrir();
+
+    await entrar('agente@krv.co.mz', 'agente123');
+
+    expect(dialogs.alert).toHaveBeenCalledWith(mensagem);
+    expect(logger.error).toHaveBeenCalledWith('Erro ao fazer login:', expect.anything());
+    expect(linhasDoLog()).not.toContain(TOKEN);
+  });
+
+  it('sends one request for three presses during a slow answer, busy meanwhile', async () => {
+    let responder: (resposta: unknown) => void = () => {};
+    jest
+      .mocked(pedirLogin)
+      .mockImplementation(() => new Promise((resolve) => (responder = resolve)) as never);
+    const auth = await abrir();
+    const botao = () => screen.getByRole('button', { name: 'Login' });
+
+    await act(async () => {
+      fireEvent.press(botao());
+      fireEvent.press(botao());
+    });
+    await act(async () => {
+      fireEvent.press(botao());
+    });
+
+    expect(pedirLogin).toHaveBeenCalledTimes(1);
+    expect(botao()).toBeBusy();
+
+    await act(async () => responder({ token: TOKEN, nome: 'Ana', tipo: 'agente' }));
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(botao()).not.toBeBusy();
+  });
+
+  it('signs in from the password field with the keyboard', async () => {
+    jest.mocked(pedirLogin).mockResolvedValue({ token: TOKEN });
+    const auth = await abrir();
+    fireEvent.changeText(screen.getByLabelText('Utilizador'), 'agente@krv.co.mz');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'agente123');
+
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    });
+
+    expect(pedirLogin).toHaveBeenCalledWith({ email: 'agente@krv.co.mz', senha: 'agente123' });
+    expect(auth.login).toHaveBeenCalledWith({ token: TOKEN });
   });
 
   it('masks the password until the eye is pressed, and masks it again on a second press', async () => {

@@ -13,13 +13,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { login as pedirLogin } from '../api/endpoints';
 import type { PublicScreenProps } from '../app/navigation/types';
 import { useAnimatedValue } from '../platform/animation';
-import { dialogs } from '../platform/dialogs';
-import { describeError, logger } from '../platform/logger';
-import { useAuth } from './AuthContext';
-import { lerRespostaLogin } from './respostaLogin';
+import { campoEmail, Formulario } from '../platform/form';
+import { useLogin } from './useLogin';
 
 const VERDE = '#1b873f';
 const VERDE_ESCURO = '#136a30';
@@ -93,10 +90,16 @@ function CampoFlutuante({ rotulo, icone, value, acessorio, ...props }: CampoFlut
 
 /** Sign-in: sends the typed credentials and hands the answer's token to the auth store. */
 export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
-  const auth = useAuth();
-  const [email, setEmail] = useState('');
-  const [senha, setSenha] = useState('');
-  const [isSenhaVisivel, setSenhaVisivel] = useState(false);
+  const {
+    email,
+    setEmail,
+    senha,
+    setSenha,
+    isSenhaVisivel,
+    alternarSenhaVisivel,
+    isEnviando,
+    handleLogin,
+  } = useLogin();
   const [isPressionado, setPressionado] = useState(false);
 
   const pressao = useAnimatedValue(0);
@@ -135,24 +138,6 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
     animarPressao(0);
   }
 
-  async function handleLogin() {
-    let resposta: unknown;
-    try {
-      resposta = await pedirLogin({ email, senha });
-    } catch (err) {
-      logger.error('Erro ao fazer login:', describeError(err));
-      dialogs.alert('Utilizador ou senha incorretos!');
-      return;
-    }
-    const { token, nome, tipo } = lerRespostaLogin(resposta);
-    logger.info('RESPOSTA DA API:', { nome, tipo });
-    if (!token) {
-      dialogs.alert('Login falhou: token não recebido.');
-      return;
-    }
-    await auth.login({ token, nome, tipo });
-  }
-
   const rotacaoIcone = pressao.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   const escalaIcone = pressao.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] });
 
@@ -174,49 +159,53 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
           accessibilityIgnoresInvertColors
         />
 
-        <CampoFlutuante
-          rotulo="Utilizador"
-          icone="person"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          textContentType="username"
-        />
-        <CampoFlutuante
-          rotulo="Senha"
-          icone="vpn-key"
-          value={senha}
-          onChangeText={setSenha}
-          secureTextEntry={!isSenhaVisivel}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
-          acessorio={
-            <Pressable
-              onPress={() => setSenhaVisivel((visivel) => !visivel)}
-              accessibilityRole="button"
-              accessibilityLabel={isSenhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
-              hitSlop={8}
-              style={styles.olho}
-            >
-              <MaterialIcons
-                name={isSenhaVisivel ? 'visibility' : 'visibility-off'}
-                size={22}
-                color={CINZENTO}
-              />
-            </Pressable>
-          }
-        />
+        <Formulario accessibilityLabel="Entrar">
+          <CampoFlutuante
+            rotulo="Utilizador"
+            icone="person"
+            value={email}
+            onChangeText={setEmail}
+            {...campoEmail}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+          />
+          <CampoFlutuante
+            rotulo="Senha"
+            icone="vpn-key"
+            value={senha}
+            onChangeText={setSenha}
+            secureTextEntry={!isSenhaVisivel}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            onSubmitEditing={handleLogin}
+            acessorio={
+              <Pressable
+                onPress={alternarSenhaVisivel}
+                accessibilityRole="button"
+                accessibilityLabel={isSenhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+                hitSlop={8}
+                style={styles.olho}
+              >
+                <MaterialIcons
+                  name={isSenhaVisivel ? 'visibility' : 'visibility-off'}
+                  size={22}
+                  color={CINZENTO}
+                />
+              </Pressable>
+            }
+          />
+        </Formulario>
 
         <Pressable
           onPress={handleLogin}
           onPressIn={handlePressIn}
           onPressOut={handlePressOut}
           accessibilityRole="button"
+          accessibilityState={{ busy: isEnviando }}
           style={[styles.botao, { backgroundColor: isPressionado ? VERDE_ESCURO : VERDE }]}
         >
           <Animated.View style={{ transform: [{ rotate: rotacaoIcone }, { scale: escalaIcone }] }}>
