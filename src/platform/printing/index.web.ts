@@ -1,11 +1,12 @@
 import type { Printing } from './types';
 
-export type { Printing } from './types';
+export type { Printing, TamanhoPagina } from './types';
 
 const ATRIBUTO_DA_MOLDURA = 'data-krv-impressao';
 
 /**
  * Printing in the browser, where expo-print ignores the HTML and prints the current page.
+ * The page size comes from the page's own CSS (`@page`), so the size argument is not needed.
  *
  * `printHtml` loads the page into a hidden frame and opens the browser's print dialog for that
  * frame. `printToPdf` cannot make a PDF here: as a stand-in it yields a blob: address of the HTML

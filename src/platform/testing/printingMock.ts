@@ -1,9 +1,9 @@
-import type { Printing } from '../printing/types';
+import type { Printing, TamanhoPagina } from '../printing/types';
 
 /** Printing in app tests: a PDF is "made" at a fixed address and the print dialog closes at once. */
 export const printing = {
-  printToPdf: jest.fn<Promise<{ uri: string }>, [string]>(),
-  printHtml: jest.fn<Promise<void>, [string]>(),
+  printToPdf: jest.fn<Promise<{ uri: string }>, [string, TamanhoPagina?]>(),
+  printHtml: jest.fn<Promise<void>, [string, TamanhoPagina?]>(),
 } satisfies Printing;
 
 /** The address `printing.printToPdf` yields in tests. */

@@ -1,0 +1,2 @@
+export { gerarHtmlRecibo, type VarianteRecibo } from './gerarHtmlRecibo';
+export { partilharOuImprimirRecibo } from './partilharOuImprimirRecibo';
