@@ -1,0 +1,13 @@
+import { tamanhoReduzido } from './tamanhoReduzido';
+
+describe('tamanhoReduzido', () => {
+  it.each([
+    ['a landscape photo', 4032, 3024, { width: 1280 }],
+    ['a portrait photo', 3024, 4032, { height: 1280 }],
+    ['a square photo', 2000, 2000, { width: 1280 }],
+    ['a long side of exactly 1280', 1280, 720, null],
+    ['a small photo, never enlarged', 640, 480, null],
+  ])('%s', (_caso, width, height, esperado) => {
+    expect(tamanhoReduzido(width, height)).toEqual(esperado);
+  });
+});

@@ -1,0 +1,111 @@
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { useAnimatedValue } from '../platform/animation';
+import { cores, espaco, fonte } from '../ui/tema';
+
+/** The wizard's steps, whatever `totalSteps` says. */
+const PASSOS = ['Cliente', 'Veículo', 'Pagamento'] as const;
+
+/** How long the fill takes to reach a step's level, in ms. */
+export const DURACAO_PREENCHIMENTO = 500;
+
+export type ProgressBarProps = {
+  /** The step reached, counted from 1 (0 shows nothing done). */
+  currentStep: number;
+  /** How many steps the track stands for; greater than 0. */
+  totalSteps: number;
+};
+
+type Estado = 'atual' | 'feito' | 'futuro';
+
+function estadoDoPasso(numero: number, currentStep: number): Estado {
+  if (numero === currentStep) return 'atual';
+  return numero < currentStep ? 'feito' : 'futuro';
+}
+
+/**
+ * The strip at the top of the sale wizard: a track that fills in proportion to the step reached
+ * and the three step indicators. Every screen has its own bar, so each entry into a step shows
+ * the fill growing from empty to that step's level.
+ */
+export function ProgressBar({ currentStep, totalSteps }: ProgressBarProps) {
+  const nivel = useAnimatedValue(0);
+
+  useEffect(() => {
+    const animacao = Animated.timing(nivel, {
+      toValue: (currentStep / totalSteps) * 100,
+      duration: DURACAO_PREENCHIMENTO,
+      easing: Easing.out(Easing.ease),
+      // A width cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animacao.start();
+    return () => animacao.stop();
+    // Only a new step moves the fill: a change of the total alone leaves it where it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nivel, currentStep]);
+
+  const largura = nivel.interpolate({
+    inputRange: [0, 100],
+    outputRange: ['0%', '100%'],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View
+      style={styles.barra}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Passo ${currentStep} de ${totalSteps}`}
+      accessibilityValue={{ min: 0, max: totalSteps, now: currentStep }}
+    >
+      <View style={styles.trilho}>
+        <Animated.View
+          testID="progresso-preenchimento"
+          style={[styles.preenchimento, { width: largura }]}
+        />
+      </View>
+      <View style={styles.passos}>
+        {PASSOS.map((label, i) => {
+          const numero = i + 1;
+          const estado = estadoDoPasso(numero, currentStep);
+          return (
+            <View key={label} style={styles.passo} testID={`passo-${numero}`}>
+              <View style={[styles.indicador, styles[estado]]}>
+                <Text style={styles.marca}>{numero <= currentStep ? '✓' : String(numero)}</Text>
+              </View>
+              <Text style={[styles.rotulo, estado === 'atual' && styles.rotuloAtual]}>{label}</Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barra: { paddingHorizontal: espaco.md, paddingVertical: espaco.sm },
+  trilho: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: cores.trilho,
+    overflow: 'hidden',
+  },
+  preenchimento: { height: '100%', borderRadius: 3, backgroundColor: cores.marca },
+  passos: { flexDirection: 'row', justifyContent: 'space-between', marginTop: espaco.sm },
+  passo: { alignItems: 'center', flex: 1 },
+  indicador: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  atual: { backgroundColor: cores.marca },
+  // The lighter green of a step already done.
+  feito: { backgroundColor: cores.marca, opacity: 0.7 },
+  futuro: { backgroundColor: cores.trilho },
+  marca: { color: cores.textoInverso, fontWeight: 'bold', fontSize: fonte.sm },
+  rotulo: { marginTop: espaco.xs, fontSize: fonte.xs, color: cores.textoSuave },
+  rotuloAtual: { color: cores.marca, fontWeight: 'bold' },
+});
