@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthContext';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost, PopupMenuProvider } from '../ui';
 import ErrorBoundary from './ErrorBoundary';
 import { linking } from './navigation/linking';
 import Routes from './Routes';
@@ -14,7 +14,17 @@ export const DURACAO_SPLASH_MS = 3000;
 
 const documentTitle = { formatter: () => 'KRV Platform' };
 
-/** The root: menu provider, auth store and navigation around the splash, then the routes. */
+// Without first metrics the provider draws nothing until the device reports its insets, which
+// a test renderer never does.
+const metricasIniciais = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The root: safe-area and menu providers, auth store and navigation around the splash, then the
+ * routes; the browser's alert dialogs are drawn over all of it.
+ */
 export default function App() {
   const [isSplashVisivel, setSplashVisivel] = useState(true);
 
@@ -24,13 +34,15 @@ export default function App() {
   }, []);
 
   return (
-    <MenuProvider>
-      <AuthProvider>
-        <NavigationContainer linking={linking} documentTitle={documentTitle}>
-          <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
-        </NavigationContainer>
-        <DialogHost />
-      </AuthProvider>
-    </MenuProvider>
+    <SafeAreaProvider initialMetrics={metricasIniciais}>
+      <PopupMenuProvider>
+        <AuthProvider>
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
+            <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
+          </NavigationContainer>
+          <DialogHost />
+        </AuthProvider>
+      </PopupMenuProvider>
+    </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createDialogQueue } from './dialogQueue';
+import { createDialogQueue } from '../platform/dialogs/dialogQueue';
 import { DialogHost } from './DialogHost';
 
 function montar() {

@@ -1,6 +1,10 @@
 import { useState } from 'react';
 import { Animated } from 'react-native';
 
+import type { Animacao } from './types';
+
+export type { Animacao } from './types';
+
 /**
  * An `Animated.Value` kept for the life of a component. react-native-web 0.21 lacks React
  * Native's `useAnimatedValue`, so the browser gets this same hook: the value is made once, on
@@ -13,3 +17,8 @@ export function useAnimatedValue(
   const [valor] = useState(() => new Animated.Value(initialValue, config));
   return valor;
 }
+
+/** The browser has no native driver: asking for it only prints a warning on every page load. */
+export const temDriverNativo = false;
+
+({ useAnimatedValue, temDriverNativo }) satisfies Animacao;

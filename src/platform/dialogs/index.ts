@@ -13,8 +13,3 @@ export const dialogs = {
   alertWithButtons: (title, message, buttons) =>
     Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : SO_OK),
 } satisfies Dialogs;
-
-/** Phones draw alerts natively, so there is nothing to mount. */
-export function DialogHost(): null {
-  return null;
-}

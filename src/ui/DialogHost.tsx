@@ -1,0 +1,67 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dialogQueue, type DialogQueue } from '../platform/dialogs/dialogQueue';
+import type { DialogButton } from '../platform/dialogs/types';
+import { Button } from './Button';
+import { ModalCard } from './ModalCard';
+import { cores } from './tema';
+
+export type DialogHostProps = {
+  /** The queue to draw; the app's one queue unless given. */
+  queue?: DialogQueue;
+};
+
+/**
+ * Draws the first queued alert as an in-app dialog, where the system alert is missing (the
+ * browser; on phones nothing is ever queued). Mounted once under the root. Each dialog opens its
+ * own modal, so it lies over any modal already open; that modal is the element a browser test
+ * finds as role "dialog".
+ */
+export function DialogHost({ queue = dialogQueue }: DialogHostProps) {
+  const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!dialog) return null;
+
+  const pressionar = (button: DialogButton) => queue.press(dialog.id, button);
+
+  return (
+    <ModalCard
+      key={dialog.id}
+      visible
+      accessibilityLabel={dialog.title || dialog.message}
+      // Like the system alert without a cancel option, Back/Escape leaves it open.
+      onRequestClose={() => {}}
+      cardStyle={styles.cartao}
+    >
+      {dialog.title !== '' && (
+        <Text role="heading" style={styles.titulo}>
+          {dialog.title}
+        </Text>
+      )}
+      {dialog.message !== '' && <Text style={styles.mensagem}>{dialog.message}</Text>}
+      <View style={styles.botoes}>
+        {dialog.buttons.map((button, i) => (
+          <Button
+            key={`${i}-${button.text}`}
+            variant="text"
+            title={button.text}
+            onPress={() => pressionar(button)}
+            textStyle={[
+              button.style === 'destructive' && styles.textoDestrutivo,
+              button.style === 'cancel' && styles.textoCancelar,
+            ]}
+          />
+        ))}
+      </View>
+    </ModalCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  cartao: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 10 },
+  titulo: { marginBottom: 10, fontSize: 19, fontWeight: '700', color: cores.textoForte },
+  mensagem: { marginBottom: 12, fontSize: 16, lineHeight: 22, color: cores.texto },
+  botoes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+  textoDestrutivo: { color: cores.erro },
+  textoCancelar: { fontWeight: '500' },
+});

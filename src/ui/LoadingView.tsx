@@ -1,0 +1,35 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { cores, espaco, fonte } from './tema';
+
+export type LoadingViewProps = {
+  /** Shown under the spinner. */
+  message?: string;
+};
+
+/** The full-screen waiting view: a spinner in the brand green and an optional text. */
+export function LoadingView({ message }: LoadingViewProps) {
+  return (
+    <View style={styles.espera}>
+      <ActivityIndicator
+        size="large"
+        color={cores.marca}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={message}
+      />
+      {message !== undefined && <Text style={styles.mensagem}>{message}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  espera: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: espaco.lg,
+    backgroundColor: cores.superficie,
+  },
+  mensagem: { marginTop: 12, fontSize: fonte.md, color: cores.textoSuave, textAlign: 'center' },
+});

@@ -1,0 +1,25 @@
+import type { PressableStateCallbackType, TextStyle, ViewStyle } from 'react-native';
+
+import { cores } from './tema';
+
+/**
+ * The ring a pressable shows while it has keyboard focus (browser): in the brand green instead of
+ * the browser's own, and outside the element so that rounded corners keep it whole.
+ */
+export const focoVisivel: ViewStyle = {
+  outlineColor: cores.marca,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 2,
+};
+
+/** Text inputs draw their own focus on their border, so the browser's rectangle goes. */
+export const semContornoDoBrowser: TextStyle = { outlineWidth: 0 };
+
+/**
+ * Whether a pressable has focus. react-native-web passes `focused` to a style callback besides
+ * `pressed`; React Native's types know only the latter, and phones never set it.
+ */
+export function isFocado(estado: PressableStateCallbackType): boolean {
+  return (estado as PressableStateCallbackType & { focused?: boolean }).focused === true;
+}
