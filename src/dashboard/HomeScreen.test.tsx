@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Usuario } from '../auth/types';
@@ -75,6 +75,15 @@ describe('HomeScreen', () => {
 
     expect(ultimasProps(RelatorioModal).visible).toBe(true);
     expect(screen.getByText('Bom dia, Carlos Mucavele')).toBeOnTheScreen();
+  });
+
+  it('lays out the four quick actions in their fixed order, each card with its own label', async () => {
+    await renderHome();
+    const cartoes = screen.getAllByTestId('acao-rapida');
+    expect(cartoes).toHaveLength(4);
+    ['Novo Seguro', 'Relatórios', 'Seguros Activos', 'Sincronizar'].forEach((titulo, i) =>
+      expect(within(cartoes[i]).getByText(titulo)).toBeOnTheScreen(),
+    );
   });
 
   it.each([

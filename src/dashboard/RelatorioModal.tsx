@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { describeError, logger } from '../platform/logger';
+import { Button, cores, fonte, LoadingView } from '../ui';
 import DialogoPainel from './DialogoPainel';
 import type { EstatisticasSeguros } from './contarSeguros';
 import { relatorioService } from './relatorioService';
-
-const VERDE = '#1b873f';
-const VERMELHO = '#ff4444';
 
 /** Inputs of the statistics dialog, which the home screen always mounts. */
 export type RelatorioModalProps = {
@@ -32,29 +30,29 @@ const MOSAICOS: readonly Mosaico[] = [
     rotulo: 'Seguros Ativos',
     campo: 'totalAtivos',
     icone: 'check-circle',
-    cor: VERDE,
-    fundo: '#e8f5e8',
+    cor: cores.status.ativo,
+    fundo: cores.marcaTenue,
   },
   {
     rotulo: 'Seguros Pendentes',
     campo: 'totalPendentes',
     icone: 'pending',
-    cor: '#ffa500',
-    fundo: '#fff3e0',
+    cor: cores.status.pendente,
+    fundo: cores.destaque.laranjaTenue,
   },
   {
     rotulo: 'Total de Seguros',
     campo: 'totalGeral',
     icone: 'summarize',
-    cor: '#2196f3',
-    fundo: '#e3f2fd',
+    cor: cores.destaque.azul,
+    fundo: cores.destaque.azulTenue,
   },
   {
     rotulo: 'Seguros Cancelados',
     campo: 'totalCancelados',
     icone: 'cancel',
-    cor: '#f44336',
-    fundo: '#ffebee',
+    cor: cores.destaque.vermelho,
+    fundo: cores.destaque.vermelhoTenue,
   },
 ];
 
@@ -106,25 +104,14 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
 
   function renderCorpo() {
     if (isCarregando) {
-      return (
-        <View style={styles.centro}>
-          <ActivityIndicator size="large" color={VERDE} />
-          <Text style={styles.textoCarregando}>Carregando relatórios...</Text>
-        </View>
-      );
+      return <LoadingView message="Carregando relatórios..." />;
     }
     if (erro) {
       return (
         <View style={styles.centro}>
-          <MaterialIcons name="error" size={48} color={VERMELHO} />
+          <MaterialIcons name="error" size={48} color={cores.erro} />
           <Text style={styles.textoErro}>{erro}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={buscarEstatisticas}
-            style={({ pressed }) => [styles.botaoVerde, pressed && styles.premido]}
-          >
-            <Text style={styles.textoBotao}>Tentar Novamente</Text>
-          </Pressable>
+          <Button title="Tentar Novamente" onPress={buscarEstatisticas} />
         </View>
       );
     }
@@ -165,21 +152,13 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
 const styles = StyleSheet.create({
   corpo: { minHeight: 200, justifyContent: 'center' },
   centro: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
-  textoCarregando: { marginTop: 12, fontSize: 15, color: '#666' },
   textoErro: {
     marginTop: 12,
     marginBottom: 16,
-    fontSize: 15,
-    color: VERMELHO,
+    fontSize: fonte.md,
+    color: cores.erro,
     textAlign: 'center',
   },
-  botaoVerde: {
-    backgroundColor: VERDE,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-  },
-  textoBotao: { color: '#fff', fontSize: 15, fontWeight: '600' },
   grelha: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   mosaico: {
     width: '48%',
@@ -190,6 +169,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   numero: { fontSize: 28, fontWeight: 'bold', marginTop: 6 },
-  rotulo: { fontSize: 13, color: '#555', marginTop: 4, textAlign: 'center' },
-  premido: { opacity: 0.8 },
+  rotulo: { fontSize: fonte.sm, color: cores.textoSecundario, marginTop: 4, textAlign: 'center' },
 });

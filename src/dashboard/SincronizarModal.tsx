@@ -1,19 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthContext';
 import { dialogs } from '../platform/dialogs';
 import { describeError, logger } from '../platform/logger';
+import { Button, cores, espaco, fonte, raio } from '../ui';
 import DialogoPainel from './DialogoPainel';
 import {
   RESULTADO_ERRO,
   resultadoSucesso,
   type ResultadoSincronizacao,
 } from './resultadoSincronizacao';
-
-const VERDE = '#1b873f';
-const VERMELHO = '#ff4444';
 
 /** The fixed pause before anything is cleared. */
 const PAUSA_MS = 2000;
@@ -87,7 +85,7 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
   }
 
   const isSucesso = resultado?.tipo === 'sucesso';
-  const corResultado = isSucesso ? VERDE : VERMELHO;
+  const corResultado = isSucesso ? cores.marca : cores.erro;
 
   return (
     <DialogoPainel
@@ -97,7 +95,7 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
       onFechar={fecharModal}
     >
       <ScrollView style={styles.corpo} contentContainerStyle={styles.corpoConteudo}>
-        <MaterialIcons name="cloud-sync" size={64} color={VERDE} style={styles.iconeNuvem} />
+        <MaterialIcons name="cloud-sync" size={64} color={cores.marca} style={styles.iconeNuvem} />
         <Text style={styles.descricao}>
           Esta função irá limpar todos os dados temporários da aplicação, incluindo:
         </Text>
@@ -110,27 +108,14 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
         </View>
         <Text style={styles.nota}>🔒 Seus dados de login permanecerão seguros.</Text>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sincronizar e Limpar Cache"
-          accessibilityState={{ disabled: isExecutando, busy: isExecutando }}
-          disabled={isExecutando}
+        <Button
+          title="Sincronizar e Limpar Cache"
+          icon="refresh"
+          busy={isExecutando}
           onPress={confirmarSincronizacao}
-          style={({ pressed }) => [
-            styles.botaoPrincipal,
-            pressed && styles.premido,
-            isExecutando && styles.botaoDesativado,
-          ]}
-        >
-          {isExecutando ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <>
-              <MaterialIcons name="refresh" size={20} color="#fff" />
-              <Text style={styles.textoBotaoPrincipal}>Sincronizar e Limpar Cache</Text>
-            </>
-          )}
-        </Pressable>
+          style={styles.botaoPrincipal}
+          textStyle={styles.textoBotaoPrincipal}
+        />
 
         {resultado && (
           <View style={[styles.caixaResultado, { borderLeftColor: corResultado }]}>
@@ -163,34 +148,34 @@ const styles = StyleSheet.create({
   corpo: { maxHeight: 400 },
   corpoConteudo: { paddingBottom: 8 },
   iconeNuvem: { alignSelf: 'center', marginBottom: 12 },
-  descricao: { fontSize: 15, color: '#333', marginBottom: 10 },
-  caixaItens: { backgroundColor: '#f5f5f5', borderRadius: 8, padding: 12, marginBottom: 10 },
-  linha: { fontSize: 14, color: '#555', marginVertical: 2 },
-  nota: { fontSize: 14, color: VERDE, fontStyle: 'italic', marginBottom: 16 },
-  botaoPrincipal: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: VERDE,
-    borderRadius: 8,
-    paddingVertical: 14,
-    minHeight: 50,
+  descricao: { fontSize: fonte.md, color: cores.texto, marginBottom: 10 },
+  caixaItens: {
+    backgroundColor: cores.fundo,
+    borderRadius: raio.sm,
+    padding: 12,
+    marginBottom: 10,
   },
-  botaoDesativado: { backgroundColor: '#ccc' },
-  textoBotaoPrincipal: { color: '#fff', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  linha: { fontSize: 14, color: cores.textoSecundario, marginVertical: 2 },
+  nota: { fontSize: 14, color: cores.marca, fontStyle: 'italic', marginBottom: espaco.md },
+  botaoPrincipal: { minHeight: 50, paddingVertical: 14 },
+  textoBotaoPrincipal: { fontSize: 16, fontWeight: '600' },
   caixaResultado: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#fafafa',
+    backgroundColor: cores.superficieSuave,
     borderLeftWidth: 4,
-    borderRadius: 8,
+    borderRadius: raio.sm,
     padding: 12,
-    marginTop: 16,
+    marginTop: espaco.md,
   },
   textosResultado: { flex: 1, marginLeft: 10 },
-  tituloResultado: { fontSize: 15, fontWeight: 'bold', color: '#333' },
-  mensagemResultado: { fontSize: 14, color: '#555', marginTop: 4 },
-  caixaInfo: { backgroundColor: '#e3f2fd', borderRadius: 8, padding: 12, marginTop: 16 },
-  tituloInfo: { fontSize: 15, fontWeight: 'bold', color: '#333', marginBottom: 6 },
-  premido: { opacity: 0.8 },
+  tituloResultado: { fontSize: fonte.md, fontWeight: 'bold', color: cores.texto },
+  mensagemResultado: { fontSize: 14, color: cores.textoSecundario, marginTop: 4 },
+  caixaInfo: {
+    backgroundColor: cores.destaque.azulTenue,
+    borderRadius: raio.sm,
+    padding: 12,
+    marginTop: espaco.md,
+  },
+  tituloInfo: { fontSize: fonte.md, fontWeight: 'bold', color: cores.texto, marginBottom: 6 },
 });

@@ -27,7 +27,10 @@ export type ButtonProps = {
    */
   onPress: () => unknown;
   variant?: ButtonVariant;
-  /** Shows a spinner instead of the content, disables the button and is announced as busy. */
+  /**
+   * Shows a spinner instead of the content (a filled button also turns grey), disables the
+   * button and is announced as busy.
+   */
   busy?: boolean;
   disabled?: boolean;
   /** A MaterialIcons name drawn in the text's colour, or an element of the caller's. */
@@ -81,6 +84,8 @@ export function Button({
   const isOcupado = busy || isAguardando;
   const isInativo = disabled || isOcupado;
   const aparencia = APARENCIAS[variant];
+  // A filled button turns grey while busy, with its spinner in the text's colour.
+  const isCheio = variant === 'primary' || variant === 'danger';
 
   function handlePress() {
     if (isInativo || emCurso.current) return;
@@ -107,7 +112,7 @@ export function Button({
     variant === 'text' && styles.texto,
     estado.pressed && (variant === 'primary' ? styles.primarioPremido : styles.premido),
     estado.pressed && variant === 'text' && styles.textoPremido,
-    disabled && !isOcupado && styles.desativado,
+    (disabled || (isOcupado && isCheio)) && styles.desativado,
     isFocado(estado) && focoVisivel,
     style,
   ];
