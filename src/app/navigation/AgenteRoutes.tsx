@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import EditProfileScreen from '../../auth/EditProfileScreen';
 import LogoutScreen from '../../auth/LogoutScreen';
 import HomeScreen from '../../dashboard/HomeScreen';
+import DetalhesSegurosScreen from '../../portfolio/DetalhesSegurosScreen';
+import SegurosAtivosScreen from '../../portfolio/SegurosAtivosScreen';
 import type { AgenteStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AgenteStackParamList>();
@@ -13,6 +15,8 @@ export default function AgenteRoutes() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="EditarPerfil" component={EditProfileScreen} />
+      <Stack.Screen name="SegurosAtivos" component={SegurosAtivosScreen} />
+      <Stack.Screen name="DetalhesSeguros" component={DetalhesSegurosScreen} />
       <Stack.Screen name="Logout" component={LogoutScreen} />
     </Stack.Navigator>
   );

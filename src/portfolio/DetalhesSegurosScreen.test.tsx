@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { obterSeguro } from '../api/endpoints';
+import type { Seguro } from '../api/records';
+import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
+import { dialogs } from '../platform/dialogs';
+import { logger } from '../platform/logger';
+import { falhaHttp } from '../platform/testing/falhaHttp';
+import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+import { cores } from '../ui';
+import DetalhesSegurosScreen from './DetalhesSegurosScreen';
+
+jest.mock('../api/endpoints', () => ({ obterSeguro: jest.fn() }));
+jest.mock('../documents', () => ({
+  gerarHtmlRecibo: jest.fn(() => '<html>recibo</html>'),
+  partilharOuImprimirRecibo: jest.fn(),
+}));
+
+const ATIVO: Seguro = {
+  id: 41,
+  numero_apolice: 'AP-2025-0041',
+  status: 'ativo',
+  cliente_id: 7,
+  cliente: { id: 7, nome: 'João Macamo', documento: '110100000001A' },
+  viatura: { matricula: 'AAA 123 MC', classificacao: { nome: 'Ligeiro Particular' } },
+  valor_viatura: '950000.00',
+  premio_calculado: 14250,
+  validade_meses: 12,
+  agente: { nome: 'Carlos Mucavele' },
+};
+
+type DestinoProps = {
+  route: { name: string; params?: object };
+  navigation: { goBack: () => void };
+};
+
+/** Stands in for the screens the details open: shows its route and params. */
+function Destino({ route }: DestinoProps) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+/** The screen under the details, as the list would be. */
+function Lista({ navigation }: { navigation: { navigate: (r: string, p: object) => void } }) {
+  return (
+    <Pressable onPress={() => navigation.navigate('DetalhesSeguros', { seguroId: 41 })}>
+      <Text>Lista</Text>
+    </Pressable>
+  );
+}
+
+async function abrir(seguro: Seguro | Error) {
+  if (seguro instanceof Error) jest.mocked(obterSeguro).mockRejectedValue(seguro);
+  else jest.mocked(obterSeguro).mockResolvedValue(seguro);
+  await renderWithProviders(Lista, {
+    auth: fakeAuth(),
+    name: 'SegurosAtivos',
+    screens: [
+      { name: 'DetalhesSeguros', component: DetalhesSegurosScreen },
+      { name: 'NovoSeguro', component: Destino },
+      { name: 'RegistroPagamento', component: Destino },
+    ],
+  });
+  await premir('Lista');
+}
+
+async function premir(texto: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(texto));
+  });
+}
+
+beforeEach(() => {
+  jest.mocked(obterSeguro).mockReset();
+  jest.mocked(gerarHtmlRecibo).mockClear();
+  jest.mocked(partilharOuImprimirRecibo).mockReset().mockResolvedValue(undefined);
+  jest.spyOn(logger, 'info').mockImplementation(() => {});
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('shows each line as received, with the status in its colour', async () => {
+  await abrir(ATIVO);
+  expect(obterSeguro).toHaveBeenCalledWith(41);
+  for (const linha of [
+    'Apólice: AP-2025-0041',
+    'Cliente: João Macamo',
+    'ID: 7',
+    'Documento: 110100000001A',
+    'Viatura: AAA 123 MC',
+    'Classificação: Ligeiro Particular',
+    'Valor Viatura: 950000.00 MZN',
+    'Prêmio Calculado: 14250 MZN',
+    'Validade: 12 meses',
+    'Agente: Carlos Mucavele',
+  ]) {
+    expect(screen.getByText(linha)).toBeTruthy();
+  }
+  expect(StyleSheet.flatten(screen.getByText('ativo').props.style).color).toBe(cores.status.ativo);
+  expect(logger.info).toHaveBeenCalledWith('🔎 Seguro carregado:', ATIVO);
+});
+
+test('absent values leave their labels alone', async () => {
+  await abrir({ id: 41, status: 'cancelado' });
+  for (const linha of ['Apólice: ', 'Cliente: ', 'Valor Viatura: ', 'Validade: ', 'Agente: ']) {
+    expect(screen.getByText(linha)).toBeTruthy();
+  }
+  expect(StyleSheet.flatten(screen.getByText('cancelado').props.style).color).toBe(
+    cores.status.outro,
+  );
+  expect(screen.getByText('Voltar')).toBeTruthy();
+  expect(screen.queryByText('Imprimir Recibo')).toBeNull();
+});
+
+test('a failed load shows "Seguro não encontrado." with no buttons, and logs the answer body', async () => {
+  await abrir(falhaHttp('segredo', 404, { message: 'Seguro inexistente' }));
+  expect(screen.getByText('Seguro não encontrado.')).toBeTruthy();
+  expect(screen.queryByText('Voltar para Lista de Seguros')).toBeNull();
+  expect(screen.queryByText('Imprimir Recibo')).toBeNull();
+  expect(logger.error).toHaveBeenCalledWith('❌ Erro ao carregar seguro:', {
+    message: 'Seguro inexistente',
+  });
+  expect(dialogs.alert).not.toHaveBeenCalled();
+});
+
+describe('an active policy', () => {
+  test('"Imprimir Recibo" builds the details receipt from the record as held', async () => {
+    await abrir(ATIVO);
+    await premir('Imprimir Recibo');
+    expect(gerarHtmlRecibo).toHaveBeenCalledWith(ATIVO, ATIVO.cliente, ATIVO.viatura, 'detalhes');
+    expect(partilharOuImprimirRecibo).toHaveBeenCalledWith('<html>recibo</html>');
+    expect(obterSeguro).toHaveBeenCalledTimes(1);
+    expect(dialogs.alert).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Seguro]>([
+    ['a premium of 0', { ...ATIVO, premio_calculado: 0 }],
+    ['no premium', { ...ATIVO, premio_calculado: undefined }],
+    ['no vehicle', { ...ATIVO, viatura: undefined }],
+  ])('with %s the receipt reports missing data', async (_caso, seguro) => {
+    await abrir(seguro);
+    await premir('Imprimir Recibo');
+    expect(dialogs.alert).toHaveBeenCalledWith('Dados insuficientes para gerar recibo.');
+    expect(gerarHtmlRecibo).not.toHaveBeenCalled();
+  });
+
+  test('a failing receipt is reported in a plain alert and not logged', async () => {
+    jest.mocked(partilharOuImprimirRecibo).mockRejectedValue(new Error('impressora ocupada'));
+    await abrir(ATIVO);
+    await premir('Imprimir Recibo');
+    expect(dialogs.alert).toHaveBeenCalledWith('Erro ao imprimir recibo: impressora ocupada');
+    expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  test('a new policy for the same client, and back to the list', async () => {
+    await abrir({ ...ATIVO, cliente: { nome: 'Sem Id' } });
+    await premir('+ Novo Seguro para este cliente');
+    expect(screen.getByText('NovoSeguro {"clienteId":7}')).toBeTruthy();
+  });
+
+  test('"Voltar para Seguros Ativos" returns to the list under it', async () => {
+    await abrir(ATIVO);
+    await premir('Voltar para Seguros Ativos');
+    expect(screen.getByText('Lista')).toBeTruthy();
+    expect(screen.queryByText('Apólice: AP-2025-0041')).toBeNull();
+  });
+});
+
+test('"Efectuar Pagamento" hands the whole pending record to the payment step', async () => {
+  const pendente = { ...ATIVO, status: 'pendente' };
+  await abrir(pendente);
+  await premir('Efectuar Pagamento');
+  expect(
+    screen.getByText(`RegistroPagamento ${JSON.stringify({ seguroId: 41, seguroData: pendente })}`),
+  ).toBeTruthy();
+});
+
+describe('"Renovar Seguro"', () => {
+  test.each<[string, Seguro, string]>([
+    ['the client id', { status: 'expirado', cliente: { id: 7 }, cliente_id: 8 }, '{"clienteId":7}'],
+    [
+      'cliente_id when the client has no id',
+      { status: 'expirado', cliente: {}, cliente_id: 8 },
+      '{"clienteId":8}',
+    ],
+  ])('opens the client step with %s', async (_caso, seguro, params) => {
+    await abrir({ id: 41, ...seguro });
+    await premir('Renovar Seguro');
+    expect(screen.getByText(`NovoSeguro ${params}`)).toBeTruthy();
+  });
+
+  test('does nothing without a client, even with cliente_id', async () => {
+    await abrir({ id: 41, status: 'expirado', cliente_id: 8 });
+    await premir('Renovar Seguro');
+    expect(screen.getByText('Renovar Seguro')).toBeTruthy();
+    expect(screen.queryByText(/^NovoSeguro/)).toBeNull();
+  });
+});
+
+test('"Voltar para Lista de Seguros" goes back', async () => {
+  await abrir({ ...ATIVO, status: 'pendente' });
+  await premir('Voltar para Lista de Seguros');
+  expect(screen.getByText('Lista')).toBeTruthy();
+});

@@ -1,0 +1,108 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Seguro } from '../api/records';
+import type { AgenteScreenProps } from '../app/navigation/types';
+import { Button, LoadingView, Screen, corDoStatus, cores, espaco, fonte } from '../ui';
+import { botoesDoSeguro } from './botoesDoSeguro';
+import { textoComUnidade, textoDoCampo } from './textoDoCampo';
+import { useDetalhesSeguro, type DetalhesSeguroEstado } from './useDetalhesSeguro';
+
+/** The lines of a policy, label and value as received; an absent value leaves the label alone. */
+function linhasDoSeguro(seguro: Seguro): [string, string][] {
+  return [
+    ['Cliente: ', textoDoCampo(seguro.cliente?.nome)],
+    ['ID: ', textoDoCampo(seguro.cliente?.id)],
+    ['Documento: ', textoDoCampo(seguro.cliente?.documento)],
+    ['Viatura: ', textoDoCampo(seguro.viatura?.matricula)],
+    ['Classificação: ', textoDoCampo(seguro.viatura?.classificacao?.nome)],
+    ['Valor Viatura: ', textoComUnidade(seguro.valor_viatura, 'MZN')],
+    ['Prêmio Calculado: ', textoComUnidade(seguro.premio_calculado, 'MZN')],
+    ['Validade: ', textoComUnidade(seguro.validade_meses, 'meses')],
+  ];
+}
+
+/** The buttons of the policy's status, in a column. */
+function renderBotoes(seguro: Seguro, estado: DetalhesSeguroEstado) {
+  return (
+    <View style={styles.botoes}>
+      {botoesDoSeguro(seguro).map((botao) => (
+        <Button
+          key={botao.acao}
+          title={botao.titulo}
+          variant={botao.variante}
+          style={botao.variante === 'secondary' && styles.secundario}
+          textStyle={botao.variante === 'secondary' && styles.textoSecundario}
+          onPress={() => estado.executarAcao(botao.acao)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One policy, loaded by its id, with the actions its status allows: print the receipt or start
+ * a new sale for the client of an active one, pay a pending one, renew an expired one.
+ */
+export default function DetalhesSegurosScreen({
+  navigation,
+  route,
+}: AgenteScreenProps<'DetalhesSeguros'>) {
+  const estado = useDetalhesSeguro(route.params.seguroId, navigation);
+  const { isCarregando, seguro } = estado;
+
+  if (isCarregando) return <LoadingView />;
+
+  const voltar = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+
+  if (seguro === null) {
+    return (
+      <Screen
+        title="Detalhes do Seguro"
+        onBack={voltar}
+        scroll={false}
+        contentContainerStyle={styles.conteudo}
+      >
+        <View style={styles.centro}>
+          <Text style={styles.naoEncontrado}>Seguro não encontrado.</Text>
+        </View>
+      </Screen>
+    );
+  }
+
+  const status = textoDoCampo(seguro.status);
+  return (
+    <Screen title="Detalhes do Seguro" onBack={voltar} contentContainerStyle={styles.conteudo}>
+      <Text style={styles.titulo} accessibilityRole="header">
+        {`Apólice: ${textoDoCampo(seguro.numero_apolice)}`}
+      </Text>
+      {linhasDoSeguro(seguro).map(([rotulo, valor]) => (
+        <Text key={rotulo} style={styles.linha}>
+          {rotulo + valor}
+        </Text>
+      ))}
+      <Text style={[styles.linha, styles.status]}>
+        {'Status: '}
+        <Text style={{ color: corDoStatus(status) }}>{status}</Text>
+      </Text>
+      <Text style={styles.linha}>{`Agente: ${textoDoCampo(seguro.agente?.nome)}`}</Text>
+      {renderBotoes(seguro, estado)}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  conteudo: { padding: espaco.md, flexGrow: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  naoEncontrado: { fontSize: fonte.md, color: cores.textoSuave, textAlign: 'center' },
+  titulo: {
+    fontSize: fonte.xl,
+    fontWeight: 'bold',
+    color: cores.marca,
+    marginBottom: espaco.md,
+  },
+  linha: { fontSize: fonte.md, color: cores.texto, marginBottom: espaco.sm },
+  status: { fontSize: fonte.lg, fontWeight: 'bold' },
+  botoes: { marginTop: espaco.lg, gap: espaco.md },
+  secundario: { borderWidth: StyleSheet.hairlineWidth, borderColor: cores.borda },
+  textoSecundario: { color: cores.textoSuave },
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { listarSeguros } from '../api/endpoints';
+import type { Seguro } from '../api/records';
+import { logger } from '../platform/logger';
+import { falhaHttp } from '../platform/testing/falhaHttp';
+import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+import { cores } from '../ui';
+import SegurosAtivosScreen from './SegurosAtivosScreen';
+
+jest.mock('../api/endpoints', () => ({ listarSeguros: jest.fn() }));
+
+const LISTA: Seguro[] = [
+  {
+    id: 1,
+    numero_apolice: 'AP-0001',
+    status: 'ativo',
+    validade_meses: 12,
+    cliente: { nome: 'João Macamo' },
+    viatura: { matricula: 'AAA 123 MC' },
+  },
+  {
+    id: 2,
+    numero_apolice: 'AP-0002',
+    status: 'pendente',
+    validade_meses: 3,
+    cliente: { nome: 'Maria Sitoe' },
+    viatura: { matricula: 'BBB 456 MP' },
+  },
+  { id: 3, numero_apolice: 'AP-0003', status: 'expirado' },
+  { id: 4, numero_apolice: 'AP-0004', status: 'cancelado', cliente: { nome: 'João Bila' } },
+];
+
+type DestinoProps = {
+  route: { name: string; params?: object };
+  navigation: { goBack: () => void };
+};
+
+/** Stands in for the screens the list opens: shows its route and can go back. */
+function Destino({ route, navigation }: DestinoProps) {
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
+    </Pressable>
+  );
+}
+
+async function abrir() {
+  await renderWithProviders(SegurosAtivosScreen, {
+    auth: fakeAuth(),
+    name: 'SegurosAtivos',
+    screens: [
+      { name: 'DetalhesSeguros', component: Destino },
+      { name: 'NovoSeguro', component: Destino },
+    ],
+  });
+}
+
+function apolices(): string[] {
+  return screen.queryAllByText(/^Apólice: /).map((t) => String(t.props.children));
+}
+
+async function pesquisar(texto: string) {
+  await act(async () => {
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Pesquisar por nome, matrícula ou apólice...'),
+      texto,
+    );
+  });
+}
+
+async function separador(nome: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: nome }));
+  });
+}
+
+beforeEach(() => {
+  jest.mocked(listarSeguros).mockReset().mockResolvedValue(LISTA);
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('shows the active tab first, with each line, and a card per policy of the tab', async () => {
+  await abrir();
+  expect(screen.getByText('Seguros Ativos')).toBeTruthy();
+  expect(apolices()).toEqual(['Apólice: AP-0001']);
+  expect(screen.getByText('Cliente: João Macamo')).toBeTruthy();
+  expect(screen.getByText('Viatura: AAA 123 MC')).toBeTruthy();
+  expect(screen.getByText('Validade: 12 meses')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('ativo').props.style).color).toBe(cores.status.ativo);
+});
+
+test('switching tabs keeps the search and applies it to the new tab', async () => {
+  await abrir();
+  await separador('Pendentes');
+  expect(screen.getByText('Seguros Pendentes')).toBeTruthy();
+  expect(apolices()).toEqual(['Apólice: AP-0002']);
+  expect(StyleSheet.flatten(screen.getByText('pendente').props.style).color).toBe(
+    cores.status.pendente,
+  );
+
+  await pesquisar('bbb 456');
+  expect(apolices()).toEqual(['Apólice: AP-0002']);
+
+  await separador('Expirados');
+  expect(apolices()).toEqual([]);
+  expect(screen.getByText('Nenhum seguro expirados encontrado para "bbb 456".')).toBeTruthy();
+
+  // A record without client or vehicle keeps its labels alone; its status is red.
+  await pesquisar('');
+  expect(screen.getByText('Cliente: ')).toBeTruthy();
+  expect(screen.getByText('Validade: ')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('expirado').props.style).color).toBe(
+    cores.status.outro,
+  );
+});
+
+test('a search of blanks alone filters nothing, yet an empty tab quotes the blanks', async () => {
+  jest.mocked(listarSeguros).mockResolvedValue([LISTA[0]]);
+  await abrir();
+  await pesquisar('   ');
+  expect(apolices()).toEqual(['Apólice: AP-0001']);
+  await separador('Pendentes');
+  expect(screen.getByText('Nenhum seguro pendentes encontrado para "   ".')).toBeTruthy();
+});
+
+test('a failed load shows the first tab empty, with no message', async () => {
+  jest.mocked(listarSeguros).mockRejectedValue(falhaHttp('segredo', 500, { message: 'falhou' }));
+  await abrir();
+  expect(screen.getByText('Nenhum seguro ativos encontrado.')).toBeTruthy();
+  expect(logger.error).toHaveBeenCalled();
+});
+
+test('a card opens its details and the list stays as left, without a reload', async () => {
+  await abrir();
+  await pesquisar('joão');
+  await act(async () => {
+    fireEvent.press(screen.getByText('Apólice: AP-0001'));
+  });
+  expect(screen.getByText('DetalhesSeguros {"seguroId":1}')).toBeTruthy();
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('DetalhesSeguros {"seguroId":1}'));
+  });
+  expect(screen.getByDisplayValue('joão')).toBeTruthy();
+  expect(apolices()).toEqual(['Apólice: AP-0001']);
+  expect(listarSeguros).toHaveBeenCalledTimes(1);
+});
+
+test('"+ Novo Seguro" opens the client step with no parameters', async () => {
+  jest.mocked(listarSeguros).mockResolvedValue([]);
+  await abrir();
+  await act(async () => {
+    fireEvent.press(screen.getByText('+ Novo Seguro'));
+  });
+  expect(screen.getByText('NovoSeguro null')).toBeTruthy();
+});
