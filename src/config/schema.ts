@@ -1,7 +1,10 @@
 import { z } from 'zod';
 
-/** Address of a resource the app loads at run time. */
-const address = z.string().url();
+/** Address of a resource the app loads at run time: http or https only, never javascript: or data:. */
+const address = z.url({ protocol: /^https?$/, error: 'O endereço deve ser um URL http ou https.' });
+
+/** The addresses that a release build may load only over https. */
+const ENDERECOS = ['apiBaseUrl', 'logoUrl', 'qrUrl', 'fontCssUrl', 'avatarUrl'] as const;
 
 /** Every configuration value of the build, with development defaults on the local backend. */
 export const configSchema = z
@@ -25,11 +28,16 @@ export const configSchema = z
     companyLegalName: z.string().min(1),
   })
   .superRefine((value, ctx) => {
-    if (value.appEnv === 'release' && !value.apiBaseUrl.startsWith('https://')) {
+    if (value.appEnv !== 'release') return;
+    for (const campo of ENDERECOS) {
+      if (/^https:\/\//i.test(value[campo])) continue;
       ctx.addIssue({
         code: 'custom',
-        path: ['apiBaseUrl'],
-        message: 'Uma build de produção exige um endereço https para o servidor.',
+        path: [campo],
+        message:
+          campo === 'apiBaseUrl'
+            ? 'Uma build de produção exige um endereço https para o servidor.'
+            : 'Uma build de produção exige um endereço https.',
       });
     }
   });
