@@ -5,6 +5,7 @@ import LogoutScreen from '../../auth/LogoutScreen';
 import HomeScreen from '../../dashboard/HomeScreen';
 import DetalhesSegurosScreen from '../../portfolio/DetalhesSegurosScreen';
 import SegurosAtivosScreen from '../../portfolio/SegurosAtivosScreen';
+import NovoSeguroScreen from '../../sale/NovoSeguroScreen';
 import type { AgenteStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AgenteStackParamList>();
@@ -14,6 +15,7 @@ export default function AgenteRoutes() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="NovoSeguro" component={NovoSeguroScreen} />
       <Stack.Screen name="EditarPerfil" component={EditProfileScreen} />
       <Stack.Screen name="SegurosAtivos" component={SegurosAtivosScreen} />
       <Stack.Screen name="DetalhesSeguros" component={DetalhesSegurosScreen} />

@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { cores, espaco, focoVisivel, isFocado, type NomeIcone } from '../ui';
+
+export type CampoEscolhaProps = {
+  /** Shown while nothing is chosen, and the row's accessible name. */
+  placeholder: string;
+  value: string;
+  icon: NomeIcone;
+  /** Opens the choice (a dialog, the date picker). */
+  onPress: () => void;
+  /** Draws the drop-down arrow at the right end. */
+  hasArrow?: boolean;
+  testID?: string;
+};
+
+/** A read-only row of the form that opens a choice when pressed; it takes no typing. */
+export function CampoEscolha({
+  placeholder,
+  value,
+  icon,
+  onPress,
+  hasArrow = false,
+  testID,
+}: CampoEscolhaProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}
+      onPress={onPress}
+      testID={testID}
+      style={(estado) => [styles.campo, isFocado(estado) && focoVisivel]}
+    >
+      <MaterialIcons name={icon} size={22} color={cores.textoInativo} />
+      <Text style={[styles.texto, !value && styles.vazio]} numberOfLines={1}>
+        {value || placeholder}
+      </Text>
+      {hasArrow && <MaterialIcons name="arrow-drop-down" size={24} color={cores.textoInativo} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  campo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espaco.sm,
+    height: 54,
+    paddingHorizontal: 12,
+    marginBottom: 22,
+    borderWidth: 1,
+    borderColor: cores.bordaCampo,
+    borderRadius: 10,
+    backgroundColor: cores.superficie,
+  },
+  texto: { flex: 1, fontSize: 16, color: cores.textoForte },
+  vazio: { color: cores.textoInativo },
+});

@@ -1,0 +1,310 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { atualizarCliente, criarCliente, obterCliente } from '../api/endpoints';
+import type { Cliente } from '../api/records';
+import { dialogs, pressAlertButton } from '../platform/testing/dialogsMock';
+import { falhaHttp } from '../platform/testing/falhaHttp';
+import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+import NovoSeguroScreen from './NovoSeguroScreen';
+
+jest.mock('../api/endpoints', () => ({
+  ...jest.requireActual('../api/endpoints'),
+  criarCliente: jest.fn(),
+  atualizarCliente: jest.fn(),
+  obterCliente: jest.fn(),
+}));
+
+const VAZIO = {
+  nome: '',
+  documento: '',
+  contacto: '',
+  email: '',
+  morada: '',
+  data_nascimento: '',
+  nacionalidade: '',
+  tipo_nuit: '',
+  numero_nuit: '',
+  profissao: '',
+  whatsapp: '',
+};
+
+/** The vehicle step as a stub: it shows the client it got and can go back or start a new sale. */
+function Veiculo({ navigation, route }: any) {
+  return (
+    <>
+      <Text>{`Veículo de ${route.params.clienteInfo.nome} (${route.params.clienteInfo.id})`}</Text>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>Voltar ao cliente</Text>
+      </Pressable>
+      <Pressable onPress={() => navigation.push('NovoSeguro')}>
+        <Text>Nova venda</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function Inicio({ navigation }: any) {
+  return (
+    <Pressable onPress={() => navigation.navigate('NovoSeguro', { clienteId: 7 })}>
+      <Text>Abrir cliente 7</Text>
+    </Pressable>
+  );
+}
+
+const ecras = [{ name: 'RegistroVeiculo', component: Veiculo }];
+
+function preencher(placeholder: string, texto: string) {
+  fireEvent.changeText(screen.getByLabelText(placeholder), texto);
+}
+
+async function seguinte() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Seguinte' }));
+  });
+}
+
+function preencherMinimo() {
+  preencher('Nome Completo *', 'Ana Sitoe');
+  preencher('Contacto (Telefone) *', '841234567');
+}
+
+beforeEach(() => {
+  jest.mocked(criarCliente).mockReset();
+  jest.mocked(atualizarCliente).mockReset();
+  jest.mocked(obterCliente).mockReset();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('NovoSeguroScreen', () => {
+  it('creates the client from a name and a contact and hands it to the vehicle step', async () => {
+    const auth = fakeAuth({ token: 'tk' });
+    const criado: Cliente = { id: 7, ...VAZIO, nome: 'Ana Sitoe', contacto: '841234567' };
+    jest.mocked(criarCliente).mockResolvedValue(criado);
+    await renderWithProviders(NovoSeguroScreen, { auth, name: 'NovoSeguro', screens: ecras });
+    expect(auth.resetSeguroFlow).toHaveBeenCalledTimes(1);
+
+    preencherMinimo();
+    await seguinte();
+
+    expect(criarCliente).toHaveBeenCalledWith(
+      { ...VAZIO, nome: 'Ana Sitoe', contacto: '841234567' },
+      'tk',
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
+    expect(Object.keys(jest.mocked(criarCliente).mock.calls[0][0])).toEqual(Object.keys(VAZIO));
+    expect(auth.setClienteSeguro).toHaveBeenCalledWith(criado);
+    expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
+  });
+
+  it('checks the form before sending anything', async () => {
+    await renderWithProviders(NovoSeguroScreen, { auth: fakeAuth(), name: 'NovoSeguro' });
+    preencher('Nome Completo *', 'Ana');
+    await seguinte();
+    preencher('Contacto (Telefone) *', '84');
+    fireEvent.press(screen.getByRole('button', { name: 'Tipo de NUIT (opcional)' }));
+    pressAlertButton('Pessoal');
+    // The field refuses a tenth character; nothing requires digits.
+    preencher('Número de NUIT (opcional)', '12345678A');
+    preencher('Número de NUIT (opcional)', '12345678A0');
+    expect(screen.getByLabelText('Número de NUIT (opcional)').props.value).toBe('12345678A');
+
+    expect(dialogs.alert.mock.calls).toEqual([
+      ['Por favor, preencha todos os campos obrigatórios'],
+    ]);
+    expect(criarCliente).not.toHaveBeenCalled();
+  });
+
+  it('offers the NUIT kinds and keeps the type on "Cancelar"', async () => {
+    await renderWithProviders(NovoSeguroScreen, { auth: fakeAuth(), name: 'NovoSeguro' });
+    fireEvent.press(screen.getByRole('button', { name: 'Tipo de NUIT (opcional)' }));
+    const [titulo, mensagem, botoes] = dialogs.alertWithButtons.mock.calls[0];
+    expect([titulo, mensagem, botoes?.map((b) => b.text)]).toEqual([
+      'Tipo de NUIT',
+      'Selecione o tipo de NUIT:',
+      ['Cancelar', 'Pessoal', 'Empresarial'],
+    ]);
+    pressAlertButton('Empresarial');
+    expect(await screen.findByText('Empresarial')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tipo de NUIT (opcional): Empresarial' }));
+    pressAlertButton('Cancelar');
+    expect(screen.getByText('Empresarial')).toBeTruthy();
+  });
+
+  it('writes the picked birth date as YYYY-MM-DD and keeps it on a dismissal', async () => {
+    await renderWithProviders(NovoSeguroScreen, { auth: fakeAuth(), name: 'NovoSeguro' });
+    fireEvent.press(screen.getByRole('button', { name: 'Data de Nascimento' }));
+    await act(async () => {
+      fireEvent(
+        screen.getByTestId('data-nascimento'),
+        'onValueChange',
+        {},
+        new Date(1990, 4, 17, 1),
+      );
+    });
+    expect(screen.getByText('1990-05-17')).toBeTruthy();
+    expect(screen.queryByTestId('data-nascimento')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Data de Nascimento: 1990-05-17' }));
+    await act(async () => {
+      fireEvent(screen.getByTestId('data-nascimento'), 'onDismiss');
+    });
+    expect(screen.getByText('1990-05-17')).toBeTruthy();
+  });
+
+  it('sends one creation however often "Seguinte" is pressed while it runs', async () => {
+    let responder: (c: Cliente) => void = () => {};
+    jest.mocked(criarCliente).mockImplementation(() => new Promise((r) => (responder = r)));
+    await renderWithProviders(NovoSeguroScreen, {
+      auth: fakeAuth(),
+      name: 'NovoSeguro',
+      screens: ecras,
+    });
+    preencherMinimo();
+    const botao = screen.getByRole('button', { name: 'Seguinte' });
+    await act(async () => {
+      fireEvent.press(botao);
+      fireEvent.press(botao);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Seguinte' }));
+    expect(screen.getByRole('button', { name: 'Seguinte' })).toBeBusy();
+    expect(criarCliente).toHaveBeenCalledTimes(1);
+
+    await act(async () => responder({ id: 7, nome: 'Ana Sitoe' }));
+    expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
+  });
+
+  it('within one sale goes on without a request when nothing changed, and updates the same client otherwise', async () => {
+    jest.mocked(criarCliente).mockImplementation(async (corpo) => ({ id: 7, ...corpo }) as Cliente);
+    jest
+      .mocked(atualizarCliente)
+      .mockImplementation(async (id, corpo) => ({ id, ...corpo }) as Cliente);
+    await renderWithProviders(NovoSeguroScreen, { name: 'NovoSeguro', screens: ecras });
+    preencherMinimo();
+    await seguinte();
+    fireEvent.press(await screen.findByText('Voltar ao cliente'));
+
+    await seguinte();
+    expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
+    expect(criarCliente).toHaveBeenCalledTimes(1);
+    expect(atualizarCliente).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Voltar ao cliente'));
+    preencher('Morada', 'Av. Julius Nyerere');
+    await seguinte();
+    expect(atualizarCliente).toHaveBeenCalledWith(
+      7,
+      { ...VAZIO, nome: 'Ana Sitoe', contacto: '841234567', morada: 'Av. Julius Nyerere' },
+      null,
+    );
+    expect(criarCliente).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a new sale on a fresh entry: the same data creates a new client', async () => {
+    let proximo = 7;
+    jest
+      .mocked(criarCliente)
+      .mockImplementation(async (corpo) => ({ id: proximo++, ...corpo }) as Cliente);
+    await renderWithProviders(NovoSeguroScreen, { name: 'NovoSeguro', screens: ecras });
+    preencherMinimo();
+    await seguinte();
+    fireEvent.press(await screen.findByText('Nova venda'));
+
+    preencherMinimo();
+    await seguinte();
+    expect(await screen.findByText('Veículo de Ana Sitoe (8)')).toBeTruthy();
+    expect(criarCliente).toHaveBeenCalledTimes(2);
+    expect(atualizarCliente).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a creation answer without id',
+      'criar',
+      async () => ({ nome: 'Ana' }),
+      'Erro: Cliente criado sem ID retornado.',
+    ],
+    [
+      'a failed creation',
+      'criar',
+      async () => Promise.reject(falhaHttp('tk', 500)),
+      'Erro ao registrar cliente. Tente novamente.',
+    ],
+    [
+      'a failed update',
+      'atualizar',
+      async () => Promise.reject(falhaHttp('tk')),
+      'Erro ao atualizar cliente. Tente novamente.',
+    ],
+  ] as const)('alerts for %s and stores nothing', async (_caso, acao, resposta, mensagem) => {
+    const guardado = { id: 3, ...VAZIO, nome: 'Outro', contacto: '1' };
+    const auth = fakeAuth({
+      seguroFlow: { cliente: acao === 'atualizar' ? guardado : null, viatura: null, seguro: null },
+    });
+    jest
+      .mocked(acao === 'criar' ? criarCliente : atualizarCliente)
+      .mockImplementation(resposta as never);
+    await renderWithProviders(NovoSeguroScreen, { auth, name: 'NovoSeguro', screens: ecras });
+    preencherMinimo();
+    await seguinte();
+
+    expect(dialogs.alert.mock.calls).toEqual([[mensagem]]);
+    expect(auth.setClienteSeguro).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^Veículo de/)).toBeNull();
+    expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
+  });
+
+  it('keeps the key of a creation that got no answer, so the retry cannot create twice', async () => {
+    jest
+      .mocked(criarCliente)
+      .mockRejectedValueOnce(falhaHttp('tk'))
+      .mockResolvedValueOnce({ id: 7, nome: 'Ana Sitoe' });
+    await renderWithProviders(NovoSeguroScreen, {
+      auth: fakeAuth(),
+      name: 'NovoSeguro',
+      screens: ecras,
+    });
+    preencherMinimo();
+    await seguinte();
+    await seguinte();
+    const [primeira, segunda] = jest.mocked(criarCliente).mock.calls.map((c) => c[2]);
+    expect(segunda).toBe(primeira);
+  });
+
+  describe('opened for an existing client', () => {
+    it('loads it and puts the vehicle step in its place', async () => {
+      const auth = fakeAuth({ token: 'tk' });
+      jest.mocked(obterCliente).mockResolvedValue({ id: 7, nome: 'Rosa Uamusse' });
+      await renderWithProviders(Inicio, {
+        auth,
+        name: 'Inicio',
+        screens: [{ name: 'NovoSeguro', component: NovoSeguroScreen }, ...ecras],
+      });
+      fireEvent.press(screen.getByText('Abrir cliente 7'));
+
+      expect(await screen.findByText('Veículo de Rosa Uamusse (7)')).toBeTruthy();
+      expect(obterCliente).toHaveBeenCalledWith(7, 'tk');
+      expect(auth.resetSeguroFlow).toHaveBeenCalled();
+      expect(auth.setClienteSeguro).toHaveBeenCalledWith({ id: 7, nome: 'Rosa Uamusse' });
+      expect(jest.mocked(auth.resetSeguroFlow).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(auth.setClienteSeguro).mock.invocationCallOrder[0],
+      );
+      // Replaced: going back leads to the screen that opened the client step.
+      fireEvent.press(screen.getByText('Voltar ao cliente'));
+      expect(await screen.findByText('Abrir cliente 7')).toBeTruthy();
+    });
+
+    it('shows no form when the client cannot be loaded', async () => {
+      jest.mocked(obterCliente).mockRejectedValue(falhaHttp('tk', 404));
+      await renderWithProviders(NovoSeguroScreen, {
+        auth: fakeAuth(),
+        name: 'NovoSeguro',
+        params: { clienteId: 7 },
+      });
+      expect(dialogs.alert.mock.calls).toEqual([['Erro ao carregar cliente']]);
+      expect(screen.queryByText('Dados do Cliente')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,157 @@
+import { Animated, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import type { DadosCliente } from '../api/records';
+import type { AgenteScreenProps } from '../app/navigation/types';
+import { DatePicker } from '../platform/datePicker';
+import {
+  Button,
+  LoadingView,
+  Screen,
+  TextField,
+  cores,
+  espaco,
+  fonte,
+  useEntrance,
+  type NomeIcone,
+} from '../ui';
+import { CampoEscolha } from './CampoEscolha';
+import { ProgressBar } from './ProgressBar';
+import { useNovoSeguro } from './useNovoSeguro';
+
+type CampoTexto = {
+  campo: Exclude<keyof DadosCliente, 'tipo_nuit' | 'data_nascimento'>;
+  placeholder: string;
+  icon: NomeIcone;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autoCapitalize?: 'characters';
+};
+
+const ANTES_DA_DATA: readonly CampoTexto[] = [
+  { campo: 'nome', placeholder: 'Nome Completo *', icon: 'person' },
+  {
+    campo: 'documento',
+    placeholder: 'Documento BI/Dir *',
+    icon: 'credit-card',
+    maxLength: 50,
+    autoCapitalize: 'characters',
+  },
+  {
+    campo: 'contacto',
+    placeholder: 'Contacto (Telefone) *',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+  },
+  {
+    campo: 'whatsapp',
+    placeholder: 'WhatsApp (opcional)',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+  },
+  { campo: 'email', placeholder: 'Email (opcional)', icon: 'email', keyboardType: 'email-address' },
+  { campo: 'morada', placeholder: 'Morada', icon: 'home' },
+];
+
+const DEPOIS_DA_DATA: readonly CampoTexto[] = [
+  { campo: 'nacionalidade', placeholder: 'Nacionalidade', icon: 'flag' },
+  { campo: 'profissao', placeholder: 'Profissão', icon: 'work' },
+];
+
+/**
+ * The client step of a sale: the policy holder's data, saved as a new client or as an update of
+ * the sale's client, then the vehicle step. Opened with `clienteId` it shows no form: it loads
+ * that client and puts the vehicle step in its own place.
+ */
+export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>) {
+  const passo = useNovoSeguro(props);
+  const entrada = useEntrance(3, { duration: 600, slideDuration: 500, distance: 50 });
+  const voltar = () => props.navigation.goBack();
+
+  if (passo.isPorCliente) {
+    if (passo.isCarregando) return <LoadingView />;
+    return <Screen title="Novo Seguro" onBack={voltar} />;
+  }
+
+  const { form } = passo;
+  const campoDeTexto = ({ campo, placeholder, ...resto }: CampoTexto) => (
+    <TextField
+      key={campo}
+      variant="floating"
+      label={placeholder}
+      value={form[campo]}
+      onChangeText={(texto) => passo.alterar(campo, texto)}
+      {...resto}
+    />
+  );
+
+  return (
+    <Screen
+      title="Novo Seguro"
+      onBack={voltar}
+      footer={
+        <Animated.View style={[styles.rodape, entrada[2]]}>
+          <Button
+            title="Seguinte"
+            icon="arrow-forward"
+            iconPosition="right"
+            busy={passo.isASalvar}
+            onPress={passo.handleNext}
+          />
+        </Animated.View>
+      }
+    >
+      <ProgressBar currentStep={1} totalSteps={3} />
+      <View style={styles.conteudo}>
+        <Animated.Text role="heading" style={[styles.titulo, entrada[0]]}>
+          Dados do Cliente
+        </Animated.Text>
+        <Animated.View style={entrada[1]}>
+          <CampoEscolha
+            placeholder="Tipo de NUIT (opcional)"
+            value={form.tipo_nuit}
+            icon="business"
+            hasArrow
+            onPress={passo.mostrarMenuTipoNuit}
+          />
+          <TextField
+            variant="floating"
+            label="Número de NUIT (opcional)"
+            icon="assignment"
+            keyboardType="numeric"
+            maxLength={9}
+            value={form.numero_nuit}
+            onChangeText={passo.alterarNuit}
+          />
+          {ANTES_DA_DATA.map(campoDeTexto)}
+          <CampoEscolha
+            placeholder="Data de Nascimento"
+            value={form.data_nascimento}
+            icon="calendar-today"
+            onPress={passo.abrirData}
+          />
+          <DatePicker
+            visible={passo.isDataAberta}
+            value={passo.dataInicial}
+            onChange={passo.handleDateChange}
+            onDismiss={passo.fecharData}
+            style={styles.data}
+            testID="data-nascimento"
+          />
+          {DEPOIS_DA_DATA.map(campoDeTexto)}
+        </Animated.View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  conteudo: { padding: espaco.md },
+  titulo: {
+    fontSize: fonte.xxl,
+    fontWeight: 'bold',
+    color: cores.texto,
+    marginBottom: espaco.lg,
+  },
+  data: { marginTop: -espaco.sm, marginBottom: espaco.md },
+  rodape: { flex: 1 },
+});
