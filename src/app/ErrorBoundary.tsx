@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { describeError, logger } from '../platform/logger';
+import { Button, cores, espaco, fonte } from '../ui';
 
 export type ErrorBoundaryProps = { children: ReactNode };
 
@@ -30,13 +31,7 @@ export default class ErrorBoundary extends Component<ErrorBoundaryProps, Estado>
       <View style={styles.ecra}>
         <Text style={styles.titulo}>Ocorreu um erro inesperado.</Text>
         <Text style={styles.texto}>Os seus dados de login continuam guardados.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={this.tentarNovamente}
-          style={({ pressed }) => [styles.botao, pressed && styles.premido]}
-        >
-          <Text style={styles.textoBotao}>Tentar Novamente</Text>
-        </Pressable>
+        <Button title="Tentar Novamente" onPress={this.tentarNovamente} style={styles.botao} />
       </View>
     );
   }
@@ -47,18 +42,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#fff',
+    padding: espaco.lg,
+    backgroundColor: cores.superficie,
   },
-  titulo: { fontSize: 20, fontWeight: 'bold', color: '#333', textAlign: 'center' },
-  texto: { marginTop: 8, fontSize: 15, color: '#666', textAlign: 'center' },
-  botao: {
-    marginTop: 20,
-    backgroundColor: '#1b873f',
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-  },
-  premido: { backgroundColor: '#146c32' },
-  textoBotao: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  titulo: { fontSize: fonte.xl, fontWeight: 'bold', color: cores.texto, textAlign: 'center' },
+  texto: { marginTop: espaco.sm, fontSize: fonte.md, color: cores.textoSuave, textAlign: 'center' },
+  botao: { marginTop: 20, paddingHorizontal: espaco.lg },
 });

@@ -1,6 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
 import { useAuth } from '../auth/AuthContext';
+import { LoadingView } from '../ui';
 import AgenteRoutes from './navigation/AgenteRoutes';
 import ClienteRoutes from './navigation/ClienteRoutes';
 import PublicRoutes from './navigation/PublicRoutes';
@@ -12,23 +11,8 @@ import PublicRoutes from './navigation/PublicRoutes';
 export default function Routes() {
   const { usuario, carregando } = useAuth();
 
-  if (carregando) {
-    return (
-      <View style={styles.espera}>
-        <ActivityIndicator
-          size="large"
-          color="#1b873f"
-          accessible
-          accessibilityRole="progressbar"
-        />
-      </View>
-    );
-  }
+  if (carregando) return <LoadingView />;
   if (usuario?.tipo === 'agente') return <AgenteRoutes />;
   if (usuario) return <ClienteRoutes />;
   return <PublicRoutes />;
 }
-
-const styles = StyleSheet.create({
-  espera: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { useAnimatedValue } from '../platform/animation';
+import { temDriverNativo, useAnimatedValue } from '../platform/animation';
+import { cores, fonte } from '../ui';
 import { textoDireitos } from './direitos';
 
-const VERDE_SPLASH = '#106a37';
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 /** Runs a value from 0 to 1 and back, without end. */
@@ -15,13 +15,13 @@ function vaiEVolta(valor: Animated.Value, subida: number, descida: number) {
         toValue: 1,
         duration: subida,
         easing: EASE_IN_OUT,
-        useNativeDriver: true,
+        useNativeDriver: temDriverNativo,
       }),
       Animated.timing(valor, {
         toValue: 0,
         duration: descida,
         easing: EASE_IN_OUT,
-        useNativeDriver: true,
+        useNativeDriver: temDriverNativo,
       }),
     ]),
   );
@@ -56,19 +56,19 @@ export default function SplashScreen() {
           toValue: 1,
           duration: 2000,
           easing: EASE_IN_OUT,
-          useNativeDriver: true,
+          useNativeDriver: temDriverNativo,
         }),
         Animated.timing(escalaEntrada, {
           toValue: 1,
           duration: 2000,
           easing: Easing.elastic(1),
-          useNativeDriver: true,
+          useNativeDriver: temDriverNativo,
         }),
         Animated.timing(deslocamentoEntrada, {
           toValue: 0,
           duration: 2000,
           easing: Easing.out(Easing.exp),
-          useNativeDriver: true,
+          useNativeDriver: temDriverNativo,
         }),
       ]),
     ];
@@ -130,12 +130,12 @@ export default function SplashScreen() {
 const styles = StyleSheet.create({
   ecra: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: cores.superficie,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  forma: { position: 'absolute', borderRadius: 50, backgroundColor: VERDE_SPLASH },
+  forma: { position: 'absolute', borderRadius: 50, backgroundColor: cores.marcaEscura },
   forma1: { width: 100, height: 100, top: '10%', left: '10%' },
   forma2: { width: 150, height: 150, bottom: '15%', right: '10%' },
   forma3: { width: 80, height: 80, top: '70%', left: '20%' },
@@ -143,24 +143,29 @@ const styles = StyleSheet.create({
   forma5: { width: 60, height: 60, bottom: '10%', left: '15%' },
   forma6: { width: 90, height: 90, top: '60%', right: '20%' },
   bloco: { alignItems: 'center' },
-  icone: { width: 180, height: 180, tintColor: VERDE_SPLASH, marginBottom: 20 },
+  icone: { width: 180, height: 180, tintColor: cores.marcaEscura, marginBottom: 20 },
   titulo: {
     fontSize: 34,
     fontWeight: 'bold',
-    color: VERDE_SPLASH,
+    color: cores.marcaEscura,
     letterSpacing: 2,
     marginBottom: 8,
   },
-  subtitulo: { fontSize: 16, fontStyle: 'italic', color: '#4a4a4a', marginBottom: 30 },
+  subtitulo: { fontSize: 16, fontStyle: 'italic', color: cores.textoSecundario, marginBottom: 30 },
   trilho: {
     width: 250,
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(16, 106, 55, 0.2)',
+    backgroundColor: cores.marcaEscuraTenue,
     overflow: 'hidden',
   },
-  preenchimento: { height: '100%', borderRadius: 3, backgroundColor: VERDE_SPLASH },
+  preenchimento: { height: '100%', borderRadius: 3, backgroundColor: cores.marcaEscura },
   rodape: { position: 'absolute', bottom: 30, left: 0, right: 0, alignItems: 'center' },
-  direitos: { fontSize: 12, color: '#555555', textAlign: 'center', paddingHorizontal: 16 },
-  versao: { fontSize: 10, color: '#999999', marginTop: 4 },
+  direitos: {
+    fontSize: fonte.xs,
+    color: cores.textoSecundario,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  versao: { fontSize: 10, color: cores.textoMarcador, marginTop: 4 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { espaco, fonte } from '../ui';
+
 export type AvisoPaginaProps = { titulo: string; texto: string };
 
 /** A page that names a function of the client area and says it is not available yet. */
@@ -13,7 +15,7 @@ export default function AvisoPagina({ titulo, texto }: AvisoPaginaProps) {
 }
 
 const styles = StyleSheet.create({
-  ecra: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  titulo: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  ecra: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espaco.lg },
+  titulo: { fontSize: fonte.xl, fontWeight: 'bold', textAlign: 'center', marginBottom: espaco.sm },
   texto: { textAlign: 'center' },
 });

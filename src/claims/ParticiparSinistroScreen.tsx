@@ -1,10 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
 import {
   Animated,
-  Easing,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,17 +9,21 @@ import {
 } from 'react-native';
 
 import type { ClienteScreenProps } from '../app/navigation/types';
-import { useAnimatedValue } from '../platform/animation';
+import { temDriverNativo } from '../platform/animation';
+import { Button, cores, espaco, fonte, raio, sombras, useEntrance, useMargensSeguras } from '../ui';
 import SinistroOption from './SinistroOption';
 
-const VERDE = '#1b873f';
-
 function handlePressIn(scale: Animated.Value) {
-  Animated.spring(scale, { toValue: 0.95, useNativeDriver: true }).start();
+  Animated.spring(scale, { toValue: 0.95, useNativeDriver: temDriverNativo }).start();
 }
 
 function handlePressOut(scale: Animated.Value) {
-  Animated.spring(scale, { toValue: 1, friction: 3, tension: 40, useNativeDriver: true }).start();
+  Animated.spring(scale, {
+    toValue: 1,
+    friction: 3,
+    tension: 40,
+    useNativeDriver: temDriverNativo,
+  }).start();
 }
 
 /** The client's claims menu: one card per kind of claim, each opening its form. */
@@ -31,39 +31,27 @@ export default function ParticiparSinistroScreen({
   navigation,
 }: ClienteScreenProps<'ParticiparSinistro'>) {
   const { width } = useWindowDimensions();
-  const opacidade = useAnimatedValue(0);
-  const deslocamento = useAnimatedValue(30);
-
-  // Once per creation: coming back from a form shows the menu as it was left.
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(opacidade, { toValue: 1, duration: 800, useNativeDriver: true }),
-      Animated.timing(deslocamento, {
-        toValue: 0,
-        duration: 700,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
-      }),
-    ]).start();
-  }, [opacidade, deslocamento]);
+  const margens = useMargensSeguras();
+  // Once per creation: coming back from a form shows the menu as it was left. Header and cards
+  // share the one pair of values.
+  const [entrada] = useEntrance(1, { duration: 800, slideDuration: 700 });
 
   // The menu is the first screen of its stack: with nothing below, going back is a no-op.
   function handleVoltar() {
     if (navigation.canGoBack()) navigation.goBack();
   }
 
-  const entrada = { opacity: opacidade, transform: [{ translateY: deslocamento }] };
-
   return (
     <View style={styles.ecra}>
       <ScrollView contentContainerStyle={styles.conteudo}>
-        <Animated.View style={[styles.cabecalho, entrada]}>
+        <Animated.View style={[styles.cabecalho, { paddingTop: margens.top + espaco.xl }, entrada]}>
           <View style={[styles.circuloDecorativo, styles.circuloGrande]} />
           <View style={[styles.circuloDecorativo, styles.circuloPequeno]} />
           <Image
-            source={require('../../assets/logo.png')}
+            source={require('../../assets/logo-claro.png')}
             style={styles.logo}
             resizeMode="contain"
+            accessibilityIgnoresInvertColors
           />
           <Text style={styles.titulo}>Participação de Sinistro</Text>
           <Text style={styles.subtitulo}>Selecione o tipo de sinistro que deseja reportar</Text>
@@ -74,7 +62,7 @@ export default function ParticiparSinistroScreen({
             icon="car"
             title="Sinistro Automóvel"
             description="Acidente de viação ou danos no veículo"
-            color="#1b873f"
+            color={cores.marca}
             onPress={() => navigation.navigate('SinistroAutoForm')}
             onPressIn={handlePressIn}
             onPressOut={handlePressOut}
@@ -83,7 +71,7 @@ export default function ParticiparSinistroScreen({
             icon="hard-hat"
             title="Acidente de Trabalho"
             description="Acidente ocorrido no local de trabalho"
-            color="#1976d2"
+            color={cores.destaque.azulEscuro}
             onPress={() => navigation.navigate('AcidenteTrabalhoForm')}
             onPressIn={handlePressIn}
             onPressOut={handlePressOut}
@@ -92,7 +80,7 @@ export default function ParticiparSinistroScreen({
             icon="shield-lock"
             title="Participação de Roubo"
             description="Roubo ou furto de bens segurados"
-            color="#f57c00"
+            color={cores.destaque.laranjaEscuro}
             onPress={() => navigation.navigate('RouboForm')}
             onPressIn={handlePressIn}
             onPressOut={handlePressOut}
@@ -100,62 +88,54 @@ export default function ParticiparSinistroScreen({
         </Animated.View>
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        title="Voltar ao Dashboard"
+        icon="arrow-back"
         onPress={handleVoltar}
-        style={({ pressed }) => [
-          styles.botaoVoltar,
-          { width: width * 0.85 },
-          pressed && styles.botaoPremido,
-        ]}
-      >
-        <MaterialIcons name="arrow-back" size={22} color="#fff" />
-        <Text style={styles.botaoTexto}>Voltar ao Dashboard</Text>
-      </Pressable>
+        style={[styles.botaoVoltar, { width: width * 0.85, bottom: margens.bottom + espaco.lg }]}
+        textStyle={styles.botaoTexto}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecra: { flex: 1, backgroundColor: '#f5f5f5' },
+  ecra: { flex: 1, backgroundColor: cores.fundo },
   // Room for the fixed button, so the last card can scroll clear of it.
   conteudo: { paddingBottom: 110 },
   cabecalho: {
-    backgroundColor: VERDE,
+    backgroundColor: cores.marca,
     alignItems: 'center',
-    paddingTop: 56,
-    paddingBottom: 32,
-    paddingHorizontal: 24,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
+    paddingBottom: espaco.xl,
+    paddingHorizontal: espaco.lg,
+    borderBottomLeftRadius: raio.pill,
+    borderBottomRightRadius: raio.pill,
     overflow: 'hidden',
   },
-  circuloDecorativo: {
-    position: 'absolute',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-  },
+  circuloDecorativo: { position: 'absolute', backgroundColor: cores.brilho },
   circuloGrande: { width: 220, height: 220, borderRadius: 110, top: -80, right: -70 },
   circuloPequeno: { width: 140, height: 140, borderRadius: 70, bottom: -50, left: -40 },
-  logo: { width: 180, height: 60, marginBottom: 16 },
-  titulo: { color: '#fff', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  subtitulo: { color: '#e8f5e9', fontSize: 15, marginTop: 8, textAlign: 'center' },
-  opcoes: { paddingHorizontal: 20, paddingTop: 24 },
+  logo: { width: 180, height: 60, marginBottom: espaco.md },
+  titulo: {
+    color: cores.textoInverso,
+    fontSize: fonte.xxl,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  subtitulo: {
+    color: cores.textoInversoSuave,
+    fontSize: fonte.md,
+    marginTop: espaco.sm,
+    textAlign: 'center',
+  },
+  opcoes: { paddingHorizontal: 20, paddingTop: espaco.lg },
   botaoVoltar: {
     position: 'absolute',
-    bottom: 24,
     alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#333',
-    borderRadius: 28,
+    backgroundColor: cores.escuro,
+    borderRadius: raio.pill,
     paddingVertical: 14,
-    elevation: 5,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...sombras.elevado,
   },
-  botaoPremido: { opacity: 0.85 },
-  botaoTexto: { color: '#fff', fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  botaoTexto: { fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '../platform/animation';
+import { cores, espaco, focoVisivel, fonte, isFocado, raio, sombras } from '../ui';
 
 export type SinistroOptionProps = {
   /** Icon drawn white in the card's circle. */
@@ -37,37 +38,34 @@ export default function SinistroOption({
         onPress={onPress}
         onPressIn={() => onPressIn(scale)}
         onPressOut={() => onPressOut(scale)}
-        style={({ pressed }) => [
+        style={(estado) => [
           styles.cartao,
           { backgroundColor: color },
-          pressed && styles.premido,
+          estado.pressed && styles.premido,
+          isFocado(estado) && focoVisivel,
         ]}
       >
         <View style={[styles.circulo, { backgroundColor: `${color}30` }]}>
-          <MaterialCommunityIcons name={icon} size={32} color="#fff" />
+          <MaterialCommunityIcons name={icon} size={32} color={cores.textoInverso} />
         </View>
         <View style={styles.textos}>
           <Text style={styles.titulo}>{title}</Text>
           <Text style={styles.descricao}>{description}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={28} color="#fff" />
+        <MaterialCommunityIcons name="chevron-right" size={28} color={cores.textoInverso} />
       </Pressable>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  envolvente: { marginBottom: 16 },
+  envolvente: { marginBottom: espaco.md },
   cartao: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
-    padding: 16,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    borderRadius: raio.lg,
+    padding: espaco.md,
+    ...sombras.elevado,
   },
   premido: { opacity: 0.9 },
   circulo: {
@@ -76,9 +74,9 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 16,
+    marginRight: espaco.md,
   },
   textos: { flex: 1 },
-  titulo: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  descricao: { color: '#fff', fontSize: 13, marginTop: 4, opacity: 0.9 },
+  titulo: { color: cores.textoInverso, fontSize: fonte.lg, fontWeight: 'bold' },
+  descricao: { color: cores.textoInverso, fontSize: fonte.sm, marginTop: 4, opacity: 0.9 },
 });

@@ -33,6 +33,8 @@ export type ScreenProps = {
   onBack?: () => void;
   /** Drawn at the right end of the header band, e.g. the user menu. */
   headerRight?: ReactNode;
+  /** Drawn fixed between the header band and the content, e.g. a progress bar. */
+  subheader?: ReactNode;
   /** Centres the title in the band. */
   centerTitle?: boolean;
   /** Whether the content scrolls; true unless given. */
@@ -55,6 +57,7 @@ export function Screen({
   subtitle,
   onBack,
   headerRight,
+  subheader,
   centerTitle = false,
   scroll = true,
   footer,
@@ -100,6 +103,7 @@ export function Screen({
           {headerRight}
         </View>
       )}
+      {subheader}
       {scroll ? (
         <ScrollView
           style={styles.corpo}

@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextStyle,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -41,10 +42,16 @@ export function MarcaObrigatorio() {
   return <Text style={styles.obrigatorio}>*</Text>;
 }
 
+export type RotuloCampoProps = {
+  children: ReactNode;
+  required?: boolean;
+  style?: StyleProp<TextStyle>;
+};
+
 /** A field label; a required one ends with a space and the red "*". */
-export function RotuloCampo({ children, required }: { children: ReactNode; required?: boolean }) {
+export function RotuloCampo({ children, required, style }: RotuloCampoProps) {
   return (
-    <Text style={styles.rotulo}>
+    <Text style={[styles.rotulo, style]}>
       {children}
       {required && (
         <>

@@ -19,3 +19,4 @@ export {
   type PopupMenuProps,
 } from './PopupMenu';
 export { focoVisivel, isFocado } from './foco';
+export { Toggle, type ToggleProps } from './Toggle';
