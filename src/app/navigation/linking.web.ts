@@ -1,11 +1,14 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { comRotaInicial } from './rotaInicial';
 import type { RootParamList } from './types';
 
 /**
  * Browser addresses and history for the routes that take no parameters. Routes that carry
  * records are left out: a reload there opens the stack's first route instead of a screen
  * without its data. Parameters never go into the address (records would read "[object Object]").
+ * An address opens its screen over the first route of its stack, so going back works after a
+ * reload.
  */
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
@@ -24,6 +27,7 @@ export const linking: LinkingOptions<RootParamList> = {
       StatusSinistroScreen: 'estado-sinistro',
     },
   },
+  getStateFromPath: (path, options) => comRotaInicial(getStateFromPath(path, options)),
   getPathFromState: (state, options) => {
     const semParametros = {
       ...state,
