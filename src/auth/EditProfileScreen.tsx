@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AgenteScreenProps } from '../app/navigation/types';
+import { Button, cores, espaco, Screen, useMargensSeguras } from '../ui';
+import { CampoSemRotulo } from './CampoSemRotulo';
 
 /**
  * The profile form: three fields that start empty each time. No profile endpoint exists, so
@@ -11,63 +13,50 @@ export default function EditProfileScreen({ navigation }: AgenteScreenProps<'Edi
   const [nome, setNome] = useState('');
   const [email, setEmail] = useState('');
   const [telefone, setTelefone] = useState('');
+  // No header band: the page itself keeps clear of the status bar.
+  const { top } = useMargensSeguras();
 
   return (
-    <View style={styles.ecra}>
-      <Text style={styles.titulo}>Editar Perfil</Text>
-      <TextInput
-        placeholder="Nome"
-        value={nome}
-        onChangeText={setNome}
-        placeholderTextColor="#888"
-        style={styles.entrada}
-      />
-      <TextInput
+    <Screen
+      backgroundColor={cores.superficie}
+      contentContainerStyle={[styles.conteudo, { paddingTop: top + 20 }]}
+    >
+      <Text accessibilityRole="header" style={styles.titulo}>
+        Editar Perfil
+      </Text>
+      <CampoSemRotulo placeholder="Nome" value={nome} onChangeText={setNome} style={styles.campo} />
+      <CampoSemRotulo
         placeholder="E-mail"
         value={email}
         onChangeText={setEmail}
-        placeholderTextColor="#888"
-        style={styles.entrada}
+        style={styles.campo}
       />
-      <TextInput
+      <CampoSemRotulo
         placeholder="Telefone"
         value={telefone}
         onChangeText={setTelefone}
         keyboardType="phone-pad"
-        placeholderTextColor="#888"
-        style={styles.entrada}
+        style={styles.campo}
       />
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        title="Salvar Alterações"
         onPress={() => navigation.goBack()}
-        style={({ pressed }) => [styles.botao, pressed && styles.botaoPremido]}
-      >
-        <Text style={styles.textoBotao}>Salvar Alterações</Text>
-      </Pressable>
-    </View>
+        style={styles.botao}
+        textStyle={styles.textoBotao}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  ecra: { flex: 1, backgroundColor: '#fff', padding: 20, paddingTop: 48 },
-  titulo: { fontSize: 22, fontWeight: 'bold', color: '#333', marginBottom: 24 },
-  entrada: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 15,
-    color: '#333',
-    marginBottom: 16,
+  conteudo: { padding: 20 },
+  titulo: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: cores.texto,
+    marginBottom: espaco.lg,
   },
-  botao: {
-    backgroundColor: '#1b873f',
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 8,
-  },
-  botaoPremido: { opacity: 0.8 },
-  textoBotao: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  campo: { marginBottom: espaco.md },
+  botao: { paddingVertical: 14, marginTop: espaco.sm },
+  textoBotao: { fontSize: 16 },
 });

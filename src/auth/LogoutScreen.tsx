@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { describeError, logger } from '../platform/logger';
+import { LoadingView } from '../ui';
 import { useAuth } from './AuthContext';
 
 /**
@@ -21,13 +22,17 @@ export default function LogoutScreen() {
     });
   }, [logout]);
 
+  // The spinner has no text on screen; the wrapper gives it a name for screen readers.
   return (
-    <View style={styles.ecra}>
-      <ActivityIndicator size="large" color="#1b873f" accessibilityLabel="A terminar a sessão" />
+    <View
+      style={styles.ecra}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="A terminar a sessão"
+    >
+      <LoadingView />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  ecra: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+const styles = StyleSheet.create({ ecra: { flex: 1 } });
