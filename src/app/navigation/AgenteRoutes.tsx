@@ -6,6 +6,7 @@ import HomeScreen from '../../dashboard/HomeScreen';
 import DetalhesSegurosScreen from '../../portfolio/DetalhesSegurosScreen';
 import SegurosAtivosScreen from '../../portfolio/SegurosAtivosScreen';
 import NovoSeguroScreen from '../../sale/NovoSeguroScreen';
+import RegistroVeiculoScreen from '../../sale/RegistroVeiculoScreen';
 import type { AgenteStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AgenteStackParamList>();
@@ -16,6 +17,7 @@ export default function AgenteRoutes() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="NovoSeguro" component={NovoSeguroScreen} />
+      <Stack.Screen name="RegistroVeiculo" component={RegistroVeiculoScreen} />
       <Stack.Screen name="EditarPerfil" component={EditProfileScreen} />
       <Stack.Screen name="SegurosAtivos" component={SegurosAtivosScreen} />
       <Stack.Screen name="DetalhesSeguros" component={DetalhesSegurosScreen} />

@@ -1,0 +1,326 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  atualizarViatura,
+  criarViatura,
+  listarClassificacoes,
+  listarTiposCobertura,
+} from '../api/endpoints';
+import type { Viatura } from '../api/records';
+import { camera } from '../platform/testing/cameraMock';
+import { dialogs } from '../platform/testing/dialogsMock';
+import { falhaHttp } from '../platform/testing/falhaHttp';
+import {
+  imageScaling,
+  resetImageScalingMock,
+  uriReduzida,
+} from '../platform/testing/imageScalingMock';
+import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+import RegistroVeiculoScreen from './RegistroVeiculoScreen';
+
+jest.mock('../platform/imageScaling', () =>
+  jest.requireActual('../platform/testing/imageScalingMock'),
+);
+jest.mock('../api/endpoints', () => ({
+  ...jest.requireActual('../api/endpoints'),
+  listarTiposCobertura: jest.fn(),
+  listarClassificacoes: jest.fn(),
+  criarViatura: jest.fn(),
+  atualizarViatura: jest.fn(),
+}));
+
+const CLIENTE = { id: 5, nome: 'Ana Sitoe' };
+const TIPOS = [
+  { id: 1, nome_cobertura: 'Responsabilidade Civil' },
+  { id: 3, nome_cobertura: 'Todos os Riscos' },
+];
+const SALVA: Viatura = { id: 21, marca: 'Toyota', classificacao_id: 8, tipo_cobertura_id: 3 };
+
+function Resumo({ route }: any) {
+  return (
+    <Text>{`Resumo ${route.params.veiculoInfo.id} ${route.params.periodoSeguro} ${route.params.clienteInfo.nome}`}</Text>
+  );
+}
+
+async function abrir(auth = fakeAuth({ token: 'tk' })) {
+  await renderWithProviders(RegistroVeiculoScreen, {
+    auth,
+    name: 'RegistroVeiculo',
+    params: { clienteInfo: CLIENTE },
+    screens: [{ name: 'SeguroScreen', component: Resumo }],
+  });
+  return auth;
+}
+
+async function escolher(label: string, valor: string) {
+  await act(async () => {
+    fireEvent(screen.getByLabelText(label), 'onValueChange', valor);
+  });
+}
+
+function preencher(label: string, texto: string) {
+  fireEvent.changeText(screen.getByLabelText(label), texto);
+}
+
+async function preencherCompleto() {
+  preencher('Marca *', 'Toyota');
+  preencher('Modelo *', 'Corolla');
+  preencher('Ano de Fabricação *', '2015');
+  await escolher('Tipo de Matrícula', 'Moçambique');
+  preencher('Matrícula * (ex: ABC-123-MP)', 'abc123mp');
+  preencher('Nº de Chassis *', 'JT123');
+  preencher('Nº de Motor *', 'M456');
+}
+
+async function tirarFoto(slot: number, uri: string) {
+  camera.takePhoto.mockResolvedValueOnce({ uri, fileName: uri.slice(uri.lastIndexOf('/') + 1) });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`foto-${slot}`));
+  });
+}
+
+async function seguinte() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Seguinte' }));
+  });
+}
+
+beforeEach(() => {
+  resetImageScalingMock();
+  jest.mocked(listarTiposCobertura).mockReset().mockResolvedValue(TIPOS);
+  jest.mocked(listarClassificacoes).mockReset().mockResolvedValue([]);
+  jest.mocked(criarViatura).mockReset().mockResolvedValue({ viatura: SALVA });
+  jest.mocked(atualizarViatura).mockReset().mockResolvedValue({ viatura: SALVA });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('RegistroVeiculoScreen', () => {
+  it('formats the plate at every keystroke for its type and empties it on a new type', async () => {
+    await abrir();
+    expect(screen.queryByTestId('matricula')).toBeNull();
+    await escolher('Tipo de Matrícula', 'Moçambique');
+
+    const digitados = ['a', 'ab', 'abc', 'abc1', 'abc12', 'abc123', 'ABC-123m', 'ABC-123-mp'];
+    const vistos = digitados.map((texto) => {
+      fireEvent.changeText(screen.getByTestId('matricula'), texto);
+      return screen.getByTestId('matricula').props.value;
+    });
+    expect(vistos).toEqual([
+      'A',
+      'AB',
+      'ABC',
+      'ABC-1',
+      'ABC-12',
+      'ABC-123',
+      'ABC-123-M',
+      'ABC-123-MP',
+    ]);
+
+    await escolher('Tipo de Matrícula', 'Outros');
+    expect(screen.getByLabelText('Matrícula *').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('matricula'), 'mp 12-x');
+    expect(screen.getByTestId('matricula').props.value).toBe('MP 12-X');
+
+    await escolher('Tipo de Matrícula', '');
+    expect(screen.queryByTestId('matricula')).toBeNull();
+  });
+
+  it('shows the engine and chassis slots for an all-risks coverage and still sends their photos after a switch', async () => {
+    await abrir();
+    expect(screen.queryByLabelText('Classificação')).toBeNull();
+    expect(screen.queryByText('MOTOR')).toBeNull();
+
+    await escolher('Tipo de Cobertura', '3');
+    expect(listarClassificacoes).toHaveBeenCalledWith('3');
+    expect(screen.getByText('MOTOR')).toBeTruthy();
+    expect(screen.getByText('CHASSI')).toBeTruthy();
+    await tirarFoto(6, 'file:///cache/ImagePicker/motor.jpg');
+    await tirarFoto(0, 'file:///cache/ImagePicker/frente.jpg');
+
+    await escolher('Tipo de Cobertura', '1');
+    expect(screen.queryByText('MOTOR')).toBeNull();
+    await preencherCompleto();
+    await seguinte();
+
+    const [, fotos] = jest.mocked(criarViatura).mock.calls[0];
+    expect(fotos.map((f) => f.uri)).toEqual([
+      uriReduzida('file:///cache/ImagePicker/frente.jpg'),
+      uriReduzida('file:///cache/ImagePicker/motor.jpg'),
+    ]);
+    expect(fotos.map((f) => f.name)).toEqual(['reduzida-frente.jpg', 'reduzida-motor.jpg']);
+  });
+
+  it('empties the classification on a new coverage and keeps the list when it cannot load', async () => {
+    jest
+      .mocked(listarClassificacoes)
+      .mockResolvedValueOnce([{ id: 8, nome_classificacao: 'Ligeiro' }]);
+    await abrir();
+    await escolher('Tipo de Cobertura', '3');
+    await escolher('Classificação', '8');
+    expect(screen.getByLabelText('Classificação').props.selectedIndex).toBe(1);
+
+    jest.mocked(listarClassificacoes).mockRejectedValueOnce(falhaHttp('tk'));
+    await escolher('Tipo de Cobertura', '1');
+    expect(dialogs.alert.mock.calls).toEqual([['Erro ao buscar classificações.']]);
+    expect(screen.getByLabelText('Classificação').props.selectedIndex).toBe(0);
+    expect(screen.getByLabelText('Classificação').props.items.map((i: any) => i.label)).toEqual([
+      'Selecionar classificação...',
+      'Ligeiro',
+    ]);
+  });
+
+  it('puts the scaled photo in its slot, and nothing when permission is refused or the capture cancelled', async () => {
+    await abrir();
+    await tirarFoto(1, 'file:///cache/ImagePicker/tras.jpg');
+    expect(imageScaling.scaleForUpload).toHaveBeenCalledWith('file:///cache/ImagePicker/tras.jpg');
+    expect(screen.getByTestId('foto-1-imagem').props.source).toEqual({
+      uri: uriReduzida('file:///cache/ImagePicker/tras.jpg'),
+    });
+
+    // Cancelled: the slot keeps its photo.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('foto-1'));
+    });
+    expect(screen.getByTestId('foto-1-imagem').props.source).toEqual({
+      uri: uriReduzida('file:///cache/ImagePicker/tras.jpg'),
+    });
+
+    camera.requestPermission.mockResolvedValueOnce(false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('foto-2'));
+    });
+    expect(dialogs.alert.mock.calls).toEqual([['Permissão para usar a câmera é necessária!']]);
+    expect(camera.takePhoto).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the full-size photo when it cannot be scaled', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    imageScaling.scaleForUpload.mockRejectedValueOnce(new Error('sem memória'));
+    await abrir();
+    await tirarFoto(0, 'file:///cache/ImagePicker/frente.jpg');
+    expect(screen.getByTestId('foto-0-imagem').props.source).toEqual({
+      uri: 'file:///cache/ImagePicker/frente.jpg',
+    });
+  });
+
+  it('creates the vehicle with its twelve fields and goes on to the summary', async () => {
+    const auth = await abrir();
+    await preencherCompleto();
+    await escolher('Período do Seguro', 'trimestral');
+    await seguinte();
+
+    expect(criarViatura).toHaveBeenCalledWith(
+      {
+        cliente_id: '5',
+        tipo_cobertura_id: '',
+        classificacao_id: '',
+        marca: 'Toyota',
+        modelo: 'Corolla',
+        ano_fabricacao: '2015',
+        matricula: 'ABC-123-MP',
+        numero_chassis: 'JT123',
+        numero_motor: 'M456',
+        valor_viatura: null,
+        periodo_seguro: 'trimestral',
+        tipo_matricula: 'Moçambique',
+      },
+      [],
+      'tk',
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
+    expect(auth.setViaturaSeguro).toHaveBeenCalledWith(SALVA);
+    expect(await screen.findByText('Resumo 21 trimestral Ana Sitoe')).toBeTruthy();
+  });
+
+  it('updates the vehicle the sale already holds', async () => {
+    await abrir(fakeAuth({ seguroFlow: { cliente: CLIENTE, viatura: { id: 21 }, seguro: null } }));
+    await preencherCompleto();
+    await seguinte();
+    expect(atualizarViatura).toHaveBeenCalledWith(
+      21,
+      expect.objectContaining({ marca: 'Toyota' }),
+      [],
+      null,
+    );
+    expect(criarViatura).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a client without id, whatever the form holds', async () => {
+    await renderWithProviders(RegistroVeiculoScreen, {
+      auth: fakeAuth(),
+      name: 'RegistroVeiculo',
+      params: { clienteInfo: { nome: 'sem id' } },
+    });
+    await escolher('Tipo de Matrícula', 'Moçambique');
+    await seguinte();
+    expect(dialogs.alert.mock.calls).toEqual([
+      [
+        'Cliente não selecionado ou cadastrado corretamente. Volte e selecione/cadastre o cliente antes de registrar o veículo.',
+      ],
+    ]);
+    expect(criarViatura).not.toHaveBeenCalled();
+  });
+
+  it('refuses an incomplete plate with its type and example', async () => {
+    await abrir();
+    await preencherCompleto();
+    preencher('Matrícula * (ex: ABC-123-MP)', 'abc123');
+    await seguinte();
+    expect(dialogs.alert).toHaveBeenCalledWith(
+      'Formato de matrícula inválido para Moçambique! Use o formato: ABC-123-MP',
+    );
+    preencher('Matrícula * (ex: ABC-123-MP)', 'abc123mp');
+    preencher('Marca *', '');
+    await seguinte();
+    expect(dialogs.alert).toHaveBeenLastCalledWith(
+      'Por favor, preencha todos os campos obrigatórios.',
+    );
+    expect(criarViatura).not.toHaveBeenCalled();
+  });
+
+  it('sends one upload however often "Seguinte" is pressed while it runs', async () => {
+    let responder: (v: { viatura: Viatura }) => void = () => {};
+    jest.mocked(criarViatura).mockImplementation(() => new Promise((r) => (responder = r)));
+    await abrir();
+    await preencherCompleto();
+    const botao = screen.getByRole('button', { name: 'Seguinte' });
+    await act(async () => {
+      fireEvent.press(botao);
+      fireEvent.press(botao);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Seguinte' }));
+    expect(screen.getByRole('button', { name: 'Seguinte' })).toBeBusy();
+    expect(criarViatura).toHaveBeenCalledTimes(1);
+    await act(async () => responder({ viatura: SALVA }));
+    expect(await screen.findByText(/^Resumo 21/)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "the backend's message on the second line",
+      () => Promise.reject(falhaHttp('tk', 422, { message: 'Matrícula já registada' })),
+      'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.\nMatrícula já registada',
+    ],
+    [
+      "the failure's own description when no answer came",
+      () => Promise.reject(falhaHttp('tk')),
+      'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.\nNetwork Error',
+    ],
+    [
+      'the fixed text alone for a success without the vehicle',
+      async () => ({}),
+      'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.',
+    ],
+  ])('alerts with %s and stores nothing', async (_caso, resposta, mensagem) => {
+    jest.mocked(criarViatura).mockImplementation(resposta as never);
+    const auth = await abrir();
+    await preencherCompleto();
+    await seguinte();
+    expect(dialogs.alert.mock.calls).toEqual([[mensagem]]);
+    expect(auth.setViaturaSeguro).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^Resumo/)).toBeNull();
+    expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
+  });
+});

@@ -1,0 +1,195 @@
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+
+import type { AgenteScreenProps } from '../app/navigation/types';
+import {
+  Button,
+  Screen,
+  SelectField,
+  TextField,
+  cores,
+  espaco,
+  fonte,
+  type NomeIcone,
+  type SelectOption,
+} from '../ui';
+import { FotoSlot } from './FotoSlot';
+import { TIPOS_MATRICULA } from './matricula';
+import { ProgressBar } from './ProgressBar';
+import { SLOTS_FOTOS, linhasDeSlots } from './slotsFotos';
+import { useRegistroVeiculo } from './useRegistroVeiculo';
+
+type CampoTexto = {
+  campo:
+    'marca' | 'modelo' | 'ano_fabricacao' | 'numero_chassis' | 'numero_motor' | 'valor_viatura';
+  placeholder: string;
+  icon: NomeIcone;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+const ANTES_DA_MATRICULA: readonly CampoTexto[] = [
+  { campo: 'marca', placeholder: 'Marca *', icon: 'directions-car' },
+  { campo: 'modelo', placeholder: 'Modelo *', icon: 'drive-eta' },
+  {
+    campo: 'ano_fabricacao',
+    placeholder: 'Ano de Fabricação *',
+    icon: 'calendar-today',
+    keyboardType: 'numeric',
+  },
+];
+
+const DEPOIS_DA_MATRICULA: readonly CampoTexto[] = [
+  { campo: 'numero_chassis', placeholder: 'Nº de Chassis *', icon: 'vpn-key' },
+  { campo: 'numero_motor', placeholder: 'Nº de Motor *', icon: 'settings' },
+  {
+    campo: 'valor_viatura',
+    placeholder: 'Valor da Viatura *',
+    icon: 'attach-money',
+    keyboardType: 'numeric',
+  },
+];
+
+const OPCOES_MATRICULA: SelectOption[] = TIPOS_MATRICULA.map((t) => ({
+  label: t.pais,
+  value: t.pais,
+}));
+
+const OPCOES_PERIODO: SelectOption[] = [
+  { label: 'Mensal', value: 'mensal' },
+  { label: 'Trimestral', value: 'trimestral' },
+  { label: 'Anual', value: 'anual' },
+];
+
+/**
+ * The vehicle step of a sale: the vehicle's data, its plate formatted for its plate type, the
+ * coverage, classification and period, and up to ten photos, sent as one upload.
+ */
+export default function RegistroVeiculoScreen(props: AgenteScreenProps<'RegistroVeiculo'>) {
+  const passo = useRegistroVeiculo(props);
+  const { form } = passo;
+
+  const campoDeTexto = ({ campo, placeholder, ...resto }: CampoTexto) => (
+    <TextField
+      key={campo}
+      variant="floating"
+      label={placeholder}
+      value={form[campo]}
+      onChangeText={(texto) => passo.alterar(campo, texto)}
+      {...resto}
+    />
+  );
+
+  const opcoesCobertura = passo.tiposCobertura.map((t) => ({
+    label: t.nome_cobertura ?? '',
+    value: String(t.id),
+  }));
+  const opcoesClassificacao = passo.classificacoes.map((c) => ({
+    label: c.nome_classificacao ?? '',
+    value: String(c.id),
+  }));
+
+  return (
+    <Screen
+      title="Novo Seguro"
+      footer={
+        <View style={styles.botoes}>
+          <Button title="Voltar" variant="outline" onPress={passo.voltar} style={styles.botao} />
+          <Button
+            title="Seguinte"
+            icon="arrow-forward"
+            iconPosition="right"
+            busy={passo.isASalvar}
+            onPress={passo.handleNext}
+            style={styles.botao}
+          />
+        </View>
+      }
+    >
+      <ProgressBar currentStep={2} totalSteps={3} />
+      <View style={styles.conteudo}>
+        <Text role="heading" style={styles.titulo}>
+          Dados da Viatura
+        </Text>
+        {ANTES_DA_MATRICULA.map(campoDeTexto)}
+        <SelectField
+          label="Tipo de Matrícula"
+          required
+          placeholder="Selecionar país da matrícula..."
+          options={OPCOES_MATRICULA}
+          value={form.tipo_matricula}
+          onValueChange={passo.handleTipoMatriculaChange}
+        />
+        {form.tipo_matricula !== '' && (
+          <TextField
+            variant="floating"
+            label={passo.placeholderMatricula}
+            icon="confirmation-number"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={form.matricula}
+            onChangeText={passo.handleMatriculaChange}
+            testID="matricula"
+          />
+        )}
+        {DEPOIS_DA_MATRICULA.map(campoDeTexto)}
+        <SelectField
+          label="Tipo de Cobertura"
+          placeholder="Selecionar tipo de cobertura..."
+          options={opcoesCobertura}
+          value={form.tipo_cobertura_id}
+          onValueChange={passo.handleTipoCoberturaChange}
+        />
+        {form.tipo_cobertura_id !== '' && (
+          <SelectField
+            label="Classificação"
+            placeholder="Selecionar classificação..."
+            options={opcoesClassificacao}
+            value={form.classificacao_id}
+            onValueChange={(id) => passo.alterar('classificacao_id', id)}
+          />
+        )}
+        <SelectField
+          label="Período do Seguro"
+          options={OPCOES_PERIODO}
+          value={form.periodo_seguro}
+          onValueChange={(periodo) => passo.alterar('periodo_seguro', periodo)}
+        />
+        <Text role="heading" style={styles.seccao}>
+          Captura de Imagens
+        </Text>
+        {linhasDeSlots(passo.mostrarMotorChassi).map((linha) => (
+          <View key={linha[0]} style={styles.linha}>
+            {linha.map((i) => (
+              <FotoSlot
+                key={i}
+                slot={SLOTS_FOTOS[i]}
+                foto={passo.fotos[i]}
+                onPress={() => passo.handleImagePick(i)}
+                testID={`foto-${i}`}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  conteudo: { padding: espaco.md },
+  titulo: {
+    fontSize: fonte.xxl,
+    fontWeight: 'bold',
+    color: cores.texto,
+    marginBottom: espaco.lg,
+  },
+  seccao: {
+    fontSize: fonte.lg,
+    fontWeight: 'bold',
+    color: cores.texto,
+    marginTop: espaco.sm,
+    marginBottom: espaco.md,
+  },
+  linha: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: espaco.md },
+  botoes: { flex: 1, flexDirection: 'row', gap: espaco.md },
+  botao: { flex: 1 },
+});
