@@ -140,7 +140,7 @@ describe('LoginScreen', () => {
     expect(linhasDoLog()).not.toContain(TOKEN);
   });
 
-  it('sends one request for three presses during a slow answer, busy meanwhile', async () => {
+  it('sends one request for three presses and an Enter during a slow answer, busy meanwhile', async () => {
     let responder: (resposta: unknown) => void = () => {};
     jest
       .mocked(pedirLogin)
@@ -154,6 +154,8 @@ describe('LoginScreen', () => {
     });
     await act(async () => {
       fireEvent.press(botao());
+      // Enter in the password field is refused too, though it does not go through the button.
+      fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
     });
 
     expect(pedirLogin).toHaveBeenCalledTimes(1);
