@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { autenticacao, exigirAgente } from './auth/guard.js';
 import { abrirStore, type Store } from './db/store.js';
 import { formatarErroDeValidacao, registarTratamentoDeErros } from './http/errors.js';
+import { opcoesDoServidor, registarProtecoes } from './http/protecoes.js';
 import { CABECALHO_CHAVE, CABECALHO_REPETIDA, registarIdempotencia } from './http/idempotencia.js';
 import { rotasAutenticacao } from './routes/auth.js';
 import { rotasClientes } from './routes/clientes.js';
@@ -23,7 +24,12 @@ import { criarServicoPagamentos } from './services/pagamentos.js';
 import { criarServicoSeguros } from './services/seguros.js';
 import { criarServicoViaturas } from './services/viaturas.js';
 import type { Settings } from './settings.js';
-import { MAXIMO_FICHEIROS, TAMANHO_MAXIMO_FICHEIRO, criarRecetorFicheiros } from './uploads.js';
+import {
+  MAXIMO_FICHEIROS,
+  TAMANHO_MAXIMO_FICHEIRO,
+  criarRecetorFicheiros,
+  varrerFicheiros,
+} from './uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -65,6 +71,7 @@ export async function buildServer(
         };
 
   const app = Fastify({
+    ...opcoesDoServidor(settings),
     logger,
     bodyLimit: 1024 * 1024,
     schemaErrorFormatter: formatarErroDeValidacao,
@@ -75,6 +82,12 @@ export async function buildServer(
   app.decorateRequest('utilizador', null);
   app.addHook('onClose', async () => store.fechar());
   registarTratamentoDeErros(app);
+  registarProtecoes(app);
+  // Files a crash left behind: moved into place when a record names them, else removed.
+  const varridos = await varrerFicheiros(store, settings.uploadsDir);
+  if (varridos.movidos + varridos.removidos > 0) {
+    app.log.warn(varridos, 'ficheiros órfãos arrumados');
+  }
 
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
@@ -107,7 +120,7 @@ export async function buildServer(
   const seguros = criarServicoSeguros(store, pagamentos);
   const viaturas = criarServicoViaturas(store);
 
-  await app.register(rotasSistema);
+  await app.register(rotasSistema, { openapi: settings.enableOpenApi });
   await app.register(rotasAutenticacao, { store, settings });
   await app.register(rotasEstaticos);
   if (settings.enableTestReset) await app.register(rotaReposicao, { store, settings });

@@ -6,18 +6,34 @@ import path from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Store } from './db/store.js';
 import { HttpError } from './http/errors.js';
+import { MODO_FICHEIRO, criarPastaPrivada } from './privado.js';
 
 export const TAMANHO_MAXIMO_FICHEIRO = 10 * 1024 * 1024;
 export const MAXIMO_FICHEIROS = 10;
+
+/** Uploads are written here first and moved beside the others once a record names them. */
+const PASTA_TEMPORARIA = '.a-receber';
+/** Names the server gives stored files; nothing else in the uploads folder is ever removed. */
+const NOME_GUARDADO = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
+/** A file no record names is left alone this long, in case a request is still writing it. */
+const IDADE_ORFAO_MS = 60 * 60 * 1000;
+
+export const pastaTemporaria = (diretorio: string) => path.join(diretorio, PASTA_TEMPORARIA);
 
 /** A file part already written to the uploads directory under a name of the server's choosing. */
 export type FicheiroRecebido = {
   campo: string;
   ficheiro: string;
   tamanho: number;
-  /** Set once a record refers to the file; files not kept are removed when the answer goes out. */
+  /**
+   * Set once a record refers to the file (after its commit): when the answer goes out the file
+   * is moved from the temporary folder into place; files not kept are removed.
+   */
   guardado: boolean;
+  /** Where the file is now: the temporary folder until it is moved into place. */
+  caminho: string;
 };
 
 declare module 'fastify' {
@@ -45,7 +61,9 @@ export function eJpeg(inicio: Buffer): boolean {
  * whole body is consumed and the client gets the answer instead of a broken connection.
  */
 export function criarRecetorFicheiros(diretorio: string) {
-  fs.mkdirSync(diretorio, { recursive: true });
+  const temporaria = pastaTemporaria(diretorio);
+  criarPastaPrivada(diretorio, { privada: true });
+  criarPastaPrivada(temporaria, { privada: true });
 
   async function onFile(this: FastifyRequest, parte: MultipartFile): Promise<void> {
     const aceites = this.routeOptions.config.camposFicheiro ?? [];
@@ -62,7 +80,8 @@ export function criarRecetorFicheiros(diretorio: string) {
       return;
     }
     const ficheiro = `${randomUUID()}.jpg`;
-    const recebido = await gravarJpeg(parte, path.join(diretorio, ficheiro));
+    const caminho = path.join(temporaria, ficheiro);
+    const recebido = await gravarJpeg(parte, caminho);
     if (!recebido) {
       this.rejeicaoFicheiro = new HttpError(415, 'Apenas imagens JPEG são aceites.');
       return;
@@ -72,6 +91,7 @@ export function criarRecetorFicheiros(diretorio: string) {
       ficheiro,
       tamanho: recebido.tamanho,
       guardado: false,
+      caminho,
     });
     // The body member is only the server's name; the client's file name is never used.
     parte.value = ficheiro;
@@ -98,34 +118,43 @@ export function criarRecetorFicheiros(diretorio: string) {
       }
       throw erro;
     });
-    const limpar = async (request: FastifyRequest) => {
+    // Kept files are in place, and the others gone, by the time the answer arrives.
+    const concluir = async (request: FastifyRequest) => {
       // Null when the request was refused before its hooks ran (e.g. without a sign-in).
       const recebidos = request.ficheirosRecebidos ?? [];
       const sobras = recebidos.filter((f) => !f.guardado);
+      const aMover = recebidos.filter((f) => f.guardado && f.caminho.startsWith(temporaria));
       request.ficheirosRecebidos = recebidos.filter((f) => f.guardado);
-      await removerFicheiros(
-        diretorio,
-        sobras.map((f) => f.ficheiro),
-      );
+      await Promise.all([
+        ...sobras.map((f) => fs.promises.rm(f.caminho, { force: true })),
+        ...aMover.map(async (f) => {
+          const destino = path.join(diretorio, f.ficheiro);
+          await fs.promises.rename(f.caminho, destino);
+          f.caminho = destino;
+        }),
+      ]);
     };
-    // A refused request leaves nothing behind by the time its answer arrives.
-    app.addHook('onSend', async (request, reply, payload) => {
-      if (reply.statusCode >= 400) await limpar(request);
+    app.addHook('onSend', async (request, _reply, payload) => {
+      await concluir(request);
       return payload;
     });
-    app.addHook('onResponse', limpar);
-    app.addHook('onRequestAbort', limpar);
+    app.addHook('onResponse', concluir);
+    app.addHook('onRequestAbort', concluir);
   }
 
   return { onFile, registar };
 }
 
-/** Removes stored files by their server-chosen names; names are never taken as paths. */
+/**
+ * Removes stored files by their server-chosen names, from the uploads folder or its temporary
+ * folder, wherever each is; names are never taken as paths.
+ */
 export async function removerFicheiros(diretorio: string, ficheiros: string[]): Promise<void> {
   await Promise.all(
-    ficheiros.map((ficheiro) =>
-      fs.promises.rm(path.join(diretorio, path.basename(ficheiro)), { force: true }),
-    ),
+    ficheiros
+      .map((ficheiro) => path.basename(ficheiro))
+      .flatMap((nome) => [path.join(diretorio, nome), path.join(pastaTemporaria(diretorio), nome)])
+      .map((caminho) => fs.promises.rm(caminho, { force: true })),
   );
 }
 
@@ -156,7 +185,7 @@ async function gravarJpeg(
           recusado = true;
           continue;
         }
-        saida = fs.createWriteStream(destino, { flags: 'wx' });
+        saida = fs.createWriteStream(destino, { flags: 'wx', mode: MODO_FICHEIRO });
         dados = inicio;
       }
       if (!saida.write(dados)) await once(saida, 'drain');
@@ -170,4 +199,46 @@ async function gravarJpeg(
     await fs.promises.rm(destino, { force: true });
     throw erro;
   }
+}
+
+/**
+ * Clears what a crash left behind. A file in the temporary folder that a record already names
+ * (the process stopped between the commit and the move) is moved into place; any other file that
+ * no record names and that is older than an hour is removed, from either folder. Answers how
+ * many files were moved and removed.
+ */
+export async function varrerFicheiros(
+  store: Store,
+  diretorio: string,
+  agora = Date.now(),
+): Promise<{ movidos: number; removidos: number }> {
+  const referidos = await store.ficheirosReferidos();
+  const temporaria = pastaTemporaria(diretorio);
+  let movidos = 0;
+  let removidos = 0;
+  const antigo = async (caminho: string) =>
+    agora - (await fs.promises.stat(caminho)).mtimeMs > IDADE_ORFAO_MS;
+
+  for (const pasta of [temporaria, diretorio]) {
+    let nomes: string[];
+    try {
+      nomes = await fs.promises.readdir(pasta);
+    } catch (erro) {
+      if ((erro as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      throw erro;
+    }
+    for (const nome of nomes.filter((n) => NOME_GUARDADO.test(n))) {
+      const caminho = path.join(pasta, nome);
+      if (referidos.has(nome)) {
+        if (pasta === temporaria) {
+          await fs.promises.rename(caminho, path.join(diretorio, nome));
+          movidos++;
+        }
+      } else if (await antigo(caminho)) {
+        await fs.promises.rm(caminho, { force: true });
+        removidos++;
+      }
+    }
+  }
+  return { movidos, removidos };
 }

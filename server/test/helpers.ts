@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildServer } from '../src/app.js';
 import { custoScrypt, gerarHashSenha } from '../src/auth/password.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { pastaTemporaria } from '../src/uploads.js';
 
 export type Resposta = { status: number; body: any; headers: Headers };
 
@@ -89,7 +90,16 @@ export async function iniciarServidor(
       pedir('PATCH', caminho, token, corpo),
     tokenAgente: () => entrar(settings.demoAgent.email, settings.demoAgent.password),
     tokenCliente: () => entrar(settings.demoClient.email, settings.demoClient.password),
-    ficheirosGuardados: async () => (await fs.readdir(settings.uploadsDir)).sort(),
+    /** Files in the uploads folder, and those still in its temporary folder (with its name). */
+    ficheirosGuardados: async () => {
+      const temporaria = pastaTemporaria(settings.uploadsDir);
+      const entradas = await fs.readdir(settings.uploadsDir, { withFileTypes: true });
+      const aReceber = await fs.readdir(temporaria).catch(() => []);
+      return [
+        ...entradas.filter((e) => e.isFile()).map((e) => e.name),
+        ...aReceber.map((nome) => path.join(path.basename(temporaria), nome)),
+      ].sort();
+    },
     async fechar() {
       await app.close();
       await fs.rm(dir, { recursive: true, force: true });

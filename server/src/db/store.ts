@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -23,6 +22,7 @@ import type {
   Viatura,
 } from '../domain/types.js';
 import { CAMPOS_CLIENTE } from '../domain/types.js';
+import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
 import { migrar } from './migrations.js';
 
 /** A write broke a uniqueness rule (for instance a second completed payment of one policy). */
@@ -61,6 +61,8 @@ export interface Store {
   estaVazio(): Promise<boolean>;
   /** Deletes every record; answers the stored file names that no record refers to any more. */
   limparTudo(): Promise<string[]>;
+  /** Every stored file name that a record refers to (photos and card-terminal receipts). */
+  ficheirosReferidos(): Promise<Set<string>>;
   fechar(): Promise<void>;
 
   criarUtilizador(dados: {
@@ -176,9 +178,12 @@ const SELECT_SEGURO = `
 
 /** Opens (creating and migrating when needed) the SQLite store at `ficheiro`. */
 export function abrirStore(ficheiro: string): Store {
-  fs.mkdirSync(path.dirname(ficheiro), { recursive: true });
+  criarPastaPrivada(path.dirname(ficheiro));
+  prepararBaseDeDados(ficheiro);
   const db = new Database(ficheiro);
   db.pragma('journal_mode = WAL');
+  // Every commit waits for the disk, so a power cut cannot lose a payment already answered.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrar(db);
@@ -217,6 +222,17 @@ class SqliteStore implements Store {
       }
       return ficheiros;
     })();
+  }
+
+  async ficheirosReferidos(): Promise<Set<string>> {
+    const nomes = this.db
+      .prepare(
+        `SELECT ficheiro FROM viatura_imagens
+         UNION ALL SELECT comprovativo FROM pagamentos WHERE comprovativo IS NOT NULL`,
+      )
+      .pluck()
+      .all() as string[];
+    return new Set(nomes);
   }
 
   async fechar(): Promise<void> {

@@ -1,10 +1,17 @@
 import type { Periodo } from './types.js';
 
-export const MESES_POR_PERIODO: Record<Periodo, number> = {
-  mensal: 1,
-  trimestral: 3,
-  anual: 12,
-};
+const MESES = new Map<string, number>([
+  ['mensal', 1],
+  ['trimestral', 3],
+  ['anual', 12],
+]);
+
+/** Months of validity of a period; a Map, so that only the three periods are ever found. */
+export function mesesDoPeriodo(periodo: Periodo): number {
+  const meses = MESES.get(periodo);
+  if (meses === undefined) throw new RangeError(`Período desconhecido: ${periodo}`);
+  return meses;
+}
 
 /** Rounds an amount of meticais to centavos. */
 export function arredondar(valor: number): number {

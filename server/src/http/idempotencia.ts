@@ -175,7 +175,8 @@ async function resumirCorpo(request: FastifyRequest, uploadsDir: string): Promis
   const ficheiros = await Promise.all(
     (request.ficheirosRecebidos ?? []).map(async (f) => [
       f.campo,
-      await resumirFicheiro(path.join(uploadsDir, path.basename(f.ficheiro))),
+      // Where the upload is now: the temporary folder until its record is committed.
+      await resumirFicheiro(f.caminho),
     ]),
   );
   return createHash('sha256').update(textoEstavel({ campos, ficheiros })).digest('hex');

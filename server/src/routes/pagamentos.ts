@@ -32,6 +32,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
     '/api/pagamentos/pos',
     {
       config: {
+        falhasComSuccess: true,
         camposFicheiro: ['comprovativo'],
         multipartOptions: { limits: { files: 1, fileSize: TAMANHO_MAXIMO_FICHEIRO } },
       },
@@ -70,6 +71,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
   app.post(
     '/api/pagamentos/numerario',
     {
+      config: { falhasComSuccess: true },
       schema: {
         tags,
         summary: 'Regista um pagamento em numerário do valor do prémio',
@@ -90,6 +92,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
   app.post(
     '/api/pagamentos/iniciar-mpesa',
     {
+      config: { falhasComSuccess: true },
       schema: {
         tags,
         summary: 'Pede ao telemóvel do pagador a confirmação M-Pesa do prémio',
@@ -128,6 +131,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
   app.get(
     '/api/pagamentos/status/:ref',
     {
+      config: { falhasComSuccess: true },
       schema: {
         tags,
         summary: 'Estado de uma tentativa M-Pesa: "pendente", "pago" ou "falhou"',

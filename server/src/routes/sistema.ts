@@ -1,7 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-/** Readiness and the contract itself, both open to anyone. */
-export const rotasSistema: FastifyPluginAsyncTypebox = async (app) => {
+/** Readiness, open to anyone, and the contract itself where the settings publish it. */
+export const rotasSistema: FastifyPluginAsyncTypebox<{ openapi: boolean }> = async (
+  app,
+  { openapi },
+) => {
   app.get(
     '/api/health',
     {
@@ -14,5 +17,5 @@ export const rotasSistema: FastifyPluginAsyncTypebox = async (app) => {
     async () => ({ status: 'ok' as const }),
   );
 
-  app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  if (openapi) app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
 };

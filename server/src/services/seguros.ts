@@ -1,6 +1,6 @@
 import type { Store } from '../db/store.js';
 import { dataLocal, somarMeses, statusEfetivo } from '../domain/datas.js';
-import { MESES_POR_PERIODO, calcularPremio } from '../domain/premio.js';
+import { calcularPremio, mesesDoPeriodo } from '../domain/premio.js';
 import type { DadosSeguro, Periodo, Seguro, Utilizador, Viatura } from '../domain/types.js';
 import { conflito, naoEncontrado, pedidoInvalido } from '../http/errors.js';
 import type { ServicoPagamentos } from './pagamentos.js';
@@ -21,7 +21,7 @@ export function precificar(
   dataEmissao: string,
 ): Omit<DadosSeguro, 'cliente_id' | 'viatura_id'> {
   const { classificacao, tipo_cobertura } = viatura;
-  const meses = MESES_POR_PERIODO[periodo];
+  const meses = mesesDoPeriodo(periodo);
   return {
     periodo_seguro: periodo,
     classificacao_id: classificacao.id,

@@ -1,0 +1,57 @@
+import type { Server } from 'node:http';
+
+import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+
+import type { Settings } from '../settings.js';
+import { corpoErro, erroDoCliente, erroDoEnderecoDoPedido, textoDoErro } from './errors.js';
+
+/**
+ * Time-outs and the framework's own refusals. A request must arrive whole within the request
+ * time-out (120 s by default: ten scaled photos at a few hundred kbit/s), a connection that stays
+ * silent is closed, and idle keep-alive connections are let go.
+ */
+export function opcoesDoServidor(settings: Settings): FastifyHttpOptions<Server> {
+  const cabecalhos = Math.min(settings.connectionTimeoutMs, settings.requestTimeoutMs);
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node checks the request and header time-outs on this interval (30 s unless told).
+    http: {
+      headersTimeout: cabecalhos,
+      connectionsCheckingInterval: Math.min(Math.max(Math.floor(cabecalhos / 4), 25), 5_000),
+    },
+    // Requests that arrive while the server stops are still answered, in the usual shape.
+    return503OnClosing: false,
+    frameworkErrors: erroDoEnderecoDoPedido,
+    clientErrorHandler: erroDoCliente,
+  };
+}
+
+/** Headers of every answer, and the refusals that Node and the parsers would word in English. */
+export function registarProtecoes(app: FastifyInstance): void {
+  // Bodies are JSON or multipart; anything else is refused as an unsupported type (415).
+  app.removeContentTypeParser('text/plain');
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // Answers of the API hold one agent's records: never kept by a browser or a proxy.
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  // Without a listener Node answers an unknown expectation itself, with an empty body.
+  app.server.on('checkExpectation', (_request, response) => {
+    const corpo = JSON.stringify(corpoErro(textoDoErro(undefined, 417)));
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(corpo),
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      connection: 'close',
+    });
+    response.end(corpo);
+  });
+}
