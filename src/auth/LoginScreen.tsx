@@ -23,16 +23,7 @@ const ENTRADA = { duration: 1000, distance: [-100, 100], stagger: 500 } as const
 
 /** Sign-in: sends the typed credentials and hands the answer's token to the auth store. */
 export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
-  const {
-    email,
-    setEmail,
-    senha,
-    setSenha,
-    isSenhaVisivel,
-    alternarSenhaVisivel,
-    isEnviando,
-    handleLogin,
-  } = useLogin();
+  const login = useLogin();
   const icone = useIconeDePressao();
   const [entradaLogo, entradaLink] = useEntrance(2, ENTRADA);
 
@@ -56,8 +47,8 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
             variant="floating"
             label="Utilizador"
             icon="person"
-            value={email}
-            onChangeText={setEmail}
+            value={login.email}
+            onChangeText={login.setEmail}
             {...campoEmail}
             autoCapitalize="none"
             autoCorrect={false}
@@ -68,25 +59,25 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
             variant="floating"
             label="Senha"
             icon="vpn-key"
-            value={senha}
-            onChangeText={setSenha}
-            secureTextEntry={!isSenhaVisivel}
+            value={login.senha}
+            onChangeText={login.setSenha}
+            secureTextEntry={!login.isSenhaVisivel}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
-            onSubmitEditing={handleLogin}
+            onSubmitEditing={login.handleLogin}
             accessory={
               <Pressable
-                onPress={alternarSenhaVisivel}
+                onPress={login.alternarSenhaVisivel}
                 accessibilityRole="button"
-                accessibilityLabel={isSenhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+                accessibilityLabel={login.isSenhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
                 hitSlop={8}
                 style={(estado) => [styles.olho, isFocado(estado) && focoVisivel]}
               >
                 <MaterialIcons
-                  name={isSenhaVisivel ? 'visibility' : 'visibility-off'}
+                  name={login.isSenhaVisivel ? 'visibility' : 'visibility-off'}
                   size={22}
                   color={cores.textoInativo}
                 />
@@ -97,8 +88,8 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
 
         <Button
           title="Login"
-          onPress={handleLogin}
-          busy={isEnviando}
+          onPress={login.handleLogin}
+          busy={login.isEnviando}
           onPressIn={icone.handlePressIn}
           onPressOut={icone.handlePressOut}
           icon={
