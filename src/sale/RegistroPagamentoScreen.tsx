@@ -1,0 +1,163 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { AgenteScreenProps } from '../app/navigation/types';
+import {
+  Button,
+  cores,
+  espaco,
+  fonte,
+  raio,
+  SelectField,
+  Screen,
+  sombras,
+  TextField,
+  type NomeIcone,
+} from '../ui';
+import { OPCOES_METODO, temPremio, temTaxa, type EscolhaMetodo } from './pagamento';
+import { useRegistroPagamento } from './useRegistroPagamento';
+
+function LinhaComIcone({ icon, children }: { icon: NomeIcone; children: ReactNode }) {
+  return (
+    <View style={styles.linha}>
+      <MaterialIcons name={icon} size={22} color={cores.marca} />
+      <Text style={styles.linhaTexto}>{children}</Text>
+    </View>
+  );
+}
+
+/**
+ * The payment step: the premium, the method (card terminal with a photographed proof, cash or
+ * M-Pesa), the payment button with the M-Pesa status line, the receipt after an M-Pesa payment
+ * and the button that ends the sale.
+ */
+export default function RegistroPagamentoScreen({
+  navigation,
+  route,
+}: AgenteScreenProps<'RegistroPagamento'>) {
+  const p = useRegistroPagamento({ navigation, route });
+  const { premio, taxa, isPendente } = p.dados;
+
+  return (
+    <Screen
+      title="Pagamento"
+      onBack={navigation.canGoBack() ? navigation.goBack : undefined}
+      testID="registro-pagamento"
+    >
+      <View style={styles.cartao}>
+        {temPremio(premio) && (
+          <LinhaComIcone icon="payments">{`Prêmio Calculado: ${premio} MZN`}</LinhaComIcone>
+        )}
+        {temTaxa(taxa) && <LinhaComIcone icon="percent">{`Taxa: ${taxa}`}</LinhaComIcone>}
+
+        <View style={styles.metodo}>
+          <MaterialIcons
+            name="credit-card"
+            size={22}
+            color={cores.marca}
+            style={styles.iconeMetodo}
+          />
+          <SelectField<EscolhaMetodo>
+            label="Método de Pagamento"
+            value={p.metodo}
+            options={OPCOES_METODO}
+            onValueChange={p.setMetodo}
+            containerStyle={styles.seletor}
+            testID="metodo-pagamento"
+          />
+        </View>
+
+        {p.metodo === 'M-PESA' && (
+          <TextField
+            variant="floating"
+            label="Número M-PESA"
+            value={p.numeroMpesa}
+            onChangeText={p.setNumeroMpesa}
+            keyboardType="numeric"
+            icon="smartphone"
+            containerStyle={styles.campo}
+          />
+        )}
+
+        {p.metodo === 'POS' && (
+          <View style={styles.campo}>
+            <Button
+              title="Capturar Comprovativo"
+              icon="photo-camera"
+              variant="outline"
+              onPress={p.handleCapturaComprovativo}
+            />
+            {p.comprovativo && (
+              <Image
+                source={{ uri: p.comprovativo.uri }}
+                style={styles.foto}
+                resizeMode="cover"
+                accessibilityLabel="Comprovativo capturado"
+              />
+            )}
+          </View>
+        )}
+
+        <Button
+          title="Efectuar Pagamento"
+          icon="check-circle"
+          onPress={p.handlePagamento}
+          busy={p.isOcupado}
+          style={p.isOcupado && styles.ocupado}
+          testID="efectuar-pagamento"
+        />
+
+        {p.linhaEstado ? (
+          <Text style={styles.estado} accessibilityLiveRegion="polite">
+            {p.linhaEstado}
+          </Text>
+        ) : null}
+
+        {p.linhaEstado === 'pago' && (
+          <Button
+            title="Emitir Apolice PDF"
+            icon="picture-as-pdf"
+            variant="secondary"
+            onPress={p.imprimirRecibo}
+            style={styles.recibo}
+          />
+        )}
+      </View>
+
+      <Button
+        title={isPendente ? 'Voltar para Seguros' : 'Terminar'}
+        icon="done"
+        variant="outline"
+        onPress={p.handleTerminar}
+        style={styles.terminar}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  cartao: {
+    margin: espaco.md,
+    padding: espaco.md,
+    borderRadius: raio.md,
+    backgroundColor: cores.superficie,
+    ...sombras.cartao,
+  },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: espaco.sm, marginBottom: espaco.md },
+  linhaTexto: { flex: 1, fontSize: fonte.lg, fontWeight: '600', color: cores.texto },
+  metodo: { flexDirection: 'row', alignItems: 'flex-start', gap: espaco.sm },
+  iconeMetodo: { marginTop: 2 },
+  seletor: { flex: 1 },
+  campo: { marginBottom: espaco.md },
+  foto: { width: '100%', height: 180, marginTop: espaco.sm, borderRadius: raio.sm },
+  ocupado: { opacity: 0.6 },
+  estado: {
+    marginTop: espaco.md,
+    textAlign: 'center',
+    fontSize: fonte.md,
+    color: cores.textoSuave,
+  },
+  recibo: { marginTop: espaco.md },
+  terminar: { marginHorizontal: espaco.md, marginBottom: espaco.lg },
+});

@@ -1,0 +1,39 @@
+import type { Identificador } from '../../api/records';
+import { TentativaMpesa, type DadosTentativaMpesa } from './tentativaMpesa';
+
+// The latest attempt of each policy, for the whole run of the app. Identifiers are compared by
+// exact equality elsewhere; as a map key the number 7 and the text "7" must stay apart too.
+const tentativas = new Map<string, TentativaMpesa>();
+
+function chaveDe(seguroId: Identificador): string {
+  return `${typeof seguroId}:${String(seguroId)}`;
+}
+
+/** The policy's M-Pesa attempt that is still under way, if any. */
+export function tentativaEmCurso(seguroId: Identificador): TentativaMpesa | undefined {
+  const tentativa = tentativas.get(chaveDe(seguroId));
+  return tentativa?.estado.isOcupado ? tentativa : undefined;
+}
+
+/**
+ * The policy's attempt: the one still under way, or a new one that replaces an ended one (whose
+ * late answers are then ignored). The caller listens to it and, for a new one, calls `iniciar`.
+ */
+export function obterOuCriarTentativa(dados: DadosTentativaMpesa): {
+  tentativa: TentativaMpesa;
+  isNova: boolean;
+} {
+  const emCurso = tentativaEmCurso(dados.seguroId);
+  if (emCurso) return { tentativa: emCurso, isNova: false };
+  const chave = chaveDe(dados.seguroId);
+  tentativas.get(chave)?.descartar();
+  const tentativa = new TentativaMpesa(dados);
+  tentativas.set(chave, tentativa);
+  return { tentativa, isNova: true };
+}
+
+/** Forgets every attempt, stopping their timers (tests start each case afresh). */
+export function descartarTentativas(): void {
+  for (const tentativa of tentativas.values()) tentativa.descartar();
+  tentativas.clear();
+}
