@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importPlugin = require('eslint-plugin-import');
+const tsParser = require('@typescript-eslint/parser');
 
 // Screens reach platform capabilities only through src/platform, so the web build keeps working.
 const platformOnly = [
@@ -12,14 +14,119 @@ const platformOnly = [
   '@react-native-picker/picker',
 ];
 
+const platformRestrictions = [
+  ...platformOnly.map((name) => ({ name, message: 'Use the wrapper in src/platform.' })),
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use the dialogs wrapper in src/platform/dialogs.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['useAnimatedValue'],
+    message: 'react-native-web lacks it: use src/platform/animation.',
+  },
+];
+
+// The pop-up menu library stays behind our own component, so that it can be replaced.
+const popupMenuRestriction = {
+  name: 'react-native-popup-menu',
+  message: 'Use PopupMenu and PopupMenuProvider from src/ui.',
+};
+
+// Tests mock the library itself (src/platform/testing/popupMenuMock), so they may name it.
+const popupMenuAllowed = [
+  'src/ui/PopupMenu.tsx',
+  'src/**/*.test.{ts,tsx}',
+  'src/test-utils/**',
+  'src/platform/testing/**',
+];
+
+// Colours come from the theme: a literal anywhere else is a colour the theme does not know.
+// A text that holds one counts too, e.g. a CSS border "1px solid #ccc".
+const colourInText =
+  '/(^|\\s)#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(\\s|$)|(rgb|hsl)a?\\(/';
+const colourMessage = 'Colours live in src/ui/tema.ts: use `cores` from src/ui.';
+const colourRules = [
+  { selector: `Literal[value=${colourInText}]`, message: colourMessage },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+    message: colourMessage,
+  },
+  {
+    selector:
+      'Property[key.name=/^(color|backgroundColor|borderColor|tintColor|shadowColor)$/] > Literal[value=/^[a-z]+$/]:not([value="transparent"])',
+    message: colourMessage,
+  },
+];
+
+const features = ['auth', 'dashboard', 'sale', 'portfolio', 'claims'];
+const src = (folder) => `./src/${folder}`;
+
+// Who may import what (paths resolved to files, so a relative path cannot slip through).
+const boundaryZones = [
+  // A feature never reaches into another one; the store's public face is shared by all.
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: src(feature),
+        from: src(other),
+        except: other === 'auth' ? ['./AuthContext.tsx', './types.ts'] : [],
+        message:
+          'A feature never imports another feature: share it through ui/, api/ or platform/.',
+      })),
+  ),
+  // Features know the route types and stacks, not the root.
+  ...features.map((feature) => ({
+    target: src(feature),
+    from: src('app'),
+    except: ['./navigation'],
+    message: 'Only the route types and stacks of app/ are shared with the features.',
+  })),
+  {
+    target: src('ui'),
+    from: [...features, 'api', 'app', 'config', 'documents'].map(src),
+    message: 'ui/ knows no record and no store: it imports platform/ and React Native only.',
+  },
+  {
+    target: src('platform'),
+    from: [...features, 'ui', 'api', 'app', 'documents'].map(src),
+    message: 'platform/ never imports ui/, api/ or a feature.',
+  },
+  {
+    target: src('api'),
+    from: [...features, 'ui', 'app', 'documents'].map(src),
+    message: 'api/ never imports a feature, ui/ or app/.',
+  },
+  {
+    target: src('documents'),
+    from: [...features, 'app'].map(src),
+    message: 'documents/ is shared by the features: it never imports one.',
+  },
+];
+
+// The backend speaks the contract over HTTP, like the real one: it shares no code with the app.
+const serverZone = {
+  target: './server',
+  from: './src',
+  message: 'server/ never imports the app: it speaks the contract over HTTP.',
+};
+
 module.exports = defineConfig([
-  expoConfig,
+  // Expo's rules are for the app; the backend gets only the boundary check below.
+  ...expoConfig.map((block) =>
+    Object.keys(block).every((key) => key === 'ignores')
+      ? block
+      : { ...block, ignores: [...(block.ignores ?? []), 'server/**'] },
+  ),
   {
     ignores: [
       'dist/**',
       'dist-e2e*/**',
       'test-results*/**',
-      'server/**',
+      'server/node_modules/**',
+      'server/public/**',
       'node_modules/**',
       '.expo/**',
       'coverage/**',
@@ -31,22 +138,41 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ...platformOnly.map((name) => ({ name, message: 'Use the wrapper in src/platform.' })),
-            {
-              name: 'react-native',
-              importNames: ['Alert'],
-              message: 'Use the dialogs wrapper in src/platform/dialogs.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['useAnimatedValue'],
-              message: 'react-native-web lacks it: use src/platform/animation.',
-            },
-          ],
-        },
+        { paths: [...platformRestrictions, popupMenuRestriction] },
       ],
     },
+  },
+  {
+    files: popupMenuAllowed,
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformRestrictions }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [popupMenuRestriction] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/tema.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/test-utils/**',
+      'src/platform/testing/**',
+      // The receipt is an HTML document printed on paper, with a print palette of its own.
+      'src/documents/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...colourRules] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
+  },
+  {
+    files: ['server/**/*.{ts,js,mjs}'],
+    languageOptions: { parser: tsParser, ecmaVersion: 2022, sourceType: 'module' },
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { typescript: true, node: true } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [serverZone] }] },
   },
 ]);
