@@ -6,7 +6,7 @@ import {
   listarClassificacoes,
   listarTiposCobertura,
 } from '../api/endpoints';
-import { mensagemDaResposta, toFalhaApi } from '../api/falha';
+import { mensagemDaResposta } from '../api/falha';
 import type { Classificacao, PeriodoSeguro, TipoCobertura } from '../api/records';
 import { useChaveDeRegisto } from '../api/useChaveDeRegisto';
 import type { AgenteScreenProps } from '../app/navigation/types';
@@ -17,6 +17,7 @@ import { dialogs } from '../platform/dialogs';
 import { imageScaling } from '../platform/imageScaling';
 import { describeError, logger } from '../platform/logger';
 import { temId } from './cliente';
+import { descricaoDoErro } from './descricaoDoErro';
 import { formatarMatricula, placeholderMatricula } from './matricula';
 import { SLOTS_FOTOS } from './slotsFotos';
 import {
@@ -158,7 +159,7 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
       });
     } catch (err) {
       logger.error('Erro detalhado ao enviar dados do veículo:', describeError(err));
-      const detalhe = mensagemDaResposta(err, 'message') ?? toFalhaApi(err).message;
+      const detalhe = mensagemDaResposta(err, 'message') ?? descricaoDoErro(err);
       dialogs.alert(mensagemFalhaViatura(detalhe));
     }
   }

@@ -7,6 +7,7 @@ import DetalhesSegurosScreen from '../../portfolio/DetalhesSegurosScreen';
 import SegurosAtivosScreen from '../../portfolio/SegurosAtivosScreen';
 import NovoSeguroScreen from '../../sale/NovoSeguroScreen';
 import RegistroVeiculoScreen from '../../sale/RegistroVeiculoScreen';
+import SeguroScreen from '../../sale/SeguroScreen';
 import RegistroPagamentoScreen from '../../sale/RegistroPagamentoScreen';
 import type { AgenteStackParamList } from './types';
 
@@ -19,6 +20,7 @@ export default function AgenteRoutes() {
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="NovoSeguro" component={NovoSeguroScreen} />
       <Stack.Screen name="RegistroVeiculo" component={RegistroVeiculoScreen} />
+      <Stack.Screen name="SeguroScreen" component={SeguroScreen} />
       <Stack.Screen name="RegistroPagamento" component={RegistroPagamentoScreen} />
       <Stack.Screen name="EditarPerfil" component={EditProfileScreen} />
       <Stack.Screen name="SegurosAtivos" component={SegurosAtivosScreen} />
