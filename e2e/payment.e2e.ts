@@ -1,0 +1,175 @@
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { join } from 'node:path';
+
+import { E2E_API_URL } from './ports.mjs';
+import { AGENTE, openApp, pressDialogButton, reseed, signIn, tokenFor } from './support';
+
+type SeguroApi = {
+  id: number;
+  numero_apolice: string;
+  status: string;
+  pago?: boolean;
+  premio_calculado: number;
+};
+
+const PESQUISA = 'Pesquisar por nome, matrícula ou apólice...';
+/** The simulator's number that pays after its short delay. */
+const NUMERO_QUE_PAGA = '84 123 4567';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+let token = '';
+
+test.beforeEach(async ({ request }) => {
+  await reseed(request);
+  token = await tokenFor(request, AGENTE);
+});
+
+async function api<T>(request: APIRequestContext, caminho: string): Promise<T> {
+  const res = await request.get(`${E2E_API_URL}${caminho}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()) as T;
+}
+
+/**
+ * The browser prints the receipt from a hidden frame: its print() is replaced by a recorder of
+ * the printed text, so the test sees each print request without a system dialog.
+ */
+async function gravarImpressoes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __impressoes: string[] };
+    w.__impressoes = [];
+    window.print = () => void w.__impressoes.push(document.body.innerText);
+    const original = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const janela = original?.get?.call(this) as Window | null;
+        if (janela) janela.print = () => void w.__impressoes.push(janela.document.body.innerText);
+        return janela;
+      },
+    });
+  });
+}
+
+function impressoes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __impressoes: string[] }).__impressoes);
+}
+
+const visivel = (page: Page, texto: string) =>
+  page.getByText(texto, { exact: true }).filter({ visible: true });
+
+async function foto(page: Page, info: TestInfo, nome: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${nome}.png`) });
+}
+
+/** From the agent home to the payment step of one pending policy, through its details. */
+async function abrirPagamento(page: Page, seguro: SeguroApi): Promise<void> {
+  await page.getByText('Seguros Activos', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Pendentes' }).click();
+  await page.getByPlaceholder(PESQUISA).fill(seguro.numero_apolice);
+  const cartao = page.getByTestId('cartao-seguro').filter({ visible: true });
+  await expect(cartao).toHaveCount(1);
+  await cartao.click();
+  await page.getByRole('button', { name: 'Efectuar Pagamento' }).click();
+  await expect(visivel(page, `Prêmio Calculado: ${seguro.premio_calculado} MZN`)).toBeVisible();
+}
+
+async function escolherMetodo(page: Page, metodo: string): Promise<void> {
+  await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption(metodo);
+}
+
+/** The success alert, the receipt printed for this policy, then "Sim, Terminar" back home. */
+async function concluir(
+  page: Page,
+  seguro: SeguroApi,
+  metodo: string,
+  info: TestInfo,
+  impressosAntes: number,
+) {
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo).toContainText(
+    `✅ Pagamento ${metodo} registrado e seguro ativado com sucesso!`,
+  );
+  await expect.poll(async () => (await impressoes(page)).length).toBe(impressosAntes + 1);
+  const recibo = (await impressoes(page))[impressosAntes];
+  expect(recibo).toContain(seguro.numero_apolice);
+  expect(recibo.toUpperCase()).toContain('RECIBO DE SEGURO AUTOMÓVEL');
+  await foto(page, info, `pagamento-${metodo}-sucesso`);
+  await pressDialogButton(page, 'OK');
+
+  // A pending policy's closing button; it ends the sale like "Terminar".
+  await page.getByRole('button', { name: 'Voltar para Seguros' }).filter({ visible: true }).click();
+  await expect(dialogo).toContainText('Deseja terminar este processo?');
+  await pressDialogButton(page, 'Sim, Terminar');
+  await expect(dialogo).toContainText('Processo concluído com sucesso!');
+  await pressDialogButton(page, 'OK');
+  await expect(visivel(page, 'Ações Rápidas')).toBeVisible();
+}
+
+/** Active in the backend, with its payment: a second one is refused. */
+async function verificarPago(request: APIRequestContext, seguro: SeguroApi) {
+  const atual = await api<SeguroApi>(request, `/api/seguros/${seguro.id}`);
+  expect(atual).toMatchObject({ status: 'ativo', pago: true });
+  const outro = await request.post(`${E2E_API_URL}/api/pagamentos/numerario`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { seguro_id: seguro.id, valor: seguro.premio_calculado },
+  });
+  expect(outro.status()).toBe(409);
+}
+
+test('three pending policies are paid by M-Pesa, card terminal and cash, each with its receipt', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(120_000);
+  const pendentes = (await api<SeguroApi[]>(request, '/api/seguros')).filter(
+    (s) => s.status === 'pendente',
+  );
+  const [mpesa, pos, numerario] = pendentes;
+
+  await gravarImpressoes(page);
+  await openApp(page);
+  await signIn(page, AGENTE);
+
+  // M-Pesa: the start alert, the waiting line, then "pago" from the simulator.
+  await abrirPagamento(page, mpesa);
+  await escolherMetodo(page, 'M-PESA');
+  await page.getByLabel('Número M-PESA').filter({ visible: true }).fill(NUMERO_QUE_PAGA);
+  await foto(page, info, 'pagamento-mpesa-escolhido');
+  await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
+  await expect(page.getByRole('dialog')).toContainText('Pagamento Iniciado');
+  await pressDialogButton(page, 'OK');
+  await expect(
+    visivel(page, 'Aguardando confirmação do pagamento no seu telemóvel...'),
+  ).toBeVisible();
+  await foto(page, info, 'pagamento-mpesa-aguardando');
+  await expect(visivel(page, 'pago')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Emitir Apolice PDF' })).toBeVisible();
+  await concluir(page, mpesa, 'M-PESA', info, 0);
+
+  // Card terminal: the proof photo through the file chooser.
+  await abrirPagamento(page, pos);
+  await escolherMetodo(page, 'POS');
+  const escolha = page.waitForEvent('filechooser');
+  await page
+    .getByRole('button', { name: 'Capturar Comprovativo' })
+    .filter({ visible: true })
+    .click();
+  await (await escolha).setFiles(join(__dirname, 'fixtures', 'documento.jpg'));
+  await expect(page.getByLabel('Comprovativo capturado').filter({ visible: true })).toBeVisible();
+  await foto(page, info, 'pagamento-pos-comprovativo');
+  await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
+  await concluir(page, pos, 'POS', info, 1);
+  await expect(page.getByRole('button', { name: 'Emitir Apolice PDF' })).toHaveCount(0);
+
+  // Cash.
+  await abrirPagamento(page, numerario);
+  await escolherMetodo(page, 'NUMERARIO');
+  await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
+  await concluir(page, numerario, 'numerário', info, 2);
+
+  for (const seguro of [mpesa, pos, numerario]) await verificarPago(request, seguro);
+});
