@@ -59,3 +59,29 @@ test('a client lands on the claims menu, opens the notice pages and stays signed
   await expect(page.getByText('KRV-PLATFORM')).toBeHidden({ timeout: 10_000 });
   await expect(page.getByText('Selecione o tipo de sinistro que deseja reportar')).toBeVisible();
 });
+
+test('a page reloaded on a deep address has its stack beneath it, so going back works', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await expect(page.getByText('Ações Rápidas')).toBeVisible();
+
+  await page.goto('/perfil');
+  await expect(page.getByText('KRV-PLATFORM')).toBeHidden({ timeout: 10_000 });
+  await page.getByText('Salvar Alterações', { exact: true }).click();
+  await expect(page.getByText('Ações Rápidas')).toBeVisible();
+  await expect(page).toHaveURL(/\/inicio$/);
+
+  await page.getByLabel('Menu do utilizador').click();
+  await page.getByText('Sair', { exact: true }).click();
+  await signIn(page, CLIENTE);
+  await expect(page.getByText('Participação de Sinistro')).toBeVisible();
+
+  await page.goto('/sinistros/automovel');
+  await expect(page.getByText('KRV-PLATFORM')).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByText('Etapa 1 de 6')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page.getByText('Selecione o tipo de sinistro que deseja reportar')).toBeVisible();
+  await expect(page).toHaveURL(/\/sinistros$/);
+});
