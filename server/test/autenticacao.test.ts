@@ -7,6 +7,8 @@ import Database from 'better-sqlite3';
 import { hashToken } from '../src/auth/tokens.js';
 import { iniciarServidor, type Servidor } from './helpers.js';
 
+const HORA = 60 * 60 * 1000;
+
 /** Every endpoint that needs a signed-in agent, with a body good enough to get past the schema. */
 const PROTEGIDOS: [string, string, unknown?][] = [
   ['GET', '/api/seguros'],
@@ -56,6 +58,33 @@ describe('início de sessão', () => {
     }
     const [a, b] = [await s.tokenAgente(), await s.tokenAgente()];
     assert.notEqual(a, b);
+  });
+
+  test('a sessão dura oito horas: a resposta o diz, e uma sessão de há sete horas e meia ainda serve', async () => {
+    const antes = Date.now();
+    const r = await s.post('/api/auth/login', undefined, {
+      email: s.settings.demoAgent.email,
+      senha: s.settings.demoAgent.password,
+    });
+    const validade = Date.parse(r.body.expira_em) - antes;
+    assert.ok(validade >= 8 * HORA - 1000 && validade <= 8 * HORA + 5000, `${validade} ms`);
+
+    // The stored session, moved back as if the sign-in had been made hours ago.
+    const recuar = (ms: number) => {
+      const db = new Database(s.settings.databasePath);
+      try {
+        db.prepare('UPDATE sessoes SET expira_em = expira_em - ? WHERE token_hash = ?').run(
+          ms,
+          hashToken(r.body.token),
+        );
+      } finally {
+        db.close();
+      }
+    };
+    recuar(7.5 * HORA);
+    assert.equal((await s.get('/api/seguros', r.body.token)).status, 200, 'há sete horas e meia');
+    recuar(HORA);
+    assert.equal((await s.get('/api/seguros', r.body.token)).status, 401, 'há oito horas e meia');
   });
 
   test('o e-mail não distingue maiúsculas nem espaços à volta', async () => {

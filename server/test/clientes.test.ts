@@ -80,15 +80,15 @@ describe('clientes', () => {
     const outro = await s.criarAgente('outro.clientes@krv.co.mz');
     for (const r of [
       await s.get(`/api/clientes/${meu.id}`, outro),
-      await s.put(`/api/clientes/${meu.id}`, outro, CLIENTE),
+      await s.put(`/api/clientes/${meu.id}`, outro, { ...CLIENTE, nome: 'Intruso', email: '' }),
     ]) {
       assert.equal(r.status, 404);
       assert.equal(r.body.mensagem, 'Cliente não encontrado.');
     }
-    assert.equal(
-      (await s.get(`/api/clientes/${meu.id}`, token)).body.nome,
-      CLIENTE.nome,
-      'continua intacto',
+    assert.deepEqual(
+      (await s.get(`/api/clientes/${meu.id}`, token)).body,
+      meu,
+      'lê-se como antes da escrita recusada',
     );
   });
 

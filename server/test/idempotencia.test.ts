@@ -218,13 +218,18 @@ describe('chaves de idempotência', () => {
     const preso = new Promise<void>((resolve) => (soltar = resolve));
     let dentro!: () => void;
     const entrou = new Promise<void>((resolve) => (dentro = resolve));
+    let chamadas = 0;
+    // Only the first creation waits, so that a second one that got through shows as a record.
     s.app.store.criarCliente = async (...args) => {
-      dentro();
-      await preso;
+      if (chamadas++ === 0) {
+        dentro();
+        await preso;
+      }
       return original.apply(s.app.store, args);
     };
     try {
       const chave = randomUUID();
+      const antes = contar('clientes');
       const primeira = enviar('/api/clientes', CLIENTE, chave);
       await entrou;
       const durante = await enviar('/api/clientes', CLIENTE, chave);
@@ -236,6 +241,46 @@ describe('chaves de idempotência', () => {
       const depois = await enviar('/api/clientes', CLIENTE, chave);
       assert.equal(depois.headers.get('idempotent-replayed'), 'true');
       assert.equal(depois.body.id, resposta.body.id);
+      assert.equal(contar('clientes'), antes + 1);
+    } finally {
+      s.app.store.criarCliente = original;
+    }
+  });
+
+  test('a ligação cortada antes da resposta: o reenvio com a mesma chave responde o registo criado', async () => {
+    const original = s.app.store.criarCliente;
+    let criado!: () => void;
+    const feito = new Promise<void>((resolve) => (criado = resolve));
+    const corte = new AbortController();
+    s.app.store.criarCliente = async (...args) => {
+      corte.abort();
+      await esperar(50);
+      const cliente = await original.apply(s.app.store, args);
+      criado();
+      return cliente;
+    };
+    try {
+      const chave = randomUUID();
+      const antes = contar('clientes');
+      await assert.rejects(
+        fetch(`${s.url}/api/clientes`, {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+            'idempotency-key': chave,
+          },
+          body: JSON.stringify(CLIENTE),
+          signal: corte.signal,
+        }),
+      );
+      await feito;
+      await esperar(20);
+      s.app.store.criarCliente = original;
+      const reenvio = await enviar('/api/clientes', CLIENTE, chave);
+      assert.equal(reenvio.status, 201);
+      assert.equal(reenvio.headers.get('idempotent-replayed'), 'true');
+      assert.equal(contar('clientes'), antes + 1);
     } finally {
       s.app.store.criarCliente = original;
     }

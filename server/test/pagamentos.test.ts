@@ -132,6 +132,7 @@ describe('pagamentos por POS e em numerário', () => {
 
   test('o seguro de outro agente não se paga (404)', async () => {
     const { seguro } = await criarVenda(s, token);
+    const antes = (await s.get(`/api/seguros/${seguro.id}`, token)).body;
     const outro = await s.criarAgente('outro.pagamentos@krv.co.mz');
     const valor = seguro.premio_calculado;
     const tentativas = [
@@ -147,7 +148,8 @@ describe('pagamentos por POS e em numerário', () => {
       assert.equal(r.status, 404);
       assert.equal(r.body.mensagem, 'Seguro não encontrado.');
     }
-    assert.equal((await s.get(`/api/seguros/${seguro.id}`, token)).body.pago, false);
+    assert.deepEqual((await s.get(`/api/seguros/${seguro.id}`, token)).body, antes);
+    assert.deepEqual(await s.app.store.pagamentosDoSeguro(seguro.id), [], 'nenhum pagamento');
   });
 });
 
@@ -262,6 +264,34 @@ describe('M-Pesa simulado', () => {
     assert.equal(repetido.body.success, true);
     assert.equal(repetido.body.data.transactionReference, ref);
     assert.match(repetido.body.message, /em curso/);
+  });
+
+  test('dois inícios simultâneos para um seguro: a mesma referência e um só pagamento', async () => {
+    const { seguro } = await criarVenda(s, token);
+    // A store on a networked database answers later: both starts then read "nothing open" first.
+    const store = s.app.store;
+    const ler = store.pagamentosDoSeguro;
+    store.pagamentosDoSeguro = async (id) => {
+      const pagamentos = await ler.call(store, id);
+      await esperar(20);
+      return pagamentos;
+    };
+    try {
+      const corpo = { seguro_id: seguro.id, valor: seguro.premio_calculado, msisdn: '841234567' };
+      const respostas = await Promise.all([
+        s.post('/api/pagamentos/iniciar-mpesa', token, corpo),
+        s.post('/api/pagamentos/iniciar-mpesa', token, corpo),
+      ]);
+      assert.deepEqual(
+        respostas.map((r) => r.status),
+        [200, 200],
+      );
+      const [a, b] = respostas.map((r) => r.body.data.transactionReference);
+      assert.equal(a, b);
+    } finally {
+      store.pagamentosDoSeguro = ler;
+    }
+    assert.equal((await store.pagamentosDoSeguro(seguro.id)).length, 1);
   });
 
   test('o valor tem de ser o prémio', async () => {

@@ -201,13 +201,19 @@ describe('seguros', () => {
 
   test('os seguros de outro agente não aparecem nem se leem, alteram ou ativam', async () => {
     const { seguro, viatura } = await criarVenda(s, token);
+    // Paid, so that an activation that got through would show.
+    await s.post('/api/pagamentos/numerario', token, {
+      seguro_id: seguro.id,
+      valor: seguro.premio_calculado,
+    });
+    const antes = (await s.get(`/api/seguros/${seguro.id}`, token)).body;
     const outro = await s.criarAgente('outro.seguros@krv.co.mz');
     assert.deepEqual((await s.get('/api/seguros', outro)).body, []);
     const tentativas = [
       await s.get(`/api/seguros/${seguro.id}`, outro),
       await s.patch(`/api/seguros/${seguro.id}`, outro, {
         viatura_id: viatura.id,
-        periodo_seguro: 'anual',
+        periodo_seguro: 'mensal',
       }),
       await s.put(`/api/seguros/${seguro.id}`, outro, { status: 'ativo' }),
     ];
@@ -215,6 +221,11 @@ describe('seguros', () => {
       assert.equal(r.status, 404);
       assert.equal(r.body.mensagem, 'Seguro não encontrado.');
     }
+    assert.deepEqual(
+      (await s.get(`/api/seguros/${seguro.id}`, token)).body,
+      antes,
+      'lê-se como antes das escritas recusadas',
+    );
     const criar = await s.post('/api/seguros', outro, {
       cliente_id: seguro.cliente_id,
       viatura_id: viatura.id,

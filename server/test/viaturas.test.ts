@@ -119,6 +119,11 @@ describe('viaturas', () => {
         'foto.jpg',
       ],
       ['texto', new Blob(['não sou uma imagem'], { type: 'image/jpeg' }), 'foto.jpg'],
+      [
+        'FF D8 sem o FF que se segue',
+        new Blob([Buffer.from('ffd8e000104a464946', 'hex')], { type: 'image/jpeg' }),
+        'foto.jpg',
+      ],
       ['ficheiro vazio', new Blob([], { type: 'image/jpeg' }), 'foto.jpg'],
     ];
     for (const [caso, ficheiro, nome] of casos) {
@@ -216,7 +221,11 @@ describe('viaturas', () => {
   });
 
   test('a viatura não muda de cliente, e a de outro agente não existe para este', async () => {
-    const { viatura } = (await s.post('/api/viaturas', token, formulario())).body;
+    const comFoto = formulario();
+    comFoto.append('imagens', jpeg(), 'a.jpg');
+    const { viatura } = (await s.post('/api/viaturas', token, comFoto)).body;
+    const guardada = await s.app.store.viatura(viatura.agente_id, viatura.id);
+    const ficheiros = await s.ficheirosGuardados();
     const outroCliente = (await s.post('/api/clientes', token, CLIENTE)).body.id;
     const mudanca = await s.put(
       `/api/viaturas/${viatura.id}`,
@@ -232,10 +241,16 @@ describe('viaturas', () => {
     const comClienteProprio = await s.put(
       `/api/viaturas/${viatura.id}`,
       outro,
-      formulario({ cliente_id: String(clienteDoOutro) }),
+      formulario({ cliente_id: String(clienteDoOutro), modelo: 'Hilux' }),
     );
     assert.equal(comClienteProprio.status, 404);
     assert.equal(comClienteProprio.body.mensagem, 'Viatura não encontrada.');
+    assert.deepEqual(
+      await s.app.store.viatura(viatura.agente_id, viatura.id),
+      guardada,
+      'lê-se como antes das escritas recusadas, com a sua fotografia',
+    );
+    assert.deepEqual(await s.ficheirosGuardados(), ficheiros);
     assert.equal(
       (await s.post('/api/viaturas', outro, formulario())).status,
       404,
