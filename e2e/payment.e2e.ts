@@ -12,6 +12,9 @@ type SeguroApi = {
   premio_calculado: number;
 };
 
+const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
+const CLIENTE_NOVO = 'Teresa Manhiça';
+
 const PESQUISA = 'Pesquisar por nome, matrícula ou apólice...';
 /** The simulator's number that pays after its short delay. */
 const NUMERO_QUE_PAGA = '84 123 4567';
@@ -77,6 +80,44 @@ async function abrirPagamento(page: Page, seguro: SeguroApi): Promise<void> {
   await expect(visivel(page, `Prêmio Calculado: ${seguro.premio_calculado} MZN`)).toBeVisible();
 }
 
+async function tirarFoto(page: Page, slot: string): Promise<void> {
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `Foto ${slot}`, exact: true }).click();
+  await (await escolha).setFiles(FOTO);
+  await expect(page.getByRole('button', { name: `Foto ${slot} (tirada)` })).toBeVisible();
+}
+
+/** A whole sale from "Novo Seguro" to the payment step of its new policy. */
+async function venderAtePagamento(page: Page): Promise<void> {
+  await page.getByText('Novo Seguro', { exact: true }).click();
+  await expect(page.getByText('Dados do Cliente')).toBeVisible();
+  await page.getByLabel('Nome Completo *').fill(CLIENTE_NOVO);
+  await page.getByLabel('Documento BI/Dir *').fill('110100123456B');
+  await page.getByLabel('Contacto (Telefone) *').fill('841234567');
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+  await page.getByLabel('Marca *').fill('Toyota');
+  await page.getByLabel('Modelo *').fill('Hilux');
+  await page.getByLabel('Ano de Fabricação *').fill('2019');
+  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
+  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').pressSequentially('abc123mp');
+  await page.getByLabel('Nº de Chassis *').fill('AHTFR22G906012345');
+  await page.getByLabel('Nº de Motor *').fill('2GD1234567');
+  await page.getByLabel('Valor da Viatura *').fill('1500000');
+  await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
+  const classificacao = page.getByLabel('Classificação');
+  await expect(classificacao.locator('option', { hasText: 'Ligeiro Particular' })).toHaveCount(1);
+  await classificacao.selectOption({ label: 'Ligeiro Particular' });
+  for (const slot of ['Frontal', 'Motor', 'Doc 1']) await tirarFoto(page, slot);
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+
+  // 1,500,000 × 4.5 % = 67,500.
+  await expect(page.getByText('Resumo do Seguro')).toBeVisible();
+  await page.getByRole('button', { name: '✅ Criar Seguro' }).click();
+  await expect(visivel(page, 'Prêmio Calculado: 67500 MZN')).toBeVisible();
+}
+
 async function escolherMetodo(page: Page, metodo: string): Promise<void> {
   await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption(metodo);
 }
@@ -120,7 +161,7 @@ async function verificarPago(request: APIRequestContext, seguro: SeguroApi) {
   expect(outro.status()).toBe(409);
 }
 
-test('three pending policies are paid by M-Pesa, card terminal and cash, each with its receipt', async ({
+test('three sales are paid by M-Pesa, card terminal and cash, each with its alert, receipt and one payment', async ({
   page,
   request,
 }, info) => {
@@ -128,7 +169,7 @@ test('three pending policies are paid by M-Pesa, card terminal and cash, each wi
   const pendentes = (await api<SeguroApi[]>(request, '/api/seguros')).filter(
     (s) => s.status === 'pendente',
   );
-  const [mpesa, pos, numerario] = pendentes;
+  const [mpesa, pos] = pendentes;
 
   await gravarImpressoes(page);
   await openApp(page);
@@ -158,17 +199,20 @@ test('three pending policies are paid by M-Pesa, card terminal and cash, each wi
     .getByRole('button', { name: 'Capturar Comprovativo' })
     .filter({ visible: true })
     .click();
-  await (await escolha).setFiles(join(__dirname, 'fixtures', 'documento.jpg'));
+  await (await escolha).setFiles(FOTO);
   await expect(page.getByLabel('Comprovativo capturado').filter({ visible: true })).toBeVisible();
   await foto(page, info, 'pagamento-pos-comprovativo');
   await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
   await concluir(page, pos, 'POS', info, 1);
   await expect(page.getByRole('button', { name: 'Emitir Apolice PDF' })).toHaveCount(0);
 
-  // Cash.
-  await abrirPagamento(page, numerario);
+  // Cash, for a policy sold from "Novo Seguro" through the whole wizard.
+  await venderAtePagamento(page);
   await escolherMetodo(page, 'NUMERARIO');
   await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
+  const numerario = (
+    await api<(SeguroApi & { cliente?: { nome?: string } })[]>(request, '/api/seguros')
+  ).find((s) => s.cliente?.nome === CLIENTE_NOVO)!;
   await concluir(page, numerario, 'numerário', info, 2);
 
   for (const seguro of [mpesa, pos, numerario]) await verificarPago(request, seguro);
