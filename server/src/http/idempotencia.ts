@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -85,7 +84,7 @@ export function registarIdempotencia(
     const pedido: PedidoIdempotente = {
       metodo: request.method,
       caminho: request.routeOptions.url ?? request.url,
-      resumo: await resumirCorpo(request, uploadsDir),
+      resumo: await resumirCorpo(request),
     };
     const agora = Date.now();
     const guardada = await store.reservarChaveIdempotencia(
@@ -166,7 +165,7 @@ function recusa(request: FastifyRequest, estado: number, mensagem: string): Http
  * A digest of what the request asks for: the validated body members and, for a multipart body,
  * each file part's content in the order sent (the server-chosen file names differ every time).
  */
-async function resumirCorpo(request: FastifyRequest, uploadsDir: string): Promise<string> {
+async function resumirCorpo(request: FastifyRequest): Promise<string> {
   const camposFicheiro = new Set(request.routeOptions.config.camposFicheiro ?? []);
   const corpo = (request.body ?? {}) as Record<string, unknown>;
   const campos = Object.fromEntries(
