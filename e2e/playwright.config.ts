@@ -4,7 +4,15 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { E2E_API_PORT, E2E_API_URL, E2E_DIST, E2E_WEB_PORT, E2E_WEB_URL } from './ports.mjs';
+import {
+  E2E_API_PORT,
+  E2E_API_URL,
+  E2E_DIST,
+  E2E_PROXY_PORT,
+  E2E_PROXY_URL,
+  E2E_WEB_PORT,
+  E2E_WEB_URL,
+} from './ports.mjs';
 
 /** Debian's Chromium (or CHROMIUM_PATH); the test tool never downloads a browser of its own. */
 function chromiumPath(): string {
@@ -63,6 +71,15 @@ export default defineConfig({
         // Cheap password hashes: the suite signs in often.
         SCRYPT_LOG2_N: '10',
       },
+    },
+    {
+      // The page's backend address: passes everything through unless a test asks for a fault.
+      command: 'node e2e/proxy/servidor.mjs',
+      cwd: root,
+      url: `${E2E_PROXY_URL}/__proxy/estado`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      env: { PROXY_PORT: String(E2E_PROXY_PORT), PROXY_TARGET: E2E_API_URL },
     },
     {
       command: `node scripts/serve-static.mjs ${E2E_DIST} ${E2E_WEB_PORT}`,
