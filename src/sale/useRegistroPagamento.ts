@@ -311,9 +311,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
           try {
             resetSeguroFlow();
             navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-            dialogs.alertWithButtons('Sucesso', 'Processo concluído com sucesso!', [
-              { text: 'OK' },
-            ]);
+            alertar({ titulo: 'Sucesso', mensagem: 'Processo concluído com sucesso!' });
           } catch (err) {
             logger.error('Erro ao terminar processo:', err);
             alertar({ titulo: 'Erro', mensagem: 'Ocorreu um erro ao finalizar o processo.' });
