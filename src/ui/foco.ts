@@ -1,5 +1,6 @@
 import type { PressableStateCallbackType, TextStyle, ViewStyle } from 'react-native';
 
+import { foco } from '../platform/focus';
 import { cores } from './tema';
 
 /**
@@ -17,9 +18,11 @@ export const focoVisivel: ViewStyle = {
 export const semContornoDoBrowser: TextStyle = { outlineWidth: 0 };
 
 /**
- * Whether a pressable has focus. react-native-web passes `focused` to a style callback besides
- * `pressed`; React Native's types know only the latter, and phones never set it.
+ * Whether a pressable has keyboard focus, and so shows `focoVisivel`. react-native-web passes
+ * `focused` to a style callback besides `pressed`; React Native's types know only the latter,
+ * and phones never set it.
  */
 export function isFocado(estado: PressableStateCallbackType): boolean {
-  return (estado as PressableStateCallbackType & { focused?: boolean }).focused === true;
+  const isComFoco = (estado as PressableStateCallbackType & { focused?: boolean }).focused;
+  return isComFoco === true && foco.isFocoPorTeclado();
 }
