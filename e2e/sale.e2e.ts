@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { AGENTE, openApp, reseed, signIn } from './support';
+import { AGENTE, openApp, pressDialogButton, reseed, signIn } from './support';
 
 const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
 
@@ -123,6 +123,14 @@ test('a new sale goes from the client to a created policy and the payment step, 
   await page.getByLabel('Documento BI/Dir *').fill('110100123456B');
   await page.getByLabel('Contacto (Telefone) *').fill('841234567');
   await page.getByLabel('Morada').fill('Av. Eduardo Mondlane, Maputo');
+  await page.getByRole('button', { name: 'Tipo de NUIT (opcional)' }).click();
+  await expect(page.getByRole('dialog').getByText('Selecione o tipo de NUIT:')).toBeVisible();
+  await pressDialogButton(page, 'Pessoal');
+  await page.getByLabel('Número de NUIT (opcional)').fill('1234567890');
+  await expect(page.getByLabel('Número de NUIT (opcional)')).toHaveValue('123456789');
+  await page.getByRole('button', { name: 'Data de Nascimento' }).click();
+  await page.getByTestId('data-nascimento').fill('1988-11-30');
+  await expect(page.getByRole('button', { name: 'Data de Nascimento: 1988-11-30' })).toBeVisible();
   await captura(page, '1-cliente');
   await page.getByRole('button', { name: 'Seguinte' }).click();
 
@@ -173,6 +181,7 @@ test('a new sale goes from the client to a created policy and the payment step, 
   // Summary: 1,500,000 × 4.5 % = 67,500, above the minimum of 15,000.
   await expect(page.getByText('Resumo do Seguro')).toBeVisible();
   await expect(page.getByText('Tipo Cobertura: Todos os Riscos')).toBeVisible();
+  await expect(page.getByText('Data Nascimento: 1988-11-30')).toBeVisible();
   await expect(page.getByText('Prêmio do Seguro')).toBeVisible();
   await expect(page.getByText('67\u00a0500,00\u00a0MTn')).toBeVisible();
   await expect(page.getByText('Período: Trimestral')).toBeVisible();

@@ -32,6 +32,12 @@ export function CampoEscolha({
       testID={testID}
       style={(estado) => [styles.campo, isFocado(estado) && focoVisivel]}
     >
+      {value !== '' && (
+        // Raised like the label of a filled text field, so a chosen value keeps its name.
+        <Text style={styles.rotulo} importantForAccessibility="no" accessibilityElementsHidden>
+          {placeholder}
+        </Text>
+      )}
       <MaterialIcons name={icon} size={22} color={cores.textoInativo} />
       <Text style={[styles.texto, !value && styles.vazio]} numberOfLines={1}>
         {value || placeholder}
@@ -56,4 +62,13 @@ const styles = StyleSheet.create({
   },
   texto: { flex: 1, fontSize: 16, color: cores.textoForte },
   vazio: { color: cores.textoInativo },
+  rotulo: {
+    position: 'absolute',
+    top: -9,
+    left: 12,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    color: cores.marca,
+    backgroundColor: cores.superficie,
+  },
 });
