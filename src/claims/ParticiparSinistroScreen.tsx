@@ -11,7 +11,36 @@ import {
 import type { ClienteScreenProps } from '../app/navigation/types';
 import { temDriverNativo } from '../platform/animation';
 import { Button, cores, espaco, fonte, raio, sombras, useEntrance, useMargensSeguras } from '../ui';
-import SinistroOption from './SinistroOption';
+import SinistroOption, { type SinistroOptionProps } from './SinistroOption';
+
+type Opcao = Pick<SinistroOptionProps, 'icon' | 'title' | 'description' | 'color'> & {
+  rota: 'SinistroAutoForm' | 'AcidenteTrabalhoForm' | 'RouboForm';
+};
+
+// In this order: motor, work accident, theft.
+const OPCOES: readonly Opcao[] = [
+  {
+    icon: 'car',
+    title: 'Sinistro Automóvel',
+    description: 'Acidente de viação ou danos no veículo',
+    color: cores.marca,
+    rota: 'SinistroAutoForm',
+  },
+  {
+    icon: 'hard-hat',
+    title: 'Acidente de Trabalho',
+    description: 'Acidente ocorrido no local de trabalho',
+    color: cores.destaque.azulEscuro,
+    rota: 'AcidenteTrabalhoForm',
+  },
+  {
+    icon: 'shield-lock',
+    title: 'Participação de Roubo',
+    description: 'Roubo ou furto de bens segurados',
+    color: cores.destaque.laranjaEscuro,
+    rota: 'RouboForm',
+  },
+];
 
 function handlePressIn(scale: Animated.Value) {
   Animated.spring(scale, { toValue: 0.95, useNativeDriver: temDriverNativo }).start();
@@ -58,33 +87,18 @@ export default function ParticiparSinistroScreen({
         </Animated.View>
 
         <Animated.View style={[styles.opcoes, entrada]}>
-          <SinistroOption
-            icon="car"
-            title="Sinistro Automóvel"
-            description="Acidente de viação ou danos no veículo"
-            color={cores.marca}
-            onPress={() => navigation.navigate('SinistroAutoForm')}
-            onPressIn={handlePressIn}
-            onPressOut={handlePressOut}
-          />
-          <SinistroOption
-            icon="hard-hat"
-            title="Acidente de Trabalho"
-            description="Acidente ocorrido no local de trabalho"
-            color={cores.destaque.azulEscuro}
-            onPress={() => navigation.navigate('AcidenteTrabalhoForm')}
-            onPressIn={handlePressIn}
-            onPressOut={handlePressOut}
-          />
-          <SinistroOption
-            icon="shield-lock"
-            title="Participação de Roubo"
-            description="Roubo ou furto de bens segurados"
-            color={cores.destaque.laranjaEscuro}
-            onPress={() => navigation.navigate('RouboForm')}
-            onPressIn={handlePressIn}
-            onPressOut={handlePressOut}
-          />
+          {OPCOES.map((opcao) => (
+            <SinistroOption
+              key={opcao.rota}
+              icon={opcao.icon}
+              title={opcao.title}
+              description={opcao.description}
+              color={opcao.color}
+              onPress={() => navigation.navigate(opcao.rota)}
+              onPressIn={handlePressIn}
+              onPressOut={handlePressOut}
+            />
+          ))}
         </Animated.View>
       </ScrollView>
 

@@ -16,9 +16,8 @@ import {
   useEntrance,
 } from '../ui';
 import {
+  CAMPOS_ETAPA_1,
   FORMULARIO_INICIAL,
-  OPCOES_NUM_VEICULOS,
-  OPCOES_PROVINCIA,
   TOTAL_ETAPAS,
   etapaAnterior,
   etapaSeguinte,
@@ -56,53 +55,29 @@ export default function SinistroAutoFormScreen({
           Todos campos com <MarcaObrigatorio /> são obrigatórios.
         </Text>
 
-        <TextField
-          required
-          label="Data do Acidente"
-          placeholder="dd/mm/aaaa"
-          value={formData.dataAcidente}
-          onChangeText={(texto) => updateFormData('dataAcidente', texto)}
-        />
-
-        <TextField
-          required
-          label="Hora do Acidente"
-          placeholder="HH:MM"
-          value={formData.horaAcidente}
-          onChangeText={(texto) => updateFormData('horaAcidente', texto)}
-        />
-
-        <SelectField
-          required
-          label="Nº veículos envolvidos"
-          options={OPCOES_NUM_VEICULOS}
-          value={formData.numVeiculos}
-          onValueChange={(valor) => updateFormData('numVeiculos', valor)}
-        />
-
-        <TextField
-          required
-          label="Local (Estrada/Rua, Localidade)"
-          placeholder="Ex: Av. Tarevunda, Maputo"
-          value={formData.localAcidente}
-          onChangeText={(texto) => updateFormData('localAcidente', texto)}
-        />
-
-        <SelectField
-          required
-          label="Província"
-          options={OPCOES_PROVINCIA}
-          value={formData.provincia}
-          onValueChange={(valor) => updateFormData('provincia', valor)}
-        />
-
-        <TextField
-          required
-          label="Distrito"
-          placeholder="Nome do distrito"
-          value={formData.distrito}
-          onChangeText={(texto) => updateFormData('distrito', texto)}
-        />
+        {CAMPOS_ETAPA_1.map((c) =>
+          c.tipo === 'texto' ? (
+            <TextField
+              key={c.campo}
+              required
+              label={c.rotulo}
+              placeholder={c.placeholder}
+              value={formData[c.campo]}
+              onChangeText={(texto) => updateFormData(c.campo, texto)}
+            />
+          ) : (
+            <SelectField
+              key={c.campo}
+              required
+              label={c.rotulo}
+              options={c.opcoes}
+              value={formData[c.campo]}
+              onValueChange={(valor) =>
+                updateFormData(c.campo, valor as FormularioSinistroAuto[typeof c.campo])
+              }
+            />
+          ),
+        )}
 
         <View style={styles.linhaInterruptor}>
           <View style={styles.rotuloInterruptor}>

@@ -55,6 +55,34 @@ export const OPCOES_PROVINCIA: readonly PickerItem[] = [
   ...PROVINCIAS.map((provincia) => ({ label: provincia, value: provincia })),
 ];
 
+type CampoDeTexto = 'dataAcidente' | 'horaAcidente' | 'localAcidente' | 'distrito';
+type CampoDeLista = 'numVeiculos' | 'provincia';
+
+/** One field of the first step: a text input with its placeholder, or a drop-down. */
+export type CampoEtapa1 =
+  | { tipo: 'texto'; campo: CampoDeTexto; rotulo: string; placeholder: string }
+  | { tipo: 'lista'; campo: CampoDeLista; rotulo: string; opcoes: readonly PickerItem[] };
+
+/** The first step's fields above the injuries switch, in the order they are shown; all required. */
+export const CAMPOS_ETAPA_1: readonly CampoEtapa1[] = [
+  { tipo: 'texto', campo: 'dataAcidente', rotulo: 'Data do Acidente', placeholder: 'dd/mm/aaaa' },
+  { tipo: 'texto', campo: 'horaAcidente', rotulo: 'Hora do Acidente', placeholder: 'HH:MM' },
+  {
+    tipo: 'lista',
+    campo: 'numVeiculos',
+    rotulo: 'Nº veículos envolvidos',
+    opcoes: OPCOES_NUM_VEICULOS,
+  },
+  {
+    tipo: 'texto',
+    campo: 'localAcidente',
+    rotulo: 'Local (Estrada/Rua, Localidade)',
+    placeholder: 'Ex: Av. Tarevunda, Maputo',
+  },
+  { tipo: 'lista', campo: 'provincia', rotulo: 'Província', opcoes: OPCOES_PROVINCIA },
+  { tipo: 'texto', campo: 'distrito', rotulo: 'Distrito', placeholder: 'Nome do distrito' },
+];
+
 /** The step after `etapa`; the last step is as far as the form goes. */
 export function etapaSeguinte(etapa: number): number {
   return Math.min(etapa + 1, TOTAL_ETAPAS);

@@ -23,6 +23,8 @@ import RelatorioModal from './RelatorioModal';
 import { saudacao } from './saudacao';
 import SincronizarModal from './SincronizarModal';
 
+const ICONE = { size: 36, color: cores.marca };
+
 type HomeNavigation = AgenteScreenProps<'Home'>['navigation'];
 
 /**
@@ -80,6 +82,30 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
   const abrirRelatorios = () => setRelatorioAberto(true);
   const abrirSincronizar = () => setSincronizarAberto(true);
 
+  // In this order: the first row holds "Novo Seguro" and "Relatórios".
+  const acoesRapidas: AcaoRapidaProps[] = [
+    {
+      titulo: 'Novo Seguro',
+      icone: <MaterialIcons name="shopping-cart" {...ICONE} />,
+      onPress: () => navegarSeRegistada('NovoSeguro'),
+    },
+    {
+      titulo: 'Relatórios',
+      icone: <MaterialCommunityIcons name="file-document" {...ICONE} />,
+      onPress: abrirRelatorios,
+    },
+    {
+      titulo: 'Seguros Activos',
+      icone: <MaterialCommunityIcons name="handshake" {...ICONE} />,
+      onPress: () => navegarSeRegistada('SegurosAtivos'),
+    },
+    {
+      titulo: 'Sincronizar',
+      icone: <MaterialCommunityIcons name="cloud-sync" {...ICONE} />,
+      onPress: abrirSincronizar,
+    },
+  ];
+
   const opcoesDoMenu: PopupMenuOption[] = [
     {
       label: 'Editar Perfil',
@@ -113,26 +139,9 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
 
         <Text style={styles.seccao}>Ações Rápidas</Text>
         <View style={styles.grelha}>
-          <AcaoRapida
-            titulo="Novo Seguro"
-            icone={<MaterialIcons name="shopping-cart" size={36} color={cores.marca} />}
-            onPress={() => navegarSeRegistada('NovoSeguro')}
-          />
-          <AcaoRapida
-            titulo="Relatórios"
-            icone={<MaterialCommunityIcons name="file-document" size={36} color={cores.marca} />}
-            onPress={abrirRelatorios}
-          />
-          <AcaoRapida
-            titulo="Seguros Activos"
-            icone={<MaterialCommunityIcons name="handshake" size={36} color={cores.marca} />}
-            onPress={() => navegarSeRegistada('SegurosAtivos')}
-          />
-          <AcaoRapida
-            titulo="Sincronizar"
-            icone={<MaterialCommunityIcons name="cloud-sync" size={36} color={cores.marca} />}
-            onPress={abrirSincronizar}
-          />
+          {acoesRapidas.map(({ titulo, icone, onPress }) => (
+            <AcaoRapida key={titulo} titulo={titulo} icone={icone} onPress={onPress} />
+          ))}
         </View>
       </Screen>
 

@@ -85,6 +85,39 @@ function useFoco({ onFocus, onBlur }: Pick<TextInputProps, 'onFocus' | 'onBlur'>
   };
 }
 
+type MolduraProps = {
+  forma: 'rotulado' | 'flutuante';
+  isFocado: boolean;
+  isErro: boolean;
+  icon?: NomeIcone;
+  children: ReactNode;
+};
+
+/** The field's outline and leading icon, green while focused and red with an error. */
+function Moldura({ forma, isFocado, isErro, icon, children }: MolduraProps) {
+  const isRotulado = forma === 'rotulado';
+  const corInativa = isRotulado ? cores.textoMarcador : cores.textoInativo;
+  return (
+    <View
+      style={[
+        isRotulado ? styles.caixa : styles.flutuante,
+        isFocado && styles.caixaFocada,
+        isErro && styles.caixaErro,
+      ]}
+    >
+      {icon && (
+        <MaterialIcons
+          name={icon}
+          size={isRotulado ? 20 : 22}
+          color={isFocado ? cores.marca : corInativa}
+          style={isRotulado ? styles.icone : styles.iconeFlutuante}
+        />
+      )}
+      {children}
+    </View>
+  );
+}
+
 /**
  * The app's text input, in two forms: the plain field with its label above (and an optional icon
  * and required mark), or the floating-label field of the sign-in. Both show focus in the brand
@@ -110,21 +143,7 @@ function CampoRotulado({
   return (
     <View style={[styles.campo, containerStyle]}>
       <RotuloCampo required={required}>{label}</RotuloCampo>
-      <View
-        style={[
-          styles.caixa,
-          foco.isFocado && styles.caixaFocada,
-          error !== undefined && styles.caixaErro,
-        ]}
-      >
-        {icon && (
-          <MaterialIcons
-            name={icon}
-            size={20}
-            color={foco.isFocado ? cores.marca : cores.textoMarcador}
-            style={styles.icone}
-          />
-        )}
+      <Moldura forma="rotulado" isFocado={foco.isFocado} isErro={error !== undefined} icon={icon}>
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={cores.textoMarcador}
@@ -134,7 +153,7 @@ function CampoRotulado({
           onBlur={foco.onBlur}
         />
         {accessory}
-      </View>
+      </Moldura>
       {error !== undefined && <Text style={styles.erro}>{error}</Text>}
     </View>
   );
@@ -175,21 +194,7 @@ function CampoFlutuante({
 
   return (
     <View style={containerStyle}>
-      <View
-        style={[
-          styles.flutuante,
-          foco.isFocado && styles.flutuanteFocado,
-          error !== undefined && styles.caixaErro,
-        ]}
-      >
-        {icon && (
-          <MaterialIcons
-            name={icon}
-            size={22}
-            color={foco.isFocado ? cores.marca : cores.textoInativo}
-            style={styles.iconeFlutuante}
-          />
-        )}
+      <Moldura forma="flutuante" isFocado={foco.isFocado} isErro={error !== undefined} icon={icon}>
         <Animated.Text
           style={[
             styles.rotuloFlutuante,
@@ -213,7 +218,7 @@ function CampoFlutuante({
           onBlur={foco.onBlur}
         />
         {accessory}
-      </View>
+      </Moldura>
       {error !== undefined && <Text style={[styles.erro, styles.erroFlutuante]}>{error}</Text>}
     </View>
   );
@@ -259,7 +264,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 22,
   },
-  flutuanteFocado: { borderColor: cores.marca, boxShadow: `0 0 0 1px ${cores.marca}` },
   rotuloFlutuante: {
     position: 'absolute',
     left: 42,
