@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '../platform/animation';
-import { cores, espaco, fonte } from '../ui/tema';
+import { cores, espaco, fonte } from '../ui';
 
 /** The wizard's steps, whatever `totalSteps` says. */
 const PASSOS = ['Cliente', 'Veículo', 'Pagamento'] as const;

@@ -169,6 +169,12 @@ describe('RegistroVeiculoScreen', () => {
       'Selecionar classificação...',
       'Ligeiro',
     ]);
+
+    // Back to no coverage: nothing to ask for, and nothing failed.
+    await escolher('Tipo de Cobertura', '');
+    expect(listarClassificacoes).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('Classificação')).toBeNull();
+    expect(dialogs.alert).toHaveBeenCalledTimes(1);
   });
 
   it('puts the scaled photo in its slot, and nothing when permission is refused or the capture cancelled', async () => {

@@ -94,6 +94,11 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
   async function handleTipoCoberturaChange(id: string) {
     setForm((atual) => ({ ...atual, tipo_cobertura_id: id, classificacao_id: '' }));
     const pedido = ++pedidoDeClassificacoes.current;
+    if (id === '') {
+      // No coverage type: its drop-down is hidden, and a query without one would only fail.
+      setClassificacoes([]);
+      return;
+    }
     try {
       const resposta = await listarClassificacoes(id);
       if (pedido === pedidoDeClassificacoes.current) {
