@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Identificador, Seguro } from '../api/records';
-import { corDoStatus, cores, espaco, fonte, raio } from '../ui';
+import { corDoStatus, cores, espaco, focoVisivel, fonte, isFocado, raio } from '../ui';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
 
 const ALTURA_LINHA = 20;
@@ -27,7 +27,11 @@ function CartaoSeguro({ seguro, onAbrir }: CartaoSeguroProps) {
       testID="cartao-seguro"
       accessibilityRole="button"
       onPress={() => onAbrir(seguro.id)}
-      style={({ pressed }) => [styles.cartao, pressed && styles.premido]}
+      style={(estado) => [
+        styles.cartao,
+        estado.pressed && styles.premido,
+        isFocado(estado) && focoVisivel,
+      ]}
     >
       <Text style={[styles.linha, styles.apolice]} numberOfLines={1}>
         {`Apólice: ${textoDoCampo(seguro.numero_apolice)}`}

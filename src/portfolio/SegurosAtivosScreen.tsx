@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import type { Identificador, Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
-import { Button, LoadingView, Screen, cores, espaco, fonte, raio } from '../ui';
+import { Button, LoadingView, Screen, cores, espaco, fonte } from '../ui';
+import CampoPesquisa from './CampoPesquisa';
 import CartaoSeguro, { ALTURA_CARTAO, INTERVALO_CARTOES } from './CartaoSeguro';
 import SeparadoresStatus from './SeparadoresStatus';
 import { useSegurosAtivos } from './useSegurosAtivos';
@@ -65,20 +65,11 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
         />
       }
     >
-      <View style={styles.pesquisa}>
-        <MaterialIcons name="search" size={22} color={cores.textoSuave} />
-        <TextInput
-          style={styles.campo}
-          value={textoPesquisa}
-          onChangeText={setTextoPesquisa}
-          placeholder="Pesquisar por nome, matrícula ou apólice..."
-          placeholderTextColor={cores.textoSuave}
-          accessibilityLabel="Pesquisar seguros"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-      </View>
+      <CampoPesquisa
+        value={textoPesquisa}
+        onChangeText={setTextoPesquisa}
+        placeholder="Pesquisar por nome, matrícula ou apólice..."
+      />
       <SeparadoresStatus filtro={filtro} onSelecionar={setFiltro} />
       <FlatList
         style={styles.lista}
@@ -100,18 +91,6 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
 const styles = StyleSheet.create({
   conteudo: { paddingTop: espaco.md, paddingHorizontal: espaco.md },
   novo: { flex: 1 },
-  pesquisa: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espaco.sm,
-    paddingHorizontal: espaco.md,
-    marginBottom: espaco.md,
-    borderRadius: raio.md,
-    borderWidth: 1,
-    borderColor: cores.borda,
-    backgroundColor: cores.superficie,
-  },
-  campo: { flex: 1, minHeight: 44, fontSize: fonte.md, color: cores.texto },
   lista: { flex: 1 },
   vazio: {
     marginTop: espaco.xl,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cores, espaco, fonte, raio } from '../ui';
+import { cores, espaco, focoVisivel, fonte, isFocado, raio } from '../ui';
 import { FILTROS, getTextoStatus, type FiltroStatus } from './filtroSeguros';
 
 type SeparadoresStatusProps = {
@@ -20,7 +20,11 @@ export default function SeparadoresStatus({ filtro, onSelecionar }: SeparadoresS
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelecionado }}
             onPress={() => onSelecionar(opcao)}
-            style={[styles.separador, isSelecionado && styles.selecionado]}
+            style={(estado) => [
+              styles.separador,
+              isSelecionado && styles.selecionado,
+              isFocado(estado) && focoVisivel,
+            ]}
           >
             <Text style={[styles.texto, isSelecionado && styles.textoSelecionado]}>
               {getTextoStatus(opcao)}

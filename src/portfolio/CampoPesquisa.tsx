@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { cores, espaco, fonte, raio } from '../ui';
+
+type CampoPesquisaProps = {
+  value: string;
+  onChangeText: (texto: string) => void;
+  placeholder: string;
+};
+
+/** The list's search box: a magnifier and one line of text, outlined in green while focused. */
+export default function CampoPesquisa({ value, onChangeText, placeholder }: CampoPesquisaProps) {
+  const [isFocado, setFocado] = useState(false);
+  return (
+    <View style={[styles.caixa, isFocado && styles.caixaFocada]}>
+      <MaterialIcons name="search" size={22} color={isFocado ? cores.marca : cores.textoMarcador} />
+      <TextInput
+        style={styles.campo}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocado(true)}
+        onBlur={() => setFocado(false)}
+        placeholder={placeholder}
+        placeholderTextColor={cores.textoMarcador}
+        accessibilityLabel="Pesquisar seguros"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        inputMode="search"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espaco.sm,
+    paddingHorizontal: espaco.md,
+    marginBottom: espaco.md,
+    borderRadius: raio.md,
+    borderWidth: 1,
+    borderColor: cores.borda,
+    backgroundColor: cores.superficie,
+  },
+  caixaFocada: { borderColor: cores.marca },
+  // The box shows the focus, so the browser's own rectangle around the input goes.
+  campo: { flex: 1, minHeight: 44, fontSize: fonte.md, color: cores.texto, outlineWidth: 0 },
+});
