@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DropDown } from '../platform/picker';
+import { semContornoDoBrowser } from './foco';
 import { RotuloCampo } from './TextField';
 import { cores, espaco, fonte, raio } from './tema';
 
@@ -34,6 +36,7 @@ export function SelectField<V extends string = string>({
   testID,
   containerStyle,
 }: SelectFieldProps<V>) {
+  const [isFocado, setFocado] = useState(false);
   const items =
     placeholder === undefined
       ? options
@@ -43,7 +46,14 @@ export function SelectField<V extends string = string>({
       <RotuloCampo required={required}>{label}</RotuloCampo>
       <DropDown<V>
         accessibilityLabel={label}
-        style={[styles.lista, !enabled && styles.inativa]}
+        style={[
+          styles.lista,
+          semContornoDoBrowser,
+          isFocado && styles.focada,
+          !enabled && styles.inativa,
+        ]}
+        onFocus={() => setFocado(true)}
+        onBlur={() => setFocado(false)}
         items={items}
         selectedValue={value}
         onValueChange={onValueChange}
@@ -65,5 +75,6 @@ const styles = StyleSheet.create({
     borderRadius: raio.sm,
     fontSize: fonte.md,
   },
+  focada: { borderColor: cores.marca, boxShadow: `0 0 0 1px ${cores.marca}` },
   inativa: { backgroundColor: cores.superficieNeutra, color: cores.textoSuave },
 });

@@ -14,8 +14,11 @@ export const focoVisivel: ViewStyle = {
   outlineOffset: 2,
 };
 
-/** Text inputs draw their own focus on their border, so the browser's rectangle goes. */
-export const semContornoDoBrowser: TextStyle = { outlineWidth: 0 };
+/**
+ * Fields draw their own focus on their border, so the browser's rectangle goes. (A zero width
+ * alone is not enough: the browser's own outline style ignores the width.)
+ */
+export const semContornoDoBrowser: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
 /**
  * Whether a pressable has keyboard focus, and so shows `focoVisivel`. react-native-web passes

@@ -13,6 +13,8 @@ export function DropDown<V extends string = string>({
   accessibilityLabel,
   testID,
   style,
+  onFocus,
+  onBlur,
 }: DropDownProps<V>) {
   return (
     <Picker<V>
@@ -22,6 +24,8 @@ export function DropDown<V extends string = string>({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}
+      onFocus={onFocus && (() => onFocus())}
+      onBlur={onBlur && (() => onBlur())}
     >
       {items.map((item) => (
         <Picker.Item key={item.value} label={item.label} value={item.value} />

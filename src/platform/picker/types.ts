@@ -11,4 +11,8 @@ export type DropDownProps<V extends string = string> = {
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The control took focus (the browser's `<select>`; Android's dialog picker). */
+  onFocus?(): void;
+  /** The control lost focus. */
+  onBlur?(): void;
 };
