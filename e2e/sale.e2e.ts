@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
 import { AGENTE, openApp, pressDialogButton, reseed, signIn } from './support';
 
 const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
@@ -8,7 +9,12 @@ const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ request }) => {
+  await reporProxy();
   await reseed(request);
+});
+
+test.afterEach(async () => {
+  await reporProxy();
 });
 
 async function captura(page: Page, nome: string): Promise<void> {
@@ -106,6 +112,31 @@ async function tirarFoto(
   await page.getByRole('button', { name: `Foto ${slot}`, exact: true }).click();
   await (await escolha).setFiles(ficheiro);
   await expect(page.getByRole('button', { name: `Foto ${slot} (tirada)` })).toBeVisible();
+}
+
+/** Signs in, starts a sale and saves a minimal client, up to the vehicle step. */
+async function ateViatura(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await page.getByText('Novo Seguro', { exact: true }).click();
+  await page.getByLabel('Nome Completo *').fill('Paulo Guambe');
+  await page.getByLabel('Contacto (Telefone) *').fill('823456789');
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+}
+
+async function preencherViaturaMinima(page: Page): Promise<void> {
+  await page.getByLabel('Marca *').fill('Nissan');
+  await page.getByLabel('Modelo *').fill('NP300');
+  await page.getByLabel('Ano de Fabricação *').fill('2017');
+  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
+  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').fill('aar 456 mc');
+  await page.getByLabel('Nº de Chassis *').fill('JN1CD2345');
+  await page.getByLabel('Nº de Motor *').fill('YD25-778');
+  await page
+    .getByLabel('Tipo de Cobertura')
+    .selectOption({ label: 'Terceiros com Danos Próprios' });
+  await page.getByLabel('Classificação').selectOption({ label: 'Ligeiro Comercial' });
 }
 
 test('a new sale goes from the client to a created policy and the payment step, and going back sends nothing again', async ({
@@ -219,4 +250,45 @@ test('a new sale goes from the client to a created policy and the payment step, 
   await page.getByRole('button', { name: 'Seguinte' }).click();
   await expect(page.getByText('Dados da Viatura')).toBeVisible();
   expect(envios).toHaveLength(3);
+});
+
+test('a refused upload says why on a second line; a slow one is sent once however often Seguinte is pressed', async ({
+  page,
+}) => {
+  await ateViatura(page);
+  await preencherViaturaMinima(page);
+  await definirFalhas(
+    {
+      metodo: 'POST',
+      caminho: '/api/viaturas',
+      vezes: 1,
+      acao: 'responder',
+      status: 422,
+      corpo: { message: 'Matrícula já registada noutra viatura.' },
+    },
+    { metodo: 'POST', caminho: '/api/viaturas', vezes: 1, acao: 'passar', atrasoMs: 2000 },
+  );
+
+  const seguinte = page.getByRole('button', { name: 'Seguinte' });
+  await seguinte.click();
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo).toContainText(
+    'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.',
+  );
+  await expect(dialogo).toContainText('Matrícula já registada noutra viatura.');
+  await captura(page, '6-falha-viatura');
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByLabel('Marca *')).toHaveValue('Nissan');
+
+  // Two clicks in a row, then more while the upload is under way.
+  await seguinte.dblclick();
+  await expect(seguinte).toBeDisabled();
+  await seguinte.click({ force: true });
+  await expect(page.getByText('Resumo do Seguro')).toBeVisible();
+  await expect(page.getByText('Matrícula: AAR-456-MC')).toBeVisible();
+
+  const envios = await pedidosVistos('/api/viaturas');
+  expect(envios.map((e) => e.acao)).toEqual(['responder', 'passar']);
+  // The same vehicle: the retry carries the first attempt's key.
+  expect(envios[1].chave).toBe(envios[0].chave);
 });
