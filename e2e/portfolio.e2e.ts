@@ -9,6 +9,7 @@ type SeguroApi = {
   status: string;
   cliente?: { id?: number; nome?: string };
   viatura?: { matricula?: string };
+  premio_calculado?: number;
 };
 
 const PESQUISA = 'Pesquisar por nome, matrícula ou apólice...';
@@ -126,7 +127,8 @@ test('the list shows each tab by status, searches a plate typed in lower case an
   await expect(cartoes(page)).toHaveCount(1);
 });
 
-test('a pending policy leads to its payment', async ({ page }) => {
+test('a pending policy is paid in cash from its details', async ({ page, request }) => {
+  await contarImpressoes(page);
   await abrirLista(page);
   await page.getByRole('tab', { name: 'Pendentes' }).click();
   const [pendente] = doStatus('pendente');
@@ -137,6 +139,20 @@ test('a pending policy leads to its payment', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Efectuar Pagamento' }).click();
   await expect(texto(page, 'Pagamento')).toBeVisible();
+  // The record handed over shows its premium on the payment step.
+  await expect(texto(page, `Prêmio Calculado: ${pendente.premio_calculado} MZN`)).toBeVisible();
+  await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption('NUMERARIO');
+  await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
+  await expect(page.getByRole('dialog')).toContainText(
+    '✅ Pagamento numerário registrado e seguro ativado com sucesso!',
+  );
+  await shot(page, 'portfolio-pendente-pago');
+
+  const token = await tokenFor(request, AGENTE);
+  const res = await request.get(`${E2E_API_URL}/api/seguros/${pendente.id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(await res.json()).toMatchObject({ status: 'ativo' });
 });
 
 test('renewing an expired policy lands on the vehicle step with its client', async ({ page }) => {
@@ -148,6 +164,14 @@ test('renewing an expired policy lands on the vehicle step with its client', asy
   await expect(page.getByRole('button', { name: 'Voltar para Lista de Seguros' })).toBeVisible();
   await shot(page, 'portfolio-detalhes-expirado');
 
+  const clienteCarregado = page.waitForResponse(
+    (res) => new URL(res.url()).pathname === `/api/clientes/${expirado.cliente!.id}`,
+  );
   await page.getByRole('button', { name: 'Renovar Seguro' }).click();
+  const resposta = await clienteCarregado;
+  expect(resposta.ok()).toBeTruthy();
+  expect(await resposta.json()).toMatchObject({ nome: expirado.cliente!.nome });
   await expect(texto(page, 'Dados da Viatura')).toBeVisible();
+  await expect(texto(page, 'Dados do Cliente')).toHaveCount(0);
+  await shot(page, 'portfolio-renovar-viatura');
 });
