@@ -127,7 +127,7 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             placeholder="Data de Nascimento"
             value={form.data_nascimento}
             icon="calendar-today"
-            onPress={passo.abrirData}
+            onPress={passo.alternarData}
           />
           <DatePicker
             visible={passo.isDataAberta}

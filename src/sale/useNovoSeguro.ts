@@ -148,7 +148,8 @@ export function useNovoSeguro({ navigation, route }: Props) {
     alterarNuit,
     mostrarMenuTipoNuit,
     isDataAberta,
-    abrirData: () => setDataAberta(true),
+    // A second press closes it: the browser's date field has no dismissal of its own.
+    alternarData: () => setDataAberta((isAberta) => !isAberta),
     fecharData: () => setDataAberta(false),
     dataInicial: dataDoTexto(form.data_nascimento),
     handleDateChange,
