@@ -58,6 +58,7 @@ describe('aplicarFiltrosEPesquisa', () => {
     ['a record without client or vehicle matches on its number', 'expirados', 'ap-2023', [4]],
     ['absent fields never match, even "undefined"', 'ativos', 'undefined', []],
     ['a term does not match across two fields', 'ativos', 'macamoaaa', []],
+    ['not even with the joining character typed', 'ativos', 'macamo\u0000aaa', []],
     ['nothing in the tab matches', 'ativos', 'inexistente', []],
   ])('%s', (_caso, filtro, pesquisa, esperado) => {
     expect(ids(filtro, pesquisa)).toEqual(esperado);

@@ -37,8 +37,6 @@ type SeguroPreparado = {
    * `SEPARADOR`; an absent field adds nothing, so it never matches.
    */
   pesquisavel: string;
-  /** The same fields one by one, for the rare term that holds the separator itself. */
-  campos: string[];
 };
 
 /** One tab's policies in the backend's order, prepared and as they came. */
@@ -81,12 +79,13 @@ export function prepararSeguros(corpo: unknown): SegurosPreparados {
     const seguro = item as Seguro;
     const filtro = filtroDoStatus(seguro.status);
     if (filtro === null) continue;
-    const campos = [
-      emMinusculas(seguro.cliente?.nome),
-      emMinusculas(seguro.viatura?.matricula),
-      emMinusculas(seguro.numero_apolice),
-    ].filter((campo): campo is string => campo !== null);
-    porFiltro[filtro].preparados.push({ seguro, pesquisavel: campos.join(SEPARADOR), campos });
+    let pesquisavel = '';
+    for (const campo of [seguro.cliente?.nome, seguro.viatura?.matricula, seguro.numero_apolice]) {
+      const texto = emMinusculas(campo);
+      if (texto !== null)
+        pesquisavel = pesquisavel === '' ? texto : pesquisavel + SEPARADOR + texto;
+    }
+    porFiltro[filtro].preparados.push({ seguro, pesquisavel });
     porFiltro[filtro].seguros.push(seguro);
   }
   return porFiltro;
@@ -108,8 +107,11 @@ export function aplicarFiltrosEPesquisa(
 
   const mostrados: Seguro[] = [];
   if (termo.includes(SEPARADOR)) {
+    // Such a term could only match across two fields: each field is tried on its own.
     for (const p of separador.preparados) {
-      if (p.campos.some((campo) => campo.includes(termo))) mostrados.push(p.seguro);
+      if (p.pesquisavel.split(SEPARADOR).some((campo) => campo.includes(termo))) {
+        mostrados.push(p.seguro);
+      }
     }
     return mostrados;
   }
