@@ -2,6 +2,7 @@
 // src/platform/testing), so no test reaches an Expo module, and each test starts afresh.
 import { resetCameraMock } from './src/platform/testing/cameraMock';
 import { resetDialogsMock } from './src/platform/testing/dialogsMock';
+import { resetFilesMock } from './src/platform/testing/filesMock';
 import { resetPrintingMock } from './src/platform/testing/printingMock';
 import { resetSharingMock } from './src/platform/testing/sharingMock';
 import { memoryStore } from './src/platform/storage/memoryStore';
@@ -15,6 +16,7 @@ jest.mock('./src/platform/printing', () =>
   jest.requireActual('./src/platform/testing/printingMock'),
 );
 jest.mock('./src/platform/sharing', () => jest.requireActual('./src/platform/testing/sharingMock'));
+jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/testing/filesMock'));
 // Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
 // Its options only ever appear in a real window.
@@ -28,4 +30,5 @@ beforeEach(() => {
   resetCameraMock();
   resetPrintingMock();
   resetSharingMock();
+  resetFilesMock();
 });

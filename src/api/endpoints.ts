@@ -51,9 +51,10 @@ export type PagamentoPos = {
   comprovativo: FilePart;
 };
 
-export type PagamentoNumerario = { seguro_id: Identificador; valor: Montante };
+/** `valor` is null when the premium is not known; the backend then takes the policy's own. */
+export type PagamentoNumerario = { seguro_id: Identificador; valor: Montante | null };
 
-export type InicioMpesa = { seguro_id: Identificador; valor: number; msisdn: string };
+export type InicioMpesa = { seguro_id: Identificador; valor: number | null; msisdn: string };
 
 /** Content type of the uploaded photos. */
 export const TIPO_JPEG = 'image/jpeg';

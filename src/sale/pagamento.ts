@@ -93,17 +93,15 @@ export function temDadosParaRecibo(
   return Boolean(cliente) && Boolean(viatura) && !isVazio(premio);
 }
 
-/**
- * The amount of a cash payment: the premium exactly as held. With no premium known it goes as
- * null: NaN, which JSON writes as null (the request types take a number or a text).
- */
-export function valorNumerario(premio: Montante | null | undefined): Montante {
-  return temPremio(premio) ? premio : NaN;
+/** The amount of a cash payment: the premium exactly as held, or null when none is known. */
+export function valorNumerario(premio: Montante | null | undefined): Montante | null {
+  return temPremio(premio) ? premio : null;
 }
 
-/** The amount of an M-Pesa start: the premium as a number; NaN, sent as null, when it is not one. */
-export function valorMpesa(premio: Montante | null | undefined): number {
-  return lerMontante(premio);
+/** The amount of an M-Pesa start: the premium as a number, or null when it is not one. */
+export function valorMpesa(premio: Montante | null | undefined): number | null {
+  const valor = lerMontante(premio);
+  return Number.isNaN(valor) ? null : valor;
 }
 
 /** The card-terminal reference: "POS-" and the time in milliseconds since the epoch. */
