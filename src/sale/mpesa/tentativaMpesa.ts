@@ -45,7 +45,7 @@ export type EstadoMpesa = {
 export type DadosTentativaMpesa = {
   seguroId: Identificador;
   /** The premium as a number; NaN goes as null. */
-  valor: number;
+  valor: number | null;
   msisdn: string;
   token: TokenDoChamador;
   /** The start's idempotency key. */
