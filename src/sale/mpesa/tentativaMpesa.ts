@@ -44,7 +44,7 @@ export type EstadoMpesa = {
 
 export type DadosTentativaMpesa = {
   seguroId: Identificador;
-  /** The premium as a number; NaN goes as null. */
+  /** The premium as a number; null when it is not known. */
   valor: number | null;
   msisdn: string;
   token: TokenDoChamador;
