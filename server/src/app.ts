@@ -96,7 +96,14 @@ export async function buildServer(
     exposedHeaders: [CABECALHO_REPETIDA],
     maxAge: 600,
   });
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  // Large output buffers: a long answer is compressed in few hand-offs to the thread pool.
+  const tamanhoDosPedacos = { chunkSize: 256 * 1024 };
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    zlibOptions: tamanhoDosPedacos,
+    brotliOptions: tamanhoDosPedacos,
+  });
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.0.3',

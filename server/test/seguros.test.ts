@@ -19,7 +19,7 @@ describe('seguros', () => {
   });
   after(() => s.fechar());
 
-  test('a lista é um array de seguros com cliente, viatura e agente, em todos os estados', async () => {
+  test('a lista é um array de seguros com o nome do cliente e a matrícula, em todos os estados', async () => {
     const r = await s.get('/api/seguros', token);
     assert.equal(r.status, 200);
     assert.ok(Array.isArray(r.body));
@@ -32,7 +32,8 @@ describe('seguros', () => {
       assert.equal(seguro.viatura.id, seguro.viatura_id);
       assert.equal(typeof seguro.cliente.nome, 'string');
       assert.equal(typeof seguro.viatura.matricula, 'string');
-      assert.equal(seguro.agente.nome, s.settings.demoAgent.nome);
+      assert.deepEqual(Object.keys(seguro.cliente), ['id', 'nome']);
+      assert.deepEqual(Object.keys(seguro.viatura), ['id', 'matricula']);
       assert.equal(seguro.validade_fim, seguro.data_fim);
       if (seguro.status === 'expirado')
         assert.ok(seguro.data_fim < dataLocal(), 'expirado só depois do último dia');
@@ -40,6 +41,31 @@ describe('seguros', () => {
     }
     const numeros = r.body.map((x: { numero_apolice: string }) => x.numero_apolice);
     assert.equal(new Set(numeros).size, numeros.length, 'números de apólice únicos');
+    // Each listed policy keeps every member of its own, as its details answer them.
+    for (const listado of r.body.slice(0, 5)) {
+      const { cliente, viatura, agente, ...proprios } = (
+        await s.get(`/api/seguros/${listado.id}`, token)
+      ).body;
+      assert.deepEqual(listado, {
+        ...proprios,
+        cliente: { id: cliente.id, nome: cliente.nome },
+        viatura: { id: viatura.id, matricula: viatura.matricula },
+      });
+      assert.equal(agente.nome, s.settings.demoAgent.nome);
+    }
+  });
+
+  test('a lista vem comprimida com gzip ou brotli, e a de um agente sem seguros é []', async () => {
+    const outro = await s.criarAgente(`lista-${Date.now()}@krv.co.mz`);
+    assert.deepEqual((await s.get('/api/seguros', outro)).body, []);
+    for (const codificacao of ['gzip', 'br']) {
+      const resposta = await fetch(`${s.url}/api/seguros`, {
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': codificacao },
+      });
+      assert.equal(resposta.headers.get('content-encoding'), codificacao);
+      assert.equal(resposta.headers.get('cache-control'), 'no-store');
+      assert.ok((await resposta.json()).length >= 30);
+    }
   });
 
   test('o detalhe traz a viatura com classificação e cobertura, como o recibo e os detalhes leem', async () => {

@@ -147,6 +147,11 @@ const MIGRACOES: string[] = [
   );
   CREATE INDEX chaves_idempotencia_expira_em ON chaves_idempotencia (expira_em);
   `,
+  `
+  -- An agent's policies newest first, read in index order: the list streams without a sort.
+  CREATE INDEX seguros_agente_recentes ON seguros (agente_id, created_at, id);
+  DROP INDEX seguros_agente;
+  `,
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction. */

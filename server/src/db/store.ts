@@ -23,6 +23,7 @@ import type {
 } from '../domain/types.js';
 import { CAMPOS_CLIENTE } from '../domain/types.js';
 import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
+import { lerSegurosEmLotes, type SeguroResumo } from './listaSeguros.js';
 import { migrar } from './migrations.js';
 
 /** A write broke a uniqueness rule (for instance a second completed payment of one policy). */
@@ -116,6 +117,8 @@ export interface Store {
   ): Promise<Seguro>;
   seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
   listarSeguros(agenteId: number): Promise<Seguro[]>;
+  /** The agent's policies for the list, newest first, in batches read as they are consumed. */
+  percorrerSeguros(agenteId: number, lote: number): AsyncIterable<SeguroResumo[]>;
   atualizarSeguro(
     agenteId: number,
     id: number,
@@ -523,6 +526,10 @@ class SqliteStore implements Store {
       .prepare(`${SELECT_SEGURO} WHERE s.id = ? AND s.agente_id = ?`)
       .get(id, agenteId) as Linha | undefined;
     return linha && this.comRelacionados([linha])[0];
+  }
+
+  percorrerSeguros(agenteId: number, lote: number): AsyncIterable<SeguroResumo[]> {
+    return lerSegurosEmLotes(this.db.name, agenteId, lote);
   }
 
   async listarSeguros(agenteId: number): Promise<Seguro[]> {

@@ -130,6 +130,29 @@ export const SeguroSchema = Type.Object(
   { title: 'Seguro' },
 );
 
+/**
+ * A policy in the list: all of its own members, with the client and vehicle reduced to their id
+ * and what the list shows; the details load the whole policy (with its agent) by id. Each nested
+ * record follows its id, where it costs the least once compressed.
+ */
+const { id, numero_apolice, status, cliente_id, viatura_id, ...restoDoSeguro } = Type.Omit(
+  SeguroSchema,
+  ['cliente', 'viatura', 'agente'],
+).properties;
+export const SeguroResumoSchema = Type.Object(
+  {
+    id,
+    numero_apolice,
+    status,
+    cliente_id,
+    cliente: Type.Object({ id: Id, nome: Type.String() }),
+    viatura_id,
+    viatura: Type.Object({ id: Id, matricula: Type.String() }),
+    ...restoDoSeguro,
+  },
+  { title: 'SeguroResumo' },
+);
+
 export const PagamentoSchema = Type.Object(
   {
     id: Id,

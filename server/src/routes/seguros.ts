@@ -1,11 +1,21 @@
+import { Readable } from 'node:stream';
+
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { agenteDe } from '../auth/guard.js';
-import { IdParams, PeriodoSchema, SeguroSchema, respostas } from '../http/schemas.js';
+import type { SeguroResumo } from '../db/listaSeguros.js';
+import {
+  IdParams,
+  PeriodoSchema,
+  SeguroResumoSchema,
+  SeguroSchema,
+  respostas,
+} from '../http/schemas.js';
 import type { ServicoSeguros } from '../services/seguros.js';
 
 const Id = Type.Integer({ minimum: 1 });
 const Envelope = Type.Object({ seguro: SeguroSchema });
+const ListaSchema = Type.Array(SeguroResumoSchema);
 
 export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }> = async (
   app,
@@ -19,10 +29,42 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }
       schema: {
         tags,
         summary: 'Os seguros do agente, os mais recentes primeiro',
-        response: respostas({ 200: Type.Array(SeguroSchema) }),
+        description:
+          'Cada seguro com todos os seus membros; o cliente e a viatura trazem só o id e o que a lista ' +
+          'mostra (nome, matrícula). O seguro completo responde GET /api/seguros/{id}.',
+        response: respostas({ 200: ListaSchema }),
       },
     },
-    async (request) => seguros.listar(agenteDe(request)),
+    async (request, reply) => {
+      // Each policy is written by the serializer compiled from its schema, as a whole answer is.
+      const serializarLista = reply.compileSerializationSchema(
+        ListaSchema as unknown as Record<string, unknown>,
+      ) as unknown as (seguros: SeguroResumo[]) => string;
+      // A batch written as a list, without its brackets: the pieces join into one list.
+      const serializar = (lote: SeguroResumo[]) => serializarLista(lote).slice(1, -1);
+      const lotes = seguros.listar(agenteDe(request));
+      // The first batch is read before the answer starts, so that a failure is still a 500.
+      const primeiro = await lotes.next();
+      async function* json(): AsyncGenerator<string> {
+        try {
+          yield '[';
+          if (!primeiro.done) {
+            yield serializar(primeiro.value);
+            for await (const lote of lotes) if (lote.length > 0) yield `,${serializar(lote)}`;
+          }
+          yield ']';
+        } finally {
+          // A client that goes away stops the reading (and closes its connection) at once.
+          await lotes.return(undefined);
+        }
+      }
+      const corpo = Readable.from(json(), { objectMode: false });
+      corpo.on('error', (erro) =>
+        request.log.error({ err: erro }, 'lista de seguros interrompida'),
+      );
+      // A stream is sent as it is; the 200 schema above documents what it holds.
+      return reply.type('application/json; charset=utf-8').send(corpo as never);
+    },
   );
 
   app.get(

@@ -1,0 +1,129 @@
+import { setImmediate as aVez } from 'node:timers/promises';
+
+import Database from 'better-sqlite3';
+
+import type { Periodo, StatusSeguro } from '../domain/types.js';
+
+/**
+ * A policy as the list answers it: all of its own members, with the nested client and vehicle
+ * reduced to their id and what the list shows (the details load the whole policy by id).
+ */
+export type SeguroResumo = {
+  id: number;
+  numero_apolice: string;
+  status: StatusSeguro;
+  agente_id: number;
+  cliente_id: number;
+  viatura_id: number;
+  periodo_seguro: Periodo;
+  classificacao_id: number;
+  tipo_cobertura_id: number;
+  valor_viatura: number | null;
+  taxa: number;
+  premio_minimo: number;
+  premio_calculado: number;
+  indeminizacao: number;
+  validade_meses: number;
+  data_emissao: string;
+  data_fim: string;
+  validade_fim: string;
+  pago: boolean;
+  created_at: string;
+  updated_at: string;
+  cliente: { id: number; nome: string };
+  viatura: { id: number; matricula: string };
+};
+
+/** One query: each policy with its client's name and its vehicle's plate, in the index's order. */
+const SQL = `
+  SELECT s.id, s.numero_apolice, s.status, s.agente_id, s.cliente_id, s.viatura_id, s.periodo_seguro,
+    s.classificacao_id, s.tipo_cobertura_id, s.valor_viatura_centavos, s.taxa, s.premio_minimo_centavos,
+    s.premio_calculado_centavos, s.indeminizacao_centavos, s.validade_meses, s.data_emissao, s.data_fim,
+    s.created_at, s.updated_at, c.nome, v.matricula,
+    EXISTS (SELECT 1 FROM pagamentos p WHERE p.seguro_id = s.id AND p.estado = 'pago') AS pago
+  FROM seguros s
+  JOIN clientes c ON c.id = s.cliente_id
+  JOIN viaturas v ON v.id = s.viatura_id
+  WHERE s.agente_id = ?
+  ORDER BY s.created_at DESC, s.id DESC`;
+
+/** The columns of `SQL`, in order: rows are read as arrays, which is cheaper than objects. */
+type Linha = [
+  id: number,
+  numero_apolice: string,
+  status: StatusSeguro,
+  agente_id: number,
+  cliente_id: number,
+  viatura_id: number,
+  periodo_seguro: Periodo,
+  classificacao_id: number,
+  tipo_cobertura_id: number,
+  valor_viatura_centavos: number | null,
+  taxa: number,
+  premio_minimo_centavos: number,
+  premio_calculado_centavos: number,
+  indeminizacao_centavos: number,
+  validade_meses: number,
+  data_emissao: string,
+  data_fim: string,
+  created_at: string,
+  updated_at: string,
+  cliente_nome: string,
+  matricula: string,
+  pago: number,
+];
+
+function resumo(l: Linha): SeguroResumo {
+  return {
+    id: l[0],
+    numero_apolice: l[1],
+    status: l[2],
+    agente_id: l[3],
+    cliente_id: l[4],
+    viatura_id: l[5],
+    periodo_seguro: l[6],
+    classificacao_id: l[7],
+    tipo_cobertura_id: l[8],
+    valor_viatura: l[9] === null ? null : l[9] / 100,
+    taxa: l[10],
+    premio_minimo: l[11] / 100,
+    premio_calculado: l[12] / 100,
+    indeminizacao: l[13] / 100,
+    validade_meses: l[14],
+    data_emissao: l[15],
+    data_fim: l[16],
+    validade_fim: l[16],
+    pago: l[21] === 1,
+    created_at: l[17],
+    updated_at: l[18],
+    cliente: { id: l[4], nome: l[19] },
+    viatura: { id: l[5], matricula: l[20] },
+  };
+}
+
+/**
+ * An agent's policies, newest first, in batches of `lote`, letting other work run between
+ * batches. The rows are read by an iterator on a connection of its own (a read-only snapshot of
+ * the database), because an open iterator keeps its connection busy and the service's own
+ * connection must stay free for the requests served meanwhile.
+ */
+export async function* lerSegurosEmLotes(
+  ficheiro: string,
+  agenteId: number,
+  lote: number,
+): AsyncGenerator<SeguroResumo[]> {
+  const db = new Database(ficheiro, { readonly: true, fileMustExist: true });
+  try {
+    let pedaco: SeguroResumo[] = [];
+    for (const linha of db.prepare(SQL).raw().iterate(agenteId) as IterableIterator<Linha>) {
+      pedaco.push(resumo(linha));
+      if (pedaco.length < lote) continue;
+      yield pedaco;
+      pedaco = [];
+      await aVez();
+    }
+    if (pedaco.length > 0) yield pedaco;
+  } finally {
+    db.close();
+  }
+}
