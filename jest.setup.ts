@@ -3,6 +3,7 @@
 import { resetCameraMock } from './src/platform/testing/cameraMock';
 import { resetDialogsMock } from './src/platform/testing/dialogsMock';
 import { resetFilesMock } from './src/platform/testing/filesMock';
+import { resetImageScalingMock } from './src/platform/testing/imageScalingMock';
 import { resetPrintingMock } from './src/platform/testing/printingMock';
 import { resetSharingMock } from './src/platform/testing/sharingMock';
 import { memoryStore } from './src/platform/storage/memoryStore';
@@ -17,6 +18,9 @@ jest.mock('./src/platform/printing', () =>
 );
 jest.mock('./src/platform/sharing', () => jest.requireActual('./src/platform/testing/sharingMock'));
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/testing/filesMock'));
+jest.mock('./src/platform/imageScaling', () =>
+  jest.requireActual('./src/platform/testing/imageScalingMock'),
+);
 // Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
 // Its options only ever appear in a real window.
@@ -31,4 +35,5 @@ beforeEach(() => {
   resetPrintingMock();
   resetSharingMock();
   resetFilesMock();
+  resetImageScalingMock();
 });

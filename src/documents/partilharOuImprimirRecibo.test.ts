@@ -3,8 +3,6 @@ import { PDF_DE_TESTE, printing } from '../platform/testing/printingMock';
 import { sharing } from '../platform/testing/sharingMock';
 import { partilharOuImprimirRecibo } from './partilharOuImprimirRecibo';
 
-jest.mock('../platform/files', () => jest.requireActual('../platform/testing/filesMock'));
-
 const HTML = '<html><body>Recibo</body></html>';
 const A4 = { width: 595, height: 842 };
 

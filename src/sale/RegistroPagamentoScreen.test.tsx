@@ -29,7 +29,6 @@ jest.mock('../api/endpoints', () => ({
   estadoPagamento: jest.fn(),
   ativarSeguro: jest.fn(),
 }));
-jest.mock('../platform/files', () => jest.requireActual('../platform/testing/filesMock'));
 
 const VIATURA = {
   id: 9,

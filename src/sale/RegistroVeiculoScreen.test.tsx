@@ -19,9 +19,6 @@ import {
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
 
-jest.mock('../platform/imageScaling', () =>
-  jest.requireActual('../platform/testing/imageScalingMock'),
-);
 jest.mock('../api/endpoints', () => ({
   ...jest.requireActual('../api/endpoints'),
   listarTiposCobertura: jest.fn(),
