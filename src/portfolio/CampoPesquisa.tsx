@@ -47,6 +47,14 @@ const styles = StyleSheet.create({
     backgroundColor: cores.superficie,
   },
   caixaFocada: { borderColor: cores.marca },
-  // The box shows the focus, so the browser's own rectangle around the input goes.
-  campo: { flex: 1, minHeight: 44, fontSize: fonte.md, color: cores.texto, outlineWidth: 0 },
+  // The box shows the focus, so the browser's own rectangle around the input goes (its own
+  // outline style ignores the width, hence the style too).
+  campo: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: fonte.md,
+    color: cores.texto,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });
