@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: raio.md,
-    backgroundColor: cores.borda,
+    backgroundColor: cores.superficieNeutra,
   },
   selecionado: { backgroundColor: cores.marca },
   texto: { fontSize: fonte.sm, fontWeight: '600', color: cores.textoSuave },
