@@ -135,6 +135,7 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             onChange={passo.handleDateChange}
             onDismiss={passo.fecharData}
             style={styles.data}
+            borderColor={cores.bordaCampo}
             testID="data-nascimento"
           />
           {DEPOIS_DA_DATA.map(campoDeTexto)}

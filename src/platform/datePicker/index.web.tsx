@@ -19,6 +19,7 @@ export function DatePicker({
   visible,
   testID,
   style,
+  borderColor,
 }: DatePickerProps) {
   const campo = useRef<HTMLInputElement>(null);
 
@@ -49,7 +50,14 @@ export function DatePicker({
         max={maximumDate ? toInputDate(maximumDate) : undefined}
         onChange={handleChange}
         autoFocus
-        style={{ fontSize: 16, padding: 10, borderRadius: 8, border: '1px solid #ccc' }}
+        style={{
+          fontSize: 16,
+          padding: 10,
+          borderRadius: 8,
+          borderWidth: 1,
+          borderStyle: 'solid',
+          borderColor,
+        }}
       />
     </View>
   );

@@ -12,4 +12,6 @@ export type DatePickerProps = {
   visible: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Border colour of the browser's date field (the caller's theme; the platform has none). */
+  borderColor?: string;
 };
