@@ -122,6 +122,9 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: isInativo, busy: isOcupado }}
+      // react-native-web reads only the aria props, so the browser announces these two too.
+      aria-busy={isOcupado}
+      aria-disabled={isInativo}
       disabled={isInativo}
       onPress={handlePress}
       onPressIn={onPressIn}
