@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
   },
   atual: { backgroundColor: cores.marca },
   // The lighter green of a step already done.
-  feito: { backgroundColor: cores.marca, opacity: 0.7 },
+  feito: { backgroundColor: cores.passoConcluido },
   futuro: { backgroundColor: cores.trilho },
   marca: { color: cores.textoInverso, fontWeight: 'bold', fontSize: fonte.sm },
-  rotulo: { marginTop: espaco.xs, fontSize: fonte.xs, color: cores.textoSuave },
+  rotulo: { marginTop: espaco.xs, fontSize: fonte.xs, color: cores.rotuloPasso },
   rotuloAtual: { color: cores.marca, fontWeight: 'bold' },
 });

@@ -10,6 +10,7 @@ const paleta = {
   verdeEscuro: '#106a37',
   verdeClaro: '#e8f5e9',
   verdeTenue: '#e8f5e8',
+  verdeConcluido: '#4caf50',
   branco: '#ffffff',
   preto: '#000000',
   cinza50: '#fafafa',
@@ -20,6 +21,7 @@ const paleta = {
   cinza500: '#cccccc',
   cinza600: '#999999',
   cinza700: '#888888',
+  cinza750: '#757575',
   cinza800: '#666666',
   cinza850: '#555555',
   cinza900: '#333333',
@@ -82,6 +84,9 @@ export const cores = {
   bordaCampo: paleta.cinza500,
   /** Unfilled part of progress bars, empty avatars. */
   trilho: paleta.cinza300,
+  /** A finished step of the sale's progress bar, and the labels of the other steps. */
+  passoConcluido: paleta.verdeConcluido,
+  rotuloPasso: paleta.cinza750,
   /** Errors, destructive actions, "Sair". */
   erro: paleta.vermelho,
   /** The mark after the label of a required field. */
