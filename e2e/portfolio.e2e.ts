@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_API_URL } from './ports.mjs';
@@ -43,6 +44,12 @@ async function abrirLista(page: Page): Promise<void> {
   await expect(page.getByText('Seguros Ativos', { exact: true })).toBeVisible();
 }
 
+/** Accessibility faults of the page; landmarks belong to the shared screen frame, not checked here. */
+async function faltasDeAcessibilidade(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /**
  * The browser prints the receipt from a hidden frame; its print() is replaced by a counter, so
  * the test sees the print request without a dialog.
@@ -76,6 +83,7 @@ test('the list shows each tab by status, searches a plate typed in lower case an
   await expect(cartoes(page).first()).toContainText(`Apólice: ${primeiroAtivo.numero_apolice}`);
   await expect(page.getByText(`Apólice: ${doStatus('pendente')[0].numero_apolice}`)).toHaveCount(0);
   await shot(page, 'portfolio-ativos');
+  expect(await faltasDeAcessibilidade(page)).toEqual([]);
 
   for (const [tab, status, cabecalho] of [
     ['Pendentes', 'pendente', 'Seguros Pendentes'],
@@ -110,6 +118,7 @@ test('the list shows each tab by status, searches a plate typed in lower case an
   await expect(texto(page, 'Status: ativo')).toBeVisible();
   await expect(page.getByRole('button', { name: '+ Novo Seguro para este cliente' })).toBeVisible();
   await shot(page, 'portfolio-detalhes-ativo');
+  expect(await faltasDeAcessibilidade(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Imprimir Recibo' }).click();
   await expect
