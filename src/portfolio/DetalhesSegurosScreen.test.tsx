@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { obterSeguro } from '../api/endpoints';
 import type { Seguro } from '../api/records';
+import type { AgenteScreenProps } from '../app/navigation/types';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
 import { dialogs } from '../platform/dialogs';
 import { logger } from '../platform/logger';
@@ -203,4 +204,32 @@ test('"Voltar para Lista de Seguros" goes back', async () => {
   await abrir({ ...ATIVO, status: 'pendente' });
   await premir('Voltar para Lista de Seguros');
   expect(screen.getByText('Lista')).toBeTruthy();
+});
+
+test('another seguroId loads that policy, and a late answer for the first is dropped', async () => {
+  const respostas = new Map<unknown, (s: Seguro) => void>();
+  jest
+    .mocked(obterSeguro)
+    .mockImplementation((id) => new Promise<Seguro>((resolve) => respostas.set(id, resolve)));
+  type Props = AgenteScreenProps<'DetalhesSeguros'>;
+  function ComTroca(props: Props) {
+    return (
+      <>
+        <Pressable onPress={() => props.navigation.setParams({ seguroId: 42 })}>
+          <Text>Trocar</Text>
+        </Pressable>
+        <DetalhesSegurosScreen {...props} />
+      </>
+    );
+  }
+  await renderWithProviders(ComTroca, {
+    auth: fakeAuth(),
+    name: 'DetalhesSeguros',
+    params: { seguroId: 41 },
+  });
+  await premir('Trocar');
+  await act(async () => respostas.get(42)!({ ...ATIVO, id: 42, numero_apolice: 'AP-42' }));
+  await act(async () => respostas.get(41)!(ATIVO));
+  expect(screen.getByText('Apólice: AP-42')).toBeTruthy();
+  expect(screen.queryByText('Apólice: AP-2025-0041')).toBeNull();
 });
