@@ -104,6 +104,7 @@ test('the list shows each tab by status, searches a plate typed in lower case an
   await expect(
     page.getByText(`Nenhum seguro expirados encontrado para "${cancelado.numero_apolice}".`),
   ).toBeVisible();
+  await shot(page, 'portfolio-vazio');
 
   await page.getByRole('tab', { name: 'Ativos' }).click();
   const alvo = doStatus('ativo')[3];
