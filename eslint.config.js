@@ -1,5 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
+const globals = require('globals');
 const expoConfig = require('eslint-config-expo/flat');
 const importPlugin = require('eslint-plugin-import');
 const tsParser = require('@typescript-eslint/parser');
@@ -174,5 +175,10 @@ module.exports = defineConfig([
     plugins: { import: importPlugin },
     settings: { 'import/resolver': { typescript: true, node: true } },
     rules: { 'import/no-restricted-paths': ['error', { zones: [serverZone] }] },
+  },
+  // Scripts and benchmarks run on Node.
+  {
+    files: ['bench/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs}', 'e2e/**/*.mjs'],
+    languageOptions: { globals: globals.node },
   },
 ]);
