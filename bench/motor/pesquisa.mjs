@@ -1,0 +1,134 @@
+// Runs inside Node or the Hermes command line once bundled (see bench/lib/motor.mjs): the policy
+// search per keystroke and the statistics count, each beside its baselines. Prints one JSON line.
+import { contarSeguros } from '../../src/dashboard/contarSeguros';
+import { aplicarFiltrosEPesquisa, prepararSeguros } from '../../src/portfolio/filtroSeguros';
+import { carteira, textosTecleados } from '../lib/carteira.mjs';
+
+const escrever = typeof print === 'function' ? print : (texto) => console.log(texto);
+// Hermes' command line has only Date.now(): a call shorter than a millisecond is repeated until
+// the repetitions last long enough to time, and the time is their mean.
+const agora =
+  typeof performance === 'object' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+const MINIMO_MS = typeof performance === 'object' ? 0 : 25;
+
+function cronometrar(fn) {
+  let vezes = 1;
+  for (;;) {
+    const inicio = agora();
+    let resultado;
+    for (let i = 0; i < vezes; i++) resultado = fn();
+    const ms = agora() - inicio;
+    if (ms >= MINIMO_MS) return { ms: ms / vezes, resultado };
+    vezes *= 2;
+  }
+}
+
+const mediana = (v) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** The search as a first version would write it: every field lower-cased at every keystroke. */
+function filtroSimples(seguros, texto) {
+  const termo = texto.trim().toLowerCase();
+  return seguros.filter(
+    (s) =>
+      s.status === 'ativo' &&
+      (termo === '' ||
+        (s.cliente && s.cliente.nome ? s.cliente.nome.toLowerCase().includes(termo) : false) ||
+        (s.viatura && s.viatura.matricula
+          ? s.viatura.matricula.toLowerCase().includes(termo)
+          : false) ||
+        (s.numero_apolice ? s.numero_apolice.toLowerCase().includes(termo) : false)),
+  );
+}
+
+/** The floor: one `includes` over strings lower-cased in advance, nothing else. */
+function chao(textos, registos, termo) {
+  const mostrados = [];
+  for (let i = 0; i < textos.length; i++)
+    if (textos[i].includes(termo)) mostrados.push(registos[i]);
+  return mostrados;
+}
+
+const RODADAS = 5;
+const figuras = { pesquisa: {}, estatisticas: null };
+
+for (const total of [1_000, 10_000, 50_000, 200_000]) {
+  const seguros = carteira(total);
+  const inicioPreparo = agora();
+  const preparados = prepararSeguros(seguros);
+  const preparoMs = agora() - inicioPreparo;
+  const ativos = seguros.filter((s) => s.status === 'ativo');
+  const textosChao = ativos.map((s) =>
+    [s.cliente.nome, s.viatura.matricula, s.numero_apolice].join('\u0000').toLowerCase(),
+  );
+
+  const teclas = [];
+  for (const texto of textosTecleados(seguros)) {
+    for (let n = 1; n <= texto.length; n++) teclas.push(texto.slice(0, n));
+  }
+  const porTecla = {
+    app: teclas.map(() => []),
+    simples: teclas.map(() => []),
+    chao: teclas.map(() => []),
+  };
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    teclas.forEach((tecla, k) => {
+      const app = cronometrar(() => aplicarFiltrosEPesquisa(preparados, 'ativos', tecla));
+      const simples = cronometrar(() => filtroSimples(seguros, tecla));
+      const termo = tecla.trim().toLowerCase();
+      const piso = cronometrar(() => chao(textosChao, ativos, termo));
+      if (
+        app.resultado.length !== simples.resultado.length ||
+        app.resultado.length !== piso.resultado.length
+      ) {
+        throw new Error(
+          `"${tecla}": ${app.resultado.length}, ${simples.resultado.length} e ${piso.resultado.length} seguros`,
+        );
+      }
+      porTecla.app[k].push(app.ms);
+      porTecla.simples[k].push(simples.ms);
+      porTecla.chao[k].push(piso.ms);
+    });
+  }
+  const resumo = (lista) => {
+    const medianas = lista.map(mediana);
+    return { mediana: mediana(medianas), pior: Math.max(...medianas) };
+  };
+  figuras.pesquisa[total] = {
+    teclas: teclas.length,
+    preparoMs,
+    app: resumo(porTecla.app),
+    simples: resumo(porTecla.simples),
+    chao: resumo(porTecla.chao),
+  };
+
+  if (total === 50_000) {
+    const contagem = [];
+    const laco = [];
+    for (let rodada = 0; rodada < 15; rodada++) {
+      contagem.push(cronometrar(() => contarSeguros(seguros)).ms);
+      laco.push(
+        cronometrar(() => {
+          let a = 0;
+          let p = 0;
+          let c = 0;
+          for (let i = 0; i < seguros.length; i++) {
+            const st = seguros[i].status;
+            if (st === 'ativo') a++;
+            else if (st === 'pendente') p++;
+            else if (st === 'cancelado') c++;
+          }
+          return a + p + c;
+        }).ms,
+      );
+    }
+    figuras.estatisticas = {
+      contagem: mediana(contagem),
+      laco: mediana(laco),
+      pior: Math.max(...contagem),
+    };
+  }
+}
+
+escrever(JSON.stringify(figuras));
