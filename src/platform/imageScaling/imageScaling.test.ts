@@ -3,6 +3,9 @@ import { ImageManipulator } from 'expo-image-manipulator';
 
 import { imageScaling } from './index';
 
+// The other tests get the shared double; this one tests the real capability.
+jest.unmock('./index');
+
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///data/user/0/app/cache/' } },
   File: jest.fn(),
