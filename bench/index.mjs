@@ -10,6 +10,8 @@ import os from 'node:os';
 const FIGURAS = {
   keystroke: () => import('./figuras/keystroke.mjs'),
   stats: () => import('./figuras/stats.mjs'),
+  photos: () => import('./figuras/photos.mjs'),
+  receipt: () => import('./figuras/receipt.mjs'),
   server: () => import('./figuras/server.mjs'),
 };
 

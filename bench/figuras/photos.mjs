@@ -1,0 +1,107 @@
+// Figure 7: the bytes a sale's ten photos upload. Ten camera-sized (4,000 × 3,000) JPEGs are made
+// in Chromium, then put through the app's own web scaling (expo-image-manipulator's web
+// implementation, bundled as the app bundles it); the baseline is the unscaled files.
+import { build } from 'esbuild';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { linha, raiz } from '../lib/comum.mjs';
+import { abrirChromium } from '../lib/navegador.mjs';
+
+export const descricao =
+  'fotos de uma venda: bytes enviados por 10 JPEG de 4000×3000 (base: sem escala)';
+
+const MB = 1024 * 1024;
+// What a 1.5 Mbit/s upstream carries within the client's 20,000 ms time-out, in bytes.
+const TEMPO_LIMITE_BYTES = (1.5e6 / 8) * 20;
+
+export async function medir() {
+  const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-fotos-'));
+  const script = join(pasta, 'fotos.js');
+  await build({
+    entryPoints: [join(raiz, 'bench/motor/fotos.mjs')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    outfile: script,
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    loader: { '.js': 'jsx' },
+    logLevel: 'warning',
+  });
+  const browser = await abrirChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>fotos</title>');
+    await page.addScriptTag({ content: readFileSync(script, 'utf8') });
+    const fotos = await page.evaluate(async () => {
+      // A photo-like picture: soft shapes and light sensor noise, saved as a camera saves (q 0.92).
+      let semente = 12345;
+      const r = () => (semente = (semente * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+      const fotoDeCamera = async (n) => {
+        const canvas = new OffscreenCanvas(4000, 3000);
+        const ctx = canvas.getContext('2d');
+        const fundo = ctx.createLinearGradient(0, 0, 4000, 3000);
+        fundo.addColorStop(0, `hsl(${n * 36}, 40%, 60%)`);
+        fundo.addColorStop(1, `hsl(${n * 36 + 120}, 35%, 30%)`);
+        ctx.fillStyle = fundo;
+        ctx.fillRect(0, 0, 4000, 3000);
+        for (let i = 0; i < 400; i++) {
+          ctx.fillStyle = `hsla(${r() * 360}, ${30 + r() * 50}%, ${20 + r() * 60}%, ${0.3 + r() * 0.6})`;
+          ctx.beginPath();
+          ctx.ellipse(r() * 4000, r() * 3000, 20 + r() * 400, 20 + r() * 300, r() * 3, 0, 7);
+          ctx.fill();
+        }
+        const imagem = ctx.getImageData(0, 0, 4000, 3000);
+        const d = imagem.data;
+        for (let i = 0; i < d.length; i += 4) {
+          const ruido = (r() - 0.5) * 24;
+          d[i] += ruido;
+          d[i + 1] += ruido;
+          d[i + 2] += ruido;
+        }
+        ctx.putImageData(imagem, 0, 0);
+        return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      };
+      const resultado = [];
+      for (let n = 0; n < 10; n++) {
+        const original = await fotoDeCamera(n);
+        const reduzida = await window.imageScaling.scaleForUpload(URL.createObjectURL(original));
+        const enviada = await (await fetch(reduzida.uri)).blob();
+        resultado.push({
+          original: original.size,
+          enviada: enviada.size,
+          largura: reduzida.width,
+          altura: reduzida.height,
+        });
+      }
+      return resultado;
+    });
+    const enviados = fotos.reduce((s, f) => s + f.enviada, 0);
+    const originais = fotos.reduce((s, f) => s + f.original, 0);
+    const maior = Math.max(...fotos.map((f) => Math.max(f.largura, f.altura)));
+    return [
+      linha(
+        '10 fotos enviadas (base: os ficheiros sem escala)',
+        enviados / MB,
+        originais / MB,
+        'MiB',
+        '≤ 3 MB',
+        enviados <= 3e6,
+      ),
+      linha(
+        'tempo de envio a 1,5 Mbit/s (base: o limite de 20 s)',
+        enviados / (1.5e6 / 8),
+        20,
+        's',
+        '≤ 20 s',
+        enviados <= TEMPO_LIMITE_BYTES,
+      ),
+      linha('lado maior de uma foto enviada', maior, 4000, 'px', '≤ 1280 px', maior <= 1280),
+    ];
+  } finally {
+    await browser.close();
+  }
+}
