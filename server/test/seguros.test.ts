@@ -64,7 +64,7 @@ describe('seguros', () => {
       });
       assert.equal(resposta.headers.get('content-encoding'), codificacao);
       assert.equal(resposta.headers.get('cache-control'), 'no-store');
-      assert.ok((await resposta.json()).length >= 30);
+      assert.ok(((await resposta.json()) as unknown[]).length >= 30);
     }
   });
 

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { after, before, describe, test } from 'node:test';
+
+import { criarVenda, formularioViatura, iniciarServidor, type Servidor } from './helpers.js';
+
+/** Photos of a realistic size (about 300 KB each, as the app scales them). */
+function foto(): Blob {
+  const bytes = new Uint8Array(300 * 1024);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
+/** Keeps N sign-ins in flight until told to stop, then prints how many got each status. */
+const ENXURRADA = `
+const [url, n] = process.argv.slice(1);
+const contagem = new Map();
+let aDecorrer = true;
+process.on('SIGTERM', () => (aDecorrer = false));
+const um = async () => {
+  while (aDecorrer) {
+    try {
+      const r = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: crypto.randomUUID() + '@krv.co.mz', senha: 'x' }),
+      });
+      await r.arrayBuffer();
+      contagem.set(r.status, (contagem.get(r.status) ?? 0) + 1);
+    } catch {}
+  }
+};
+Promise.all(Array.from({ length: Number(n) }, um)).then(() => console.log(JSON.stringify([...contagem])));
+`;
+
+const mediana = (valores: number[]) =>
+  [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)]!;
+
+describe('envios durante uma enxurrada de inícios de sessão', () => {
+  let s: Servidor;
+  before(async () => {
+    // Hashes of real weight (32 MiB, about a tenth of a second each) on the default queue.
+    s = await iniciarServidor({ scryptLog2N: 15, loginTotalPorMinuto: 1_000_000 });
+  });
+  after(() => s.fechar());
+
+  test('três fotografias e um ficheiro estático mantêm a sua rapidez', async (t) => {
+    const token = await s.tokenAgente();
+    const { cliente, tipoId, classeId } = await criarVenda(s, token);
+    const enviar = async () => {
+      const form = formularioViatura({
+        cliente_id: String(cliente.id),
+        tipo_cobertura_id: String(tipoId),
+        classificacao_id: String(classeId),
+      });
+      for (let i = 0; i < 3; i++) form.append('imagens', foto(), `foto${i}.jpg`);
+      const inicio = performance.now();
+      const r = await s.post('/api/viaturas', token, form);
+      assert.equal(r.status, 201);
+      const logo = await fetch(`${s.url}/static/logo.png`);
+      assert.equal(logo.status, 200);
+      await logo.arrayBuffer();
+      return performance.now() - inicio;
+    };
+    const sozinho: number[] = [];
+    for (let i = 0; i < 3; i++) sozinho.push(await enviar());
+
+    // 200 sign-ins with unknown e-mails kept in flight the whole time, from another process so
+    // that only the server's own work competes with the uploads.
+    const enxurrada = spawn(process.execPath, ['-e', ENXURRADA, `${s.url}/api/auth/login`, '200'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let saida = '';
+    enxurrada.stdout.on('data', (d) => (saida += d));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const durante: number[] = [];
+    for (let i = 0; i < 3; i++) durante.push(await enviar());
+    enxurrada.kill('SIGTERM');
+    await once(enxurrada, 'exit');
+    const respostas = new Map<number, number>(JSON.parse(saida || '[]'));
+
+    assert.ok((respostas.get(503) ?? 0) > 0, `a fila encheu: ${JSON.stringify([...respostas])}`);
+    const [antes, depois] = [mediana(sozinho), mediana(durante)];
+    const figuras = `${antes.toFixed(0)} ms sozinho, ${depois.toFixed(0)} ms durante; ${saida.trim()}`;
+    t.diagnostic(figuras);
+    assert.ok(depois < Math.max(10 * antes, antes + 300), figuras);
+  });
+});
