@@ -13,6 +13,8 @@ const FIGURAS = {
   photos: () => import('./figuras/photos.mjs'),
   receipt: () => import('./figuras/receipt.mjs'),
   server: () => import('./figuras/server.mjs'),
+  signin: () => import('./figuras/signin.mjs'),
+  web: () => import('./figuras/web.mjs'),
 };
 
 const pedidas = process.argv.slice(2).filter((a) => !a.startsWith('-'));
