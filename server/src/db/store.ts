@@ -116,7 +116,6 @@ export interface Store {
     criadoEm?: string,
   ): Promise<Seguro>;
   seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
-  listarSeguros(agenteId: number): Promise<Seguro[]>;
   /** The agent's policies for the list, newest first, in batches read as they are consumed. */
   percorrerSeguros(agenteId: number, lote: number): AsyncIterable<SeguroResumo[]>;
   atualizarSeguro(
@@ -530,13 +529,6 @@ class SqliteStore implements Store {
 
   percorrerSeguros(agenteId: number, lote: number): AsyncIterable<SeguroResumo[]> {
     return lerSegurosEmLotes(this.db.name, agenteId, lote);
-  }
-
-  async listarSeguros(agenteId: number): Promise<Seguro[]> {
-    const linhas = this.db
-      .prepare(`${SELECT_SEGURO} WHERE s.agente_id = ? ORDER BY s.created_at DESC, s.id DESC`)
-      .all(agenteId) as Linha[];
-    return this.comRelacionados(linhas);
   }
 
   async atualizarSeguro(
