@@ -15,6 +15,7 @@ const FIGURAS = {
   server: () => import('./figuras/server.mjs'),
   signin: () => import('./figuras/signin.mjs'),
   web: () => import('./figuras/web.mjs'),
+  lighthouse: () => import('./figuras/lighthouse.mjs'),
 };
 
 const pedidas = process.argv.slice(2).filter((a) => !a.startsWith('-'));
