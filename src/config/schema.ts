@@ -1,48 +1,6 @@
-import { z } from 'zod';
+import { verificarConfig, type AppConfig } from './verificarConfig';
 
-/** Address of a resource the app loads at run time: http or https only, never javascript: or data:. */
-const address = z.url({ protocol: /^https?$/, error: 'O endereço deve ser um URL http ou https.' });
-
-/** The addresses that a release build may load only over https. */
-const ENDERECOS = ['apiBaseUrl', 'logoUrl', 'qrUrl', 'fontCssUrl', 'avatarUrl'] as const;
-
-/** Every configuration value of the build, with development defaults on the local backend. */
-export const configSchema = z
-  .object({
-    appEnv: z.enum(['development', 'release']),
-    /** Origin of the backend, without a path: every endpoint path is appended to it. */
-    apiBaseUrl: address.transform((url) => url.replace(/\/+$/, '')),
-    /** Logo picture at the top of the receipt. */
-    logoUrl: address,
-    /** QR picture of the receipt. */
-    qrUrl: address,
-    /** Style sheet that provides the "Roboto" family for the receipt. */
-    fontCssUrl: address,
-    /** Placeholder portrait shown as the avatar on the agent home. */
-    avatarUrl: address,
-    /** Address line of the company's letterhead. */
-    companyAddress: z.string().min(1),
-    /** Company tax number (NUIT), nine digits. */
-    companyNuit: z.string().regex(/^\d{9}$/, 'NUIT da empresa deve ter 9 dígitos'),
-    /** Company legal name of the rights notice. */
-    companyLegalName: z.string().min(1),
-  })
-  .superRefine((value, ctx) => {
-    if (value.appEnv !== 'release') return;
-    for (const campo of ENDERECOS) {
-      if (/^https:\/\//i.test(value[campo])) continue;
-      ctx.addIssue({
-        code: 'custom',
-        path: [campo],
-        message:
-          campo === 'apiBaseUrl'
-            ? 'Uma build de produção exige um endereço https para o servidor.'
-            : 'Uma build de produção exige um endereço https.',
-      });
-    }
-  });
-
-export type AppConfig = z.infer<typeof configSchema>;
+export type { AppConfig } from './verificarConfig';
 
 export type ConfigInput = { [K in keyof AppConfig]?: string };
 
@@ -63,10 +21,7 @@ export function parseConfig(input: ConfigInput): AppConfig {
     companyNuit: input.companyNuit || '400123456',
     companyLegalName: input.companyLegalName || 'Karvessa Insurance, Moçambique S.A',
   };
-  const parsed = configSchema.safeParse(withDefaults);
-  if (!parsed.success) {
-    const detail = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ');
-    throw new Error(`Configuração inválida: ${detail}`);
-  }
-  return parsed.data;
+  const resultado = verificarConfig(withDefaults);
+  if (!resultado.ok) throw new Error(`Configuração inválida: ${resultado.problemas.join('; ')}`);
+  return resultado.config;
 }
