@@ -44,8 +44,40 @@ const SQL = `
   FROM seguros s
   JOIN clientes c ON c.id = s.cliente_id
   JOIN viaturas v ON v.id = s.viatura_id
-  WHERE s.agente_id = ?
-  ORDER BY s.created_at DESC, s.id DESC`;
+  WHERE s.agente_id = @agenteId`;
+const ORDEM = ' ORDER BY s.created_at DESC, s.id DESC';
+const DESDE = ' AND (s.created_at, s.id) <= (@desdeCriado, @desdeId)';
+const ATE = ' AND (s.created_at, s.id) > (@ateCriado, @ateId)';
+
+/** The newest-first key of a policy: `created_at`, then `id`. */
+export type Chave = [criado: string, id: number];
+
+/**
+ * A run of the list between two keys: from `desde` (that policy included) down to `ate` (that
+ * policy excluded); either end open when absent.
+ */
+export type Fatia = { desde?: Chave; ate?: Chave };
+
+/**
+ * Cuts an agent's list into about `partes` runs of equal length, by the keys found at each cut
+ * (an index-only count and walk). Policies added meanwhile fall into the first or the last run.
+ */
+export function fatiasDaLista(db: Database.Database, agenteId: number, partes: number): Fatia[] {
+  const total = db
+    .prepare('SELECT COUNT(*) FROM seguros WHERE agente_id = ?')
+    .pluck()
+    .get(agenteId) as number;
+  // Short lists are read in one run: a cut costs more than it saves below a few thousand.
+  const tamanho = Math.max(Math.ceil(total / partes), 5_000);
+  const chave = db.prepare(
+    'SELECT created_at, id FROM seguros WHERE agente_id = ? ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?',
+  );
+  const cortes: Chave[] = [];
+  for (let i = 1; i < partes && i * tamanho < total; i++) {
+    cortes.push(chave.raw().get(agenteId, i * tamanho) as Chave);
+  }
+  return [undefined, ...cortes].map((desde, i) => ({ desde, ate: cortes[i] }));
+}
 
 /** The columns of `SQL`, in order: rows are read as arrays, which is cheaper than objects. */
 type Linha = [
@@ -111,11 +143,19 @@ export async function* lerSegurosEmLotes(
   ficheiro: string,
   agenteId: number,
   lote: number,
+  { desde, ate }: Fatia = {},
 ): AsyncGenerator<SeguroResumo[]> {
   const db = new Database(ficheiro, { readonly: true, fileMustExist: true });
   try {
+    // The query is one of four fixed texts; the keys travel as parameters.
+    const sql = SQL + (desde ? DESDE : '') + (ate ? ATE : '') + ORDEM;
+    const parametros = {
+      agenteId,
+      ...(desde && { desdeCriado: desde[0], desdeId: desde[1] }),
+      ...(ate && { ateCriado: ate[0], ateId: ate[1] }),
+    };
     let pedaco: SeguroResumo[] = [];
-    for (const linha of db.prepare(SQL).raw().iterate(agenteId) as IterableIterator<Linha>) {
+    for (const linha of db.prepare(sql).raw().iterate(parametros) as IterableIterator<Linha>) {
       pedaco.push(resumo(linha));
       if (pedaco.length < lote) continue;
       yield pedaco;

@@ -23,7 +23,8 @@ import type {
 } from '../domain/types.js';
 import { CAMPOS_CLIENTE } from '../domain/types.js';
 import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
-import { lerSegurosEmLotes, type SeguroResumo } from './listaSeguros.js';
+import { criarLeitoresLista } from './leitoresLista.js';
+import { fatiasDaLista } from './listaSeguros.js';
 import { migrar } from './migrations.js';
 
 /** A write broke a uniqueness rule (for instance a second completed payment of one policy). */
@@ -116,8 +117,14 @@ export interface Store {
     criadoEm?: string,
   ): Promise<Seguro>;
   seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
-  /** The agent's policies for the list, newest first, in batches read as they are consumed. */
-  percorrerSeguros(agenteId: number, lote: number): AsyncIterable<SeguroResumo[]>;
+  /**
+   * The agent's policies for the list, newest first, as they are answered on `hoje` (expired when
+   * their last day has gone by): pieces of JSON that together are the members of one list, each
+   * serialised from the list's schema, read and written by worker threads in parallel.
+   */
+  listarSegurosEmJson(agenteId: number, hoje: string): AsyncIterable<string>;
+  /** Gets the list's readers ready ahead of the first list (a running service calls it at start). */
+  prepararLista(): void;
   atualizarSeguro(
     agenteId: number,
     id: number,
@@ -193,6 +200,9 @@ export function abrirStore(ficheiro: string): Store {
 }
 
 class SqliteStore implements Store {
+  /** Three readers: the list is read and written in a third of the time, off the event loop. */
+  private readonly leitores = criarLeitoresLista(3);
+
   constructor(private readonly db: Database.Database) {}
 
   async estaVazio(): Promise<boolean> {
@@ -238,6 +248,7 @@ class SqliteStore implements Store {
   }
 
   async fechar(): Promise<void> {
+    await this.leitores.fechar();
     this.db.close();
   }
 
@@ -527,8 +538,13 @@ class SqliteStore implements Store {
     return linha && this.comRelacionados([linha])[0];
   }
 
-  percorrerSeguros(agenteId: number, lote: number): AsyncIterable<SeguroResumo[]> {
-    return lerSegurosEmLotes(this.db.name, agenteId, lote);
+  prepararLista(): void {
+    this.leitores.preparar();
+  }
+
+  listarSegurosEmJson(agenteId: number, hoje: string): AsyncIterable<string> {
+    const fatias = fatiasDaLista(this.db, agenteId, this.leitores.quantos);
+    return this.leitores.ler({ ficheiro: this.db.name, agenteId, hoje, lote: 1000 }, fatias);
   }
 
   async atualizarSeguro(

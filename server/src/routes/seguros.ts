@@ -3,7 +3,6 @@ import { Readable } from 'node:stream';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { agenteDe } from '../auth/guard.js';
-import type { SeguroResumo } from '../db/listaSeguros.js';
 import {
   IdParams,
   PeriodoSchema,
@@ -36,26 +35,22 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }
       },
     },
     async (request, reply) => {
-      // Each policy is written by the serializer compiled from its schema, as a whole answer is.
-      const serializarLista = reply.compileSerializationSchema(
-        ListaSchema as unknown as Record<string, unknown>,
-      ) as unknown as (seguros: SeguroResumo[]) => string;
-      // A batch written as a list, without its brackets: the pieces join into one list.
-      const serializar = (lote: SeguroResumo[]) => serializarLista(lote).slice(1, -1);
-      const lotes = seguros.listar(agenteDe(request));
-      // The first batch is read before the answer starts, so that a failure is still a 500.
-      const primeiro = await lotes.next();
+      const pedacos = seguros.listar(agenteDe(request))[Symbol.asyncIterator]();
+      // The first piece is read before the answer starts, so that a failure is still a 500.
+      const primeiro = await pedacos.next();
       async function* json(): AsyncGenerator<string> {
         try {
           yield '[';
           if (!primeiro.done) {
-            yield serializar(primeiro.value);
-            for await (const lote of lotes) if (lote.length > 0) yield `,${serializar(lote)}`;
+            yield primeiro.value;
+            for (let p = await pedacos.next(); !p.done; p = await pedacos.next()) {
+              yield `,${p.value}`;
+            }
           }
           yield ']';
         } finally {
-          // A client that goes away stops the reading (and closes its connection) at once.
-          await lotes.return(undefined);
+          // A client that goes away stops the reading at once.
+          await pedacos.return?.();
         }
       }
       const corpo = Readable.from(json(), { objectMode: false });

@@ -1,4 +1,3 @@
-import type { SeguroResumo } from '../db/listaSeguros.js';
 import type { Store } from '../db/store.js';
 import { dataLocal, somarMeses, statusEfetivo } from '../domain/datas.js';
 import { calcularPremio, mesesDoPeriodo } from '../domain/premio.js';
@@ -70,14 +69,9 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
   return {
     carregar,
 
-    /** The agent's policies for the list, newest first, in batches as the answer is written. */
-    async *listar(agente: Utilizador, lote = 1000): AsyncGenerator<SeguroResumo[]> {
-      const hoje = dataLocal();
-      for await (const seguros of store.percorrerSeguros(agente.id, lote)) {
-        // The batch is this answer's own: changed in place rather than copied, row by row.
-        for (const s of seguros) s.status = statusEfetivo(s.status, s.data_fim, hoje);
-        yield seguros;
-      }
+    /** The agent's policies for the list, newest first, as pieces of one JSON list's members. */
+    listar(agente: Utilizador): AsyncIterable<string> {
+      return store.listarSegurosEmJson(agente.id, dataLocal());
     },
 
     /** A new policy is pending, priced from its vehicle, valid from today for its period. */
