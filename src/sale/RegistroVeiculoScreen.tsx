@@ -190,6 +190,8 @@ const styles = StyleSheet.create({
     marginBottom: espaco.md,
   },
   linha: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: espaco.md },
-  botoes: { flex: 1, flexDirection: 'row', gap: espaco.md },
-  botao: { flex: 1 },
+  // Side by side in equal halves while both titles fit; with large text each takes its own row
+  // instead of cutting its title.
+  botoes: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: espaco.md },
+  botao: { flexGrow: 1, minWidth: '40%' },
 });

@@ -247,6 +247,9 @@ const styles = StyleSheet.create({
   iconeFlutuante: { marginRight: espaco.sm },
   entrada: {
     flex: 1,
+    // A browser input is as wide as its font makes it unless allowed to shrink: with large text
+    // it would push the field past the screen's edge.
+    minWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: fonte.md,
@@ -275,6 +278,7 @@ const styles = StyleSheet.create({
   rotuloLevantado: { paddingHorizontal: 4, backgroundColor: cores.superficie },
   entradaFlutuante: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     fontSize: 16,
     color: cores.textoForte,
