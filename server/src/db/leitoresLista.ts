@@ -56,7 +56,7 @@ export function criarLeitoresLista(quantos: number) {
     const trabalhador = new Worker(ARRANQUE, {
       eval: true,
       // A small young generation: each batch's garbage is collected soon, so a reader stays small.
-      resourceLimits: { maxYoungGenerationSizeMb: 16 },
+      resourceLimits: { maxYoungGenerationSizeMb: 8 },
       workerData: {
         carregador: import.meta.resolve('tsx/esm/api'),
         leitor: new URL('./leitorLista.ts', import.meta.url).href,
