@@ -110,9 +110,13 @@ describe('serviço', () => {
       assert.match(css, new RegExp(`font-weight: ${peso};`));
     const latin = /url\(\.\/(files\/roboto-latin-400-normal\.woff2)\)/.exec(css);
     assert.ok(latin, 'a face latina de 400');
-    const fonte = await fetch(new URL(latin[1]!, `${s.url}/static/fonts/roboto.css`));
+    const fonte = await fetch(new URL(latin[1]!, `${s.url}/static/fonts/roboto.css`), {
+      headers: { Origin: 'null' },
+    });
     assert.equal(fonte.status, 200);
     assert.equal(fonte.headers.get('content-type'), 'font/woff2');
+    // A phone's print renderer asks from the "null" origin.
+    assert.equal(fonte.headers.get('access-control-allow-origin'), '*');
   });
 
   test('fora das rotas e dos ficheiros: 404 com message e mensagem', async () => {

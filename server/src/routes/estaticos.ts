@@ -29,6 +29,14 @@ function folhaRoboto(): string {
 export const rotasEstaticos: FastifyPluginAsync = async (app) => {
   const folha = folhaRoboto();
 
+  // Public pictures and fonts, fetched without credentials: any origin may read them, including the
+  // "null" origin of a phone's print renderer, which would otherwise draw the receipt without Roboto.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.removeHeader('access-control-allow-credentials');
+    return payload;
+  });
+
   await app.register(fastifyStatic, {
     root: path.join(PACKAGE_DIR, 'public'),
     prefix: '/static/',
