@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { Identificador, Seguro } from '../api/records';
 import { corDoStatus, cores, espaco, focoVisivel, fonte, isFocado, raio } from '../ui';
@@ -8,7 +8,11 @@ import { textoComUnidade, textoDoCampo } from './textoDoCampo';
 const ALTURA_LINHA = 20;
 const LINHAS = 5;
 
-/** Height of a card, fixed so the list can place any row without measuring it. */
+/**
+ * Height of a card at the normal text size. Every card has the same five one-line texts, so all
+ * cards are as high as one: the list places rows by this until it has measured a card, which
+ * differs once the text is enlarged.
+ */
 export const ALTURA_CARTAO = ALTURA_LINHA * LINHAS + espaco.md * 2;
 
 /** Space between two cards. */
@@ -17,16 +21,19 @@ export const INTERVALO_CARTOES = espaco.sm;
 type CartaoSeguroProps = {
   seguro: Seguro;
   onAbrir: (id: Identificador | undefined) => void;
+  /** Told the card's drawn height. */
+  onLayout?: (evento: LayoutChangeEvent) => void;
 };
 
 /** One policy of the list: five one-line texts (a long value ends in an ellipsis). */
-function CartaoSeguro({ seguro, onAbrir }: CartaoSeguroProps) {
+function CartaoSeguro({ seguro, onAbrir, onLayout }: CartaoSeguroProps) {
   const status = textoDoCampo(seguro.status);
   return (
     <Pressable
       testID="cartao-seguro"
       accessibilityRole="button"
       onPress={() => onAbrir(seguro.id)}
+      onLayout={onLayout}
       style={(estado) => [
         styles.cartao,
         estado.pressed && styles.premido,
@@ -57,7 +64,6 @@ export default memo(CartaoSeguro);
 
 const styles = StyleSheet.create({
   cartao: {
-    height: ALTURA_CARTAO,
     marginBottom: INTERVALO_CARTOES,
     paddingHorizontal: espaco.md,
     paddingVertical: espaco.md,
@@ -67,7 +73,8 @@ const styles = StyleSheet.create({
     backgroundColor: cores.superficie,
   },
   premido: { opacity: 0.7 },
-  linha: { height: ALTURA_LINHA, lineHeight: ALTURA_LINHA, fontSize: fonte.sm, color: cores.texto },
+  // No fixed height: enlarged text makes the line, and with it the card, taller instead of cut.
+  linha: { lineHeight: ALTURA_LINHA, fontSize: fonte.sm, color: cores.texto },
   apolice: { fontWeight: 'bold', color: cores.marca },
   status: { fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { listarSeguros } from '../api/endpoints';
 import type { Seguro } from '../api/records';
@@ -157,4 +157,22 @@ test('"+ Novo Seguro" opens the client step with no parameters', async () => {
     fireEvent.press(screen.getByText('+ Novo Seguro'));
   });
   expect(screen.getByText('NovoSeguro null')).toBeTruthy();
+});
+
+test('enlarged text makes the cards taller, and the list places its rows by a measured card', async () => {
+  await abrir();
+  const cartao = screen.getByTestId('cartao-seguro');
+  // No fixed heights that would cut the lines of a larger text.
+  expect(StyleSheet.flatten(cartao.props.style).height).toBeUndefined();
+  for (const linha of screen.getAllByText(/^(Apólice|Cliente|Viatura|Validade|Status): /)) {
+    expect(StyleSheet.flatten(linha.props.style).height).toBeUndefined();
+  }
+
+  await act(async () => {
+    fireEvent(cartao, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 250 } },
+    });
+  });
+  const lista = screen.UNSAFE_getByType(FlatList);
+  expect(lista.props.getItemLayout(null, 3)).toEqual({ length: 258, offset: 3 * 258, index: 3 });
 });

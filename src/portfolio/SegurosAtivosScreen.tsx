@@ -1,5 +1,11 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { Identificador, Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
@@ -9,14 +15,29 @@ import CartaoSeguro, { ALTURA_CARTAO, INTERVALO_CARTOES } from './CartaoSeguro';
 import SeparadoresStatus from './SeparadoresStatus';
 import { useSegurosAtivos } from './useSegurosAtivos';
 
-const PASSO_LINHA = ALTURA_CARTAO + INTERVALO_CARTOES;
-
 function chaveDoSeguro(seguro: Seguro, indice: number): string {
   return seguro.id === undefined ? `sem-id-${indice}` : String(seguro.id);
 }
 
-function layoutDaLinha(_dados: ArrayLike<Seguro> | null | undefined, indice: number) {
-  return { length: PASSO_LINHA, offset: PASSO_LINHA * indice, index: indice };
+/**
+ * The height of one row with the space under it. All cards are equally high, so one measured
+ * card gives every row's place; until then, the height at the normal text size.
+ */
+function usePassoDaLinha() {
+  const [passo, setPasso] = useState(ALTURA_CARTAO + INTERVALO_CARTOES);
+  const medirCartao = useCallback((evento: LayoutChangeEvent) => {
+    const medido = evento.nativeEvent.layout.height + INTERVALO_CARTOES;
+    setPasso((atual) => (Math.abs(atual - medido) < 0.5 ? atual : medido));
+  }, []);
+  const layoutDaLinha = useCallback(
+    (_dados: ArrayLike<Seguro> | null | undefined, indice: number) => ({
+      length: passo,
+      offset: passo * indice,
+      index: indice,
+    }),
+    [passo],
+  );
+  return { medirCartao, layoutDaLinha };
 }
 
 /**
@@ -35,6 +56,7 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
     mostrados,
     textoVazio,
   } = useSegurosAtivos();
+  const { medirCartao, layoutDaLinha } = usePassoDaLinha();
 
   const abrirDetalhes = useCallback(
     (seguroId: Identificador | undefined) => {
@@ -45,8 +67,8 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
   );
 
   const renderItem = useCallback<ListRenderItem<Seguro>>(
-    ({ item }) => <CartaoSeguro seguro={item} onAbrir={abrirDetalhes} />,
-    [abrirDetalhes],
+    ({ item }) => <CartaoSeguro seguro={item} onAbrir={abrirDetalhes} onLayout={medirCartao} />,
+    [abrirDetalhes, medirCartao],
   );
 
   if (isCarregando) return <LoadingView />;

@@ -37,16 +37,21 @@ export default function SeparadoresStatus({ filtro, onSelecionar }: SeparadoresS
 }
 
 const styles = StyleSheet.create({
-  linha: { flexDirection: 'row', gap: espaco.sm, marginBottom: espaco.md },
+  // Equal thirds while the titles fit; in the browser a title too wide for its third (enlarged
+  // text) keeps its width, and the tabs after it move onto a second row instead of being cut.
+  linha: { flexDirection: 'row', flexWrap: 'wrap', gap: espaco.sm, marginBottom: espaco.md },
   separador: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: '30%',
+    minWidth: 'auto',
     minHeight: 44,
+    paddingHorizontal: espaco.sm,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: raio.md,
     backgroundColor: cores.superficieNeutra,
   },
   selecionado: { backgroundColor: cores.marca },
-  texto: { fontSize: fonte.sm, fontWeight: '600', color: cores.textoSuave },
+  texto: { fontSize: fonte.sm, fontWeight: '600', color: cores.textoSuave, textAlign: 'center' },
   textoSelecionado: { color: cores.textoInverso },
 });
