@@ -214,6 +214,12 @@ describe('an M-Pesa attempt', () => {
       'Erro ao iniciar pagamento.',
     ],
     [
+      // Nothing to ask the status of: no request for an "undefined" reference.
+      'an accepted start without a transaction reference',
+      () => jest.mocked(iniciarMpesa).mockResolvedValue({ success: true }),
+      'Erro ao iniciar pagamento.',
+    ],
+    [
       'a refusal whose body carries a message',
       () =>
         jest
