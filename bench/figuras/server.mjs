@@ -11,7 +11,7 @@ export const descricao =
 export async function medir() {
   const filho = spawn(process.execPath, [join(raiz, 'bench/server-lista.mjs')], {
     cwd: raiz,
-    env: { ...process.env, BENCH_SERVER_PORT: '3259' },
+    env: { ...process.env, BENCH_SERVER_PORT: '3267' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let saida = '';

@@ -1,18 +1,23 @@
+import { Suspense } from 'react';
+
 import { useAuth } from '../auth/AuthContext';
 import { LoadingView } from '../ui';
-import AgenteRoutes from './navigation/AgenteRoutes';
-import ClienteRoutes from './navigation/ClienteRoutes';
 import PublicRoutes from './navigation/PublicRoutes';
+import { AgenteRoutes, ClienteRoutes } from './navigation/pilhasComSessao';
 
 /**
  * Picks the stack from the sign-in state. Signing in or out swaps the whole stack here, so no
- * screen navigates after either.
+ * screen navigates after either. In the browser a signed-in stack may still be loading: the
+ * waiting view stands in meanwhile.
  */
 export default function Routes() {
   const { usuario, carregando } = useAuth();
 
   if (carregando) return <LoadingView />;
-  if (usuario?.tipo === 'agente') return <AgenteRoutes />;
-  if (usuario) return <ClienteRoutes />;
-  return <PublicRoutes />;
+  if (!usuario) return <PublicRoutes />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      {usuario.tipo === 'agente' ? <AgenteRoutes /> : <ClienteRoutes />}
+    </Suspense>
+  );
 }
