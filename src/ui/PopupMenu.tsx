@@ -1,13 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-native-popup-menu';
+import { useRef, useState, type ReactNode } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NomeIcone } from './Button';
-import { cores, espaco, raio } from './tema';
+import { cores, espaco, raio, sombras } from './tema';
 
-/** Mounted once around the app: where every `PopupMenu` draws its options. */
-export const PopupMenuProvider = MenuProvider;
+/**
+ * Mounted once around the app. The menu draws on the platform's modal and needs no host; this
+ * stays so that the app's tree does not change with the menu's drawing.
+ */
+export function PopupMenuProvider({ children }: { children?: ReactNode }) {
+  return <>{children}</>;
+}
 
 /** One entry of a pop-up menu. */
 export type PopupMenuOption = {
@@ -26,40 +30,86 @@ export type PopupMenuProps = {
   options: readonly PopupMenuOption[];
 };
 
+type Posicao = { top: number; right: number };
+
+// Under a header-sized trigger at the right, until the trigger's place is known.
+const POSICAO_INICIAL: Posicao = { top: 56, right: espaco.md };
+
 /**
- * A menu of options that opens under its trigger. The only place that knows the pop-up menu
- * library, so that it can be replaced without touching a screen.
+ * A menu of options that opens under its trigger, on a transparent modal: a press outside it,
+ * the system's back or Escape closes it; choosing an option closes it, then runs the option.
  */
 export function PopupMenu({ trigger, triggerLabel, options }: PopupMenuProps) {
+  const [posicao, setPosicao] = useState<Posicao | null>(null);
+  const gatilho = useRef<View>(null);
+
+  function abrir() {
+    setPosicao(POSICAO_INICIAL);
+    gatilho.current?.measureInWindow((x, y, largura, altura) => {
+      if (!largura && !altura) return;
+      const janela = Dimensions.get('window').width;
+      setPosicao({
+        top: y + altura + espaco.xs,
+        right: Math.max(espaco.sm, janela - (x + largura)),
+      });
+    });
+  }
+  const fechar = () => setPosicao(null);
+
   return (
-    <Menu>
-      <MenuTrigger accessibilityRole="button" accessibilityLabel={triggerLabel}>
+    <>
+      <Pressable
+        ref={gatilho}
+        accessibilityRole="button"
+        accessibilityLabel={triggerLabel}
+        onPress={abrir}
+      >
         {trigger}
-      </MenuTrigger>
-      <MenuOptions customStyles={{ optionsContainer: styles.menu }}>
-        {options.map(({ label, icon, onSelect, destructive }) => {
-          const cor = destructive ? cores.erro : cores.texto;
-          return (
-            <MenuOption key={label} onSelect={onSelect}>
-              <View style={styles.opcao}>
+      </Pressable>
+      <Modal visible={posicao !== null} transparent animationType="none" onRequestClose={fechar}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={fechar} accessible={false} />
+        <View
+          accessibilityRole="menu"
+          accessibilityLabel={triggerLabel}
+          style={[styles.menu, sombras.elevado, posicao]}
+        >
+          {options.map(({ label, icon, onSelect, destructive }) => {
+            const cor = destructive ? cores.erro : cores.texto;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  fechar();
+                  onSelect();
+                }}
+                style={({ pressed }) => [styles.opcao, pressed && styles.opcaoPremida]}
+              >
                 {icon && <MaterialIcons name={icon} size={20} color={cor} />}
                 <Text style={[styles.texto, { color: cor }]}>{label}</Text>
-              </View>
-            </MenuOption>
-          );
-        })}
-      </MenuOptions>
-    </Menu>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Modal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { borderRadius: raio.sm, paddingVertical: espaco.xs, marginTop: 44 },
+  menu: {
+    position: 'absolute',
+    minWidth: 200,
+    borderRadius: raio.sm,
+    paddingVertical: espaco.xs,
+    backgroundColor: cores.superficie,
+  },
   opcao: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: espaco.sm,
     paddingHorizontal: espaco.sm,
   },
+  opcaoPremida: { backgroundColor: cores.fundo },
   texto: { marginLeft: 10, fontSize: 15 },
 });
