@@ -1,4 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
+
+// Plain .ts (no JSX): Metro tries every name with .ts before any with .tsx, so a .web.tsx here
+// would lose to pilhasComSessao.ts.
 
 /**
  * A stack loaded as a script of its own. Once loaded it renders directly: a lazy component would
@@ -22,7 +25,7 @@ function emScriptProprio(carregar: () => Promise<{ default: ComponentType }>) {
   const Preguicoso = lazy(buscar);
   function Pilha() {
     const Componente = carregado ?? Preguicoso;
-    return <Componente />;
+    return createElement(Componente);
   }
   return { Pilha, buscar };
 }
@@ -30,17 +33,17 @@ function emScriptProprio(carregar: () => Promise<{ default: ComponentType }>) {
 const agente = emScriptProprio(() => import('./AgenteRoutes'));
 const cliente = emScriptProprio(() => import('./ClienteRoutes'));
 
-// Fetched once someone starts on the sign-in form, so that the press of "Login" finds them
-// loaded; a restored session asks for its stack on the first render instead.
+// Fetched once someone types (or the browser fills in) the sign-in form, or presses anything,
+// so that the press of "Login" finds them loaded; not on focus, which the page may take by
+// itself. A restored session asks for its stack on the first render instead.
+function buscarPilhas() {
+  void agente.buscar().catch(() => {});
+  void cliente.buscar().catch(() => {});
+  for (const evento of EVENTOS) document.removeEventListener(evento, buscarPilhas, true);
+}
+const EVENTOS = ['input', 'pointerdown', 'keydown'] as const;
 if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'focusin',
-    () => {
-      void agente.buscar().catch(() => {});
-      void cliente.buscar().catch(() => {});
-    },
-    { capture: true, once: true },
-  );
+  for (const evento of EVENTOS) document.addEventListener(evento, buscarPilhas, true);
 }
 
 /** The stacks shown once signed in, kept out of the first page, which carries only the sign-in. */
