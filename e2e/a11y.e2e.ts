@@ -134,7 +134,8 @@ test('the public screens and the agent area pass axe, with names for every icon-
   await page.getByText('Relatórios', { exact: true }).click();
   await expect(page.getByTestId('tile-Total de Seguros')).toBeVisible();
   await verificarEcra(page, 'relatórios');
-  await controlo(page, 'button', 'Fechar').first().click();
+  // The header cross, an icon alone, says what it closes.
+  await controlo(page, 'button', 'Fechar relatórios').click();
   await expect(page.getByText('Relatórios de Seguros')).toBeHidden();
 
   await page.getByText('Sincronizar', { exact: true }).click();
@@ -144,7 +145,7 @@ test('the public screens and the agent area pass axe, with names for every icon-
   await expect(page.getByRole('dialog').getByText(/Deseja continuar\?/)).toBeVisible();
   await verificarEcra(page, 'alerta de confirmação');
   await pressDialogButton(page, 'Cancelar');
-  await controlo(page, 'button', 'Fechar').first().click();
+  await controlo(page, 'button', 'Fechar sincronização').click();
 
   await page.getByText('Seguros Activos', { exact: true }).click();
   await expect(page.getByTestId('cartao-seguro').filter({ visible: true }).first()).toBeVisible();
@@ -311,9 +312,9 @@ test.describe('at 360 × 640 with the text at 200 %', () => {
     await page.screenshot({ path: test.info().outputPath('zoom-relatorios.png') });
     await alcancaveis([
       page.getByTestId('tile-Seguros Cancelados'),
-      controlo(page, 'button', 'Fechar').last(),
+      controlo(page, 'button', 'Fechar'),
     ]);
-    await controlo(page, 'button', 'Fechar').last().click();
+    await controlo(page, 'button', 'Fechar').click();
 
     await visivel(page, 'Novo Seguro').click();
     await expect(visivel(page, 'Dados do Cliente')).toBeVisible();

@@ -90,7 +90,10 @@ export const test = base.extend<OpcoesVigia & { vigia: Vigia }>({
         // Never the secret itself in the report: its first characters are enough to find it.
         const pista = `${segredo.slice(0, 3)}…`;
         for (const linha of linhas) {
-          if (linha.includes(segredo)) fugas.push(`consola (${pista}): ${linha.slice(0, 120)}`);
+          if (linha.includes(segredo)) {
+            const tapada = linha.split(segredo).join('‹segredo›');
+            fugas.push(`consola (${pista}): ${tapada.slice(0, 120)}`);
+          }
         }
         for (const pedido of pedidos) {
           if (pedido.url().includes(segredo)) fugas.push(`URL (${pista}): ${caminhoDe(pedido)}`);
