@@ -56,8 +56,8 @@ async function auditar(url) {
 }
 
 export async function medir() {
-  const app = await servirPasta(exportarApp(), 3261);
-  const modelo = await servirPasta(exportarModelo(), 3262);
+  const app = await servirPasta(exportarApp(), 8209);
+  const modelo = await servirPasta(exportarModelo(), 3264);
   try {
     const a = await auditar(app.url);
     const m = await auditar(modelo.url);

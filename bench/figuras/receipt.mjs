@@ -13,7 +13,7 @@ import { iniciarBackend } from '../lib/servidor.mjs';
 
 export const descricao = 'recibo: página HTML (gerarHtmlRecibo) e PDF no Chromium';
 
-const PORTA = 3260;
+const PORTA = 3209;
 
 export async function medir() {
   const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-recibo-'));

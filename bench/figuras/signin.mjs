@@ -9,7 +9,7 @@ export const descricao =
   'do "Login" premido à página inicial pintada (base: a resposta do servidor)';
 
 const VEZES = 15;
-const PORTA_WEB = 3261;
+const PORTA_WEB = 8209;
 
 export async function medir() {
   const pasta = exportarApp();

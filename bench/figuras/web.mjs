@@ -53,8 +53,8 @@ function partilhaDoMapa(js, familia) {
 export async function medir() {
   const pastaApp = exportarApp();
   const pastaModelo = exportarModelo();
-  const app = await servirPasta(pastaApp, 3261);
-  const modelo = await servirPasta(pastaModelo, 3262);
+  const app = await servirPasta(pastaApp, 8209);
+  const modelo = await servirPasta(pastaModelo, 3264);
   const browser = await abrirChromium();
   try {
     const jsApp = await javascriptDaPrimeiraPagina(browser, app.url);

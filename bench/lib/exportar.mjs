@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { passo, raiz } from './comum.mjs';
 
 /** Where the bench's backend listens when a figure needs the app to reach one. */
-export const PORTA_API = 3260;
+export const PORTA_API = 3209;
 export const URL_API = `http://127.0.0.1:${PORTA_API}`;
 
 // Metro's cache sits in the temporary folder and is shared by every checkout: a private one, or

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { temDriverNativo, useAnimatedValue } from '../platform/animation';
 import { cores, fonte } from '../ui';
 import { textoDireitos } from './direitos';
+import { PULSOS_DO_SPLASH } from './pulsosDoSplash';
 
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
@@ -40,10 +41,15 @@ export default function SplashScreen() {
 
   useEffect(() => {
     const animacoes = [
-      vaiEVolta(pulso, 1500, 1500),
-      vaiEVolta(ondaA, 4000, 4000),
-      vaiEVolta(ondaB, 5000, 9000),
-      vaiEVolta(ondaC, 6000, 6000),
+      // Where the platform runs the pulses from a style sheet, they need no frames from here.
+      ...(PULSOS_DO_SPLASH
+        ? []
+        : [
+            vaiEVolta(pulso, 1500, 1500),
+            vaiEVolta(ondaA, 4000, 4000),
+            vaiEVolta(ondaB, 5000, 9000),
+            vaiEVolta(ondaC, 6000, 6000),
+          ]),
       // Width is a layout property: it cannot run on the native driver.
       Animated.timing(progresso, {
         toValue: 1,
@@ -80,6 +86,10 @@ export default function SplashScreen() {
   const opacidadeB = ondaB.interpolate({ inputRange: [0, 1], outputRange: [0.05, 0.3] });
   const opacidadeC = ondaC.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.5] });
   const escalaIcone = pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
+  const pulsoA = PULSOS_DO_SPLASH?.ondaA ?? { opacity: opacidadeA };
+  const pulsoB = PULSOS_DO_SPLASH?.ondaB ?? { opacity: opacidadeB };
+  const pulsoC = PULSOS_DO_SPLASH?.ondaC ?? { opacity: opacidadeC };
+  const pulsoIcone = PULSOS_DO_SPLASH?.pulso ?? { transform: [{ scale: escalaIcone }] };
   const larguraProgresso = progresso.interpolate({
     inputRange: [0, 1],
     outputRange: ['0%', '100%'],
@@ -87,12 +97,12 @@ export default function SplashScreen() {
 
   return (
     <View style={styles.ecra}>
-      <Animated.View style={[styles.forma, styles.forma1, { opacity: opacidadeA }]} />
-      <Animated.View style={[styles.forma, styles.forma2, { opacity: opacidadeB }]} />
-      <Animated.View style={[styles.forma, styles.forma3, { opacity: opacidadeC }]} />
-      <Animated.View style={[styles.forma, styles.forma4, { opacity: opacidadeA }]} />
-      <Animated.View style={[styles.forma, styles.forma5, { opacity: opacidadeB }]} />
-      <Animated.View style={[styles.forma, styles.forma6, { opacity: opacidadeC }]} />
+      <Animated.View style={[styles.forma, styles.forma1, pulsoA]} />
+      <Animated.View style={[styles.forma, styles.forma2, pulsoB]} />
+      <Animated.View style={[styles.forma, styles.forma3, pulsoC]} />
+      <Animated.View style={[styles.forma, styles.forma4, pulsoA]} />
+      <Animated.View style={[styles.forma, styles.forma5, pulsoB]} />
+      <Animated.View style={[styles.forma, styles.forma6, pulsoC]} />
 
       <Animated.View
         style={[
@@ -105,7 +115,7 @@ export default function SplashScreen() {
       >
         <Animated.Image
           source={require('../../assets/icon.png')}
-          style={[styles.icone, { transform: [{ scale: escalaIcone }] }]}
+          style={[styles.icone, pulsoIcone]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
