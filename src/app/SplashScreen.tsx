@@ -51,12 +51,16 @@ export default function SplashScreen() {
             vaiEVolta(ondaC, 6000, 6000),
           ]),
       // Width is a layout property: it cannot run on the native driver.
-      Animated.timing(progresso, {
-        toValue: 1,
-        duration: 5000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
+      ...(PULSOS_DO_SPLASH
+        ? []
+        : [
+            Animated.timing(progresso, {
+              toValue: 1,
+              duration: 5000,
+              easing: Easing.linear,
+              useNativeDriver: false,
+            }),
+          ]),
       Animated.parallel([
         Animated.timing(opacidadeEntrada, {
           toValue: 1,
@@ -124,7 +128,10 @@ export default function SplashScreen() {
         <View style={styles.trilho}>
           <Animated.View
             testID="splash-progresso"
-            style={[styles.preenchimento, { width: larguraProgresso }]}
+            style={[
+              styles.preenchimento,
+              PULSOS_DO_SPLASH?.progresso ?? { width: larguraProgresso },
+            ]}
           />
         </View>
       </Animated.View>

@@ -1,6 +1,6 @@
 import type { ImageStyle, ViewStyle } from 'react-native';
 
-/** The splash's endless pulses as style sheets of their own, where the platform runs them. */
+/** The splash's pulses and progress fill as style sheets, where the platform runs them. */
 export type PulsosDoSplash = {
   /** Opacity waves of the background shapes, one per group of two shapes. */
   ondaA: ViewStyle;
@@ -8,6 +8,8 @@ export type PulsosDoSplash = {
   ondaC: ViewStyle;
   /** The logo's slow growth and shrink. */
   pulso: ImageStyle;
+  /** The progress bar's one fill, from empty to full in five seconds. */
+  progresso: ViewStyle;
 };
 
 /** Phones run the pulses on the native driver: the splash animates them itself. */

@@ -39,4 +39,11 @@ export const PULSOS_DO_SPLASH: PulsosDoSplash = StyleSheet.create({
   ondaB: vaiEVolta('opacity', 0.05, 0.3, 5000, 9000),
   ondaC: vaiEVolta('opacity', 0.15, 0.5, 6000, 6000),
   pulso: vaiEVolta('transform', 'scale(1)', 'scale(1.05)', 1500, 1500),
+  // Width is a layout property: driven from JavaScript it lays the page out again every frame.
+  progresso: {
+    animationKeyframes: [{ '0%': { width: '0%' }, '100%': { width: '100%' } }],
+    animationDuration: '5000ms',
+    animationTimingFunction: 'linear',
+    animationFillMode: 'both',
+  } as unknown as ViewStyle,
 });
