@@ -39,9 +39,23 @@ const GOALS = { tempoMs: 500, razaoChao: 1.2, memoriaMb: 100, saudeMs: 100 };
 
 // Members a policy record names, in the order the answer is written; nested records reduced.
 const MEMBROS = [
-  'id', 'numero_apolice', 'status', 'cliente_id', 'viatura_id', 'periodo_seguro',
-  'classificacao_id', 'tipo_cobertura_id', 'valor_viatura', 'premio_calculado', 'taxa',
-  'validade_meses', 'data_emissao', 'created_at', 'data_fim', 'validade_fim', 'indeminizacao',
+  'id',
+  'numero_apolice',
+  'status',
+  'cliente_id',
+  'viatura_id',
+  'periodo_seguro',
+  'classificacao_id',
+  'tipo_cobertura_id',
+  'valor_viatura',
+  'premio_calculado',
+  'taxa',
+  'validade_meses',
+  'data_emissao',
+  'created_at',
+  'data_fim',
+  'validade_fim',
+  'indeminizacao',
 ];
 const chao = (lista) =>
   lista.map((s) => {
@@ -52,12 +66,49 @@ const chao = (lista) =>
     return r;
   });
 
-const NOMES = ['João', 'Maria', 'Fátima', 'Armando', 'Celeste', 'Helena', 'Inácio', 'Rosa', 'Zacarias', 'Luísa', 'Alberto', 'Graça'];
-const APELIDOS = ['Macamo', 'Sitoe', 'Cossa', 'Langa', 'Tembe', 'Bila', 'Mabunda', 'Guambe', 'Nhantumbo', 'Chissano', 'Muianga', 'Matsinhe'];
-const MARCAS = [['Toyota', 'Corolla'], ['Toyota', 'Hilux'], ['Nissan', 'Hardbody'], ['Mazda', 'BT-50'], ['Honda', 'Fit'], ['Mitsubishi', 'Pajero']];
+const NOMES = [
+  'João',
+  'Maria',
+  'Fátima',
+  'Armando',
+  'Celeste',
+  'Helena',
+  'Inácio',
+  'Rosa',
+  'Zacarias',
+  'Luísa',
+  'Alberto',
+  'Graça',
+];
+const APELIDOS = [
+  'Macamo',
+  'Sitoe',
+  'Cossa',
+  'Langa',
+  'Tembe',
+  'Bila',
+  'Mabunda',
+  'Guambe',
+  'Nhantumbo',
+  'Chissano',
+  'Muianga',
+  'Matsinhe',
+];
+const MARCAS = [
+  ['Toyota', 'Corolla'],
+  ['Toyota', 'Hilux'],
+  ['Nissan', 'Hardbody'],
+  ['Mazda', 'BT-50'],
+  ['Honda', 'Fit'],
+  ['Mitsubishi', 'Pajero'],
+];
 const PROVINCIAS = ['MC', 'MP', 'GZ', 'IB', 'SF', 'NL', 'ZB', 'TT'];
 const STATUS = ['ativo', 'ativo', 'ativo', 'pendente', 'pendente', 'expirado', 'cancelado'];
-const PERIODOS = [['anual', 12], ['trimestral', 3], ['mensal', 1]];
+const PERIODOS = [
+  ['anual', 12],
+  ['trimestral', 3],
+  ['mensal', 1],
+];
 
 /** A repeatable pseudo-random sequence, so that runs compare. */
 function aleatorio(semente) {
@@ -83,8 +134,11 @@ export function semearAgente(db, email, total, semente) {
   const agora = new Date().toISOString();
   const agente = Number(
     db
-      .prepare("INSERT INTO utilizadores (email, nome, tipo, senha_hash, created_at) VALUES (?, ?, 'agente', ?, ?)")
-      .run(email, `${escolher(NOMES)} ${escolher(APELIDOS)}`, hashSenha('bench123'), agora).lastInsertRowid,
+      .prepare(
+        "INSERT INTO utilizadores (email, nome, tipo, senha_hash, created_at) VALUES (?, ?, 'agente', ?, ?)",
+      )
+      .run(email, `${escolher(NOMES)} ${escolher(APELIDOS)}`, hashSenha('bench123'), agora)
+      .lastInsertRowid,
   );
   const classes = db
     .prepare(
@@ -111,7 +165,12 @@ export function semearAgente(db, email, total, semente) {
     `INSERT INTO pagamentos (seguro_id, agente_id, metodo, valor_centavos, estado, referencia, created_at, concluido_em)
      VALUES (?, ?, 'numerario', ?, 'pago', ?, ?, ?)`,
   );
-  const letras = () => String.fromCharCode(65 + Math.floor(r() * 26), 65 + Math.floor(r() * 26), 65 + Math.floor(r() * 26));
+  const letras = () =>
+    String.fromCharCode(
+      65 + Math.floor(r() * 26),
+      65 + Math.floor(r() * 26),
+      65 + Math.floor(r() * 26),
+    );
   const digitos = (n) => String(Math.floor(r() * 10 ** n)).padStart(n, '0');
   db.transaction(() => {
     const inicio = Date.parse('2023-01-01T08:00:00Z');
@@ -120,10 +179,17 @@ export function semearAgente(db, email, total, semente) {
       const nome = `${escolher(NOMES)} ${escolher(APELIDOS)} ${escolher(APELIDOS)}`;
       const idCliente = Number(
         cliente.run(
-          agente, nome, `1101${digitos(8)}${letras()[0]}`, `8${4 + Math.floor(r() * 3)}${digitos(7)}`,
-          `${nome.split(' ')[0].toLowerCase()}.${digitos(3)}@exemplo.co.mz`, `Bairro ${escolher(APELIDOS)}, casa ${digitos(3)}, Maputo`,
-          `19${60 + Math.floor(r() * 40)}-0${1 + Math.floor(r() * 9)}-1${Math.floor(r() * 9)}`, digitos(9),
-          escolher(['Professora', 'Motorista', 'Comerciante', 'Enfermeiro', 'Engenheira']), criado, criado,
+          agente,
+          nome,
+          `1101${digitos(8)}${letras()[0]}`,
+          `8${4 + Math.floor(r() * 3)}${digitos(7)}`,
+          `${nome.split(' ')[0].toLowerCase()}.${digitos(3)}@exemplo.co.mz`,
+          `Bairro ${escolher(APELIDOS)}, casa ${digitos(3)}, Maputo`,
+          `19${60 + Math.floor(r() * 40)}-0${1 + Math.floor(r() * 9)}-1${Math.floor(r() * 9)}`,
+          digitos(9),
+          escolher(['Professora', 'Motorista', 'Comerciante', 'Enfermeiro', 'Engenheira']),
+          criado,
+          criado,
         ).lastInsertRowid,
       );
       const classe = escolher(classes);
@@ -132,23 +198,55 @@ export function semearAgente(db, email, total, semente) {
       const [periodo, meses] = escolher(PERIODOS);
       const idViatura = Number(
         viatura.run(
-          agente, idCliente, classe.tipo_cobertura_id, classe.id, marca, modelo, String(2005 + Math.floor(r() * 20)),
-          `${letras()}-${digitos(3)}-${escolher(PROVINCIAS)}`, `JT${letras()}${digitos(11)}`, `${digitos(2)}${letras()}${digitos(7)}`,
-          valor, periodo, criado, criado,
+          agente,
+          idCliente,
+          classe.tipo_cobertura_id,
+          classe.id,
+          marca,
+          modelo,
+          String(2005 + Math.floor(r() * 20)),
+          `${letras()}-${digitos(3)}-${escolher(PROVINCIAS)}`,
+          `JT${letras()}${digitos(11)}`,
+          `${digitos(2)}${letras()}${digitos(7)}`,
+          valor,
+          periodo,
+          criado,
+          criado,
         ).lastInsertRowid,
       );
       const emissao = criado.slice(0, 10);
-      const fim = new Date(Date.parse(emissao) + meses * 30.4 * 86_400_000).toISOString().slice(0, 10);
-      const premio = Math.max(Math.round((valor * classe.taxa) / 100), classe.premio_minimo_centavos);
+      const fim = new Date(Date.parse(emissao) + meses * 30.4 * 86_400_000)
+        .toISOString()
+        .slice(0, 10);
+      const premio = Math.max(
+        Math.round((valor * classe.taxa) / 100),
+        classe.premio_minimo_centavos,
+      );
       const status = escolher(STATUS);
       const idSeguro = Number(
         seguro.run(
-          `KRV-${emissao.slice(0, 4)}-${String(semente * 1_000_000 + i + 1)}`, agente, idCliente, idViatura, status, periodo,
-          classe.id, classe.tipo_cobertura_id, valor, classe.taxa, classe.premio_minimo_centavos, premio,
-          classe.indeminizacao_centavos, meses, emissao, fim, criado, criado,
+          `KRV-${emissao.slice(0, 4)}-${String(semente * 1_000_000 + i + 1)}`,
+          agente,
+          idCliente,
+          idViatura,
+          status,
+          periodo,
+          classe.id,
+          classe.tipo_cobertura_id,
+          valor,
+          classe.taxa,
+          classe.premio_minimo_centavos,
+          premio,
+          classe.indeminizacao_centavos,
+          meses,
+          emissao,
+          fim,
+          criado,
+          criado,
         ).lastInsertRowid,
       );
-      if (status === 'ativo' || status === 'expirado') pagamento.run(idSeguro, agente, premio, `NUM-${i}`, criado, criado);
+      if (status === 'ativo' || status === 'expirado')
+        pagamento.run(idSeguro, agente, premio, `NUM-${i}`, criado, criado);
     }
   })();
 }
@@ -168,7 +266,9 @@ function pedirJson(metodo, caminho, corpo, token) {
       (resposta) => {
         let dados = '';
         resposta.on('data', (d) => (dados += d));
-        resposta.on('end', () => resolve({ status: resposta.statusCode, body: dados ? JSON.parse(dados) : undefined }));
+        resposta.on('end', () =>
+          resolve({ status: resposta.statusCode, body: dados ? JSON.parse(dados) : undefined }),
+        );
       },
     );
     pedido.on('error', reject);
@@ -207,7 +307,9 @@ async function medir(token, codificacao, pid) {
     while (aMedir) {
       const inicio = performance.now();
       await new Promise((resolve, reject) =>
-        http.get(`${BASE}/api/health`, { agent: agente }, (r) => r.resume().on('end', resolve)).on('error', reject),
+        http
+          .get(`${BASE}/api/health`, { agent: agente }, (r) => r.resume().on('end', resolve))
+          .on('error', reject),
       );
       saudePior = Math.max(saudePior, performance.now() - inicio);
       await new Promise((r) => setTimeout(r, 20));
@@ -222,7 +324,9 @@ async function medir(token, codificacao, pid) {
         { headers: { authorization: `Bearer ${token}`, 'accept-encoding': codificacao } },
         (resposta) => {
           if (resposta.headers['content-encoding'] !== codificacao) {
-            reject(new Error(`esperava ${codificacao}, veio ${resposta.headers['content-encoding']}`));
+            reject(
+              new Error(`esperava ${codificacao}, veio ${resposta.headers['content-encoding']}`),
+            );
           }
           const partes = [];
           resposta.on('data', (d) => partes.push(d));
@@ -288,10 +392,16 @@ async function main() {
     semearAgente(db, 'bench-pequena@krv.co.mz', PEQUENA, 1);
     semearAgente(db, 'bench-grande@krv.co.mz', GRANDE, 2);
     db.close();
-    console.log(`${PEQUENA} + ${GRANDE} seguros escritos em ${((performance.now() - semeadura) / 1000).toFixed(1)} s`);
+    console.log(
+      `${PEQUENA} + ${GRANDE} seguros escritos em ${((performance.now() - semeadura) / 1000).toFixed(1)} s`,
+    );
 
-    const entrar = async (email) => (await pedirJson('POST', '/api/auth/login', { email, senha: 'bench123' })).body.token;
-    const tokens = { [PEQUENA]: await entrar('bench-pequena@krv.co.mz'), [GRANDE]: await entrar('bench-grande@krv.co.mz') };
+    const entrar = async (email) =>
+      (await pedirJson('POST', '/api/auth/login', { email, senha: 'bench123' })).body.token;
+    const tokens = {
+      [PEQUENA]: await entrar('bench-pequena@krv.co.mz'),
+      [GRANDE]: await entrar('bench-grande@krv.co.mz'),
+    };
 
     const resultados = {};
     for (const n of [PEQUENA, GRANDE]) {
@@ -318,22 +428,64 @@ async function main() {
     let falhou = false;
     const linha = (figura, valor, base, meta, ok, unidade) => {
       falhou ||= !ok;
-      linhas.push([figura, `${valor.toFixed(unidade === 'MiB' ? 2 : 0)} ${unidade}`, `${base.toFixed(unidade === 'MiB' ? 2 : 0)} ${unidade}`, (valor / base).toFixed(2), meta, ok ? 'ok' : 'FALHOU']);
+      linhas.push([
+        figura,
+        `${valor.toFixed(unidade === 'MiB' ? 2 : 0)} ${unidade}`,
+        `${base.toFixed(unidade === 'MiB' ? 2 : 0)} ${unidade}`,
+        (valor / base).toFixed(2),
+        meta,
+        ok ? 'ok' : 'FALHOU',
+      ]);
     };
     const MiB = 1024 * 1024;
     for (const cod of ['gzip', 'br']) {
       const g = resultados[`${GRANDE} ${cod}`];
       const p = resultados[`${PEQUENA} ${cod}`];
-      linha(`tempo do servidor, ${cod}`, g.tempo, p.tempo, `≤ ${GOALS.tempoMs} ms`, g.tempo <= GOALS.tempoMs, 'ms');
-      linha(`bytes na rede, ${cod} (base: o chão)`, g.bytes / MiB, g.chao / MiB, `≤ ${GOALS.razaoChao}× o chão`, g.bytes <= GOALS.razaoChao * g.chao, 'MiB');
-      linha(`crescimento da memória, ${cod}`, g.memoria, Math.max(p.memoria, 1), `≤ ${GOALS.memoriaMb} MB`, g.memoria <= GOALS.memoriaMb, 'MB');
-      linha(`/api/health entretanto (pior), ${cod}`, g.saude, Math.max(p.saude, 1), `≤ ${GOALS.saudeMs} ms`, g.saude <= GOALS.saudeMs, 'ms');
+      linha(
+        `tempo do servidor, ${cod}`,
+        g.tempo,
+        p.tempo,
+        `≤ ${GOALS.tempoMs} ms`,
+        g.tempo <= GOALS.tempoMs,
+        'ms',
+      );
+      linha(
+        `bytes na rede, ${cod} (base: o chão)`,
+        g.bytes / MiB,
+        g.chao / MiB,
+        `≤ ${GOALS.razaoChao}× o chão`,
+        g.bytes <= GOALS.razaoChao * g.chao,
+        'MiB',
+      );
+      linha(
+        `crescimento da memória, ${cod}`,
+        g.memoria,
+        Math.max(p.memoria, 1),
+        `≤ ${GOALS.memoriaMb} MB`,
+        g.memoria <= GOALS.memoriaMb,
+        'MB',
+      );
+      linha(
+        `/api/health entretanto (pior), ${cod}`,
+        g.saude,
+        Math.max(p.saude, 1),
+        `≤ ${GOALS.saudeMs} ms`,
+        g.saude <= GOALS.saudeMs,
+        'ms',
+      );
     }
-    console.log(`\nGET /api/seguros com ${GRANDE} seguros (base: o mesmo com ${PEQUENA}, salvo indicação); tempo: mediana de ${RODADAS}; memória e /api/health: o pior, com a primeira`);
-    console.log(`JSON sem compressão: ${(resultados[`${GRANDE} gzip`].cru / MiB).toFixed(1)} MiB\n`);
+    console.log(
+      `\nGET /api/seguros com ${GRANDE} seguros (base: o mesmo com ${PEQUENA}, salvo indicação); tempo: mediana de ${RODADAS}; memória e /api/health: o pior, com a primeira`,
+    );
+    console.log(
+      `JSON sem compressão: ${(resultados[`${GRANDE} gzip`].cru / MiB).toFixed(1)} MiB\n`,
+    );
     const cabeca = ['figura', 'valor', 'base', 'razão', 'meta', ''];
-    const larguras = cabeca.map((_, i) => Math.max(...[cabeca, ...linhas].map((l) => String(l[i]).length)));
-    for (const l of [cabeca, ...linhas]) console.log(l.map((c, i) => String(c).padEnd(larguras[i])).join('  '));
+    const larguras = cabeca.map((_, i) =>
+      Math.max(...[cabeca, ...linhas].map((l) => String(l[i]).length)),
+    );
+    for (const l of [cabeca, ...linhas])
+      console.log(l.map((c, i) => String(c).padEnd(larguras[i])).join('  '));
     process.exitCode = falhou ? 1 : 0;
   } finally {
     filho.kill('SIGTERM');
