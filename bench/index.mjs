@@ -16,6 +16,7 @@ const FIGURAS = {
   signin: () => import('./figuras/signin.mjs'),
   web: () => import('./figuras/web.mjs'),
   lighthouse: () => import('./figuras/lighthouse.mjs'),
+  list: () => import('./figuras/list.mjs'),
 };
 
 const pedidas = process.argv.slice(2).filter((a) => !a.startsWith('-'));
