@@ -306,5 +306,23 @@ describe('NovoSeguroScreen', () => {
       expect(screen.queryByText('Dados do Cliente')).toBeNull();
       expect(screen.queryByRole('progressbar')).toBeNull();
     });
+
+    it.each([
+      ['a list', [{ id: 7, nome: 'Rosa Uamusse' }]],
+      ['an empty body', ''],
+      ["a gateway's page", '<html>Portal</html>'],
+      ['a record without id', { nome: 'Rosa Uamusse' }],
+    ])('takes %s in place of the client as a failed load', async (_caso, corpo) => {
+      const auth = fakeAuth();
+      jest.mocked(obterCliente).mockResolvedValue(corpo as unknown as Cliente);
+      await renderWithProviders(NovoSeguroScreen, {
+        auth,
+        name: 'NovoSeguro',
+        params: { clienteId: 7 },
+      });
+      expect(dialogs.alert.mock.calls).toEqual([['Erro ao carregar cliente']]);
+      expect(auth.setClienteSeguro).not.toHaveBeenCalled();
+      expect(screen.queryByText('Dados do Cliente')).toBeNull();
+    });
   });
 });

@@ -47,6 +47,8 @@ export function useNovoSeguro({ navigation, route }: Props) {
       try {
         const cliente = await obterCliente(id, token);
         if (!isAtivo) return;
+        // A list, an empty body or a gateway's page in place of the client is no client.
+        if (!temId(cliente)) throw new Error('Resposta sem cliente');
         setClienteSeguro(cliente);
         navigation.replace('RegistroVeiculo', { clienteInfo: cliente });
       } catch (err) {
