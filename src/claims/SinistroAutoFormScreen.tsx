@@ -106,6 +106,7 @@ export default function SinistroAutoFormScreen({
           <View
             style={styles.barra}
             accessibilityRole="progressbar"
+            accessibilityLabel={`Etapa ${etapa} de ${TOTAL_ETAPAS}`}
             accessibilityValue={{ min: 0, max: TOTAL_ETAPAS, now: etapa }}
           >
             <View

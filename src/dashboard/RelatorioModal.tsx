@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeError, logger } from '../platform/logger';
 import { Button, cores, fonte, LoadingView } from '../ui';
@@ -144,12 +144,16 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
       rotuloFechar="Fechar relatórios"
       onFechar={fecharModal}
     >
-      <View style={styles.corpo}>{renderCorpo()}</View>
+      {/* Scrolls when large text makes the tiles taller than the dialog. */}
+      <ScrollView style={styles.rolagem} contentContainerStyle={styles.corpo}>
+        {renderCorpo()}
+      </ScrollView>
     </DialogoPainel>
   );
 }
 
 const styles = StyleSheet.create({
+  rolagem: { flexGrow: 0 },
   corpo: { minHeight: 200, justifyContent: 'center' },
   centro: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   textoErro: {

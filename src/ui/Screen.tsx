@@ -109,6 +109,8 @@ export function Screen({
           style={styles.corpo}
           contentContainerStyle={[margemDoConteudo, contentContainerStyle]}
           keyboardShouldPersistTaps="handled"
+          // A screen of text alone is still scrolled from the keyboard.
+          focusable
         >
           {children}
         </ScrollView>
