@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { ERROS_DE_REDE, expect, test } from './fixtures';
 import { AGENTE, openApp, pressDialogButton, reseed } from './support';
 
 const LOGIN = '**/api/auth/login';
@@ -25,7 +26,11 @@ async function preencher(page: Page, email: string, senha: string) {
 
 const botaoLogin = (page: Page) => page.getByRole('button', { name: 'Login' });
 
-test('a sign-in that gets no answer says so, not that the password is wrong', async ({ page }) => {
+test('a sign-in that gets no answer says so, not that the password is wrong', async ({
+  page,
+  vigia,
+}) => {
+  vigia.permitirErros(ERROS_DE_REDE, 'Erro ao fazer login:');
   await page.route(LOGIN, (route) => route.abort('connectionrefused'));
   await openApp(page);
   await preencher(page, AGENTE.email, AGENTE.senha);

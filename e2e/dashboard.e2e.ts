@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
 import {
   AGENTE,

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { ERROS_DE_REDE, expect, test } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
 import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
 import { AGENTE, openApp, pressDialogButton, reseed, tokenFor } from './support';
@@ -9,6 +10,11 @@ import { AGENTE, openApp, pressDialogButton, reseed, tokenFor } from './support'
 
 const LOGIN = '/api/auth/login';
 const CLIENTES = '/api/clientes';
+
+// Each fault makes Chromium log the failed load and the app its own error line.
+test.use({
+  erroPermitido: new RegExp(`${ERROS_DE_REDE.source}|^Erro ao (fazer login|registrar cliente):`),
+});
 
 test.beforeEach(async ({ request }) => {
   await reporProxy();

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { AGENTE, CLIENTE, openApp, pressDialogButton, reseed, shot, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -27,7 +26,9 @@ test('an agent signs in, sees the greeting and signs out with "Sair"', async ({ 
 
 test("a wrong password is refused with the app's message and the fields keep their text", async ({
   page,
+  vigia,
 }) => {
+  vigia.permitirErros('status of 401', 'Erro ao fazer login:');
   await openApp(page);
   await signIn(page, { email: AGENTE.email, senha: 'errada' });
   await expect(page.getByRole('dialog').getByText('Utilizador ou senha incorretos!')).toBeVisible();

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { join } from 'node:path';
 
+import { expect, test } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
 import { AGENTE, openApp, pressDialogButton, reseed, signIn, tokenFor } from './support';
 

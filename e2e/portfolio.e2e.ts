@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
 import { AGENTE, openApp, reseed, shot, signIn, tokenFor } from './support';
 

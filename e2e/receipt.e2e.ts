@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import type { Seguro } from '../src/api/records';
 import { gerarCodigoRecibo } from '../src/documents/codigoRecibo';
 import { montarPaginaRecibo, type VarianteRecibo } from '../src/documents/paginaRecibo';
 import { valoresRecibo } from '../src/documents/valoresRecibo';
+import { expect, test } from './fixtures';
 import { E2E_API_URL, E2E_WEB_URL } from './ports.mjs';
 
 // The receipt exactly as the app builds it, with the letterhead pictures and the font served by

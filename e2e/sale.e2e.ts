@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { expect, test } from './fixtures';
 import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
 import { AGENTE, openApp, pressDialogButton, reseed, signIn } from './support';
 
@@ -254,7 +255,9 @@ test('a new sale goes from the client to a created policy and the payment step, 
 
 test('a refused upload says why on a second line; a slow one is sent once however often Seguinte is pressed', async ({
   page,
+  vigia,
 }) => {
+  vigia.permitirErros('status of 422', 'Erro detalhado ao enviar dados do veículo:');
   await ateViatura(page);
   await preencherViaturaMinima(page);
   await definirFalhas(
