@@ -66,7 +66,13 @@ export function PopupMenu({ trigger, triggerLabel, options }: PopupMenuProps) {
       >
         {trigger}
       </Pressable>
-      <Modal visible={posicao !== null} transparent animationType="none" onRequestClose={fechar}>
+      <Modal
+        visible={posicao !== null}
+        transparent
+        animationType="none"
+        onRequestClose={fechar}
+        aria-label={triggerLabel}
+      >
         <Pressable style={StyleSheet.absoluteFill} onPress={fechar} accessible={false} />
         <View
           accessibilityRole="menu"
