@@ -45,7 +45,7 @@ function usaCorFixa(...cores: (string | undefined)[]): boolean {
 /** Runs axe on what the page shows now; fails on serious and critical findings. */
 async function verificarEcra(page: Page, ecra: string): Promise<void> {
   // Entrances settle first: a half-faded text would be measured against its fade.
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(1_500);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const temDialogo = (await page.getByRole('dialog').count()) > 0;
   const graves: string[] = [];

@@ -70,8 +70,8 @@ export const cores = {
   textoSecundario: paleta.cinza850,
   /** Placeholders and idle icons of fields. */
   textoMarcador: paleta.cinza600,
-  /** Idle label and icon of the floating field. */
-  textoInativo: paleta.cinza700,
+  /** Idle label and icon of the floating field: 4.5:1 at least on white and on the grey fundo. */
+  textoInativo: paleta.cinza800,
   /** Text and icons on the brand green. */
   textoInverso: paleta.branco,
   /** Second line on the brand green (greetings, subtitles). */
