@@ -29,19 +29,11 @@ const platformRestrictions = [
   },
 ];
 
-// The pop-up menu library stays behind our own component, so that it can be replaced.
+// The app draws its own pop-up menu on the platform's modal; no menu library comes back in.
 const popupMenuRestriction = {
   name: 'react-native-popup-menu',
   message: 'Use PopupMenu and PopupMenuProvider from src/ui.',
 };
-
-// Tests mock the library itself (src/platform/testing/popupMenuMock), so they may name it.
-const popupMenuAllowed = [
-  'src/ui/PopupMenu.tsx',
-  'src/**/*.test.{ts,tsx}',
-  'src/test-utils/**',
-  'src/platform/testing/**',
-];
 
 // Colours come from the theme: a literal anywhere else is a colour the theme does not know.
 // A text that holds one counts too, e.g. a CSS border "1px solid #ccc".
@@ -144,13 +136,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: popupMenuAllowed,
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: platformRestrictions }] },
-  },
-  {
     files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/platform/testing/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [popupMenuRestriction] }] },
   },
   {

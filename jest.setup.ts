@@ -23,10 +23,6 @@ jest.mock('./src/platform/imageScaling', () =>
 );
 // Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
-// Its options only ever appear in a real window.
-jest.mock('react-native-popup-menu', () =>
-  jest.requireActual('./src/platform/testing/popupMenuMock'),
-);
 
 beforeEach(() => {
   memoryStore.reset();

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, renderAsync } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
 
 import { AuthContext, AuthProvider } from '../auth/AuthContext';
 import type { AuthContextValue } from '../auth/types';
+import { PopupMenuProvider } from '../ui';
 
 /** A further screen of the test stack, e.g. a stub under a route name that the UI opens. */
 export type TestScreen = {
@@ -76,13 +76,13 @@ export async function renderWithProviders(
     </NavigationContainer>
   );
   const result = await renderAsync(
-    <MenuProvider>
+    <PopupMenuProvider>
       {auth ? (
         <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>
       ) : (
         <AuthProvider>{navegacao}</AuthProvider>
       )}
-    </MenuProvider>,
+    </PopupMenuProvider>,
   );
   await act(async () => {});
   return result;

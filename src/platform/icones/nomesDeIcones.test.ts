@@ -44,7 +44,7 @@ describe('nomesUsados', () => {
       fontesDoCodigo([
         'src/ui/Button.tsx',
         'src/ui/Button.test.tsx',
-        'src/platform/testing/popupMenuMock.tsx',
+        'src/platform/testing/dialogsMock.ts',
         'src/test-utils/renderWithProviders.tsx',
         'src/platform/icones/glifos.json',
         'e2e/sale.e2e.ts',
