@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { analisarAcessibilidade, type Contraste } from './acessibilidade';
 import { ERROS_DE_REDE, expect, test } from './fixtures';
 import { AGENTE, CLIENTE, openApp, pressDialogButton, reseed, signIn } from './support';
 
@@ -9,74 +9,13 @@ import { AGENTE, CLIENTE, openApp, pressDialogButton, reseed, signIn } from './s
 // fails), with the names a screen reader reads for the icon-only controls, and again at
 // 360 × 640 with the text at 200 %, where every control must still be reachable.
 
-/**
- * The colours the app's design fixes: the brand and splash greens, the status colours, the
- * statistics tiles, the wizard's steps and the claim kinds. Text in them (or on them) that fails
- * contrast is reported with its ratio, not failed.
- */
-const CORES_FIXAS = [
-  '#1b873f',
-  '#106a37',
-  '#ffa500',
-  '#ff4444',
-  '#2196f3',
-  '#e3f2fd',
-  '#e8f5e8',
-  '#fff3e0',
-  '#f44336',
-  '#ffebee',
-  '#4caf50',
-  '#e0e0e0',
-  '#757575',
-  '#1976d2',
-  '#f57c00',
-  '#ff4757',
-];
-
-type Contraste = { ecra: string; texto: string; cor: string; fundo: string; razao: number };
-
 /** Contrast findings in the fixed colours, gathered over the file and attached to the report. */
 const contrastesFixos: Contraste[] = [];
 
-function usaCorFixa(...cores: (string | undefined)[]): boolean {
-  return cores.some((c) => c !== undefined && CORES_FIXAS.includes(c.toLowerCase()));
-}
-
 /** Runs axe on what the page shows now; fails on serious and critical findings. */
 async function verificarEcra(page: Page, ecra: string): Promise<void> {
-  // Entrances settle first: a half-faded text would be measured against its fade.
-  await page.waitForTimeout(1_500);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const temDialogo = (await page.getByRole('dialog').count()) > 0;
-  const graves: string[] = [];
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const no of v.nodes) {
-      if (v.id === 'color-contrast') {
-        const dados = (no.any[0]?.data ?? {}) as {
-          fgColor?: string;
-          bgColor?: string;
-          contrastRatio?: number;
-        };
-        if (usaCorFixa(dados.fgColor, dados.bgColor)) {
-          contrastesFixos.push({
-            ecra,
-            texto: no.target.join(' '),
-            cor: dados.fgColor ?? '?',
-            fundo: dados.bgColor ?? '?',
-            razao: dados.contrastRatio ?? 0,
-          });
-          continue;
-        }
-      }
-      // React Native for the web drops the role of a modal beneath another one but keeps its
-      // aria-modal; the dialog on top carries both, which is what a screen reader follows.
-      const isModalDeBaixo =
-        v.id === 'aria-allowed-attr' && /aria-modal/.test(no.failureSummary ?? '') && temDialogo;
-      if (isModalDeBaixo) continue;
-      graves.push(`${v.id} (${v.impact}): ${no.target.join(' ')}: ${no.failureSummary ?? ''}`);
-    }
-  }
+  const { graves, fixos } = await analisarAcessibilidade(page, ecra);
+  contrastesFixos.push(...fixos);
   expect(graves, `axe em "${ecra}"`).toEqual([]);
 }
 

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { analisarAcessibilidade } from './acessibilidade';
 import { expect, test } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
 import { AGENTE, openApp, reseed, shot, signIn, tokenFor } from './support';
@@ -45,10 +45,9 @@ async function abrirLista(page: Page): Promise<void> {
   await expect(page.getByText('Seguros Ativos', { exact: true })).toBeVisible();
 }
 
-/** Accessibility faults of the page; landmarks belong to the shared screen frame, not checked here. */
+/** The accessibility faults that fail the suite (the fixed colours are reported by its own file). */
 async function faltasDeAcessibilidade(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return (await analisarAcessibilidade(page, 'carteira')).graves;
 }
 
 /**
