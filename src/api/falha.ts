@@ -14,6 +14,23 @@ export type FalhaApi = {
   tempoEsgotado?: boolean;
 };
 
+/** What the user is told when no answer came at all (network down, connection cut). */
+export const MENSAGEM_SEM_LIGACAO =
+  'Sem ligação ao servidor. Verifique a internet e tente novamente.';
+
+/** What the user is told when the client's time-out ran out. */
+export const MENSAGEM_TEMPO_ESGOTADO = 'O servidor não respondeu a tempo. Tente novamente.';
+
+/**
+ * The user's words for a call that got no answer, or undefined when an answer came: the HTTP
+ * client's own texts for these ("Network Error", "timeout of 20000ms exceeded") are English.
+ */
+export function mensagemSemResposta(falha: FalhaApi): string | undefined {
+  if (falha.tempoEsgotado) return MENSAGEM_TEMPO_ESGOTADO;
+  if (falha.semResposta) return MENSAGEM_SEM_LIGACAO;
+  return undefined;
+}
+
 /** Message of a failure that is neither an Error nor a text. */
 export const MENSAGEM_DESCONHECIDA = 'Erro desconhecido';
 

@@ -1,10 +1,9 @@
-import type { FalhaApi } from '../api/falha';
+import { mensagemSemResposta, type FalhaApi } from '../api/falha';
+
+export { MENSAGEM_SEM_LIGACAO, MENSAGEM_TEMPO_ESGOTADO } from '../api/falha';
 
 /** The refusal text, also for any answer the screen cannot read. */
 export const MENSAGEM_CREDENCIAIS = 'Utilizador ou senha incorretos!';
-export const MENSAGEM_SEM_LIGACAO =
-  'Sem ligação ao servidor. Verifique a internet e tente novamente.';
-export const MENSAGEM_TEMPO_ESGOTADO = 'O servidor não respondeu a tempo. Tente novamente.';
 export const MENSAGEM_DEMASIADAS_TENTATIVAS =
   'Demasiadas tentativas. Aguarde alguns minutos e tente novamente.';
 export const MENSAGEM_INDISPONIVEL = 'Serviço indisponível. Tente novamente mais tarde.';
@@ -15,8 +14,8 @@ export const MENSAGEM_INDISPONIVEL = 'Serviço indisponível. Tente novamente ma
  * and may lock the account.
  */
 export function mensagemFalhaLogin(falha: FalhaApi): string {
-  if (falha.tempoEsgotado) return MENSAGEM_TEMPO_ESGOTADO;
-  if (falha.semResposta) return MENSAGEM_SEM_LIGACAO;
+  const semResposta = mensagemSemResposta(falha);
+  if (semResposta) return semResposta;
   const { status } = falha;
   if (status === 429) return MENSAGEM_DEMASIADAS_TENTATIVAS;
   if (status !== undefined && status >= 500 && status <= 599) return MENSAGEM_INDISPONIVEL;

@@ -307,9 +307,9 @@ describe('RegistroVeiculoScreen', () => {
       'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.\nMatrícula já registada',
     ],
     [
-      "the failure's own description when no answer came",
+      'the words for a lost connection when no answer came',
       () => Promise.reject(falhaHttp('tk')),
-      'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.\nNetwork Error',
+      'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.\nSem ligação ao servidor. Verifique a internet e tente novamente.',
     ],
     [
       'the fixed text alone for a success without the vehicle',
