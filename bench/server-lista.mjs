@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { APELIDOS, NOMES } from './lib/carteira.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -66,34 +67,6 @@ const chao = (lista) =>
     return r;
   });
 
-const NOMES = [
-  'João',
-  'Maria',
-  'Fátima',
-  'Armando',
-  'Celeste',
-  'Helena',
-  'Inácio',
-  'Rosa',
-  'Zacarias',
-  'Luísa',
-  'Alberto',
-  'Graça',
-];
-const APELIDOS = [
-  'Macamo',
-  'Sitoe',
-  'Cossa',
-  'Langa',
-  'Tembe',
-  'Bila',
-  'Mabunda',
-  'Guambe',
-  'Nhantumbo',
-  'Chissano',
-  'Muianga',
-  'Matsinhe',
-];
 const MARCAS = [
   ['Toyota', 'Corolla'],
   ['Toyota', 'Hilux'],

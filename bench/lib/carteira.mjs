@@ -1,7 +1,8 @@
 // A synthetic portfolio shaped like the backend's answer to GET /api/seguros, repeatable from one
 // run to the next, and the texts an agent would type into the policy search.
 
-const NOMES = [
+/** Given names and surnames of the synthetic clients, shared by every benchmark's data. */
+export const NOMES = [
   'João',
   'Maria',
   'Fátima',
@@ -15,7 +16,7 @@ const NOMES = [
   'Alberto',
   'Graça',
 ];
-const APELIDOS = [
+export const APELIDOS = [
   'Macamo',
   'Sitoe',
   'Cossa',
