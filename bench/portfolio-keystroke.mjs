@@ -53,8 +53,6 @@ function carteira(total) {
 
 const passo = (texto) => console.error(`[bench] ${texto}`);
 
-const ALTURA_LINHA = 140; // a card and the gap under it, as the list lays them out
-
 const base = carteira(TOTAL);
 const ativosBase = base.filter((s) => s.status === 'ativo');
 const alvo = ativosBase[Math.floor(ativosBase.length * 0.7)];
@@ -166,6 +164,11 @@ try {
       window.__lista = el;
       return el.scrollHeight;
     });
+  // A row is a card and the gap under it, as the list measured it: the step between two cards.
+  const ALTURA_LINHA = await page.evaluate(() => {
+    const [a, b] = document.querySelectorAll('[data-testid="cartao-seguro"]');
+    return b.getBoundingClientRect().top - a.getBoundingClientRect().top;
+  });
   const constante = (await alturaLista()) - contagens[0] * ALTURA_LINHA;
 
   const medidas = [];
@@ -185,7 +188,7 @@ try {
             const lista = window.__lista;
             const isMostrado =
               alturaEsperada > lista.clientHeight
-                ? lista.scrollHeight === alturaEsperada
+                ? Math.abs(lista.scrollHeight - alturaEsperada) <= 1
                 : lista.querySelectorAll('[data-testid="cartao-seguro"]').length === contagem;
             if (t0 && isMostrado) {
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
