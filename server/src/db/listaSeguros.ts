@@ -2,34 +2,13 @@ import { setImmediate as aVez } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
-import type { Periodo, StatusSeguro } from '../domain/types.js';
+import type { Periodo, Seguro, StatusSeguro } from '../domain/types.js';
 
 /**
  * A policy as the list answers it: all of its own members, with the nested client and vehicle
  * reduced to their id and what the list shows (the details load the whole policy by id).
  */
-export type SeguroResumo = {
-  id: number;
-  numero_apolice: string;
-  status: StatusSeguro;
-  agente_id: number;
-  cliente_id: number;
-  viatura_id: number;
-  periodo_seguro: Periodo;
-  classificacao_id: number;
-  tipo_cobertura_id: number;
-  valor_viatura: number | null;
-  taxa: number;
-  premio_minimo: number;
-  premio_calculado: number;
-  indeminizacao: number;
-  validade_meses: number;
-  data_emissao: string;
-  data_fim: string;
-  validade_fim: string;
-  pago: boolean;
-  created_at: string;
-  updated_at: string;
+export type SeguroResumo = Omit<Seguro, 'cliente' | 'viatura' | 'agente'> & {
   cliente: { id: number; nome: string };
   viatura: { id: number; matricula: string };
 };
