@@ -1,5 +1,7 @@
 // Figure 5: Lighthouse (the pinned npm package, on Debian's Chromium) on the exported build's
-// first page, mobile profile, median of three runs, beside the blank template's score.
+// first page, mobile profile, median of three runs, beside the blank template's score. The paint
+// and blocking metrics the score is made of are printed beside it, so that a low score shows its
+// cause.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -11,6 +13,13 @@ import { servirPasta } from '../lib/servidor.mjs';
 export const descricao = 'Lighthouse 12.2.3, perfil móvel, mediana de 3 (base: o modelo em branco)';
 
 const VEZES = 3;
+
+// The metrics the performance score weighs, by Lighthouse's audit names.
+const METRICAS = {
+  fcp: ['first-contentful-paint', 'primeira pintura com conteúdo (FCP)'],
+  lcp: ['largest-contentful-paint', 'maior pintura com conteúdo (LCP)'],
+  si: ['speed-index', 'índice de velocidade (SI)'],
+};
 
 // The next run's launcher would take a browser still closing on the port for a live one.
 async function portaLivre(porta) {
@@ -43,16 +52,22 @@ async function auditar(url) {
       resultados.push({
         nota: Math.round(lhr.categories.performance.score * 100),
         tbt: lhr.audits['total-blocking-time'].numericValue,
+        ...Object.fromEntries(
+          Object.entries(METRICAS).map(([chave, [auditoria]]) => [
+            chave,
+            lhr.audits[auditoria].numericValue,
+          ]),
+        ),
       });
     } finally {
       await chrome.kill();
       await portaLivre(3266);
     }
   }
-  return {
-    nota: mediana(resultados.map((r) => r.nota)),
-    tbt: mediana(resultados.map((r) => r.tbt)),
-  };
+  const medianaDe = (chave) => mediana(resultados.map((r) => r[chave]));
+  return Object.fromEntries(
+    ['nota', 'tbt', ...Object.keys(METRICAS)].map((c) => [c, medianaDe(c)]),
+  );
 }
 
 export async function medir() {
@@ -70,6 +85,10 @@ export async function medir() {
         'ms',
         '≤ 150 ms',
         a.tbt <= 150,
+      ),
+      // No goal of their own: they say which part of the score is lost.
+      ...Object.entries(METRICAS).map(([chave, [, nome]]) =>
+        linha(`${nome} (base: o modelo)`, a[chave], m[chave], 'ms', '(parte da nota)', true),
       ),
     ];
   } finally {
