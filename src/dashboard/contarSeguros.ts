@@ -9,10 +9,7 @@ export type EstatisticasSeguros = {
   totalGeral: number;
 };
 
-function statusDe(elemento: unknown): unknown {
-  if (typeof elemento !== 'object' || elemento === null) return undefined;
-  return (elemento as { status?: unknown }).status;
-}
+const { ativo, pendente, cancelado } = STATUS_SEGURO;
 
 /**
  * Counts the policy list answered by the backend. Statuses compare exactly (case included); any
@@ -23,17 +20,19 @@ export function contarSeguros(body: unknown): EstatisticasSeguros {
   if (!Array.isArray(body)) {
     throw new Error('A resposta da lista de seguros não é uma lista.');
   }
-  const estatisticas: EstatisticasSeguros = {
-    totalAtivos: 0,
-    totalPendentes: 0,
-    totalCancelados: 0,
-    totalGeral: body.length,
-  };
-  for (const elemento of body) {
-    const status = statusDe(elemento);
-    if (status === STATUS_SEGURO.ativo) estatisticas.totalAtivos += 1;
-    else if (status === STATUS_SEGURO.pendente) estatisticas.totalPendentes += 1;
-    else if (status === STATUS_SEGURO.cancelado) estatisticas.totalCancelados += 1;
+  const lista: readonly unknown[] = body;
+  let totalAtivos = 0;
+  let totalPendentes = 0;
+  let totalCancelados = 0;
+  // One indexed pass with plain counters: on Hermes a `typeof` test or an iterator per element
+  // costs as much as the count itself. Only null and undefined need a guard: a text, a number or
+  // a list read as a record has no `status`, so it counts only in the total.
+  for (let i = 0; i < lista.length; i++) {
+    const elemento = lista[i] as { status?: unknown } | null | undefined;
+    const status = elemento == null ? undefined : elemento.status;
+    if (status === ativo) totalAtivos++;
+    else if (status === pendente) totalPendentes++;
+    else if (status === cancelado) totalCancelados++;
   }
-  return estatisticas;
+  return { totalAtivos, totalPendentes, totalCancelados, totalGeral: lista.length };
 }
