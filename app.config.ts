@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    // Every text is Portuguese: screen readers and the browser's tools read the page as such.
+    lang: 'pt',
     output: 'single',
     favicon: './assets/icon.png',
   },

@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { temDriverNativo, useAnimatedValue } from '../platform/animation';
-import { cores, fonte } from '../ui';
+// The UI layer's own files rather than its index: the sign-in page must not carry all of it.
+import { cores, fonte } from '../ui/tema';
 import { textoDireitos } from './direitos';
 import { PULSOS_DO_SPLASH } from './pulsosDoSplash';
+import { encontrarSplashDaPagina, type SplashDaPagina } from './splashDaPagina';
 
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
@@ -28,8 +30,23 @@ function vaiEVolta(valor: Animated.Value, subida: number, descida: number) {
   );
 }
 
-/** The animated title screen shown while the root waits out its start-up timer. */
+/**
+ * The animated title screen shown while the root waits out its start-up timer. Where the page
+ * already shows it (the browser), the screen takes that one over for as long as it is shown.
+ */
 export default function SplashScreen() {
+  const [daPagina] = useState(encontrarSplashDaPagina);
+  return daPagina ? <SplashAssumido splash={daPagina} /> : <SplashAnimado />;
+}
+
+/** Keeps the page's splash while shown, and removes it on leaving. */
+function SplashAssumido({ splash }: { splash: SplashDaPagina }) {
+  useEffect(() => splash.assumir(), [splash]);
+  return null;
+}
+
+/** The splash drawn and animated by the app itself. */
+function SplashAnimado() {
   const opacidadeEntrada = useAnimatedValue(0);
   const escalaEntrada = useAnimatedValue(0.8);
   const deslocamentoEntrada = useAnimatedValue(50);
