@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthContext';
-import { DialogHost, PopupMenuProvider } from '../ui';
+// The UI layer's own files rather than its index: the sign-in page must not carry all of it.
+import { DialogHost } from '../ui/DialogHost';
+import { PopupMenuProvider } from '../ui/PopupMenu';
 import ErrorBoundary from './ErrorBoundary';
 import { linking } from './navigation/linking';
 import Routes from './Routes';

@@ -2,7 +2,9 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { describeError, logger } from '../platform/logger';
-import { Button, cores, espaco, fonte } from '../ui';
+// The UI layer's own files rather than its index: the sign-in page must not carry all of it.
+import { Button } from '../ui/Button';
+import { cores, espaco, fonte } from '../ui/tema';
 
 export type ErrorBoundaryProps = { children: ReactNode };
 

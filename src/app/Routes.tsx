@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 
 import { useAuth } from '../auth/AuthContext';
-import { LoadingView } from '../ui';
+// The UI layer's own files rather than its index: the sign-in page must not carry all of it.
+import { LoadingView } from '../ui/LoadingView';
 import PublicRoutes from './navigation/PublicRoutes';
 import { AgenteRoutes, ClienteRoutes } from './navigation/pilhasComSessao';
 

@@ -3,18 +3,13 @@ import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'rea
 
 import type { PublicScreenProps } from '../app/navigation/types';
 import { campoEmail, Formulario } from '../platform/form';
-import {
-  Button,
-  cores,
-  espaco,
-  focoVisivel,
-  fonte,
-  isFocado,
-  raio,
-  Screen,
-  TextField,
-  useEntrance,
-} from '../ui';
+// The UI layer's own files rather than its index: the sign-in page must not carry all of it.
+import { Button } from '../ui/Button';
+import { focoVisivel, isFocado } from '../ui/foco';
+import { Screen } from '../ui/Screen';
+import { cores, espaco, fonte, raio } from '../ui/tema';
+import { TextField } from '../ui/TextField';
+import { useEntrance } from '../ui/useEntrance';
 import { useIconeDePressao } from './useIconeDePressao';
 import { useLogin } from './useLogin';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import LoginScreen from '../../auth/LoginScreen';
-import RegisterScreen from '../../auth/RegisterScreen';
+import { RegisterScreen } from './ecraRegisto';
 import type { PublicStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<PublicStackParamList>();

@@ -1,0 +1,13 @@
+import { buscarAoPrimeiroGesto, emScriptProprio } from './emScriptProprio';
+import type { PublicScreenProps } from './types';
+
+const registo = emScriptProprio<PublicScreenProps<'Register'>>(() =>
+  import('./apartados').then((m) => m.RegisterScreen),
+);
+
+// The camera, the photo previews and the longer form are not needed to show the sign-in: they
+// come with the signed-in stacks, fetched at the first gesture on the page ("Registe-se" too).
+buscarAoPrimeiroGesto(registo.buscar);
+
+/** The agent registration screen, loaded apart from the first page. */
+export const RegisterScreen = registo.Componente;
