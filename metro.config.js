@@ -1,5 +1,7 @@
 // Metro's configuration: Expo's defaults, and the two icon families the app uses drawn from
-// fonts of only the glyphs it names (src/platform/icones) instead of the whole families.
+// fonts of only the glyphs it names (src/platform/icones) instead of the whole families. In the
+// browser, React Navigation's `color` package gives way to the few calls it makes of it
+// (src/platform/cor), on the sign-in page's weight.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,10 +13,15 @@ const FAMILIAS = {
   '@expo/vector-icons/MaterialCommunityIcons': path.join(ICONES, 'MaterialCommunityIcons.ts'),
 };
 
+const COR = path.join(__dirname, 'src/platform/cor/index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const propria = FAMILIAS[moduleName];
   if (propria && !context.originModulePath.startsWith(ICONES)) {
     return { type: 'sourceFile', filePath: propria };
+  }
+  if (moduleName === 'color' && platform === 'web') {
+    return { type: 'sourceFile', filePath: COR };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
