@@ -1,8 +1,13 @@
 import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 
+import { gzipDeLista, type ResumoParte } from '../http/gzipEmPartes.js';
 import type { Fatia } from './listaSeguros.js';
 
-type Mensagem = string | null | { erro: string };
+/**
+ * A reader's messages: pieces of UTF-8 JSON (or of deflated JSON), then null (or the compressed
+ * run's summary).
+ */
+type Mensagem = Uint8Array | null | { fim: ResumoParte } | { erro: string };
 
 /**
  * The reader runs in TypeScript like the rest of the service: a worker thread does not inherit
@@ -15,10 +20,19 @@ import(workerData.carregador)
   .then(() => import(workerData.leitor));
 `;
 
+/** Which list to read, and in batches of how many policies. */
+type PedidoLista = { ficheiro: string; agenteId: number; hoje: string; lote: number };
+
 type Leitor = { trabalhador: Worker; aEscutar: Set<(m: Mensagem) => void> };
 
-/** The messages of a port as an iterable: texts until null; an error message is thrown. */
-async function* mensagens(porta: MessagePort, leitor: Leitor): AsyncGenerator<string> {
+/**
+ * The messages of a port as an iterable: pieces until null or a summary, which it returns; an
+ * error message is thrown.
+ */
+async function* mensagens(
+  porta: MessagePort,
+  leitor: Leitor,
+): AsyncGenerator<Uint8Array, ResumoParte | undefined> {
   const fila: Mensagem[] = [];
   let acordar: (() => void) | null = null;
   const receber = (m: Mensagem) => {
@@ -32,9 +46,10 @@ async function* mensagens(porta: MessagePort, leitor: Leitor): AsyncGenerator<st
       if (fila.length === 0) await new Promise<void>((resolve) => (acordar = resolve));
       acordar = null;
       const m = fila.shift()!;
-      if (m === null) return;
-      if (typeof m === 'object') throw new Error(`leitura da lista falhou: ${m.erro}`);
-      yield m;
+      if (m === null) return undefined;
+      if (m instanceof Uint8Array) yield m;
+      else if ('fim' in m) return m.fim;
+      else throw new Error(`leitura da lista falhou: ${m.erro}`);
     }
   } finally {
     leitor.aEscutar.delete(receber);
@@ -75,29 +90,50 @@ export function criarLeitoresLista(quantos: number) {
     return novo;
   }
 
+  /** Every run starts at once; the later ones wait in their ports until their turn comes. */
+  function abrir(pedido: PedidoLista, fatias: Fatia[], comprimir: boolean) {
+    return fatias.map((fatia, i) => {
+      const escolhido = leitor(i % quantos);
+      const { port1, port2 } = new MessageChannel();
+      escolhido.trabalhador.postMessage({ ...pedido, fatia, comprimir, porta: port2 }, [port2]);
+      return mensagens(port1, escolhido);
+    });
+  }
+
+  /** A client that went away: the runs not yet read are dropped as they arrive. */
+  async function fecharTodas(abertas: AsyncGenerator<Uint8Array, unknown>[]): Promise<void> {
+    await Promise.all(abertas.map((aberta) => aberta.return(undefined)));
+  }
+
   return {
     quantos,
     /** Starts the readers now, so that the first list does not wait for them (about a second). */
     preparar(): void {
       for (let i = 0; i < quantos; i++) leitor(i);
     },
-    /** Each run's pieces, run after run: the members of one JSON list, without its brackets. */
-    async *ler(
-      pedido: { ficheiro: string; agenteId: number; hoje: string; lote: number },
-      fatias: Fatia[],
-    ): AsyncGenerator<string> {
-      // Every run starts at once; the later ones wait in their ports until their turn comes.
-      const abertas = fatias.map((fatia, i) => {
-        const escolhido = leitor(i % quantos);
-        const { port1, port2 } = new MessageChannel();
-        escolhido.trabalhador.postMessage({ ...pedido, fatia, porta: port2 }, [port2]);
-        return mensagens(port1, escolhido);
-      });
+    /**
+     * Each run's pieces, run after run, in UTF-8: each piece the members of a JSON list without
+     * its brackets.
+     */
+    async *ler(pedido: PedidoLista, fatias: Fatia[]): AsyncGenerator<Uint8Array> {
+      const abertas = abrir(pedido, fatias, false);
       try {
         for (const aberta of abertas) yield* aberta;
       } finally {
-        // A client that went away: the runs not yet read are dropped as they arrive.
-        await Promise.all(abertas.map((aberta) => aberta.return(undefined)));
+        await fecharTodas(abertas);
+      }
+    },
+    /**
+     * The whole list as one gzip answer: each run is deflated by its reader, in parallel, and
+     * the runs are joined here without compressing anything on the event loop.
+     */
+    async *lerGzip(pedido: PedidoLista, fatias: Fatia[]): AsyncGenerator<Buffer> {
+      const abertas = abrir(pedido, fatias, true);
+      try {
+        // A compressed run sends only bytes, then its summary.
+        yield* gzipDeLista(abertas as AsyncGenerator<Uint8Array, ResumoParte>[]);
+      } finally {
+        await fecharTodas(abertas);
       }
     },
     async fechar(): Promise<void> {

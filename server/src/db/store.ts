@@ -119,10 +119,12 @@ export interface Store {
   seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
   /**
    * The agent's policies for the list, newest first, as they are answered on `hoje` (expired when
-   * their last day has gone by): pieces of JSON that together are the members of one list, each
-   * serialised from the list's schema, read and written by worker threads in parallel.
+   * their last day has gone by): pieces of UTF-8 JSON that together are the members of one list,
+   * each serialised from the list's schema, read and written by worker threads in parallel.
    */
-  listarSegurosEmJson(agenteId: number, hoje: string): AsyncIterable<string>;
+  listarSegurosEmJson(agenteId: number, hoje: string): AsyncIterable<Uint8Array>;
+  /** The same list as one whole gzip answer, compressed in parts by the same worker threads. */
+  listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer>;
   /** Gets the list's readers ready ahead of the first list (a running service calls it at start). */
   prepararLista(): void;
   atualizarSeguro(
@@ -542,9 +544,15 @@ class SqliteStore implements Store {
     this.leitores.preparar();
   }
 
-  listarSegurosEmJson(agenteId: number, hoje: string): AsyncIterable<string> {
+  listarSegurosEmJson(agenteId: number, hoje: string): AsyncIterable<Uint8Array> {
     const fatias = fatiasDaLista(this.db, agenteId, this.leitores.quantos);
     return this.leitores.ler({ ficheiro: this.db.name, agenteId, hoje, lote: 1000 }, fatias);
+  }
+
+  listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer> {
+    const fatias = fatiasDaLista(this.db, agenteId, this.leitores.quantos);
+    // Smaller batches: their texts stay young garbage instead of large objects kept to the next full GC.
+    return this.leitores.lerGzip({ ficheiro: this.db.name, agenteId, hoje, lote: 250 }, fatias);
   }
 
   async atualizarSeguro(

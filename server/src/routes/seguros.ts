@@ -1,8 +1,10 @@
 import { Readable } from 'node:stream';
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
+import { respondeEmGzip } from '../http/codificacao.js';
 import {
   IdParams,
   PeriodoSchema,
@@ -15,6 +17,54 @@ import type { ServicoSeguros } from '../services/seguros.js';
 const Id = Type.Integer({ minimum: 1 });
 const Envelope = Type.Object({ seguro: SeguroSchema });
 const ListaSchema = Type.Array(SeguroResumoSchema);
+
+const ABRE = Buffer.from('[');
+const SEPARA = Buffer.from(',');
+const FECHA = Buffer.from(']');
+const VAZIA = Buffer.from('[]');
+
+/** A JSON list from pieces of its members; the bracket goes out once the first piece is read. */
+async function* comoLista(membros: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+  let antes = ABRE;
+  for await (const m of membros) {
+    yield antes;
+    yield m;
+    antes = SEPARA;
+  }
+  yield antes === ABRE ? VAZIA : FECHA;
+}
+
+/**
+ * An answer's body from its pieces. The first piece is read before the answer starts, so that a
+ * failure is still a 500; a client that goes away stops the reading at once.
+ */
+async function fluxo<T extends Uint8Array>(
+  pedacos: AsyncIterable<T>,
+  request: FastifyRequest,
+): Promise<Readable> {
+  const iterador = pedacos[Symbol.asyncIterator]();
+  const primeiro = await iterador.next();
+  async function* corpo(): AsyncGenerator<T> {
+    try {
+      if (primeiro.done) return;
+      yield primeiro.value;
+      for (let p = await iterador.next(); !p.done; p = await iterador.next()) yield p.value;
+    } finally {
+      await iterador.return?.();
+    }
+  }
+  const leitura = Readable.from(corpo(), { objectMode: false });
+  leitura.on('error', (erro) => request.log.error({ err: erro }, 'lista de seguros interrompida'));
+  return leitura;
+}
+
+/** A Vary header that also names Accept-Encoding. */
+function comAcceptEncoding(vary: ReturnType<FastifyReply['getHeader']>): string {
+  const nomes = vary === undefined ? [] : Array.isArray(vary) ? vary : [String(vary)];
+  return nomes.some((n) => /accept-encoding/i.test(n))
+    ? nomes.join(', ')
+    : [...nomes, 'accept-encoding'].join(', ');
+}
 
 export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }> = async (
   app,
@@ -35,30 +85,18 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }
       },
     },
     async (request, reply) => {
-      const pedacos = seguros.listar(agenteDe(request))[Symbol.asyncIterator]();
-      // The first piece is read before the answer starts, so that a failure is still a 500.
-      const primeiro = await pedacos.next();
-      async function* json(): AsyncGenerator<string> {
-        try {
-          yield '[';
-          if (!primeiro.done) {
-            yield primeiro.value;
-            for (let p = await pedacos.next(); !p.done; p = await pedacos.next()) {
-              yield `,${p.value}`;
-            }
-          }
-          yield ']';
-        } finally {
-          // A client that goes away stops the reading at once.
-          await pedacos.return?.();
-        }
-      }
-      const corpo = Readable.from(json(), { objectMode: false });
-      corpo.on('error', (erro) =>
-        request.log.error({ err: erro }, 'lista de seguros interrompida'),
-      );
+      const agente = agenteDe(request);
+      reply.type('application/json; charset=utf-8');
       // A stream is sent as it is; the 200 schema above documents what it holds.
-      return reply.type('application/json; charset=utf-8').send(corpo as never);
+      if (!respondeEmGzip(request.headers)) {
+        return reply.send((await fluxo(comoLista(seguros.listar(agente)), request)) as never);
+      }
+      // Compressed by the list's readers: the compression plugin lets an encoded answer through.
+      const corpo = await fluxo(seguros.listarEmGzip(agente), request);
+      return reply
+        .header('content-encoding', 'gzip')
+        .header('vary', comAcceptEncoding(reply.getHeader('vary')))
+        .send(corpo as never);
     },
   );
 
