@@ -1,44 +1,13 @@
-import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
-import type { Identificador, Seguro } from '../api/records';
+import type { Identificador } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
-import { Button, LoadingView, Screen, cores, espaco, fonte } from '../ui';
+import { Button, LoadingView, Screen, espaco } from '../ui';
 import CampoPesquisa from './CampoPesquisa';
-import CartaoSeguro, { ALTURA_CARTAO, INTERVALO_CARTOES } from './CartaoSeguro';
+import ListaSeguros from './ListaSeguros';
 import SeparadoresStatus from './SeparadoresStatus';
 import { useSegurosAtivos } from './useSegurosAtivos';
-
-function chaveDoSeguro(seguro: Seguro, indice: number): string {
-  return seguro.id === undefined ? `sem-id-${indice}` : String(seguro.id);
-}
-
-/**
- * The height of one row with the space under it. All cards are equally high, so one measured
- * card gives every row's place; until then, the height at the normal text size.
- */
-function usePassoDaLinha() {
-  const [passo, setPasso] = useState(ALTURA_CARTAO + INTERVALO_CARTOES);
-  const medirCartao = useCallback((evento: LayoutChangeEvent) => {
-    const medido = evento.nativeEvent.layout.height + INTERVALO_CARTOES;
-    setPasso((atual) => (Math.abs(atual - medido) < 0.5 ? atual : medido));
-  }, []);
-  const layoutDaLinha = useCallback(
-    (_dados: ArrayLike<Seguro> | null | undefined, indice: number) => ({
-      length: passo,
-      offset: passo * indice,
-      index: indice,
-    }),
-    [passo],
-  );
-  return { medirCartao, layoutDaLinha };
-}
 
 /**
  * The agent's policies, one status tab at a time, with a search over client name, plate and
@@ -53,10 +22,8 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
     textoPesquisa,
     setTextoPesquisa,
     tituloStatus,
-    mostrados,
-    textoVazio,
+    aplicarFiltrosEPesquisa,
   } = useSegurosAtivos();
-  const { medirCartao, layoutDaLinha } = usePassoDaLinha();
 
   const abrirDetalhes = useCallback(
     (seguroId: Identificador | undefined) => {
@@ -64,11 +31,6 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
       navigation.navigate('DetalhesSeguros', { seguroId });
     },
     [navigation],
-  );
-
-  const renderItem = useCallback<ListRenderItem<Seguro>>(
-    ({ item }) => <CartaoSeguro seguro={item} onAbrir={abrirDetalhes} onLayout={medirCartao} />,
-    [abrirDetalhes, medirCartao],
   );
 
   if (isCarregando) return <LoadingView />;
@@ -93,18 +55,11 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
         placeholder="Pesquisar por nome, matrícula ou apólice..."
       />
       <SeparadoresStatus filtro={filtro} onSelecionar={setFiltro} />
-      <FlatList
-        style={styles.lista}
-        data={mostrados}
-        keyExtractor={chaveDoSeguro}
-        renderItem={renderItem}
-        getItemLayout={layoutDaLinha}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<Text style={styles.vazio}>{textoVazio}</Text>}
+      <ListaSeguros
+        aplicarFiltrosEPesquisa={aplicarFiltrosEPesquisa}
+        filtro={filtro}
+        textoPesquisa={textoPesquisa}
+        onAbrir={abrirDetalhes}
       />
     </Screen>
   );
@@ -113,12 +68,4 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
 const styles = StyleSheet.create({
   conteudo: { paddingTop: espaco.md, paddingHorizontal: espaco.md },
   novo: { flex: 1 },
-  lista: { flex: 1 },
-  vazio: {
-    marginTop: espaco.xl,
-    textAlign: 'center',
-    fontStyle: 'italic',
-    fontSize: fonte.md,
-    color: cores.textoSuave,
-  },
 });

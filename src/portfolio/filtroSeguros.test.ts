@@ -1,6 +1,7 @@
 import type { Seguro } from '../api/records';
 import {
   aplicarFiltrosEPesquisa,
+  criarPesquisa,
   getTextoStatus,
   prepararSeguros,
   textoListaVazia,
@@ -81,6 +82,65 @@ describe('aplicarFiltrosEPesquisa', () => {
   test('a policy number sent as a number is searched as its digits', () => {
     const numerico = prepararSeguros([{ id: 9, status: 'pendente', numero_apolice: 20250009 }]);
     expect(aplicarFiltrosEPesquisa(numerico, 'pendentes', '0009')).toHaveLength(1);
+  });
+});
+
+describe('criarPesquisa', () => {
+  // Each step is what the list searches next: letters typed and deleted, tabs switched.
+  test.each<[string, [FiltroStatus, string][]]>([
+    [
+      'typing a name letter by letter, then deleting back to more matches',
+      [
+        ['ativos', 'm'],
+        ['ativos', 'ma'],
+        ['ativos', 'mac'],
+        ['ativos', 'maca'],
+        ['ativos', 'mac'],
+        ['ativos', 'ma'],
+        ['ativos', ''],
+      ],
+    ],
+    [
+      'a term that contains the last one only in the middle, or in another case',
+      [
+        ['ativos', 'a'],
+        ['ativos', 'ma'],
+        ['ativos', 'MAC'],
+        ['ativos', '  maca '],
+        ['ativos', 'macamo\u0000aaa'],
+      ],
+    ],
+    [
+      'switching tabs with the same term, and back',
+      [
+        ['ativos', '2025'],
+        ['pendentes', '2025'],
+        ['pendentes', '2025-0'],
+        ['ativos', '2025-0'],
+        ['ativos', '2025-0001'],
+      ],
+    ],
+    [
+      'a term with no match, then a longer one and a shorter one',
+      [
+        ['ativos', 'zz'],
+        ['ativos', 'zzz'],
+        ['ativos', 'z'],
+        ['expirados', 'xyz'],
+      ],
+    ],
+  ])('finds what the whole search finds: %s', (_caso, passos) => {
+    const pesquisar = criarPesquisa(preparados);
+    for (const [filtro, texto] of passos) {
+      expect(pesquisar(filtro, texto)).toEqual(aplicarFiltrosEPesquisa(preparados, filtro, texto));
+    }
+  });
+
+  test('the same term again gives back the very same list, so the list need not redraw', () => {
+    const pesquisar = criarPesquisa(preparados);
+    const primeira = pesquisar('ativos', 'joão');
+    expect(pesquisar('ativos', ' JOÃO')).toBe(primeira);
+    expect(pesquisar('ativos', '')).toBe(pesquisar('ativos', '   '));
   });
 });
 

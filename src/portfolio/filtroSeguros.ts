@@ -48,8 +48,8 @@ export type SegurosPreparados = Readonly<Record<FiltroStatus, Separador>>;
 // A character nobody types, so that one search over the joined text cannot match across fields.
 const SEPARADOR = '\u0000';
 
-function emMinusculas(valor: unknown): string | null {
-  if (typeof valor === 'string') return valor === '' ? null : valor.toLowerCase();
+function textoPesquisavel(valor: unknown): string | null {
+  if (typeof valor === 'string') return valor === '' ? null : valor;
   if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
   return null;
 }
@@ -79,12 +79,14 @@ export function prepararSeguros(corpo: unknown): SegurosPreparados {
     const seguro = item as Seguro;
     const filtro = filtroDoStatus(seguro.status);
     if (filtro === null) continue;
-    let pesquisavel = '';
+    const campos: string[] = [];
     for (const campo of [seguro.cliente?.nome, seguro.viatura?.matricula, seguro.numero_apolice]) {
-      const texto = emMinusculas(campo);
-      if (texto !== null)
-        pesquisavel = pesquisavel === '' ? texto : pesquisavel + SEPARADOR + texto;
+      const texto = textoPesquisavel(campo);
+      if (texto !== null) campos.push(texto);
     }
+    // Lower-cased once, joined: the engine then holds one flat string per policy, which every
+    // keystroke scans without first copying pieces together.
+    const pesquisavel = campos.join(SEPARADOR).toLowerCase();
     porFiltro[filtro].preparados.push({ seguro, pesquisavel });
     porFiltro[filtro].seguros.push(seguro);
   }
@@ -119,6 +121,55 @@ export function aplicarFiltrosEPesquisa(
     if (p.pesquisavel.includes(termo)) mostrados.push(p.seguro);
   }
   return mostrados;
+}
+
+/** The policies of `lista` whose searchable text contains `termo` (already cut and lower-cased). */
+function procurarEntre(lista: readonly SeguroPreparado[], termo: string): SeguroPreparado[] {
+  const encontrados: SeguroPreparado[] = [];
+  if (termo.includes(SEPARADOR)) {
+    for (const p of lista) {
+      if (p.pesquisavel.split(SEPARADOR).some((campo) => campo.includes(termo))) {
+        encontrados.push(p);
+      }
+    }
+    return encontrados;
+  }
+  for (const p of lista) {
+    if (p.pesquisavel.includes(termo)) encontrados.push(p);
+  }
+  return encontrados;
+}
+
+/** The search the list runs at every keystroke, bound to one load. */
+export type Pesquisa = (filtro: FiltroStatus, textoPesquisa: string) => readonly Seguro[];
+
+/**
+ * `aplicarFiltrosEPesquisa` for one load, as the list runs it while the agent types: the same
+ * policies, but a term that contains the last one (the next letter typed) is looked for only
+ * among the last term's matches, since nothing else can contain it; the same term again gives
+ * back the same list. Any other term (a letter deleted, another tab) goes over the whole tab.
+ */
+export function criarPesquisa(preparados: SegurosPreparados): Pesquisa {
+  let ultima: {
+    filtro: FiltroStatus;
+    termo: string;
+    encontrados: readonly SeguroPreparado[];
+    seguros: readonly Seguro[];
+  } | null = null;
+  return (filtro, textoPesquisa) => {
+    const termo = textoPesquisa.trim().toLowerCase();
+    if (termo === '') return preparados[filtro].seguros;
+    const anterior = ultima !== null && ultima.filtro === filtro ? ultima : null;
+    if (anterior !== null && anterior.termo === termo) return anterior.seguros;
+    const base =
+      anterior !== null && termo.includes(anterior.termo)
+        ? anterior.encontrados
+        : preparados[filtro].preparados;
+    const encontrados = procurarEntre(base, termo);
+    const seguros = encontrados.map((p) => p.seguro);
+    ultima = { filtro, termo, encontrados, seguros };
+    return seguros;
+  };
 }
 
 /**

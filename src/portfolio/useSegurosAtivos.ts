@@ -1,18 +1,17 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { listarSeguros } from '../api/endpoints';
-import type { Seguro } from '../api/records';
 import { describeError, logger } from '../platform/logger';
 import {
-  aplicarFiltrosEPesquisa,
+  criarPesquisa,
   getTextoStatus,
   prepararSeguros,
-  textoListaVazia,
   type FiltroStatus,
+  type Pesquisa,
   type SegurosPreparados,
 } from './filtroSeguros';
 
-/** What the policy list shows, and the agent's two inputs. */
+/** The policy list's load, and the agent's two inputs. */
 export type SegurosAtivosEstado = {
   isCarregando: boolean;
   filtro: FiltroStatus;
@@ -22,17 +21,15 @@ export type SegurosAtivosEstado = {
   setTextoPesquisa: (texto: string) => void;
   /** The header's status title, "Ativos", "Pendentes" or "Expirados". */
   tituloStatus: string;
-  mostrados: readonly Seguro[];
-  /** The line in place of an empty list. */
-  textoVazio: string;
+  /** The tabs and search over the last load (see `useSegurosMostrados`). */
+  aplicarFiltrosEPesquisa: Pesquisa;
 };
 
 const SEM_SEGUROS = prepararSeguros([]);
 
 /**
  * The policy list's state. The policies are loaded once per screen instance and prepared for
- * the search once per load; a failed load is an empty list with no message. The typed text
- * reaches the filter through a deferred value, so typing never waits for the list.
+ * the search once per load; a failed load is an empty list with no message.
  */
 export function useSegurosAtivos(): SegurosAtivosEstado {
   const [preparados, setPreparados] = useState<SegurosPreparados>(SEM_SEGUROS);
@@ -58,11 +55,7 @@ export function useSegurosAtivos(): SegurosAtivosEstado {
     };
   }, []);
 
-  const pesquisaAdiada = useDeferredValue(textoPesquisa);
-  const mostrados = useMemo(
-    () => aplicarFiltrosEPesquisa(preparados, filtro, pesquisaAdiada),
-    [preparados, filtro, pesquisaAdiada],
-  );
+  const aplicarFiltrosEPesquisa = useMemo(() => criarPesquisa(preparados), [preparados]);
 
   return {
     isCarregando,
@@ -71,7 +64,6 @@ export function useSegurosAtivos(): SegurosAtivosEstado {
     textoPesquisa,
     setTextoPesquisa,
     tituloStatus: getTextoStatus(filtro),
-    mostrados,
-    textoVazio: textoListaVazia(filtro, pesquisaAdiada),
+    aplicarFiltrosEPesquisa,
   };
 }

@@ -1,0 +1,110 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Identificador, Seguro } from '../api/records';
+import { cores, espaco, fonte } from '../ui';
+import CartaoSeguro, { ALTURA_CARTAO, INTERVALO_CARTOES } from './CartaoSeguro';
+import type { FiltroStatus, Pesquisa } from './filtroSeguros';
+import { useSegurosMostrados } from './useSegurosMostrados';
+
+function chaveDoSeguro(seguro: Seguro, indice: number): string {
+  return seguro.id === undefined ? `sem-id-${indice}` : String(seguro.id);
+}
+
+/**
+ * The height of one row with the space under it. All cards are equally high, so one measured
+ * card gives every row's place; until then, the height at the normal text size.
+ */
+function usePassoDaLinha() {
+  const [passo, setPasso] = useState(ALTURA_CARTAO + INTERVALO_CARTOES);
+  const medirCartao = useCallback((evento: LayoutChangeEvent) => {
+    const medido = evento.nativeEvent.layout.height + INTERVALO_CARTOES;
+    setPasso((atual) => (Math.abs(atual - medido) < 0.5 ? atual : medido));
+  }, []);
+  const layoutDaLinha = useCallback(
+    (_dados: ArrayLike<Seguro> | null | undefined, indice: number) => ({
+      length: passo,
+      offset: passo * indice,
+      index: indice,
+    }),
+    [passo],
+  );
+  return { medirCartao, layoutDaLinha };
+}
+
+type ListaSegurosProps = {
+  aplicarFiltrosEPesquisa: Pesquisa;
+  filtro: FiltroStatus;
+  /** The search text exactly as typed; the list follows it a step behind while it redraws. */
+  textoPesquisa: string;
+  onAbrir: (seguroId: Identificador | undefined) => void;
+};
+
+/**
+ * The shown policies, one card each, or the line that says none were found. Rows are placed
+ * by the measured card, and only about three screens of them are mounted at a time, however
+ * long the list.
+ */
+function ListaSeguros({
+  aplicarFiltrosEPesquisa,
+  filtro,
+  textoPesquisa,
+  onAbrir,
+}: ListaSegurosProps) {
+  const { mostrados, textoVazio } = useSegurosMostrados(
+    aplicarFiltrosEPesquisa,
+    filtro,
+    textoPesquisa,
+  );
+  const { medirCartao, layoutDaLinha } = usePassoDaLinha();
+
+  // Only the first row reports its height: every card is as high as it, and a layout handler on
+  // each card would make the browser measure every row it mounts.
+  const renderItem = useCallback<ListRenderItem<Seguro>>(
+    ({ item, index }) => (
+      <CartaoSeguro
+        seguro={item}
+        onAbrir={onAbrir}
+        onLayout={index === 0 ? medirCartao : undefined}
+      />
+    ),
+    [onAbrir, medirCartao],
+  );
+  const vazio = useMemo(() => <Text style={styles.vazio}>{textoVazio}</Text>, [textoVazio]);
+
+  return (
+    <FlatList
+      style={styles.lista}
+      data={mostrados}
+      keyExtractor={chaveDoSeguro}
+      renderItem={renderItem}
+      getItemLayout={layoutDaLinha}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      // The visible screen and one on either side.
+      windowSize={3}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={vazio}
+    />
+  );
+}
+
+export default memo(ListaSeguros);
+
+const styles = StyleSheet.create({
+  lista: { flex: 1 },
+  vazio: {
+    marginTop: espaco.xl,
+    textAlign: 'center',
+    fontStyle: 'italic',
+    fontSize: fonte.md,
+    color: cores.textoSuave,
+  },
+});
