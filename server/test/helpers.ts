@@ -1,7 +1,9 @@
 import fs from 'node:fs/promises';
+import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { buildServer } from '../src/app.js';
 import { custoScrypt, gerarHashSenha } from '../src/auth/password.js';
@@ -108,6 +110,58 @@ export async function iniciarServidor(
 }
 
 export type Servidor = Awaited<ReturnType<typeof iniciarServidor>>;
+
+/**
+ * An answer's bytes exactly as they came over the wire (fetch would decode them), with the
+ * Accept-Encoding given, or none at all.
+ */
+export function bytesDaResposta(
+  url: string,
+  token: string,
+  aceita?: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+    if (aceita !== undefined) headers['accept-encoding'] = aceita;
+    http
+      .get(url, { headers }, (resposta) => {
+        const partes: Buffer[] = [];
+        resposta.on('data', (d: Buffer) => partes.push(d));
+        resposta.on('end', () =>
+          resolve({
+            status: resposta.statusCode ?? 0,
+            headers: resposta.headers,
+            bytes: Buffer.concat(partes),
+          }),
+        );
+        resposta.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+/**
+ * The policy list with no Accept-Encoding, and in gzip and brotli decoded strictly (gunzip checks
+ * the CRC-32 and the length), with each answer's Content-Encoding and Vary.
+ */
+export async function listaEmCadaCodificacao(url: string, token: string) {
+  const lista = `${url}/api/seguros`;
+  const [sem, gzip, br] = await Promise.all([
+    bytesDaResposta(lista, token),
+    bytesDaResposta(lista, token, 'gzip, deflate'),
+    bytesDaResposta(lista, token, 'br'),
+  ]);
+  const cabecalhos = (r: typeof sem) => ({
+    status: r.status,
+    codificacao: r.headers['content-encoding'],
+    vary: r.headers.vary,
+  });
+  return {
+    sem: { ...cabecalhos(sem), texto: sem.bytes.toString('utf8') },
+    gzip: { ...cabecalhos(gzip), texto: zlib.gunzipSync(gzip.bytes).toString('utf8') },
+    br: { ...cabecalhos(br), texto: zlib.brotliDecompressSync(br.bytes).toString('utf8') },
+  };
+}
 
 /** Bytes that begin like a JPEG (SOI and an APP0 marker), which is all the server looks at. */
 export function jpeg(tamanho = 64): Blob {

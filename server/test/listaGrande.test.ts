@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { iniciarServidor, type Servidor } from './helpers.js';
+import { iniciarServidor, listaEmCadaCodificacao, type Servidor } from './helpers.js';
 
 const TOTAL = 12_345;
 
@@ -101,6 +102,35 @@ describe('lista com muitos seguros', () => {
       const i = Number(x.numero_apolice.slice(3));
       assert.equal(x.status, i % 3 === 0 ? 'expirado' : 'ativo', x.numero_apolice);
     }
+  });
+
+  test('em gzip e brotli vem o mesmo JSON que sem compressão, byte a byte', async () => {
+    const { sem, gzip, br } = await listaEmCadaCodificacao(s.url, token);
+    assert.equal((JSON.parse(sem.texto) as unknown[]).length, TOTAL);
+    assert.equal(gzip.codificacao, 'gzip');
+    assert.equal(br.codificacao, 'br');
+    assert.ok(gzip.texto === sem.texto, 'gzip igual');
+    assert.ok(br.texto === sem.texto, 'brotli igual');
+  });
+
+  test('um cliente que desiste a meio não prende os leitores: a lista seguinte vem inteira', async () => {
+    for (const aceita of ['gzip', 'identity']) {
+      await new Promise<void>((resolve, reject) => {
+        const pedido = http.get(
+          `${s.url}/api/seguros`,
+          { headers: { authorization: `Bearer ${token}`, 'accept-encoding': aceita } },
+          (resposta) => {
+            resposta.once('data', () => {
+              pedido.destroy();
+              resolve();
+            });
+          },
+        );
+        pedido.on('error', (erro) => (pedido.destroyed ? resolve() : reject(erro)));
+      });
+    }
+    const { gzip } = await listaEmCadaCodificacao(s.url, token);
+    assert.equal((JSON.parse(gzip.texto) as unknown[]).length, TOTAL);
   });
 
   test('o agente de demonstração continua a ver só os seus', async () => {

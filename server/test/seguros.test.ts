@@ -7,6 +7,7 @@ import {
   criarVenda,
   formularioViatura,
   iniciarServidor,
+  listaEmCadaCodificacao,
   type Servidor,
 } from './helpers.js';
 
@@ -65,6 +66,29 @@ describe('seguros', () => {
       assert.equal(resposta.headers.get('content-encoding'), codificacao);
       assert.equal(resposta.headers.get('cache-control'), 'no-store');
       assert.ok(((await resposta.json()) as unknown[]).length >= 30);
+    }
+  });
+
+  test('em gzip e brotli, a lista é o mesmo JSON que sem compressão: nenhum, um e vários seguros', async () => {
+    const umSeguro = await s.criarAgente(`um-${Date.now()}@krv.co.mz`);
+    await criarVenda(s, umSeguro);
+    const casos: [string, string, number | undefined][] = [
+      ['nenhum', await s.criarAgente(`nenhum-${Date.now()}@krv.co.mz`), 0],
+      ['um', umSeguro, 1],
+      ['vários', token, undefined],
+    ];
+    for (const [nome, t, quantos] of casos) {
+      const { sem, gzip, br } = await listaEmCadaCodificacao(s.url, t);
+      assert.equal(sem.status, 200, nome);
+      assert.equal(sem.codificacao, undefined, `${nome}: sem Accept-Encoding, sem compressão`);
+      const lista = JSON.parse(sem.texto) as unknown[];
+      if (quantos !== undefined) assert.equal(lista.length, quantos, nome);
+      for (const r of [gzip, br]) {
+        assert.equal(r.status, 200, nome);
+        assert.equal(r.texto, sem.texto, `${nome} em ${r.codificacao}`);
+        assert.match(String(r.vary), /accept-encoding/i, nome);
+      }
+      assert.deepEqual([gzip.codificacao, br.codificacao], ['gzip', 'br'], nome);
     }
   });
 
