@@ -10,8 +10,8 @@
 //
 // The floor is the same policies written as a JSON list of only the members a policy record
 // names, with the nested client and vehicle reduced to what the list screen reads (`nome`,
-// `matricula`), compressed as the server compresses its answer: streamed, zlib's default gzip
-// level, brotli quality 4.
+// `matricula`), compressed as the server compresses its answer: zlib's default gzip level with
+// memLevel 9, brotli quality 4, streamed.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { randomBytes, scryptSync } from 'node:crypto';
@@ -319,16 +319,16 @@ async function medir(token, codificacao, pid) {
 }
 
 /**
- * Compresses as the server does: a stream (brotli quality 4, zlib's default gzip level) fed in
- * pieces of about the size the server writes, so that the floor and the answer differ only in
- * what they hold. (A stream's brotli is about 4 % larger than one-shot brotli of the same bytes,
+ * Compresses as the server does: a stream (brotli quality 4; zlib's default gzip level with
+ * memLevel 9, as the server's readers deflate) fed in pieces of about the size the server
+ * writes, so that the floor and the answer differ only in what they hold. (A stream's brotli is about 4 % larger than one-shot brotli of the same bytes,
  * for want of a size hint.)
  */
 async function comprimir(codificacao, bytes) {
   const fluxo =
     codificacao === 'br'
       ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-      : zlib.createGzip();
+      : zlib.createGzip({ memLevel: 9 });
   let total = 0;
   fluxo.on('data', (d) => (total += d.length));
   const fim = new Promise((resolve, reject) => fluxo.on('end', resolve).on('error', reject));

@@ -93,7 +93,7 @@ describe('gzip de uma lista comprimida em partes', () => {
 
   test('cada pedaço continua a janela do anterior: a parte comprime como um fluxo só', () => {
     const texto = membros(0, 3000).join('');
-    const inteiro = zlib.deflateRawSync(texto, { level: 7, memLevel: 9 }).length;
+    const inteiro = zlib.deflateRawSync(texto, { memLevel: 9 }).length;
     // Pieces of 4 KiB: each one alone would lose about a sixth.
     const compressor = new CompressorParte(4096);
     let emPedacos = 0;

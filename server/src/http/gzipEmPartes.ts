@@ -3,16 +3,11 @@ import zlib from 'node:zlib';
 const { Z_FINISH, Z_SYNC_FLUSH } = zlib.constants;
 
 /**
- * How each part is deflated. The parts are compressed in parallel, so a level above zlib's
- * default fits the time: on the list's JSON, level 7 with the larger hash table and filtered
- * matching is 2.6 % smaller than the default for a third more time per part.
+ * How each part is deflated: zlib's default level, with the larger hash table (a little smaller
+ * and faster on the list's JSON). A higher level shrinks the answer, but the same policies with
+ * only what the list shows shrink more, so the share of the other members only grows.
  */
-const OPCOES: zlib.ZlibOptions = {
-  level: 7,
-  memLevel: 9,
-  strategy: zlib.constants.Z_FILTERED,
-  chunkSize: 256 * 1024,
-};
+const OPCOES: zlib.ZlibOptions = { level: 6, memLevel: 9, chunkSize: 256 * 1024 };
 
 /** Deflate looks back at most this far: the dictionary that carries a part on. */
 const JANELA = 32 * 1024;
