@@ -39,9 +39,9 @@ function enviarBytes(porta: MessagePort, bytes: Buffer | undefined): void {
 
 /**
  * Runs in a worker thread: reads its slice and applies the expiry rule. Uncompressed, each batch
- * goes as the members of a JSON list without its brackets, in UTF-8, then null. Compressed, the members of the
- * whole slice (commas between batches) go as deflated pieces, then their CRC and length. A
- * failure sends an Error's message instead.
+ * goes as the members of a JSON list without its brackets, in UTF-8, then null. Compressed, the
+ * members of the whole slice (commas between batches) go as deflated pieces, then their CRC and
+ * length. A failure sends an Error's message instead.
  */
 parentPort?.on(
   'message',

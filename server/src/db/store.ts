@@ -551,7 +551,7 @@ class SqliteStore implements Store {
 
   listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer> {
     const fatias = fatiasDaLista(this.db, agenteId, this.leitores.quantos);
-    // Smaller batches: their texts stay young garbage instead of large objects kept to the next full GC.
+    // Smaller batches: each batch's text dies young instead of waiting, a large object, for a full GC.
     return this.leitores.lerGzip({ ficheiro: this.db.name, agenteId, hoje, lote: 250 }, fatias);
   }
 
