@@ -2,6 +2,17 @@
 // first page, mobile profile, median of three runs, beside the blank template's score. The paint
 // and blocking metrics the score is made of are printed beside it, so that a low score shows its
 // cause.
+//
+// Both builds are served as a web host serves them, with gzip for text: Lighthouse's mobile
+// profile simulates a 1.6 Mbit/s link, on which the script's uncompressed bytes (about 3.6 times
+// its gzip size) would be the whole figure. The score of the builds served as they are on disk
+// is printed too, without a goal.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -10,9 +21,50 @@ import { exportarApp, exportarModelo } from '../lib/exportar.mjs';
 import { CHROMIUM } from '../lib/navegador.mjs';
 import { servirPasta } from '../lib/servidor.mjs';
 
-export const descricao = 'Lighthouse 12.2.3, perfil móvel, mediana de 3 (base: o modelo em branco)';
+export const descricao =
+  'Lighthouse 12.2.3, perfil móvel, mediana de 3, servido com gzip (base: o modelo em branco)';
 
 const VEZES = 3;
+
+const gzip = promisify(zlib.gzip);
+const TIPOS = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+};
+const COMPRIMIVEL = /^(text\/|application\/json|font\/ttf)/;
+
+/**
+ * Serves the exported build in `pasta` on loopback, app routes falling back to index.html, and
+ * text gzipped for a browser that accepts it.
+ */
+async function servirComprimido(pasta, porta) {
+  const raizDaPasta = resolve(pasta);
+  const servidor = createServer(async (pedido, resposta) => {
+    let ficheiro = normalize(join(raizDaPasta, decodeURIComponent(pedido.url.split('?')[0])));
+    if (!ficheiro.startsWith(raizDaPasta)) return resposta.writeHead(404).end();
+    if (!(await stat(ficheiro).catch(() => null))?.isFile())
+      ficheiro = join(raizDaPasta, 'index.html');
+    const tipo = TIPOS[extname(ficheiro)] ?? 'application/octet-stream';
+    const corpo = await readFile(ficheiro);
+    if (COMPRIMIVEL.test(tipo) && /\bgzip\b/.test(pedido.headers['accept-encoding'] ?? '')) {
+      resposta.writeHead(200, { 'Content-Type': tipo, 'Content-Encoding': 'gzip' });
+      resposta.end(await gzip(corpo, { level: 9 }));
+    } else {
+      resposta.writeHead(200, { 'Content-Type': tipo }).end(corpo);
+    }
+  });
+  await new Promise((pronto) => servidor.listen(porta, '127.0.0.1', pronto));
+  return {
+    url: `http://127.0.0.1:${porta}`,
+    parar: () => new Promise((fim) => servidor.close(fim)),
+  };
+}
 
 // The metrics the performance score weighs, by Lighthouse's audit names.
 const METRICAS = {
@@ -71,28 +123,51 @@ async function auditar(url) {
 }
 
 export async function medir() {
-  const app = await servirPasta(exportarApp(), 8209);
-  const modelo = await servirPasta(exportarModelo(), 3264);
+  const pastaApp = exportarApp();
+  const pastaModelo = exportarModelo();
+  let medidas;
+  {
+    const app = await servirComprimido(pastaApp, 8209);
+    const modelo = await servirComprimido(pastaModelo, 3264);
+    try {
+      medidas = { a: await auditar(app.url), m: await auditar(modelo.url) };
+    } finally {
+      await app.parar();
+      await modelo.parar();
+    }
+  }
+  const app = await servirPasta(pastaApp, 8209);
+  const modelo = await servirPasta(pastaModelo, 3264);
+  let semCompressao;
   try {
-    const a = await auditar(app.url);
-    const m = await auditar(modelo.url);
-    return [
-      linha('nota de desempenho (base: o modelo)', a.nota, m.nota, '', '≥ 90', a.nota >= 90),
-      linha(
-        'tempo total de bloqueio (base: o modelo)',
-        a.tbt,
-        m.tbt,
-        'ms',
-        '≤ 150 ms',
-        a.tbt <= 150,
-      ),
-      // No goal of their own: they say which part of the score is lost.
-      ...Object.entries(METRICAS).map(([chave, [, nome]]) =>
-        linha(`${nome} (base: o modelo)`, a[chave], m[chave], 'ms', '(parte da nota)', true),
-      ),
-    ];
+    semCompressao = { a: await auditar(app.url), m: await auditar(modelo.url) };
   } finally {
     await app.parar();
     await modelo.parar();
   }
+  const { a, m } = medidas;
+  return [
+    linha('nota de desempenho (base: o modelo)', a.nota, m.nota, '', '≥ 90', a.nota >= 90),
+    linha('tempo total de bloqueio (base: o modelo)', a.tbt, m.tbt, 'ms', '≤ 150 ms', a.tbt <= 150),
+    // No goal of their own: they say which part of the score is lost.
+    ...Object.entries(METRICAS).map(([chave, [, nome]]) =>
+      linha(`${nome} (base: o modelo)`, a[chave], m[chave], 'ms', '(parte da nota)', true),
+    ),
+    linha(
+      'nota, servidos sem compressão (base: o modelo)',
+      semCompressao.a.nota,
+      semCompressao.m.nota,
+      '',
+      '(sem meta)',
+      true,
+    ),
+    linha(
+      'LCP, servidos sem compressão (base: o modelo)',
+      semCompressao.a.lcp,
+      semCompressao.m.lcp,
+      'ms',
+      '(sem meta)',
+      true,
+    ),
+  ];
 }

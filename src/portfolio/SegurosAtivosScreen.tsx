@@ -4,9 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Identificador } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { Button, LoadingView, Screen, espaco } from '../ui';
-import CampoPesquisa from './CampoPesquisa';
-import ListaSeguros from './ListaSeguros';
-import SeparadoresStatus from './SeparadoresStatus';
+import PesquisaDeSeguros from './PesquisaDeSeguros';
 import { useSegurosAtivos } from './useSegurosAtivos';
 
 /**
@@ -15,15 +13,8 @@ import { useSegurosAtivos } from './useSegurosAtivos';
  * list, tab and search as they were left.
  */
 export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'SegurosAtivos'>) {
-  const {
-    isCarregando,
-    filtro,
-    setFiltro,
-    textoPesquisa,
-    setTextoPesquisa,
-    tituloStatus,
-    aplicarFiltrosEPesquisa,
-  } = useSegurosAtivos();
+  const { isCarregando, filtro, setFiltro, tituloStatus, aplicarFiltrosEPesquisa } =
+    useSegurosAtivos();
 
   const abrirDetalhes = useCallback(
     (seguroId: Identificador | undefined) => {
@@ -49,16 +40,10 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
         />
       }
     >
-      <CampoPesquisa
-        value={textoPesquisa}
-        onChangeText={setTextoPesquisa}
-        placeholder="Pesquisar por nome, matrícula ou apólice..."
-      />
-      <SeparadoresStatus filtro={filtro} onSelecionar={setFiltro} />
-      <ListaSeguros
+      <PesquisaDeSeguros
         aplicarFiltrosEPesquisa={aplicarFiltrosEPesquisa}
         filtro={filtro}
-        textoPesquisa={textoPesquisa}
+        onSelecionarFiltro={setFiltro}
         onAbrir={abrirDetalhes}
       />
     </Screen>

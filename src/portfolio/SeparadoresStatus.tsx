@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cores, espaco, focoVisivel, fonte, isFocado, raio } from '../ui';
@@ -9,7 +10,7 @@ type SeparadoresStatusProps = {
 };
 
 /** The three status tabs, of equal width; the selected one is green with white text. */
-export default function SeparadoresStatus({ filtro, onSelecionar }: SeparadoresStatusProps) {
+function SeparadoresStatus({ filtro, onSelecionar }: SeparadoresStatusProps) {
   return (
     <View style={styles.linha} accessibilityRole="tablist">
       {FILTROS.map((opcao) => {
@@ -35,6 +36,8 @@ export default function SeparadoresStatus({ filtro, onSelecionar }: SeparadoresS
     </View>
   );
 }
+
+export default memo(SeparadoresStatus);
 
 const styles = StyleSheet.create({
   // Equal thirds while the titles fit; in the browser a title too wide for its third (enlarged

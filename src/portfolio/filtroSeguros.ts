@@ -39,7 +39,7 @@ type SeguroPreparado = {
   pesquisavel: string;
 };
 
-/** One tab's policies in the backend's order, prepared and as they came. */
+/** Policies in the backend's order, prepared and as they came: a tab's, or a search's matches. */
 type Separador = { preparados: SeguroPreparado[]; seguros: Seguro[] };
 
 /** What `prepararSeguros` makes of one load; opaque to callers. */
@@ -105,37 +105,21 @@ export function aplicarFiltrosEPesquisa(
 ): readonly Seguro[] {
   const separador = preparados[filtro];
   const termo = textoPesquisa.trim().toLowerCase();
-  if (termo === '') return separador.seguros;
-
-  const mostrados: Seguro[] = [];
-  if (termo.includes(SEPARADOR)) {
-    // Such a term could only match across two fields: each field is tried on its own.
-    for (const p of separador.preparados) {
-      if (p.pesquisavel.split(SEPARADOR).some((campo) => campo.includes(termo))) {
-        mostrados.push(p.seguro);
-      }
-    }
-    return mostrados;
-  }
-  for (const p of separador.preparados) {
-    if (p.pesquisavel.includes(termo)) mostrados.push(p.seguro);
-  }
-  return mostrados;
+  return termo === '' ? separador.seguros : procurarEntre(separador.preparados, termo).seguros;
 }
 
 /** The policies of `lista` whose searchable text contains `termo` (already cut and lower-cased). */
-function procurarEntre(lista: readonly SeguroPreparado[], termo: string): SeguroPreparado[] {
-  const encontrados: SeguroPreparado[] = [];
-  if (termo.includes(SEPARADOR)) {
-    for (const p of lista) {
-      if (p.pesquisavel.split(SEPARADOR).some((campo) => campo.includes(termo))) {
-        encontrados.push(p);
-      }
-    }
-    return encontrados;
-  }
+function procurarEntre(lista: readonly SeguroPreparado[], termo: string): Separador {
+  const encontrados: Separador = { preparados: [], seguros: [] };
+  const isPorCampo = termo.includes(SEPARADOR);
   for (const p of lista) {
-    if (p.pesquisavel.includes(termo)) encontrados.push(p);
+    const isEncontrado = isPorCampo
+      ? p.pesquisavel.split(SEPARADOR).some((campo) => campo.includes(termo))
+      : p.pesquisavel.includes(termo);
+    if (isEncontrado) {
+      encontrados.preparados.push(p);
+      encontrados.seguros.push(p.seguro);
+    }
   }
   return encontrados;
 }
@@ -150,25 +134,19 @@ export type Pesquisa = (filtro: FiltroStatus, textoPesquisa: string) => readonly
  * back the same list. Any other term (a letter deleted, another tab) goes over the whole tab.
  */
 export function criarPesquisa(preparados: SegurosPreparados): Pesquisa {
-  let ultima: {
-    filtro: FiltroStatus;
-    termo: string;
-    encontrados: readonly SeguroPreparado[];
-    seguros: readonly Seguro[];
-  } | null = null;
+  let ultima: { filtro: FiltroStatus; termo: string; encontrados: Separador } | null = null;
   return (filtro, textoPesquisa) => {
     const termo = textoPesquisa.trim().toLowerCase();
     if (termo === '') return preparados[filtro].seguros;
     const anterior = ultima !== null && ultima.filtro === filtro ? ultima : null;
-    if (anterior !== null && anterior.termo === termo) return anterior.seguros;
+    if (anterior !== null && anterior.termo === termo) return anterior.encontrados.seguros;
     const base =
       anterior !== null && termo.includes(anterior.termo)
-        ? anterior.encontrados
+        ? anterior.encontrados.preparados
         : preparados[filtro].preparados;
     const encontrados = procurarEntre(base, termo);
-    const seguros = encontrados.map((p) => p.seguro);
-    ultima = { filtro, termo, encontrados, seguros };
-    return seguros;
+    ultima = { filtro, termo, encontrados };
+    return encontrados.seguros;
   };
 }
 

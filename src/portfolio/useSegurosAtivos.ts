@@ -11,17 +11,14 @@ import {
   type SegurosPreparados,
 } from './filtroSeguros';
 
-/** The policy list's load, and the agent's two inputs. */
+/** The policy list's load and its status tab; the search text lives with the list. */
 export type SegurosAtivosEstado = {
   isCarregando: boolean;
   filtro: FiltroStatus;
   setFiltro: (filtro: FiltroStatus) => void;
-  /** The search text exactly as typed. */
-  textoPesquisa: string;
-  setTextoPesquisa: (texto: string) => void;
   /** The header's status title, "Ativos", "Pendentes" or "Expirados". */
   tituloStatus: string;
-  /** The tabs and search over the last load (see `useSegurosMostrados`). */
+  /** The tabs and search over the last load (see `PesquisaDeSeguros`). */
   aplicarFiltrosEPesquisa: Pesquisa;
 };
 
@@ -35,7 +32,6 @@ export function useSegurosAtivos(): SegurosAtivosEstado {
   const [preparados, setPreparados] = useState<SegurosPreparados>(SEM_SEGUROS);
   const [isCarregando, setCarregando] = useState(true);
   const [filtro, setFiltro] = useState<FiltroStatus>('ativos');
-  const [textoPesquisa, setTextoPesquisa] = useState('');
 
   useEffect(() => {
     let isAtivo = true;
@@ -61,8 +57,6 @@ export function useSegurosAtivos(): SegurosAtivosEstado {
     isCarregando,
     filtro,
     setFiltro,
-    textoPesquisa,
-    setTextoPesquisa,
     tituloStatus: getTextoStatus(filtro),
     aplicarFiltrosEPesquisa,
   };

@@ -1,0 +1,45 @@
+import { memo, useState } from 'react';
+
+import type { Identificador } from '../api/records';
+import CampoPesquisa from './CampoPesquisa';
+import type { FiltroStatus, Pesquisa } from './filtroSeguros';
+import ListaSeguros from './ListaSeguros';
+import SeparadoresStatus from './SeparadoresStatus';
+
+type PesquisaDeSegurosProps = {
+  aplicarFiltrosEPesquisa: Pesquisa;
+  filtro: FiltroStatus;
+  onSelecionarFiltro: (filtro: FiltroStatus) => void;
+  onAbrir: (seguroId: Identificador | undefined) => void;
+};
+
+/**
+ * The search field, the status tabs and the list under them. The search text is kept here, so
+ * that a keystroke redraws the field and the list but not the screen's frame around them.
+ */
+function PesquisaDeSeguros({
+  aplicarFiltrosEPesquisa,
+  filtro,
+  onSelecionarFiltro,
+  onAbrir,
+}: PesquisaDeSegurosProps) {
+  const [textoPesquisa, setTextoPesquisa] = useState('');
+  return (
+    <>
+      <CampoPesquisa
+        value={textoPesquisa}
+        onChangeText={setTextoPesquisa}
+        placeholder="Pesquisar por nome, matrícula ou apólice..."
+      />
+      <SeparadoresStatus filtro={filtro} onSelecionar={onSelecionarFiltro} />
+      <ListaSeguros
+        aplicarFiltrosEPesquisa={aplicarFiltrosEPesquisa}
+        filtro={filtro}
+        textoPesquisa={textoPesquisa}
+        onAbrir={onAbrir}
+      />
+    </>
+  );
+}
+
+export default memo(PesquisaDeSeguros);
