@@ -41,7 +41,7 @@ function usePassoDaLinha() {
 type ListaSegurosProps = {
   aplicarFiltrosEPesquisa: Pesquisa;
   filtro: FiltroStatus;
-  /** The search text exactly as typed; the list follows it a step behind while it redraws. */
+  /** The search text exactly as typed. */
   textoPesquisa: string;
   onAbrir: (seguroId: Identificador | undefined) => void;
 };

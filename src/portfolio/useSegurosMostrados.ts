@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import type { Seguro } from '../api/records';
 import { textoListaVazia, type FiltroStatus, type Pesquisa } from './filtroSeguros';
@@ -11,19 +11,19 @@ export type SegurosMostrados = {
 };
 
 /**
- * The shown policies. The typed text reaches the search through a deferred value, so typing
- * never waits for the list; called by the list itself, so that the deferred pass redraws the
- * list alone and not the field and tabs around it.
+ * The shown policies, worked out in the same render as the keystroke. Deferring them (React's
+ * deferred value) let the field echo a frame sooner in the browser, but the list then painted
+ * 30 to 40 ms later, its render cut into slices with frames between; on phones the native field
+ * echoes the key by itself anyway.
  */
 export function useSegurosMostrados(
   aplicarFiltrosEPesquisa: Pesquisa,
   filtro: FiltroStatus,
   textoPesquisa: string,
 ): SegurosMostrados {
-  const pesquisaAdiada = useDeferredValue(textoPesquisa);
   const mostrados = useMemo(
-    () => aplicarFiltrosEPesquisa(filtro, pesquisaAdiada),
-    [aplicarFiltrosEPesquisa, filtro, pesquisaAdiada],
+    () => aplicarFiltrosEPesquisa(filtro, textoPesquisa),
+    [aplicarFiltrosEPesquisa, filtro, textoPesquisa],
   );
-  return { mostrados, textoVazio: textoListaVazia(filtro, pesquisaAdiada) };
+  return { mostrados, textoVazio: textoListaVazia(filtro, textoPesquisa) };
 }
