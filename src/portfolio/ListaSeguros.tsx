@@ -48,8 +48,9 @@ type ListaSegurosProps = {
 
 /**
  * The shown policies, one card each, or the line that says none were found. Rows are placed
- * by the measured card, and only about three screens of them are mounted at a time, however
- * long the list.
+ * by the measured card; however long the list, the rows mounted are those of the visible screen
+ * and one screen on either side, and the first five, which the list keeps for a quick return to
+ * the top.
  */
 function ListaSeguros({
   aplicarFiltrosEPesquisa,
@@ -85,7 +86,7 @@ function ListaSeguros({
       keyExtractor={chaveDoSeguro}
       renderItem={renderItem}
       getItemLayout={layoutDaLinha}
-      initialNumToRender={8}
+      initialNumToRender={5}
       maxToRenderPerBatch={8}
       // The visible screen and one on either side.
       windowSize={3}
