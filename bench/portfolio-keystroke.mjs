@@ -1,5 +1,7 @@
-// How long one keystroke in the policy list's search takes in the browser, from the key press to
-// the painted result, over a large synthetic portfolio, with the CPU slowed down 4x.
+// The policy list in the browser over a large synthetic portfolio, with the CPU slowed down 4x:
+// the time from the list's answer to the painted list, the rows mounted (after the load, scrolled
+// to the middle, and while typing) against the rows one screen holds, and how long one keystroke
+// in the search takes, from the key press to the painted result.
 //
 //   node bench/portfolio-keystroke.mjs [--policies 50000] [--rate 4] [--skip-export]
 //
@@ -139,22 +141,43 @@ try {
   await page.getByLabel('Utilizador').fill('agente@krv.co.mz', { timeout: 20_000 });
   await page.getByLabel('Senha', { exact: true }).fill('x');
   await page.getByText('Login', { exact: true }).click();
+  // Slowed down before the list opens, so that its load is measured as the keystrokes are.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  const CARTAO = '[data-testid="cartao-seguro"]';
+  const montadas = () => page.evaluate((sel) => document.querySelectorAll(sel).length, CARTAO);
+  // Settles on the first frame painted after the first card is in the page.
+  await page.evaluate((sel) => {
+    window.__pintada = new Promise((resolve) => {
+      const verificar = () => {
+        if (document.querySelector(sel)) {
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          return;
+        }
+        requestAnimationFrame(verificar);
+      };
+      requestAnimationFrame(verificar);
+    });
+  }, CARTAO);
   passo('a entrar na lista');
   await page.getByText('Seguros Activos', { exact: true }).click();
   const campo = page.getByPlaceholder('Pesquisar por nome, matrícula ou apólice...');
-  await campo.waitFor();
-  await page.getByText(`Apólice: ${ativos[0].numero_apolice}`).first().waitFor();
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  passo(`lista carregada; a escrever "${TERMO}" com a CPU ${RATE}x mais lenta`);
-  await campo.focus();
+  await campo.waitFor({ timeout: 60_000 });
+  await page.getByText(`Apólice: ${ativos[0].numero_apolice}`).first().waitFor({ timeout: 60_000 });
+  const respostaAtePintura = await page.evaluate(async () => {
+    const pintada = await window.__pintada;
+    const [resposta] = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === '/api/seguros');
+    return pintada - resposta.responseEnd;
+  });
+  passo(`lista pintada ${Math.round(respostaAtePintura)} ms após a resposta`);
 
   // The list's scrolling element: its height is the count of shown rows times the row, plus
   // a constant measured here, since rows out of the window are drawn as one spacer.
   const alturaLista = () =>
-    page.evaluate(() => {
-      let el = document.querySelector('[data-testid="cartao-seguro"]');
+    page.evaluate((sel) => {
+      let el = document.querySelector(sel);
       while (
         el &&
         !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')
@@ -163,13 +186,25 @@ try {
       }
       window.__lista = el;
       return el.scrollHeight;
-    });
+    }, CARTAO);
   // A row is a card and the gap under it, as the list measured it: the step between two cards.
-  const ALTURA_LINHA = await page.evaluate(() => {
-    const [a, b] = document.querySelectorAll('[data-testid="cartao-seguro"]');
+  const ALTURA_LINHA = await page.evaluate((sel) => {
+    const [a, b] = document.querySelectorAll(sel);
     return b.getBoundingClientRect().top - a.getBoundingClientRect().top;
-  });
+  }, CARTAO);
   const constante = (await alturaLista()) - contagens[0] * ALTURA_LINHA;
+  const linhasPorEcra = await page.evaluate(
+    (passo) => window.__lista.clientHeight / passo,
+    ALTURA_LINHA,
+  );
+
+  // The list may add rows in batches after its first paint: counted once it has settled.
+  const assentar = () => page.waitForTimeout(1_000);
+  await assentar();
+  const montadasAposCarregar = await montadas();
+  passo(`${montadasAposCarregar} montadas após carregar; ${linhasPorEcra.toFixed(1)} por ecrã`);
+  passo(`a escrever "${TERMO}" com a CPU ${RATE}x mais lenta`);
+  await campo.focus();
 
   const medidas = [];
   for (let n = 1; n <= TERMO.length; n++) {
@@ -209,11 +244,21 @@ try {
       [altura, contagens[n]],
     );
     await page.keyboard.type(TERMO[n - 1]);
-    medidas.push({ total: await page.evaluate(() => window.__medida) });
-    passo(`${TERMO.slice(0, n)} (${contagens[n]}): ${Math.round(medidas.at(-1).total)} ms`);
+    medidas.push({ total: await page.evaluate(() => window.__medida), montadas: await montadas() });
+    const { total, montadas: m } = medidas.at(-1);
+    passo(`${TERMO.slice(0, n)} (${contagens[n]}): ${Math.round(total)} ms, ${m} montadas`);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.screenshot({ path: `${root}test-results-portfolio/bench-keystroke.png` });
+
+  // Scrolled to the middle of the whole tab, after the keystrokes so as not to warm them up.
+  await campo.fill('');
+  await assentar();
+  await page.evaluate(() => (window.__lista.scrollTop = window.__lista.scrollHeight / 2));
+  await assentar();
+  const montadasAoMeio = await montadas();
+  passo(`${montadasAoMeio} montadas a meio da lista`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.screenshot({ path: `${root}test-results-portfolio/bench-keystroke-meio.png` });
 
   const totais = medidas.map((m) => m.total).sort((a, b) => a - b);
   const p = (lista, q) => lista[Math.min(lista.length - 1, Math.floor(q * lista.length))];
@@ -222,6 +267,13 @@ try {
       {
         policies: TOTAL,
         activeTab: ativos.length,
+        answerToPaintedListMs: Math.round(respostaAtePintura),
+        rowsPerScreen: Number(linhasPorEcra.toFixed(2)),
+        rowsMounted: {
+          afterLoad: montadasAposCarregar,
+          scrolledToMiddle: montadasAoMeio,
+          maxWhileTyping: Math.max(...medidas.map((m) => m.montadas)),
+        },
         shownAfterEachKeystroke: contagens.slice(1),
         cpuThrottling: RATE,
         typed: TERMO,
