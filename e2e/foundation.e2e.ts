@@ -86,3 +86,29 @@ test('a page reloaded on a deep address has its stack beneath it, so going back 
   await expect(page.getByText('Selecione o tipo de sinistro que deseja reportar')).toBeVisible();
   await expect(page).toHaveURL(/\/sinistros$/);
 });
+
+test('the splash shows before the script arrives, and the app keeps it for its own 3 s', async ({
+  page,
+}) => {
+  // Hold the app's script back, as a slow network does.
+  let soltar: () => void = () => {};
+  const retido = new Promise<void>((resolve) => (soltar = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (rota) => {
+    await retido;
+    await rota.continue();
+  });
+  // Not waiting for "load": that waits for the held script.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('KRV-PLATFORM')).toBeVisible();
+  await expect(page.getByText('Gestão Inteligente de Seguros')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('KRV-PLATFORM')).toBeVisible();
+
+  soltar();
+  // The app fills in the rights notice as it takes the splash over; the 3 s start there.
+  await expect(page.getByText(/^© \d{4} .+\. Todos os direitos reservados\.$/)).toBeVisible();
+  const assumido = Date.now();
+  await expect(page.getByText('Aplicativo de Vendas de Seguros')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - assumido).toBeGreaterThanOrEqual(2_800);
+  await expect(page.getByText('KRV-PLATFORM')).toBeHidden();
+});
