@@ -1,5 +1,6 @@
-// Figure 1: one keystroke of the policy search, as the list screen runs it (`prepararSeguros`
-// once per load, `aplicarFiltrosEPesquisa` per keystroke), beside the plain filter that
+// Figure 1: one keystroke of the policy search (`prepararSeguros` once per load, the full pass
+// `aplicarFiltrosEPesquisa` per keystroke, and the screen's `criarPesquisa`, which narrows each
+// letter's search to the last letter's matches), beside the plain filter that
 // lower-cases every policy's fields at every keystroke and the floor of one `includes` over
 // strings prepared in advance; on Node and on Hermes.
 import { linha } from '../lib/comum.mjs';
@@ -34,6 +35,14 @@ export async function medir() {
           'ms',
           metaHermes && n === 50_000 ? '≤ 50 ms' : metaHermes && n === 10_000 ? '≤ 16 ms' : '—',
           !metaHermes || (n === 50_000 ? f.app.pior <= 50 : n === 10_000 ? f.app.pior <= 16 : true),
+        ),
+        linha(
+          `${rotulo}: tecla no ecrã, média por texto, mediana (base: passagem inteira)`,
+          f.ecra.mediana,
+          f.app.mediana,
+          'ms',
+          '—',
+          true,
         ),
         // The goals are Hermes'; the floor's ratio is judged where a keystroke costs enough to
         // time well with its millisecond clock.

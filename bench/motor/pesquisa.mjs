@@ -1,7 +1,11 @@
 // Runs inside Node or the Hermes command line once bundled (see bench/lib/motor.mjs): the policy
 // search per keystroke and the statistics count, each beside its baselines. Prints one JSON line.
 import { contarSeguros } from '../../src/dashboard/contarSeguros';
-import { aplicarFiltrosEPesquisa, prepararSeguros } from '../../src/portfolio/filtroSeguros';
+import {
+  aplicarFiltrosEPesquisa,
+  criarPesquisa,
+  prepararSeguros,
+} from '../../src/portfolio/filtroSeguros';
 import { carteira, textosTecleados } from '../lib/carteira.mjs';
 
 const escrever = typeof print === 'function' ? print : (texto) => console.log(texto);
@@ -64,7 +68,8 @@ for (const total of [1_000, 10_000, 50_000, 200_000]) {
   );
 
   const teclas = [];
-  for (const texto of textosTecleados(seguros)) {
+  const textos = textosTecleados(seguros);
+  for (const texto of textos) {
     for (let n = 1; n <= texto.length; n++) teclas.push(texto.slice(0, n));
   }
   const porTecla = {
@@ -91,6 +96,20 @@ for (const total of [1_000, 10_000, 50_000, 200_000]) {
       porTecla.chao[k].push(piso.ms);
     });
   }
+  // The screen's own search keeps each letter's matches for the next one, so one text's keys are
+  // timed together through a fresh search: its first key is the full pass timed above.
+  const porTexto = textos.map(() => []);
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    textos.forEach((texto, k) => {
+      const { ms } = cronometrar(() => {
+        const pesquisa = criarPesquisa(preparados);
+        let mostrados;
+        for (let n = 1; n <= texto.length; n++) mostrados = pesquisa('ativos', texto.slice(0, n));
+        return mostrados;
+      });
+      porTexto[k].push(ms / texto.length);
+    });
+  }
   const resumo = (lista) => {
     const medianas = lista.map(mediana);
     return { mediana: mediana(medianas), pior: Math.max(...medianas) };
@@ -99,6 +118,7 @@ for (const total of [1_000, 10_000, 50_000, 200_000]) {
     teclas: teclas.length,
     preparoMs,
     app: resumo(porTecla.app),
+    ecra: resumo(porTexto),
     simples: resumo(porTecla.simples),
     chao: resumo(porTecla.chao),
   };
