@@ -1,9 +1,12 @@
 // Metro's configuration: Expo's defaults, and the two icon families the app uses drawn from
 // fonts of only the glyphs it names (src/platform/icones) instead of the whole families. In the
 // browser, React Navigation's `color` package gives way to the few calls it makes of it
-// (src/platform/cor), on the sign-in page's weight.
+// (src/platform/cor), on the sign-in page's weight. Web exports carry a compile hint
+// (scripts/metro/compilarAoCarregar.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { comSugestaoNoSerializador } = require('./scripts/metro/compilarAoCarregar');
 
 const config = getDefaultConfig(__dirname);
 
@@ -25,5 +28,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+config.serializer.customSerializer = comSugestaoNoSerializador(config.serializer.customSerializer);
 
 module.exports = config;
