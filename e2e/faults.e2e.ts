@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { ERROS_DE_REDE, expect, test, type Vigia } from './fixtures';
 import { E2E_API_URL, E2E_PROXY_URL } from './ports.mjs';
 import { definirFalhas, reporProxy } from './proxy/controlo';
-import { AGENTE, openApp, pressDialogButton, reseed, signIn, tokenFor } from './support';
+import {
+  AGENTE,
+  capturarComprovativo,
+  openApp,
+  preencherViatura,
+  pressDialogButton,
+  reseed,
+  signIn,
+  tokenFor,
+} from './support';
 
 // Every screen that calls the backend, through each way the backend or the network fails: each
 // screen is opened once and the faults are switched through the proxy between the page and the
@@ -377,21 +386,6 @@ test('client step: each fault keeps the form with its alert, and one client exis
   expect(await proximoCliente(request, token)).toBe(antes + 2);
 });
 
-async function preencherViatura(page: Page) {
-  await page.getByLabel('Marca *').fill('Nissan');
-  await page.getByLabel('Modelo *').fill('NP300');
-  await page.getByLabel('Ano de Fabricação *').fill('2017');
-  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
-  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').fill('aar 456 mc');
-  await page.getByLabel('Nº de Chassis *').fill('JN1CD2345');
-  await page.getByLabel('Nº de Motor *').fill('YD25-778');
-  await page.getByLabel('Valor da Viatura *').fill('800000');
-  await page
-    .getByLabel('Tipo de Cobertura')
-    .selectOption({ label: 'Terceiros com Danos Próprios' });
-  await page.getByLabel('Classificação').selectOption({ label: 'Ligeiro Comercial' });
-}
-
 test('vehicle step: coverage types fall back to an empty choice, classifications and the upload alert, and one vehicle after the retry', async ({
   page,
   vigia,
@@ -444,7 +438,7 @@ test('vehicle step: coverage types fall back to an empty choice, classifications
     });
   }
 
-  await preencherViatura(page);
+  await preencherViatura(page, '800000');
   const envio: Alvo = { metodo: 'POST', caminho: '/api/viaturas', forma: 'registo' };
   const FALHOU = 'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.';
   for (const falha of TODAS) {
@@ -473,7 +467,7 @@ async function ateResumo(page: Page, nome: string) {
   await comecarVenda(page, nome);
   await page.getByRole('button', { name: 'Seguinte' }).click();
   await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
-  await preencherViatura(page);
+  await preencherViatura(page, '800000');
   await page.getByRole('button', { name: 'Seguinte' }).click();
   await expect(visivel(page, 'Resumo do Seguro')).toBeVisible();
 }
@@ -631,13 +625,7 @@ test('payment step: card terminal under each fault, then a failed activation say
   await abrirDetalhes(page, 'Pendentes', seguro.numero_apolice);
   await page.getByRole('button', { name: 'Efectuar Pagamento' }).click();
   await escolherMetodo(page, 'POS');
-  const escolha = page.waitForEvent('filechooser');
-  await page
-    .getByRole('button', { name: 'Capturar Comprovativo' })
-    .filter({ visible: true })
-    .click();
-  await (await escolha).setFiles(join(__dirname, 'fixtures', 'documento.jpg'));
-  await expect(page.getByLabel('Comprovativo capturado').filter({ visible: true })).toBeVisible();
+  await capturarComprovativo(page, join(__dirname, 'fixtures', 'documento.jpg'));
 
   const envio: Alvo = { metodo: 'POST', caminho: '/api/pagamentos/pos', forma: 'registo' };
   const FALHOU = '❌ Falha no envio do comprovativo.';

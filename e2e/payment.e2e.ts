@@ -3,7 +3,15 @@ import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
-import { AGENTE, openApp, pressDialogButton, reseed, signIn, tokenFor } from './support';
+import {
+  AGENTE,
+  capturarComprovativo,
+  openApp,
+  pressDialogButton,
+  reseed,
+  signIn,
+  tokenFor,
+} from './support';
 
 type SeguroApi = {
   id: number;
@@ -195,13 +203,7 @@ test('three sales are paid by M-Pesa, card terminal and cash, each with its aler
   // Card terminal: the proof photo through the file chooser.
   await abrirPagamento(page, pos);
   await escolherMetodo(page, 'POS');
-  const escolha = page.waitForEvent('filechooser');
-  await page
-    .getByRole('button', { name: 'Capturar Comprovativo' })
-    .filter({ visible: true })
-    .click();
-  await (await escolha).setFiles(FOTO);
-  await expect(page.getByLabel('Comprovativo capturado').filter({ visible: true })).toBeVisible();
+  await capturarComprovativo(page, FOTO);
   await foto(page, info, 'pagamento-pos-comprovativo');
   await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
   await concluir(page, pos, 'POS', info, 1);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
-import { AGENTE, openApp, pressDialogButton, reseed, signIn } from './support';
+import { AGENTE, openApp, preencherViatura, pressDialogButton, reseed, signIn } from './support';
 
 const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
 
@@ -126,20 +126,6 @@ async function ateViatura(page: Page): Promise<void> {
   await expect(page.getByText('Dados da Viatura')).toBeVisible();
 }
 
-async function preencherViaturaMinima(page: Page): Promise<void> {
-  await page.getByLabel('Marca *').fill('Nissan');
-  await page.getByLabel('Modelo *').fill('NP300');
-  await page.getByLabel('Ano de Fabricação *').fill('2017');
-  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
-  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').fill('aar 456 mc');
-  await page.getByLabel('Nº de Chassis *').fill('JN1CD2345');
-  await page.getByLabel('Nº de Motor *').fill('YD25-778');
-  await page
-    .getByLabel('Tipo de Cobertura')
-    .selectOption({ label: 'Terceiros com Danos Próprios' });
-  await page.getByLabel('Classificação').selectOption({ label: 'Ligeiro Comercial' });
-}
-
 test('a new sale goes from the client to a created policy and the payment step, and going back sends nothing again', async ({
   page,
 }) => {
@@ -259,7 +245,7 @@ test('a refused upload says why on a second line; a slow one is sent once howeve
 }) => {
   vigia.permitirErros('status of 422', 'Erro detalhado ao enviar dados do veículo:');
   await ateViatura(page);
-  await preencherViaturaMinima(page);
+  await preencherViatura(page);
   await definirFalhas(
     {
       metodo: 'POST',

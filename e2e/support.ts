@@ -43,3 +43,33 @@ export async function pressDialogButton(page: Page, name: string): Promise<void>
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/**
+ * Fills the vehicle step with a Nissan on a Mozambican plate, third party with own damage; the
+ * vehicle's value only when given.
+ */
+export async function preencherViatura(page: Page, valor?: string): Promise<void> {
+  await page.getByLabel('Marca *').fill('Nissan');
+  await page.getByLabel('Modelo *').fill('NP300');
+  await page.getByLabel('Ano de Fabricação *').fill('2017');
+  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
+  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').fill('aar 456 mc');
+  await page.getByLabel('Nº de Chassis *').fill('JN1CD2345');
+  await page.getByLabel('Nº de Motor *').fill('YD25-778');
+  if (valor !== undefined) await page.getByLabel('Valor da Viatura *').fill(valor);
+  await page
+    .getByLabel('Tipo de Cobertura')
+    .selectOption({ label: 'Terceiros com Danos Próprios' });
+  await page.getByLabel('Classificação').selectOption({ label: 'Ligeiro Comercial' });
+}
+
+/** Takes the card terminal's proof photo through the file chooser, and waits for its preview. */
+export async function capturarComprovativo(page: Page, ficheiro: string): Promise<void> {
+  const escolha = page.waitForEvent('filechooser');
+  await page
+    .getByRole('button', { name: 'Capturar Comprovativo' })
+    .filter({ visible: true })
+    .click();
+  await (await escolha).setFiles(ficheiro);
+  await expect(page.getByLabel('Comprovativo capturado').filter({ visible: true })).toBeVisible();
+}
