@@ -162,9 +162,15 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: true, node: true } },
     rules: { 'import/no-restricted-paths': ['error', { zones: [serverZone] }] },
   },
-  // Scripts and benchmarks run on Node.
+  // Scripts, benchmarks, config plugins and the jest configuration run on Node.
   {
-    files: ['bench/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs}', 'e2e/**/*.mjs'],
+    files: [
+      'bench/**/*.{js,mjs,ts}',
+      'scripts/**/*.{js,mjs}',
+      'e2e/**/*.mjs',
+      'plugins/**/*.js',
+      'jest.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
 ]);

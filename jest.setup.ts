@@ -1,6 +1,7 @@
 // Shared jest setup for app tests: the platform layer is replaced by test doubles (see
 // src/platform/testing), so no test reaches an Expo module, and each test starts afresh.
 import { resetCameraMock } from './src/platform/testing/cameraMock';
+import { resetDatePickerMock } from './src/platform/testing/datePickerMock';
 import { resetDialogsMock } from './src/platform/testing/dialogsMock';
 import { resetFilesMock } from './src/platform/testing/filesMock';
 import { resetImageScalingMock } from './src/platform/testing/imageScalingMock';
@@ -24,10 +25,28 @@ jest.mock('./src/platform/imageScaling', () =>
 // Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
 
+// Android's date picker is a system dialog behind native modules jest cannot load: the date
+// dialog's double, and inert ones for the time and material pickers the library loads with it.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/platform/testing/datePickerMock').nativeDatePicker,
+}));
+for (const spec of [
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(() => new Promise(() => {})), dismiss: jest.fn(async () => true) },
+  }));
+}
+
 beforeEach(() => {
   memoryStore.reset();
   resetDialogsMock();
   resetCameraMock();
+  resetDatePickerMock();
   resetPrintingMock();
   resetSharingMock();
   resetFilesMock();

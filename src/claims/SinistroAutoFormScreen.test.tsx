@@ -57,7 +57,9 @@ describe('SinistroAutoFormScreen', () => {
     expect(screen.queryByText('Anterior')).toBeNull();
     expect(screen.getByRole('radio', { name: '1 veículo' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Selecione a província' })).toBeChecked();
-    expect(screen.getByLabelText('Houve feridos, mesmo ligeiros?')).toHaveProp('value', false);
+    // The switch's host holds its state as `value` on iOS, `on` on Android.
+    const feridos = screen.getByLabelText('Houve feridos, mesmo ligeiros?').props;
+    expect(feridos.value ?? feridos.on).toBe(false);
     expect(screen.getByText('Não')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('dd/mm/aaaa')).toHaveDisplayValue('');
   });

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { atualizarCliente, criarCliente, obterCliente } from '../api/endpoints';
 import type { Cliente } from '../api/records';
+import { dismissDatePicker, isDatePickerOpen, pickDate } from '../platform/testing/datePickerMock';
 import { dialogs, pressAlertButton } from '../platform/testing/dialogsMock';
 import { falhaHttp } from '../platform/testing/falhaHttp';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
@@ -135,21 +136,12 @@ describe('NovoSeguroScreen', () => {
   it('writes the picked birth date as YYYY-MM-DD and keeps it on a dismissal', async () => {
     await renderWithProviders(NovoSeguroScreen, { auth: fakeAuth(), name: 'NovoSeguro' });
     fireEvent.press(screen.getByRole('button', { name: 'Data de Nascimento' }));
-    await act(async () => {
-      fireEvent(
-        screen.getByTestId('data-nascimento'),
-        'onValueChange',
-        {},
-        new Date(1990, 4, 17, 1),
-      );
-    });
+    await pickDate('data-nascimento', new Date(1990, 4, 17, 1));
     expect(screen.getByText('1990-05-17')).toBeTruthy();
-    expect(screen.queryByTestId('data-nascimento')).toBeNull();
+    expect(isDatePickerOpen('data-nascimento')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Data de Nascimento: 1990-05-17' }));
-    await act(async () => {
-      fireEvent(screen.getByTestId('data-nascimento'), 'onDismiss');
-    });
+    await dismissDatePicker('data-nascimento');
     expect(screen.getByText('1990-05-17')).toBeTruthy();
   });
 

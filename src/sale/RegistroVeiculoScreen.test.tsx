@@ -56,6 +56,12 @@ async function escolher(label: string, valor: string) {
   });
 }
 
+/** The drop-down's chosen row, which its host holds as `selectedIndex` on iOS, `selected` on Android. */
+function indiceEscolhido(label: string): number {
+  const { selectedIndex, selected } = screen.getByLabelText(label).props;
+  return selectedIndex ?? selected;
+}
+
 function preencher(label: string, texto: string) {
   fireEvent.changeText(screen.getByLabelText(label), texto);
 }
@@ -156,12 +162,12 @@ describe('RegistroVeiculoScreen', () => {
     await abrir();
     await escolher('Tipo de Cobertura', '3');
     await escolher('Classificação', '8');
-    expect(screen.getByLabelText('Classificação').props.selectedIndex).toBe(1);
+    expect(indiceEscolhido('Classificação')).toBe(1);
 
     jest.mocked(listarClassificacoes).mockRejectedValueOnce(falhaHttp('tk'));
     await escolher('Tipo de Cobertura', '1');
     expect(dialogs.alert.mock.calls).toEqual([['Erro ao buscar classificações.']]);
-    expect(screen.getByLabelText('Classificação').props.selectedIndex).toBe(0);
+    expect(indiceEscolhido('Classificação')).toBe(0);
     expect(screen.getByLabelText('Classificação').props.items.map((i: any) => i.label)).toEqual([
       'Selecionar classificação...',
       'Ligeiro',
