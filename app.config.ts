@@ -21,6 +21,30 @@ if (isRelease) {
   }
 }
 
+const VERSION = '1.0.0';
+
+/**
+ * The store's build number (Android's versionCode, iOS's CFBundleVersion): the release pipeline
+ * sets APP_BUILD_NUMBER, each build higher than the last; otherwise it follows the version
+ * (1.2.3 → 10203), so a new version never ships under an old number.
+ */
+function numeroDaBuild(): number {
+  const dado = process.env.APP_BUILD_NUMBER;
+  const [major, minor, patch] = VERSION.split('.').map(Number);
+  const numero = dado ? Number(dado) : major * 10000 + minor * 100 + patch;
+  if (!Number.isInteger(numero) || numero < 1 || numero > 2100000000) {
+    throw new Error(
+      `APP_BUILD_NUMBER deve ser um inteiro entre 1 e 2100000000 (recebido: ${dado}).`,
+    );
+  }
+  return numero;
+}
+const BUILD = numeroDaBuild();
+
+// The brand's deep green (cores.marcaEscura) and the white of the app's own splash, which follows.
+const VERDE = '#106a37';
+const BRANCO = '#ffffff';
+
 const CAMERA_TEXT =
   'A câmara é usada para fotografar documentos, viaturas e comprovativos de pagamento.';
 
@@ -28,12 +52,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KRV Platform',
   slug: 'krv-platform',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
+  // Light everywhere: on Android this needs expo-system-ui, or system dialogs and some makers'
+  // forced dark mode turn parts of the app dark.
   userInterfaceStyle: 'light',
+  primaryColor: VERDE,
   ios: {
     bundleIdentifier: 'mz.co.karvessa.vendas',
+    buildNumber: String(BUILD),
+    // Opaque and full bleed at 1024 px: iOS rounds the corners itself.
+    icon: './assets/icon-ios.png',
     supportsTablet: false,
     infoPlist: {
       NSCameraUsageDescription: CAMERA_TEXT,
@@ -46,14 +76,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'mz.co.karvessa.vendas',
+    versionCode: BUILD,
+    icon: './assets/icon-android.png',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon.png',
+      backgroundColor: VERDE,
+    },
     permissions: ['android.permission.CAMERA'],
     // Libraries ask for these in their own manifests; the app records no sound, draws over no
-    // other app and keeps its photos in its own storage.
+    // other app and keeps its photos in its own storage. The camera's storage permission for
+    // Android 9 and older comes from plugins/withCameraStoragePermission.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.MANAGE_EXTERNAL_STORAGE',
     ],
     // The sign-in must not travel to another device in a backup.
@@ -69,6 +106,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/icon.png',
   },
   plugins: [
+    // The launch window: the brand's icon, centred on white, at its own size on every Android
+    // version (the system's splash screen API, backported before Android 12) and on iOS.
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: BRANCO },
+    ],
+    './plugins/withCameraStoragePermission',
+    './plugins/withReleaseSigning',
+    ['./plugins/withLightAppearance', { accent: VERDE }],
     [
       'expo-image-picker',
       { cameraPermission: CAMERA_TEXT, photosPermission: false, microphonePermission: false },

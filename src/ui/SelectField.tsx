@@ -56,6 +56,7 @@ export function SelectField<V extends string = string>({
         onBlur={() => setFocado(false)}
         items={items}
         selectedValue={value}
+        textColor={enabled ? cores.texto : cores.textoSuave}
         onValueChange={onValueChange}
         enabled={enabled}
         testID={testID}

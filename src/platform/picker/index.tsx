@@ -13,6 +13,7 @@ export function DropDown<V extends string = string>({
   accessibilityLabel,
   testID,
   style,
+  textColor,
   onFocus,
   onBlur,
 }: DropDownProps<V>) {
@@ -23,12 +24,13 @@ export function DropDown<V extends string = string>({
       enabled={enabled}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={style}
+      style={[style, textColor !== undefined && { color: textColor }]}
+      dropdownIconColor={textColor}
       onFocus={onFocus && (() => onFocus())}
       onBlur={onBlur && (() => onBlur())}
     >
       {items.map((item) => (
-        <Picker.Item key={item.value} label={item.label} value={item.value} />
+        <Picker.Item key={item.value} label={item.label} value={item.value} color={textColor} />
       ))}
     </Picker>
   );
