@@ -125,7 +125,7 @@ export async function buildServer(
     expiracaoMs: settings.mpesaTimeoutMs,
   });
   const seguros = criarServicoSeguros(store, pagamentos);
-  const viaturas = criarServicoViaturas(store);
+  const viaturas = criarServicoViaturas(store, pagamentos);
 
   await app.register(rotasSistema, { openapi: settings.enableOpenApi });
   await app.register(rotasAutenticacao, { store, settings });

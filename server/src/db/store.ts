@@ -99,7 +99,10 @@ export interface Store {
     criadoEm?: string,
   ): Promise<Viatura>;
   viatura(agenteId: number, id: number): Promise<Viatura | undefined>;
-  /** Replaces the vehicle's data and its photos; answers the file names of the photos replaced. */
+  /**
+   * Replaces the vehicle's data and its photos; answers the file names of the photos replaced.
+   * Throws `ConflitoArmazenamento` when a policy on it is issued or has a payment done or waiting.
+   */
   atualizarViatura(
     agenteId: number,
     id: number,
@@ -108,7 +111,7 @@ export interface Store {
   ): Promise<{ viatura: Viatura; ficheirosSubstituidos: string[] } | undefined>;
   estadosDosSegurosDaViatura(
     viaturaId: number,
-  ): Promise<{ status: StatusSeguro; data_fim: string }[]>;
+  ): Promise<{ id: number; status: StatusSeguro; data_fim: string }[]>;
 
   criarSeguro(
     agenteId: number,
@@ -127,10 +130,15 @@ export interface Store {
   listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer>;
   /** Gets the list's readers ready ahead of the first list (a running service calls it at start). */
   prepararLista(): void;
+  /**
+   * With `semPagamento`, changes only a pending policy with no payment done or waiting, and
+   * throws `ConflitoArmazenamento` otherwise.
+   */
   atualizarSeguro(
     agenteId: number,
     id: number,
     alteracao: AlteracaoSeguro,
+    condicao?: { semPagamento?: boolean },
   ): Promise<Seguro | undefined>;
 
   /** Throws `ConflitoArmazenamento` when the policy already has a completed or a waiting payment. */
@@ -180,6 +188,9 @@ const SELECT_VIATURA = `
   FROM viaturas v
   JOIN tipos_cobertura tc ON tc.id = v.tipo_cobertura_id
   JOIN classificacoes cl ON cl.id = v.classificacao_id`;
+
+/** The policy `s` has a payment done or a mobile-money attempt waiting. */
+const COM_PAGAMENTO = `EXISTS (SELECT 1 FROM pagamentos p WHERE p.seguro_id = s.id AND p.estado IN ('pago', 'pendente'))`;
 
 const SELECT_SEGURO = `
   SELECT s.*, u.nome AS agente_nome,
@@ -457,6 +468,13 @@ class SqliteStore implements Store {
         )
         .run(...colunasViatura(dados), agora, id, agenteId);
       if (resultado.changes === 0) return undefined;
+      // In the same transaction: a payment committed since the caller looked still counts.
+      const coberta = this.db
+        .prepare(
+          `SELECT 1 FROM seguros s WHERE s.viatura_id = ? AND (s.status <> 'pendente' OR ${COM_PAGAMENTO})`,
+        )
+        .get(id);
+      if (coberta) throw new ConflitoArmazenamento('viatura coberta por um seguro pago');
       const antigos = this.db
         .prepare('SELECT ficheiro FROM viatura_imagens WHERE viatura_id = ?')
         .pluck()
@@ -471,13 +489,10 @@ class SqliteStore implements Store {
 
   async estadosDosSegurosDaViatura(
     viaturaId: number,
-  ): Promise<{ status: StatusSeguro; data_fim: string }[]> {
+  ): Promise<{ id: number; status: StatusSeguro; data_fim: string }[]> {
     return this.db
-      .prepare('SELECT status, data_fim FROM seguros WHERE viatura_id = ?')
-      .all(viaturaId) as {
-      status: StatusSeguro;
-      data_fim: string;
-    }[];
+      .prepare('SELECT id, status, data_fim FROM seguros WHERE viatura_id = ?')
+      .all(viaturaId) as { id: number; status: StatusSeguro; data_fim: string }[];
   }
 
   private inserirImagens(viaturaId: number, imagens: ImagemNova[], criadoEm: string): void {
@@ -559,6 +574,7 @@ class SqliteStore implements Store {
     agenteId: number,
     id: number,
     alteracao: AlteracaoSeguro,
+    condicao: { semPagamento?: boolean } = {},
   ): Promise<Seguro | undefined> {
     const colunas: Record<string, unknown> = {};
     for (const [membro, valor] of Object.entries(alteracao)) {
@@ -574,10 +590,20 @@ class SqliteStore implements Store {
     const atribuicoes = Object.keys(colunas)
       .map((coluna) => `${coluna} = @${coluna}`)
       .join(', ');
+    const guarda = condicao.semPagamento ? ` AND status = 'pendente' AND NOT ${COM_PAGAMENTO}` : '';
     const resultado = this.db
-      .prepare(`UPDATE seguros SET ${atribuicoes} WHERE id = @id AND agente_id = @agente_id`)
+      .prepare(
+        `UPDATE seguros AS s SET ${atribuicoes} WHERE id = @id AND agente_id = @agente_id${guarda}`,
+      )
       .run({ ...colunas, id, agente_id: agenteId });
-    return resultado.changes === 0 ? undefined : this.seguro(agenteId, id);
+    if (resultado.changes === 0) {
+      const existe = this.db
+        .prepare('SELECT 1 FROM seguros WHERE id = ? AND agente_id = ?')
+        .get(id, agenteId);
+      if (existe && guarda) throw new ConflitoArmazenamento('seguro pago ou a pagar');
+      return undefined;
+    }
+    return this.seguro(agenteId, id);
   }
 
   /** Attaches the client, the vehicle and the agent to policy rows, reading each set in one query. */
