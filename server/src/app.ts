@@ -153,7 +153,12 @@ export async function buildServer(
     // After the multipart hooks, so that a refused file is answered once the body has been read.
     recetor.registar(vendas);
     // After the upload hooks too: a replay discards the files its request brought.
-    registarIdempotencia(vendas, { store, uploadsDir: settings.uploadsDir });
+    registarIdempotencia(vendas, {
+      store,
+      uploadsDir: settings.uploadsDir,
+      limpezaMs: settings.limpezaChavesMs,
+      pararAposGravar: settings.pararAposGravar,
+    });
 
     await vendas.register(rotasClientes, { store });
     await vendas.register(rotasCoberturas, { store });

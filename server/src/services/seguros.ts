@@ -1,4 +1,4 @@
-import { ConflitoArmazenamento, type Store } from '../db/store.js';
+import { ConflitoArmazenamento, selarComo, type SeloIdempotente, type Store } from '../db/store.js';
 import { dataLocal, somarMeses, statusEfetivo } from '../domain/datas.js';
 import { calcularPremio, mesesDoPeriodo } from '../domain/premio.js';
 import type { DadosSeguro, Periodo, Seguro, Utilizador, Viatura } from '../domain/types.js';
@@ -93,7 +93,11 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
     },
 
     /** A new policy is pending, priced from its vehicle, valid from today for its period. */
-    async criar(agente: Utilizador, pedido: NovoSeguro): Promise<Seguro> {
+    async criar(
+      agente: Utilizador,
+      pedido: NovoSeguro,
+      selo?: SeloIdempotente<Seguro>,
+    ): Promise<Seguro> {
       const cliente = await store.cliente(agente.id, pedido.cliente_id);
       if (!cliente) throw naoEncontrado('Cliente não encontrado.');
       const viatura = await viaturaDoCliente(agente, pedido.viatura_id, cliente.id);
@@ -102,6 +106,8 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
         agente.id,
         { cliente_id: cliente.id, viatura_id: viatura.id, ...precos },
         'pendente',
+        undefined,
+        selarComo(selo, (s: Seguro) => comStatusEfetivo(s)),
       );
       return comStatusEfetivo(seguro);
     },

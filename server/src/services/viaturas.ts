@@ -1,4 +1,4 @@
-import { ConflitoArmazenamento, type Store } from '../db/store.js';
+import { ConflitoArmazenamento, type SeloIdempotente, type Store } from '../db/store.js';
 import { problemaMatricula } from '../domain/matricula.js';
 import type { DadosViatura, ImagemNova, Periodo, Utilizador, Viatura } from '../domain/types.js';
 import { conflito, naoEncontrado, pedidoInvalido } from '../http/errors.js';
@@ -74,8 +74,10 @@ export function criarServicoViaturas(store: Store, pagamentos: ServicoPagamentos
       agente: Utilizador,
       formulario: FormularioViatura,
       imagens: ImagemNova[],
+      selo?: SeloIdempotente<Viatura>,
     ): Promise<Viatura> {
-      return store.criarViatura(agente.id, await validar(agente, formulario), imagens);
+      const dados = await validar(agente, formulario);
+      return store.criarViatura(agente.id, dados, imagens, undefined, selo);
     },
 
     /**
