@@ -138,6 +138,7 @@ export async function buildServer(
     vendas.addHook('onRequest', exigirAgente);
 
     const recetor = criarRecetorFicheiros(settings.uploadsDir);
+    vendas.addHook('onClose', recetor.fechar);
     await vendas.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       onFile: recetor.onFile,

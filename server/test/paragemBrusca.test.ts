@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs/promises';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -195,5 +196,69 @@ describe('paragem brusca entre a gravação e a resposta', () => {
     } finally {
       db.close();
     }
+  });
+
+  test('um envio a meio quando o processo morre: no arranque seguinte não fica nada que nenhum registo nomeie', async () => {
+    filho = await arrancar(dir, porta);
+    const login = await fetch(`http://127.0.0.1:${porta}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'agente@krv.co.mz', senha: 'agente123' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const fronteira = 'fronteira0paragem';
+    const pedido = http.request({
+      host: '127.0.0.1',
+      port: porta,
+      method: 'POST',
+      path: '/api/viaturas',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${fronteira}`,
+        'content-length': String(5 * 1024 * 1024),
+      },
+    });
+    pedido.on('error', () => {});
+    pedido.write(
+      `--${fronteira}\r\nContent-Disposition: form-data; name="imagens"; filename="a.jpg"\r\n` +
+        'Content-Type: image/jpeg\r\n\r\n',
+    );
+    const inicio = Buffer.alloc(512 * 1024);
+    inicio.set([0xff, 0xd8, 0xff, 0xe0]);
+    pedido.write(inicio);
+
+    const temporaria = path.join(dir, 'uploads', '.a-receber');
+    const aMeio = async () =>
+      (await fs.readdir(temporaria, { recursive: true, withFileTypes: true })).filter((e) =>
+        e.isFile(),
+      );
+    for (let i = 0; i < 200 && (await aMeio()).length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    assert.equal((await aMeio()).length, 1, 'o ficheiro está a ser escrito');
+    filho.kill('SIGKILL');
+    await once(filho, 'exit');
+    pedido.destroy();
+
+    filho = await arrancar(dir, porta);
+    assert.deepEqual(await aMeio(), [], 'o ficheiro a meio foi apagado logo no arranque');
+    const db = new Database(path.join(dir, 'krv.sqlite'), { readonly: true });
+    try {
+      const referidos = db
+        .prepare(
+          `SELECT ficheiro FROM viatura_imagens
+           UNION ALL SELECT comprovativo FROM pagamentos WHERE comprovativo IS NOT NULL`,
+        )
+        .pluck()
+        .all() as string[];
+      const guardados = (await fs.readdir(path.join(dir, 'uploads'))).filter((n) =>
+        n.endsWith('.jpg'),
+      );
+      assert.deepEqual(guardados.sort(), referidos.sort());
+    } finally {
+      db.close();
+    }
+    filho.kill('SIGKILL');
+    await once(filho, 'exit');
   });
 });
