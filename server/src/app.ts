@@ -125,7 +125,7 @@ export async function buildServer(
     expiracaoMs: settings.mpesaTimeoutMs,
   });
   const seguros = criarServicoSeguros(store, pagamentos);
-  const viaturas = criarServicoViaturas(store);
+  const viaturas = criarServicoViaturas(store, pagamentos);
 
   await app.register(rotasSistema, { openapi: settings.enableOpenApi });
   await app.register(rotasAutenticacao, { store, settings });
@@ -138,6 +138,7 @@ export async function buildServer(
     vendas.addHook('onRequest', exigirAgente);
 
     const recetor = criarRecetorFicheiros(settings.uploadsDir);
+    vendas.addHook('onClose', recetor.fechar);
     await vendas.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       onFile: recetor.onFile,
@@ -153,7 +154,12 @@ export async function buildServer(
     // After the multipart hooks, so that a refused file is answered once the body has been read.
     recetor.registar(vendas);
     // After the upload hooks too: a replay discards the files its request brought.
-    registarIdempotencia(vendas, { store, uploadsDir: settings.uploadsDir });
+    registarIdempotencia(vendas, {
+      store,
+      uploadsDir: settings.uploadsDir,
+      limpezaMs: settings.limpezaChavesMs,
+      pararAposGravar: settings.pararAposGravar,
+    });
 
     await vendas.register(rotasClientes, { store });
     await vendas.register(rotasCoberturas, { store });

@@ -44,6 +44,10 @@ export type Settings = {
   keepAliveTimeoutMs: number;
   /** Serves GET /api/openapi.json. */
   enableOpenApi: boolean;
+  /** How often expired idempotency keys are swept (in small batches, off the request path). */
+  limpezaChavesMs: number;
+  /** Tests only: the process kills itself right after an idempotent answer commits. */
+  pararAposGravar: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +84,8 @@ export function loadSettings(env: Env = process.env): Settings {
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
     enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
+    limpezaChavesMs: integer(env, 'IDEMPOTENCY_SWEEP_MS', 60_000, 10, 86_400_000),
+    pararAposGravar: env.TEST_KILL_AFTER_COMMIT === '1',
   };
 }
 

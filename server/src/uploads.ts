@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,14 +13,30 @@ import { MODO_FICHEIRO, criarPastaPrivada } from './privado.js';
 export const TAMANHO_MAXIMO_FICHEIRO = 10 * 1024 * 1024;
 export const MAXIMO_FICHEIROS = 10;
 
-/** Uploads are written here first and moved beside the others once a record names them. */
+/**
+ * Uploads are written first in a folder of the running process under this one, `<pid>-<random>`,
+ * and moved beside the others once a record names them. At start, only the folders of processes
+ * that are gone are swept, so an upload another live process is writing is never touched.
+ */
 const PASTA_TEMPORARIA = '.a-receber';
+const PASTA_DE_PROCESSO = /^(\d+)-[0-9a-f]{8}$/;
 /** Names the server gives stored files; nothing else in the uploads folder is ever removed. */
 const NOME_GUARDADO = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
-/** A file no record names is left alone this long, in case a request is still writing it. */
-const IDADE_ORFAO_MS = 60 * 60 * 1000;
 
 export const pastaTemporaria = (diretorio: string) => path.join(diretorio, PASTA_TEMPORARIA);
+
+/** The folders this process writes uploads into, by uploads directory. */
+const pastasDoProcesso = new Map<string, Set<string>>();
+
+function processoVivo(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (erro) {
+    // EPERM: it exists, under another user.
+    return (erro as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 /** A file part already written to the uploads directory under a name of the server's choosing. */
 export type FicheiroRecebido = {
@@ -61,9 +77,15 @@ export function eJpeg(inicio: Buffer): boolean {
  * whole body is consumed and the client gets the answer instead of a broken connection.
  */
 export function criarRecetorFicheiros(diretorio: string) {
-  const temporaria = pastaTemporaria(diretorio);
   criarPastaPrivada(diretorio, { privada: true });
+  criarPastaPrivada(pastaTemporaria(diretorio), { privada: true });
+  const temporaria = path.join(
+    pastaTemporaria(diretorio),
+    `${process.pid}-${randomBytes(4).toString('hex')}`,
+  );
   criarPastaPrivada(temporaria, { privada: true });
+  const vivas = pastasDoProcesso.get(diretorio) ?? new Set();
+  pastasDoProcesso.set(diretorio, vivas.add(temporaria));
 
   async function onFile(this: FastifyRequest, parte: MultipartFile): Promise<void> {
     const aceites = this.routeOptions.config.camposFicheiro ?? [];
@@ -142,18 +164,25 @@ export function criarRecetorFicheiros(diretorio: string) {
     app.addHook('onRequestAbort', concluir);
   }
 
-  return { onFile, registar };
+  /** Once no request runs any more: every file in the folder was moved or removed. */
+  async function fechar(): Promise<void> {
+    vivas.delete(temporaria);
+    await fs.promises.rm(temporaria, { recursive: true, force: true });
+  }
+
+  return { onFile, registar, fechar };
 }
 
 /**
- * Removes stored files by their server-chosen names, from the uploads folder or its temporary
- * folder, wherever each is; names are never taken as paths.
+ * Removes stored files by their server-chosen names, from the uploads folder or this process's
+ * temporary folders, wherever each is; names are never taken as paths.
  */
 export async function removerFicheiros(diretorio: string, ficheiros: string[]): Promise<void> {
+  const pastas = [diretorio, ...(pastasDoProcesso.get(diretorio) ?? [])];
   await Promise.all(
     ficheiros
       .map((ficheiro) => path.basename(ficheiro))
-      .flatMap((nome) => [path.join(diretorio, nome), path.join(pastaTemporaria(diretorio), nome)])
+      .flatMap((nome) => pastas.map((pasta) => path.join(pasta, nome)))
       .map((caminho) => fs.promises.rm(caminho, { force: true })),
   );
 }
@@ -202,43 +231,63 @@ async function gravarJpeg(
 }
 
 /**
- * Clears what a crash left behind. A file in the temporary folder that a record already names
- * (the process stopped between the commit and the move) is moved into place; any other file that
- * no record names and that is older than an hour is removed, from either folder. Answers how
- * many files were moved and removed.
+ * Clears what a crash left behind, whatever its age. A file of a gone process's temporary folder
+ * that a record already names (it stopped between the commit and the move) is moved into place;
+ * every other file that no record names is removed, from the uploads folder and from those
+ * temporary folders. Folders of live processes are left alone. Answers how many files were moved
+ * and removed.
  */
 export async function varrerFicheiros(
   store: Store,
   diretorio: string,
-  agora = Date.now(),
 ): Promise<{ movidos: number; removidos: number }> {
+  const raiz = pastaTemporaria(diretorio);
+  // Listed before the records are read: a live process moves a file here only after its record
+  // is committed, so every file listed that a record names is among the names read below.
+  const guardados = (await listar(diretorio)).filter((n) => NOME_GUARDADO.test(n));
+  const aVarrer: string[] = [];
+  for (const nome of await listar(raiz)) {
+    const caminho = path.join(raiz, nome);
+    const processo = PASTA_DE_PROCESSO.exec(nome);
+    if (NOME_GUARDADO.test(nome)) {
+      // A file of the time before the folders per process.
+      aVarrer.push(caminho);
+    } else if (processo && !pastasDoProcesso.get(diretorio)?.has(caminho)) {
+      const pid = Number(processo[1]);
+      if (pid !== process.pid && processoVivo(pid)) continue;
+      const dentro = await listar(caminho);
+      aVarrer.push(
+        ...dentro.filter((n) => NOME_GUARDADO.test(n)).map((n) => path.join(caminho, n)),
+      );
+      if (dentro.every((n) => NOME_GUARDADO.test(n))) aVarrer.push(`${caminho}${path.sep}`);
+    }
+  }
   const referidos = await store.ficheirosReferidos();
-  const temporaria = pastaTemporaria(diretorio);
   let movidos = 0;
   let removidos = 0;
-  const antigo = async (caminho: string) =>
-    agora - (await fs.promises.stat(caminho)).mtimeMs > IDADE_ORFAO_MS;
-
-  for (const pasta of [temporaria, diretorio]) {
-    let nomes: string[];
-    try {
-      nomes = await fs.promises.readdir(pasta);
-    } catch (erro) {
-      if ((erro as NodeJS.ErrnoException).code === 'ENOENT') continue;
-      throw erro;
-    }
-    for (const nome of nomes.filter((n) => NOME_GUARDADO.test(n))) {
-      const caminho = path.join(pasta, nome);
-      if (referidos.has(nome)) {
-        if (pasta === temporaria) {
-          await fs.promises.rename(caminho, path.join(diretorio, nome));
-          movidos++;
-        }
-      } else if (await antigo(caminho)) {
-        await fs.promises.rm(caminho, { force: true });
-        removidos++;
-      }
+  for (const nome of guardados.filter((n) => !referidos.has(n))) {
+    await fs.promises.rm(path.join(diretorio, nome), { force: true });
+    removidos++;
+  }
+  for (const caminho of aVarrer) {
+    if (caminho.endsWith(path.sep)) {
+      await fs.promises.rm(caminho, { recursive: true, force: true });
+    } else if (referidos.has(path.basename(caminho))) {
+      await fs.promises.rename(caminho, path.join(diretorio, path.basename(caminho)));
+      movidos++;
+    } else {
+      await fs.promises.rm(caminho, { force: true });
+      removidos++;
     }
   }
   return { movidos, removidos };
+}
+
+async function listar(pasta: string): Promise<string[]> {
+  try {
+    return await fs.promises.readdir(pasta);
+  } catch (erro) {
+    if ((erro as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw erro;
+  }
 }

@@ -92,14 +92,18 @@ export async function iniciarServidor(
       pedir('PATCH', caminho, token, corpo),
     tokenAgente: () => entrar(settings.demoAgent.email, settings.demoAgent.password),
     tokenCliente: () => entrar(settings.demoClient.email, settings.demoClient.password),
-    /** Files in the uploads folder, and those still in its temporary folder (with its name). */
+    /** Files in the uploads folder, and those still in its temporary folders (with their path). */
     ficheirosGuardados: async () => {
       const temporaria = pastaTemporaria(settings.uploadsDir);
       const entradas = await fs.readdir(settings.uploadsDir, { withFileTypes: true });
-      const aReceber = await fs.readdir(temporaria).catch(() => []);
+      const aReceber = await fs
+        .readdir(temporaria, { withFileTypes: true, recursive: true })
+        .catch(() => []);
       return [
         ...entradas.filter((e) => e.isFile()).map((e) => e.name),
-        ...aReceber.map((nome) => path.join(path.basename(temporaria), nome)),
+        ...aReceber
+          .filter((e) => e.isFile())
+          .map((e) => path.relative(settings.uploadsDir, path.join(e.parentPath, e.name))),
       ].sort();
     },
     async fechar() {

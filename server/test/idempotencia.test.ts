@@ -345,16 +345,17 @@ describe('chaves de idempotência', () => {
       Date.now() - 1,
       chave,
     );
+    const outra = randomUUID();
+    assert.equal((await enviar('/api/clientes', CLIENTE, outra)).status, 201);
+    db.prepare('UPDATE chaves_idempotencia SET expira_em = ? WHERE chave = ?').run(1, outra);
     const depois = await enviar('/api/clientes', { ...CLIENTE, nome: 'Rui Sitoe' }, chave);
     assert.equal(depois.status, 201, 'expirada, a chave serve outros dados');
     assert.equal(depois.body.nome, 'Rui Sitoe');
+    assert.equal(depois.headers.get('idempotent-replayed'), null);
     assert.equal(
-      db
-        .prepare('SELECT COUNT(*) FROM chaves_idempotencia WHERE expira_em <= ?')
-        .pluck()
-        .get(Date.now()),
-      0,
-      'as chaves expiradas são apagadas',
+      db.prepare('SELECT COUNT(*) FROM chaves_idempotencia WHERE chave = ?').pluck().get(outra),
+      1,
+      'o pedido não apaga as outras chaves expiradas: isso faz a limpeza, fora do pedido',
     );
   });
 
@@ -395,6 +396,46 @@ describe('chaves de idempotência', () => {
         ),
         caminho,
       );
+    }
+  });
+});
+
+describe('limpeza das chaves expiradas', () => {
+  let s: Servidor;
+  before(async () => {
+    s = await iniciarServidor({ limpezaChavesMs: 50 });
+  });
+  after(() => s.fechar());
+
+  test('apagadas aos poucos, sem esperar por um pedido, e só as expiradas', async () => {
+    const token = await s.tokenAgente();
+    const viva = randomUUID();
+    assert.equal(
+      (await s.pedir('POST', '/api/clientes', token, CLIENTE, { 'idempotency-key': viva })).status,
+      201,
+    );
+    const db = new Database(s.settings.databasePath);
+    try {
+      const agenteId = db.prepare('SELECT utilizador_id FROM chaves_idempotencia').pluck().get();
+      const plantar = db.prepare(
+        `INSERT INTO chaves_idempotencia (utilizador_id, chave, metodo, caminho, resumo, expira_em)
+         VALUES (?, ?, 'POST', '/api/clientes', '', ?)`,
+      );
+      db.transaction(() => {
+        for (let i = 0; i < 1200; i++) plantar.run(agenteId, `expirada-${i}`, Date.now() - 1000);
+      })();
+      // One batch at a time: a sweep never holds the database for all of them at once.
+      const lote = await s.app.store.apagarChavesExpiradas(Date.now(), 100);
+      assert.ok(lote <= 100, `${lote}`);
+      const contar = () => db.prepare('SELECT COUNT(*) FROM chaves_idempotencia').pluck().get();
+      for (let i = 0; i < 100 && contar() !== 1; i++) await esperar(30);
+      assert.deepEqual(
+        db.prepare('SELECT chave FROM chaves_idempotencia').pluck().all(),
+        [viva],
+        'ficou só a chave que ainda vale',
+      );
+    } finally {
+      db.close();
     }
   });
 });

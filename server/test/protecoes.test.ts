@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -359,9 +361,9 @@ describe('ficheiros no disco', () => {
     const s = await iniciarServidor(dados);
     try {
       const token = await s.tokenAgente();
-      await criarVenda(s, token, { fotos: 2 });
+      await criarVenda(s, token, { fotos: 3 });
       const fotos = await s.ficheirosGuardados();
-      assert.equal(fotos.length, 2);
+      assert.equal(fotos.length, 3);
       assert.equal(await modo(path.dirname(dados.databasePath)), 0o700);
       assert.equal(await modo(dados.uploadsDir), 0o700);
       assert.equal(await modo(pastaTemporaria(dados.uploadsDir)), 0o700);
@@ -379,46 +381,47 @@ describe('ficheiros no disco', () => {
     }
   });
 
-  test('ao arrancar, arruma o que uma paragem brusca deixou', async () => {
-    // The database and photos of the test above, as a crash might have left them.
-    const temporaria = pastaTemporaria(dados.uploadsDir);
-    const [guardada, outra] = (await fs.readdir(dados.uploadsDir)).filter((n) =>
+  test('ao arrancar, arruma o que uma paragem brusca deixou, seja qual for a idade, sem tocar no que outro processo vivo escreve', async () => {
+    // The database and photos of the test above, as crashes might have left them.
+    const raiz = pastaTemporaria(dados.uploadsDir);
+    const [guardada, outra, antiga] = (await fs.readdir(dados.uploadsDir)).filter((n) =>
       n.endsWith('.jpg'),
     );
-    assert.ok(guardada && outra);
-    // Committed, not yet moved into place.
-    await fs.rename(path.join(dados.uploadsDir, guardada), path.join(temporaria, guardada));
-    const horasAtras = (h: number) => new Date(Date.now() - h * 3_600_000);
-    const orfaos: [string, number, boolean][] = [
-      // [path, age in hours, still there after the start]
-      [path.join(dados.uploadsDir, '00000000-0000-4000-8000-000000000001.jpg'), 2, false],
-      [path.join(temporaria, '00000000-0000-4000-8000-000000000002.jpg'), 2, false],
-      [path.join(dados.uploadsDir, '00000000-0000-4000-8000-000000000003.jpg'), 0.1, true],
-      [path.join(dados.uploadsDir, 'leia-me.txt'), 5, true],
+    assert.ok(guardada && outra && antiga);
+    // A process that has ended: its pid is free.
+    const morto = spawn(process.execPath, ['-e', '']);
+    await once(morto, 'exit');
+    const pastaMorta = path.join(raiz, `${morto.pid}-0badc0de`);
+    // A live process (init), still writing its upload.
+    const pastaViva = path.join(raiz, '1-0a11ve00');
+    await fs.mkdir(pastaMorta, { recursive: true });
+    await fs.mkdir(pastaViva, { recursive: true });
+    // Committed, not yet moved into place: by a process of now, and by one of before the folders.
+    await fs.rename(path.join(dados.uploadsDir, guardada), path.join(pastaMorta, guardada));
+    await fs.rename(path.join(dados.uploadsDir, antiga), path.join(raiz, antiga));
+    const orfaos: [string, boolean][] = [
+      // [path, still there after the start]
+      [path.join(dados.uploadsDir, '00000000-0000-4000-8000-000000000001.jpg'), false],
+      [path.join(pastaMorta, '00000000-0000-4000-8000-000000000002.jpg'), false],
+      [path.join(raiz, '00000000-0000-4000-8000-000000000003.jpg'), false],
+      [path.join(pastaViva, '00000000-0000-4000-8000-000000000004.jpg'), true],
+      [path.join(dados.uploadsDir, 'leia-me.txt'), true],
     ];
-    for (const [caminho, horas] of orfaos) {
-      await fs.writeFile(caminho, 'x');
-      await fs.utimes(caminho, horasAtras(horas), horasAtras(horas));
-    }
+    for (const [caminho] of orfaos) await fs.writeFile(caminho, 'x');
 
     const s = await iniciarServidor(dados);
     try {
-      for (const [caminho, , fica] of orfaos) {
-        assert.equal(
-          await fs.access(caminho).then(
-            () => true,
-            () => false,
-          ),
-          fica,
-          caminho,
+      const existe = (caminho: string) =>
+        fs.access(caminho).then(
+          () => true,
+          () => false,
         );
+      for (const [caminho, fica] of orfaos) assert.equal(await existe(caminho), fica, caminho);
+      for (const nome of [guardada, outra, antiga]) {
+        assert.ok(await existe(path.join(dados.uploadsDir, nome)), `${nome} no lugar`);
       }
-      assert.ok(
-        await fs.access(path.join(dados.uploadsDir, guardada)).then(() => true),
-        'foi posta no lugar',
-      );
-      assert.deepEqual(await fs.readdir(temporaria), []);
-      assert.ok((await s.ficheirosGuardados()).includes(outra));
+      assert.equal(await existe(pastaMorta), false, 'a pasta do processo que acabou vai-se');
+      await fs.rm(pastaViva, { recursive: true });
     } finally {
       await s.app.close();
     }

@@ -55,6 +55,26 @@ export type RespostaIdempotente = { estado: number; tipoConteudo: string; corpo:
 export type ChaveIdempotencia = PedidoIdempotente & { resposta?: RespostaIdempotente };
 
 /**
+ * The first answer to a reserved key, written in the transaction that creates the record it
+ * answers for: a crash keeps both or neither, so a retry after it replays instead of creating
+ * again. `resposta` runs inside that transaction, with the record as committed.
+ */
+export type SeloIdempotente<T> = {
+  utilizadorId: number;
+  chave: string;
+  expiraEm: number;
+  resposta: (registo: T) => RespostaIdempotente;
+};
+
+/** The same seal for a caller whose record is first turned into what the answer shows. */
+export function selarComo<A, B>(
+  selo: SeloIdempotente<B> | undefined,
+  converter: (registo: A) => B,
+): SeloIdempotente<A> | undefined {
+  return selo && { ...selo, resposta: (registo) => selo.resposta(converter(registo)) };
+}
+
+/**
  * Everything the service keeps. The interface is asynchronous and speaks in records, so that a
  * store on another database can take the place of this one without touching the routes.
  * Records owned by an agent are read and changed only through that agent's id.
@@ -88,7 +108,12 @@ export interface Store {
   listarClassificacoes(tipoCoberturaId: number): Promise<Classificacao[]>;
   classificacao(id: number): Promise<Classificacao | undefined>;
 
-  criarCliente(agenteId: number, dados: DadosCliente, criadoEm?: string): Promise<Cliente>;
+  criarCliente(
+    agenteId: number,
+    dados: DadosCliente,
+    criadoEm?: string,
+    selo?: SeloIdempotente<Cliente>,
+  ): Promise<Cliente>;
   cliente(agenteId: number, id: number): Promise<Cliente | undefined>;
   atualizarCliente(agenteId: number, id: number, dados: DadosCliente): Promise<Cliente | undefined>;
 
@@ -97,9 +122,13 @@ export interface Store {
     dados: DadosViatura,
     imagens: ImagemNova[],
     criadoEm?: string,
+    selo?: SeloIdempotente<Viatura>,
   ): Promise<Viatura>;
   viatura(agenteId: number, id: number): Promise<Viatura | undefined>;
-  /** Replaces the vehicle's data and its photos; answers the file names of the photos replaced. */
+  /**
+   * Replaces the vehicle's data and its photos; answers the file names of the photos replaced.
+   * Throws `ConflitoArmazenamento` when a policy on it is issued or has a payment done or waiting.
+   */
   atualizarViatura(
     agenteId: number,
     id: number,
@@ -108,13 +137,14 @@ export interface Store {
   ): Promise<{ viatura: Viatura; ficheirosSubstituidos: string[] } | undefined>;
   estadosDosSegurosDaViatura(
     viaturaId: number,
-  ): Promise<{ status: StatusSeguro; data_fim: string }[]>;
+  ): Promise<{ id: number; status: StatusSeguro; data_fim: string }[]>;
 
   criarSeguro(
     agenteId: number,
     dados: DadosSeguro,
     status: StatusSeguro,
     criadoEm?: string,
+    selo?: SeloIdempotente<Seguro>,
   ): Promise<Seguro>;
   seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
   /**
@@ -127,14 +157,19 @@ export interface Store {
   listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer>;
   /** Gets the list's readers ready ahead of the first list (a running service calls it at start). */
   prepararLista(): void;
+  /**
+   * With `semPagamento`, changes only a pending policy with no payment done or waiting, and
+   * throws `ConflitoArmazenamento` otherwise.
+   */
   atualizarSeguro(
     agenteId: number,
     id: number,
     alteracao: AlteracaoSeguro,
+    condicao?: { semPagamento?: boolean },
   ): Promise<Seguro | undefined>;
 
   /** Throws `ConflitoArmazenamento` when the policy already has a completed or a waiting payment. */
-  criarPagamento(dados: NovoPagamento): Promise<Pagamento>;
+  criarPagamento(dados: NovoPagamento, selo?: SeloIdempotente<Pagamento>): Promise<Pagamento>;
   pagamentosDoSeguro(seguroId: number): Promise<Pagamento[]>;
   pagamentoMpesa(agenteId: number, referencia: string): Promise<Pagamento | undefined>;
   /** Settles a waiting payment; a payment already settled is answered unchanged. */
@@ -145,8 +180,9 @@ export interface Store {
   ): Promise<Pagamento>;
 
   /**
-   * Reserves the user's key for a request about to be processed, until `reservadaAte`, after
-   * dropping every expired key. Answers undefined when the key was free, else the key as stored.
+   * Reserves the user's key for a request about to be processed, until `reservadaAte`; a key
+   * expired by `agora` counts as free. Answers undefined when the key was free, else the key as
+   * stored.
    */
   reservarChaveIdempotencia(
     utilizadorId: number,
@@ -164,6 +200,8 @@ export interface Store {
   ): Promise<void>;
   /** Frees a reserved key whose request created nothing, so that a retry is processed afresh. */
   libertarChaveIdempotencia(utilizadorId: number, chave: string): Promise<void>;
+  /** Deletes at most `limite` keys expired by `agora`; answers how many went. */
+  apagarChavesExpiradas(agora: number, limite: number): Promise<number>;
 }
 
 const centavos = (valor: number): number => Math.round(valor * 100);
@@ -180,6 +218,9 @@ const SELECT_VIATURA = `
   FROM viaturas v
   JOIN tipos_cobertura tc ON tc.id = v.tipo_cobertura_id
   JOIN classificacoes cl ON cl.id = v.classificacao_id`;
+
+/** The policy `s` has a payment done or a mobile-money attempt waiting. */
+const COM_PAGAMENTO = `EXISTS (SELECT 1 FROM pagamentos p WHERE p.seguro_id = s.id AND p.estado IN ('pago', 'pendente'))`;
 
 const SELECT_SEGURO = `
   SELECT s.*, u.nome AS agente_nome,
@@ -379,17 +420,24 @@ class SqliteStore implements Store {
     agenteId: number,
     dados: DadosCliente,
     criadoEm = agoraIso(),
+    selo?: SeloIdempotente<Cliente>,
   ): Promise<Cliente> {
-    const resultado = this.db
-      .prepare(
-        `INSERT INTO clientes (agente_id, ${CAMPOS_CLIENTE.join(', ')}, created_at, updated_at)
-         VALUES (?, ${CAMPOS_CLIENTE.map(() => '?').join(', ')}, ?, ?)`,
-      )
-      .run(agenteId, ...CAMPOS_CLIENTE.map((c) => dados[c]), criadoEm, criadoEm);
-    return (await this.cliente(agenteId, Number(resultado.lastInsertRowid)))!;
+    return this.criarSelado(selo, () => {
+      const resultado = this.db
+        .prepare(
+          `INSERT INTO clientes (agente_id, ${CAMPOS_CLIENTE.join(', ')}, created_at, updated_at)
+           VALUES (?, ${CAMPOS_CLIENTE.map(() => '?').join(', ')}, ?, ?)`,
+        )
+        .run(agenteId, ...CAMPOS_CLIENTE.map((c) => dados[c]), criadoEm, criadoEm);
+      return this.lerCliente(agenteId, Number(resultado.lastInsertRowid))!;
+    });
   }
 
   async cliente(agenteId: number, id: number): Promise<Cliente | undefined> {
+    return this.lerCliente(agenteId, id);
+  }
+
+  private lerCliente(agenteId: number, id: number): Cliente | undefined {
     return this.db
       .prepare('SELECT * FROM clientes WHERE id = ? AND agente_id = ?')
       .get(id, agenteId) as Cliente | undefined;
@@ -416,8 +464,9 @@ class SqliteStore implements Store {
     dados: DadosViatura,
     imagens: ImagemNova[],
     criadoEm = agoraIso(),
+    selo?: SeloIdempotente<Viatura>,
   ): Promise<Viatura> {
-    const id = this.db.transaction(() => {
+    return this.criarSelado(selo, () => {
       const resultado = this.db
         .prepare(
           `INSERT INTO viaturas (agente_id, cliente_id, tipo_cobertura_id, classificacao_id, marca, modelo,
@@ -428,12 +477,15 @@ class SqliteStore implements Store {
         .run(agenteId, ...colunasViatura(dados), criadoEm, criadoEm);
       const viaturaId = Number(resultado.lastInsertRowid);
       this.inserirImagens(viaturaId, imagens, criadoEm);
-      return viaturaId;
-    })();
-    return (await this.viatura(agenteId, id))!;
+      return this.lerViatura(agenteId, viaturaId)!;
+    });
   }
 
   async viatura(agenteId: number, id: number): Promise<Viatura | undefined> {
+    return this.lerViatura(agenteId, id);
+  }
+
+  private lerViatura(agenteId: number, id: number): Viatura | undefined {
     const linha = this.db
       .prepare(`${SELECT_VIATURA} WHERE v.id = ? AND v.agente_id = ?`)
       .get(id, agenteId) as Linha | undefined;
@@ -457,6 +509,13 @@ class SqliteStore implements Store {
         )
         .run(...colunasViatura(dados), agora, id, agenteId);
       if (resultado.changes === 0) return undefined;
+      // In the same transaction: a payment committed since the caller looked still counts.
+      const coberta = this.db
+        .prepare(
+          `SELECT 1 FROM seguros s WHERE s.viatura_id = ? AND (s.status <> 'pendente' OR ${COM_PAGAMENTO})`,
+        )
+        .get(id);
+      if (coberta) throw new ConflitoArmazenamento('viatura coberta por um seguro pago');
       const antigos = this.db
         .prepare('SELECT ficheiro FROM viatura_imagens WHERE viatura_id = ?')
         .pluck()
@@ -471,13 +530,10 @@ class SqliteStore implements Store {
 
   async estadosDosSegurosDaViatura(
     viaturaId: number,
-  ): Promise<{ status: StatusSeguro; data_fim: string }[]> {
+  ): Promise<{ id: number; status: StatusSeguro; data_fim: string }[]> {
     return this.db
-      .prepare('SELECT status, data_fim FROM seguros WHERE viatura_id = ?')
-      .all(viaturaId) as {
-      status: StatusSeguro;
-      data_fim: string;
-    }[];
+      .prepare('SELECT id, status, data_fim FROM seguros WHERE viatura_id = ?')
+      .all(viaturaId) as { id: number; status: StatusSeguro; data_fim: string }[];
   }
 
   private inserirImagens(viaturaId: number, imagens: ImagemNova[], criadoEm: string): void {
@@ -496,8 +552,9 @@ class SqliteStore implements Store {
     dados: DadosSeguro,
     status: StatusSeguro,
     criadoEm = agoraIso(),
+    selo?: SeloIdempotente<Seguro>,
   ): Promise<Seguro> {
-    const id = this.db.transaction(() => {
+    return this.criarSelado(selo, () => {
       const resultado = this.db
         .prepare(
           `INSERT INTO seguros (agente_id, cliente_id, viatura_id, status, periodo_seguro, classificacao_id,
@@ -528,12 +585,15 @@ class SqliteStore implements Store {
       this.db
         .prepare('UPDATE seguros SET numero_apolice = ? WHERE id = ?')
         .run(numeroApolice(seguroId, dados.data_emissao), seguroId);
-      return seguroId;
-    })();
-    return (await this.seguro(agenteId, id))!;
+      return this.lerSeguro(agenteId, seguroId)!;
+    });
   }
 
   async seguro(agenteId: number, id: number): Promise<Seguro | undefined> {
+    return this.lerSeguro(agenteId, id);
+  }
+
+  private lerSeguro(agenteId: number, id: number): Seguro | undefined {
     const linha = this.db
       .prepare(`${SELECT_SEGURO} WHERE s.id = ? AND s.agente_id = ?`)
       .get(id, agenteId) as Linha | undefined;
@@ -559,6 +619,7 @@ class SqliteStore implements Store {
     agenteId: number,
     id: number,
     alteracao: AlteracaoSeguro,
+    condicao: { semPagamento?: boolean } = {},
   ): Promise<Seguro | undefined> {
     const colunas: Record<string, unknown> = {};
     for (const [membro, valor] of Object.entries(alteracao)) {
@@ -574,10 +635,20 @@ class SqliteStore implements Store {
     const atribuicoes = Object.keys(colunas)
       .map((coluna) => `${coluna} = @${coluna}`)
       .join(', ');
+    const guarda = condicao.semPagamento ? ` AND status = 'pendente' AND NOT ${COM_PAGAMENTO}` : '';
     const resultado = this.db
-      .prepare(`UPDATE seguros SET ${atribuicoes} WHERE id = @id AND agente_id = @agente_id`)
+      .prepare(
+        `UPDATE seguros AS s SET ${atribuicoes} WHERE id = @id AND agente_id = @agente_id${guarda}`,
+      )
       .run({ ...colunas, id, agente_id: agenteId });
-    return resultado.changes === 0 ? undefined : this.seguro(agenteId, id);
+    if (resultado.changes === 0) {
+      const existe = this.db
+        .prepare('SELECT 1 FROM seguros WHERE id = ? AND agente_id = ?')
+        .get(id, agenteId);
+      if (existe && guarda) throw new ConflitoArmazenamento('seguro pago ou a pagar');
+      return undefined;
+    }
+    return this.seguro(agenteId, id);
   }
 
   /** Attaches the client, the vehicle and the agent to policy rows, reading each set in one query. */
@@ -605,27 +676,32 @@ class SqliteStore implements Store {
 
   // Payments
 
-  async criarPagamento(dados: NovoPagamento): Promise<Pagamento> {
+  async criarPagamento(
+    dados: NovoPagamento,
+    selo?: SeloIdempotente<Pagamento>,
+  ): Promise<Pagamento> {
     try {
-      const resultado = this.db
-        .prepare(
-          `INSERT INTO pagamentos (seguro_id, agente_id, metodo, valor_centavos, estado, referencia, msisdn,
+      return this.criarSelado(selo, () => {
+        const resultado = this.db
+          .prepare(
+            `INSERT INTO pagamentos (seguro_id, agente_id, metodo, valor_centavos, estado, referencia, msisdn,
              comprovativo, created_at, concluido_em)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          dados.seguro_id,
-          dados.agente_id,
-          dados.metodo,
-          centavos(dados.valor),
-          dados.estado,
-          dados.referencia,
-          dados.msisdn ?? null,
-          dados.comprovativo ?? null,
-          dados.created_at ?? agoraIso(),
-          dados.concluido_em ?? null,
-        );
-      return this.pagamento(Number(resultado.lastInsertRowid))!;
+          )
+          .run(
+            dados.seguro_id,
+            dados.agente_id,
+            dados.metodo,
+            centavos(dados.valor),
+            dados.estado,
+            dados.referencia,
+            dados.msisdn ?? null,
+            dados.comprovativo ?? null,
+            dados.created_at ?? agoraIso(),
+            dados.concluido_em ?? null,
+          );
+        return this.pagamento(Number(resultado.lastInsertRowid))!;
+      });
     } catch (erro) {
       if (erro instanceof Database.SqliteError && erro.code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new ConflitoArmazenamento(erro.message);
@@ -687,13 +763,17 @@ class SqliteStore implements Store {
     reservadaAte: number,
   ): Promise<ChaveIdempotencia | undefined> {
     return this.db.transaction(() => {
-      this.db.prepare('DELETE FROM chaves_idempotencia WHERE expira_em <= ?').run(agora);
+      // An expired key is taken over where it lies; the sweep deletes the others off this path.
       const reservada = this.db
         .prepare(
           `INSERT INTO chaves_idempotencia (utilizador_id, chave, metodo, caminho, resumo, expira_em)
-           VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+           VALUES (@utilizadorId, @chave, @metodo, @caminho, @resumo, @reservadaAte)
+           ON CONFLICT (utilizador_id, chave) DO UPDATE SET metodo = excluded.metodo,
+             caminho = excluded.caminho, resumo = excluded.resumo, estado_http = NULL,
+             tipo_conteudo = NULL, corpo = NULL, expira_em = excluded.expira_em
+           WHERE chaves_idempotencia.expira_em <= @agora`,
         )
-        .run(utilizadorId, chave, pedido.metodo, pedido.caminho, pedido.resumo, reservadaAte);
+        .run({ utilizadorId, chave, ...pedido, reservadaAte, agora });
       if (reservada.changes === 1) return undefined;
       const linha = this.db
         .prepare('SELECT * FROM chaves_idempotencia WHERE utilizador_id = ? AND chave = ?')
@@ -714,6 +794,41 @@ class SqliteStore implements Store {
          WHERE utilizador_id = ? AND chave = ? AND estado_http IS NULL`,
       )
       .run(resposta.estado, resposta.tipoConteudo, resposta.corpo, expiraEm, utilizadorId, chave);
+  }
+
+  async apagarChavesExpiradas(agora: number, limite: number): Promise<number> {
+    return this.db
+      .prepare(
+        `DELETE FROM chaves_idempotencia WHERE rowid IN (
+           SELECT rowid FROM chaves_idempotencia WHERE expira_em <= ? LIMIT ?)`,
+      )
+      .run(agora, limite).changes;
+  }
+
+  /** Runs a creating write and, with a seal, stores its answer in the same transaction. */
+  private criarSelado<T>(selo: SeloIdempotente<T> | undefined, criar: () => T): T {
+    return this.db.transaction(() => {
+      const registo = criar();
+      if (selo) {
+        const resposta = selo.resposta(registo);
+        const guardada = this.db
+          .prepare(
+            `UPDATE chaves_idempotencia SET estado_http = ?, tipo_conteudo = ?, corpo = ?, expira_em = ?
+             WHERE utilizador_id = ? AND chave = ? AND estado_http IS NULL`,
+          )
+          .run(
+            resposta.estado,
+            resposta.tipoConteudo,
+            resposta.corpo,
+            selo.expiraEm,
+            selo.utilizadorId,
+            selo.chave,
+          );
+        // The reservation is gone (taken over once expired): the record is not created either.
+        if (guardada.changes !== 1) throw new Error('chave de idempotência já não reservada');
+      }
+      return registo;
+    })();
   }
 
   async libertarChaveIdempotencia(utilizadorId: number, chave: string): Promise<void> {

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 
 import { Type } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
-import type { PedidoIdempotente, Store } from '../db/store.js';
+import type { PedidoIdempotente, SeloIdempotente, Store } from '../db/store.js';
 import { removerFicheiros } from '../uploads.js';
 import { HttpError } from './errors.js';
 
@@ -30,6 +30,9 @@ export const VALIDADE_CHAVE_MS = 24 * 60 * 60 * 1000;
 /** A key whose request never got to its answer (the process stopped) is free again after this. */
 export const RESERVA_CHAVE_MS = 60 * 1000;
 
+/** Expired keys are deleted this many at a time, with the event loop free between batches. */
+const LOTE_LIMPEZA = 500;
+
 const FORMATO_CHAVE = /^[A-Za-z0-9_-]{8,128}$/;
 
 const CHAVE_INVALIDA =
@@ -43,6 +46,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The key this request reserved, until its answer is kept or the key is freed. */
     chaveIdempotencia: string | null;
+    /** The answer was stored with the record it describes, in one transaction. */
+    respostaSelada: boolean;
   }
 }
 
@@ -64,9 +69,29 @@ const CabecalhosIdempotentes = Type.Object({
  */
 export function registarIdempotencia(
   app: FastifyInstance,
-  { store, uploadsDir }: { store: Store; uploadsDir: string },
+  {
+    store,
+    uploadsDir,
+    limpezaMs,
+    pararAposGravar = false,
+  }: {
+    store: Store;
+    uploadsDir: string;
+    /** How often expired keys are swept. */
+    limpezaMs: number;
+    /** Tests only: the process dies right after a sealed answer commits, before it is sent. */
+    pararAposGravar?: boolean;
+  },
 ): void {
   app.decorateRequest('chaveIdempotencia', null);
+  app.decorateRequest('respostaSelada', false);
+  varrerChavesExpiradas(app, store, limpezaMs);
+  if (pararAposGravar) {
+    app.addHook('preSerialization', async (request, _reply, payload) => {
+      if (request.respostaSelada) process.kill(process.pid, 'SIGKILL');
+      return payload;
+    });
+  }
 
   // Documents the header on the routes it applies to; its value is checked below, in Portuguese.
   app.addHook('onRoute', (rota) => {
@@ -124,6 +149,8 @@ export function registarIdempotencia(
     if (!chave) return payload;
     request.chaveIdempotencia = null;
     const utilizadorId = agenteDe(request).id;
+    // Kept with the record already; a later failure of the request does not free it either.
+    if (request.respostaSelada) return payload;
     const corpo = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
     if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof corpo === 'string') {
       await store.guardarRespostaIdempotente(
@@ -143,6 +170,53 @@ export function registarIdempotencia(
     }
     return payload;
   });
+}
+
+/**
+ * The seal of a creating route's answer: `corpo` builds the body from the record as committed,
+ * serialised by the route's own schema, so the replay is the answer sent. Undefined without a key.
+ */
+export function seloDaResposta<T>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  estado: number,
+  corpo: (registo: T) => unknown,
+): SeloIdempotente<T> | undefined {
+  const chave = request.chaveIdempotencia;
+  if (!chave) return undefined;
+  return {
+    utilizadorId: agenteDe(request).id,
+    chave,
+    expiraEm: Date.now() + VALIDADE_CHAVE_MS,
+    resposta: (registo) => {
+      reply.code(estado);
+      const texto = String(reply.serialize(corpo(registo)));
+      request.respostaSelada = true;
+      return { estado, tipoConteudo: 'application/json; charset=utf-8', corpo: texto };
+    },
+  };
+}
+
+/** Deletes expired keys in small batches on a timer, never inside a request. */
+function varrerChavesExpiradas(app: FastifyInstance, store: Store, intervaloMs: number): void {
+  let aVarrer = false;
+  const varrer = async () => {
+    if (aVarrer) return;
+    aVarrer = true;
+    try {
+      const agora = Date.now();
+      while ((await store.apagarChavesExpiradas(agora, LOTE_LIMPEZA)) === LOTE_LIMPEZA) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    } catch (erro) {
+      app.log.error({ err: erro }, 'falha ao apagar chaves de idempotência expiradas');
+    } finally {
+      aVarrer = false;
+    }
+  };
+  const temporizador = setInterval(varrer, intervaloMs);
+  temporizador.unref();
+  app.addHook('onClose', async () => clearInterval(temporizador));
 }
 
 /** The request's key, undefined without the header; a malformed key is refused (400). */

@@ -2,8 +2,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 
 import { agenteDe } from '../auth/guard.js';
 import type { Store } from '../db/store.js';
-import { CAMPOS_CLIENTE, type DadosCliente } from '../domain/types.js';
+import { CAMPOS_CLIENTE, type Cliente, type DadosCliente } from '../domain/types.js';
 import { naoEncontrado } from '../http/errors.js';
+import { seloDaResposta } from '../http/idempotencia.js';
 import { ClienteSchema, IdParams, respostas } from '../http/schemas.js';
 
 const texto = (maximo: number) => Type.Optional(Type.String({ maxLength: maximo }));
@@ -71,7 +72,12 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
       },
     },
     async (request, reply) => {
-      const cliente = await store.criarCliente(agenteDe(request).id, dados(request.body));
+      const cliente = await store.criarCliente(
+        agenteDe(request).id,
+        dados(request.body),
+        undefined,
+        seloDaResposta(request, reply, 201, (c: Cliente) => c),
+      );
       return reply.code(201).send(cliente);
     },
   );

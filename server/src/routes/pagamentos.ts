@@ -1,9 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { agenteDe } from '../auth/guard.js';
+import type { Pagamento } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
+import { seloDaResposta } from '../http/idempotencia.js';
 import { PagamentoSchema, respostas } from '../http/schemas.js';
-import type { ServicoPagamentos } from '../services/pagamentos.js';
+import type { InicioMpesa, ServicoPagamentos } from '../services/pagamentos.js';
 import { TAMANHO_MAXIMO_FICHEIRO } from '../uploads.js';
 
 const Id = Type.Integer({ minimum: 1 });
@@ -57,14 +59,19 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
           success: false,
         });
       }
+      const texto = 'Pagamento POS registado.';
       const pagamento = await pagamentos.pagarPos(
         agenteDe(request),
         Number(request.body.seguro_id),
         request.body.referencia,
         comprovativo.ficheiro,
+        seloDaResposta(request, reply, 201, (p: Pagamento) => ({
+          ...registado(texto),
+          pagamento: p,
+        })),
       );
       comprovativo.guardado = true;
-      return reply.code(201).send({ ...registado('Pagamento POS registado.'), pagamento });
+      return reply.code(201).send({ ...registado(texto), pagamento });
     },
   );
 
@@ -80,12 +87,17 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       },
     },
     async (request, reply) => {
+      const texto = 'Pagamento em numerário registado.';
       const pagamento = await pagamentos.pagarNumerario(
         agenteDe(request),
         request.body.seguro_id,
         request.body.valor,
+        seloDaResposta(request, reply, 201, (p: Pagamento) => ({
+          ...registado(texto),
+          pagamento: p,
+        })),
       );
-      return reply.code(201).send({ ...registado('Pagamento em numerário registado.'), pagamento });
+      return reply.code(201).send({ ...registado(texto), pagamento });
     },
   );
 
@@ -113,18 +125,20 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { seguro_id, valor, msisdn } = request.body;
-      const { pagamento, mensagem } = await pagamentos.iniciarMpesa(
+      const resposta = ({ pagamento, mensagem }: InicioMpesa) => ({
+        ...registado(mensagem),
+        data: { transactionReference: pagamento.referencia, status: pagamento.estado },
+      });
+      const inicio = await pagamentos.iniciarMpesa(
         agenteDe(request),
         seguro_id,
         valor,
         msisdn,
+        seloDaResposta(request, reply, 200, resposta),
       );
-      return {
-        ...registado(mensagem),
-        data: { transactionReference: pagamento.referencia, status: pagamento.estado },
-      };
+      return resposta(inicio);
     },
   );
 

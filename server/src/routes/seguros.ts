@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
 import { respondeEmGzip } from '../http/codificacao.js';
+import { seloDaResposta } from '../http/idempotencia.js';
 import {
   IdParams,
   PeriodoSchema,
@@ -128,7 +129,11 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }
       },
     },
     async (request, reply) => {
-      const seguro = await seguros.criar(agenteDe(request), request.body);
+      const seguro = await seguros.criar(
+        agenteDe(request),
+        request.body,
+        seloDaResposta(request, reply, 201, (s) => ({ seguro: s })),
+      );
       return reply.code(201).send({ seguro });
     },
   );

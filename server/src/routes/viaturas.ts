@@ -2,7 +2,8 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
-import type { ImagemNova } from '../domain/types.js';
+import type { ImagemNova, Viatura } from '../domain/types.js';
+import { seloDaResposta } from '../http/idempotencia.js';
 import { IdParams, PeriodoSchema, ViaturaSchema, respostas } from '../http/schemas.js';
 import type { criarServicoViaturas } from '../services/viaturas.js';
 import { MAXIMO_FICHEIROS, TAMANHO_MAXIMO_FICHEIRO, removerFicheiros } from '../uploads.js';
@@ -75,7 +76,12 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
       },
     },
     async (request, reply) => {
-      const viatura = await viaturas.criar(agenteDe(request), request.body, imagensDe(request));
+      const viatura = await viaturas.criar(
+        agenteDe(request),
+        request.body,
+        imagensDe(request),
+        seloDaResposta(request, reply, 201, (v: Viatura) => ({ viatura: v })),
+      );
       guardar(request);
       return reply.code(201).send({ viatura });
     },

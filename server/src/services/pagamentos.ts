@@ -1,4 +1,4 @@
-import { ConflitoArmazenamento, type Store } from '../db/store.js';
+import { ConflitoArmazenamento, selarComo, type SeloIdempotente, type Store } from '../db/store.js';
 import { dataLocal, statusEfetivo } from '../domain/datas.js';
 import type { Pagamento, Seguro, Utilizador } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
@@ -78,20 +78,24 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
     agente: Utilizador,
     seguro: Seguro,
     dados: { metodo: 'pos' | 'numerario'; referencia: string; comprovativo?: string },
+    selo?: SeloIdempotente<Pagamento>,
   ): Promise<Pagamento> {
     const agora = new Date().toISOString();
     try {
-      return await store.criarPagamento({
-        seguro_id: seguro.id,
-        agente_id: agente.id,
-        metodo: dados.metodo,
-        valor: seguro.premio_calculado,
-        estado: 'pago',
-        referencia: dados.referencia,
-        comprovativo: dados.comprovativo ?? null,
-        created_at: agora,
-        concluido_em: agora,
-      });
+      return await store.criarPagamento(
+        {
+          seguro_id: seguro.id,
+          agente_id: agente.id,
+          metodo: dados.metodo,
+          valor: seguro.premio_calculado,
+          estado: 'pago',
+          referencia: dados.referencia,
+          comprovativo: dados.comprovativo ?? null,
+          created_at: agora,
+          concluido_em: agora,
+        },
+        selo,
+      );
     } catch (erro) {
       if (erro instanceof ConflitoArmazenamento) throw falha(409, JA_PAGO);
       throw erro;
@@ -102,21 +106,34 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
     acertarTentativas,
 
     /** A card-terminal payment, proven by the photographed terminal receipt. */
-    async pagarPos(agente: Utilizador, seguroId: number, referencia: string, comprovativo: string) {
+    async pagarPos(
+      agente: Utilizador,
+      seguroId: number,
+      referencia: string,
+      comprovativo: string,
+      selo?: SeloIdempotente<Pagamento>,
+    ) {
       const { seguro, emCurso } = await seguroAPagar(agente, seguroId);
       if (emCurso) throw falha(409, EM_CURSO);
-      return gravarConcluido(agente, seguro, { metodo: 'pos', referencia, comprovativo });
+      return gravarConcluido(agente, seguro, { metodo: 'pos', referencia, comprovativo }, selo);
     },
 
     /** A cash payment of exactly the premium. */
-    async pagarNumerario(agente: Utilizador, seguroId: number, valor: number | null) {
+    async pagarNumerario(
+      agente: Utilizador,
+      seguroId: number,
+      valor: number | null,
+      selo?: SeloIdempotente<Pagamento>,
+    ) {
       const { seguro, emCurso } = await seguroAPagar(agente, seguroId);
       if (emCurso) throw falha(409, EM_CURSO);
       exigirValor(seguro, valor);
-      return gravarConcluido(agente, seguro, {
-        metodo: 'numerario',
-        referencia: `NUM-${Date.now()}`,
-      });
+      return gravarConcluido(
+        agente,
+        seguro,
+        { metodo: 'numerario', referencia: `NUM-${Date.now()}` },
+        selo,
+      );
     },
 
     /**
@@ -128,6 +145,7 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
       seguroId: number,
       valor: number | null,
       msisdn: string,
+      selo?: SeloIdempotente<InicioMpesa>,
     ): Promise<InicioMpesa> {
       const numero = normalizarMsisdn(msisdn);
       if (!numero) {
@@ -140,20 +158,21 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
       if (emCurso)
         return { pagamento: emCurso, mensagem: `${EM_CURSO} Referência: ${emCurso.referencia}.` };
       exigirValor(seguro, valor);
+      const mensagem = `Pedido de pagamento enviado para ${numero}. Confirme no telemóvel com o PIN M-Pesa.`;
       try {
-        const pagamento = await store.criarPagamento({
-          seguro_id: seguro.id,
-          agente_id: agente.id,
-          metodo: 'mpesa',
-          valor: seguro.premio_calculado,
-          estado: 'pendente',
-          referencia: gerarReferencia(),
-          msisdn: numero,
-        });
-        return {
-          pagamento,
-          mensagem: `Pedido de pagamento enviado para ${numero}. Confirme no telemóvel com o PIN M-Pesa.`,
-        };
+        const pagamento = await store.criarPagamento(
+          {
+            seguro_id: seguro.id,
+            agente_id: agente.id,
+            metodo: 'mpesa',
+            valor: seguro.premio_calculado,
+            estado: 'pendente',
+            referencia: gerarReferencia(),
+            msisdn: numero,
+          },
+          selarComo(selo, (p: Pagamento) => ({ pagamento: p, mensagem })),
+        );
+        return { pagamento, mensagem };
       } catch (erro) {
         if (!(erro instanceof ConflitoArmazenamento)) throw erro;
         const aberto = (await acertarTentativas(seguro.id)).find((p) => p.estado === 'pendente');

@@ -1,4 +1,4 @@
-import type { Store } from '../db/store.js';
+import { ConflitoArmazenamento, selarComo, type SeloIdempotente, type Store } from '../db/store.js';
 import { dataLocal, somarMeses, statusEfetivo } from '../domain/datas.js';
 import { calcularPremio, mesesDoPeriodo } from '../domain/premio.js';
 import type { DadosSeguro, Periodo, Seguro, Utilizador, Viatura } from '../domain/types.js';
@@ -46,7 +46,20 @@ function comStatusEfetivo(seguro: Seguro, hoje = dataLocal()): Seguro {
   return { ...seguro, status: statusEfetivo(seguro.status, seguro.data_fim, hoje) };
 }
 
+/** A policy paid, or being paid, keeps the terms it is paid for. */
+export const SEGURO_PAGO =
+  'Este seguro já tem um pagamento concluído: a viatura, o período e o prémio já não podem ser alterados.';
+export const SEGURO_A_PAGAR =
+  'Há um pagamento M-Pesa em curso para este seguro: a viatura, o período e o prémio não podem ser alterados enquanto aguarda.';
+
 export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos) {
+  /** Refuses a change of terms once a payment of the policy is done or under way. */
+  async function exigirSemPagamento(seguroId: number): Promise<void> {
+    const lista = await pagamentos.acertarTentativas(seguroId);
+    if (lista.some((p) => p.estado === 'pago')) throw conflito(SEGURO_PAGO);
+    if (lista.some((p) => p.estado === 'pendente')) throw conflito(SEGURO_A_PAGAR);
+  }
+
   async function carregar(agente: Utilizador, id: number): Promise<Seguro> {
     const seguro = await store.seguro(agente.id, id);
     if (!seguro) throw naoEncontrado('Seguro não encontrado.');
@@ -80,7 +93,11 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
     },
 
     /** A new policy is pending, priced from its vehicle, valid from today for its period. */
-    async criar(agente: Utilizador, pedido: NovoSeguro): Promise<Seguro> {
+    async criar(
+      agente: Utilizador,
+      pedido: NovoSeguro,
+      selo?: SeloIdempotente<Seguro>,
+    ): Promise<Seguro> {
       const cliente = await store.cliente(agente.id, pedido.cliente_id);
       if (!cliente) throw naoEncontrado('Cliente não encontrado.');
       const viatura = await viaturaDoCliente(agente, pedido.viatura_id, cliente.id);
@@ -89,6 +106,8 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
         agente.id,
         { cliente_id: cliente.id, viatura_id: viatura.id, ...precos },
         'pendente',
+        undefined,
+        selarComo(selo, (s: Seguro) => comStatusEfetivo(s)),
       );
       return comStatusEfetivo(seguro);
     },
@@ -98,6 +117,7 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
       const atual = await carregar(agente, id);
       if (atual.status !== 'pendente')
         throw conflito(`Só um seguro pendente pode ser alterado; este está "${atual.status}".`);
+      await exigirSemPagamento(id);
       const viatura = await viaturaDoCliente(agente, pedido.viatura_id, atual.cliente_id);
       if (
         pedido.classificacao_id !== undefined &&
@@ -116,15 +136,24 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
         );
       }
       const precos = precificar(viatura, pedido.periodo_seguro, dataLocal());
-      const seguro = await store.atualizarSeguro(agente.id, id, {
-        viatura_id: viatura.id,
-        ...precos,
-      });
-      return comStatusEfetivo(seguro!);
+      try {
+        // Written only while the policy is pending with no payment done or waiting, so that a
+        // payment that commits meanwhile is not left paying for other terms.
+        const seguro = await store.atualizarSeguro(
+          agente.id,
+          id,
+          { viatura_id: viatura.id, ...precos },
+          { semPagamento: true },
+        );
+        return comStatusEfetivo(seguro!);
+      } catch (erro) {
+        if (erro instanceof ConflitoArmazenamento) throw conflito(SEGURO_PAGO);
+        throw erro;
+      }
     },
 
     /**
-     * Activates a pending policy once it has a completed payment. Cover runs from the day of
+     * Activates a pending policy once it has a completed payment of its premium. Cover runs from the day of
      * activation, so a policy paid days after its creation still gets its whole period.
      * Activating an active policy again changes nothing.
      */
@@ -133,8 +162,14 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
       if (atual.status === 'ativo') return atual;
       if (atual.status !== 'pendente')
         throw conflito(`Só um seguro pendente pode ser ativado; este está "${atual.status}".`);
-      const pago = (await pagamentos.acertarTentativas(id)).some((p) => p.estado === 'pago');
+      const pago = (await pagamentos.acertarTentativas(id)).find((p) => p.estado === 'pago');
       if (!pago) throw conflito('O seguro só pode ser ativado depois de um pagamento concluído.');
+      if (Math.round(pago.valor * 100) !== Math.round(atual.premio_calculado * 100)) {
+        throw conflito(
+          `O pagamento concluído (${pago.valor.toFixed(2)} MZN) não é o prémio do seguro ` +
+            `(${atual.premio_calculado.toFixed(2)} MZN): o seguro não pode ser ativado.`,
+        );
+      }
       const hoje = dataLocal();
       const seguro = await store.atualizarSeguro(agente.id, id, {
         status: 'ativo',

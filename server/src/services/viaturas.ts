@@ -1,7 +1,11 @@
-import type { Store } from '../db/store.js';
+import { ConflitoArmazenamento, type SeloIdempotente, type Store } from '../db/store.js';
 import { problemaMatricula } from '../domain/matricula.js';
 import type { DadosViatura, ImagemNova, Periodo, Utilizador, Viatura } from '../domain/types.js';
 import { conflito, naoEncontrado, pedidoInvalido } from '../http/errors.js';
+import type { ServicoPagamentos } from './pagamentos.js';
+
+const VIATURA_COBERTA =
+  'Esta viatura já está coberta por um seguro emitido, pago ou com pagamento em curso, e não pode ser alterada.';
 
 /** The text fields of a vehicle form, as they arrive. */
 export type FormularioViatura = {
@@ -34,7 +38,7 @@ export function lerValorViatura(texto: string | undefined): number | null {
   return Number(valor);
 }
 
-export function criarServicoViaturas(store: Store) {
+export function criarServicoViaturas(store: Store, pagamentos: ServicoPagamentos) {
   async function validar(agente: Utilizador, formulario: FormularioViatura): Promise<DadosViatura> {
     const cliente = await store.cliente(agente.id, Number(formulario.cliente_id));
     if (!cliente) throw naoEncontrado('Cliente não encontrado.');
@@ -70,13 +74,16 @@ export function criarServicoViaturas(store: Store) {
       agente: Utilizador,
       formulario: FormularioViatura,
       imagens: ImagemNova[],
+      selo?: SeloIdempotente<Viatura>,
     ): Promise<Viatura> {
-      return store.criarViatura(agente.id, await validar(agente, formulario), imagens);
+      const dados = await validar(agente, formulario);
+      return store.criarViatura(agente.id, dados, imagens, undefined, selo);
     },
 
     /**
-     * Replaces a vehicle's data and photos with the form as sent. A vehicle that a paid policy
-     * covers no longer changes: the policy was priced and issued on it.
+     * Replaces a vehicle's data and photos with the form as sent. A vehicle that a policy covers
+     * once it is issued, paid or being paid no longer changes: the policy was priced on it and
+     * its receipt prints it.
      */
     async atualizar(
       agente: Utilizador,
@@ -89,13 +96,16 @@ export function criarServicoViaturas(store: Store) {
       const dados = await validar(agente, formulario);
       if (dados.cliente_id !== atual.cliente_id)
         throw pedidoInvalido('Uma viatura não pode mudar de cliente.');
-      const estados = await store.estadosDosSegurosDaViatura(id);
-      if (estados.some((s) => s.status !== 'pendente')) {
-        throw conflito(
-          'Esta viatura já está coberta por um seguro emitido e não pode ser alterada.',
-        );
+      const seguros = await store.estadosDosSegurosDaViatura(id);
+      if (seguros.some((s) => s.status !== 'pendente')) throw conflito(VIATURA_COBERTA);
+      // Attempts past their time are settled first, so that a failed one no longer holds it.
+      await Promise.all(seguros.map((s) => pagamentos.acertarTentativas(s.id)));
+      try {
+        return (await store.atualizarViatura(agente.id, id, dados, imagens))!;
+      } catch (erro) {
+        if (erro instanceof ConflitoArmazenamento) throw conflito(VIATURA_COBERTA);
+        throw erro;
       }
-      return (await store.atualizarViatura(agente.id, id, dados, imagens))!;
     },
   };
 }
