@@ -122,6 +122,8 @@ export type Seguro = {
   validade_fim?: string;
   indeminizacao?: Montante;
   agente?: { id?: Identificador; nome?: string };
+  /** The backend has a concluded payment for the policy (it may still read "pendente"). */
+  pago?: boolean;
 };
 
 /** Answer of the payment endpoints. */

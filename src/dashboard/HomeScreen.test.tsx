@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
 import type { Usuario } from '../auth/types';
+import { dialogs } from '../platform/testing/dialogsMock';
 import { logger } from '../platform/logger';
 import { fakeAuth, renderWithProviders, type TestScreen } from '../test-utils/renderWithProviders';
 import HomeScreen from './HomeScreen';
@@ -50,6 +52,7 @@ function ultimasProps(modal: unknown) {
 
 afterEach(() => {
   jest.useRealTimers();
+  esquecerDesfechos();
 });
 
 describe('HomeScreen', () => {
@@ -149,5 +152,31 @@ describe('HomeScreen', () => {
 
     expect(logger.error).toHaveBeenCalled();
     expect(screen.getByText('Ações Rápidas')).toBeOnTheScreen();
+  });
+});
+
+describe('an M-Pesa outcome reached while its screen was gone', () => {
+  it('is told once on the home, and only while the home is in front', async () => {
+    registarDesfecho({
+      seguroId: 41,
+      numeroApolice: 'KRV-2025-0041',
+      tipo: 'pago',
+      ativacao: 'ativado',
+    });
+    await renderHome({ comVenda: true });
+    expect(dialogs.alertWithButtons.mock.calls).toEqual([
+      [
+        'Sucesso',
+        '✅ Pagamento M-PESA do seguro KRV-2025-0041 confirmado e seguro ativado. O recibo pode ser impresso nos detalhes do seguro.',
+        [{ text: 'OK' }],
+      ],
+    ]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Seguros Activos'));
+    });
+    expect(screen.getByText('Ecrã da lista')).toBeTruthy();
+    await act(async () => registarDesfecho({ seguroId: 42, tipo: 'tempoEsgotado' }));
+    expect(dialogs.alertWithButtons).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { useAuth } from '../auth/AuthContext';
 import { config } from '../config';
@@ -63,6 +64,8 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
   const [textoSaudacao] = useState(() => saudacao(new Date().getHours()));
   const [isRelatorioAberto, setRelatorioAberto] = useState(false);
   const [isSincronizarAberto, setSincronizarAberto] = useState(false);
+  // What became of an M-Pesa payment while its screen was gone, told once.
+  useAvisoDeDesfechos();
 
   const nome = usuario?.nome || 'Usuário';
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { obterSeguro } from '../api/endpoints';
+import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
+import { ativarSeguro, obterSeguro } from '../api/endpoints';
+import { esquecerAtivacoes } from '../api/pagamentoConcluido';
 import type { Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
@@ -12,7 +14,7 @@ import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders
 import { cores } from '../ui';
 import DetalhesSegurosScreen from './DetalhesSegurosScreen';
 
-jest.mock('../api/endpoints', () => ({ obterSeguro: jest.fn() }));
+jest.mock('../api/endpoints', () => ({ obterSeguro: jest.fn(), ativarSeguro: jest.fn() }));
 jest.mock('../documents', () => ({
   gerarHtmlRecibo: jest.fn(() => '<html>recibo</html>'),
   partilharOuImprimirRecibo: jest.fn(),
@@ -79,7 +81,11 @@ beforeEach(() => {
   jest.spyOn(logger, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  esquecerDesfechos();
+  esquecerAtivacoes();
+});
 
 test('shows each line as received, with the status in its colour', async () => {
   await abrir(ATIVO);
@@ -232,4 +238,53 @@ test('another seguroId loads that policy, and a late answer for the first is dro
   await act(async () => respostas.get(41)!(ATIVO));
   expect(screen.getByText('Apólice: AP-42')).toBeTruthy();
   expect(screen.queryByText('Apólice: AP-2025-0041')).toBeNull();
+});
+
+describe('a pending policy whose payment is concluded', () => {
+  const PAGO: Seguro = { ...ATIVO, status: 'pendente', pago: true };
+
+  beforeEach(() => jest.mocked(ativarSeguro).mockReset().mockResolvedValue(undefined));
+
+  it('is activated on opening and offers its receipt, not a payment', async () => {
+    await abrir(PAGO);
+    expect(ativarSeguro).toHaveBeenCalledWith(41, undefined);
+    const [titulo, mensagem, botoes] = jest.mocked(dialogs.alertWithButtons).mock.calls[0];
+    expect([titulo, mensagem]).toEqual([
+      'Sucesso',
+      '✅ O pagamento deste seguro já estava concluído: o seguro foi ativado e o recibo pode ser impresso.',
+    ]);
+    expect(screen.getByText('ativo')).toBeTruthy();
+    expect(screen.queryByText('Efectuar Pagamento')).toBeNull();
+
+    await act(async () => botoes?.find((b) => b.text === 'Imprimir Recibo')?.onPress?.());
+    expect(partilharOuImprimirRecibo).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "Ativar Seguro" when the activation fails, and never a second payment', async () => {
+    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp(undefined, 500, {}));
+    await abrir(PAGO);
+    expect(jest.mocked(dialogs.alertWithButtons).mock.calls[0][0]).toBe('Aviso');
+    expect(screen.getByText('pendente')).toBeTruthy();
+    expect(screen.queryByText('Efectuar Pagamento')).toBeNull();
+
+    await premir('Ativar Seguro');
+    expect(ativarSeguro).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('ativo')).toBeTruthy();
+    expect(screen.getByText('Imprimir Recibo')).toBeTruthy();
+  });
+
+  it('a policy not paid is offered for payment and not activated', async () => {
+    await abrir({ ...PAGO, pago: false });
+    expect(ativarSeguro).not.toHaveBeenCalled();
+    expect(screen.getByText('Efectuar Pagamento')).toBeTruthy();
+  });
+
+  it("shows, once, the M-Pesa outcome that came while the policy's payment screen was gone", async () => {
+    registarDesfecho({ seguroId: 41, numeroApolice: 'AP-2025-0041', tipo: 'tempoEsgotado' });
+    registarDesfecho({ seguroId: 99, tipo: 'falhou' });
+    await abrir({ ...PAGO, pago: false });
+    expect(jest.mocked(dialogs.alertWithButtons).mock.calls.map((c) => c[1])).toEqual([
+      'O pagamento M-PESA do seguro AP-2025-0041 não foi confirmado a tempo. Tente novamente mais tarde.',
+    ]);
+  });
 });

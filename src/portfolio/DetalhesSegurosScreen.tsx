@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Seguro } from '../api/records';
+import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { Button, LoadingView, Screen, corDoStatus, cores, espaco, fonte } from '../ui';
-import { botoesDoSeguro } from './botoesDoSeguro';
+import { botoesDoSeguro, type AcaoDoSeguro } from './botoesDoSeguro';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
-import { useDetalhesSeguro, type DetalhesSeguroEstado } from './useDetalhesSeguro';
+import { useConclusaoDoSeguro } from './useConclusaoDoSeguro';
+import { useDetalhesSeguro } from './useDetalhesSeguro';
 
 /** The lines of a policy, label and value as received; an absent value leaves the label alone. */
 function linhasDoSeguro(seguro: Seguro): [string, string][] {
@@ -22,7 +24,11 @@ function linhasDoSeguro(seguro: Seguro): [string, string][] {
 }
 
 /** The buttons of the policy's status, in a column. */
-function renderBotoes(seguro: Seguro, estado: DetalhesSeguroEstado) {
+function renderBotoes(
+  seguro: Seguro,
+  executar: (acao: AcaoDoSeguro) => unknown,
+  isAtivando: boolean,
+) {
   return (
     <View style={styles.botoes}>
       {botoesDoSeguro(seguro).map((botao) => (
@@ -32,7 +38,8 @@ function renderBotoes(seguro: Seguro, estado: DetalhesSeguroEstado) {
           variant={botao.variante}
           style={botao.variante === 'secondary' && styles.secundario}
           textStyle={botao.variante === 'secondary' && styles.textoSecundario}
-          onPress={() => estado.executarAcao(botao.acao)}
+          onPress={() => executar(botao.acao)}
+          busy={botao.acao === 'ativarSeguro' && isAtivando}
         />
       ))}
     </View>
@@ -48,7 +55,12 @@ export default function DetalhesSegurosScreen({
   route,
 }: AgenteScreenProps<'DetalhesSeguros'>) {
   const estado = useDetalhesSeguro(route.params.seguroId, navigation);
-  const { isCarregando, seguro } = estado;
+  const conclusao = useConclusaoDoSeguro(estado.seguro, estado.imprimirReciboSeguroAtivo);
+  const { isCarregando } = estado;
+  const { seguro } = conclusao;
+  useAvisoDeDesfechos(route.params.seguroId);
+  const executar = (acao: AcaoDoSeguro) =>
+    acao === 'ativarSeguro' ? conclusao.ativar() : estado.executarAcao(acao);
 
   if (isCarregando) return <LoadingView />;
 
@@ -85,7 +97,7 @@ export default function DetalhesSegurosScreen({
         <Text style={{ color: corDoStatus(status) }}>{status}</Text>
       </Text>
       <Text style={styles.linha}>{`Agente: ${textoDoCampo(seguro.agente?.nome)}`}</Text>
-      {renderBotoes(seguro, estado)}
+      {renderBotoes(seguro, executar, conclusao.isAtivando)}
     </Screen>
   );
 }

@@ -35,6 +35,11 @@ describe('botoesDoSeguro', () => {
       ['Voltar para Lista de Seguros (secondary)', 'Efectuar Pagamento (primary)'],
     ],
     [
+      'pendente with its payment concluded',
+      { status: 'pendente', pago: true, cliente: { id: 7 } },
+      ['Voltar para Lista de Seguros (secondary)', 'Ativar Seguro (primary)'],
+    ],
+    [
       'expirado',
       { status: 'expirado', cliente: { id: 7 } },
       ['Voltar para Lista de Seguros (secondary)', 'Renovar Seguro (primary)'],

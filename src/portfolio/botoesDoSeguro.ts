@@ -9,11 +9,14 @@ export type AcaoDetalhes =
   | 'efectuarPagamento'
   | 'renovarSeguro';
 
+/** Every button's action: those of the details hook, and activating a paid pending policy. */
+export type AcaoDoSeguro = AcaoDetalhes | 'ativarSeguro';
+
 /** One button of the details screen, top to bottom. */
 export type BotaoDetalhes = {
   titulo: string;
   variante: 'primary' | 'secondary';
-  acao: AcaoDetalhes;
+  acao: AcaoDoSeguro;
 };
 
 function isPresente(id: Identificador | null | undefined): id is Identificador {
@@ -51,7 +54,10 @@ export function botoesDoSeguro(seguro: Seguro): BotaoDetalhes[] {
     case 'pendente':
       return [
         { titulo: 'Voltar para Lista de Seguros', variante: 'secondary', acao: 'voltar' },
-        { titulo: 'Efectuar Pagamento', variante: 'primary', acao: 'efectuarPagamento' },
+        // Paid already: what is left is the activation, never a second payment.
+        seguro.pago === true
+          ? { titulo: 'Ativar Seguro', variante: 'primary', acao: 'ativarSeguro' }
+          : { titulo: 'Efectuar Pagamento', variante: 'primary', acao: 'efectuarPagamento' },
       ];
     case 'expirado':
       return [

@@ -8,7 +8,7 @@ import SegurosAtivosScreen from '../../portfolio/SegurosAtivosScreen';
 import NovoSeguroScreen from '../../sale/NovoSeguroScreen';
 import RegistroVeiculoScreen from '../../sale/RegistroVeiculoScreen';
 import SeguroScreen from '../../sale/SeguroScreen';
-import RegistroPagamentoScreen from '../../sale/RegistroPagamentoScreen';
+import RegistroPagamentoScreen from '../../sale/pagamento/RegistroPagamentoScreen';
 import type { AgenteStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AgenteStackParamList>();

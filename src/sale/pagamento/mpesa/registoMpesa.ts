@@ -1,13 +1,9 @@
-import type { Identificador } from '../../api/records';
+import { chaveDoSeguro as chaveDe } from '../../../api/chaveDoSeguro';
+import type { Identificador } from '../../../api/records';
 import { TentativaMpesa, type DadosTentativaMpesa } from './tentativaMpesa';
 
-// The latest attempt of each policy, for the whole run of the app. Identifiers are compared by
-// exact equality elsewhere; as a map key the number 7 and the text "7" must stay apart too.
+// The latest attempt of each policy, for the whole run of the app.
 const tentativas = new Map<string, TentativaMpesa>();
-
-function chaveDe(seguroId: Identificador): string {
-  return `${typeof seguroId}:${String(seguroId)}`;
-}
 
 /** The policy's M-Pesa attempt that is still under way, if any. */
 export function tentativaEmCurso(seguroId: Identificador): TentativaMpesa | undefined {

@@ -1,10 +1,16 @@
-import { ativarSeguro, estadoPagamento, iniciarMpesa } from '../../api/endpoints';
-import type { EstadoPagamento } from '../../api/records';
-import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { desfechosPorVer, esquecerDesfechos } from '../../../api/desfechosPagamento';
+import { ativarSeguro, estadoPagamento, iniciarMpesa } from '../../../api/endpoints';
+import type { EstadoPagamento } from '../../../api/records';
+import { falhaHttp } from '../../../platform/testing/falhaHttp';
 import { descartarTentativas, obterOuCriarTentativa, tentativaEmCurso } from './registoMpesa';
-import { TentativaMpesa, type DadosTentativaMpesa, type EventoMpesa } from './tentativaMpesa';
+import {
+  TentativaMpesa,
+  type DadosTentativaMpesa,
+  type EventoMpesa,
+  type RelogioMpesa,
+} from './tentativaMpesa';
 
-jest.mock('../../api/endpoints', () => ({
+jest.mock('../../../api/endpoints', () => ({
   iniciarMpesa: jest.fn(),
   estadoPagamento: jest.fn(),
   ativarSeguro: jest.fn(),
@@ -50,8 +56,20 @@ async function avancar(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
+/** The app's return to the foreground, fired by the test. */
+let voltarAoPrimeiroPlano: () => void = () => {};
+const RELOGIO: RelogioMpesa = {
+  agora: () => Date.now(),
+  primeiroPlano: (aoVoltar) => {
+    voltarAoPrimeiroPlano = aoVoltar;
+    return () => {
+      voltarAoPrimeiroPlano = () => {};
+    };
+  },
+};
+
 async function iniciar(dados: Partial<DadosTentativaMpesa> = {}) {
-  const tentativa = new TentativaMpesa({ ...DADOS, ...dados });
+  const tentativa = new TentativaMpesa({ ...DADOS, ...dados }, RELOGIO);
   const eventos: EventoMpesa[] = [];
   tentativa.ouvir((e) => {
     if (e.tipo !== 'mudou') eventos.push(e);
@@ -72,6 +90,7 @@ beforeEach(() => {
 
 afterEach(() => {
   descartarTentativas();
+  esquecerDesfechos();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -79,19 +98,17 @@ afterEach(() => {
 describe('an M-Pesa attempt', () => {
   it('sends the start with its key, then asks the status first 5 s after the start answer', async () => {
     respostasStatus();
-    const { tentativa, eventos } = await iniciar({ valor: NaN });
+    const { tentativa, eventos } = await iniciar();
 
     expect(iniciarMpesa).toHaveBeenCalledWith(
-      { seguro_id: 41, valor: NaN, msisdn: '841234567' },
+      { seguro_id: 41, valor: 14250, msisdn: '841234567' },
       'tok',
       'chave-0001',
     );
-    // No premium known: the amount goes as null.
-    expect(JSON.stringify(jest.mocked(iniciarMpesa).mock.calls[0][0])).toContain('"valor":null');
     expect(eventos).toEqual([{ tipo: 'iniciada', mensagem: 'Confirme o pagamento no telemóvel.' }]);
     expect(tentativa.estado).toEqual({
       isOcupado: true,
-      linhaEstado: 'Aguardando confirmação do pagamento no seu telemóvel...',
+      situacao: 'aguardando',
       msisdn: '841234567',
     });
 
@@ -122,7 +139,7 @@ describe('an M-Pesa attempt', () => {
     const { tentativa, eventos } = await iniciar();
     await avancar(5_000);
     if (respostas[0] instanceof Error) {
-      expect(tentativa.estado.linhaEstado).toBe('erro_rede');
+      expect(tentativa.estado.situacao).toBe('erro_rede');
       expect(console.warn).toHaveBeenCalledWith(
         'Erro de rede ao verificar status, tentando novamente...',
       );
@@ -130,7 +147,7 @@ describe('an M-Pesa attempt', () => {
     await avancar(60_000);
 
     expect(eventos.map((e) => e.tipo)).toEqual(tipos);
-    expect(tentativa.estado).toMatchObject({ isOcupado: false, linhaEstado: linhaFinal });
+    expect(tentativa.estado).toMatchObject({ isOcupado: false, situacao: linhaFinal });
     expect(estadoPagamento).toHaveBeenCalledTimes(pedidos);
     expect(ativarSeguro).toHaveBeenCalledTimes(linhaFinal === 'pago' ? 1 : 0);
     if (linhaFinal === 'pago') expect(eventos[1]).toEqual({ tipo: 'pago', ativacao: 'ativado' });
@@ -152,7 +169,7 @@ describe('an M-Pesa attempt', () => {
     await avancar(1);
 
     expect(tipos()).toEqual(['iniciada', 'tempoEsgotado']);
-    expect(tentativa.estado).toMatchObject({ isOcupado: false, linhaEstado: 'timeout' });
+    expect(tentativa.estado).toMatchObject({ isOcupado: false, situacao: 'tempoEsgotado' });
     expect(estadoPagamento).toHaveBeenCalledTimes(24);
     await avancar(60_000);
     expect(estadoPagamento).toHaveBeenCalledTimes(24);
@@ -174,10 +191,10 @@ describe('an M-Pesa attempt', () => {
 
     expect(tipos()).toEqual(['iniciada', 'pago']);
     expect(ativarSeguro).toHaveBeenCalledTimes(1);
-    expect(tentativa.estado.linhaEstado).toBe('pago');
+    expect(tentativa.estado.situacao).toBe('pago');
   });
 
-  it('still acts, once, on a "pago" that was under way when the time-out fired', async () => {
+  it('waits for a status request under way at the time-out: its "pago" is the only outcome', async () => {
     let responderUltimo: (r: EstadoPagamento) => void = () => {};
     // The 24th request, sent as the 120 s run out, answers only after the time-out.
     jest
@@ -189,14 +206,78 @@ describe('an M-Pesa attempt', () => {
       );
     const { tentativa, tipos } = await iniciar();
     await avancar(120_000);
-    expect(tipos()).toEqual(['iniciada', 'tempoEsgotado']);
+    expect(tipos()).toEqual(['iniciada']);
     expect(estadoPagamento).toHaveBeenCalledTimes(24);
 
     responderUltimo({ status: 'pago' });
     await avancar(0);
-    expect(tipos()).toEqual(['iniciada', 'tempoEsgotado', 'pago']);
-    expect(tentativa.estado.linhaEstado).toBe('pago');
+    expect(tipos()).toEqual(['iniciada', 'pago']);
+    expect(tentativa.estado.situacao).toBe('pago');
     expect(ativarSeguro).toHaveBeenCalledTimes(1);
+    await avancar(60_000);
+    expect(tipos()).toEqual(['iniciada', 'pago']);
+  });
+
+  it('declares the time-out one interval later when the request under way never answers, and ignores its late answer', async () => {
+    respostasStatus();
+    const { tentativa, tipos } = await iniciar();
+    await avancar(115_000);
+    const responderAtrasado = pedidoAdiado();
+    await avancar(5_000);
+    expect(tipos()).toEqual(['iniciada']);
+    await avancar(5_000);
+    expect(tipos()).toEqual(['iniciada', 'tempoEsgotado']);
+
+    responderAtrasado('pago');
+    await avancar(0);
+    expect(tipos()).toEqual(['iniciada', 'tempoEsgotado']);
+    expect(tentativa.estado.situacao).toBe('tempoEsgotado');
+  });
+
+  it.each<[string, string, string[]]>([
+    ['"pago"', 'pago', ['iniciada', 'pago']],
+    ['"falhou"', 'falhou', ['iniciada', 'falhou']],
+    ['nothing final', 'pendente', ['iniciada', 'tempoEsgotado']],
+  ])(
+    'held back in the background past the wait, asks once on return and shows only %s',
+    async (_caso, status, esperados) => {
+      respostasStatus({ status });
+      const { tipos } = await iniciar();
+      // The screen locked: timers do not run while the wall clock goes on.
+      jest.setSystemTime(Date.now() + 150_000);
+      voltarAoPrimeiroPlano();
+      expect(estadoPagamento).toHaveBeenCalledTimes(1);
+      // The overdue timers fire together on return.
+      await avancar(120_000);
+
+      expect(tipos()).toEqual(esperados);
+      expect(estadoPagamento).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('asks the status at once on return to the foreground within the wait', async () => {
+    respostasStatus({ status: 'pendente' }, { status: 'pago' });
+    const { tipos } = await iniciar();
+    await avancar(2_000);
+    voltarAoPrimeiroPlano();
+    await avancar(0);
+    expect(estadoPagamento).toHaveBeenCalledTimes(1);
+    await avancar(3_000);
+    expect(tipos()).toEqual(['iniciada', 'pago']);
+  });
+
+  it.each<[string, string, object]>([
+    ['"pago"', 'pago', { tipo: 'pago', ativacao: 'ativado' }],
+    ['"falhou"', 'falhou', { tipo: 'falhou' }],
+  ])('keeps an outcome %s that no screen heard, once', async (_caso, status, desfecho) => {
+    respostasStatus({ status });
+    const tentativa = new TentativaMpesa({ ...DADOS, numeroApolice: 'KRV-41' }, RELOGIO);
+    const parar = tentativa.ouvir(() => {});
+    await tentativa.iniciar();
+    expect(desfechosPorVer()).toEqual([]);
+    parar();
+    await avancar(5_000);
+    expect(desfechosPorVer()).toEqual([{ seguroId: 41, numeroApolice: 'KRV-41', ...desfecho }]);
   });
 
   it.each<[string, () => void, string]>([
@@ -237,16 +318,22 @@ describe('an M-Pesa attempt', () => {
       () => jest.mocked(iniciarMpesa).mockRejectedValue(falhaHttp('tok')),
       '❌ Falha na comunicação com o servidor. Tente novamente.',
     ],
-  ])('ends at once on %s, keeping the waiting text', async (_caso, preparar, mensagem) => {
+  ])('ends at once on %s, with nothing under way', async (_caso, preparar, mensagem) => {
     preparar();
     const { tentativa, eventos } = await iniciar();
-    expect(eventos).toEqual([{ tipo: 'recusada', mensagem }]);
-    expect(tentativa.estado).toMatchObject({
-      isOcupado: false,
-      linhaEstado: 'Aguardando confirmação do pagamento no seu telemóvel...',
-    });
+    expect(eventos).toEqual([{ tipo: 'recusada', mensagem, isConflito: false }]);
+    expect(tentativa.estado).toMatchObject({ isOcupado: false, situacao: 'recusada' });
     await avancar(10_000);
     expect(estadoPagamento).not.toHaveBeenCalled();
+  });
+  it('says a 409 refusal is a conflict, for the screen to look at the policy', async () => {
+    jest
+      .mocked(iniciarMpesa)
+      .mockRejectedValue(falhaHttp('tok', 409, { message: 'Este seguro já tem um pagamento.' }));
+    const { eventos } = await iniciar();
+    expect(eventos).toEqual([
+      { tipo: 'recusada', mensagem: 'Este seguro já tem um pagamento.', isConflito: true },
+    ]);
   });
 });
 
@@ -278,7 +365,8 @@ describe('the attempts of each policy', () => {
     await avancar(115_000);
     const responderAtrasado = pedidoAdiado();
     await avancar(5_000);
-    expect(primeira.estado.linhaEstado).toBe('timeout');
+    await avancar(5_000);
+    expect(primeira.estado.situacao).toBe('tempoEsgotado');
 
     const segunda = obterOuCriarTentativa(DADOS);
     expect(segunda.isNova).toBe(true);

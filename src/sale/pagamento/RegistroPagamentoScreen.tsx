@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AgenteScreenProps } from '../app/navigation/types';
+import type { AgenteScreenProps } from '../../app/navigation/types';
 import {
   Button,
   cores,
@@ -14,8 +14,8 @@ import {
   sombras,
   TextField,
   type NomeIcone,
-} from '../ui';
-import { OPCOES_METODO, temPremio, temTaxa, type EscolhaMetodo } from './pagamento';
+} from '../../ui';
+import { OPCOES_METODO, temPremio, temTaxa, type EscolhaMetodo } from './regras';
 import { useRegistroPagamento } from './useRegistroPagamento';
 
 function LinhaComIcone({ icon, children }: { icon: NomeIcone; children: ReactNode }) {
@@ -29,8 +29,8 @@ function LinhaComIcone({ icon, children }: { icon: NomeIcone; children: ReactNod
 
 /**
  * The payment step: the premium, the method (card terminal with a photographed proof, cash or
- * M-Pesa), the payment button with the M-Pesa status line, the receipt after an M-Pesa payment
- * and the button that ends the sale.
+ * M-Pesa), the payment button with the status line; once the payment is concluded, the receipt
+ * (again, as often as needed) in their place; and the button that ends the sale.
  */
 export default function RegistroPagamentoScreen({
   navigation,
@@ -51,70 +51,84 @@ export default function RegistroPagamentoScreen({
         )}
         {temTaxa(taxa) && <LinhaComIcone icon="percent">{`Taxa: ${taxa}`}</LinhaComIcone>}
 
-        <View style={styles.metodo}>
-          <MaterialIcons
-            name="credit-card"
-            size={22}
-            color={cores.marca}
-            style={styles.iconeMetodo}
-          />
-          <SelectField<EscolhaMetodo>
-            label="Método de Pagamento"
-            value={p.metodo}
-            options={OPCOES_METODO}
-            onValueChange={p.setMetodo}
-            containerStyle={styles.seletor}
-            testID="metodo-pagamento"
-          />
-        </View>
+        {!p.isConcluido && (
+          <>
+            <View style={styles.metodo}>
+              <MaterialIcons
+                name="credit-card"
+                size={22}
+                color={cores.marca}
+                style={styles.iconeMetodo}
+              />
+              <SelectField<EscolhaMetodo>
+                label="Método de Pagamento"
+                value={p.metodo}
+                options={OPCOES_METODO}
+                onValueChange={p.setMetodo}
+                containerStyle={styles.seletor}
+                testID="metodo-pagamento"
+              />
+            </View>
 
-        {p.metodo === 'M-PESA' && (
-          <TextField
-            variant="floating"
-            label="Número M-PESA"
-            value={p.numeroMpesa}
-            onChangeText={p.setNumeroMpesa}
-            keyboardType="numeric"
-            icon="smartphone"
-            containerStyle={styles.campo}
-          />
-        )}
-
-        {p.metodo === 'POS' && (
-          <View style={styles.campo}>
-            <Button
-              title="Capturar Comprovativo"
-              icon="photo-camera"
-              variant="outline"
-              onPress={p.handleCapturaComprovativo}
-            />
-            {p.comprovativo && (
-              <Image
-                source={{ uri: p.comprovativo.uri }}
-                style={styles.foto}
-                resizeMode="cover"
-                accessibilityLabel="Comprovativo capturado"
+            {p.metodo === 'M-PESA' && (
+              <TextField
+                variant="floating"
+                label="Número M-PESA"
+                value={p.numeroMpesa}
+                onChangeText={p.setNumeroMpesa}
+                keyboardType="numeric"
+                icon="smartphone"
+                containerStyle={styles.campo}
               />
             )}
-          </View>
+
+            {p.metodo === 'POS' && (
+              <View style={styles.campo}>
+                <Button
+                  title="Capturar Comprovativo"
+                  icon="photo-camera"
+                  variant="outline"
+                  onPress={p.handleCapturaComprovativo}
+                />
+                {p.comprovativo && (
+                  <Image
+                    source={{ uri: p.comprovativo.uri }}
+                    style={styles.foto}
+                    resizeMode="cover"
+                    accessibilityLabel="Comprovativo capturado"
+                  />
+                )}
+              </View>
+            )}
+
+            <Button
+              title="Efectuar Pagamento"
+              icon="check-circle"
+              onPress={p.handlePagamento}
+              busy={p.isOcupado}
+              style={p.isOcupado && styles.ocupado}
+              testID="efectuar-pagamento"
+            />
+          </>
         )}
 
-        <Button
-          title="Efectuar Pagamento"
-          icon="check-circle"
-          onPress={p.handlePagamento}
-          busy={p.isOcupado}
-          style={p.isOcupado && styles.ocupado}
-          testID="efectuar-pagamento"
-        />
-
         {p.linhaEstado ? (
-          <Text style={styles.estado} accessibilityLiveRegion="polite">
+          <Text style={styles.estado} accessibilityLiveRegion="polite" testID="linha-estado">
             {p.linhaEstado}
           </Text>
         ) : null}
 
-        {p.linhaEstado === 'pago' && (
+        {p.isAtivacaoPendente && (
+          <Button
+            title="Ativar Seguro"
+            icon="verified"
+            onPress={p.ativarDeNovo}
+            busy={p.isAtivando}
+            style={styles.recibo}
+          />
+        )}
+
+        {p.isConcluido && (
           <Button
             title="Emitir Apolice PDF"
             icon="picture-as-pdf"

@@ -2,9 +2,10 @@ export { descartarTentativas, obterOuCriarTentativa, tentativaEmCurso } from './
 export {
   ESPERA_MAXIMA_MS,
   INTERVALO_STATUS_MS,
-  LINHA_AGUARDANDO,
   MAXIMO_PEDIDOS_STATUS,
   TentativaMpesa,
   type EstadoMpesa,
   type EventoMpesa,
+  type SituacaoMpesa,
 } from './tentativaMpesa';
+export { useTentativaMpesa, type AvisoMpesa } from './useTentativaMpesa';

@@ -8,20 +8,22 @@ import {
   obterSeguro,
   pagarNumerario,
   pagarPos,
-} from '../api/endpoints';
-import type { RespostaPagamento, Seguro } from '../api/records';
-import { camera } from '../platform/testing/cameraMock';
-import { dialogs, pressAlertButton } from '../platform/testing/dialogsMock';
-import { resetFilesMock } from '../platform/testing/filesMock';
-import { falhaHttp } from '../platform/testing/falhaHttp';
-import { printing } from '../platform/testing/printingMock';
-import { sharing } from '../platform/testing/sharingMock';
-import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+} from '../../api/endpoints';
+import type { RespostaPagamento, Seguro } from '../../api/records';
+import { camera } from '../../platform/testing/cameraMock';
+import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
+import { resetFilesMock } from '../../platform/testing/filesMock';
+import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { printing } from '../../platform/testing/printingMock';
+import { sharing } from '../../platform/testing/sharingMock';
+import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
+import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
 import { descartarTentativas } from './mpesa';
 import RegistroPagamentoScreen from './RegistroPagamentoScreen';
 
-jest.mock('../api/endpoints', () => ({
-  ...jest.requireActual('../api/endpoints'),
+jest.mock('../../api/endpoints', () => ({
+  ...jest.requireActual('../../api/endpoints'),
   obterSeguro: jest.fn(),
   pagarPos: jest.fn(),
   pagarNumerario: jest.fn(),
@@ -105,6 +107,8 @@ beforeEach(() => {
 
 afterEach(() => {
   descartarTentativas();
+  esquecerDesfechos();
+  esquecerAtivacoes();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -250,7 +254,9 @@ describe('a registered payment', () => {
     );
 
     await act(async () => responder(REGISTADO));
-    expect(screen.getByText('Efectuar Pagamento')).toBeTruthy();
+    // Paid: the receipt takes the payment button's place.
+    expect(screen.queryByText('Efectuar Pagamento')).toBeNull();
+    expect(screen.getByText('Emitir Apolice PDF')).toBeTruthy();
   });
 
   it('activates a pending policy, says so, and shares its receipt', async () => {
@@ -266,8 +272,8 @@ describe('a registered payment', () => {
     expect(obterSeguro).toHaveBeenCalledTimes(2);
     expect(printing.printToPdf.mock.calls[0][0]).toContain('KRV-2025-0041');
     expect(sharing.shareFile).toHaveBeenCalledTimes(1);
-    // Only an M-Pesa payment offers the receipt again.
-    expect(screen.queryByText('Emitir Apolice PDF')).toBeNull();
+    expect(screen.getByText('Pagamento concluído. Seguro ativado.')).toBeTruthy();
+    expect(screen.queryByLabelText('Método de Pagamento')).toBeNull();
   });
 
   it('sends no activation for a policy that is not pending, and sends null for an unknown premium', async () => {
@@ -329,18 +335,211 @@ describe('a registered payment', () => {
     expect(ativarSeguro).not.toHaveBeenCalled();
   });
 
-  it('reports a receipt that cannot be shared', async () => {
+  it('reports a receipt that cannot be shared, and offers it again on the same screen', async () => {
     jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
-    sharing.shareFile.mockRejectedValue(new Error('sem espaço'));
+    sharing.shareFile.mockRejectedValueOnce(new Error('sem espaço'));
     await abrir();
     escolher('NUMERARIO');
     await premir('Efectuar Pagamento');
     expect(alertas()[1]).toEqual(['Erro', 'Não foi possível imprimir o recibo: sem espaço']);
     expect(console.error).toHaveBeenCalledWith('Erro ao imprimir recibo:', expect.anything());
+
+    await premir('Emitir Apolice PDF');
+    expect(sharing.shareFile).toHaveBeenCalledTimes(2);
+    expect(alertas()).toHaveLength(2);
+    expect(pagarNumerario).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the backend holds the payment as concluded', () => {
+  const PAGO: Seguro = { ...PENDENTE, pago: true };
+
+  it.each<[string, string, () => void, string]>([
+    [
+      'a cash answer lost after the backend recorded it',
+      'NUMERARIO',
+      () => jest.mocked(pagarNumerario).mockRejectedValue(falhaHttp('tok')),
+      '✅ Pagamento numerário registrado e seguro ativado com sucesso!',
+    ],
+    [
+      'a card-terminal answer lost after the backend recorded it',
+      'POS',
+      () => jest.mocked(pagarPos).mockRejectedValue(falhaHttp('tok')),
+      '✅ Pagamento POS registrado e seguro ativado com sucesso!',
+    ],
+    [
+      'a cash payment refused with 409 as paid already',
+      'NUMERARIO',
+      () =>
+        jest
+          .mocked(pagarNumerario)
+          .mockRejectedValue(falhaHttp('tok', 409, { message: 'Já tem um pagamento.' })),
+      '✅ Pagamento numerário registrado e seguro ativado com sucesso!',
+    ],
+    [
+      'an M-Pesa start refused with 409 as paid already',
+      'M-PESA',
+      () =>
+        jest
+          .mocked(iniciarMpesa)
+          .mockRejectedValue(falhaHttp('tok', 409, { message: 'Já tem um pagamento.' })),
+      '✅ Este seguro já tem o pagamento concluído: foi ativado e o recibo pode ser impresso.',
+    ],
+  ])(
+    '%s: activates, says so, prints, and ends the payment buttons',
+    async (_c, metodo, preparar, mensagem) => {
+      camera.takePhoto.mockResolvedValue({ uri: 'file:///talao.jpg', fileName: 'talao.jpg' });
+      preparar();
+      jest.mocked(obterSeguro).mockResolvedValueOnce(PENDENTE).mockResolvedValue(PAGO);
+      await renderWithProviders(RegistroPagamentoScreen, {
+        auth,
+        name: 'RegistroPagamento',
+        params: { seguroId: 41 },
+      });
+      escolher(metodo);
+      if (metodo === 'POS') await premir('Capturar Comprovativo');
+      if (metodo === 'M-PESA')
+        fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
+      await premir('Efectuar Pagamento');
+
+      expect(ativarSeguro).toHaveBeenCalledTimes(1);
+      expect(alertas()).toEqual([['Sucesso', mensagem]]);
+      expect(screen.queryByTestId('efectuar-pagamento')).toBeNull();
+      expect(screen.getByTestId('linha-estado')).toHaveTextContent(
+        'Pagamento concluído. Seguro ativado.',
+      );
+      expect(screen.getByText('Emitir Apolice PDF')).toBeTruthy();
+    },
+  );
+
+  it('opened on a pending policy that is paid: activates it and offers the receipt instead of a payment', async () => {
+    await abrir({ seguro: PAGO });
+    expect(ativarSeguro).toHaveBeenCalledWith(41, 'tok');
+    expect(alertas()).toEqual([
+      [
+        'Sucesso',
+        '✅ Este seguro já tem o pagamento concluído: foi ativado e o recibo pode ser impresso.',
+      ],
+    ]);
+    expect(screen.queryByLabelText('Método de Pagamento')).toBeNull();
+    expect(sharing.shareFile).not.toHaveBeenCalled();
+    await premir('Emitir Apolice PDF');
+    expect(sharing.shareFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the activation again after it failed, until it succeeds', async () => {
+    jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
+    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp('tok', 500, {}));
+    await abrir();
+    escolher('NUMERARIO');
+    await premir('Efectuar Pagamento');
+    expect(alertas()[0]).toEqual(['Aviso', '✅ Pagamento registrado']);
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent(
+      'Pagamento concluído. O seguro ainda não foi ativado.',
+    );
+
+    await premir('Ativar Seguro');
+    expect(ativarSeguro).toHaveBeenCalledTimes(2);
+    expect(alertas().at(-1)).toEqual([
+      'Sucesso',
+      '✅ Pagamento numerário registrado e seguro ativado com sucesso!',
+    ]);
+    expect(screen.queryByText('Ativar Seguro')).toBeNull();
+    expect(pagarNumerario).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an M-Pesa outcome kept while no screen showed it, once', async () => {
+    registarDesfecho({ seguroId: 41, numeroApolice: 'KRV-2025-0041', tipo: 'falhou' });
+    await abrir();
+    expect(alertas()).toEqual([
+      ['Falha', '❌ O pagamento M-PESA do seguro KRV-2025-0041 falhou. Tente novamente.'],
+    ]);
+    expect(desfechosPorVer()).toEqual([]);
+  });
+});
+
+describe('back while a payment is under way', () => {
+  /** The details screen under the payment step, so that back has somewhere to go. */
+  function Detalhes({ navigation }: { navigation: { navigate(r: string, p: object): void } }) {
+    return (
+      <Text onPress={() => navigation.navigate('RegistroPagamento', { seguroId: 41 })}>
+        Detalhes
+      </Text>
+    );
+  }
+
+  async function abrirSobreDetalhes() {
+    jest.mocked(obterSeguro).mockResolvedValue(PENDENTE);
+    await renderWithProviders(Detalhes, {
+      auth,
+      screens: [{ name: 'RegistroPagamento', component: RegistroPagamentoScreen }],
+    });
+    await premir('Detalhes');
+    expect(screen.getByText('Pagamento')).toBeTruthy();
+  }
+
+  async function voltar() {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Voltar'));
+    });
+  }
+
+  it('asks during the M-Pesa wait; "Ficar" stays, "Sair" leaves with the attempt going on', async () => {
+    jest.useFakeTimers();
+    jest.mocked(iniciarMpesa).mockResolvedValue({
+      success: true,
+      message: 'Confirme.',
+      data: { transactionReference: 'MP-1' },
+    });
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+    await abrirSobreDetalhes();
+    escolher('M-PESA');
+    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
+    await premir('Efectuar Pagamento');
+
+    await voltar();
+    expect(alertas().at(-1)?.[0]).toBe('Confirmar');
+    expect(alertas().at(-1)?.[1]).toMatch(/ainda aguarda a confirmação/);
+    await act(async () => pressAlertButton('Ficar'));
+    expect(screen.getByText('Pagamento')).toBeTruthy();
+
+    await voltar();
+    await act(async () => pressAlertButton('Sair'));
+    expect(screen.getByText('Detalhes')).toBeTruthy();
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(ativarSeguro).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds back during a cash request and shows its outcome on the screen', async () => {
+    let responder: (r: RespostaPagamento) => void = () => {};
+    jest.mocked(pagarNumerario).mockReturnValue(new Promise((resolve) => (responder = resolve)));
+    await abrirSobreDetalhes();
+    escolher('NUMERARIO');
+    await premir('Efectuar Pagamento');
+
+    await voltar();
+    expect(alertas().at(-1)).toEqual([
+      'Aviso',
+      'O pagamento está a ser registado. Aguarde a resposta do servidor antes de sair.',
+    ]);
+    expect(screen.getByText('Pagamento')).toBeTruthy();
+    await act(async () => responder(REGISTADO));
+    expect(alertas().at(-1)).toEqual([
+      'Sucesso',
+      '✅ Pagamento numerário registrado e seguro ativado com sucesso!',
+    ]);
+
+    // Nothing under way any more: back leaves at once.
+    await voltar();
+    expect(screen.getByText('Detalhes')).toBeTruthy();
   });
 });
 
 describe('M-Pesa', () => {
+  const AGUARDANDO = 'Aguardando confirmação do pagamento no seu telemóvel...';
   const INICIADO = {
     success: true,
     message: 'Confirme no telemóvel.',
@@ -372,18 +571,17 @@ describe('M-Pesa', () => {
       expect.any(String),
     );
     expect(alertas()).toEqual([['Pagamento Iniciado', 'Confirme no telemóvel.']]);
-    expect(
-      screen.getByText('Aguardando confirmação do pagamento no seu telemóvel...'),
-    ).toBeTruthy();
+    expect(screen.getByText(AGUARDANDO)).toBeTruthy();
     expect(screen.getByTestId('efectuar-pagamento')).toHaveProp('accessibilityState', {
       disabled: true,
       busy: true,
     });
 
     await avancar(5_000);
-    expect(screen.getByText('pendente')).toBeTruthy();
+    expect(screen.getByText(AGUARDANDO)).toBeTruthy();
     await avancar(5_000);
-    expect(screen.getByText('pago')).toBeTruthy();
+    expect(screen.getByText('Pagamento concluído. Seguro ativado.')).toBeTruthy();
+    expect(screen.queryByTestId('efectuar-pagamento')).toBeNull();
     expect(alertas()[1]).toEqual([
       'Sucesso',
       '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!',
@@ -399,7 +597,7 @@ describe('M-Pesa', () => {
     await abrir();
     await pagarPorMpesa();
     await avancar(5_000);
-    expect(screen.getByText('falhou')).toBeTruthy();
+    expect(screen.getByText('O pagamento M-Pesa falhou.')).toBeTruthy();
     expect(alertas()[1]).toEqual(['Falha', '❌ O pagamento falhou. Tente novamente.']);
 
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
@@ -409,7 +607,7 @@ describe('M-Pesa', () => {
     const [[, , chave1], [, , chave2]] = jest.mocked(iniciarMpesa).mock.calls;
     expect(chave2).not.toBe(chave1);
     await avancar(120_000);
-    expect(screen.getByText('timeout')).toBeTruthy();
+    expect(screen.getByText('Sem confirmação do pagamento M-Pesa a tempo.')).toBeTruthy();
     expect(alertas().at(-1)).toEqual([
       'Aviso',
       'O tempo para confirmação do pagamento expirou. Tente novamente mais tarde.',
@@ -432,6 +630,84 @@ describe('M-Pesa', () => {
     expect(ativarSeguro).toHaveBeenCalledWith(41, 'tok');
     expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
     expect(printing.printToPdf).not.toHaveBeenCalled();
+    // Kept for the next screen that shows this policy or the home.
+    expect(desfechosPorVer()).toEqual([
+      { seguroId: 41, numeroApolice: 'KRV-2025-0041', tipo: 'pago', ativacao: 'ativado' },
+    ]);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      '"falhou"',
+      () => jest.mocked(estadoPagamento).mockResolvedValue({ status: 'falhou' }),
+      'falhou',
+    ],
+    ['the time-out', () => {}, 'tempoEsgotado'],
+  ])(
+    'stops listening when the screen has gone: %s alerts over no other screen',
+    async (_caso, preparar, tipo) => {
+      jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+      const { unmountAsync } = await abrir();
+      await pagarPorMpesa();
+      dialogs.alertWithButtons.mockClear();
+      await unmountAsync();
+
+      preparar();
+      await avancar(125_000);
+      expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+      expect(desfechosPorVer()).toMatchObject([{ seguroId: 41, tipo }]);
+    },
+  );
+
+  it('starts with valor null, not 0, for a premium that does not read as a number', async () => {
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+    await abrir({ seguro: { ...PENDENTE, premio_calculado: 'a calcular' } });
+    await pagarPorMpesa();
+    expect(JSON.stringify(jest.mocked(iniciarMpesa).mock.calls[0][0])).toBe(
+      '{"seguro_id":41,"valor":null,"msisdn":"84 123 4567"}',
+    );
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a refused start',
+      () =>
+        jest.mocked(iniciarMpesa).mockResolvedValue({ success: false, message: 'Número inválido' }),
+    ],
+    ['an offline start', () => jest.mocked(iniciarMpesa).mockRejectedValue(falhaHttp('tok'))],
+  ])('leaves no waiting text after %s, nor after a later cash payment', async (_caso, preparar) => {
+    preparar();
+    jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
+    await abrir();
+    await pagarPorMpesa();
+    expect(screen.queryByTestId('linha-estado')).toBeNull();
+    expect(screen.getByTestId('efectuar-pagamento')).toHaveProp('accessibilityState', {
+      disabled: false,
+      busy: false,
+    });
+
+    escolher('NUMERARIO');
+    await premir('Efectuar Pagamento');
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent(
+      'Pagamento concluído. Seguro ativado.',
+    );
+  });
+
+  it('shows "Sem ligação" while status checks fail, then the outcome', async () => {
+    jest
+      .mocked(estadoPagamento)
+      .mockRejectedValueOnce(falhaHttp('tok'))
+      .mockResolvedValue({ status: 'pago' });
+    await abrir();
+    await pagarPorMpesa();
+    await avancar(5_000);
+    expect(
+      screen.getByText('Sem ligação ao servidor. A verificar o pagamento de novo...'),
+    ).toBeTruthy();
+    await avancar(5_000);
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent(
+      'Pagamento concluído. Seguro ativado.',
+    );
   });
 
   it('shows the running attempt when the step is opened again, instead of starting a second', async () => {
@@ -442,7 +718,7 @@ describe('M-Pesa', () => {
     await primeira.unmountAsync();
 
     await abrir();
-    expect(screen.getByText('pendente')).toBeTruthy();
+    expect(screen.getByText(AGUARDANDO)).toBeTruthy();
     expect(screen.getByLabelText('Número M-PESA').props.value).toBe('841234567');
     fireEvent.press(screen.getByTestId('efectuar-pagamento'));
     expect(iniciarMpesa).toHaveBeenCalledTimes(1);

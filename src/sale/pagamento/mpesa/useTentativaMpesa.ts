@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { Identificador } from '../../api/records';
+import type { Identificador } from '../../../api/records';
 import { obterOuCriarTentativa, tentativaEmCurso } from './registoMpesa';
 import type {
   DadosTentativaMpesa,

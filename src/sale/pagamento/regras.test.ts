@@ -1,0 +1,99 @@
+import { avisoDeSucesso, linhaDeEstado, valorMpesa, valorNumerario } from './regras';
+
+describe('the amount sent', () => {
+  it.each<[string, unknown, number | null, unknown]>([
+    ['a number', 14250, 14250, 14250],
+    ['a numeric text', '14250.00', 14250, '14250.00'],
+    ['a text with its unit', '1500.50 MZN', 1500.5, '1500.50 MZN'],
+    ['zero', 0, 0, 0],
+    ['a text that is not a number', 'a calcular', null, 'a calcular'],
+    ['an empty text', '', null, ''],
+    ['no premium', undefined, null, null],
+    ['null', null, null, null],
+  ])(
+    '%s: M-Pesa gets a number or null, cash the premium as held',
+    (_caso, premio, mpesa, numerario) => {
+      const p = premio as Parameters<typeof valorMpesa>[0];
+      expect(valorMpesa(p)).toBe(mpesa);
+      expect(valorNumerario(p)).toBe(numerario);
+    },
+  );
+});
+
+describe('the status line', () => {
+  const ativado = { metodo: 'M-PESA' as const, ativacao: 'ativado' as const };
+  it.each<[string, Parameters<typeof linhaDeEstado>[0], string | null]>([
+    ['nothing pressed', { conclusao: null, isEnviando: false, mpesa: null }, null],
+    [
+      'a cash request under way',
+      { conclusao: null, isEnviando: true, mpesa: null },
+      'A registar o pagamento...',
+    ],
+    [
+      'the M-Pesa wait',
+      { conclusao: null, isEnviando: false, mpesa: 'aguardando' },
+      'Aguardando confirmação do pagamento no seu telemóvel...',
+    ],
+    [
+      'a failed status request',
+      { conclusao: null, isEnviando: false, mpesa: 'erro_rede' },
+      'Sem ligação ao servidor. A verificar o pagamento de novo...',
+    ],
+    ['a refused start', { conclusao: null, isEnviando: false, mpesa: 'recusada' }, null],
+    [
+      '"falhou"',
+      { conclusao: null, isEnviando: false, mpesa: 'falhou' },
+      'O pagamento M-Pesa falhou.',
+    ],
+    [
+      'the time-out',
+      { conclusao: null, isEnviando: false, mpesa: 'tempoEsgotado' },
+      'Sem confirmação do pagamento M-Pesa a tempo.',
+    ],
+    [
+      'paid and activated, over an old M-Pesa state',
+      { conclusao: ativado, isEnviando: false, mpesa: 'falhou' },
+      'Pagamento concluído. Seguro ativado.',
+    ],
+    [
+      'paid, activation failed',
+      { conclusao: { metodo: 'POS', ativacao: 'falhou' }, isEnviando: false, mpesa: null },
+      'Pagamento concluído. O seguro ainda não foi ativado.',
+    ],
+    [
+      'paid, nothing to activate',
+      { conclusao: { metodo: 'POS', ativacao: 'sem_ativacao' }, isEnviando: false, mpesa: null },
+      'Pagamento concluído.',
+    ],
+  ])('%s', (_caso, estado, linha) => {
+    expect(linhaDeEstado(estado)).toBe(linha);
+  });
+});
+
+describe('the alert of a concluded payment', () => {
+  it.each<[Parameters<typeof avisoDeSucesso>[0], [string, string]]>([
+    [
+      { metodo: 'NUMERARIO', ativacao: 'ativado' },
+      ['Sucesso', '✅ Pagamento numerário registrado e seguro ativado com sucesso!'],
+    ],
+    [
+      { metodo: 'POS', ativacao: 'sem_ativacao' },
+      ['Sucesso', '✅ Pagamento POS registrado com sucesso!'],
+    ],
+    [{ metodo: 'M-PESA', ativacao: 'falhou' }, ['Aviso', '✅ Pagamento registrado']],
+    [
+      { metodo: null, ativacao: 'ativado' },
+      [
+        'Sucesso',
+        '✅ Este seguro já tem o pagamento concluído: foi ativado e o recibo pode ser impresso.',
+      ],
+    ],
+    [
+      { metodo: null, ativacao: 'sem_ativacao' },
+      ['Sucesso', '✅ Este seguro já tem o pagamento concluído.'],
+    ],
+    [{ metodo: null, ativacao: 'falhou' }, ['Aviso', '✅ Pagamento registrado']],
+  ])('%j', (conclusao, [titulo, mensagem]) => {
+    expect(avisoDeSucesso(conclusao)).toEqual({ titulo, mensagem });
+  });
+});

@@ -1,0 +1,137 @@
+import { useCallback, useState, type RefObject } from 'react';
+
+import { marcarDesfechoVisto } from '../../api/desfechosPagamento';
+import { obterSeguro, type TokenDoChamador } from '../../api/endpoints';
+import { toFalhaApi } from '../../api/falha';
+import {
+  ativarSeguroPago,
+  concluirPagamento,
+  isPagamentoConcluido,
+} from '../../api/pagamentoConcluido';
+import type { Identificador, Seguro } from '../../api/records';
+import { STATUS_SEGURO } from '../../api/statusSeguro';
+import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../../documents';
+import { logger } from '../../platform/logger';
+import { alertar } from './alertar';
+import {
+  avisoDeSucesso,
+  temDadosParaRecibo,
+  type Conclusao,
+  type DadosPagamento,
+  type MetodoPagamento,
+} from './regras';
+import { TEXTOS } from './textos';
+
+type Contexto = {
+  seguroId: Identificador | undefined;
+  token: TokenDoChamador;
+  dadosRef: RefObject<DadosPagamento>;
+  isMontado: RefObject<boolean>;
+};
+
+/**
+ * The end of a payment: a pending policy is activated, the agent is told and the receipt is
+ * produced, and from then on the screen offers the receipt instead of a payment. The backend's
+ * answer is the truth: a policy whose payment it holds as concluded is finished, not paid again.
+ */
+export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: Contexto) {
+  const [conclusao, setConclusao] = useState<Conclusao | null>(null);
+  const [isAtivando, setAtivando] = useState(false);
+
+  const imprimirRecibo = useCallback(async () => {
+    const { cliente, viatura, premio } = dadosRef.current;
+    if (!temDadosParaRecibo(cliente, viatura, premio)) {
+      alertar({ titulo: 'Erro', mensagem: TEXTOS.semDadosRecibo });
+      return;
+    }
+    try {
+      if (seguroId === undefined) throw new Error(TEXTOS.seguroInvalido);
+      const seguro = await obterSeguro(seguroId, token);
+      await partilharOuImprimirRecibo(gerarHtmlRecibo(seguro, cliente, viatura, 'pagamento'));
+    } catch (err) {
+      logger.error('Erro ao imprimir recibo:', err);
+      if (isMontado.current) {
+        alertar({ titulo: 'Erro', mensagem: TEXTOS.reciboFalhou + toFalhaApi(err).message });
+      }
+    }
+  }, [seguroId, token, dadosRef, isMontado]);
+
+  /** Shows a concluded payment: its alert and, unless told otherwise, the receipt. */
+  const mostrar = useCallback(
+    (feita: Conclusao, { comRecibo = true } = {}) => {
+      if (!isMontado.current) return;
+      if (seguroId !== undefined) marcarDesfechoVisto(seguroId);
+      setConclusao(feita);
+      alertar(avisoDeSucesso(feita));
+      // The share sheet may open over the alert.
+      if (comRecibo) void imprimirRecibo();
+    },
+    [seguroId, isMontado, imprimirRecibo],
+  );
+
+  /** A payment this screen registered: activation when pending, then the success sequence. */
+  const finalizar = useCallback(
+    async (id: Identificador, metodo: MetodoPagamento) => {
+      const ativacao = await concluirPagamento(id, token, dadosRef.current.isPendente);
+      mostrar({ metodo, ativacao });
+    },
+    [token, dadosRef, mostrar],
+  );
+
+  /** A policy the backend holds as paid: activated if still pending, then shown as concluded. */
+  const concluirPago = useCallback(
+    async (seguro: Seguro, metodo: MetodoPagamento | null, opcoes?: { comRecibo: boolean }) => {
+      const id = seguro.id ?? seguroId;
+      if (id === undefined) return;
+      const ativacao =
+        seguro.status === STATUS_SEGURO.pendente
+          ? await ativarSeguroPago(id, token)
+          : 'sem_ativacao';
+      mostrar({ metodo, ativacao }, opcoes);
+    },
+    [seguroId, token, mostrar],
+  );
+
+  /**
+   * After a payment that failed or was refused: the backend may hold it all the same (its
+   * answer lost on the way, or paid before). True when it did and the payment is now shown as
+   * concluded; false when it does not, or cannot be asked.
+   */
+  const verificarSeJaPago = useCallback(
+    async (metodo: MetodoPagamento | null): Promise<boolean> => {
+      if (seguroId === undefined) return false;
+      try {
+        const seguro = await obterSeguro(seguroId, token);
+        if (!isPagamentoConcluido(seguro)) return false;
+        await concluirPago({ ...seguro, id: seguro.id ?? seguroId }, metodo);
+        return true;
+      } catch (err) {
+        logger.error('Erro ao verificar o pagamento do seguro:', err);
+        return false;
+      }
+    },
+    [seguroId, token, concluirPago],
+  );
+
+  /** Tries the activation again after it failed; the payment stands either way. */
+  const ativarDeNovo = useCallback(async () => {
+    if (seguroId === undefined || conclusao?.ativacao !== 'falhou') return;
+    setAtivando(true);
+    const ativacao = await ativarSeguroPago(seguroId, token);
+    if (!isMontado.current) return;
+    setAtivando(false);
+    setConclusao({ ...conclusao, ativacao });
+    alertar(avisoDeSucesso({ ...conclusao, ativacao }));
+  }, [seguroId, token, conclusao, isMontado]);
+
+  return {
+    conclusao,
+    isAtivando,
+    imprimirRecibo,
+    mostrar,
+    finalizar,
+    concluirPago,
+    verificarSeJaPago,
+    ativarDeNovo,
+  };
+}
