@@ -67,8 +67,13 @@ describe.each([
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.MANAGE_EXTERNAL_STORAGE',
       ]),
+    );
+    // The camera needs it up to Android 9: a plugin keeps it for those versions (the prebuild
+    // test reads the manifest).
+    expect(config.android?.blockedPermissions).not.toContain(
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     );
     expect(config.android?.allowBackup).toBe(false);
   });
