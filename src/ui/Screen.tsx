@@ -12,7 +12,7 @@ import {
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { focoVisivel, isFocado } from './foco';
-import { MolduraDoTeclado, useCampoAcimaDoTeclado } from './teclado';
+import { MolduraDoTeclado, useCampoAcimaDoTeclado, useTecladoAberto } from './teclado';
 import { cores, espaco, fonte } from './tema';
 
 const SEM_MARGENS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -71,6 +71,8 @@ export function Screen({
   const temCabecalho = title !== undefined;
   const margemDoConteudo = temCabecalho ? null : { paddingTop: margens.top };
   const rolagemDoTeclado = useCampoAcimaDoTeclado();
+  // On the keyboard, the footer no longer sits over the system's bottom bar.
+  const margemDoRodape = useTecladoAberto() ? 0 : margens.bottom;
 
   return (
     <MolduraDoTeclado
@@ -121,7 +123,7 @@ export function Screen({
         <View style={[styles.corpo, margemDoConteudo, contentContainerStyle]}>{children}</View>
       )}
       {footer && (
-        <View style={[styles.rodape, { paddingBottom: margens.bottom + espaco.md }]}>{footer}</View>
+        <View style={[styles.rodape, { paddingBottom: margemDoRodape + espaco.md }]}>{footer}</View>
       )}
     </MolduraDoTeclado>
   );

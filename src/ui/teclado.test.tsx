@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { Screen } from './Screen';
@@ -13,18 +14,33 @@ const ESCONDER = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 const CAMPOS = ['Nome', 'Documento', 'Contacto', 'Email', 'Morada', 'Nacionalidade'];
 
+// A phone with the system's bottom bar 48 high.
+const METRICAS = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 24, right: 0, bottom: 48, left: 0 },
+};
+
 function Formulario() {
   return (
-    <Screen
-      title="Dados do Cliente"
-      testID="ecra"
-      footer={<Button title="Seguinte" onPress={() => {}} />}
-    >
-      {CAMPOS.map((campo) => (
-        <TextField key={campo} label={campo} value="" onChangeText={() => {}} />
-      ))}
-    </Screen>
+    <SafeAreaProvider initialMetrics={METRICAS}>
+      <Screen
+        title="Dados do Cliente"
+        testID="ecra"
+        footer={<Button title="Seguinte" onPress={() => {}} />}
+      >
+        {CAMPOS.map((campo) => (
+          <TextField key={campo} label={campo} value="" onChangeText={() => {}} />
+        ))}
+      </Screen>
+    </SafeAreaProvider>
   );
+}
+
+/** The padding under the footer's button: the bar drawn under the form's fields. */
+function fundoDoRodape(): number | undefined {
+  let no = screen.getByRole('button', { name: 'Seguinte' }).parent;
+  while (no && StyleSheet.flatten(no.props.style)?.borderTopWidth !== 1) no = no.parent;
+  return StyleSheet.flatten(no?.props.style)?.paddingBottom as number | undefined;
 }
 
 /**
@@ -74,12 +90,16 @@ describe('a form under a shown keyboard', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('ends the frame where the keyboard begins, so the footer sits on it', async () => {
+    expect(fundoDoRodape()).toBe(48 + 16);
     await emitir(MOSTRAR);
     const estilo = StyleSheet.flatten(screen.getByTestId('ecra').props.style);
     expect(estilo.paddingBottom).toBe(ALTURA_DO_ECRA - TECLADO.screenY);
+    // On the keyboard the system's bottom bar is out of the way.
+    expect(fundoDoRodape()).toBe(16);
 
     await emitir(ESCONDER);
     expect(StyleSheet.flatten(screen.getByTestId('ecra').props.style).paddingBottom).toBe(0);
+    expect(fundoDoRodape()).toBe(48 + 16);
   });
 
   it('scrolls the focused last field above the keyboard, and only once', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -32,6 +32,20 @@ export function MolduraDoTeclado({ style, testID, children }: MolduraDoTecladoPr
       {children}
     </KeyboardAvoidingView>
   );
+}
+
+/** Whether the keyboard is shown: a footer on it needs no room for the system's bottom bar. */
+export function useTecladoAberto(): boolean {
+  const [isAberto, setAberto] = useState(false);
+  useEffect(() => {
+    const mostrar = Keyboard.addListener(AO_MOSTRAR, () => setAberto(true));
+    const esconder = Keyboard.addListener(AO_ESCONDER, () => setAberto(false));
+    return () => {
+      mostrar.remove();
+      esconder.remove();
+    };
+  }, []);
+  return isAberto;
 }
 
 type Rolagem = NativeSyntheticEvent<NativeScrollEvent>;

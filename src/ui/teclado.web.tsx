@@ -18,6 +18,10 @@ export function MolduraDoTeclado({ style, testID, children }: MolduraDoTecladoPr
   );
 }
 
+export function useTecladoAberto(): boolean {
+  return false;
+}
+
 export function useCampoAcimaDoTeclado() {
   return { ref: useRef<ScrollView>(null) };
 }
