@@ -24,3 +24,19 @@ describe('formatarData', () => {
     },
   );
 });
+
+describe('formatarData against a full ICU', () => {
+  const OPCOES = { day: '2-digit', month: '2-digit', year: 'numeric' } as const;
+
+  it('writes every day from 1900 to 2100 as pt-PT does, as calendar text and as a local Date', () => {
+    const diferentes: string[] = [];
+    for (let t = Date.UTC(1900, 0, 1); t < Date.UTC(2100, 0, 1); t += 86400000 * 3 + 3600000) {
+      const data = new Date(t);
+      const texto = data.toISOString().slice(0, 10);
+      const icuUtc = data.toLocaleDateString('pt-PT', { ...OPCOES, timeZone: 'UTC' });
+      if (formatarData(texto) !== icuUtc) diferentes.push(texto);
+      if (formatarData(data) !== data.toLocaleDateString('pt-PT', OPCOES)) diferentes.push(`${t}`);
+    }
+    expect(diferentes).toEqual([]);
+  });
+});

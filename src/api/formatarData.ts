@@ -1,8 +1,9 @@
-const OPCOES = { day: '2-digit', month: '2-digit', year: 'numeric' } as const;
-
-// A bare calendar date is kept at UTC midnight and shown in UTC, so it reads as the same day on a
-// phone in any time zone (`new Date` alone would show the day before west of Greenwich).
-const formatoDiaCalendario = new Intl.DateTimeFormat('pt-PT', { ...OPCOES, timeZone: 'UTC' });
+// Written out by hand, not with Intl: on Android the engine's Intl follows the phone's ICU, which
+// differs between Android versions. The output is pt-PT's numeric date, day and month of two
+// digits ("07/03/2025"), which the tests check against a full ICU.
+const doisDigitos = (n: number) => String(n).padStart(2, '0');
+const escrever = (ano: number, mes: number, dia: number) =>
+  `${doisDigitos(dia)}/${doisDigitos(mes + 1)}/${ano}`;
 
 const SO_DATA = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -10,10 +11,11 @@ function diaCalendario(texto: string): string | null {
   const partes = SO_DATA.exec(texto);
   if (!partes) return null;
   const [ano, mes, dia] = [Number(partes[1]), Number(partes[2]) - 1, Number(partes[3])];
+  // A bare calendar date is that day wherever the phone is: checked in UTC, where no time zone
+  // moves it (Date rolls "2025-02-30" over into March; such a text is not a date).
   const data = new Date(Date.UTC(ano, mes, dia));
-  // Date rolls "2025-02-30" over into March; such a text is not a date.
   if (data.getUTCMonth() !== mes || data.getUTCDate() !== dia) return '';
-  return formatoDiaCalendario.format(data);
+  return escrever(ano, mes, dia);
 }
 
 /**
@@ -28,5 +30,6 @@ export function formatarData(valor: string | Date): string {
     if (dia !== null) return dia;
   }
   const data = valor instanceof Date ? valor : new Date(valor);
-  return Number.isNaN(data.getTime()) ? '' : data.toLocaleDateString('pt-PT', OPCOES);
+  if (Number.isNaN(data.getTime())) return '';
+  return escrever(data.getFullYear(), data.getMonth(), data.getDate());
 }

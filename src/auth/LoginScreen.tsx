@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PublicScreenProps } from '../app/navigation/types';
 import { campoEmail, Formulario } from '../platform/form';
@@ -23,97 +23,95 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
   const [entradaLogo, entradaLink] = useEntrance(2, ENTRADA);
 
   return (
-    <KeyboardAvoidingView style={styles.ecra} behavior="padding">
-      <Screen
-        title="Aplicativo de Vendas de Seguros"
-        centerTitle
-        backgroundColor={cores.superficie}
-        contentContainerStyle={styles.conteudo}
-      >
-        <Animated.Image
-          source={require('../../assets/logo.png')}
-          style={[styles.logo, entradaLogo]}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
+    // The screen frame keeps the form above the keyboard.
+    <Screen
+      title="Aplicativo de Vendas de Seguros"
+      centerTitle
+      backgroundColor={cores.superficie}
+      contentContainerStyle={styles.conteudo}
+    >
+      <Animated.Image
+        source={require('../../assets/logo.png')}
+        style={[styles.logo, entradaLogo]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+
+      <Formulario accessibilityLabel="Entrar">
+        <TextField
+          variant="floating"
+          label="Utilizador"
+          icon="person"
+          value={login.email}
+          onChangeText={login.setEmail}
+          {...campoEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
         />
-
-        <Formulario accessibilityLabel="Entrar">
-          <TextField
-            variant="floating"
-            label="Utilizador"
-            icon="person"
-            value={login.email}
-            onChangeText={login.setEmail}
-            {...campoEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-          />
-          <TextField
-            variant="floating"
-            label="Senha"
-            icon="vpn-key"
-            value={login.senha}
-            onChangeText={login.setSenha}
-            secureTextEntry={!login.isSenhaVisivel}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={login.handleLogin}
-            accessory={
-              <Pressable
-                onPress={login.alternarSenhaVisivel}
-                accessibilityRole="button"
-                accessibilityLabel={login.isSenhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
-                hitSlop={8}
-                style={(estado) => [styles.olho, isFocado(estado) && focoVisivel]}
-              >
-                <MaterialIcons
-                  name={login.isSenhaVisivel ? 'visibility' : 'visibility-off'}
-                  size={22}
-                  color={cores.textoInativo}
-                />
-              </Pressable>
-            }
-          />
-        </Formulario>
-
-        <Button
-          title="Login"
-          onPress={login.handleLogin}
-          busy={login.isEnviando}
-          onPressIn={icone.handlePressIn}
-          onPressOut={icone.handlePressOut}
-          icon={
-            <Animated.View style={icone.estilo}>
-              <MaterialIcons name="login" size={22} color={cores.textoInverso} />
-            </Animated.View>
+        <TextField
+          variant="floating"
+          label="Senha"
+          icon="vpn-key"
+          value={login.senha}
+          onChangeText={login.setSenha}
+          secureTextEntry={!login.isSenhaVisivel}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={login.handleLogin}
+          accessory={
+            <Pressable
+              onPress={login.alternarSenhaVisivel}
+              accessibilityRole="button"
+              accessibilityLabel={login.isSenhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+              hitSlop={8}
+              style={(estado) => [styles.olho, isFocado(estado) && focoVisivel]}
+            >
+              <MaterialIcons
+                name={login.isSenhaVisivel ? 'visibility' : 'visibility-off'}
+                size={22}
+                color={cores.textoInativo}
+              />
+            </Pressable>
           }
-          style={styles.botao}
-          textStyle={styles.textoBotao}
         />
+      </Formulario>
 
-        <Animated.View style={entradaLink}>
-          <Pressable
-            onPress={() => navigation.navigate('Register')}
-            accessibilityRole="link"
-            style={(estado) => [styles.link, isFocado(estado) && focoVisivel]}
-          >
-            <Text style={styles.textoLink}>
-              Novo Vendedor? <Text style={styles.textoLinkForte}>Registe-se</Text>
-            </Text>
-          </Pressable>
-        </Animated.View>
-      </Screen>
-    </KeyboardAvoidingView>
+      <Button
+        title="Login"
+        onPress={login.handleLogin}
+        busy={login.isEnviando}
+        onPressIn={icone.handlePressIn}
+        onPressOut={icone.handlePressOut}
+        icon={
+          <Animated.View style={icone.estilo}>
+            <MaterialIcons name="login" size={22} color={cores.textoInverso} />
+          </Animated.View>
+        }
+        style={styles.botao}
+        textStyle={styles.textoBotao}
+      />
+
+      <Animated.View style={entradaLink}>
+        <Pressable
+          onPress={() => navigation.navigate('Register')}
+          accessibilityRole="link"
+          style={(estado) => [styles.link, isFocado(estado) && focoVisivel]}
+        >
+          <Text style={styles.textoLink}>
+            Novo Vendedor? <Text style={styles.textoLinkForte}>Registe-se</Text>
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  ecra: { flex: 1 },
   conteudo: {
     flexGrow: 1,
     paddingHorizontal: espaco.lg,

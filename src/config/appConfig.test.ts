@@ -9,6 +9,7 @@ const VARIAVEIS = [
   'EXPO_PUBLIC_QR_URL',
   'EXPO_PUBLIC_FONT_CSS_URL',
   'EXPO_PUBLIC_AVATAR_URL',
+  'APP_BUILD_NUMBER',
 ] as const;
 
 const original = { ...process.env };
@@ -67,8 +68,13 @@ describe.each([
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.MANAGE_EXTERNAL_STORAGE',
       ]),
+    );
+    // The camera needs it up to Android 9: a plugin keeps it for those versions (the prebuild
+    // test reads the manifest).
+    expect(config.android?.blockedPermissions).not.toContain(
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     );
     expect(config.android?.allowBackup).toBe(false);
   });
@@ -81,6 +87,20 @@ describe('App Transport Security', () => {
 
     expect(ats?.NSAllowsArbitraryLoads).toBe(false);
     expect(ats?.NSAllowsLocalNetworking).toBe(false);
+  });
+});
+
+describe('the build number', () => {
+  it.each([
+    ['follows the version when the pipeline gives none', {}, 10000],
+    ["is the pipeline's", { APP_BUILD_NUMBER: '4321' }, 4321],
+  ])('%s', async (_caso, env, numero) => {
+    const config = await resolver(env);
+    expect([config.android?.versionCode, config.ios?.buildNumber]).toEqual([numero, `${numero}`]);
+  });
+
+  it.each(['0', '12.5', 'abc', '2100000001'])('refuses %p', async (numero) => {
+    await expect(resolver({ APP_BUILD_NUMBER: numero })).rejects.toThrow(/APP_BUILD_NUMBER/);
   });
 });
 

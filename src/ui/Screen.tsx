@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { focoVisivel, isFocado } from './foco';
+import { MolduraDoTeclado, useCampoAcimaDoTeclado, useTecladoAberto } from './teclado';
 import { cores, espaco, fonte } from './tema';
 
 const SEM_MARGENS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -69,9 +70,12 @@ export function Screen({
   const margens = useMargensSeguras();
   const temCabecalho = title !== undefined;
   const margemDoConteudo = temCabecalho ? null : { paddingTop: margens.top };
+  const rolagemDoTeclado = useCampoAcimaDoTeclado();
+  // On the keyboard, the footer no longer sits over the system's bottom bar.
+  const margemDoRodape = useTecladoAberto() ? 0 : margens.bottom;
 
   return (
-    <View
+    <MolduraDoTeclado
       testID={testID}
       style={[
         styles.ecra,
@@ -106,6 +110,7 @@ export function Screen({
       {subheader}
       {scroll ? (
         <ScrollView
+          {...rolagemDoTeclado}
           style={styles.corpo}
           contentContainerStyle={[margemDoConteudo, contentContainerStyle]}
           keyboardShouldPersistTaps="handled"
@@ -118,9 +123,9 @@ export function Screen({
         <View style={[styles.corpo, margemDoConteudo, contentContainerStyle]}>{children}</View>
       )}
       {footer && (
-        <View style={[styles.rodape, { paddingBottom: margens.bottom + espaco.md }]}>{footer}</View>
+        <View style={[styles.rodape, { paddingBottom: margemDoRodape + espaco.md }]}>{footer}</View>
       )}
-    </View>
+    </MolduraDoTeclado>
   );
 }
 

@@ -1,20 +1,70 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
 
+import { dialogs } from '../dialogs';
+import { describeError, logger } from '../logger';
 import { photoFileName } from './photoFileName';
 import type { Camera, CapturedPhoto, CaptureOptions } from './types';
 
 export type { Camera, CapturedPhoto, CaptureOptions } from './types';
 
-/** The camera on phones, through expo-image-picker. */
+export const TITULO_SEM_PERMISSAO = 'Câmera sem permissão';
+export const MENSAGEM_SEM_PERMISSAO =
+  'O acesso à câmera foi recusado. Para tirar a foto, permita-o nas definições do telefone.';
+export const TITULO_FALHA = 'Câmera indisponível';
+export const MENSAGEM_FALHA = 'Não foi possível abrir a câmera. Tente novamente.';
+
+/** Refused for good: the system no longer asks, only its settings can grant it. */
+function alertarSemPermissao(): void {
+  dialogs.alertWithButtons(TITULO_SEM_PERMISSAO, MENSAGEM_SEM_PERMISSAO, [
+    { text: 'Cancelar', style: 'cancel' },
+    {
+      text: 'Abrir definições',
+      onPress: () => {
+        Linking.openSettings().catch((err: unknown) =>
+          logger.error('Não foi possível abrir as definições:', describeError(err)),
+        );
+      },
+    },
+  ]);
+}
+
+async function temPermissao(): Promise<boolean> {
+  try {
+    return (await ImagePicker.getCameraPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The camera on phones, through expo-image-picker. The agent is told here, once, whenever the
+ * camera cannot open; the callers only tell a refusal just given in the system's own dialog.
+ */
 export const camera = {
-  requestPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
+  // Refused for good, the answer is yes: the attempt to open then fails at once, and takePhoto
+  // tells the agent the way to the settings (asking here again would only say no, silently).
+  requestPermission: async () => {
+    const resposta = await ImagePicker.requestCameraPermissionsAsync();
+    return resposta.granted || !resposta.canAskAgain;
+  },
 
   takePhoto: async ({ allowsEditing, quality }: CaptureOptions): Promise<CapturedPhoto | null> => {
-    const resultado = await ImagePicker.launchCameraAsync({
-      mediaTypes: ['images'],
-      allowsEditing,
-      quality,
-    });
+    let resultado: ImagePicker.ImagePickerResult;
+    try {
+      resultado = await ImagePicker.launchCameraAsync({
+        mediaTypes: ['images'],
+        allowsEditing,
+        quality,
+      });
+    } catch (err) {
+      logger.error('A câmera não abriu:', describeError(err));
+      // Android 9 and older also need the storage permission, which the picker asks itself.
+      const recusada = /PERMISSION/i.test(String((err as { code?: unknown })?.code ?? ''));
+      if (recusada || !(await temPermissao())) alertarSemPermissao();
+      else dialogs.alertWithButtons(TITULO_FALHA, MENSAGEM_FALHA, [{ text: 'OK' }]);
+      return null;
+    }
     const foto = resultado.canceled ? undefined : resultado.assets?.[0];
     if (!foto) return null;
     return { uri: foto.uri, fileName: photoFileName(foto.uri, foto.fileName) };

@@ -16,8 +16,14 @@ export type CaptureOptions = {
 };
 
 export type Camera = {
-  /** Asks for camera permission; true when granted. */
+  /**
+   * Asks for camera permission; false when the person has just refused it (the caller says so).
+   * Once refused for good, phones answer true and leave the telling to `takePhoto`.
+   */
   requestPermission(): Promise<boolean>;
-  /** Opens the camera; null when the user cancels. */
+  /**
+   * Opens the camera; null when the user cancels, or when the camera could not open, which
+   * phones have already told the agent (with the way to the settings when it lacks permission).
+   */
   takePhoto(options: CaptureOptions): Promise<CapturedPhoto | null>;
 };

@@ -1,4 +1,7 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
+import DateTimePicker, {
+  type DateTimePickerChangeEvent,
+} from '@react-native-community/datetimepicker';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { DatePickerProps } from './types';
@@ -7,30 +10,46 @@ export type { DatePickerProps } from './types';
 
 /**
  * The system date picker, in date mode with its default display, while `visible`: Android opens
- * its dialog, iOS shows its compact picker. It starts at `value`, or at the present moment.
+ * its dialog, iOS shows its compact picker. It starts at `value`, or at the moment it opened.
  */
-export function DatePicker({
+export function DatePicker(props: DatePickerProps) {
+  if (!props.visible) return null;
+  return <PickerAberto {...props} />;
+}
+
+// Android opens its dialog again whenever the picker's value or callbacks change: the start
+// date is fixed when it opens, and the callbacks keep one identity while it is open.
+function PickerAberto({
   value,
   onChange,
   onDismiss,
   maximumDate,
   minimumDate,
-  visible,
   testID,
   style,
 }: DatePickerProps) {
-  if (!visible) return null;
+  const [abertoEm] = useState(() => new Date());
+  const ultimos = useRef({ onChange, onDismiss });
+  useLayoutEffect(() => {
+    ultimos.current = { onChange, onDismiss };
+  });
+  const handleValueChange = useCallback(
+    (_event: DateTimePickerChangeEvent, date: Date) => ultimos.current.onChange(date),
+    [],
+  );
+  const handleDismiss = useCallback(() => ultimos.current.onDismiss?.(), []);
+
   return (
     <View style={style}>
       <DateTimePicker
         testID={testID}
         mode="date"
         display="default"
-        value={value ?? new Date()}
+        value={value ?? abertoEm}
         maximumDate={maximumDate}
         minimumDate={minimumDate}
-        onValueChange={(_event, date) => onChange(date)}
-        onDismiss={onDismiss}
+        onValueChange={handleValueChange}
+        onDismiss={handleDismiss}
       />
     </View>
   );

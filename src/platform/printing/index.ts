@@ -4,11 +4,16 @@ import type { Printing } from './types';
 
 export type { Printing, TamanhoPagina } from './types';
 
+// Android's WebView scales the page's text by the phone's font size unless told 100 %: at a large
+// system font the one-page A4 receipt would overflow onto a second page. iOS ignores it. The
+// print dialog renders the HTML through the same WebView, so it gets the same setting.
+const TEXTO_SEM_ZOOM = { textZoom: 100 };
+
 /** Printing on phones, through expo-print. */
 export const printing = {
   printToPdf: async (html, pagina) => {
-    const { uri } = await Print.printToFileAsync({ html, ...pagina });
+    const { uri } = await Print.printToFileAsync({ html, ...pagina, ...TEXTO_SEM_ZOOM });
     return { uri };
   },
-  printHtml: (html, pagina) => Print.printAsync({ html, ...pagina }),
+  printHtml: (html, pagina) => Print.printAsync({ html, ...pagina, ...TEXTO_SEM_ZOOM }),
 } satisfies Printing;
