@@ -13,7 +13,9 @@ test.beforeEach(async ({ request }) => {
 
 test('after a cash payment, going back to change the vehicle shows why it can no longer change', async ({
   page,
+  vigia,
 }, info) => {
+  vigia.permitirErros('status of 409', 'Erro detalhado ao enviar dados do veículo');
   await openApp(page);
   await signIn(page, AGENTE);
   await page.getByText('Novo Seguro', { exact: true }).click();
@@ -55,7 +57,8 @@ test('after a cash payment, going back to change the vehicle shows why it can no
   await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('Resumo do Seguro').filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: info.outputPath('resumo-depois-de-pago.png') });
-  await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+  // The summary has no back button of its own: the browser's (Android's) back.
+  await page.goBack();
   const valor = page.getByLabel('Valor da Viatura *').filter({ visible: true });
   await expect(valor).toBeVisible();
   await valor.fill('50000000');
@@ -64,4 +67,18 @@ test('after a cash payment, going back to change the vehicle shows why it can no
     'Esta viatura já está coberta por um seguro emitido, pago ou com pagamento em curso, e não pode ser alterada.',
   );
   await page.screenshot({ path: info.outputPath('viatura-recusada.png') });
+});
+
+test('the exported build logs a policy it shows by its id, without the client’s personal data', async ({
+  page,
+}) => {
+  const linhas: string[] = [];
+  page.on('console', (m) => linhas.push(m.text()));
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await page.getByText('Seguros Activos', { exact: true }).click();
+  await page.getByTestId('cartao-seguro').filter({ visible: true }).first().click();
+  await expect.poll(() => linhas.find((l) => l.startsWith('🔎 Seguro carregado:'))).toBeTruthy();
+  const linha = linhas.find((l) => l.startsWith('🔎 Seguro carregado:'))!;
+  expect(linha).toMatch(/^🔎 Seguro carregado: \{id: \d+\}$/);
 });
