@@ -55,12 +55,12 @@ export type Settings = {
   connectionTimeoutMs: number;
   /** How long an idle keep-alive connection is kept open between requests. */
   keepAliveTimeoutMs: number;
-  /** Serves GET /api/openapi.json. */
-  enableOpenApi: boolean;
   /** How often expired idempotency keys are swept (in small batches, off the request path). */
   limpezaChavesMs: number;
   /** Tests only: the process kills itself right after an idempotent answer commits. */
   pararAposGravar: boolean;
+  /** Serves GET /api/openapi.json. */
+  enableOpenApi: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -98,9 +98,9 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
-    enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
     limpezaChavesMs: integer(env, 'IDEMPOTENCY_SWEEP_MS', 60_000, 10, 86_400_000),
     pararAposGravar: env.TEST_KILL_AFTER_COMMIT === '1',
+    enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
   };
 }
 

@@ -22,8 +22,8 @@ import type {
   Viatura,
 } from '../domain/types.js';
 import { CAMPOS_CLIENTE } from '../domain/types.js';
-import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
 import { ESTE_PROCESSO, processoTerminou } from '../processo.js';
+import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
 import { criarLeitoresLista } from './leitoresLista.js';
 import { fatiasDaLista } from './listaSeguros.js';
 import { migrar } from './migrations.js';
@@ -158,15 +158,14 @@ export interface Store {
   listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer>;
   /** Gets the list's readers ready ahead of the first list (a running service calls it at start). */
   prepararLista(): void;
-  /**
-   * With `semPagamento`, changes only a pending policy with no payment done or waiting, and
-   * throws `ConflitoArmazenamento` otherwise.
-   */
   atualizarSeguro(
     agenteId: number,
     id: number,
     alteracao: AlteracaoSeguro,
-    condicao?: { semPagamento?: boolean },
+    condicao?: {
+      /** Changes only a pending policy with no payment done or waiting, else throws `ConflitoArmazenamento`. */
+      semPagamento?: boolean;
+    },
   ): Promise<Seguro | undefined>;
 
   /** Throws `ConflitoArmazenamento` when the policy already has a completed or a waiting payment. */
