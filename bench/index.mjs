@@ -14,6 +14,7 @@ const FIGURAS = {
   receipt: () => import('./figuras/receipt.mjs'),
   server: () => import('./figuras/server.mjs'),
   signin: () => import('./figuras/signin.mjs'),
+  flood: () => import('./figuras/flood.mjs'),
   web: () => import('./figuras/web.mjs'),
   lighthouse: () => import('./figuras/lighthouse.mjs'),
   list: () => import('./figuras/list.mjs'),

@@ -31,8 +31,8 @@ function parador(filho, depois = () => {}) {
   };
 }
 
-/** The backend with its seeded demo accounts, answering the web app at `origem`. */
-export async function iniciarBackend(porta, origem) {
+/** The backend with its seeded demo accounts, answering the web app at `origem`; `extra` adds to its environment. */
+export async function iniciarBackend(porta, origem, extra = {}) {
   const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-api-'));
   const filho = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(raiz, 'server'),
@@ -45,6 +45,7 @@ export async function iniciarBackend(porta, origem) {
       CORS_ORIGINS: origem ?? '',
       LOG_LEVEL: 'warn',
       NODE_ENV: 'production',
+      ...extra,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -42,6 +42,11 @@ function formatoBinario<A extends { addFormat(nome: string, formato: true): A }>
   return ajv.addFormat('binary', true);
 }
 
+/** The nearest `saltos` peers of a request are proxies: the client is the address before them. */
+function confiarEmSaltos(saltos: number) {
+  return (_endereco: string, salto: number) => salto < saltos;
+}
+
 /** Builds the whole service on the given settings; the caller decides where it listens. */
 export async function buildServer(
   settings: Settings,
@@ -73,6 +78,11 @@ export async function buildServer(
   const app = Fastify({
     ...opcoesDoServidor(settings),
     logger,
+    // Behind a reverse proxy the client is the address it forwards, only from the proxies named.
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? confiarEmSaltos(settings.trustProxy)
+        : settings.trustProxy,
     bodyLimit: 1024 * 1024,
     schemaErrorFormatter: formatarErroDeValidacao,
     ajv: { plugins: [formatoBinario] },

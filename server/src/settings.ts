@@ -28,12 +28,25 @@ export type Settings = {
   logLevel: string | false;
   /** scrypt cost (log2 of N) of new password hashes; weaker stored hashes are redone at sign-in. */
   scryptLog2N: number;
-  /** Password hashes run at once; more wait in a queue of `hashFila`, beyond which sign-in answers 503. */
+  /**
+   * Password hashes run at once; more wait in a queue of `hashFila` shared in turn by address,
+   * beyond which sign-in answers 503; `hashFilaReservada` more places, served first, are kept for
+   * e-mails signing in again from an address they have signed in from before.
+   */
   hashConcorrencia: number;
   hashFila: number;
-  /** Sign-in requests per minute from one source address, and from all addresses together. */
+  hashFilaReservada: number;
+  /**
+   * Sign-in requests per minute from one source address, and hashes per minute for all of them
+   * together; neither counts the e-mails signing in again from an address known to them.
+   */
   loginPorEnderecoPorMinuto: number;
   loginTotalPorMinuto: number;
+  /**
+   * Which peers' X-Forwarded-For is believed for the client's address: false (none: the peer is
+   * the client), a number of proxy hops, or a comma list of proxy addresses or ranges.
+   */
+  trustProxy: false | number | string;
   /** Live sessions kept per user: the newest ones; older ones are ended. */
   sessoesPorUtilizador: number;
   /** Longest a whole request may take to arrive (ten photos on a slow link fit). */
@@ -42,12 +55,12 @@ export type Settings = {
   connectionTimeoutMs: number;
   /** How long an idle keep-alive connection is kept open between requests. */
   keepAliveTimeoutMs: number;
-  /** Serves GET /api/openapi.json. */
-  enableOpenApi: boolean;
   /** How often expired idempotency keys are swept (in small batches, off the request path). */
   limpezaChavesMs: number;
   /** Tests only: the process kills itself right after an idempotent answer commits. */
   pararAposGravar: boolean;
+  /** Serves GET /api/openapi.json. */
+  enableOpenApi: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -77,15 +90,17 @@ export function loadSettings(env: Env = process.env): Settings {
     scryptLog2N: integer(env, 'SCRYPT_LOG2_N', 17, 10, 20),
     hashConcorrencia: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
     hashFila: integer(env, 'HASH_QUEUE', 16, 0, 10_000),
+    hashFilaReservada: integer(env, 'HASH_QUEUE_RESERVED', 8, 0, 10_000),
     loginPorEnderecoPorMinuto: integer(env, 'LOGIN_RATE_PER_ADDRESS', 60, 1, 1_000_000),
     loginTotalPorMinuto: integer(env, 'LOGIN_RATE_TOTAL', 600, 1, 1_000_000),
+    trustProxy: confiancaProxy(env.TRUST_PROXY),
     sessoesPorUtilizador: integer(env, 'SESSIONS_PER_USER', 30, 1, 10_000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
-    enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
     limpezaChavesMs: integer(env, 'IDEMPOTENCY_SWEEP_MS', 60_000, 10, 86_400_000),
     pararAposGravar: env.TEST_KILL_AFTER_COMMIT === '1',
+    enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
   };
 }
 
@@ -100,6 +115,24 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (!raw) return fallback;
   if (raw === '1' || raw === '0') return raw === '1';
   throw new Error(`${name} deve ser 1 ou 0 (recebido: "${raw}").`);
+}
+
+/** Unset or "0": no proxy; a whole number: that many hops; else a list of addresses or ranges. */
+function confiancaProxy(valor: string | undefined): false | number | string {
+  const itens = list(valor, []);
+  if (itens.length === 0 || (itens.length === 1 && itens[0] === '0')) return false;
+  if (itens.length === 1 && /^\d+$/.test(itens[0]!)) return Number(itens[0]);
+  for (const item of itens) {
+    if (
+      !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(item) &&
+      !/^(loopback|linklocal|uniquelocal)$/.test(item)
+    ) {
+      throw new Error(
+        `TRUST_PROXY deve ser um número de saltos ou uma lista de endereços (recebido: "${item}").`,
+      );
+    }
+  }
+  return itens.join(',');
 }
 
 function fromPackage(value: string): string {

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from './db/store.js';
 import { HttpError } from './http/errors.js';
 import { MODO_FICHEIRO, criarPastaPrivada } from './privado.js';
+import { processoVivo } from './processo.js';
 
 export const TAMANHO_MAXIMO_FICHEIRO = 10 * 1024 * 1024;
 export const MAXIMO_FICHEIROS = 10;
@@ -27,16 +28,6 @@ export const pastaTemporaria = (diretorio: string) => path.join(diretorio, PASTA
 
 /** The folders this process writes uploads into, by uploads directory. */
 const pastasDoProcesso = new Map<string, Set<string>>();
-
-function processoVivo(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (erro) {
-    // EPERM: it exists, under another user.
-    return (erro as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 /** A file part already written to the uploads directory under a name of the server's choosing. */
 export type FicheiroRecebido = {

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { hashToken } from '../src/auth/tokens.js';
-import { iniciarServidor, type Servidor } from './helpers.js';
+import { CLIENTE, iniciarServidor, type Servidor } from './helpers.js';
 
 const HORA = 60 * 60 * 1000;
 
@@ -135,9 +135,22 @@ describe('início de sessão', () => {
     }
   });
 
-  test('o registo não guarda tokens nem senhas', async () => {
+  test('o registo não guarda tokens, senhas nem os dados pessoais dos corpos', async () => {
     const token = await s.tokenAgente();
     await s.get('/api/seguros', token);
+    const cliente = (await s.post('/api/clientes', token, CLIENTE)).body;
+    await s.put(`/api/clientes/${cliente.id}`, token, { ...CLIENTE, email: 'sem arroba' });
+    await s.put(`/api/clientes/${cliente.id}`, token, '{"nome": "Júlia", ');
+    for (const campo of [
+      'nome',
+      'documento',
+      'contacto',
+      'email',
+      'morada',
+      'numero_nuit',
+    ] as const) {
+      assert.ok(!linhasDeLog.includes(CLIENTE[campo]), campo);
+    }
     await s.post('/api/auth/login', undefined, {
       email: s.settings.demoAgent.email,
       senha: 'senha-secreta-errada',

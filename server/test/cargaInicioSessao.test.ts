@@ -34,9 +34,6 @@ const um = async () => {
 Promise.all(Array.from({ length: Number(n) }, um)).then(() => console.log(JSON.stringify([...contagem])));
 `;
 
-const mediana = (valores: number[]) =>
-  [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)]!;
-
 describe('envios durante uma enxurrada de inícios de sessão', () => {
   let s: Servidor;
   before(async () => {
@@ -45,7 +42,8 @@ describe('envios durante uma enxurrada de inícios de sessão', () => {
   });
   after(() => s.fechar());
 
-  test('três fotografias e um ficheiro estático mantêm a sua rapidez', async (t) => {
+  // How long they take meanwhile is a figure of `npm run bench -- flood`, not of a test.
+  test('três fotografias e um ficheiro estático passam enquanto a fila dos hashes está cheia', async () => {
     const token = await s.tokenAgente();
     const { cliente, tipoId, classeId } = await criarVenda(s, token);
     const enviar = async () => {
@@ -55,16 +53,14 @@ describe('envios durante uma enxurrada de inícios de sessão', () => {
         classificacao_id: String(classeId),
       });
       for (let i = 0; i < 3; i++) form.append('imagens', foto(), `foto${i}.jpg`);
-      const inicio = performance.now();
       const r = await s.post('/api/viaturas', token, form);
       assert.equal(r.status, 201);
+      assert.equal(r.body.viatura.total_imagens, 3);
       const logo = await fetch(`${s.url}/static/logo.png`);
       assert.equal(logo.status, 200);
       await logo.arrayBuffer();
-      return performance.now() - inicio;
     };
-    const sozinho: number[] = [];
-    for (let i = 0; i < 3; i++) sozinho.push(await enviar());
+    const antes = (await s.ficheirosGuardados()).length;
 
     // 200 sign-ins with unknown e-mails kept in flight the whole time, from another process so
     // that only the server's own work competes with the uploads.
@@ -74,16 +70,12 @@ describe('envios durante uma enxurrada de inícios de sessão', () => {
     let saida = '';
     enxurrada.stdout.on('data', (d) => (saida += d));
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const durante: number[] = [];
-    for (let i = 0; i < 3; i++) durante.push(await enviar());
+    for (let i = 0; i < 3; i++) await enviar();
     enxurrada.kill('SIGTERM');
     await once(enxurrada, 'exit');
     const respostas = new Map<number, number>(JSON.parse(saida || '[]'));
 
     assert.ok((respostas.get(503) ?? 0) > 0, `a fila encheu: ${JSON.stringify([...respostas])}`);
-    const [antes, depois] = [mediana(sozinho), mediana(durante)];
-    const figuras = `${antes.toFixed(0)} ms sozinho, ${depois.toFixed(0)} ms durante; ${saida.trim()}`;
-    t.diagnostic(figuras);
-    assert.ok(depois < Math.max(10 * antes, antes + 300), figuras);
+    assert.equal((await s.ficheirosGuardados()).length, antes + 9, 'as nove fotografias no lugar');
   });
 });

@@ -252,3 +252,51 @@ export async function criarVenda(
   const seguro = (await s.post('/api/seguros', token, corpo)).body.seguro;
   return { cliente, viatura, seguro, tipoId, classeId };
 }
+
+type RespostaDe = { status: number; body: any; headers: IncomingHttpHeaders };
+
+/** A sign-in sent from a given loopback address, so that tests can stand for several peers. */
+export function entrarDe(
+  s: { url: string },
+  origem: string,
+  email: string,
+  senha: string,
+  cabecalhos: Record<string, string> = {},
+): Promise<RespostaDe> {
+  const corpo = JSON.stringify({ email, senha });
+  return new Promise((resolve, reject) => {
+    const pedido = http.request(
+      `${s.url}/api/auth/login`,
+      {
+        method: 'POST',
+        localAddress: origem,
+        agent: false,
+        headers: {
+          ...cabecalhos,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(corpo),
+        },
+      },
+      (resposta) => {
+        let texto = '';
+        resposta.setEncoding('utf8');
+        resposta.on('data', (pedaco) => (texto += pedaco));
+        resposta.on('end', () =>
+          resolve({
+            status: resposta.statusCode!,
+            body: JSON.parse(texto),
+            headers: resposta.headers,
+          }),
+        );
+      },
+    );
+    pedido.on('error', reject);
+    pedido.end(corpo);
+  });
+}
+
+export const contagem = (respostas: { status: number }[]) =>
+  respostas.reduce<Record<number, number>>(
+    (n, r) => ({ ...n, [r.status]: (n[r.status] ?? 0) + 1 }),
+    {},
+  );

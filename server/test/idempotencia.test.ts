@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
@@ -357,6 +359,32 @@ describe('chaves de idempotência', () => {
       1,
       'o pedido não apaga as outras chaves expiradas: isso faz a limpeza, fora do pedido',
     );
+  });
+
+  test('a reserva de um processo que acabou sem gravar nada fica livre logo; a de um processo vivo não', async () => {
+    const morto = spawn(process.execPath, ['-e', '']);
+    await once(morto, 'exit');
+    // The digest of this body, as a reservation of it holds.
+    const modelo = randomUUID();
+    assert.equal((await enviar('/api/clientes', CLIENTE, modelo)).status, 201);
+    const { utilizador_id: agenteId, resumo } = db
+      .prepare('SELECT utilizador_id, resumo FROM chaves_idempotencia WHERE chave = ?')
+      .get(modelo) as { utilizador_id: number; resumo: string };
+    const casos: [string, string, number][] = [
+      // [case, reserving process, status of the retry]
+      ['processo que acabou', `${morto.pid}-deadbeef`, 201],
+      ['processo anterior com o mesmo pid', `${process.pid}-00000000`, 201],
+      ['outro processo vivo', '1-0a11ve00', 409],
+    ];
+    for (const [caso, processo, estado] of casos) {
+      const chave = randomUUID();
+      db.prepare(
+        `INSERT INTO chaves_idempotencia (utilizador_id, chave, metodo, caminho, resumo, expira_em, processo)
+         VALUES (?, ?, 'POST', '/api/clientes', ?, ?, ?)`,
+      ).run(agenteId, chave, resumo, Date.now() + 60_000, processo);
+      const r = await enviar('/api/clientes', CLIENTE, chave);
+      assert.equal(r.status, estado, caso);
+    }
   });
 
   test('o navegador pode mandar a chave e ler se a resposta é repetida; o contrato descreve-a', async () => {

@@ -1,51 +1,12 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { custoDoHash, custoScrypt, gerarHashSenha } from '../src/auth/password.js';
 import { loadSettings } from '../src/settings.js';
-import { iniciarServidor, type Servidor } from './helpers.js';
-
-type Resposta = { status: number; body: any; headers: http.IncomingHttpHeaders };
-
-/** A sign-in sent from a given loopback address, so that tests can stand for several peers. */
-function entrarDe(s: Servidor, origem: string, email: string, senha: string): Promise<Resposta> {
-  const corpo = JSON.stringify({ email, senha });
-  return new Promise((resolve, reject) => {
-    const pedido = http.request(
-      `${s.url}/api/auth/login`,
-      {
-        method: 'POST',
-        localAddress: origem,
-        agent: false,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(corpo) },
-      },
-      (resposta) => {
-        let texto = '';
-        resposta.setEncoding('utf8');
-        resposta.on('data', (pedaco) => (texto += pedaco));
-        resposta.on('end', () =>
-          resolve({
-            status: resposta.statusCode!,
-            body: JSON.parse(texto),
-            headers: resposta.headers,
-          }),
-        );
-      },
-    );
-    pedido.on('error', reject);
-    pedido.end(corpo);
-  });
-}
-
-const contagem = (respostas: Resposta[]) =>
-  respostas.reduce<Record<number, number>>(
-    (n, r) => ({ ...n, [r.status]: (n[r.status] ?? 0) + 1 }),
-    {},
-  );
+import { contagem, entrarDe, iniciarServidor, type Servidor } from './helpers.js';
 
 describe('senhas erradas em simultâneo', () => {
   let s: Servidor;
@@ -62,11 +23,10 @@ describe('senhas erradas em simultâneo', () => {
     assert.deepEqual(contagem(respostas), { 401: 10, 429: 90 });
     assert.ok(respostas.every((r) => r.body.mensagem && r.body.message === r.body.mensagem));
 
-    assert.equal(
-      (await entrarDe(s, '127.0.0.1', email, password)).status,
-      429,
-      'o atacante fica travado',
-    );
+    const travado = await entrarDe(s, '127.0.0.1', email, password);
+    assert.equal(travado.status, 429, 'o atacante fica travado');
+    const segundos = Number(travado.headers['retry-after']);
+    assert.ok(segundos > 14 * 60 && segundos <= 15 * 60, `Retry-After: ${segundos}`);
     assert.equal((await entrarDe(s, '127.0.0.2', email, password)).status, 200, 'o agente não');
     const desconhecido = await Promise.all(
       Array.from({ length: 11 }, () => entrarDe(s, '127.0.0.3', 'ninguem@krv.co.mz', 'x')),
@@ -78,24 +38,28 @@ describe('senhas erradas em simultâneo', () => {
 describe('limites de pedidos de início de sessão', () => {
   let s: Servidor;
   before(async () => {
-    s = await iniciarServidor({ loginPorEnderecoPorMinuto: 3, loginTotalPorMinuto: 5 });
+    s = await iniciarServidor({ loginPorEnderecoPorMinuto: 3, loginTotalPorMinuto: 4 });
   });
   after(() => s.fechar());
 
-  test('por endereço e no total, com Retry-After e a mensagem em português', async () => {
+  test('por endereço e no total só para quem não entrou antes desse endereço, com Retry-After', async () => {
     const { email, password } = s.settings.demoAgent;
-    const esperado: [string, number][] = [
-      ['127.0.0.1', 200],
-      ['127.0.0.1', 200],
-      ['127.0.0.1', 200],
-      ['127.0.0.1', 429], // fourth from one address
-      ['127.0.0.2', 200],
-      ['127.0.0.2', 200],
-      ['127.0.0.2', 429], // sixth let through overall
+    const esperado: [string, string, number][] = [
+      ['127.0.0.1', email, 200], // a stranger pair: counted; now known
+      ['127.0.0.1', email, 200], // known: not counted
+      ['127.0.0.1', email, 200],
+      ['127.0.0.1', email, 200],
+      ['127.0.0.1', 'ninguem@krv.co.mz', 401], // second stranger request from .1
+      ['127.0.0.1', 'outro@krv.co.mz', 401], // third
+      ['127.0.0.1', 'mais@krv.co.mz', 429], // fourth stranger request from one address
+      ['127.0.0.1', email, 200], // the known pair still enters
+      ['127.0.0.2', 'a@krv.co.mz', 401], // fourth stranger hash of the minute
+      ['127.0.0.3', 'b@krv.co.mz', 429], // fifth: the strangers' total
+      ['127.0.0.1', email, 200],
     ];
-    for (const [origem, estado] of esperado) {
-      const r = await entrarDe(s, origem, email, password);
-      assert.equal(r.status, estado, origem);
+    for (const [origem, quem, estado] of esperado) {
+      const r = await entrarDe(s, origem, quem, quem === email ? password : 'x');
+      assert.equal(r.status, estado, `${origem} ${quem}`);
       if (estado === 429) {
         assert.ok(Number(r.headers['retry-after']) > 0);
         assert.match(r.body.mensagem, /Aguarde/);
@@ -184,5 +148,81 @@ describe('custo das senhas e sessões', () => {
     const estados = [];
     for (const token of tokens) estados.push((await s.get('/api/tipocobertura', token)).status);
     assert.deepEqual(estados, [401, 401, 200, 200, 200]);
+  });
+});
+
+describe('atrás de um proxy', () => {
+  test('TRUST_PROXY: nenhum, um número de saltos, ou uma lista de endereços', () => {
+    const casos: [string | undefined, false | number | string][] = [
+      [undefined, false],
+      ['', false],
+      ['0', false],
+      ['1', 1],
+      ['127.0.0.1, 10.0.0.0/8', '127.0.0.1,10.0.0.0/8'],
+      ['loopback', 'loopback'],
+    ];
+    for (const [valor, esperado] of casos) {
+      assert.equal(loadSettings({ TRUST_PROXY: valor }).trustProxy, esperado, String(valor));
+    }
+    assert.throws(() => loadSettings({ TRUST_PROXY: 'qualquer um' }), /TRUST_PROXY/);
+  });
+
+  /** Stranger sign-ins "from" `cliente` as the proxy forwards them, and the statuses they get. */
+  async function vindosDe(s: Servidor, reencaminhado: string[], quantos: number) {
+    const estados = [];
+    for (let i = 0; i < quantos; i++) {
+      const r = await entrarDe(s, '127.0.0.1', `${randomUUID()}@krv.co.mz`, 'x', {
+        'x-forwarded-for': reencaminhado.join(', '),
+      });
+      estados.push(r.status);
+    }
+    return estados;
+  }
+
+  test('o endereço do cliente vem do proxy de confiança; sem ele, o cabeçalho não conta', async () => {
+    const casos: [string, false | number | string, string[][], number[][]][] = [
+      // [case, trustProxy, X-Forwarded-For of each client, statuses of three sign-ins each]
+      [
+        'lista',
+        '127.0.0.1',
+        [['203.0.113.1'], ['203.0.113.2']],
+        [
+          [401, 401, 429],
+          [401, 401, 429],
+        ],
+      ],
+      // One hop: the address the proxy saw; what the client wrote before it is not believed.
+      [
+        'um salto',
+        1,
+        [
+          ['1.1.1.1', '203.0.113.1'],
+          ['2.2.2.2', '203.0.113.1'],
+        ],
+        [
+          [401, 401, 429],
+          [429, 429, 429],
+        ],
+      ],
+      [
+        'sem proxy',
+        false,
+        [['203.0.113.1'], ['203.0.113.2']],
+        [
+          [401, 401, 429],
+          [429, 429, 429],
+        ],
+      ],
+    ];
+    for (const [caso, trustProxy, clientes, esperado] of casos) {
+      const s = await iniciarServidor({ trustProxy, loginPorEnderecoPorMinuto: 2 });
+      try {
+        const estados = [];
+        for (const xff of clientes) estados.push(await vindosDe(s, xff, 3));
+        assert.deepEqual(estados, esperado, caso);
+      } finally {
+        await s.fechar();
+      }
+    }
   });
 });

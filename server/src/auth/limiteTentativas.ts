@@ -49,5 +49,10 @@ export function criarLimiteTentativas(
     limpar(chave: string): void {
       tentativas.delete(chave);
     },
+    /** Milliseconds until `chave` may try again: when the oldest attempt in the window leaves it. */
+    esperaMs(chave: string, agora = Date.now()): number {
+      const vivas = recentes(chave, agora);
+      return vivas.length < maximo ? 0 : vivas[0]! + janelaMs - agora;
+    },
   };
 }

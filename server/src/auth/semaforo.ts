@@ -1,28 +1,89 @@
-/** Refused because the queue of waiting tasks is already full. */
+/** Refused because the queue of waiting tasks is already full, or the place was given to another. */
 export class FilaCheia extends Error {}
 
+/** Who a task is for: its source address, and whether it is a sign-in known to have succeeded. */
+export type Pedinte = { origem: string; conhecido: boolean };
+
+type Espera = { correr: () => void; recusar: (erro: Error) => void };
+
 /**
- * Runs at most `concorrencia` tasks at once, with at most `fila` more waiting their turn. Password
- * hashes run on Node's shared thread pool, which file reads, uploads and compression use too:
- * capping them leaves threads for everything else, and a full queue is refused at once instead of
- * growing without bound.
+ * Runs at most `concorrencia` tasks at once. Password hashes run on Node's shared thread pool,
+ * which file reads, uploads and compression use too: capping them leaves threads for everything
+ * else, and a full queue is refused at once instead of growing without bound.
+ *
+ * Waiting is split so that no crowd can starve a real user:
+ * - known sign-ins (an e-mail that has signed in from this address before) wait in a lane of
+ *   their own, of `filaReservada` places, served first;
+ * - every other task waits in `fila` places shared by address, served one address at a time in
+ *   turn; when the places are full, a newcomer takes the last place of the address holding the
+ *   most, so a few addresses flooding cannot keep another address out.
  */
-export function criarSemaforo({ concorrencia, fila }: { concorrencia: number; fila: number }) {
+export function criarSemaforo({
+  concorrencia,
+  fila,
+  filaReservada = 0,
+}: {
+  concorrencia: number;
+  fila: number;
+  filaReservada?: number;
+}) {
   let emCurso = 0;
-  const espera: (() => void)[] = [];
+  const reservada: Espera[] = [];
+  /** Waiting tasks by address, in turn order: the next address served is the first key. */
+  const porOrigem = new Map<string, Espera[]>();
+  let aEspera = 0;
+
+  function seguinte(): Espera | undefined {
+    const primeira = reservada.shift();
+    if (primeira) return primeira;
+    for (const [origem, lista] of porOrigem) {
+      const espera = lista.shift()!;
+      aEspera--;
+      porOrigem.delete(origem);
+      // Back at the end of the turn, if it still has tasks waiting.
+      if (lista.length > 0) porOrigem.set(origem, lista);
+      return espera;
+    }
+    return undefined;
+  }
 
   const libertar = () => {
-    const seguinte = espera.shift();
-    if (seguinte) seguinte();
+    const espera = seguinte();
+    if (espera) espera.correr();
     else emCurso--;
   };
 
+  /** Takes a waiting place for `pedinte`, or throws `FilaCheia`. */
+  function esperar({ origem, conhecido }: Pedinte): Promise<void> {
+    return new Promise<void>((correr, recusar) => {
+      const espera = { correr, recusar };
+      if (conhecido && reservada.length < filaReservada) {
+        reservada.push(espera);
+        return;
+      }
+      const propria = porOrigem.get(origem) ?? [];
+      if (aEspera >= fila) {
+        let maior: Espera[] | undefined;
+        for (const lista of porOrigem.values())
+          if (!maior || lista.length > maior.length) maior = lista;
+        if (!maior || maior.length < propria.length + 2) {
+          recusar(new FilaCheia());
+          return;
+        }
+        maior.pop()!.recusar(new FilaCheia());
+        aEspera--;
+      }
+      propria.push(espera);
+      aEspera++;
+      if (!porOrigem.has(origem)) porOrigem.set(origem, propria);
+    });
+  }
+
   return {
-    /** Runs `tarefa` when a place is free; throws `FilaCheia` when too many are already waiting. */
-    async executar<T>(tarefa: () => Promise<T>): Promise<T> {
+    /** Runs `tarefa` when a place is free; throws `FilaCheia` when refused a place to wait. */
+    async executar<T>(tarefa: () => Promise<T>, pedinte: Pedinte): Promise<T> {
       if (emCurso < concorrencia) emCurso++;
-      else if (espera.length < fila) await new Promise<void>((resolve) => espera.push(resolve));
-      else throw new FilaCheia();
+      else await esperar(pedinte);
       try {
         return await tarefa();
       } finally {
@@ -42,7 +103,7 @@ export function criarSemaforo({ concorrencia, fila }: { concorrencia: number; fi
     },
 
     get ocupacao() {
-      return { emCurso, aEspera: espera.length };
+      return { emCurso, aEspera, reservada: reservada.length };
     },
   };
 }

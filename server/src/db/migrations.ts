@@ -152,6 +152,10 @@ const MIGRACOES: string[] = [
   CREATE INDEX seguros_agente_recentes ON seguros (agente_id, created_at, id);
   DROP INDEX seguros_agente;
   `,
+  `
+  -- The process that reserved a key: a reservation of a process that has ended is free at once.
+  ALTER TABLE chaves_idempotencia ADD COLUMN processo TEXT;
+  `,
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction. */

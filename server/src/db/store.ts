@@ -22,6 +22,7 @@ import type {
   Viatura,
 } from '../domain/types.js';
 import { CAMPOS_CLIENTE } from '../domain/types.js';
+import { ESTE_PROCESSO, processoTerminou } from '../processo.js';
 import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
 import { criarLeitoresLista } from './leitoresLista.js';
 import { fatiasDaLista } from './listaSeguros.js';
@@ -157,15 +158,14 @@ export interface Store {
   listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer>;
   /** Gets the list's readers ready ahead of the first list (a running service calls it at start). */
   prepararLista(): void;
-  /**
-   * With `semPagamento`, changes only a pending policy with no payment done or waiting, and
-   * throws `ConflitoArmazenamento` otherwise.
-   */
   atualizarSeguro(
     agenteId: number,
     id: number,
     alteracao: AlteracaoSeguro,
-    condicao?: { semPagamento?: boolean },
+    condicao?: {
+      /** Changes only a pending policy with no payment done or waiting, else throws `ConflitoArmazenamento`. */
+      semPagamento?: boolean;
+    },
   ): Promise<Seguro | undefined>;
 
   /** Throws `ConflitoArmazenamento` when the policy already has a completed or a waiting payment. */
@@ -238,6 +238,9 @@ export function abrirStore(ficheiro: string): Store {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.function('processo_terminou', { deterministic: false }, (id: unknown) =>
+    typeof id === 'string' && processoTerminou(id) ? 1 : 0,
+  );
   migrar(db);
   return new SqliteStore(db);
 }
@@ -763,17 +766,21 @@ class SqliteStore implements Store {
     reservadaAte: number,
   ): Promise<ChaveIdempotencia | undefined> {
     return this.db.transaction(() => {
-      // An expired key is taken over where it lies; the sweep deletes the others off this path.
+      // An expired key is taken over where it lies (the sweep deletes the others off this path),
+      // and so is a reservation whose process ended before committing anything: nothing is
+      // being processed for it any more.
       const reservada = this.db
         .prepare(
-          `INSERT INTO chaves_idempotencia (utilizador_id, chave, metodo, caminho, resumo, expira_em)
-           VALUES (@utilizadorId, @chave, @metodo, @caminho, @resumo, @reservadaAte)
+          `INSERT INTO chaves_idempotencia (utilizador_id, chave, metodo, caminho, resumo, expira_em, processo)
+           VALUES (@utilizadorId, @chave, @metodo, @caminho, @resumo, @reservadaAte, @processo)
            ON CONFLICT (utilizador_id, chave) DO UPDATE SET metodo = excluded.metodo,
              caminho = excluded.caminho, resumo = excluded.resumo, estado_http = NULL,
-             tipo_conteudo = NULL, corpo = NULL, expira_em = excluded.expira_em
-           WHERE chaves_idempotencia.expira_em <= @agora`,
+             tipo_conteudo = NULL, corpo = NULL, expira_em = excluded.expira_em,
+             processo = excluded.processo
+           WHERE chaves_idempotencia.expira_em <= @agora
+             OR (chaves_idempotencia.estado_http IS NULL AND processo_terminou(chaves_idempotencia.processo))`,
         )
-        .run({ utilizadorId, chave, ...pedido, reservadaAte, agora });
+        .run({ utilizadorId, chave, ...pedido, reservadaAte, agora, processo: ESTE_PROCESSO });
       if (reservada.changes === 1) return undefined;
       const linha = this.db
         .prepare('SELECT * FROM chaves_idempotencia WHERE utilizador_id = ? AND chave = ?')

@@ -2,6 +2,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { criarEntradasConhecidas } from '../auth/entradasConhecidas.js';
 import { criarLimiteTentativas } from '../auth/limiteTentativas.js';
 import {
   custoScrypt,
@@ -38,29 +39,31 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   // Failed attempts per e-mail and source address: someone guessing from one address cannot
   // lock the real user out of the account from another one.
   const tentativas = criarLimiteTentativas();
+  // No limit counts one user's request against another's: a pair that has signed in before is
+  // held only by its own failures and waits in a lane of its own; strangers are limited per
+  // address, and together only by the hashes actually run for them (a refusal costs nothing).
+  const conhecidas = criarEntradasConhecidas();
   const hashes = criarSemaforo({
     concorrencia: settings.hashConcorrencia,
     fila: settings.hashFila,
+    filaReservada: settings.hashFilaReservada,
   });
 
   await app.register(fastifyRateLimit, { global: false });
-  const limitadores = [
-    app.createRateLimit({ max: settings.loginPorEnderecoPorMinuto, timeWindow: UM_MINUTO }),
-    app.createRateLimit({
-      max: settings.loginTotalPorMinuto,
-      timeWindow: UM_MINUTO,
-      keyGenerator: () => 'todos',
-    }),
-  ];
+  const porEndereco = app.createRateLimit({
+    max: settings.loginPorEnderecoPorMinuto,
+    timeWindow: UM_MINUTO,
+  });
+  const estranhos = criarJanela(settings.loginTotalPorMinuto, UM_MINUTO);
 
-  /** Requests per address and overall, counted before anything else is done for them. */
-  async function limitarPedidos(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    for (const limitador of limitadores) {
-      const estado = await limitador(request);
-      if (!estado.isAllowed && estado.isExceeded) {
-        reply.header('retry-after', String(Math.max(1, estado.ttlInSeconds)));
-        throw new HttpError(429, DEMASIADOS);
-      }
+  /** A stranger's request: per address, and the strangers' hashes of the last minute together. */
+  async function limitarEstranho(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const estado = await porEndereco(request);
+    let esperaS = !estado.isAllowed && estado.isExceeded ? estado.ttlInSeconds : 0;
+    if (!esperaS && estranhos.cheia()) esperaS = Math.ceil(estranhos.esperaMs() / 1000);
+    if (esperaS) {
+      reply.header('retry-after', String(Math.max(1, esperaS)));
+      throw new HttpError(429, DEMASIADOS);
     }
   }
 
@@ -75,7 +78,6 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   app.post(
     '/api/auth/login',
     {
-      onRequest: limitarPedidos,
       schema: {
         tags: ['Autenticação'],
         summary: 'Inicia sessão',
@@ -97,18 +99,30 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
     async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
       const chave = `${email}\n${request.ip}`;
+      const conhecido = conhecidas.conhecida(chave);
+      if (!conhecido) await limitarEstranho(request, reply);
       // Counted before the hash, and synchronously, so that concurrent guesses are held too.
       const devolver = tentativas.reservar(chave);
-      if (!devolver) throw new HttpError(429, BLOQUEADO);
+      if (!devolver) {
+        reply.header(
+          'retry-after',
+          String(Math.max(1, Math.ceil(tentativas.esperaMs(chave) / 1000))),
+        );
+        throw new HttpError(429, BLOQUEADO);
+      }
 
       let resultado;
       try {
-        resultado = await hashes.executar(async () => {
-          const conta = await store.credenciais(email);
-          // An unknown e-mail still costs one hash check, so the answer time does not reveal accounts.
-          const certa = await verificarSenha(request.body.senha, conta?.senhaHash ?? ficticio);
-          return { conta, certa };
-        });
+        resultado = await hashes.executar(
+          async () => {
+            if (!conhecido) estranhos.contar();
+            const conta = await store.credenciais(email);
+            // An unknown e-mail costs one hash check too, so the answer time does not reveal accounts.
+            const certa = await verificarSenha(request.body.senha, conta?.senhaHash ?? ficticio);
+            return { conta, certa };
+          },
+          { origem: request.ip, conhecido },
+        );
       } catch (erro) {
         if (!(erro instanceof FilaCheia)) throw erro;
         devolver();
@@ -119,6 +133,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
       if (!conta || !certa) throw new HttpError(401, RECUSA);
 
       tentativas.limpar(chave);
+      conhecidas.registar(chave);
       if (precisaNovoHash(conta.senhaHash, custo)) {
         // Only when a place is free: a sign-in never waits for its own upgrade.
         await hashes.seLivre(async () => {
@@ -141,3 +156,28 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
     },
   );
 };
+
+/** Events of the last window (fixed windows of `janelaMs`), up to `maximo`. */
+function criarJanela(maximo: number, janelaMs: number) {
+  let inicio = 0;
+  let n = 0;
+  const atual = (agora: number) => {
+    if (agora - inicio >= janelaMs) {
+      inicio = agora;
+      n = 0;
+    }
+  };
+  return {
+    cheia(agora = Date.now()): boolean {
+      atual(agora);
+      return n >= maximo;
+    },
+    contar(agora = Date.now()): void {
+      atual(agora);
+      n++;
+    },
+    esperaMs(agora = Date.now()): number {
+      return inicio + janelaMs - agora;
+    },
+  };
+}

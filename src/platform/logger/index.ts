@@ -1,4 +1,6 @@
+import { config } from '../../config';
 import { describeError, redact, redactText } from './describeError';
+import { soIds } from './soIds';
 import type { Logger } from './types';
 
 export { describeError } from './describeError';
@@ -11,17 +13,26 @@ function paraOLog(detail: unknown): unknown {
   return redact(detail);
 }
 
-function escrever(nivel: keyof Logger, message: string, details: unknown[]) {
-  // The app's single way into the console.
-  console[CONSOLE_DO_NIVEL[nivel]](redactText(message), ...details.map(paraOLog));
-}
-
 /**
  * The developer log: Portuguese lines at three levels. Failures among the details are reduced to
- * `describeError` and bearer credentials are hidden, whatever the caller passes.
+ * `describeError` and bearer credentials are hidden, whatever the caller passes. With `soIds`
+ * (release builds), informational lines carry the ids of the records they name and nothing else
+ * of them: a client's contact, ID document, NUIT or address never reach a device's log.
  */
-export const logger = {
-  info: (message: string, ...details: unknown[]) => escrever('info', message, details),
-  warn: (message: string, ...details: unknown[]) => escrever('warn', message, details),
-  error: (message: string, ...details: unknown[]) => escrever('error', message, details),
-} satisfies Logger;
+export function criarLogger({ soIds: reduzir }: { soIds: boolean }): Logger {
+  function escrever(nivel: keyof Logger, message: string, details: unknown[]) {
+    const detalhes = reduzir && nivel !== 'error' ? details.map(soIds) : details;
+    // The app's single way into the console.
+    console[CONSOLE_DO_NIVEL[nivel]](redactText(message), ...detalhes.map(paraOLog));
+  }
+  return {
+    info: (message, ...details) => escrever('info', message, details),
+    warn: (message, ...details) => escrever('warn', message, details),
+    error: (message, ...details) => escrever('error', message, details),
+  };
+}
+
+/** Whole records in the log only while developing; a release or production bundle writes ids. */
+export const logger = criarLogger({
+  soIds: !(typeof __DEV__ !== 'undefined' && __DEV__ && config.appEnv !== 'release'),
+});

@@ -1,5 +1,5 @@
 import { falhaHttp } from '../testing/falhaHttp';
-import { logger } from '.';
+import { criarLogger, logger } from '.';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.segredo';
 
@@ -65,5 +65,81 @@ describe('logger', () => {
     expect(
       JSON.stringify(saidas.warn.mock.calls[0][1], (k, v) => (k === 'eu' ? undefined : v)),
     ).not.toContain(TOKEN);
+  });
+});
+
+describe('logger of a release build', () => {
+  const ANA = {
+    id: 7,
+    nome: 'Ana Macuácua',
+    contacto: '841234567',
+    documento: '110100123456B',
+    numero_nuit: '123456789',
+    morada: 'Av. 24 de Julho',
+    email: 'ana@exemplo.co.mz',
+    data_nascimento: '1990-05-17',
+  };
+  const SEGURO = {
+    id: 42,
+    numero_apolice: 'KRV-2026-000042',
+    cliente_id: 7,
+    cliente: ANA,
+    viatura: { id: 9, matricula: 'ABC-123-MP', classificacao: { id: 3, nome: 'Ligeiro' } },
+  };
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a whole policy, as the details load it', SEGURO, { id: 42 }],
+    ['an envelope of a record', { seguro: SEGURO }, { seguro: { id: 42 } }],
+    ['a list of records', [ANA, SEGURO], [{ id: 7 }, { id: 42 }]],
+    ['a person without an id', { nome: 'Ana', tipo: 'agente' }, {}],
+    [
+      'ids among other values',
+      {
+        seguroId: 5,
+        viatura_id: 9,
+        periodo: 'anual',
+        antes: { classificacao_id: 3, valor_viatura: 1e6 },
+      },
+      { seguroId: 5, viatura_id: 9, antes: { classificacao_id: 3 } },
+    ],
+    ['a status text on its own', 'pago', 'pago'],
+    ['a number on its own', 3, 3],
+  ])('writes %s as its ids only', (_caso, detalhe, esperado) => {
+    criarLogger({ soIds: true }).info('🔎 Seguro carregado:', detalhe);
+    expect(log).toHaveBeenCalledWith('🔎 Seguro carregado:', esperado);
+    const texto = JSON.stringify(log.mock.calls);
+    for (const dado of [
+      '841234567',
+      '110100123456B',
+      '123456789',
+      'Av. 24',
+      'ana@',
+      '1990-05-17',
+    ]) {
+      expect(texto).not.toContain(dado);
+    }
+  });
+
+  it('keeps failures whole, and development keeps the whole record', () => {
+    const erro = jest.spyOn(console, 'error').mockImplementation(() => {});
+    criarLogger({ soIds: true }).error('❌ Erro ao carregar seguro:', {
+      message: 'Seguro não encontrado.',
+    });
+    expect(erro).toHaveBeenCalledWith('❌ Erro ao carregar seguro:', {
+      message: 'Seguro não encontrado.',
+    });
+    criarLogger({ soIds: false }).info('🔎 Seguro carregado:', SEGURO);
+    expect(log).toHaveBeenCalledWith('🔎 Seguro carregado:', SEGURO);
+  });
+
+  it('the app writes whole records only in a development build', () => {
+    expect(logger).toBeDefined();
+    logger.info('🔎 Seguro carregado:', SEGURO);
+    expect(log).toHaveBeenCalledWith('🔎 Seguro carregado:', SEGURO);
   });
 });

@@ -1,0 +1,84 @@
+import { join } from 'node:path';
+
+import { expect, test } from './fixtures';
+import { AGENTE, openApp, pressDialogButton, reseed, signIn } from './support';
+
+const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  await reseed(request);
+});
+
+test('after a cash payment, going back to change the vehicle shows why it can no longer change', async ({
+  page,
+  vigia,
+}, info) => {
+  vigia.permitirErros('status of 409', 'Erro detalhado ao enviar dados do veículo');
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await page.getByText('Novo Seguro', { exact: true }).click();
+  await page.getByLabel('Nome Completo *').fill('Teresa Manhiça');
+  await page.getByLabel('Documento BI/Dir *').fill('110100123456B');
+  await page.getByLabel('Contacto (Telefone) *').fill('841234567');
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+  await page.getByLabel('Marca *').fill('Toyota');
+  await page.getByLabel('Modelo *').fill('Hilux');
+  await page.getByLabel('Ano de Fabricação *').fill('2019');
+  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
+  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').pressSequentially('abc123mp');
+  await page.getByLabel('Nº de Chassis *').fill('AHTFR22G906012345');
+  await page.getByLabel('Nº de Motor *').fill('2GD1234567');
+  await page.getByLabel('Valor da Viatura *').fill('100000');
+  await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
+  const classificacao = page.getByLabel('Classificação');
+  await expect(classificacao.locator('option', { hasText: 'Ligeiro Particular' })).toHaveCount(1);
+  await classificacao.selectOption({ label: 'Ligeiro Particular' });
+  for (const slot of ['Frontal', 'Motor', 'Doc 1']) {
+    const escolha = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: `Foto ${slot}`, exact: true }).click();
+    await (await escolha).setFiles(FOTO);
+  }
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Resumo do Seguro')).toBeVisible();
+  await page.getByRole('button', { name: '✅ Criar Seguro' }).click();
+
+  const metodo = page.getByLabel('Método de Pagamento').filter({ visible: true });
+  await expect(metodo).toBeVisible();
+  await metodo.selectOption('NUMERARIO');
+  await page.getByRole('button', { name: 'Efectuar Pagamento' }).filter({ visible: true }).click();
+  await expect(page.getByRole('dialog')).toContainText('registrado');
+  await pressDialogButton(page, 'OK');
+
+  // Back through the summary to the vehicle step, for a dearer car on the paid policy.
+  await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Resumo do Seguro').filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('resumo-depois-de-pago.png') });
+  // The summary has no back button of its own: the browser's (Android's) back.
+  await page.goBack();
+  const valor = page.getByLabel('Valor da Viatura *').filter({ visible: true });
+  await expect(valor).toBeVisible();
+  await valor.fill('50000000');
+  await page.getByRole('button', { name: 'Seguinte' }).filter({ visible: true }).click();
+  await expect(page.getByRole('dialog')).toContainText(
+    'Esta viatura já está coberta por um seguro emitido, pago ou com pagamento em curso, e não pode ser alterada.',
+  );
+  await page.screenshot({ path: info.outputPath('viatura-recusada.png') });
+});
+
+test('the exported build logs a policy it shows by its id, without the client’s personal data', async ({
+  page,
+}) => {
+  const linhas: string[] = [];
+  page.on('console', (m) => linhas.push(m.text()));
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await page.getByText('Seguros Activos', { exact: true }).click();
+  await page.getByTestId('cartao-seguro').filter({ visible: true }).first().click();
+  await expect.poll(() => linhas.find((l) => l.startsWith('🔎 Seguro carregado:'))).toBeTruthy();
+  const linha = linhas.find((l) => l.startsWith('🔎 Seguro carregado:'))!;
+  expect(linha).toMatch(/^🔎 Seguro carregado: \{id: \d+\}$/);
+});

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { FilaCheia, criarSemaforo } from '../src/auth/semaforo.js';
+
+/** Tasks that finish when told, recording the order in which they started and how each ended. */
+function bancada(opcoes: Parameters<typeof criarSemaforo>[0]) {
+  const fila = criarSemaforo(opcoes);
+  const comecadas: string[] = [];
+  const fins = new Map<string, () => void>();
+  const resultados = new Map<string, string>();
+  function pedir(nome: string, origem: string, conhecido = false) {
+    const feita = fila
+      .executar(
+        () =>
+          new Promise<void>((resolve) => {
+            comecadas.push(nome);
+            fins.set(nome, resolve);
+          }),
+        { origem, conhecido },
+      )
+      .then(
+        () => resultados.set(nome, 'feita'),
+        (erro) => resultados.set(nome, erro instanceof FilaCheia ? 'recusada' : String(erro)),
+      );
+    return feita;
+  }
+  /** Ends the running tasks one by one until none is left, letting each next one start. */
+  async function esvaziar() {
+    for (let i = 0; i < 100; i++) {
+      const aCorrer = comecadas.find((n) => !resultados.has(n));
+      if (!aCorrer) break;
+      fins.get(aCorrer)!();
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+  return { pedir, esvaziar, comecadas, resultados };
+}
+
+describe('fila dos hashes: ninguém é deixado de fora por uma multidão', () => {
+  test('um endereço que inunda a fila cede lugares a outro que chega, e os endereços são servidos à vez', async () => {
+    const b = bancada({ concorrencia: 1, fila: 4 });
+    for (const n of ['a1', 'a2', 'a3', 'a4', 'a5']) void b.pedir(n, 'A');
+    void b.pedir('b1', 'B');
+    void b.pedir('b2', 'B');
+    await new Promise((r) => setImmediate(r));
+    // a1 runs; a2-a5 filled the queue; b1 took a5's place, b2 took a4's.
+    assert.equal(b.resultados.get('a5'), 'recusada');
+    assert.equal(b.resultados.get('a4'), 'recusada');
+    await b.esvaziar();
+    assert.deepEqual(b.comecadas, ['a1', 'a2', 'b1', 'a3', 'b2']);
+  });
+
+  test('com a fila cheia por vários endereços, quem só tem um à espera não perde o seu', async () => {
+    const b = bancada({ concorrencia: 1, fila: 2 });
+    void b.pedir('x', 'X');
+    void b.pedir('a1', 'A');
+    void b.pedir('b1', 'B');
+    void b.pedir('c1', 'C');
+    await new Promise((r) => setImmediate(r));
+    assert.equal(b.resultados.get('c1'), 'recusada', 'sem lugar a tirar a ninguém');
+    await b.esvaziar();
+    assert.deepEqual(b.comecadas, ['x', 'a1', 'b1']);
+  });
+
+  test('quem já entrou deste endereço espera à parte e passa à frente; essa fila tem o seu limite', async () => {
+    const b = bancada({ concorrencia: 1, fila: 2, filaReservada: 1 });
+    for (const n of ['a1', 'a2', 'a3']) void b.pedir(n, 'A');
+    void b.pedir('k1', 'K', true);
+    void b.pedir('k2', 'K', true);
+    await new Promise((r) => setImmediate(r));
+    await b.esvaziar();
+    // k2 found the reserved place taken and waited with the others, as one more address.
+    assert.deepEqual(b.comecadas, ['a1', 'k1', 'a2', 'k2']);
+    assert.equal(b.resultados.get('a3'), 'recusada');
+  });
+});
