@@ -44,6 +44,11 @@ export type Settings = {
   keepAliveTimeoutMs: number;
   /** Serves GET /api/openapi.json. */
   enableOpenApi: boolean;
+  /** Policy lists kept compressed in memory: most MiB together, and how long one unasked stays. */
+  listaCacheMb: number;
+  listaCacheInatividadeS: number;
+  /** Policy lists built at once (each takes two threads of the pool while it compresses). */
+  listaConstrucoes: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +85,9 @@ export function loadSettings(env: Env = process.env): Settings {
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
     enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
+    listaCacheMb: integer(env, 'LIST_CACHE_MB', 64, 0, 4096),
+    listaCacheInatividadeS: integer(env, 'LIST_CACHE_IDLE_S', 600, 1, 86_400),
+    listaConstrucoes: integer(env, 'LIST_BUILDS', 2, 1, 16),
   };
 }
 

@@ -1,5 +1,3 @@
-import { setImmediate as aVez } from 'node:timers/promises';
-
 import Database from 'better-sqlite3';
 
 import type { Periodo, Seguro, StatusSeguro } from '../domain/types.js';
@@ -25,38 +23,17 @@ const SQL = `
   JOIN viaturas v ON v.id = s.viatura_id
   WHERE s.agente_id = @agenteId`;
 const ORDEM = ' ORDER BY s.created_at DESC, s.id DESC';
-const DESDE = ' AND (s.created_at, s.id) <= (@desdeCriado, @desdeId)';
-const ATE = ' AND (s.created_at, s.id) > (@ateCriado, @ateId)';
 
-/** The newest-first key of a policy: `created_at`, then `id`. */
-export type Chave = [criado: string, id: number];
+/** Which data an answer was read from: the database and the agent's data version in it. */
+export type VersaoDados = { base: string; agenteId: number; versao: number };
 
-/**
- * A run of the list between two keys: from `desde` (that policy included) down to `ate` (that
- * policy excluded); either end open when absent.
- */
-export type Fatia = { desde?: Chave; ate?: Chave };
-
-/**
- * Cuts an agent's list into about `partes` runs of equal length, by the keys found at each cut
- * (an index-only count and walk). Policies added meanwhile fall into the first or the last run.
- */
-export function fatiasDaLista(db: Database.Database, agenteId: number, partes: number): Fatia[] {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM seguros WHERE agente_id = ?')
-    .pluck()
-    .get(agenteId) as number;
-  // Short lists are read in one run: a cut costs more than it saves below a few thousand.
-  const tamanho = Math.max(Math.ceil(total / partes), 5_000);
-  const chave = db.prepare(
-    'SELECT created_at, id FROM seguros WHERE agente_id = ? ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?',
-  );
-  const cortes: Chave[] = [];
-  for (let i = 1; i < partes && i * tamanho < total; i++) {
-    cortes.push(chave.raw().get(agenteId, i * tamanho) as Chave);
-  }
-  return [undefined, ...cortes].map((desde, i) => ({ desde, ate: cortes[i] }));
-}
+/** One read of an agent's list: its version, then its policies in batches, from one snapshot. */
+export type LeituraLista = {
+  versao: VersaoDados;
+  /** The next batch, or undefined at the end; rows are read only as batches are asked for. */
+  proximo(): SeguroResumo[] | undefined;
+  fechar(): void;
+};
 
 /** The columns of `SQL`, in order: rows are read as arrays, which is cheaper than objects. */
 type Linha = [
@@ -112,37 +89,46 @@ function resumo(l: Linha): SeguroResumo {
   };
 }
 
+const VERSAO = 'SELECT versao FROM versoes_dados WHERE agente_id = ?';
+
+/** The agent's data version (0 before its first write). */
+export function versaoDados(db: Database.Database, agenteId: number): VersaoDados {
+  const base = db.prepare('SELECT id FROM identidade_base').pluck().get() as string;
+  const versao = (db.prepare(VERSAO).pluck().get(agenteId) as number | undefined) ?? 0;
+  return { base, agenteId, versao };
+}
+
 /**
- * An agent's policies, newest first, in batches of `lote`, letting other work run between
- * batches. The rows are read by an iterator on a connection of its own (a read-only snapshot of
- * the database), because an open iterator keeps its connection busy and the service's own
- * connection must stay free for the requests served meanwhile.
+ * An agent's policies, newest first, in batches of `lote`, with the version they belong to. The
+ * rows come from an iterator on a read-only connection of its own, in one read transaction: an
+ * open iterator keeps its connection busy, the service's own connection must stay free, and the
+ * version read first is the one the rows hold, whatever is written meanwhile.
  */
-export async function* lerSegurosEmLotes(
-  ficheiro: string,
-  agenteId: number,
-  lote: number,
-  { desde, ate }: Fatia = {},
-): AsyncGenerator<SeguroResumo[]> {
+export function lerLista(ficheiro: string, agenteId: number, lote: number): LeituraLista {
   const db = new Database(ficheiro, { readonly: true, fileMustExist: true });
   try {
-    // The query is one of four fixed texts; the keys travel as parameters.
-    const sql = SQL + (desde ? DESDE : '') + (ate ? ATE : '') + ORDEM;
-    const parametros = {
-      agenteId,
-      ...(desde && { desdeCriado: desde[0], desdeId: desde[1] }),
-      ...(ate && { ateCriado: ate[0], ateId: ate[1] }),
+    db.exec('BEGIN');
+    const versao = versaoDados(db, agenteId);
+    const linhas = db
+      .prepare(SQL + ORDEM)
+      .raw()
+      .iterate({ agenteId }) as IterableIterator<Linha>;
+    const fechar = () => {
+      if (!db.open) return;
+      linhas.return?.();
+      db.close();
     };
-    let pedaco: SeguroResumo[] = [];
-    for (const linha of db.prepare(sql).raw().iterate(parametros) as IterableIterator<Linha>) {
-      pedaco.push(resumo(linha));
-      if (pedaco.length < lote) continue;
-      yield pedaco;
-      pedaco = [];
-      await aVez();
-    }
-    if (pedaco.length > 0) yield pedaco;
-  } finally {
+    const proximo = () => {
+      const pedaco: SeguroResumo[] = [];
+      for (let r = linhas.next(); !r.done; r = linhas.next()) {
+        if (pedaco.push(resumo(r.value)) === lote) return pedaco;
+      }
+      fechar();
+      return pedaco.length > 0 ? pedaco : undefined;
+    };
+    return { versao, proximo, fechar };
+  } catch (erro) {
     db.close();
+    throw erro;
   }
 }

@@ -1,10 +1,11 @@
-import { Readable } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
-import { respondeEmGzip } from '../http/codificacao.js';
+import { codificacaoPreferida, etagCoincide } from '../http/codificacao.js';
 import {
   IdParams,
   PeriodoSchema,
@@ -12,50 +13,19 @@ import {
   SeguroSchema,
   respostas,
 } from '../http/schemas.js';
+import type { ListaSeguros } from '../lista/index.js';
 import type { ServicoSeguros } from '../services/seguros.js';
 
 const Id = Type.Integer({ minimum: 1 });
 const Envelope = Type.Object({ seguro: SeguroSchema });
 const ListaSchema = Type.Array(SeguroResumoSchema);
 
-const ABRE = Buffer.from('[');
-const SEPARA = Buffer.from(',');
-const FECHA = Buffer.from(']');
-const VAZIA = Buffer.from('[]');
-
-/** A JSON list from pieces of its members; the bracket goes out once the first piece is read. */
-async function* comoLista(membros: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
-  let antes = ABRE;
-  for await (const m of membros) {
-    yield antes;
-    yield m;
-    antes = SEPARA;
-  }
-  yield antes === ABRE ? VAZIA : FECHA;
-}
-
-/**
- * An answer's body from its pieces. The first piece is read before the answer starts, so that a
- * failure is still a 500; a client that goes away stops the reading at once.
- */
-async function fluxo<T extends Uint8Array>(
-  pedacos: AsyncIterable<T>,
-  request: FastifyRequest,
-): Promise<Readable> {
-  const iterador = pedacos[Symbol.asyncIterator]();
-  const primeiro = await iterador.next();
-  async function* corpo(): AsyncGenerator<T> {
-    try {
-      if (primeiro.done) return;
-      yield primeiro.value;
-      for (let p = await iterador.next(); !p.done; p = await iterador.next()) yield p.value;
-    } finally {
-      await iterador.return?.();
-    }
-  }
-  const leitura = Readable.from(corpo(), { objectMode: false });
-  leitura.on('error', (erro) => request.log.error({ err: erro }, 'lista de seguros interrompida'));
-  return leitura;
+/** The gzip copy read back in small pieces, so a slow client holds little of the text at once. */
+function textoDe(gzip: Buffer): Readable {
+  const pedacos = function* () {
+    for (let i = 0; i < gzip.length; i += 16 * 1024) yield gzip.subarray(i, i + 16 * 1024);
+  };
+  return pipeline(Readable.from(pedacos()), zlib.createGunzip(), () => {});
 }
 
 /** A Vary header that also names Accept-Encoding. */
@@ -66,10 +36,10 @@ function comAcceptEncoding(vary: ReturnType<FastifyReply['getHeader']>): string 
     : [...nomes, 'accept-encoding'].join(', ');
 }
 
-export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }> = async (
-  app,
-  { seguros },
-) => {
+export const rotasSeguros: FastifyPluginAsyncTypebox<{
+  seguros: ServicoSeguros;
+  lista: ListaSeguros;
+}> = async (app, { seguros, lista }) => {
   const tags = ['Seguros'];
 
   app.get(
@@ -81,22 +51,27 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }
         description:
           'Cada seguro com todos os seus membros; o cliente e a viatura trazem só o id e o que a lista ' +
           'mostra (nome, matrícula). O seguro completo responde GET /api/seguros/{id}.',
-        response: respostas({ 200: ListaSchema }),
+        response: respostas({
+          200: ListaSchema,
+          304: Type.Null({ description: 'A lista não mudou desde o ETag enviado em If-None-Match.' }),
+        }),
       },
+      // Kept compressed: the compression plugin has nothing to do here.
+      compress: false,
     },
     async (request, reply) => {
       const agente = agenteDe(request);
-      reply.type('application/json; charset=utf-8');
-      // A stream is sent as it is; the 200 schema above documents what it holds.
-      if (!respondeEmGzip(request.headers)) {
-        return reply.send((await fluxo(comoLista(seguros.listar(agente)), request)) as never);
+      reply.header('vary', comAcceptEncoding(reply.getHeader('vary')));
+      const atual = await lista.etag(agente.id);
+      if (etagCoincide(request.headers['if-none-match'], atual)) {
+        return reply.code(304).header('etag', atual).send(null);
       }
-      // Compressed by the list's readers: the compression plugin lets an encoded answer through.
-      const corpo = await fluxo(seguros.listarEmGzip(agente), request);
-      return reply
-        .header('content-encoding', 'gzip')
-        .header('vary', comAcceptEncoding(reply.getHeader('vary')))
-        .send(corpo as never);
+      const corpo = await lista.obter(agente.id, atual);
+      reply.type('application/json; charset=utf-8').header('etag', corpo.etag);
+      const codificacao = codificacaoPreferida(request.headers);
+      // A stream is sent as it is; the 200 schema above documents what it holds.
+      if (codificacao === 'identity') return reply.send(textoDe(corpo.gzip) as never);
+      return reply.header('content-encoding', codificacao).send(corpo[codificacao] as never);
     },
   );
 

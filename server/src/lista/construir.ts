@@ -1,0 +1,81 @@
+import { once } from 'node:events';
+import zlib from 'node:zlib';
+
+import fastJson from 'fast-json-stringify';
+
+import type { LeituraLista } from '../db/listaSeguros.js';
+import { statusEfetivo } from '../domain/datas.js';
+import { SeguroResumoSchema } from '../http/schemas.js';
+
+// The same serializer Fastify compiles from the route's answer schema.
+const serializar = fastJson({ type: 'array', items: SeguroResumoSchema });
+
+/**
+ * zlib's default level with the larger hash table (a little smaller and faster on this JSON), and
+ * brotli's quality 4: both keep the first build of 50,000 policies within a second.
+ */
+const OPCOES_GZIP: zlib.ZlibOptions = { level: 6, memLevel: 9, chunkSize: 256 * 1024 };
+const OPCOES_BR: zlib.BrotliOptions = {
+  chunkSize: 256 * 1024,
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+  },
+};
+
+/** The list's JSON, compressed both ways; `tamanho` is the JSON's length in bytes. */
+export type CorpoLista = { gzip: Buffer; br: Buffer; tamanho: number };
+
+/** A compressor whose output is gathered; a write waits while its input is full. */
+function compressor(fluxo: zlib.Gzip | zlib.BrotliCompress) {
+  const saida: Buffer[] = [];
+  fluxo.on('data', (pedaco: Buffer) => saida.push(pedaco));
+  const fim = once(fluxo, 'end');
+  // Awaited at the end; a failure meanwhile rejects the write that waits.
+  fim.catch(() => {});
+  return {
+    async escrever(bytes: Buffer): Promise<void> {
+      if (!fluxo.write(bytes)) await once(fluxo, 'drain');
+    },
+    async terminar(): Promise<Buffer> {
+      fluxo.end();
+      await fim;
+      return Buffer.concat(saida);
+    },
+    destruir: () => fluxo.destroy(),
+  };
+}
+
+/**
+ * Streams a read of the list through the serializer into both compressors, batch by batch: the
+ * next batch is read only once both have taken the last, so memory holds about one batch, and the
+ * event loop serves other requests while the thread pool compresses. Applies the expiry rule as of
+ * `hoje`. The read is closed however the build ends.
+ */
+export async function construirLista(leitura: LeituraLista, hoje: string): Promise<CorpoLista> {
+  const gzip = compressor(zlib.createGzip(OPCOES_GZIP));
+  const br = compressor(zlib.createBrotliCompress(OPCOES_BR));
+  let tamanho = 0;
+  const escrever = async (texto: string) => {
+    const bytes = Buffer.from(texto);
+    tamanho += bytes.length;
+    await Promise.all([gzip.escrever(bytes), br.escrever(bytes)]);
+  };
+  try {
+    let antes = '[';
+    for (let lote = leitura.proximo(); lote; lote = leitura.proximo()) {
+      for (const s of lote) s.status = statusEfetivo(s.status, s.data_fim, hoje);
+      await escrever(antes + serializar(lote).slice(1, -1));
+      antes = ',';
+    }
+    await escrever(antes === '[' ? '[]' : ']');
+    const [comGzip, comBr] = await Promise.all([gzip.terminar(), br.terminar()]);
+    return { gzip: comGzip, br: comBr, tamanho };
+  } catch (erro) {
+    gzip.destruir();
+    br.destruir();
+    throw erro;
+  } finally {
+    leitura.fechar();
+  }
+}

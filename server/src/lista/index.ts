@@ -1,0 +1,59 @@
+import { createHash } from 'node:crypto';
+
+import type { VersaoDados } from '../db/listaSeguros.js';
+import type { Store } from '../db/store.js';
+import { dataLocal } from '../domain/datas.js';
+import { criarCache, type Guardavel, type OpcoesCache } from './cache.js';
+import { construirLista, type CorpoLista } from './construir.js';
+
+/** Changes when the answer's shape does, so that no ETag of an older shape is taken for it. */
+const FORMATO = 'lista-1';
+/** Policies read and serialised at a time: about 300 KB of JSON. */
+const LOTE = 500;
+
+/** One built answer of an agent's list: its ETag names the data and the day it was built from. */
+export type ListaConstruida = CorpoLista & Guardavel & { etag: string };
+
+/**
+ * A weak ETag: the encodings differ byte for byte, the list they hold does not. Opaque, and it
+ * holds the day because the expiry rule makes the same data read differently tomorrow.
+ */
+function etagDe({ base, agenteId, versao }: VersaoDados, hoje: string): string {
+  const texto = `${FORMATO}:${base}:${agenteId}:${versao}:${hoje}`;
+  return `W/"${createHash('sha256').update(texto).digest('base64url').slice(0, 22)}"`;
+}
+
+/** The policy list, built once per agent and data version and served from memory. */
+export function criarListaSeguros(store: Store, opcoes: OpcoesCache) {
+  const cache = criarCache<ListaConstruida>(opcoes);
+
+  async function construir(agenteId: number): Promise<ListaConstruida> {
+    const hoje = dataLocal();
+    const leitura = store.lerLista(agenteId, LOTE);
+    const corpo = await construirLista(leitura, hoje);
+    const etag = etagDe(leitura.versao, hoje);
+    return {
+      ...corpo,
+      etag,
+      chave: etag,
+      agenteId,
+      ordem: [leitura.versao.versao, hoje],
+      bytes: corpo.gzip.length + corpo.br.length,
+    };
+  }
+
+  return {
+    /** The ETag of the agent's list as the data stands now. */
+    async etag(agenteId: number): Promise<string> {
+      return etagDe(await store.versaoDados(agenteId), dataLocal());
+    },
+    /** The list of that ETag, or of a newer one when the data moved on meanwhile. */
+    obter(agenteId: number, etag: string): Promise<ListaConstruida> {
+      return cache.obter(etag, () => construir(agenteId));
+    },
+    guardadas: cache.guardadas,
+    fechar: cache.fechar,
+  };
+}
+
+export type ListaSeguros = ReturnType<typeof criarListaSeguros>;
