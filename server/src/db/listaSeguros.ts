@@ -61,14 +61,16 @@ type Linha = [
   pago: number,
 ];
 
+/** Members in the order of the list's schema, so the answer reads as the schema documents it. */
 function resumo(l: Linha): SeguroResumo {
   return {
     id: l[0],
     numero_apolice: l[1],
     status: l[2],
-    agente_id: l[3],
     cliente_id: l[4],
+    cliente: { id: l[4], nome: l[19] },
     viatura_id: l[5],
+    viatura: { id: l[5], matricula: l[20] },
     periodo_seguro: l[6],
     classificacao_id: l[7],
     tipo_cobertura_id: l[8],
@@ -84,8 +86,7 @@ function resumo(l: Linha): SeguroResumo {
     pago: l[21] === 1,
     created_at: l[17],
     updated_at: l[18],
-    cliente: { id: l[4], nome: l[19] },
-    viatura: { id: l[5], matricula: l[20] },
+    agente_id: l[3],
   };
 }
 

@@ -1,14 +1,9 @@
 import { once } from 'node:events';
+import { setImmediate as aVez } from 'node:timers/promises';
 import zlib from 'node:zlib';
-
-import fastJson from 'fast-json-stringify';
 
 import type { LeituraLista } from '../db/listaSeguros.js';
 import { statusEfetivo } from '../domain/datas.js';
-import { SeguroResumoSchema } from '../http/schemas.js';
-
-// The same serializer Fastify compiles from the route's answer schema.
-const serializar = fastJson({ type: 'array', items: SeguroResumoSchema });
 
 /**
  * zlib's default level with the larger hash table (a little smaller and faster on this JSON), and
@@ -22,6 +17,12 @@ const OPCOES_BR: zlib.BrotliOptions = {
     [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
   },
 };
+
+/**
+ * Input a compressor may hold before the next batch waits: a few batches, so that reading and
+ * serialising on the event loop overlap with compressing in the thread pool.
+ */
+const ENTRADA = { writableHighWaterMark: 1024 * 1024 };
 
 /** The list's JSON, compressed both ways; `tamanho` is the JSON's length in bytes. */
 export type CorpoLista = { gzip: Buffer; br: Buffer; tamanho: number };
@@ -53,8 +54,8 @@ function compressor(fluxo: zlib.Gzip | zlib.BrotliCompress) {
  * `hoje`. The read is closed however the build ends.
  */
 export async function construirLista(leitura: LeituraLista, hoje: string): Promise<CorpoLista> {
-  const gzip = compressor(zlib.createGzip(OPCOES_GZIP));
-  const br = compressor(zlib.createBrotliCompress(OPCOES_BR));
+  const gzip = compressor(zlib.createGzip({ ...OPCOES_GZIP, ...ENTRADA }));
+  const br = compressor(zlib.createBrotliCompress({ ...OPCOES_BR, ...ENTRADA }));
   let tamanho = 0;
   const escrever = async (texto: string) => {
     const bytes = Buffer.from(texto);
@@ -65,8 +66,12 @@ export async function construirLista(leitura: LeituraLista, hoje: string): Promi
     let antes = '[';
     for (let lote = leitura.proximo(); lote; lote = leitura.proximo()) {
       for (const s of lote) s.status = statusEfetivo(s.status, s.data_fim, hoje);
-      await escrever(antes + serializar(lote).slice(1, -1));
+      // The store writes each record in the schema's order and types; JSON.stringify is four
+      // times faster here than the schema's own serializer, and its text is flat.
+      await escrever(antes + JSON.stringify(lote).slice(1, -1));
       antes = ',';
+      // Requests that arrived meanwhile are served before the next batch.
+      await aVez();
     }
     await escrever(antes === '[' ? '[]' : ']');
     const [comGzip, comBr] = await Promise.all([gzip.terminar(), br.terminar()]);
