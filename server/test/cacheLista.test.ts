@@ -88,7 +88,7 @@ describe('cache das listas', () => {
 
   test('sai primeiro a menos usada quando não cabem, e a que fica tempo sem ser pedida', async () => {
     const { c, relogio, guardar } = cache({ maxBytes: 100, maxInatividadeMs: 1000 });
-    const [a, b, d, e] = [1, 2, 3, 4].map((agente) => valor(agente, 1, 40));
+    const [a, b, d, e] = [valor(1, 1, 40), valor(2, 1, 40), valor(3, 1, 40), valor(4, 1, 40)];
     await guardar(a);
     await guardar(b);
     relogio.agora = 500;
