@@ -17,12 +17,14 @@
 // memLevel 9, brotli quality 4, streamed.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
 import { APELIDOS, NOMES } from './lib/carteira.mjs';
 
@@ -287,33 +289,51 @@ const tempoCpuS = (pid) => {
 const esperar = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Watches the server while a phase runs: /api/health every 20 ms (its worst time), the peak of
- * its memory above where the phase began, and the CPU it spends. Answers a function that stops.
+ * Asks /api/health every 20 ms and keeps its worst time. It runs in a thread of its own, so that
+ * the time is the server's and not this process's, busy reading twenty lists at once.
  */
-function vigiar(pid) {
+const SAUDE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+let ativo = true;
+let pior = 0;
+parentPort.once('message', () => (ativo = false));
+(async () => {
+  const agente = new http.Agent({ keepAlive: true });
+  const pedir = () =>
+    new Promise((resolve, reject) =>
+      http.get(workerData, { agent: agente }, (r) => r.resume().on('end', resolve)).on('error', reject),
+    );
+  // The thread's own first request (its modules, its connection) is not the server's time.
+  await pedir();
+  parentPort.postMessage('pronto');
+  while (ativo) {
+    const inicio = performance.now();
+    await pedir();
+    pior = Math.max(pior, performance.now() - inicio);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  agente.destroy();
+  parentPort.postMessage(pior);
+})();
+`;
+
+/**
+ * Watches the server while a phase runs: /api/health's worst time, the peak of its memory above
+ * where the phase began, and the CPU it spends. Answers, once the watch is ready, a function
+ * that stops it.
+ */
+async function vigiar(pid) {
+  const saude = new Worker(SAUDE, { eval: true, workerData: `${BASE}/api/health` });
+  await once(saude, 'message');
   const antes = rssMb(pid);
   const cpuAntes = tempoCpuS(pid);
   let pico = antes;
   const amostrar = setInterval(() => (pico = Math.max(pico, rssMb(pid))), 5);
-  let ativo = true;
-  let saudePior = 0;
-  const saude = (async () => {
-    const agente = new http.Agent({ keepAlive: true });
-    while (ativo) {
-      const inicio = performance.now();
-      await new Promise((resolve, reject) =>
-        http
-          .get(`${BASE}/api/health`, { agent: agente }, (r) => r.resume().on('end', resolve))
-          .on('error', reject),
-      );
-      saudePior = Math.max(saudePior, performance.now() - inicio);
-      await esperar(20);
-    }
-    agente.destroy();
-  })();
   return async () => {
-    ativo = false;
-    await saude;
+    saude.postMessage('parar');
+    const [saudePior] = await once(saude, 'message');
+    await saude.terminate();
     clearInterval(amostrar);
     pico = Math.max(pico, rssMb(pid));
     return { saude: saudePior, memoria: pico - antes, cpu: tempoCpuS(pid) - cpuAntes };
@@ -322,7 +342,7 @@ function vigiar(pid) {
 
 /** Waits until the server has spent under 20 ms of CPU in 250 ms (at most 60 s). */
 async function aquietar(pid) {
-  for (let limite = Date.now() + 60_000; Date.now() < limite; ) {
+  for (let limite = Date.now() + 60_000; Date.now() < limite;) {
     const antes = tempoCpuS(pid);
     await esperar(250);
     if (tempoCpuS(pid) - antes < 0.02) return;
@@ -450,7 +470,7 @@ async function main() {
       let ultimas;
       for (let i = 0; i < RODADAS; i++) {
         mudar(db, agentes[n]);
-        const fim = vigiar(filho.pid);
+        const fim = await vigiar(filho.pid);
         const primeira = await pedirLista(token);
         const gzip = await pedirLista(token);
         const br = await pedirLista(token, { codificacao: 'br' });
@@ -483,7 +503,7 @@ async function main() {
       await parar(filho);
       filho = await iniciar();
       mudar(db, agentes[n]);
-      let fim = vigiar(filho.pid);
+      let fim = await vigiar(filho.pid);
       const juntos = await Promise.all(Array.from({ length: 20 }, () => pedirLista(token)));
       if (juntos.some((j) => j.status !== 200)) throw new Error('um dos 20 pedidos falhou');
       const vJuntos = await fim();
@@ -493,7 +513,7 @@ async function main() {
       await parar(filho);
       filho = await iniciar();
       mudar(db, agentes[n]);
-      fim = vigiar(filho.pid);
+      fim = await vigiar(filho.pid);
       await Promise.all(Array.from({ length: 20 }, () => pedirLista(token, { sair: true })));
       await aquietar(filho.pid);
       const vSairam = await fim();
@@ -509,6 +529,7 @@ async function main() {
         br: mediana(r.br),
         naoMudou: mediana(r.naoMudou),
         saude: Math.max(r.saude, vJuntos.saude, vSairam.saude),
+        saudePorFase: [r.saude, vJuntos.saude, vSairam.saude],
         memoria,
         juntosMemoria: vJuntos.memoria,
         juntosPior: Math.max(...juntos.map((j) => j.tempo)),
@@ -556,7 +577,12 @@ async function main() {
     ms('primeira construção de uma versão, gzip', 'primeira', GOALS.primeiraMs);
     ms('repetição da mesma versão, gzip', 'gzip', GOALS.repeticaoMs);
     ms('repetição da mesma versão, br', 'br', GOALS.repeticaoMs);
-    ms('revalidação com If-None-Match (304)', 'naoMudou', GOALS.naoMudouMs, g.todos304 && p.todos304);
+    ms(
+      'revalidação com If-None-Match (304)',
+      'naoMudou',
+      GOALS.naoMudouMs,
+      g.todos304 && p.todos304,
+    );
     ms('/api/health entretanto (pior)', 'saude', GOALS.saudeMs);
     for (const cod of ['gzip', 'br']) {
       linha(
@@ -583,7 +609,11 @@ async function main() {
     console.log(
       `\nGET /api/seguros com ${GRANDE} seguros (base: o mesmo com ${PEQUENA}, salvo indicação); tempos: mediana de ${RODADAS}, cada um até ao último byte; memória e /api/health: o pior`,
     );
-    console.log(`JSON sem compressão: ${(g.cru / MiB).toFixed(1)} MiB\n`);
+    console.log(`JSON sem compressão: ${(g.cru / MiB).toFixed(1)} MiB`);
+    const fases = g.saudePorFase.map((v) => `${v.toFixed(0)} ms`).join(' / ');
+    console.log(
+      `/api/health, o pior de cada fase (um de cada vez / 20 juntos / 20 saem): ${fases}\n`,
+    );
     const cabeca = ['figura', 'valor', 'base', 'razão', 'meta', ''];
     const larguras = cabeca.map((_, i) =>
       Math.max(...[cabeca, ...linhas].map((l) => String(l[i]).length)),

@@ -45,7 +45,5 @@ export function codificacaoPreferida(cabecalhos: IncomingHttpHeaders): Codificac
 export function etagCoincide(seNenhumaCoincidir: string | undefined, etag: string): boolean {
   if (!seNenhumaCoincidir) return false;
   const opaca = (t: string) => t.trim().replace(/^W\//, '');
-  return seNenhumaCoincidir
-    .split(',')
-    .some((t) => t.trim() === '*' || opaca(t) === opaca(etag));
+  return seNenhumaCoincidir.split(',').some((t) => t.trim() === '*' || opaca(t) === opaca(etag));
 }

@@ -1,4 +1,5 @@
 import { pipeline, Readable } from 'node:stream';
+import { setImmediate as aVez } from 'node:timers/promises';
 import zlib from 'node:zlib';
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -20,12 +21,20 @@ const Id = Type.Integer({ minimum: 1 });
 const Envelope = Type.Object({ seguro: SeguroSchema });
 const ListaSchema = Type.Array(SeguroResumoSchema);
 
-/** The gzip copy read back in small pieces, so a slow client holds little of the text at once. */
-function textoDe(gzip: Buffer): Readable {
-  const pedacos = function* () {
-    for (let i = 0; i < gzip.length; i += 16 * 1024) yield gzip.subarray(i, i + 16 * 1024);
+/**
+ * A kept body as a stream of slices of it (no copies), one slice a turn of the event loop: twenty
+ * answers of megabytes each would otherwise fill their sockets in one go, and keep every other
+ * request waiting while the kernel copies them.
+ */
+function emPedacos(bytes: Buffer): Readable {
+  const PEDACO = 64 * 1024;
+  const pedacos = async function* () {
+    for (let i = 0; i < bytes.length; i += PEDACO) {
+      yield bytes.subarray(i, i + PEDACO);
+      await aVez();
+    }
   };
-  return pipeline(Readable.from(pedacos()), zlib.createGunzip(), () => {});
+  return Readable.from(pedacos(), { objectMode: false });
 }
 
 /** A Vary header that also names Accept-Encoding. */
@@ -53,7 +62,9 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
           'mostra (nome, matrícula). O seguro completo responde GET /api/seguros/{id}.',
         response: respostas({
           200: ListaSchema,
-          304: Type.Null({ description: 'A lista não mudou desde o ETag enviado em If-None-Match.' }),
+          304: Type.Null({
+            description: 'A lista não mudou desde o ETag enviado em If-None-Match.',
+          }),
         }),
       },
       // Kept compressed: the compression plugin has nothing to do here.
@@ -70,8 +81,15 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
       reply.type('application/json; charset=utf-8').header('etag', corpo.etag);
       const codificacao = codificacaoPreferida(request.headers);
       // A stream is sent as it is; the 200 schema above documents what it holds.
-      if (codificacao === 'identity') return reply.send(textoDe(corpo.gzip) as never);
-      return reply.header('content-encoding', codificacao).send(corpo[codificacao] as never);
+      if (codificacao === 'identity') {
+        // Decompressed as it goes out, so a slow client holds little of the text at once.
+        return reply.send(pipeline(emPedacos(corpo.gzip), zlib.createGunzip(), () => {}) as never);
+      }
+      const bytes = corpo[codificacao];
+      return reply
+        .header('content-encoding', codificacao)
+        .header('content-length', bytes.length)
+        .send(emPedacos(bytes) as never);
     },
   );
 
