@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import fastJson from 'fast-json-stringify';
+
+import { SeguroResumoSchema } from '../src/http/schemas.js';
+
 import {
   CLIENTE,
   bytesDaResposta,
@@ -52,6 +56,13 @@ describe('lista: ETag e If-None-Match', () => {
         else assert.ok((r.body as unknown[]).length >= 30, nome);
       }
     }
+  });
+
+  test('o texto da lista é o que o esquema da rota escreveria: os mesmos membros, pela mesma ordem', async () => {
+    await criarVenda(s, token);
+    const { sem } = await listaEmCadaCodificacao(s.url, token);
+    const doEsquema = fastJson({ type: 'array', items: SeguroResumoSchema });
+    assert.equal(sem.texto, doEsquema(JSON.parse(sem.texto)));
   });
 
   test('outro agente tem outra ETag, e a de um não vale para o outro', async () => {
