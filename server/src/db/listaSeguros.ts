@@ -21,8 +21,8 @@ const SQL = `
   FROM seguros s
   JOIN clientes c ON c.id = s.cliente_id
   JOIN viaturas v ON v.id = s.viatura_id
-  WHERE s.agente_id = @agenteId`;
-const ORDEM = ' ORDER BY s.created_at DESC, s.id DESC';
+  WHERE s.agente_id = @agenteId
+  ORDER BY s.created_at DESC, s.id DESC`;
 
 /** Which data an answer was read from: the database and the agent's data version in it. */
 export type VersaoDados = { base: string; agenteId: number; versao: number };
@@ -110,10 +110,7 @@ export function lerLista(ficheiro: string, agenteId: number, lote: number): Leit
   try {
     db.exec('BEGIN');
     const versao = versaoDados(db, agenteId);
-    const linhas = db
-      .prepare(SQL + ORDEM)
-      .raw()
-      .iterate({ agenteId }) as IterableIterator<Linha>;
+    const linhas = db.prepare(SQL).raw().iterate({ agenteId }) as IterableIterator<Linha>;
     const fechar = () => {
       if (!db.open) return;
       linhas.return?.();

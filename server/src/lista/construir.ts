@@ -24,8 +24,8 @@ const OPCOES_BR: zlib.BrotliOptions = {
  */
 const ENTRADA = { writableHighWaterMark: 1024 * 1024 };
 
-/** The list's JSON, compressed both ways; `tamanho` is the JSON's length in bytes. */
-export type CorpoLista = { gzip: Buffer; br: Buffer; tamanho: number };
+/** The list's JSON, compressed both ways. */
+export type CorpoLista = { gzip: Buffer; br: Buffer };
 
 /** A compressor whose output is gathered; a write waits while its input is full. */
 function compressor(fluxo: zlib.Gzip | zlib.BrotliCompress) {
@@ -36,6 +36,8 @@ function compressor(fluxo: zlib.Gzip | zlib.BrotliCompress) {
   fim.catch(() => {});
   return {
     async escrever(bytes: Buffer): Promise<void> {
+      // A failure between writes would leave the next one waiting for a drain that never comes.
+      if (fluxo.errored) throw fluxo.errored;
       if (!fluxo.write(bytes)) await once(fluxo, 'drain');
     },
     async terminar(): Promise<Buffer> {
@@ -48,18 +50,16 @@ function compressor(fluxo: zlib.Gzip | zlib.BrotliCompress) {
 }
 
 /**
- * Streams a read of the list through the serializer into both compressors, batch by batch: the
- * next batch is read only once both have taken the last, so memory holds about one batch, and the
- * event loop serves other requests while the thread pool compresses. Applies the expiry rule as of
+ * Streams a read of the list through the serializer into both compressors, batch by batch: a
+ * batch is read only once both have room for it, so memory holds a few batches whatever the
+ * list's length, and the event loop serves other requests while the thread pool compresses. Applies the expiry rule as of
  * `hoje`. The read is closed however the build ends.
  */
 export async function construirLista(leitura: LeituraLista, hoje: string): Promise<CorpoLista> {
   const gzip = compressor(zlib.createGzip({ ...OPCOES_GZIP, ...ENTRADA }));
   const br = compressor(zlib.createBrotliCompress({ ...OPCOES_BR, ...ENTRADA }));
-  let tamanho = 0;
   const escrever = async (texto: string) => {
     const bytes = Buffer.from(texto);
-    tamanho += bytes.length;
     await Promise.all([gzip.escrever(bytes), br.escrever(bytes)]);
   };
   try {
@@ -75,7 +75,7 @@ export async function construirLista(leitura: LeituraLista, hoje: string): Promi
     }
     await escrever(antes === '[' ? '[]' : ']');
     const [comGzip, comBr] = await Promise.all([gzip.terminar(), br.terminar()]);
-    return { gzip: comGzip, br: comBr, tamanho };
+    return { gzip: comGzip, br: comBr };
   } catch (erro) {
     gzip.destruir();
     br.destruir();
