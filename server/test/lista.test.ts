@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import fastJson from 'fast-json-stringify';
 
 import { SeguroResumoSchema } from '../src/http/schemas.js';
@@ -155,6 +156,18 @@ describe('lista: a versão muda com cada escrita do agente', () => {
         () => s.put(`/api/seguros/${venda.seguro.id}`, token, { status: 'cancelado' }),
         false,
       ],
+      [
+        'uma escrita no ficheiro, fora do serviço',
+        async () => {
+          const db = new Database(s.settings.databasePath);
+          db.prepare('UPDATE viaturas SET matricula = ? WHERE id = ?').run(
+            'MMM-111-MC',
+            venda.viatura.id,
+          );
+          db.close();
+        },
+        true,
+      ],
     ];
     let antes = await etagDe(s, token);
     for (const [nome, escrever, muda] of escritas) {
@@ -172,6 +185,7 @@ describe('lista: a versão muda com cada escrita do agente', () => {
       pago: boolean;
       periodo_seguro: string;
       cliente: { nome: string };
+      viatura: { matricula: string };
     }[];
     assert.equal(lista.length, 2);
     const pago = lista.find((x) => x.id === venda.seguro.id)!;
@@ -179,6 +193,7 @@ describe('lista: a versão muda com cada escrita do agente', () => {
       [pago.status, pago.pago, pago.periodo_seguro, pago.cliente.nome],
       ['ativo', true, 'mensal', 'Outro Nome'],
     );
+    assert.equal(lista.find((x) => x.id === venda.seguro.id)!.viatura.matricula, 'MMM-111-MC');
   });
 });
 
