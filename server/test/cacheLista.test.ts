@@ -5,10 +5,10 @@ import { criarCache, type Guardavel, type OpcoesCache } from '../src/lista/cache
 
 type Valor = Guardavel;
 
-const valor = (agenteId: number, versao: number, bytes = 10, dia = '2026-12-25'): Valor => ({
-  chave: `${agenteId}:${versao}:${dia}`,
+const valor = (agenteId: number, versao: number, bytes = 10, expirados = 0): Valor => ({
+  chave: `${agenteId}:${versao}:${expirados}`,
   agenteId,
-  ordem: [versao, dia],
+  ordem: [versao, expirados],
   bytes,
 });
 
@@ -115,9 +115,9 @@ describe('cache das listas', () => {
     // A build of an older version that ends late is answered but not kept.
     assert.deepEqual(await guardar(valor(1, 1)), valor(1, 1));
     assert.deepEqual(c.guardadas().chaves, [outro.chave, valor(1, 2).chave]);
-    // The next day is newer at the same version.
-    await guardar(valor(1, 2, 10, '2026-12-26'));
-    assert.deepEqual(c.guardadas().chaves, [outro.chave, valor(1, 2, 10, '2026-12-26').chave]);
+    // A policy that expired overnight makes the same version newer.
+    await guardar(valor(1, 2, 10, 1));
+    assert.deepEqual(c.guardadas().chaves, [outro.chave, valor(1, 2, 10, 1).chave]);
   });
 
   test('uma resposta maior que a memória toda é servida mas não guardada', async () => {

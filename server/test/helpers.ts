@@ -171,9 +171,9 @@ export async function listaEmCadaCodificacao(url: string, token: string) {
 export function contarConstrucoes(s: Servidor) {
   const original = s.app.store.lerLista.bind(s.app.store);
   const contagem = { construcoes: 0, fechadas: 0, falhar: false };
-  s.app.store.lerLista = (agenteId: number, lote: number): LeituraLista => {
+  s.app.store.lerLista = (agenteId: number, hoje: string, lote: number): LeituraLista => {
     contagem.construcoes++;
-    const leitura = original(agenteId, contagem.falhar ? 1 : lote);
+    const leitura = original(agenteId, hoje, contagem.falhar ? 1 : lote);
     let lidos = 0;
     return {
       versao: leitura.versao,

@@ -4,7 +4,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import fastJson from 'fast-json-stringify';
 
+import { dataLocal } from '../src/domain/datas.js';
 import { SeguroResumoSchema } from '../src/http/schemas.js';
+import { criarListaSeguros } from '../src/lista/index.js';
 
 import {
   CLIENTE,
@@ -194,6 +196,39 @@ describe('lista: a versão muda com cada escrita do agente', () => {
       ['ativo', true, 'mensal', 'Outro Nome'],
     );
     assert.equal(lista.find((x) => x.id === venda.seguro.id)!.viatura.matricula, 'MMM-111-MC');
+  });
+});
+
+describe('lista: de um dia para o outro', () => {
+  test('a ETag só muda à meia-noite quando um seguro ativo passa o seu último dia', async () => {
+    const s = await iniciarServidor();
+    try {
+      const token = await s.criarAgente('dias@krv.co.mz');
+      const agenteId = (await s.app.store.credenciais('dias@krv.co.mz'))!.utilizador.id;
+      const { seguro } = await criarVenda(s, token, { periodo: 'mensal' });
+      await s.post('/api/pagamentos/numerario', token, {
+        seguro_id: seguro.id,
+        valor: seguro.premio_calculado,
+      });
+      const ativo = (await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' })).body
+        .seguro as { data_fim: string };
+      const lista = criarListaSeguros(s.app.store, {
+        maxBytes: 0,
+        maxInatividadeMs: 1000,
+        maxConstrucoes: 1,
+      });
+      const hoje = dataLocal();
+      const seguinte = (dia: string) =>
+        new Date(Date.parse(`${dia}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+      const etag = (dia: string) => lista.etag(agenteId, dia);
+      assert.equal(await etag(hoje), await etagDe(s, token), 'a mesma que a rota responde');
+      assert.equal(await etag(seguinte(hoje)), await etag(hoje), 'amanhã nada expira');
+      assert.equal(await etag(ativo.data_fim), await etag(hoje), 'ainda ativo no último dia');
+      assert.notEqual(await etag(seguinte(ativo.data_fim)), await etag(hoje), 'expirado depois');
+      lista.fechar();
+    } finally {
+      await s.fechar();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { statusEfetivo } from '../domain/datas.js';
 import type { Periodo, Seguro, StatusSeguro } from '../domain/types.js';
 
 /**
@@ -24,10 +25,18 @@ const SQL = `
   WHERE s.agente_id = @agenteId
   ORDER BY s.created_at DESC, s.id DESC`;
 
-/** Which data an answer was read from: the database and the agent's data version in it. */
-export type VersaoDados = { base: string; agenteId: number; versao: number };
+/**
+ * Which data an answer was read from: the database, the agent's data version in it, and how many
+ * of its active policies have passed their last day. For one version that count only grows from
+ * day to day, so with the version it names the list exactly: the list changes at midnight only
+ * when a policy expires then.
+ */
+export type VersaoDados = { base: string; agenteId: number; versao: number; expirados: number };
 
-/** One read of an agent's list: its version, then its policies in batches, from one snapshot. */
+/**
+ * One read of an agent's list as of a day: its version, then its policies in batches (an active
+ * one past its last day as expired), from one snapshot.
+ */
 export type LeituraLista = {
   versao: VersaoDados;
   /** The next batch, or undefined at the end; rows are read only as batches are asked for. */
@@ -90,26 +99,38 @@ function resumo(l: Linha): SeguroResumo {
   };
 }
 
-const VERSAO = 'SELECT versao FROM versoes_dados WHERE agente_id = ?';
+// One statement, so that the three figures come from one snapshot.
+const VERSAO = `
+  SELECT (SELECT id FROM identidade_base) AS base,
+    coalesce((SELECT versao FROM versoes_dados WHERE agente_id = @agenteId), 0) AS versao,
+    (SELECT COUNT(*) FROM seguros
+      WHERE agente_id = @agenteId AND status = 'ativo' AND data_fim < @hoje) AS expirados`;
 
-/** The agent's data version (0 before its first write). */
-export function versaoDados(db: Database.Database, agenteId: number): VersaoDados {
-  const base = db.prepare('SELECT id FROM identidade_base').pluck().get() as string;
-  const versao = (db.prepare(VERSAO).pluck().get(agenteId) as number | undefined) ?? 0;
-  return { base, agenteId, versao };
+/** The agent's data version as of `hoje` (version 0 before its first write). */
+export function versaoDados(db: Database.Database, agenteId: number, hoje: string): VersaoDados {
+  return {
+    agenteId,
+    ...(db.prepare(VERSAO).get({ agenteId, hoje }) as Omit<VersaoDados, 'agenteId'>),
+  };
 }
 
 /**
- * An agent's policies, newest first, in batches of `lote`, with the version they belong to. The
+ * An agent's policies as of `hoje`, newest first, in batches of `lote`, with the version they
+ * belong to. The
  * rows come from an iterator on a read-only connection of its own, in one read transaction: an
  * open iterator keeps its connection busy, the service's own connection must stay free, and the
  * version read first is the one the rows hold, whatever is written meanwhile.
  */
-export function lerLista(ficheiro: string, agenteId: number, lote: number): LeituraLista {
+export function lerLista(
+  ficheiro: string,
+  agenteId: number,
+  hoje: string,
+  lote: number,
+): LeituraLista {
   const db = new Database(ficheiro, { readonly: true, fileMustExist: true });
   try {
     db.exec('BEGIN');
-    const versao = versaoDados(db, agenteId);
+    const versao = versaoDados(db, agenteId, hoje);
     const linhas = db.prepare(SQL).raw().iterate({ agenteId }) as IterableIterator<Linha>;
     const fechar = () => {
       if (!db.open) return;
@@ -119,7 +140,9 @@ export function lerLista(ficheiro: string, agenteId: number, lote: number): Leit
     const proximo = () => {
       const pedaco: SeguroResumo[] = [];
       for (let r = linhas.next(); !r.done; r = linhas.next()) {
-        if (pedaco.push(resumo(r.value)) === lote) return pedaco;
+        const seguro = resumo(r.value);
+        seguro.status = statusEfetivo(seguro.status, seguro.data_fim, hoje);
+        if (pedaco.push(seguro) === lote) return pedaco;
       }
       fechar();
       return pedaco.length > 0 ? pedaco : undefined;

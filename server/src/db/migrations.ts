@@ -163,6 +163,8 @@ const MIGRACOES: string[] = [
   );
   CREATE TABLE identidade_base (id TEXT NOT NULL);
   INSERT INTO identidade_base (id) VALUES (lower(hex(randomblob(8))));
+  -- The active policies past their last day, counted for the list's ETag at every request.
+  CREATE INDEX seguros_agente_fim ON seguros (agente_id, status, data_fim);
   CREATE TRIGGER seguros_versao_inserido AFTER INSERT ON seguros BEGIN
     INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
     UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;

@@ -116,13 +116,17 @@ export interface Store {
     criadoEm?: string,
   ): Promise<Seguro>;
   seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
-  /** The agent's data version, moved on by every write to its policies, clients, vehicles or payments. */
-  versaoDados(agenteId: number): Promise<VersaoDados>;
   /**
-   * The agent's policies for the list, newest first, in batches of `lote`, read in one snapshot
-   * together with the version they belong to; the caller asks for each batch and closes the read.
+   * The agent's data version as of `hoje`: moved on by every write to its policies, clients,
+   * vehicles or payments, and by an active policy's last day going by.
    */
-  lerLista(agenteId: number, lote: number): LeituraLista;
+  versaoDados(agenteId: number, hoje: string): Promise<VersaoDados>;
+  /**
+   * The agent's policies for the list as they are answered on `hoje`, newest first, in batches
+   * of `lote`, read in one snapshot together with their version; the caller asks for each batch
+   * and closes the read.
+   */
+  lerLista(agenteId: number, hoje: string, lote: number): LeituraLista;
   atualizarSeguro(
     agenteId: number,
     id: number,
@@ -532,12 +536,12 @@ class SqliteStore implements Store {
     return linha && this.comRelacionados([linha])[0];
   }
 
-  async versaoDados(agenteId: number): Promise<VersaoDados> {
-    return versaoDados(this.db, agenteId);
+  async versaoDados(agenteId: number, hoje: string): Promise<VersaoDados> {
+    return versaoDados(this.db, agenteId, hoje);
   }
 
-  lerLista(agenteId: number, lote: number): LeituraLista {
-    return lerLista(this.db.name, agenteId, lote);
+  lerLista(agenteId: number, hoje: string, lote: number): LeituraLista {
+    return lerLista(this.db.name, agenteId, hoje, lote);
   }
 
   async atualizarSeguro(

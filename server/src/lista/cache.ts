@@ -2,8 +2,8 @@
 export type Guardavel = {
   chave: string;
   agenteId: number;
-  /** Orders one agent's answers: a larger one is newer (its data version, then its day). */
-  ordem: [versao: number, dia: string];
+  /** Orders one agent's answers: a larger one is newer (its data version, then its expiries). */
+  ordem: [versao: number, expirados: number];
   bytes: number;
 };
 

@@ -3,7 +3,6 @@ import { setImmediate as aVez } from 'node:timers/promises';
 import zlib from 'node:zlib';
 
 import type { LeituraLista } from '../db/listaSeguros.js';
-import { statusEfetivo } from '../domain/datas.js';
 
 /**
  * zlib's default level with the larger hash table (a little smaller and faster on this JSON), and
@@ -52,10 +51,10 @@ function compressor(fluxo: zlib.Gzip | zlib.BrotliCompress) {
 /**
  * Streams a read of the list through the serializer into both compressors, batch by batch: a
  * batch is read only once both have room for it, so memory holds a few batches whatever the
- * list's length, and the event loop serves other requests while the thread pool compresses. Applies the expiry rule as of
- * `hoje`. The read is closed however the build ends.
+ * list's length, and the event loop serves other requests while the thread pool compresses. The
+ * read is closed however the build ends.
  */
-export async function construirLista(leitura: LeituraLista, hoje: string): Promise<CorpoLista> {
+export async function construirLista(leitura: LeituraLista): Promise<CorpoLista> {
   const gzip = compressor(zlib.createGzip({ ...OPCOES_GZIP, ...ENTRADA }));
   const br = compressor(zlib.createBrotliCompress({ ...OPCOES_BR, ...ENTRADA }));
   const escrever = async (texto: string) => {
@@ -65,7 +64,6 @@ export async function construirLista(leitura: LeituraLista, hoje: string): Promi
   try {
     let antes = '[';
     for (let lote = leitura.proximo(); lote; lote = leitura.proximo()) {
-      for (const s of lote) s.status = statusEfetivo(s.status, s.data_fim, hoje);
       // The store writes each record in the schema's order and types; JSON.stringify is four
       // times faster here than the schema's own serializer, and its text is flat.
       await escrever(antes + JSON.stringify(lote).slice(1, -1));

@@ -14,12 +14,9 @@ const LOTE = 500;
 /** One built answer of an agent's list: its ETag names the data and the day it was built from. */
 export type ListaConstruida = CorpoLista & Guardavel & { etag: string };
 
-/**
- * A weak ETag: the encodings differ byte for byte, the list they hold does not. Opaque, and it
- * holds the day because the expiry rule makes the same data read differently tomorrow.
- */
-function etagDe({ base, agenteId, versao }: VersaoDados, hoje: string): string {
-  const texto = `${FORMATO}:${base}:${agenteId}:${versao}:${hoje}`;
+/** A weak ETag (the encodings differ byte for byte, the list they hold does not), opaque. */
+function etagDe({ base, agenteId, versao, expirados }: VersaoDados): string {
+  const texto = `${FORMATO}:${base}:${agenteId}:${versao}:${expirados}`;
   return `W/"${createHash('sha256').update(texto).digest('base64url').slice(0, 22)}"`;
 }
 
@@ -28,24 +25,23 @@ export function criarListaSeguros(store: Store, opcoes: OpcoesCache) {
   const cache = criarCache<ListaConstruida>(opcoes);
 
   async function construir(agenteId: number): Promise<ListaConstruida> {
-    const hoje = dataLocal();
-    const leitura = store.lerLista(agenteId, LOTE);
-    const corpo = await construirLista(leitura, hoje);
-    const etag = etagDe(leitura.versao, hoje);
+    const leitura = store.lerLista(agenteId, dataLocal(), LOTE);
+    const corpo = await construirLista(leitura);
+    const etag = etagDe(leitura.versao);
     return {
       ...corpo,
       etag,
       chave: etag,
       agenteId,
-      ordem: [leitura.versao.versao, hoje],
+      ordem: [leitura.versao.versao, leitura.versao.expirados],
       bytes: corpo.gzip.length + corpo.br.length,
     };
   }
 
   return {
-    /** The ETag of the agent's list as the data stands now. */
-    async etag(agenteId: number): Promise<string> {
-      return etagDe(await store.versaoDados(agenteId), dataLocal());
+    /** The ETag of the agent's list as the data stands now (or on another day, `hoje`). */
+    async etag(agenteId: number, hoje = dataLocal()): Promise<string> {
+      return etagDe(await store.versaoDados(agenteId, hoje));
     },
     /** The list of that ETag, or of a newer one when the data moved on meanwhile. */
     obter(agenteId: number, etag: string): Promise<ListaConstruida> {
