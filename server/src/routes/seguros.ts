@@ -61,7 +61,8 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
           'Cada seguro com todos os seus membros; o cliente e a viatura trazem só o id e o que a lista ' +
           'mostra (nome, matrícula). O seguro completo responde GET /api/seguros/{id}. A resposta traz ' +
           'um ETag fraco, que muda com cada escrita nos seguros, clientes, viaturas ou pagamentos do ' +
-          'agente (e de um dia para o outro); If-None-Match com esse ETag responde 304 sem corpo.',
+          'agente e quando um seguro ativo passa o seu último dia; If-None-Match com esse ETag ' +
+          'responde 304 sem corpo.',
         response: respostas({
           200: ListaSchema,
           304: Type.Null({
