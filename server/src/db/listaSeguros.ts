@@ -116,10 +116,9 @@ export function versaoDados(db: Database.Database, agenteId: number, hoje: strin
 
 /**
  * An agent's policies as of `hoje`, newest first, in batches of `lote`, with the version they
- * belong to. The
- * rows come from an iterator on a read-only connection of its own, in one read transaction: an
- * open iterator keeps its connection busy, the service's own connection must stay free, and the
- * version read first is the one the rows hold, whatever is written meanwhile.
+ * belong to. The rows come from an iterator on a read-only connection of its own, in one read
+ * transaction: an open iterator keeps its connection busy, the service's own connection must stay
+ * free, and the version read first is the one the rows hold, whatever is written meanwhile.
  */
 export function lerLista(
   ficheiro: string,

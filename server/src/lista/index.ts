@@ -11,7 +11,7 @@ const FORMATO = 'lista-1';
 /** Policies read and serialised at a time: about 300 KB of JSON. */
 const LOTE = 500;
 
-/** One built answer of an agent's list: its ETag names the data and the day it was built from. */
+/** One built answer of an agent's list: its ETag names the data it was built from. */
 export type ListaConstruida = CorpoLista & Guardavel & { etag: string };
 
 /** A weak ETag (the encodings differ byte for byte, the list they hold does not), opaque. */
@@ -47,7 +47,6 @@ export function criarListaSeguros(store: Store, opcoes: OpcoesCache) {
     obter(agenteId: number, etag: string): Promise<ListaConstruida> {
       return cache.obter(etag, () => construir(agenteId));
     },
-    guardadas: cache.guardadas,
     fechar: cache.fechar,
   };
 }
