@@ -1,12 +1,15 @@
 // GET /api/seguros of the stand-in backend at 50,000 policies, beside the same list at 1,000:
-// server time, bytes on the wire (gzip and brotli) against the floor, the server's memory growth,
-// and how long /api/health takes to answer meanwhile.
+// the first build of a data version, a repeat of that version, a revalidation (If-None-Match),
+// bytes on the wire (gzip and brotli) against the floor, /api/health meanwhile, and the server's
+// memory growth one request at a time, with 20 requests at once and with 20 clients that leave
+// after the first chunk (with the CPU the server spends until it is idle again).
 //
 //   node bench/server-lista.mjs [--policies 50000] [--runs 5]
 //
 // The backend runs as its own process (node --import tsx src/main.ts) on a temporary database
 // and port BENCH_SERVER_PORT (default 3257); the policies are written straight into its SQLite
-// file. BENCH_SERVER_DIR points at another checkout's server/ folder to measure that one instead.
+// file, and each run changes one client of the agent there, so that the list has a new version.
+// BENCH_SERVER_DIR points at another checkout's server/ folder to measure that one instead.
 //
 // The floor is the same policies written as a JSON list of only the members a policy record
 // names, with the nested client and vehicle reduced to what the list screen reads (`nome`,
@@ -14,12 +17,14 @@
 // memLevel 9, brotli quality 4, streamed.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
 import { APELIDOS, NOMES } from './lib/carteira.mjs';
 
@@ -36,7 +41,14 @@ const PORTA = Number(process.env.BENCH_SERVER_PORT ?? 3257);
 const SERVIDOR = process.env.BENCH_SERVER_DIR ?? join(root, 'server');
 const BASE = `http://127.0.0.1:${PORTA}`;
 
-const GOALS = { tempoMs: 500, razaoChao: 1.2, memoriaMb: 100, saudeMs: 100 };
+const GOALS = {
+  primeiraMs: 1000,
+  repeticaoMs: 50,
+  naoMudouMs: 20,
+  razaoChao: 1.2,
+  memoriaMb: 100,
+  saudeMs: 100,
+};
 
 // Members a policy record names, in the order the answer is written; nested records reduced.
 const MEMBROS = [
@@ -100,7 +112,7 @@ function hashSenha(senha) {
   return ['scrypt', 1024, 8, 1, sal.toString('base64'), chave.toString('base64')].join('$');
 }
 
-/** Writes an agent with `total` policies, each with its own client and vehicle. */
+/** Writes an agent with `total` policies, each with its own client and vehicle; answers its id. */
 export function semearAgente(db, email, total, semente) {
   const r = aleatorio(semente);
   const escolher = (lista) => lista[Math.floor(r() * lista.length)];
@@ -222,6 +234,7 @@ export function semearAgente(db, email, total, semente) {
         pagamento.run(idSeguro, agente, premio, `NUM-${i}`, criado, criado);
     }
   })();
+  return agente;
 }
 
 function pedirJson(metodo, caminho, corpo, token) {
@@ -268,54 +281,110 @@ const rssMb = (pid) => {
   return Number(linha[1]) / 1024;
 };
 
-/** One download of the list: time to the last byte, bytes received, health and memory meanwhile. */
-async function medir(token, codificacao, pid) {
-  const memoriaAntes = rssMb(pid);
-  let memoriaPico = memoriaAntes;
-  const amostrar = setInterval(() => (memoriaPico = Math.max(memoriaPico, rssMb(pid))), 5);
-  let aMedir = true;
-  let saudePior = 0;
-  const saude = (async () => {
-    const agente = new http.Agent({ keepAlive: true });
-    while (aMedir) {
-      const inicio = performance.now();
-      await new Promise((resolve, reject) =>
-        http
-          .get(`${BASE}/api/health`, { agent: agente }, (r) => r.resume().on('end', resolve))
-          .on('error', reject),
-      );
-      saudePior = Math.max(saudePior, performance.now() - inicio);
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    agente.destroy();
-  })();
-  const inicio = performance.now();
-  const { bytes, corpo } = await new Promise((resolve, reject) => {
-    http
-      .get(
-        `${BASE}/api/seguros`,
-        { headers: { authorization: `Bearer ${token}`, 'accept-encoding': codificacao } },
-        (resposta) => {
-          if (resposta.headers['content-encoding'] !== codificacao) {
-            reject(
-              new Error(`esperava ${codificacao}, veio ${resposta.headers['content-encoding']}`),
-            );
-          }
-          const partes = [];
-          resposta.on('data', (d) => partes.push(d));
-          resposta.on('end', () => {
-            const bruto = Buffer.concat(partes);
-            resolve({ bytes: bruto.length, corpo: bruto });
-          });
-        },
-      )
-      .on('error', reject);
+const tempoCpuS = (pid) => {
+  // utime and stime, in clock ticks (100 a second), after the command's name.
+  const campos = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(campos[11]) + Number(campos[12])) / 100;
+};
+const esperar = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Asks /api/health every 20 ms and keeps its worst time. It runs in a thread of its own, so that
+ * the time is the server's and not this process's, busy reading twenty lists at once.
+ */
+const SAUDE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+let ativo = true;
+let pior = 0;
+parentPort.once('message', () => (ativo = false));
+(async () => {
+  const agente = new http.Agent({ keepAlive: true });
+  const pedir = () =>
+    new Promise((resolve, reject) =>
+      http.get(workerData, { agent: agente }, (r) => r.resume().on('end', resolve)).on('error', reject),
+    );
+  // The thread's own first request (its modules, its connection) is not the server's time.
+  await pedir();
+  parentPort.postMessage('pronto');
+  while (ativo) {
+    const inicio = performance.now();
+    await pedir();
+    pior = Math.max(pior, performance.now() - inicio);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  agente.destroy();
+  parentPort.postMessage(pior);
+})();
+`;
+
+/**
+ * Watches the server while a phase runs: /api/health's worst time, the peak of its memory above
+ * where the phase began, and the CPU it spends. Answers, once the watch is ready, a function
+ * that stops it.
+ */
+async function vigiar(pid) {
+  const saude = new Worker(SAUDE, { eval: true, workerData: `${BASE}/api/health` });
+  await once(saude, 'message');
+  const antes = rssMb(pid);
+  const cpuAntes = tempoCpuS(pid);
+  let pico = antes;
+  const amostrar = setInterval(() => (pico = Math.max(pico, rssMb(pid))), 5);
+  return async () => {
+    saude.postMessage('parar');
+    const [saudePior] = await once(saude, 'message');
+    await saude.terminate();
+    clearInterval(amostrar);
+    pico = Math.max(pico, rssMb(pid));
+    return { saude: saudePior, memoria: pico - antes, cpu: tempoCpuS(pid) - cpuAntes };
+  };
+}
+
+/** Waits until the server has spent under 20 ms of CPU in 250 ms (at most 60 s). */
+async function aquietar(pid) {
+  for (let limite = Date.now() + 60_000; Date.now() < limite;) {
+    const antes = tempoCpuS(pid);
+    await esperar(250);
+    if (tempoCpuS(pid) - antes < 0.02) return;
+  }
+}
+
+/**
+ * One GET of the list: status, headers, the bytes as they came and the time to the last byte.
+ * With `sair`, the client leaves as the first chunk arrives.
+ */
+function pedirLista(token, { codificacao = 'gzip', etag, sair = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const inicio = performance.now();
+    const headers = { authorization: `Bearer ${token}`, 'accept-encoding': codificacao };
+    if (etag) headers['if-none-match'] = etag;
+    const pedido = http.get(`${BASE}/api/seguros`, { headers }, (resposta) => {
+      const partes = [];
+      const fim = () =>
+        resolve({
+          status: resposta.statusCode,
+          headers: resposta.headers,
+          corpo: Buffer.concat(partes),
+          tempo: performance.now() - inicio,
+        });
+      resposta.on('data', (d) => {
+        partes.push(d);
+        if (sair) {
+          pedido.destroy();
+          fim();
+        }
+      });
+      resposta.on('end', fim);
+    });
+    pedido.on('error', (erro) => (pedido.destroyed && sair ? undefined : reject(erro)));
   });
-  const tempo = performance.now() - inicio;
-  aMedir = false;
-  await saude;
-  clearInterval(amostrar);
-  return { tempo, bytes, corpo, saude: saudePior, memoria: memoriaPico - memoriaAntes };
+}
+
+/** Gives the agent's list a new data version: one of its clients is written again. */
+function mudar(db, agenteId) {
+  db.prepare(
+    'UPDATE clientes SET updated_at = ? WHERE id = (SELECT MIN(id) FROM clientes WHERE agente_id = ?)',
+  ).run(new Date().toISOString(), agenteId);
 }
 
 /**
@@ -343,28 +412,45 @@ const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 async function main() {
   const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-lista-'));
   const ficheiro = join(pasta, 'krv.sqlite');
-  const filho = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVIDOR,
-    env: {
-      ...process.env,
-      PORT: String(PORTA),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: ficheiro,
-      UPLOADS_DIR: join(pasta, 'uploads'),
-      LOG_LEVEL: 'warn',
-      SCRYPT_LOG2_N: '10',
-      NODE_ENV: 'production',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // Each phase that grows the heap starts a fresh server, so that its growth is its own.
+  const iniciar = async () => {
+    const novo = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVIDOR,
+      env: {
+        ...process.env,
+        PORT: String(PORTA),
+        HOST: '127.0.0.1',
+        DATABASE_PATH: ficheiro,
+        UPLOADS_DIR: join(pasta, 'uploads'),
+        LOG_LEVEL: 'warn',
+        SCRYPT_LOG2_N: '10',
+        NODE_ENV: 'production',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    try {
+      await esperarPronto(novo);
+    } catch (erro) {
+      novo.kill('SIGTERM');
+      throw erro;
+    }
+    return novo;
+  };
+  const parar = async (servidor) => {
+    if (servidor.exitCode === null) servidor.kill('SIGTERM');
+    await new Promise((r) => (servidor.exitCode !== null ? r() : servidor.once('exit', r)));
+  };
+  let db;
+  let filho;
   try {
-    await esperarPronto(filho);
-    const db = new Database(ficheiro);
+    filho = await iniciar();
+    db = new Database(ficheiro, { fileMustExist: true });
     db.pragma('busy_timeout = 10000');
     const semeadura = performance.now();
-    semearAgente(db, 'bench-pequena@krv.co.mz', PEQUENA, 1);
-    semearAgente(db, 'bench-grande@krv.co.mz', GRANDE, 2);
-    db.close();
+    const agentes = {
+      [PEQUENA]: semearAgente(db, 'bench-pequena@krv.co.mz', PEQUENA, 1),
+      [GRANDE]: semearAgente(db, 'bench-grande@krv.co.mz', GRANDE, 2),
+    };
     console.log(
       `${PEQUENA} + ${GRANDE} seguros escritos em ${((performance.now() - semeadura) / 1000).toFixed(1)} s`,
     );
@@ -378,80 +464,155 @@ async function main() {
 
     const resultados = {};
     for (const n of [PEQUENA, GRANDE]) {
-      for (const cod of ['gzip', 'br']) {
-        // The first answer is measured too: it is the one that grows the heap the most.
-        const primeira = await medir(tokens[n], cod, filho.pid);
-        const corridas = [];
-        for (let i = 0; i < RODADAS; i++) corridas.push(await medir(tokens[n], cod, filho.pid));
-        const lista = JSON.parse(descomprimir[cod](corridas[0].corpo).toString('utf8'));
-        if (lista.length !== n) throw new Error(`esperava ${n} seguros, vieram ${lista.length}`);
-        const bytesChao = await comprimir(cod, Buffer.from(JSON.stringify(chao(lista))));
-        resultados[`${n} ${cod}`] = {
-          tempo: mediana(corridas.map((c) => c.tempo)),
-          bytes: corridas[0].bytes,
-          chao: bytesChao,
-          saude: Math.max(primeira.saude, ...corridas.map((c) => c.saude)),
-          memoria: Math.max(primeira.memoria, ...corridas.map((c) => c.memoria)),
-          cru: descomprimir[cod](corridas[0].corpo).length,
-        };
+      const token = tokens[n];
+      const r = { primeira: [], gzip: [], br: [], naoMudou: [], todos304: true, saude: 0 };
+      let memoria = 0;
+      let ultimas;
+      for (let i = 0; i < RODADAS; i++) {
+        mudar(db, agentes[n]);
+        const fim = await vigiar(filho.pid);
+        const primeira = await pedirLista(token);
+        const gzip = await pedirLista(token);
+        const br = await pedirLista(token, { codificacao: 'br' });
+        // Without an ETag, a revalidation costs a whole answer.
+        const naoMudou = await pedirLista(token, {
+          etag: primeira.headers.etag ?? '"sem-etag"',
+        });
+        const v = await fim();
+        for (const [nome, resposta] of Object.entries({ primeira, gzip, br, naoMudou })) {
+          r[nome].push(resposta.tempo);
+        }
+        r.todos304 &&= naoMudou.status === 304 && naoMudou.corpo.length === 0;
+        r.saude = Math.max(r.saude, v.saude);
+        memoria = Math.max(memoria, v.memoria);
+        ultimas = { gzip, br };
       }
+      for (const cod of ['gzip', 'br']) {
+        const { headers, corpo } = ultimas[cod];
+        if (headers['content-encoding'] !== cod) {
+          throw new Error(`esperava ${cod}, veio ${headers['content-encoding']}`);
+        }
+        const lista = JSON.parse(descomprimir[cod](corpo).toString('utf8'));
+        if (lista.length !== n) throw new Error(`esperava ${n} seguros, vieram ${lista.length}`);
+        r[`bytes ${cod}`] = corpo.length;
+        r[`chao ${cod}`] = await comprimir(cod, Buffer.from(JSON.stringify(chao(lista))));
+        if (cod === 'gzip') r.cru = descomprimir.gzip(corpo).length;
+      }
+
+      // Twenty at once, of a version not built yet.
+      await parar(filho);
+      filho = await iniciar();
+      mudar(db, agentes[n]);
+      let fim = await vigiar(filho.pid);
+      const juntos = await Promise.all(Array.from({ length: 20 }, () => pedirLista(token)));
+      if (juntos.some((j) => j.status !== 200)) throw new Error('um dos 20 pedidos falhou');
+      const vJuntos = await fim();
+
+      // Twenty that leave at the first chunk, of a version not built yet; then the server is
+      // watched until it is idle again, and one more list must come whole.
+      await parar(filho);
+      filho = await iniciar();
+      mudar(db, agentes[n]);
+      fim = await vigiar(filho.pid);
+      await Promise.all(Array.from({ length: 20 }, () => pedirLista(token, { sair: true })));
+      await aquietar(filho.pid);
+      const vSairam = await fim();
+      const depois = await pedirLista(token);
+      if (JSON.parse(zlib.gunzipSync(depois.corpo).toString('utf8')).length !== n) {
+        throw new Error('a lista depois dos clientes que saíram não veio inteira');
+      }
+
+      resultados[n] = {
+        ...r,
+        primeira: mediana(r.primeira),
+        gzip: mediana(r.gzip),
+        br: mediana(r.br),
+        naoMudou: mediana(r.naoMudou),
+        saude: Math.max(r.saude, vJuntos.saude, vSairam.saude),
+        saudePorFase: [r.saude, vJuntos.saude, vSairam.saude],
+        memoria,
+        juntosMemoria: vJuntos.memoria,
+        juntosPior: Math.max(...juntos.map((j) => j.tempo)),
+        sairamMemoria: vSairam.memoria,
+        sairamCpu: vSairam.cpu,
+      };
     }
 
     const linhas = [];
     let falhou = false;
+    const texto = (v, unidade) =>
+      `${v.toFixed(unidade === 'MiB' || unidade === 's' ? 2 : v < 10 ? 1 : 0)} ${unidade}`;
     const linha = (figura, valor, base, meta, ok, unidade) => {
       falhou ||= !ok;
       linhas.push([
         figura,
-        `${valor.toFixed(unidade === 'MiB' ? 2 : 0)} ${unidade}`,
-        `${base.toFixed(unidade === 'MiB' ? 2 : 0)} ${unidade}`,
+        texto(valor, unidade),
+        texto(base, unidade),
         (valor / base).toFixed(2),
         meta,
         ok ? 'ok' : 'FALHOU',
       ]);
     };
     const MiB = 1024 * 1024;
-    for (const cod of ['gzip', 'br']) {
-      const g = resultados[`${GRANDE} ${cod}`];
-      const p = resultados[`${PEQUENA} ${cod}`];
+    const g = resultados[GRANDE];
+    const p = resultados[PEQUENA];
+    const ms = (figura, chave, meta, ok = true) =>
       linha(
-        `tempo do servidor, ${cod}`,
-        g.tempo,
-        p.tempo,
-        `≤ ${GOALS.tempoMs} ms`,
-        g.tempo <= GOALS.tempoMs,
+        figura,
+        g[chave],
+        Math.max(p[chave], 0.1),
+        meta === undefined ? '(sem meta)' : `≤ ${meta} ms`,
+        meta === undefined || (ok && g[chave] <= meta),
         'ms',
       );
+    const mb = (figura, chave) =>
       linha(
-        `bytes na rede, ${cod} (base: o chão)`,
-        g.bytes / MiB,
-        g.chao / MiB,
-        `≤ ${GOALS.razaoChao}× o chão`,
-        g.bytes <= GOALS.razaoChao * g.chao,
-        'MiB',
-      );
-      linha(
-        `crescimento da memória, ${cod}`,
-        g.memoria,
-        Math.max(p.memoria, 1),
+        figura,
+        g[chave],
+        Math.max(p[chave], 1),
         `≤ ${GOALS.memoriaMb} MB`,
-        g.memoria <= GOALS.memoriaMb,
+        g[chave] <= GOALS.memoriaMb,
         'MB',
       );
+    ms('primeira construção de uma versão, gzip', 'primeira', GOALS.primeiraMs);
+    ms('repetição da mesma versão, gzip', 'gzip', GOALS.repeticaoMs);
+    ms('repetição da mesma versão, br', 'br', GOALS.repeticaoMs);
+    ms(
+      'revalidação com If-None-Match (304)',
+      'naoMudou',
+      GOALS.naoMudouMs,
+      g.todos304 && p.todos304,
+    );
+    ms('/api/health entretanto (pior)', 'saude', GOALS.saudeMs);
+    for (const cod of ['gzip', 'br']) {
       linha(
-        `/api/health entretanto (pior), ${cod}`,
-        g.saude,
-        Math.max(p.saude, 1),
-        `≤ ${GOALS.saudeMs} ms`,
-        g.saude <= GOALS.saudeMs,
-        'ms',
+        `bytes na rede, ${cod} (base: o chão)`,
+        g[`bytes ${cod}`] / MiB,
+        g[`chao ${cod}`] / MiB,
+        `≤ ${GOALS.razaoChao}× o chão`,
+        g[`bytes ${cod}`] <= GOALS.razaoChao * g[`chao ${cod}`],
+        'MiB',
       );
     }
-    console.log(
-      `\nGET /api/seguros com ${GRANDE} seguros (base: o mesmo com ${PEQUENA}, salvo indicação); tempo: mediana de ${RODADAS}; memória e /api/health: o pior, com a primeira`,
+    mb('crescimento da memória, um pedido de cada vez', 'memoria');
+    mb('crescimento da memória, 20 pedidos ao mesmo tempo', 'juntosMemoria');
+    ms('o mais lento dos 20 pedidos ao mesmo tempo', 'juntosPior');
+    mb('crescimento da memória, 20 clientes que saem no 1.º pedaço', 'sairamMemoria');
+    linha(
+      'CPU do servidor pelos 20 que saem, até parar',
+      g.sairamCpu,
+      Math.max(p.sairamCpu, 0.01),
+      '(sem meta)',
+      true,
+      's',
     );
     console.log(
-      `JSON sem compressão: ${(resultados[`${GRANDE} gzip`].cru / MiB).toFixed(1)} MiB\n`,
+      `\nGET /api/seguros com ${GRANDE} seguros (base: o mesmo com ${PEQUENA}, salvo indicação); tempos: mediana de ${RODADAS}, cada um até ao último byte; memória e /api/health: o pior`,
+    );
+    console.log(`JSON sem compressão: ${(g.cru / MiB).toFixed(1)} MiB`);
+    const fases = g.saudePorFase.map((v) => `${v.toFixed(0)} ms`).join(' / ');
+    console.log(
+      `/api/health, o pior de cada fase (um de cada vez / 20 juntos / 20 saem): ${fases}\n`,
     );
     const cabeca = ['figura', 'valor', 'base', 'razão', 'meta', ''];
     const larguras = cabeca.map((_, i) =>
@@ -461,8 +622,8 @@ async function main() {
       console.log(l.map((c, i) => String(c).padEnd(larguras[i])).join('  '));
     process.exitCode = falhou ? 1 : 0;
   } finally {
-    filho.kill('SIGTERM');
-    await new Promise((r) => (filho.exitCode !== null ? r() : filho.once('exit', r)));
+    db?.close();
+    if (filho) await parar(filho);
     rmSync(pasta, { recursive: true, force: true });
   }
 }

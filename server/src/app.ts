@@ -10,6 +10,7 @@ import { abrirStore, type Store } from './db/store.js';
 import { formatarErroDeValidacao, registarTratamentoDeErros } from './http/errors.js';
 import { opcoesDoServidor, registarProtecoes } from './http/protecoes.js';
 import { CABECALHO_CHAVE, CABECALHO_REPETIDA, registarIdempotencia } from './http/idempotencia.js';
+import { criarListaSeguros } from './lista/index.js';
 import { rotasAutenticacao } from './routes/auth.js';
 import { rotasClientes } from './routes/clientes.js';
 import { rotasCoberturas } from './routes/coberturas.js';
@@ -102,8 +103,9 @@ export async function buildServer(
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', CABECALHO_CHAVE],
-    exposedHeaders: [CABECALHO_REPETIDA],
+    // The web app revalidates the policy list with the ETag it was given.
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', CABECALHO_CHAVE],
+    exposedHeaders: ['ETag', CABECALHO_REPETIDA],
     maxAge: 600,
   });
   // Large output buffers: a long answer is compressed in few hand-offs to the thread pool.
@@ -136,6 +138,12 @@ export async function buildServer(
   });
   const seguros = criarServicoSeguros(store, pagamentos);
   const viaturas = criarServicoViaturas(store, pagamentos);
+  const lista = criarListaSeguros(store, {
+    maxBytes: settings.listaCacheMb * 1024 * 1024,
+    maxInatividadeMs: settings.listaCacheInatividadeS * 1000,
+    maxConstrucoes: settings.listaConstrucoes,
+  });
+  app.addHook('onClose', async () => lista.fechar());
 
   await app.register(rotasSistema, { openapi: settings.enableOpenApi });
   await app.register(rotasAutenticacao, { store, settings });
@@ -174,7 +182,7 @@ export async function buildServer(
     await vendas.register(rotasClientes, { store });
     await vendas.register(rotasCoberturas, { store });
     await vendas.register(rotasViaturas, { viaturas, uploadsDir: settings.uploadsDir });
-    await vendas.register(rotasSeguros, { seguros });
+    await vendas.register(rotasSeguros, { seguros, lista });
     await vendas.register(rotasPagamentos, { pagamentos });
   });
 

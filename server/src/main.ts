@@ -21,9 +21,6 @@ try {
   process.exit(1);
 }
 
-// The policy list's readers start now rather than with the first list.
-app.store.prepararLista();
-
 // Development defaults, printed so that whoever starts the server can sign in at once.
 console.log(
   [

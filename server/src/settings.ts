@@ -61,6 +61,11 @@ export type Settings = {
   pararAposGravar: boolean;
   /** Serves GET /api/openapi.json. */
   enableOpenApi: boolean;
+  /** Policy lists kept compressed in memory: most MiB together, and how long one unasked stays. */
+  listaCacheMb: number;
+  listaCacheInatividadeS: number;
+  /** Policy lists built at once (each takes two threads of the pool while it compresses). */
+  listaConstrucoes: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -101,6 +106,9 @@ export function loadSettings(env: Env = process.env): Settings {
     limpezaChavesMs: integer(env, 'IDEMPOTENCY_SWEEP_MS', 60_000, 10, 86_400_000),
     pararAposGravar: env.TEST_KILL_AFTER_COMMIT === '1',
     enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
+    listaCacheMb: integer(env, 'LIST_CACHE_MB', 64, 0, 4096),
+    listaCacheInatividadeS: integer(env, 'LIST_CACHE_IDLE_S', 600, 1, 86_400),
+    listaConstrucoes: integer(env, 'LIST_BUILDS', 2, 1, 16),
   };
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { buildServer } from '../src/app.js';
+import type { LeituraLista } from '../src/db/listaSeguros.js';
 import { custoScrypt, gerarHashSenha } from '../src/auth/password.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { pastaTemporaria } from '../src/uploads.js';
@@ -165,6 +166,32 @@ export async function listaEmCadaCodificacao(url: string, token: string) {
     gzip: { ...cabecalhos(gzip), texto: zlib.gunzipSync(gzip.bytes).toString('utf8') },
     br: { ...cabecalhos(br), texto: zlib.brotliDecompressSync(br.bytes).toString('utf8') },
   };
+}
+
+/**
+ * Counts the list's builds (each opens one read of the store) and the reads closed; with `falhar`,
+ * a read fails after its first batch.
+ */
+export function contarConstrucoes(s: Servidor) {
+  const original = s.app.store.lerLista.bind(s.app.store);
+  const contagem = { construcoes: 0, fechadas: 0, falhar: false };
+  s.app.store.lerLista = (agenteId: number, hoje: string, lote: number): LeituraLista => {
+    contagem.construcoes++;
+    const leitura = original(agenteId, hoje, contagem.falhar ? 1 : lote);
+    let lidos = 0;
+    return {
+      versao: leitura.versao,
+      proximo: () => {
+        if (contagem.falhar && lidos++ > 0) throw new Error('leitura falhou de propósito');
+        return leitura.proximo();
+      },
+      fechar: () => {
+        contagem.fechadas++;
+        leitura.fechar();
+      },
+    };
+  };
+  return contagem;
 }
 
 /** Bytes that begin like a JPEG (SOI and an APP0 marker), which is all the server looks at. */

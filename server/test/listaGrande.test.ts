@@ -4,7 +4,13 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { iniciarServidor, listaEmCadaCodificacao, type Servidor } from './helpers.js';
+import {
+  CLIENTE,
+  contarConstrucoes,
+  iniciarServidor,
+  listaEmCadaCodificacao,
+  type Servidor,
+} from './helpers.js';
 
 const TOTAL = 12_345;
 
@@ -74,7 +80,7 @@ describe('lista com muitos seguros', () => {
   });
   after(() => s.fechar());
 
-  test('lida em partes, vem inteira, sem repetidos, da mais recente para a mais antiga', async () => {
+  test('vem inteira, sem repetidos, da mais recente para a mais antiga', async () => {
     const inicio = Date.now();
     const pedido = s.get('/api/seguros', token);
     // Meanwhile the service keeps answering.
@@ -113,24 +119,31 @@ describe('lista com muitos seguros', () => {
     assert.ok(br.texto === sem.texto, 'brotli igual');
   });
 
-  test('um cliente que desiste a meio não prende os leitores: a lista seguinte vem inteira', async () => {
-    for (const aceita of ['gzip', 'identity']) {
-      await new Promise<void>((resolve, reject) => {
+  test('clientes que saem a meio não param nada partilhado: a construção fica e a lista seguinte vem inteira', async () => {
+    const contagem = contarConstrucoes(s);
+    // A new version, so that the first clients leave while it is being built.
+    assert.equal((await s.post('/api/clientes', token, CLIENTE)).status, 201);
+    const sair = (aceita: string, quando: 'cabecalhos' | 'dados') =>
+      new Promise<void>((resolve, reject) => {
         const pedido = http.get(
           `${s.url}/api/seguros`,
           { headers: { authorization: `Bearer ${token}`, 'accept-encoding': aceita } },
           (resposta) => {
-            resposta.once('data', () => {
-              pedido.destroy();
-              resolve();
-            });
+            if (quando === 'cabecalhos') resposta.destroy();
+            resposta.once('data', () => pedido.destroy());
+            resposta.once('close', resolve);
           },
         );
+        // Before any answer: once the request has reached the server, while the list is built.
+        if (quando === 'cabecalhos') setTimeout(() => pedido.destroy(), 20);
         pedido.on('error', (erro) => (pedido.destroyed ? resolve() : reject(erro)));
       });
-    }
-    const { gzip } = await listaEmCadaCodificacao(s.url, token);
-    assert.equal((JSON.parse(gzip.texto) as unknown[]).length, TOTAL);
+    await Promise.all([sair('gzip', 'cabecalhos'), sair('br', 'cabecalhos')]);
+    // In the identity coding the answer is decompressed as it goes: a client that leaves stops it.
+    for (const aceita of ['identity', 'gzip', 'br']) await sair(aceita, 'dados');
+    const { sem, gzip, br } = await listaEmCadaCodificacao(s.url, token);
+    for (const r of [sem, gzip, br]) assert.equal((JSON.parse(r.texto) as unknown[]).length, TOTAL);
+    assert.equal(contagem.construcoes, 1, 'uma só construção, guardada apesar de todos saírem');
   });
 
   test('o agente de demonstração continua a ver só os seus', async () => {

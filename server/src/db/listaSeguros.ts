@@ -1,7 +1,6 @@
-import { setImmediate as aVez } from 'node:timers/promises';
-
 import Database from 'better-sqlite3';
 
+import { statusEfetivo } from '../domain/datas.js';
 import type { Periodo, Seguro, StatusSeguro } from '../domain/types.js';
 
 /**
@@ -23,40 +22,27 @@ const SQL = `
   FROM seguros s
   JOIN clientes c ON c.id = s.cliente_id
   JOIN viaturas v ON v.id = s.viatura_id
-  WHERE s.agente_id = @agenteId`;
-const ORDEM = ' ORDER BY s.created_at DESC, s.id DESC';
-const DESDE = ' AND (s.created_at, s.id) <= (@desdeCriado, @desdeId)';
-const ATE = ' AND (s.created_at, s.id) > (@ateCriado, @ateId)';
-
-/** The newest-first key of a policy: `created_at`, then `id`. */
-export type Chave = [criado: string, id: number];
+  WHERE s.agente_id = @agenteId
+  ORDER BY s.created_at DESC, s.id DESC`;
 
 /**
- * A run of the list between two keys: from `desde` (that policy included) down to `ate` (that
- * policy excluded); either end open when absent.
+ * Which data an answer was read from: the database, the agent's data version in it, and how many
+ * of its active policies have passed their last day. For one version that count only grows from
+ * day to day, so with the version it names the list exactly: the list changes at midnight only
+ * when a policy expires then.
  */
-export type Fatia = { desde?: Chave; ate?: Chave };
+export type VersaoDados = { base: string; agenteId: number; versao: number; expirados: number };
 
 /**
- * Cuts an agent's list into about `partes` runs of equal length, by the keys found at each cut
- * (an index-only count and walk). Policies added meanwhile fall into the first or the last run.
+ * One read of an agent's list as of a day: its version, then its policies in batches (an active
+ * one past its last day as expired), from one snapshot.
  */
-export function fatiasDaLista(db: Database.Database, agenteId: number, partes: number): Fatia[] {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM seguros WHERE agente_id = ?')
-    .pluck()
-    .get(agenteId) as number;
-  // Short lists are read in one run: a cut costs more than it saves below a few thousand.
-  const tamanho = Math.max(Math.ceil(total / partes), 5_000);
-  const chave = db.prepare(
-    'SELECT created_at, id FROM seguros WHERE agente_id = ? ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?',
-  );
-  const cortes: Chave[] = [];
-  for (let i = 1; i < partes && i * tamanho < total; i++) {
-    cortes.push(chave.raw().get(agenteId, i * tamanho) as Chave);
-  }
-  return [undefined, ...cortes].map((desde, i) => ({ desde, ate: cortes[i] }));
-}
+export type LeituraLista = {
+  versao: VersaoDados;
+  /** The next batch, or undefined at the end; rows are read only as batches are asked for. */
+  proximo(): SeguroResumo[] | undefined;
+  fechar(): void;
+};
 
 /** The columns of `SQL`, in order: rows are read as arrays, which is cheaper than objects. */
 type Linha = [
@@ -84,14 +70,16 @@ type Linha = [
   pago: number,
 ];
 
+/** Members in the order of the list's schema, so the answer reads as the schema documents it. */
 function resumo(l: Linha): SeguroResumo {
   return {
     id: l[0],
     numero_apolice: l[1],
     status: l[2],
-    agente_id: l[3],
     cliente_id: l[4],
+    cliente: { id: l[4], nome: l[19] },
     viatura_id: l[5],
+    viatura: { id: l[5], matricula: l[20] },
     periodo_seguro: l[6],
     classificacao_id: l[7],
     tipo_cobertura_id: l[8],
@@ -107,42 +95,60 @@ function resumo(l: Linha): SeguroResumo {
     pago: l[21] === 1,
     created_at: l[17],
     updated_at: l[18],
-    cliente: { id: l[4], nome: l[19] },
-    viatura: { id: l[5], matricula: l[20] },
+    agente_id: l[3],
+  };
+}
+
+// One statement, so that the three figures come from one snapshot.
+const VERSAO = `
+  SELECT (SELECT id FROM identidade_base) AS base,
+    coalesce((SELECT versao FROM versoes_dados WHERE agente_id = @agenteId), 0) AS versao,
+    (SELECT COUNT(*) FROM seguros
+      WHERE agente_id = @agenteId AND status = 'ativo' AND data_fim < @hoje) AS expirados`;
+
+/** The agent's data version as of `hoje` (version 0 before its first write). */
+export function versaoDados(db: Database.Database, agenteId: number, hoje: string): VersaoDados {
+  return {
+    agenteId,
+    ...(db.prepare(VERSAO).get({ agenteId, hoje }) as Omit<VersaoDados, 'agenteId'>),
   };
 }
 
 /**
- * An agent's policies, newest first, in batches of `lote`, letting other work run between
- * batches. The rows are read by an iterator on a connection of its own (a read-only snapshot of
- * the database), because an open iterator keeps its connection busy and the service's own
- * connection must stay free for the requests served meanwhile.
+ * An agent's policies as of `hoje`, newest first, in batches of `lote`, with the version they
+ * belong to. The rows come from an iterator on a read-only connection of its own, in one read
+ * transaction: an open iterator keeps its connection busy, the service's own connection must stay
+ * free, and the version read first is the one the rows hold, whatever is written meanwhile.
  */
-export async function* lerSegurosEmLotes(
+export function lerLista(
   ficheiro: string,
   agenteId: number,
+  hoje: string,
   lote: number,
-  { desde, ate }: Fatia = {},
-): AsyncGenerator<SeguroResumo[]> {
+): LeituraLista {
   const db = new Database(ficheiro, { readonly: true, fileMustExist: true });
   try {
-    // The query is one of four fixed texts; the keys travel as parameters.
-    const sql = SQL + (desde ? DESDE : '') + (ate ? ATE : '') + ORDEM;
-    const parametros = {
-      agenteId,
-      ...(desde && { desdeCriado: desde[0], desdeId: desde[1] }),
-      ...(ate && { ateCriado: ate[0], ateId: ate[1] }),
+    db.exec('BEGIN');
+    const versao = versaoDados(db, agenteId, hoje);
+    const linhas = db.prepare(SQL).raw().iterate({ agenteId }) as IterableIterator<Linha>;
+    const fechar = () => {
+      if (!db.open) return;
+      linhas.return?.();
+      db.close();
     };
-    let pedaco: SeguroResumo[] = [];
-    for (const linha of db.prepare(sql).raw().iterate(parametros) as IterableIterator<Linha>) {
-      pedaco.push(resumo(linha));
-      if (pedaco.length < lote) continue;
-      yield pedaco;
-      pedaco = [];
-      await aVez();
-    }
-    if (pedaco.length > 0) yield pedaco;
-  } finally {
+    const proximo = () => {
+      const pedaco: SeguroResumo[] = [];
+      for (let r = linhas.next(); !r.done; r = linhas.next()) {
+        const seguro = resumo(r.value);
+        seguro.status = statusEfetivo(seguro.status, seguro.data_fim, hoje);
+        if (pedaco.push(seguro) === lote) return pedaco;
+      }
+      fechar();
+      return pedaco.length > 0 ? pedaco : undefined;
+    };
+    return { versao, proximo, fechar };
+  } catch (erro) {
     db.close();
+    throw erro;
   }
 }

@@ -156,6 +156,64 @@ const MIGRACOES: string[] = [
   -- The process that reserved a key: a reservation of a process that has ended is free at once.
   ALTER TABLE chaves_idempotencia ADD COLUMN processo TEXT;
   `,
+  `
+  -- Each agent's data version: every write to its policies, clients, vehicles or payments moves
+  -- it on, whatever code path made it, so the policy list is rebuilt only when it changed. Rows
+  -- outlive their agent (a test reset reuses ids), so a version never repeats in one database;
+  -- the database's own random id tells one database's versions from another's.
+  CREATE TABLE versoes_dados (
+    agente_id INTEGER PRIMARY KEY,
+    versao INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE identidade_base (id TEXT NOT NULL);
+  INSERT INTO identidade_base (id) VALUES (lower(hex(randomblob(8))));
+  -- The active policies past their last day, counted for the list's ETag at every request.
+  CREATE INDEX seguros_agente_fim ON seguros (agente_id, status, data_fim);
+  CREATE TRIGGER seguros_versao_inserido AFTER INSERT ON seguros BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
+  END;
+  CREATE TRIGGER seguros_versao_alterado AFTER UPDATE ON seguros BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
+  END;
+  CREATE TRIGGER seguros_versao_apagado AFTER DELETE ON seguros BEGIN
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
+  END;
+  CREATE TRIGGER clientes_versao_inserido AFTER INSERT ON clientes BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
+  END;
+  CREATE TRIGGER clientes_versao_alterado AFTER UPDATE ON clientes BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
+  END;
+  CREATE TRIGGER clientes_versao_apagado AFTER DELETE ON clientes BEGIN
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
+  END;
+  CREATE TRIGGER viaturas_versao_inserido AFTER INSERT ON viaturas BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
+  END;
+  CREATE TRIGGER viaturas_versao_alterado AFTER UPDATE ON viaturas BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
+  END;
+  CREATE TRIGGER viaturas_versao_apagado AFTER DELETE ON viaturas BEGIN
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
+  END;
+  CREATE TRIGGER pagamentos_versao_inserido AFTER INSERT ON pagamentos BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
+  END;
+  CREATE TRIGGER pagamentos_versao_alterado AFTER UPDATE ON pagamentos BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
+  END;
+  CREATE TRIGGER pagamentos_versao_apagado AFTER DELETE ON pagamentos BEGIN
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
+  END;
+  `,
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction. */

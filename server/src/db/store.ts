@@ -24,8 +24,7 @@ import type {
 import { CAMPOS_CLIENTE } from '../domain/types.js';
 import { ESTE_PROCESSO, processoTerminou } from '../processo.js';
 import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
-import { criarLeitoresLista } from './leitoresLista.js';
-import { fatiasDaLista } from './listaSeguros.js';
+import { lerLista, versaoDados, type LeituraLista, type VersaoDados } from './listaSeguros.js';
 import { migrar } from './migrations.js';
 
 /** A write broke a uniqueness rule (for instance a second completed payment of one policy). */
@@ -149,15 +148,16 @@ export interface Store {
   ): Promise<Seguro>;
   seguro(agenteId: number, id: number): Promise<Seguro | undefined>;
   /**
-   * The agent's policies for the list, newest first, as they are answered on `hoje` (expired when
-   * their last day has gone by): pieces of UTF-8 JSON that together are the members of one list,
-   * each serialised from the list's schema, read and written by worker threads in parallel.
+   * The agent's data version as of `hoje`: moved on by every write to its policies, clients,
+   * vehicles or payments, and by an active policy's last day going by.
    */
-  listarSegurosEmJson(agenteId: number, hoje: string): AsyncIterable<Uint8Array>;
-  /** The same list as one whole gzip answer, compressed in parts by the same worker threads. */
-  listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer>;
-  /** Gets the list's readers ready ahead of the first list (a running service calls it at start). */
-  prepararLista(): void;
+  versaoDados(agenteId: number, hoje: string): Promise<VersaoDados>;
+  /**
+   * The agent's policies for the list as they are answered on `hoje`, newest first, in batches
+   * of `lote`, read in one snapshot together with their version; the caller asks for each batch
+   * and closes the read.
+   */
+  lerLista(agenteId: number, hoje: string, lote: number): LeituraLista;
   atualizarSeguro(
     agenteId: number,
     id: number,
@@ -246,9 +246,6 @@ export function abrirStore(ficheiro: string): Store {
 }
 
 class SqliteStore implements Store {
-  /** Three readers: the list is read and written in a third of the time, off the event loop. */
-  private readonly leitores = criarLeitoresLista(3);
-
   constructor(private readonly db: Database.Database) {}
 
   async estaVazio(): Promise<boolean> {
@@ -294,7 +291,6 @@ class SqliteStore implements Store {
   }
 
   async fechar(): Promise<void> {
-    await this.leitores.fechar();
     this.db.close();
   }
 
@@ -603,19 +599,12 @@ class SqliteStore implements Store {
     return linha && this.comRelacionados([linha])[0];
   }
 
-  prepararLista(): void {
-    this.leitores.preparar();
+  async versaoDados(agenteId: number, hoje: string): Promise<VersaoDados> {
+    return versaoDados(this.db, agenteId, hoje);
   }
 
-  listarSegurosEmJson(agenteId: number, hoje: string): AsyncIterable<Uint8Array> {
-    const fatias = fatiasDaLista(this.db, agenteId, this.leitores.quantos);
-    return this.leitores.ler({ ficheiro: this.db.name, agenteId, hoje, lote: 1000 }, fatias);
-  }
-
-  listarSegurosEmGzip(agenteId: number, hoje: string): AsyncIterable<Buffer> {
-    const fatias = fatiasDaLista(this.db, agenteId, this.leitores.quantos);
-    // Smaller batches: each batch's text dies young instead of waiting, a large object, for a full GC.
-    return this.leitores.lerGzip({ ficheiro: this.db.name, agenteId, hoje, lote: 250 }, fatias);
+  lerLista(agenteId: number, hoje: string, lote: number): LeituraLista {
+    return lerLista(this.db.name, agenteId, hoje, lote);
   }
 
   async atualizarSeguro(

@@ -1,10 +1,12 @@
-import { Readable } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
+import { setImmediate as aVez } from 'node:timers/promises';
+import zlib from 'node:zlib';
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
-import { respondeEmGzip } from '../http/codificacao.js';
+import { codificacaoPreferida, etagCoincide } from '../http/codificacao.js';
 import { seloDaResposta } from '../http/idempotencia.js';
 import {
   IdParams,
@@ -13,50 +15,27 @@ import {
   SeguroSchema,
   respostas,
 } from '../http/schemas.js';
+import type { ListaSeguros } from '../lista/index.js';
 import type { ServicoSeguros } from '../services/seguros.js';
 
 const Id = Type.Integer({ minimum: 1 });
 const Envelope = Type.Object({ seguro: SeguroSchema });
 const ListaSchema = Type.Array(SeguroResumoSchema);
 
-const ABRE = Buffer.from('[');
-const SEPARA = Buffer.from(',');
-const FECHA = Buffer.from(']');
-const VAZIA = Buffer.from('[]');
-
-/** A JSON list from pieces of its members; the bracket goes out once the first piece is read. */
-async function* comoLista(membros: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
-  let antes = ABRE;
-  for await (const m of membros) {
-    yield antes;
-    yield m;
-    antes = SEPARA;
-  }
-  yield antes === ABRE ? VAZIA : FECHA;
-}
-
 /**
- * An answer's body from its pieces. The first piece is read before the answer starts, so that a
- * failure is still a 500; a client that goes away stops the reading at once.
+ * A kept body as a stream of slices of it (no copies), one slice a turn of the event loop: twenty
+ * answers of megabytes each would otherwise fill their sockets in one go, and keep every other
+ * request waiting while the kernel copies them.
  */
-async function fluxo<T extends Uint8Array>(
-  pedacos: AsyncIterable<T>,
-  request: FastifyRequest,
-): Promise<Readable> {
-  const iterador = pedacos[Symbol.asyncIterator]();
-  const primeiro = await iterador.next();
-  async function* corpo(): AsyncGenerator<T> {
-    try {
-      if (primeiro.done) return;
-      yield primeiro.value;
-      for (let p = await iterador.next(); !p.done; p = await iterador.next()) yield p.value;
-    } finally {
-      await iterador.return?.();
+function emPedacos(bytes: Buffer): Readable {
+  const PEDACO = 64 * 1024;
+  const pedacos = async function* () {
+    for (let i = 0; i < bytes.length; i += PEDACO) {
+      yield bytes.subarray(i, i + PEDACO);
+      await aVez();
     }
-  }
-  const leitura = Readable.from(corpo(), { objectMode: false });
-  leitura.on('error', (erro) => request.log.error({ err: erro }, 'lista de seguros interrompida'));
-  return leitura;
+  };
+  return Readable.from(pedacos(), { objectMode: false });
 }
 
 /** A Vary header that also names Accept-Encoding. */
@@ -67,10 +46,10 @@ function comAcceptEncoding(vary: ReturnType<FastifyReply['getHeader']>): string 
     : [...nomes, 'accept-encoding'].join(', ');
 }
 
-export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }> = async (
-  app,
-  { seguros },
-) => {
+export const rotasSeguros: FastifyPluginAsyncTypebox<{
+  seguros: ServicoSeguros;
+  lista: ListaSeguros;
+}> = async (app, { seguros, lista }) => {
   const tags = ['Seguros'];
 
   app.get(
@@ -81,23 +60,40 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{ seguros: ServicoSeguros }
         summary: 'Os seguros do agente, os mais recentes primeiro',
         description:
           'Cada seguro com todos os seus membros; o cliente e a viatura trazem só o id e o que a lista ' +
-          'mostra (nome, matrícula). O seguro completo responde GET /api/seguros/{id}.',
-        response: respostas({ 200: ListaSchema }),
+          'mostra (nome, matrícula). O seguro completo responde GET /api/seguros/{id}. A resposta traz ' +
+          'um ETag fraco, que muda com cada escrita nos seguros, clientes, viaturas ou pagamentos do ' +
+          'agente e quando um seguro ativo passa o seu último dia; If-None-Match com esse ETag ' +
+          'responde 304 sem corpo.',
+        response: respostas({
+          200: ListaSchema,
+          304: Type.Null({
+            description: 'A lista não mudou desde o ETag enviado em If-None-Match.',
+          }),
+        }),
       },
+      // Kept compressed: the compression plugin has nothing to do here.
+      compress: false,
     },
     async (request, reply) => {
       const agente = agenteDe(request);
-      reply.type('application/json; charset=utf-8');
-      // A stream is sent as it is; the 200 schema above documents what it holds.
-      if (!respondeEmGzip(request.headers)) {
-        return reply.send((await fluxo(comoLista(seguros.listar(agente)), request)) as never);
+      reply.header('vary', comAcceptEncoding(reply.getHeader('vary')));
+      const atual = await lista.etag(agente.id);
+      if (etagCoincide(request.headers['if-none-match'], atual)) {
+        return reply.code(304).header('etag', atual).send(null);
       }
-      // Compressed by the list's readers: the compression plugin lets an encoded answer through.
-      const corpo = await fluxo(seguros.listarEmGzip(agente), request);
+      const corpo = await lista.obter(agente.id, atual);
+      reply.type('application/json; charset=utf-8').header('etag', corpo.etag);
+      const codificacao = codificacaoPreferida(request.headers);
+      // A stream is sent as it is; the 200 schema above documents what it holds.
+      if (codificacao === 'identity') {
+        // Decompressed as it goes out, so a slow client holds little of the text at once.
+        return reply.send(pipeline(emPedacos(corpo.gzip), zlib.createGunzip(), () => {}) as never);
+      }
+      const bytes = corpo[codificacao];
       return reply
-        .header('content-encoding', 'gzip')
-        .header('vary', comAcceptEncoding(reply.getHeader('vary')))
-        .send(corpo as never);
+        .header('content-encoding', codificacao)
+        .header('content-length', bytes.length)
+        .send(emPedacos(bytes) as never);
     },
   );
 

@@ -82,16 +82,6 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
   return {
     carregar,
 
-    /** The agent's policies for the list, newest first, as UTF-8 pieces of one JSON list's members. */
-    listar(agente: Utilizador): AsyncIterable<Uint8Array> {
-      return store.listarSegurosEmJson(agente.id, dataLocal());
-    },
-
-    /** The same list as one whole gzip answer. */
-    listarEmGzip(agente: Utilizador): AsyncIterable<Buffer> {
-      return store.listarSegurosEmGzip(agente.id, dataLocal());
-    },
-
     /** A new policy is pending, priced from its vehicle, valid from today for its period. */
     async criar(
       agente: Utilizador,

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { codificacaoPreferida, etagCoincide } from '../src/http/codificacao.js';
+
+describe('Accept-Encoding e If-None-Match da lista', () => {
+  test('a codificação de maior peso; um zero explícito ganha ao "*"', () => {
+    const casos: [string | undefined, string][] = [
+      [undefined, 'identity'],
+      ['', 'identity'],
+      ['identity', 'identity'],
+      ['gzip', 'gzip'],
+      ['GZip', 'gzip'],
+      ['x-gzip', 'gzip'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['*', 'br'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['br, gzip;q=0.9', 'br'],
+      ['gzip;q=0', 'identity'],
+      ['gzip;q=abc', 'identity'],
+      ['gzip;q=2', 'identity'],
+      ['deflate', 'identity'],
+      ['deflate, gzip;q=0.5', 'gzip'],
+      ['gzip;q=0.5, identity', 'identity'],
+      ['*;q=0.1, gzip;q=0', 'br'],
+      ['*;q=0.1, br;q=0, gzip;q=0', 'identity'],
+      ['*;q=0, gzip;q=0.2', 'gzip'],
+      ['br;q=0, *', 'gzip'],
+      // Nothing acceptable: the answer goes as it is rather than not at all.
+      ['*;q=0', 'identity'],
+    ];
+    for (const [aceita, esperada] of casos) {
+      assert.equal(codificacaoPreferida({ 'accept-encoding': aceita }), esperada, String(aceita));
+    }
+    const semCompressao = { 'accept-encoding': 'gzip, br', 'x-no-compression': '1' };
+    assert.equal(codificacaoPreferida(semCompressao), 'identity');
+  });
+
+  test('If-None-Match compara as ETags de forma fraca, numa lista ou com "*"', () => {
+    const etag = 'W/"abc"';
+    const casos: [string | undefined, boolean][] = [
+      [undefined, false],
+      ['', false],
+      ['W/"abc"', true],
+      ['"abc"', true],
+      [' "x" ,W/"abc" ', true],
+      ['*', true],
+      ['"abcd"', false],
+      ['abc', false],
+    ];
+    for (const [seNenhuma, coincide] of casos) {
+      assert.equal(etagCoincide(seNenhuma, etag), coincide, String(seNenhuma));
+    }
+  });
+});
