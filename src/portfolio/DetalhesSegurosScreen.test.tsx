@@ -261,7 +261,7 @@ describe('a pending policy whose payment is concluded', () => {
   });
 
   it('offers "Ativar Seguro" when the activation fails, and never a second payment', async () => {
-    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp(undefined, 500, {}));
+    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp('', 500, {}));
     await abrir(PAGO);
     expect(jest.mocked(dialogs.alertWithButtons).mock.calls[0][0]).toBe('Aviso');
     expect(screen.getByText('pendente')).toBeTruthy();
