@@ -4,8 +4,20 @@ import { config } from '../config';
 import { anotarFalha } from './falha';
 import { lerTokenGuardado } from './sessaoGuardada';
 
-/** Time-out of every backend call, in milliseconds. */
+/** Time-out of every backend call, in milliseconds; an upload gets more (`tempoLimiteDeEnvio`). */
 export const TEMPO_LIMITE_MS = 20_000;
+
+/** The slowest uplink an upload must still cross within its time-out, in bits per second. */
+export const DEBITO_MINIMO_BPS = 128_000;
+
+/**
+ * The time-out of an upload of `bytes`: the base time-out plus the time the bytes take at
+ * `DEBITO_MINIMO_BPS`, so ten photos or a card-terminal proof can cross a 3G uplink.
+ */
+export function tempoLimiteDeEnvio(bytes: number): number {
+  const extra = Number.isFinite(bytes) && bytes > 0 ? (bytes * 8 * 1000) / DEBITO_MINIMO_BPS : 0;
+  return TEMPO_LIMITE_MS + Math.ceil(extra);
+}
 
 /**
  * The hook run before every request: the stored sign-in's token, when there is a non-empty one,

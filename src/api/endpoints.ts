@@ -1,6 +1,8 @@
 import { multipart } from '../platform/multipart';
 import type { FilePart } from '../platform/multipart/types';
-import { apiClient } from './client';
+import type { AxiosProgressEvent } from 'axios';
+
+import { apiClient, tempoLimiteDeEnvio } from './client';
 import { CABECALHO_IDEMPOTENCIA } from './idempotencia';
 import {
   CAMPOS_VIATURA,
@@ -98,6 +100,26 @@ export function segmento(id: Identificador): string {
     throw new Error(`Identificador inválido: "${String(id)}"`);
   }
   return texto;
+}
+
+/** Options of an upload: `aoProgredir` hears the share of the body sent, 0 to 100. */
+export type OpcoesDeEnvio = { aoProgredir?: (porCento: number) => void };
+
+/** A multipart body with the bytes of its file parts, which set the upload's time-out. */
+export type CorpoDeEnvio = { form: FormData; bytes: number };
+
+function configDeEnvio(bytes: number, opcoes: OpcoesDeEnvio | undefined) {
+  const aoProgredir = opcoes?.aoProgredir;
+  return {
+    timeout: tempoLimiteDeEnvio(bytes),
+    onUploadProgress: aoProgredir
+      ? (evento: AxiosProgressEvent) => {
+          const total = evento.total ?? bytes;
+          const parte = evento.progress ?? (total > 0 ? evento.loaded / total : 0);
+          aoProgredir(Math.max(0, Math.min(100, Math.floor(parte * 100))));
+        }
+      : undefined,
+  };
 }
 
 async function dados<T>(pedido: Promise<{ data: T }>): Promise<T> {
@@ -263,16 +285,17 @@ export async function obterClassificacao(
 export async function formularioViatura(
   d: DadosViatura,
   fotos: readonly FilePart[],
-): Promise<FormData> {
+): Promise<CorpoDeEnvio> {
   const form = new FormData();
   for (const campo of CAMPOS_VIATURA) {
     const valor = d[campo];
     form.append(campo, valor === null || valor === undefined ? '' : String(valor));
   }
+  let bytes = 0;
   for (const foto of fotos) {
-    await multipart.appendFile(form, 'imagens', { ...foto, type: TIPO_JPEG });
+    bytes += (await multipart.appendFile(form, 'imagens', { ...foto, type: TIPO_JPEG })) || 0;
   }
-  return form;
+  return { form, bytes };
 }
 
 /** Registers a vehicle with its photos. */
@@ -281,11 +304,13 @@ export async function criarViatura(
   fotos: readonly FilePart[],
   token: TokenDoChamador,
   chave?: ChaveDoChamador,
+  opcoes?: OpcoesDeEnvio,
 ): Promise<EnvelopeViatura> {
-  const form = await formularioViatura(d, fotos);
+  const { form, bytes } = await formularioViatura(d, fotos);
   return dados(
     apiClient.post<EnvelopeViatura>('/api/viaturas', form, {
       headers: { ...autorizacao(token), ...idempotencia(chave), ...MULTIPART_HEADERS },
+      ...configDeEnvio(bytes, opcoes),
     }),
   );
 }
@@ -296,12 +321,14 @@ export async function atualizarViatura(
   d: DadosViatura,
   fotos: readonly FilePart[],
   token: TokenDoChamador,
+  opcoes?: OpcoesDeEnvio,
 ): Promise<EnvelopeViatura> {
   const caminho = `/api/viaturas/${segmento(id)}`;
-  const form = await formularioViatura(d, fotos);
+  const { form, bytes } = await formularioViatura(d, fotos);
   return dados(
     apiClient.put<EnvelopeViatura>(caminho, form, {
       headers: { ...autorizacao(token), ...MULTIPART_HEADERS },
+      ...configDeEnvio(bytes, opcoes),
     }),
   );
 }
@@ -311,11 +338,12 @@ export async function pagarPos(
   pagamento: PagamentoPos,
   token: TokenDoChamador,
   chave?: ChaveDoChamador,
+  opcoes?: OpcoesDeEnvio,
 ): Promise<RespostaPagamento> {
   const form = new FormData();
   form.append('seguro_id', String(pagamento.seguro_id));
   form.append('referencia', pagamento.referencia);
-  await multipart.appendFile(form, 'comprovativo', {
+  const bytes = await multipart.appendFile(form, 'comprovativo', {
     ...pagamento.comprovativo,
     name: NOME_COMPROVATIVO,
     type: TIPO_JPEG,
@@ -323,6 +351,7 @@ export async function pagarPos(
   return dados(
     apiClient.post<RespostaPagamento>('/api/pagamentos/pos', form, {
       headers: { ...autorizacao(token), ...idempotencia(chave), ...MULTIPART_HEADERS },
+      ...configDeEnvio(bytes || 0, opcoes),
     }),
   );
 }

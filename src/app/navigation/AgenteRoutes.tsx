@@ -9,15 +9,22 @@ import NovoSeguroScreen from '../../sale/NovoSeguroScreen';
 import RegistroVeiculoScreen from '../../sale/RegistroVeiculoScreen';
 import SeguroScreen from '../../sale/SeguroScreen';
 import RegistroPagamentoScreen from '../../sale/pagamento/RegistroPagamentoScreen';
-import type { AgenteStackParamList } from './types';
+import { useOfertaDeRetoma } from '../../sale/vendaGuardada/useOfertaDeRetoma';
+import type { AgenteScreenProps, AgenteStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AgenteStackParamList>();
+
+/** The agent home, which offers once per run to continue the sale kept on the device. */
+function InicioDoAgente(props: AgenteScreenProps<'Home'>) {
+  useOfertaDeRetoma(props.navigation);
+  return <HomeScreen {...props} />;
+}
 
 /** The stack of a signed-in sales agent, opening on the home screen. */
 export default function AgenteRoutes() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Home" component={InicioDoAgente} />
       <Stack.Screen name="NovoSeguro" component={NovoSeguroScreen} />
       <Stack.Screen name="RegistroVeiculo" component={RegistroVeiculoScreen} />
       <Stack.Screen name="SeguroScreen" component={SeguroScreen} />

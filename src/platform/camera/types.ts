@@ -20,4 +20,10 @@ export type Camera = {
   requestPermission(): Promise<boolean>;
   /** Opens the camera; null when the user cancels. */
   takePhoto(options: CaptureOptions): Promise<CapturedPhoto | null>;
+  /**
+   * The photo taken while the app was gone: Android may end the app's activity while the camera
+   * is in front, and hands the picture to the next start. Null when there is none (always on iOS
+   * and in the browser).
+   */
+  recoverPendingPhoto(): Promise<CapturedPhoto | null>;
 };

@@ -54,6 +54,17 @@ describe('imageScaling on phones', () => {
     expect(apagar).toHaveBeenCalledTimes(1);
   });
 
+  it('scales the card-terminal proof to a long side of 2048 as JPEG 0.85', async () => {
+    const reduzida = imagem(2048, 1536, `${CACHE}/ImageManipulator/c.jpg`);
+    const resize = manipulador(imagem(4032, 3024, 'x'), reduzida);
+
+    await imageScaling.scaleProofForUpload(`${CACHE}/ImagePicker/o.jpg`);
+
+    expect(resize).toHaveBeenCalledWith({ width: 2048 });
+    expect(reduzida.saveAsync).toHaveBeenCalledWith({ compress: 0.85, format: 'jpeg' });
+    expect(apagar).toHaveBeenCalledTimes(1);
+  });
+
   it('re-encodes a small photo without enlarging it', async () => {
     const original = imagem(800, 600, `${CACHE}/ImageManipulator/p.jpg`);
     jest

@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { describeError, logger } from '../logger';
 import { scaleWith } from './scaleWith';
+import { ESCALA_COMPROVATIVO, ESCALA_FOTO, type Escala } from './tamanhoReduzido';
 import type { ImageScaling } from './types';
 
 export type { ImageScaling, ScaledImage } from './types';
@@ -12,19 +13,23 @@ function isNaCache(uri: string): boolean {
   return uri.startsWith(cache.endsWith('/') ? cache : `${cache}/`);
 }
 
-/** Photo scaling on phones; the full-size original leaves the cache once the copy is saved. */
-export const imageScaling = {
-  scaleForUpload: async (uri) => {
-    const reduzida = await scaleWith(uri);
-    if (reduzida.uri !== uri && isNaCache(uri)) {
-      try {
-        const original = new File(uri);
-        if (original.exists) original.delete();
-      } catch (err) {
-        // The scaled copy is what counts; a stale original is cleared with the cache later.
-        logger.warn('Não foi possível apagar a foto original:', describeError(err));
-      }
+/** Scales `uri`; the full-size original leaves the cache once the copy is saved. */
+async function reduzir(uri: string, escala: Escala) {
+  const reduzida = await scaleWith(uri, escala);
+  if (reduzida.uri !== uri && isNaCache(uri)) {
+    try {
+      const original = new File(uri);
+      if (original.exists) original.delete();
+    } catch (err) {
+      // The scaled copy is what counts; a stale original is cleared with the cache later.
+      logger.warn('Não foi possível apagar a foto original:', describeError(err));
     }
-    return reduzida;
-  },
+  }
+  return reduzida;
+}
+
+/** Photo scaling on phones. */
+export const imageScaling = {
+  scaleForUpload: (uri) => reduzir(uri, ESCALA_FOTO),
+  scaleProofForUpload: (uri) => reduzir(uri, ESCALA_COMPROVATIVO),
 } satisfies ImageScaling;

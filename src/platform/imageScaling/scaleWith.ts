@@ -1,12 +1,12 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { QUALIDADE_JPEG, tamanhoReduzido } from './tamanhoReduzido';
+import { ESCALA_FOTO, tamanhoReduzido, type Escala } from './tamanhoReduzido';
 import type { ScaledImage } from './types';
 
 /** Scales and re-encodes the picture at `uri` with expo-image-manipulator (phones and browser). */
-export async function scaleWith(uri: string): Promise<ScaledImage> {
+export async function scaleWith(uri: string, escala: Escala = ESCALA_FOTO): Promise<ScaledImage> {
   const original = await ImageManipulator.manipulate(uri).renderAsync();
-  const tamanho = tamanhoReduzido(original.width, original.height);
+  const tamanho = tamanhoReduzido(original.width, original.height, escala.ladoMaximo);
   const imagem = tamanho
     ? await ImageManipulator.manipulate(original).resize(tamanho).renderAsync()
     : original;
@@ -15,7 +15,7 @@ export async function scaleWith(uri: string): Promise<ScaledImage> {
     width,
     height,
   } = await imagem.saveAsync({
-    compress: QUALIDADE_JPEG,
+    compress: escala.qualidade,
     format: SaveFormat.JPEG,
   });
   return { uri: destino, width, height };

@@ -1,4 +1,4 @@
-import { tamanhoReduzido } from './tamanhoReduzido';
+import { ESCALA_COMPROVATIVO, tamanhoReduzido } from './tamanhoReduzido';
 
 describe('tamanhoReduzido', () => {
   it.each([
@@ -9,5 +9,12 @@ describe('tamanhoReduzido', () => {
     ['a small photo, never enlarged', 640, 480, null],
   ])('%s', (_caso, width, height, esperado) => {
     expect(tamanhoReduzido(width, height)).toEqual(esperado);
+  });
+
+  it.each([
+    ['a phone camera proof', 4032, 3024, { width: 2048 }],
+    ['a proof already within the limit', 2048, 1536, null],
+  ])('for the card-terminal proof: %s', (_caso, width, height, esperado) => {
+    expect(tamanhoReduzido(width, height, ESCALA_COMPROVATIVO.ladoMaximo)).toEqual(esperado);
   });
 });

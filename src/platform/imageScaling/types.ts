@@ -17,4 +17,9 @@ export type ImageScaling = {
    * cache; a file outside the cache is never touched. Rejects when the picture cannot be read.
    */
   scaleForUpload(uri: string): Promise<ScaledImage>;
+  /**
+   * The card-terminal proof at `uri` scaled the same way but to a long side of at most 2,048 px
+   * at JPEG quality 0.85, so that the slip's small print stays legible.
+   */
+  scaleProofForUpload(uri: string): Promise<ScaledImage>;
 };

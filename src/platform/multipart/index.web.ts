@@ -11,5 +11,6 @@ export const multipart = {
   appendFile: async (form, field, part) => {
     const bytes = part.file ?? (await (await fetch(part.uri)).blob());
     form.append(field, new Blob([bytes], { type: part.type }), part.name);
+    return bytes.size;
   },
 } satisfies Multipart;

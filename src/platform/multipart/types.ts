@@ -10,7 +10,8 @@ export type FilePart = {
 export type Multipart = {
   /**
    * Appends a file part: phones take `{uri, name, type}`, the browser needs a real Blob
-   * (appending the object would send "[object Object]").
+   * (appending the object would send "[object Object]"). Yields the part's size in bytes, 0 when
+   * the platform cannot tell.
    */
-  appendFile(form: FormData, field: string, part: FilePart): Promise<void>;
+  appendFile(form: FormData, field: string, part: FilePart): Promise<number>;
 };

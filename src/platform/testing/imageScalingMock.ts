@@ -8,10 +8,14 @@ export function uriReduzida(uri: string): string {
 /** Photo scaling in app tests: every picture "scales" at once to a copy of its own. */
 export const imageScaling = {
   scaleForUpload: jest.fn<Promise<ScaledImage>, [string]>(),
+  scaleProofForUpload: jest.fn<Promise<ScaledImage>, [string]>(),
 } satisfies ImageScaling;
 
 export function resetImageScalingMock(): void {
   imageScaling.scaleForUpload
     .mockReset()
     .mockImplementation(async (uri) => ({ uri: uriReduzida(uri), width: 1280, height: 960 }));
+  imageScaling.scaleProofForUpload
+    .mockReset()
+    .mockImplementation(async (uri) => ({ uri: uriReduzida(uri), width: 2048, height: 1536 }));
 }
