@@ -14,6 +14,7 @@ import { camera } from '../../platform/testing/cameraMock';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { resetFilesMock } from '../../platform/testing/filesMock';
 import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { imageScaling, uriReduzida } from '../../platform/testing/imageScalingMock';
 import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
@@ -187,7 +188,7 @@ describe('card terminal', () => {
     expect(camera.takePhoto).not.toHaveBeenCalled();
   });
 
-  it('keeps an earlier photo when a capture is cancelled, and sends it with its reference and key', async () => {
+  it('keeps an earlier photo when a capture is cancelled, and sends it scaled with its reference and key', async () => {
     jest.useFakeTimers({ now: 1_700_000_000_000 });
     camera.takePhoto.mockResolvedValueOnce({ uri: 'file:///talao.jpg', fileName: 'talao.jpg' });
     jest.mocked(pagarPos).mockResolvedValue(REGISTADO);
@@ -196,19 +197,53 @@ describe('card terminal', () => {
     await premir('Capturar Comprovativo');
     await premir('Capturar Comprovativo');
     expect(camera.takePhoto).toHaveBeenLastCalledWith({ allowsEditing: false, quality: 1 });
-    expect(screen.getByLabelText('Comprovativo capturado').props.source).toEqual({
-      uri: 'file:///talao.jpg',
-    });
+    expect(imageScaling.scaleProofForUpload).toHaveBeenCalledWith('file:///talao.jpg');
+    const reduzida = uriReduzida('file:///talao.jpg');
+    expect(screen.getByLabelText('Comprovativo capturado').props.source).toEqual({ uri: reduzida });
 
     await premir('Efectuar Pagamento');
     const [pagamento, token, chave] = jest.mocked(pagarPos).mock.calls[0];
     expect(pagamento).toEqual({
       seguro_id: 41,
       referencia: 'POS-1700000000000',
-      comprovativo: { uri: 'file:///talao.jpg', name: 'talao.jpg', type: 'image/jpeg' },
+      comprovativo: { uri: reduzida, name: 'talao.jpg', type: 'image/jpeg' },
     });
     expect(token).toBe('tok');
     expect(chave).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('sends the full-size proof when it cannot be scaled', async () => {
+    camera.takePhoto.mockResolvedValue({ uri: 'file:///talao.jpg', fileName: 'talao.jpg' });
+    imageScaling.scaleProofForUpload.mockRejectedValue(new Error('sem memória'));
+    jest.mocked(pagarPos).mockResolvedValue(REGISTADO);
+    await abrir();
+    escolher('POS');
+    await premir('Capturar Comprovativo');
+    await premir('Efectuar Pagamento');
+    expect(jest.mocked(pagarPos).mock.calls[0][0].comprovativo.uri).toBe('file:///talao.jpg');
+  });
+
+  it('shows the share of the proof sent while it uploads, then waits for the answer', async () => {
+    camera.takePhoto.mockResolvedValue({ uri: 'file:///talao.jpg', fileName: 'talao.jpg' });
+    let responder: (r: RespostaPagamento) => void = () => {};
+    let progredir: (porCento: number) => void = () => {};
+    jest.mocked(pagarPos).mockImplementation((_p, _t, _c, opcoes) => {
+      progredir = opcoes?.aoProgredir ?? progredir;
+      return new Promise((resolve) => (responder = resolve));
+    });
+    await abrir();
+    escolher('POS');
+    await premir('Capturar Comprovativo');
+    await premir('Efectuar Pagamento');
+
+    await act(async () => progredir(42));
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent('A enviar o comprovativo: 42%');
+    await act(async () => progredir(100));
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent('A registar o pagamento...');
+    await act(async () => responder(REGISTADO));
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent(
+      'Pagamento concluído. Seguro ativado.',
+    );
   });
 
   it('retries a failed send with the same key and reference', async () => {

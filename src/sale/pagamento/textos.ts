@@ -36,6 +36,7 @@ export const LINHAS = {
   mpesaFalhou: 'O pagamento M-Pesa falhou.',
   tempoEsgotado: 'Sem confirmação do pagamento M-Pesa a tempo.',
   aRegistar: 'A registar o pagamento...',
+  aEnviarComprovativo: 'A enviar o comprovativo:',
   concluidoAtivado: 'Pagamento concluído. Seguro ativado.',
   concluido: 'Pagamento concluído.',
   concluidoSemAtivacao: 'Pagamento concluído. O seguro ainda não foi ativado.',

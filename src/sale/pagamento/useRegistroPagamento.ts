@@ -171,6 +171,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     linhaEstado: linhaDeEstado({
       conclusao: conclusao.conclusao,
       isEnviando: direto.isEnviando,
+      progressoEnvio: direto.progresso,
       mpesa: ultimoMetodo === 'M-PESA' ? (mpesa.estado?.situacao ?? null) : null,
     }),
     /** The payment is concluded: the receipt is offered instead of a payment. */
