@@ -618,7 +618,7 @@ test('payment step: a failed load keeps the screen usable, cash under each fault
   expect(atual).toMatchObject({ status: 'ativo', pago: true });
 });
 
-test('payment step: card terminal under each fault, then a failed activation says the payment is recorded', async ({
+test('payment step: card terminal under each fault, then a failed activation says the payment is recorded and "Ativar Seguro" finishes it', async ({
   page,
   request,
 }) => {
