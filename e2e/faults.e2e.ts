@@ -661,9 +661,7 @@ test('payment step: card terminal under each fault, then a failed activation say
   await captura(page, 'pagamento-ativacao-falhou');
   await pressDialogButton(page, 'OK');
   expect((await api<SeguroApi>(request, token, `/api/seguros/${seguro.id}`)).pago).toBe(true);
-  await expect(
-    visivel(page, 'Pagamento concluído. O seguro ainda não foi ativado.'),
-  ).toBeVisible();
+  await expect(visivel(page, 'Pagamento concluído. O seguro ainda não foi ativado.')).toBeVisible();
   // Once the backend is back the activation is offered again on the same screen.
   await desligarFalhas(page);
   await page.getByRole('button', { name: 'Ativar Seguro' }).filter({ visible: true }).click();
