@@ -107,7 +107,10 @@ async function terminar(page: Page) {
 /** Back from the details to the home, the way the agent goes. */
 async function voltarAoInicio(page: Page) {
   while (!(await visivel(page, 'Ações Rápidas').isVisible())) {
-    await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: 'Voltar', exact: true })
+      .filter({ visible: true })
+      .click();
   }
 }
 
