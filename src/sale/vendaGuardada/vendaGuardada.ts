@@ -265,7 +265,7 @@ export function criarVendaGuardada(relogio: () => number = Date.now) {
       apagarFicheiros();
     },
 
-    /** Forgets the run's state (for tests: a "restart" of the app). */
+    /** Forgets the run's state (for tests: the app started again). */
     esquecerEmMemoria(): void {
       geracao++;
       escritaPendente = false;
