@@ -1,4 +1,4 @@
-import { usePreventRemove, type NavigationState } from '@react-navigation/native';
+import { usePreventRemove } from '@react-navigation/native';
 
 import { dialogs } from '../../platform/dialogs';
 import { useVendaGuardada } from './useVendaGuardada';
@@ -8,14 +8,17 @@ import { nomeDaVenda, temAlgoParaGuardar, vendaGuardada } from './vendaGuardada'
 /** The wizard's steps before payment: going back between them loses nothing. */
 const PASSOS = ['NovoSeguro', 'RegistroVeiculo', 'SeguroScreen'];
 
+/** The stack as far as the guard reads it. */
+type Pilha = { routes: readonly { key: string; name: string }[] };
+
 /** True when the route `chave` is the first step of the sale in the stack: leaving it leaves the sale. */
-export function isBaseDaVenda(estado: Pick<NavigationState, 'routes'>, chave: string): boolean {
+export function isBaseDaVenda(estado: Pilha, chave: string): boolean {
   const i = estado.routes.findIndex((r) => r.key === chave);
   return i >= 0 && (i === 0 || !PASSOS.includes(estado.routes[i - 1].name));
 }
 
 type Navegacao = {
-  getState(): Pick<NavigationState, 'routes'>;
+  getState(): Pilha;
   dispatch(acao: Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action']): void;
 };
 

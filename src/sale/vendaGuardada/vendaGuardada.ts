@@ -96,7 +96,7 @@ function lida(texto: string): VendaEscrita | null {
  * was changed so far is on the device, which a step awaits before a creating request so that
  * the request's key outlives the app. `apagar` removes the text and every photo file.
  */
-export function criarVendaGuardada(relogio: () => number = Date.now) {
+export function criarVendaGuardada(relogio: () => number = () => Date.now()) {
   let venda: VendaGuardada | null = null;
   const ouvintes = new Set<Ouvinte>();
   let fila: Promise<unknown> = Promise.resolve();
@@ -251,6 +251,14 @@ export function criarVendaGuardada(relogio: () => number = Date.now) {
       return guardada;
     },
 
+    /**
+     * Keeps the M-Pesa attempt under way (its policy and reference), so that its outcome can be
+     * asked for after a restart; null once it has ended. Nothing when no sale is in progress.
+     */
+    guardarTentativaMpesa(tentativa: VendaGuardada['mpesa']): void {
+      if (venda !== null) armazem.alterar((v) => ({ ...v, mpesa: tentativa }));
+    },
+
     /** Resolves when every change made so far has been written (or has failed to be). */
     gravada(): Promise<void> {
       return emFila(async () => undefined);
@@ -265,7 +273,7 @@ export function criarVendaGuardada(relogio: () => number = Date.now) {
       apagarFicheiros();
     },
 
-    /** Forgets the run's state (for tests: a "restart" of the app). */
+    /** Forgets the run's state (for tests: the app started again). */
     esquecerEmMemoria(): void {
       geracao++;
       escritaPendente = false;
