@@ -20,6 +20,7 @@ import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
 import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { descartarTentativas } from './mpesa';
 import RegistroPagamentoScreen from './RegistroPagamentoScreen';
 
@@ -764,6 +765,53 @@ describe('M-Pesa', () => {
       'Sucesso',
       '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!',
     ]);
+  });
+});
+
+describe('the sale kept over a restart', () => {
+  it("takes up the sale's M-Pesa attempt: asks its status at once and shows its outcome", async () => {
+    jest.useFakeTimers();
+    vendaGuardada.iniciar('Carlos', {
+      seguro: PENDENTE,
+      mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 20_000 },
+    });
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+    await abrir();
+    expect(estadoPagamento).toHaveBeenCalledWith('MP-7', 'tok');
+    expect(
+      screen.getByText('Aguardando confirmação do pagamento no seu telemóvel...'),
+    ).toBeTruthy();
+
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
+    await avancar(5_000);
+    expect(alertas()).toEqual([
+      ['Sucesso', '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!'],
+    ]);
+    expect(iniciarMpesa).not.toHaveBeenCalled();
+    expect(vendaGuardada.getSnapshot()?.mpesa).toBeNull();
+  });
+
+  it.each<[string, Seguro, object | null]>([
+    [
+      "the sale's own policy",
+      PENDENTE,
+      { seguroId: 41, referencia: 'MP-1', iniciadaEm: 1_700_000_000_000 },
+    ],
+    ['another policy', { ...PENDENTE, id: 99 }, null],
+  ])('keeps the wait with the sale for %s', async (_caso, seguroDaVenda, esperado) => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    jest.mocked(iniciarMpesa).mockResolvedValue({
+      success: true,
+      message: 'Confirme.',
+      data: { transactionReference: 'MP-1' },
+    });
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+    vendaGuardada.iniciar('Carlos', { seguro: seguroDaVenda });
+    await abrir();
+    escolher('M-PESA');
+    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
+    await premir('Efectuar Pagamento');
+    expect(vendaGuardada.getSnapshot()?.mpesa).toEqual(esperado);
   });
 });
 

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 
+import type { TokenDoChamador } from '../../api/endpoints';
 import { isPagamentoConcluido } from '../../api/pagamentoConcluido';
+import type { Identificador } from '../../api/records';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
 import { useAvisoDeDesfechos } from '../../api/useAvisoDeDesfechos';
 import { useChaveDeRegisto } from '../../api/useChaveDeRegisto';
@@ -9,7 +11,14 @@ import { useAuth } from '../../auth/AuthContext';
 import { dialogs } from '../../platform/dialogs';
 import { logger } from '../../platform/logger';
 import { alertar } from './alertar';
-import { tentativaEmCurso, useTentativaMpesa, type AvisoMpesa } from './mpesa';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import {
+  retomarTentativa,
+  tentativaEmCurso,
+  useTentativaMpesa,
+  type AvisoMpesa,
+  type EsperaMpesa,
+} from './mpesa';
 import {
   linhaDeEstado,
   motivoParaNaoEnviar,
@@ -26,6 +35,41 @@ import { useSaidaDoPagamento } from './useSaidaDoPagamento';
 
 type Props = Pick<AgenteScreenProps<'RegistroPagamento'>, 'navigation' | 'route'>;
 
+/** Keeps the wait of the sale's own policy with the sale, so a restart can ask its outcome. */
+function guardaDaVenda(seguroId: Identificador) {
+  if (vendaGuardada.getSnapshot()?.seguro?.id !== seguroId) return undefined;
+  return (espera: EsperaMpesa | null) =>
+    vendaGuardada.guardarTentativaMpesa(espera && { seguroId, ...espera });
+}
+
+/**
+ * The policy's attempt to show on opening: the one under way in this run, or the sale's attempt
+ * kept over a restart, taken up again.
+ */
+function tentativaAMostrar(seguroId: Identificador | undefined, token: TokenDoChamador) {
+  if (seguroId === undefined) return undefined;
+  const emCurso = tentativaEmCurso(seguroId);
+  if (emCurso) return emCurso;
+  const venda = vendaGuardada.getSnapshot();
+  const guardada = venda?.mpesa;
+  if (!guardada || guardada.seguroId !== seguroId) return undefined;
+  const dados = {
+    seguroId,
+    numeroApolice: venda.seguro?.numero_apolice,
+    valor: null,
+    msisdn: '',
+    token,
+    chave: '',
+    // The sale's policy was created pending.
+    isPendente: true,
+    guardar: guardaDaVenda(seguroId),
+  };
+  return retomarTentativa(dados, {
+    referencia: guardada.referencia,
+    iniciadaEm: guardada.iniciadaEm,
+  });
+}
+
 /**
  * The payment step: loads the policy, takes a card-terminal, cash or M-Pesa payment, activates
  * a pending policy and produces its receipt, and ends the sale. Nothing is set on the screen
@@ -37,9 +81,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
   const chaves = useChaveDeRegisto();
   const isMontado = useMontado();
   // Re-opened while the policy's M-Pesa attempt runs: that attempt is what the screen shows.
-  const [retomada] = useState(() =>
-    seguroId === undefined ? undefined : tentativaEmCurso(seguroId),
-  );
+  const [retomada] = useState(() => tentativaAMostrar(seguroId, token));
   const [metodo, setMetodo] = useState<EscolhaMetodo>(retomada ? 'M-PESA' : '');
   const [numeroMpesa, setNumeroMpesa] = useState(retomada?.estado.msisdn ?? '');
   // The status line speaks of the last payment pressed.
@@ -79,27 +121,31 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     if (isMontado.current) alertar({ titulo: 'Erro', mensagem });
   }
 
-  const mpesa = useTentativaMpesa(seguroId, (aviso: AvisoMpesa) => {
-    switch (aviso.tipo) {
-      case 'iniciada':
-        // The attempt exists now: a later press is another attempt with a key of its own.
-        chaves.concluir();
-        alertar({ titulo: TEXTOS.mpesaIniciado, mensagem: aviso.mensagem });
-        return;
-      case 'recusada':
-        void recusada(aviso.mensagem, aviso.isConflito);
-        return;
-      case 'pago':
-        conclusao.mostrar({ metodo: 'M-PESA', ativacao: aviso.ativacao });
-        return;
-      case 'falhou':
-        alertar({ titulo: 'Falha', mensagem: TEXTOS.mpesaFalhou });
-        return;
-      case 'tempoEsgotado':
-        alertar({ titulo: 'Aviso', mensagem: TEXTOS.mpesaTempoEsgotado });
-        return;
-    }
-  });
+  const mpesa = useTentativaMpesa(
+    seguroId,
+    (aviso: AvisoMpesa) => {
+      switch (aviso.tipo) {
+        case 'iniciada':
+          // The attempt exists now: a later press is another attempt with a key of its own.
+          chaves.concluir();
+          alertar({ titulo: TEXTOS.mpesaIniciado, mensagem: aviso.mensagem });
+          return;
+        case 'recusada':
+          void recusada(aviso.mensagem, aviso.isConflito);
+          return;
+        case 'pago':
+          conclusao.mostrar({ metodo: 'M-PESA', ativacao: aviso.ativacao });
+          return;
+        case 'falhou':
+          alertar({ titulo: 'Falha', mensagem: TEXTOS.mpesaFalhou });
+          return;
+        case 'tempoEsgotado':
+          alertar({ titulo: 'Aviso', mensagem: TEXTOS.mpesaTempoEsgotado });
+          return;
+      }
+    },
+    retomada,
+  );
 
   useAvisoDeDesfechos(seguroId);
 
@@ -136,6 +182,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
         token,
         chave: chaves.chavePara({ metodo, ...inicio }),
         isPendente: dadosRef.current.isPendente,
+        guardar: guardaDaVenda(seguroId!),
       });
       return;
     }
