@@ -1,8 +1,6 @@
 import { useState } from 'react';
 
-import type { TokenDoChamador } from '../../api/endpoints';
 import { isPagamentoConcluido } from '../../api/pagamentoConcluido';
-import type { Identificador } from '../../api/records';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
 import { useAvisoDeDesfechos } from '../../api/useAvisoDeDesfechos';
 import { useChaveDeRegisto } from '../../api/useChaveDeRegisto';
@@ -11,14 +9,8 @@ import { useAuth } from '../../auth/AuthContext';
 import { dialogs } from '../../platform/dialogs';
 import { logger } from '../../platform/logger';
 import { alertar } from './alertar';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
-import {
-  retomarTentativa,
-  tentativaEmCurso,
-  useTentativaMpesa,
-  type AvisoMpesa,
-  type EsperaMpesa,
-} from './mpesa';
+import { useTentativaMpesa, type AvisoMpesa } from './mpesa';
+import { guardaDaVenda, tentativaAMostrar } from './mpesa/tentativaDaVenda';
 import {
   linhaDeEstado,
   motivoParaNaoEnviar,
@@ -34,41 +26,6 @@ import { usePagamentoDireto } from './usePagamentoDireto';
 import { useSaidaDoPagamento } from './useSaidaDoPagamento';
 
 type Props = Pick<AgenteScreenProps<'RegistroPagamento'>, 'navigation' | 'route'>;
-
-/** Keeps the wait of the sale's own policy with the sale, so a restart can ask its outcome. */
-function guardaDaVenda(seguroId: Identificador) {
-  if (vendaGuardada.getSnapshot()?.seguro?.id !== seguroId) return undefined;
-  return (espera: EsperaMpesa | null) =>
-    vendaGuardada.guardarTentativaMpesa(espera && { seguroId, ...espera });
-}
-
-/**
- * The policy's attempt to show on opening: the one under way in this run, or the sale's attempt
- * kept over a restart, taken up again.
- */
-function tentativaAMostrar(seguroId: Identificador | undefined, token: TokenDoChamador) {
-  if (seguroId === undefined) return undefined;
-  const emCurso = tentativaEmCurso(seguroId);
-  if (emCurso) return emCurso;
-  const venda = vendaGuardada.getSnapshot();
-  const guardada = venda?.mpesa;
-  if (!guardada || guardada.seguroId !== seguroId) return undefined;
-  const dados = {
-    seguroId,
-    numeroApolice: venda.seguro?.numero_apolice,
-    valor: null,
-    msisdn: '',
-    token,
-    chave: '',
-    // The sale's policy was created pending.
-    isPendente: true,
-    guardar: guardaDaVenda(seguroId),
-  };
-  return retomarTentativa(dados, {
-    referencia: guardada.referencia,
-    iniciadaEm: guardada.iniciadaEm,
-  });
-}
 
 /**
  * The payment step: loads the policy, takes a card-terminal, cash or M-Pesa payment, activates
