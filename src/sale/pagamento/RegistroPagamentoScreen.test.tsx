@@ -549,6 +549,27 @@ describe('back while a payment is under way', () => {
     expect(ativarSeguro).toHaveBeenCalledTimes(1);
   });
 
+  it('"Terminar" waits for the M-Pesa outcome instead of ending the sale under it', async () => {
+    jest.useFakeTimers();
+    jest.mocked(iniciarMpesa).mockResolvedValue({
+      success: true,
+      message: 'Confirme.',
+      data: { transactionReference: 'MP-1' },
+    });
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+    await abrirSobreDetalhes();
+    escolher('M-PESA');
+    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
+    await premir('Efectuar Pagamento');
+    await premir('Voltar para Seguros');
+    expect(alertas().at(-1)).toEqual([
+      'Aviso',
+      'O pagamento M-Pesa ainda aguarda a confirmação no telemóvel do cliente. Aguarde o resultado antes de terminar.',
+    ]);
+    expect(auth.resetSeguroFlow).not.toHaveBeenCalled();
+    expect(screen.getByText('Pagamento')).toBeTruthy();
+  });
+
   it('holds back during a cash request and shows its outcome on the screen', async () => {
     let responder: (r: RespostaPagamento) => void = () => {};
     jest.mocked(pagarNumerario).mockReturnValue(new Promise((resolve) => (responder = resolve)));

@@ -147,6 +147,14 @@ export function useRegistroPagamento({ navigation, route }: Props) {
   }
 
   function handleTerminar() {
+    // Ending the sale now would hide the outcome under way: it is waited for first.
+    if (direto.isEnviando || isAguardandoMpesa) {
+      alertar({
+        titulo: 'Aviso',
+        mensagem: direto.isEnviando ? TEXTOS.sairDuranteEnvio : TEXTOS.terminarDuranteMpesa,
+      });
+      return;
+    }
     dialogs.alertWithButtons('Confirmar', TEXTOS.terminar, [
       { text: 'Cancelar', style: 'cancel' },
       {
