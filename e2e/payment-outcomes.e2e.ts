@@ -267,3 +267,28 @@ test('a second press after a success: the payment buttons are gone and one payme
   await voltarAoInicio(page);
   await terminaAtivo(page, request, seguro);
 });
+
+test('M-Pesa finishing while the agent is back home: the home tells it once', async ({
+  page,
+  request,
+}) => {
+  const [seguro] = await pendentes(request);
+  await abrirPagamento(page, seguro, 'M-PESA');
+  await page.getByLabel('Número M-PESA').filter({ visible: true }).fill(NUMERO_QUE_PAGA);
+  await botaoPagar(page).click();
+  await expect(dialogo(page)).toContainText('Pagamento Iniciado');
+  await pressDialogButton(page, 'OK');
+  await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+  await pressDialogButton(page, 'Sair');
+  await voltarAoInicio(page);
+
+  await expect(dialogo(page)).toContainText(
+    `✅ Pagamento M-PESA do seguro ${seguro.numero_apolice} confirmado e seguro ativado.`,
+    { timeout: 20_000 },
+  );
+  await captura(page, 'mpesa-no-inicio');
+  await pressDialogButton(page, 'OK');
+  // Told once: its details do not tell it again.
+  await terminaAtivo(page, request, seguro);
+  await expect(dialogo(page)).toBeHidden();
+});
