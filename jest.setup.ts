@@ -6,8 +6,11 @@ import { resetDialogsMock } from './src/platform/testing/dialogsMock';
 import { resetFilesMock } from './src/platform/testing/filesMock';
 import { resetImageScalingMock } from './src/platform/testing/imageScalingMock';
 import { resetPrintingMock } from './src/platform/testing/printingMock';
+import { resetRascunhoMock } from './src/platform/testing/rascunhoMock';
 import { resetSharingMock } from './src/platform/testing/sharingMock';
 import { memoryStore } from './src/platform/storage/memoryStore';
+import { esquecerOferta } from './src/sale/vendaGuardada/useOfertaDeRetoma';
+import { vendaGuardada } from './src/sale/vendaGuardada/vendaGuardada';
 
 jest.mock('./src/platform/storage', () => ({
   keyValueStore: jest.requireActual('./src/platform/storage/memoryStore').memoryStore,
@@ -21,6 +24,9 @@ jest.mock('./src/platform/sharing', () => jest.requireActual('./src/platform/tes
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/testing/filesMock'));
 jest.mock('./src/platform/imageScaling', () =>
   jest.requireActual('./src/platform/testing/imageScalingMock'),
+);
+jest.mock('./src/platform/rascunho', () =>
+  jest.requireActual('./src/platform/testing/rascunhoMock'),
 );
 // Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
@@ -51,4 +57,8 @@ beforeEach(() => {
   resetSharingMock();
   resetFilesMock();
   resetImageScalingMock();
+  resetRascunhoMock();
+  // Each test starts as a fresh run of the app with nothing kept.
+  vendaGuardada.esquecerEmMemoria();
+  esquecerOferta();
 });

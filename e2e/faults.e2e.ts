@@ -552,7 +552,7 @@ async function pendentes(request: APIRequestContext, token: string): Promise<Seg
   );
 }
 
-test('payment step: a failed load keeps the screen usable, cash under each fault, and one payment after the retry', async ({
+test('payment step: a failed load keeps the screen usable, cash under each fault, and an answer cut after the backend recorded it ends paid', async ({
   page,
   request,
 }) => {
@@ -591,7 +591,8 @@ test('payment step: a failed load keeps the screen usable, cash under each fault
   const envio: Alvo = { metodo: 'POST', caminho: '/api/pagamentos/numerario', forma: 'registo' };
   const FALHOU = '❌ Falha ao registar pagamento em numerário.';
   const RECUSADO = 'Erro ao registar pagamento em numerário.';
-  for (const falha of TODAS) {
+  // A cut answer records the payment: it comes last.
+  for (const falha of TODAS.filter((f) => f !== 'cortadoDepois')) {
     await test.step(`cash: ${DESCRICAO[falha]}`, async () => {
       await ligarFalha(page, falha, envio);
       await botaoPagar(page).click();
@@ -603,17 +604,21 @@ test('payment step: a failed load keeps the screen usable, cash under each fault
       await desligarFalhas(page);
     });
   }
-  // The cut answer had recorded the payment: the retry gets that answer back.
+  // The backend recorded the payment whose answer was cut: the policy says so, and is finished.
+  await ligarFalha(page, 'cortadoDepois', envio, 1);
   await botaoPagar(page).click();
   await expect(dialogo(page)).toContainText(
     '✅ Pagamento numerário registrado e seguro ativado com sucesso!',
+    ATE_AO_TEMPO_LIMITE,
   );
   await pressDialogButton(page, 'OK');
+  await expect(botaoPagar(page)).toHaveCount(0);
+  await expect(visivel(page, 'Pagamento concluído. Seguro ativado.')).toBeVisible();
   const atual = await api<SeguroApi>(request, token, `/api/seguros/${seguro.id}`);
   expect(atual).toMatchObject({ status: 'ativo', pago: true });
 });
 
-test('payment step: card terminal under each fault, then a failed activation says the payment is recorded', async ({
+test('payment step: card terminal under each fault, then a failed activation says the payment is recorded and "Ativar Seguro" finishes it', async ({
   page,
   request,
 }) => {
@@ -630,7 +635,8 @@ test('payment step: card terminal under each fault, then a failed activation say
   const envio: Alvo = { metodo: 'POST', caminho: '/api/pagamentos/pos', forma: 'registo' };
   const FALHOU = '❌ Falha no envio do comprovativo.';
   const RECUSADO = 'Erro ao registar pagamento POS.';
-  for (const falha of TODAS) {
+  // A cut answer records the payment (see payment-outcomes.e2e.ts).
+  for (const falha of TODAS.filter((f) => f !== 'cortadoDepois')) {
     await test.step(`card terminal: ${DESCRICAO[falha]}`, async () => {
       await ligarFalha(page, falha, envio);
       await botaoPagar(page).click();
@@ -654,8 +660,17 @@ test('payment step: card terminal under each fault, then a failed activation say
   await expect(dialogo(page)).toContainText('✅ Pagamento registrado');
   await captura(page, 'pagamento-ativacao-falhou');
   await pressDialogButton(page, 'OK');
+  expect((await api<SeguroApi>(request, token, `/api/seguros/${seguro.id}`)).pago).toBe(true);
+  await expect(visivel(page, 'Pagamento concluído. O seguro ainda não foi ativado.')).toBeVisible();
+  // Once the backend is back the activation is offered again on the same screen.
+  await desligarFalhas(page);
+  await page.getByRole('button', { name: 'Ativar Seguro' }).filter({ visible: true }).click();
+  await expect(dialogo(page)).toContainText(
+    '✅ Pagamento POS registrado e seguro ativado com sucesso!',
+  );
+  await pressDialogButton(page, 'OK');
   const atual = await api<SeguroApi>(request, token, `/api/seguros/${seguro.id}`);
-  expect(atual.pago).toBe(true);
+  expect(atual).toMatchObject({ status: 'ativo', pago: true });
 });
 
 test('payment step: M-Pesa start under each fault, then failing status checks go on polling until "pago"', async ({
@@ -712,8 +727,12 @@ test('payment step: M-Pesa start under each fault, then failing status checks go
     corpo: ERRO_500,
   });
   await alertaDiz(page, 'Pagamento Iniciado');
-  await expect(visivel(page, 'erro_rede')).toBeVisible();
-  await expect(visivel(page, 'pago')).toBeVisible({ timeout: 20_000 });
+  await expect(
+    visivel(page, 'Sem ligação ao servidor. A verificar o pagamento de novo...'),
+  ).toBeVisible();
+  await expect(visivel(page, 'Pagamento concluído. Seguro ativado.')).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(dialogo(page)).toContainText(
     '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!',
   );

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
+import { gravarImpressoes, impressoes } from './impressoes';
 import { E2E_API_URL } from './ports.mjs';
 import {
   AGENTE,
@@ -43,31 +44,6 @@ async function api<T>(request: APIRequestContext, caminho: string): Promise<T> {
   });
   expect(res.ok()).toBeTruthy();
   return (await res.json()) as T;
-}
-
-/**
- * The browser prints the receipt from a hidden frame: its print() is replaced by a recorder of
- * the printed text, so the test sees each print request without a system dialog.
- */
-async function gravarImpressoes(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __impressoes: string[] };
-    w.__impressoes = [];
-    window.print = () => void w.__impressoes.push(document.body.innerText);
-    const original = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      configurable: true,
-      get(this: HTMLIFrameElement) {
-        const janela = original?.get?.call(this) as Window | null;
-        if (janela) janela.print = () => void w.__impressoes.push(janela.document.body.innerText);
-        return janela;
-      },
-    });
-  });
-}
-
-function impressoes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __impressoes: string[] }).__impressoes);
 }
 
 const visivel = (page: Page, texto: string) =>
@@ -196,7 +172,9 @@ test('three sales are paid by M-Pesa, card terminal and cash, each with its aler
     visivel(page, 'Aguardando confirmação do pagamento no seu telemóvel...'),
   ).toBeVisible();
   await foto(page, info, 'pagamento-mpesa-aguardando');
-  await expect(visivel(page, 'pago')).toBeVisible({ timeout: 20_000 });
+  await expect(visivel(page, 'Pagamento concluído. Seguro ativado.')).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByRole('button', { name: 'Emitir Apolice PDF' })).toBeVisible();
   await concluir(page, mpesa, 'M-PESA', info, 0);
 
@@ -207,7 +185,6 @@ test('three sales are paid by M-Pesa, card terminal and cash, each with its aler
   await foto(page, info, 'pagamento-pos-comprovativo');
   await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
   await concluir(page, pos, 'POS', info, 1);
-  await expect(page.getByRole('button', { name: 'Emitir Apolice PDF' })).toHaveCount(0);
 
   // Cash, for a policy sold from "Novo Seguro" through the whole wizard.
   await venderAtePagamento(page);

@@ -79,7 +79,9 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadsDir: fromPackage(text(env.UPLOADS_DIR, 'data/uploads')),
     corsOrigins: list(env.CORS_ORIGINS, ['http://localhost:8081', 'http://127.0.0.1:8081']),
     mpesaDelayMs: integer(env, 'MPESA_DELAY_MS', 4000, 0, 3_600_000),
-    mpesaTimeoutMs: integer(env, 'MPESA_TIMEOUT_MS', 180_000, 1, 86_400_000),
+    // No longer than the app's 120 s wait: once the app has given up, a new start (another
+    // number, say) reaches the payer instead of answering the old attempt.
+    mpesaTimeoutMs: integer(env, 'MPESA_TIMEOUT_MS', 120_000, 1, 86_400_000),
     demoAgent: {
       email: text(env.DEMO_AGENT_EMAIL, 'agente@krv.co.mz'),
       password: text(env.DEMO_AGENT_PASSWORD, 'agente123'),

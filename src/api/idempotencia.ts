@@ -24,6 +24,9 @@ export function textoEstavel(dados: unknown): string {
   return JSON.stringify(ordenado(dados)) ?? 'undefined';
 }
 
+/** A pending key with the text of the data it belongs to. */
+export type EstadoDaChave = { chave: string; texto: string };
+
 /**
  * The idempotency key of the record a screen is creating. The key belongs to the record, not to
  * the press: every retry with the same data (after a failure, a time-out or a second press that
@@ -33,6 +36,21 @@ export function textoEstavel(dados: unknown): string {
 export class ChaveDeRegisto {
   private chave: string | null = null;
   private texto: string | null = null;
+
+  /** Starts from a key kept across a restart (`estado`), so a resumed creation replays. */
+  constructor(inicial?: EstadoDaChave | null) {
+    if (inicial) {
+      this.chave = inicial.chave;
+      this.texto = inicial.texto;
+    }
+  }
+
+  /** The key and the data it was made for, to keep with the sale; null when none is pending. */
+  estado(): EstadoDaChave | null {
+    return this.chave === null || this.texto === null
+      ? null
+      : { chave: this.chave, texto: this.texto };
+  }
 
   /** The key for creating a record from `dados`. */
   chavePara(dados: unknown): string {

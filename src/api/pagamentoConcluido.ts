@@ -20,8 +20,9 @@ export function precisaDeAtivacao(seguro: Seguro | null | undefined): boolean {
   return isPagamentoConcluido(seguro) && seguro?.status === STATUS_SEGURO.pendente;
 }
 
-// Policies this run activated, so a screen that loaded one before shows it as it is now.
-const ativados = new Set<string>();
+// What this run learnt of policies since a screen loaded them: paid (the activation failed), or
+// activated. A screen that loaded one before shows it as it is now.
+const conhecidos = new Map<string, 'pago' | 'ativo'>();
 const ouvintes = new Set<() => void>();
 
 function subscrever(ouvinte: () => void): () => void {
@@ -42,11 +43,11 @@ export async function ativarSeguroPago(
   try {
     await ativarSeguro(seguroId, token);
     logger.info('✅ Seguro ativado com sucesso após pagamento');
-    ativados.add(chaveDoSeguro(seguroId));
-    for (const ouvinte of [...ouvintes]) ouvinte();
+    conhecer(seguroId, 'ativo');
     return 'ativado';
   } catch (err) {
     logger.error('❌ Erro ao ativar seguro:', err);
+    conhecer(seguroId, 'pago');
     return 'falhou';
   } finally {
     seguroAlterado(seguroId);
@@ -67,23 +68,29 @@ export async function concluirPagamento(
   return 'sem_ativacao';
 }
 
-/** Whether this run activated the policy. */
-export function foiAtivado(seguroId: Identificador | undefined): boolean {
-  return seguroId !== undefined && ativados.has(chaveDoSeguro(seguroId));
+function conhecer(seguroId: Identificador, estado: 'pago' | 'ativo'): void {
+  conhecidos.set(chaveDoSeguro(seguroId), estado);
+  for (const ouvinte of [...ouvintes]) ouvinte();
+}
+
+/** What this run learnt of the policy since it was loaded, if anything. */
+export function estadoConhecido(seguroId: Identificador | undefined): 'pago' | 'ativo' | undefined {
+  return seguroId === undefined ? undefined : conhecidos.get(chaveDoSeguro(seguroId));
 }
 
 /**
- * The record as it stands now: one loaded while pending and activated since by this run reads
- * "ativo", paid.
+ * The record as it stands now: one loaded while pending reads "ativo" once this run activated
+ * it, and paid once this run learnt that its payment is concluded.
  */
 export function useSeguroAtualizado(seguro: Seguro | null): Seguro | null {
-  const isAtivado = useSyncExternalStore(subscrever, () => foiAtivado(seguro?.id));
-  if (!seguro || !isAtivado || seguro.status !== STATUS_SEGURO.pendente) return seguro;
+  const conhecido = useSyncExternalStore(subscrever, () => estadoConhecido(seguro?.id));
+  if (!seguro || !conhecido || seguro.status !== STATUS_SEGURO.pendente) return seguro;
+  if (conhecido === 'pago') return seguro.pago === true ? seguro : { ...seguro, pago: true };
   return { ...seguro, status: STATUS_SEGURO.ativo, pago: true };
 }
 
-/** Forgets what this run activated (tests start each case afresh). */
+/** Forgets what this run learnt (tests start each case afresh). */
 export function esquecerAtivacoes(): void {
-  ativados.clear();
+  conhecidos.clear();
   for (const ouvinte of [...ouvintes]) ouvinte();
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthContext';
+import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { DialogHost } from '../ui/DialogHost';
 import { PopupMenuProvider } from '../ui/PopupMenu';
@@ -15,6 +16,9 @@ import SplashScreen from './SplashScreen';
 export const DURACAO_SPLASH_MS = 3000;
 
 const documentTitle = { formatter: () => 'KRV Platform' };
+
+// The store's sale in progress is the one kept on the device, so it survives a restart.
+const vendaEmCurso = seguroFlowDaVenda(vendaGuardada);
 
 // Without first metrics the provider draws nothing until the device reports its insets, which
 // a test renderer never does.
@@ -38,7 +42,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={metricasIniciais}>
       <PopupMenuProvider>
-        <AuthProvider>
+        <AuthProvider vendaEmCurso={vendaEmCurso}>
           <NavigationContainer linking={linking} documentTitle={documentTitle}>
             <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
           </NavigationContainer>

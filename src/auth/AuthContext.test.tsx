@@ -165,7 +165,7 @@ describe('AuthProvider', () => {
   });
 
   describe('logout', () => {
-    it('removes the sign-in but keeps the sale in progress for the next sign-in', async () => {
+    it('removes the sign-in and ends the sale in progress, which the next user may not see', async () => {
       await guardarSessao(HORA);
       const { result } = await montarStore();
       act(() => result.current.setClienteSeguro(CLIENTE));
@@ -174,17 +174,19 @@ describe('AuthProvider', () => {
       expect(await keyValueStore.getAllKeys()).toEqual([]);
 
       await act(() => result.current.login({ token: 'tok-2', nome: 'Ana', tipo: 'agente' }));
-      expect(result.current.seguroFlow.cliente).toEqual(CLIENTE);
+      expect(result.current.seguroFlow.cliente).toBeNull();
     });
 
     it('lets a failing removal reach its caller, still signed in', async () => {
       await guardarSessao(HORA);
       const { result } = await montarStore();
+      act(() => result.current.setClienteSeguro(CLIENTE));
       memoryStore.failNext('removeItem', new Error('bloqueado'));
       await act(async () => {
         await expect(result.current.logout()).rejects.toThrow('bloqueado');
       });
       expect(result.current.usuario).toEqual(AGENTE);
+      expect(result.current.seguroFlow.cliente).toEqual(CLIENTE);
     });
   });
 

@@ -1,5 +1,5 @@
 import type { Cliente, Seguro, Viatura } from '../api/records';
-import type { SeguroFlow } from './types';
+import type { ArmazemSeguroFlow, SeguroFlow } from './types';
 
 /** No sale in progress. */
 export const SEGURO_FLOW_VAZIO: SeguroFlow = { cliente: null, viatura: null, seguro: null };
@@ -26,4 +26,25 @@ export function seguroFlowReducer(atual: SeguroFlow, acao: AcaoSeguroFlow): Segu
     case 'reset':
       return SEGURO_FLOW_VAZIO;
   }
+}
+
+/** A sale in progress held in memory only, for a store given no other. */
+export function criarSeguroFlowEmMemoria(): ArmazemSeguroFlow {
+  let atual = SEGURO_FLOW_VAZIO;
+  const ouvintes = new Set<() => void>();
+  const aplicar = (acao: AcaoSeguroFlow) => {
+    atual = seguroFlowReducer(atual, acao);
+    for (const ouvinte of [...ouvintes]) ouvinte();
+  };
+  return {
+    subscribe(ouvinte) {
+      ouvintes.add(ouvinte);
+      return () => ouvintes.delete(ouvinte);
+    },
+    getSnapshot: () => atual,
+    setCliente: (cliente) => aplicar({ tipo: 'cliente', cliente }),
+    setViatura: (viatura) => aplicar({ tipo: 'viatura', viatura }),
+    setSeguro: (seguro) => aplicar({ tipo: 'seguro', seguro }),
+    reset: () => aplicar({ tipo: 'reset' }),
+  };
 }

@@ -3,7 +3,7 @@ import type { Usuario } from '../api/sessaoGuardada';
 
 export type { AuthTokenRecord, Usuario } from '../api/sessaoGuardada';
 
-/** The sale in progress, in memory only. */
+/** The sale in progress: its three saved records. */
 export type SeguroFlow = {
   cliente: Cliente | null;
   viatura: Viatura | null;
@@ -30,4 +30,20 @@ export type AuthContextValue = {
   setSeguroSeguro(seguro: Seguro): void;
   resetSeguroFlow(): void;
   limparCacheAplicacao(): Promise<ResultadoLimpeza>;
+};
+
+/**
+ * Where the store keeps `seguroFlow`: an external store read with `useSyncExternalStore`. The app
+ * passes the kept sale (sale/vendaGuardada), so the records survive a restart; without one the
+ * sale lives in memory.
+ */
+export type ArmazemSeguroFlow = {
+  subscribe(ouvinte: () => void): () => void;
+  /** The same object while nothing changed. */
+  getSnapshot(): SeguroFlow;
+  setCliente(cliente: Cliente): void;
+  setViatura(viatura: Viatura): void;
+  setSeguro(seguro: Seguro): void;
+  /** Ends the sale in progress. */
+  reset(): void;
 };

@@ -1,8 +1,6 @@
-import { useMemo, useReducer } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
-import type { Cliente, Seguro, Viatura } from '../api/records';
-import { SEGURO_FLOW_VAZIO, seguroFlowReducer } from './seguroFlow';
-import type { AuthContextValue } from './types';
+import type { ArmazemSeguroFlow, AuthContextValue } from './types';
 
 /** The store's sale-in-progress members, in the context's order. */
 export type VendaEmCurso = Pick<
@@ -10,17 +8,17 @@ export type VendaEmCurso = Pick<
   'seguroFlow' | 'setClienteSeguro' | 'setViaturaSeguro' | 'setSeguroSeguro' | 'resetSeguroFlow'
 >;
 
-/** The sale in progress, in memory only; the operations keep their identity for the whole run. */
-export function useSeguroFlow(): VendaEmCurso {
-  const [seguroFlow, dispatch] = useReducer(seguroFlowReducer, SEGURO_FLOW_VAZIO);
+/** The sale in progress from `armazem`; the operations keep their identity for the whole run. */
+export function useSeguroFlow(armazem: ArmazemSeguroFlow): VendaEmCurso {
+  const seguroFlow = useSyncExternalStore(armazem.subscribe, armazem.getSnapshot);
   const operacoes = useMemo(
     () => ({
-      setClienteSeguro: (cliente: Cliente) => dispatch({ tipo: 'cliente', cliente }),
-      setViaturaSeguro: (viatura: Viatura) => dispatch({ tipo: 'viatura', viatura }),
-      setSeguroSeguro: (seguro: Seguro) => dispatch({ tipo: 'seguro', seguro }),
-      resetSeguroFlow: () => dispatch({ tipo: 'reset' }),
+      setClienteSeguro: armazem.setCliente,
+      setViaturaSeguro: armazem.setViatura,
+      setSeguroSeguro: armazem.setSeguro,
+      resetSeguroFlow: armazem.reset,
     }),
-    [],
+    [armazem],
   );
   return useMemo(() => ({ seguroFlow, ...operacoes }), [seguroFlow, operacoes]);
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
 import { ativarSeguro, obterSeguro } from '../api/endpoints';
-import { esquecerAtivacoes } from '../api/pagamentoConcluido';
+import { ativarSeguroPago, esquecerAtivacoes } from '../api/pagamentoConcluido';
 import type { Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
@@ -261,13 +261,25 @@ describe('a pending policy whose payment is concluded', () => {
   });
 
   it('offers "Ativar Seguro" when the activation fails, and never a second payment', async () => {
-    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp(undefined, 500, {}));
+    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp('', 500, {}));
     await abrir(PAGO);
     expect(jest.mocked(dialogs.alertWithButtons).mock.calls[0][0]).toBe('Aviso');
     expect(screen.getByText('pendente')).toBeTruthy();
     expect(screen.queryByText('Efectuar Pagamento')).toBeNull();
 
     await premir('Ativar Seguro');
+    expect(ativarSeguro).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('ativo')).toBeTruthy();
+    expect(screen.getByText('Imprimir Recibo')).toBeTruthy();
+  });
+
+  it('shows what this run learnt since the load: activated, or paid and then activated here', async () => {
+    await abrir({ ...PAGO, pago: false });
+    expect(screen.getByText('Efectuar Pagamento')).toBeTruthy();
+
+    // The payment step recorded the payment, but its activation failed.
+    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp('', 500, {}));
+    await act(async () => void (await ativarSeguroPago(41)));
     expect(ativarSeguro).toHaveBeenCalledTimes(2);
     expect(screen.getByText('ativo')).toBeTruthy();
     expect(screen.getByText('Imprimir Recibo')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import {
@@ -5,7 +6,7 @@ import {
   precisaDeAtivacao,
   useSeguroAtualizado,
 } from '../api/pagamentoConcluido';
-import type { Seguro } from '../api/records';
+import type { Identificador, Seguro } from '../api/records';
 import { dialogs } from '../platform/dialogs';
 
 const JA_PAGO_ATIVADO =
@@ -14,9 +15,9 @@ const JA_PAGO_SEM_ATIVACAO =
   'O pagamento deste seguro está concluído, mas não foi possível ativá-lo. Tente "Ativar Seguro" de novo.';
 
 /**
- * The details of a policy as it stands: a pending policy whose payment the backend holds as
- * concluded is activated when it is shown (once per record), with its receipt offered, instead
- * of being offered for payment again; a policy this run activated reads "ativo".
+ * The details of a policy as it stands: a pending policy whose payment is concluded (as the
+ * backend answered, or as this run learnt since) is activated when it is shown, with its receipt
+ * offered, instead of being offered for payment again; a policy this run activated reads "ativo".
  */
 export function useConclusaoDoSeguro(
   carregado: Seguro | null,
@@ -24,7 +25,9 @@ export function useConclusaoDoSeguro(
 ) {
   const seguro = useSeguroAtualizado(carregado);
   const [isAtivando, setAtivando] = useState(false);
-  const tentado = useRef<Seguro | null>(null);
+  const isFocado = useIsFocused();
+  // Tried on its own once per policy shown; after that the agent presses "Ativar Seguro".
+  const tentado = useRef<Identificador | null>(null);
   const isMontado = useRef(true);
   useEffect(() => {
     isMontado.current = true;
@@ -50,13 +53,14 @@ export function useConclusaoDoSeguro(
     }
   }
 
+  // Only while in front: under the payment step, that step finishes the payment itself.
+  const idParaAtivar = isFocado && precisaDeAtivacao(seguro) ? seguro?.id : undefined;
   useEffect(() => {
-    if (!carregado || tentado.current === carregado || !precisaDeAtivacao(carregado)) return;
-    tentado.current = carregado;
+    if (idParaAtivar === undefined || tentado.current === idParaAtivar) return;
+    tentado.current = idParaAtivar;
     void ativar();
-    // Once for each record loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [carregado]);
+  }, [idParaAtivar]);
 
   return { seguro, isAtivando, ativar };
 }

@@ -203,6 +203,15 @@ describe('NovoSeguroScreen', () => {
     await seguinte();
     fireEvent.press(await screen.findByText('Nova venda'));
 
+    // The earlier sale is still kept: the agent is asked first.
+    expect(dialogs.alertWithButtons).toHaveBeenCalledWith(
+      'Venda em curso',
+      'Continuar a venda de Ana Sitoe?',
+      expect.any(Array),
+    );
+    await act(async () => pressAlertButton('Começar de novo'));
+    expect(screen.getAllByLabelText('Nome Completo *').at(-1)!.props.value).toBe('');
+
     preencherMinimo();
     await seguinte();
     expect(await screen.findByText('Veículo de Ana Sitoe (8)')).toBeTruthy();
@@ -227,7 +236,25 @@ describe('NovoSeguroScreen', () => {
       'a failed update',
       'atualizar',
       async () => Promise.reject(falhaHttp('tk')),
-      'Erro ao atualizar cliente. Tente novamente.',
+      'Erro ao atualizar cliente. Tente novamente.\nSem ligação ao servidor. Verifique a internet e tente novamente.',
+    ],
+    [
+      'a creation refused with the backend’s reason',
+      'criar',
+      async () =>
+        Promise.reject(
+          falhaHttp('tk', 400, {
+            message: 'Dados inválidos: email tem um formato inválido.',
+            mensagem: 'Dados inválidos: email tem um formato inválido.',
+          }),
+        ),
+      'Erro ao registrar cliente.\nDados inválidos: email tem um formato inválido.',
+    ],
+    [
+      'an update refused with the backend’s reason',
+      'atualizar',
+      async () => Promise.reject(falhaHttp('tk', 400, { mensagem: 'Dados inválidos: nome.' })),
+      'Erro ao atualizar cliente.\nDados inválidos: nome.',
     ],
   ] as const)('alerts for %s and stores nothing', async (_caso, acao, resposta, mensagem) => {
     const guardado = { id: 3, ...VAZIO, nome: 'Outro', contacto: '1' };

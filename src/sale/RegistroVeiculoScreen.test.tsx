@@ -6,6 +6,7 @@ import {
   criarViatura,
   listarClassificacoes,
   listarTiposCobertura,
+  obterSeguro,
 } from '../api/endpoints';
 import type { Viatura } from '../api/records';
 import { camera } from '../platform/testing/cameraMock';
@@ -16,8 +17,10 @@ import {
   resetImageScalingMock,
   uriReduzida,
 } from '../platform/testing/imageScalingMock';
+import { rascunho, uriGuardada } from '../platform/testing/rascunhoMock';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
+import { vendaGuardada } from './vendaGuardada/vendaGuardada';
 
 jest.mock('../api/endpoints', () => ({
   ...jest.requireActual('../api/endpoints'),
@@ -25,7 +28,15 @@ jest.mock('../api/endpoints', () => ({
   listarClassificacoes: jest.fn(),
   criarViatura: jest.fn(),
   atualizarViatura: jest.fn(),
+  obterSeguro: jest.fn(),
 }));
+
+/** Where the photo handed over as `uri` was kept: the app's own files, not the cache. */
+function guardadaDe(uri: string): string {
+  const chamada = rascunho.guardarFoto.mock.calls.find(([, foto]) => foto.uri === uri);
+  if (!chamada) throw new Error(`Nenhuma foto ${uri} foi guardada.`);
+  return uriGuardada(chamada[0]);
+}
 
 const CLIENTE = { id: 5, nome: 'Ana Sitoe' };
 const TIPOS = [
@@ -95,6 +106,7 @@ beforeEach(() => {
   jest.mocked(listarClassificacoes).mockReset().mockResolvedValue([]);
   jest.mocked(criarViatura).mockReset().mockResolvedValue({ viatura: SALVA });
   jest.mocked(atualizarViatura).mockReset().mockResolvedValue({ viatura: SALVA });
+  jest.mocked(obterSeguro).mockReset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -149,8 +161,8 @@ describe('RegistroVeiculoScreen', () => {
 
     const [, fotos] = jest.mocked(criarViatura).mock.calls[0];
     expect(fotos.map((f) => f.uri)).toEqual([
-      uriReduzida('file:///cache/ImagePicker/frente.jpg'),
-      uriReduzida('file:///cache/ImagePicker/motor.jpg'),
+      guardadaDe(uriReduzida('file:///cache/ImagePicker/frente.jpg')),
+      guardadaDe(uriReduzida('file:///cache/ImagePicker/motor.jpg')),
     ]);
     expect(fotos.map((f) => f.name)).toEqual(['reduzida-frente.jpg', 'reduzida-motor.jpg']);
   });
@@ -184,17 +196,14 @@ describe('RegistroVeiculoScreen', () => {
     await abrir();
     await tirarFoto(1, 'file:///cache/ImagePicker/tras.jpg');
     expect(imageScaling.scaleForUpload).toHaveBeenCalledWith('file:///cache/ImagePicker/tras.jpg');
-    expect(screen.getByTestId('foto-1-imagem').props.source).toEqual({
-      uri: uriReduzida('file:///cache/ImagePicker/tras.jpg'),
-    });
+    const guardada = guardadaDe(uriReduzida('file:///cache/ImagePicker/tras.jpg'));
+    expect(screen.getByTestId('foto-1-imagem').props.source).toEqual({ uri: guardada });
 
     // Cancelled: the slot keeps its photo.
     await act(async () => {
       fireEvent.press(screen.getByTestId('foto-1'));
     });
-    expect(screen.getByTestId('foto-1-imagem').props.source).toEqual({
-      uri: uriReduzida('file:///cache/ImagePicker/tras.jpg'),
-    });
+    expect(screen.getByTestId('foto-1-imagem').props.source).toEqual({ uri: guardada });
 
     camera.requestPermission.mockResolvedValueOnce(false);
     await act(async () => {
@@ -210,7 +219,7 @@ describe('RegistroVeiculoScreen', () => {
     await abrir();
     await tirarFoto(0, 'file:///cache/ImagePicker/frente.jpg');
     expect(screen.getByTestId('foto-0-imagem').props.source).toEqual({
-      uri: 'file:///cache/ImagePicker/frente.jpg',
+      uri: guardadaDe('file:///cache/ImagePicker/frente.jpg'),
     });
   });
 
@@ -238,6 +247,7 @@ describe('RegistroVeiculoScreen', () => {
       [],
       'tk',
       expect.stringMatching(/^[0-9a-f-]{36}$/),
+      { aoProgredir: expect.any(Function) },
     );
     expect(auth.setViaturaSeguro).toHaveBeenCalledWith(SALVA);
     expect(await screen.findByText('Resumo 21 trimestral Ana Sitoe')).toBeTruthy();
@@ -252,6 +262,7 @@ describe('RegistroVeiculoScreen', () => {
       expect.objectContaining({ marca: 'Toyota' }),
       [],
       null,
+      { aoProgredir: expect.any(Function) },
     );
     expect(criarViatura).not.toHaveBeenCalled();
   });
@@ -331,5 +342,150 @@ describe('RegistroVeiculoScreen', () => {
     expect(auth.setViaturaSeguro).not.toHaveBeenCalled();
     expect(screen.queryByText(/^Resumo/)).toBeNull();
     expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
+  });
+});
+
+describe('RegistroVeiculoScreen in the field', () => {
+  it('says for whom the vehicle is', async () => {
+    await abrir();
+    expect(screen.getByText('Cliente: Ana Sitoe')).toBeTruthy();
+  });
+
+  it('says when the coverage types could not be loaded and loads them again, keeping the form', async () => {
+    jest.mocked(listarTiposCobertura).mockRejectedValueOnce(falhaHttp('tk'));
+    await abrir();
+    preencher('Marca *', 'Toyota');
+    expect(screen.getByText(/Não foi possível carregar os tipos de cobertura/)).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Carregar tipos de cobertura' }));
+    });
+    expect(screen.queryByText(/Não foi possível carregar os tipos de cobertura/)).toBeNull();
+    expect(screen.getByLabelText('Tipo de Cobertura').props.items.map((i: any) => i.label)).toEqual(
+      ['Selecionar tipo de cobertura...', 'Responsabilidade Civil', 'Todos os Riscos'],
+    );
+    expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
+  });
+
+  it("shows the upload's progress while it runs", async () => {
+    let responder: (v: { viatura: Viatura }) => void = () => {};
+    jest.mocked(criarViatura).mockImplementation((_d, _f, _t, _c, opcoes) => {
+      opcoes?.aoProgredir?.(42);
+      return new Promise((r) => (responder = r));
+    });
+    await abrir();
+    await preencherCompleto();
+    await seguinte();
+    expect(screen.getByText('A enviar a viatura e as fotos... 42%')).toBeTruthy();
+    await act(async () => responder({ viatura: SALVA }));
+    expect(screen.queryByText(/A enviar a viatura/)).toBeNull();
+  });
+
+  it('makes the creation key from the photos too: a retry with another photo is another vehicle', async () => {
+    jest.mocked(criarViatura).mockRejectedValue(falhaHttp('tk'));
+    await abrir();
+    await preencherCompleto();
+    await tirarFoto(0, 'file:///cache/ImagePicker/a.jpg');
+    await seguinte();
+    await seguinte();
+    await tirarFoto(0, 'file:///cache/ImagePicker/b.jpg');
+    await seguinte();
+
+    const chaves = jest.mocked(criarViatura).mock.calls.map((c) => c[3]);
+    expect(chaves[1]).toBe(chaves[0]);
+    expect(chaves[2]).not.toBe(chaves[0]);
+  });
+
+  it('keeps the rest of the plate and the caret for an edit in the middle', async () => {
+    await abrir();
+    await escolher('Tipo de Matrícula', 'Moçambique');
+    fireEvent.changeText(screen.getByTestId('matricula'), 'abc124mp');
+    fireEvent.changeText(screen.getByTestId('matricula'), 'ABC-12-MP');
+    expect(screen.getByTestId('matricula').props.value).toBe('ABC-12-MP');
+    expect(screen.getByTestId('matricula').props.selection).toEqual({ start: 6, end: 6 });
+  });
+
+  it('keeps the form and the photos when the agent goes back to the client and on again', async () => {
+    function Cliente({ navigation }: any) {
+      return (
+        <Text onPress={() => navigation.navigate('RegistroVeiculo', { clienteInfo: CLIENTE })}>
+          Para a viatura
+        </Text>
+      );
+    }
+    vendaGuardada.iniciar('Ana');
+    await renderWithProviders(Cliente, {
+      auth: fakeAuth({ token: 'tk' }),
+      name: 'NovoSeguro',
+      screens: [{ name: 'RegistroVeiculo', component: RegistroVeiculoScreen }],
+    });
+    await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
+    preencher('Marca *', 'Toyota');
+    await tirarFoto(2, 'file:///cache/ImagePicker/lado.jpg');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })));
+    expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
+
+    expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
+    expect(screen.getByTestId('foto-2-imagem').props.source).toEqual({
+      uri: guardadaDe(uriReduzida('file:///cache/ImagePicker/lado.jpg')),
+    });
+  });
+
+  it('fills a renewal from the expired policy, with its classifications', async () => {
+    vendaGuardada.iniciar('Ana', { origem: { clienteId: 5, renovarDe: 40 } });
+    jest.mocked(obterSeguro).mockResolvedValue({
+      id: 40,
+      periodo_seguro: 'mensal',
+      viatura: {
+        id: 9,
+        marca: 'Nissan',
+        modelo: 'Hardbody',
+        ano_fabricacao: '2012',
+        tipo_matricula: 'Moçambique',
+        matricula: 'AAA-123-MP',
+        numero_chassis: 'CH9',
+        numero_motor: 'MO9',
+        valor_viatura: 350000,
+        tipo_cobertura_id: 3,
+        classificacao_id: 8,
+      },
+    });
+    jest.mocked(listarClassificacoes).mockResolvedValue([{ id: 8, nome_classificacao: 'Ligeiro' }]);
+    await abrir();
+
+    expect(obterSeguro).toHaveBeenCalledWith(40, 'tk');
+    expect(screen.getByLabelText('Marca *').props.value).toBe('Nissan');
+    expect(screen.getByTestId('matricula').props.value).toBe('AAA-123-MP');
+    expect(screen.getByLabelText('Valor da Viatura *').props.value).toBe('350000');
+    expect(screen.getByLabelText('Classificação').props.selectedIndex).toBe(1);
+    expect(screen.getByLabelText('Período do Seguro').props.selectedIndex).toBe(0);
+  });
+
+  it('puts a photo that arrived while the app was gone into the slot whose camera was open', async () => {
+    vendaGuardada.iniciar('Ana');
+    camera.requestPermission.mockResolvedValueOnce(true);
+    // The app dies while the camera is in front: the capture never returns.
+    camera.takePhoto.mockImplementationOnce(() => new Promise(() => {}));
+    await abrir();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('foto-4'));
+    });
+    await screen.unmountAsync();
+    await act(async () => vendaGuardada.gravada());
+    vendaGuardada.esquecerEmMemoria();
+
+    await act(async () => {
+      await vendaGuardada.carregar('Ana');
+    });
+    camera.recoverPendingPhoto.mockResolvedValueOnce({
+      uri: 'file:///cache/ImagePicker/pendente.jpg',
+      fileName: 'pendente.jpg',
+    });
+    await abrir();
+    expect(screen.getByTestId('foto-4-imagem').props.source).toEqual({
+      uri: guardadaDe(uriReduzida('file:///cache/ImagePicker/pendente.jpg')),
+    });
   });
 });

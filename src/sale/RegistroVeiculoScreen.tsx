@@ -92,6 +92,11 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
       title="Novo Seguro"
       footer={
         <View style={styles.botoes}>
+          {passo.progresso !== null && (
+            <Text role="status" style={styles.progresso}>
+              {`A enviar a viatura e as fotos... ${passo.progresso}%`}
+            </Text>
+          )}
           <Button title="Voltar" variant="outline" onPress={passo.voltar} style={styles.botao} />
           <Button
             title="Seguinte"
@@ -109,6 +114,9 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
         <Text role="heading" style={styles.titulo}>
           Dados da Viatura
         </Text>
+        {passo.nomeCliente !== '' && (
+          <Text style={styles.cliente}>{`Cliente: ${passo.nomeCliente}`}</Text>
+        )}
         {ANTES_DA_MATRICULA.map(campoDeTexto)}
         <SelectField
           label="Tipo de Matrícula"
@@ -127,6 +135,8 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
             autoCorrect={false}
             value={form.matricula}
             onChangeText={passo.handleMatriculaChange}
+            selection={passo.selecaoMatricula}
+            onSelectionChange={passo.soltarSelecaoMatricula}
             testID="matricula"
           />
         )}
@@ -138,6 +148,20 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
           value={form.tipo_cobertura_id}
           onValueChange={passo.handleTipoCoberturaChange}
         />
+        {passo.isFalhaTipos && (
+          <View style={styles.falha}>
+            <Text role="status" style={styles.falhaTexto}>
+              Não foi possível carregar os tipos de cobertura. Verifique a ligação e tente
+              novamente: o que já preencheu fica como está.
+            </Text>
+            <Button
+              title="Carregar tipos de cobertura"
+              variant="outline"
+              busy={passo.isATrazerTipos}
+              onPress={passo.recarregarTipos}
+            />
+          </View>
+        )}
         {form.tipo_cobertura_id !== '' && (
           <SelectField
             label="Classificação"
@@ -189,6 +213,15 @@ const styles = StyleSheet.create({
     marginTop: espaco.sm,
     marginBottom: espaco.md,
   },
+  cliente: {
+    fontSize: fonte.md,
+    color: cores.textoSuave,
+    marginTop: -espaco.md,
+    marginBottom: espaco.lg,
+  },
+  falha: { gap: espaco.sm, marginTop: -espaco.sm, marginBottom: espaco.md },
+  falhaTexto: { fontSize: fonte.sm, color: cores.erro },
+  progresso: { width: '100%', textAlign: 'center', fontSize: fonte.sm, color: cores.textoSuave },
   linha: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: espaco.md },
   // Side by side in equal halves while both titles fit; with large text each takes its own row
   // instead of cutting its title.

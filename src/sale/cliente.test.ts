@@ -43,13 +43,38 @@ describe('problemaCliente', () => {
     ],
     ['a NUIT type without a number', form({ ...MINIMO, tipo_nuit: 'Empresarial' }), null],
     ['a NUIT number without a type', form({ ...MINIMO, numero_nuit: '1234567890' }), null],
+    [
+      'a name of blanks only',
+      form({ ...MINIMO, nome: '   ' }),
+      'Por favor, preencha todos os campos obrigatórios',
+    ],
+    ['a name of 200 characters', form({ ...MINIMO, nome: 'N'.repeat(200) }), null],
+    [
+      'a name of 201 characters',
+      form({ ...MINIMO, nome: 'N'.repeat(201) }),
+      'O nome não pode ter mais de 200 caracteres.',
+    ],
+    [
+      'a address of 301 characters',
+      form({ ...MINIMO, morada: 'M'.repeat(301) }),
+      'A morada não pode ter mais de 300 caracteres.',
+    ],
+    ['an e-mail of the backend’s form', form({ ...MINIMO, email: 'ana@krv.co.mz' }), null],
+    ...['ana', 'ana@', '@krv.co.mz', 'ana @krv.co.mz', 'ana@krv.co.mz ', 'a@b@c'].map(
+      (email) =>
+        [
+          `the e-mail "${email}"`,
+          form({ ...MINIMO, email }),
+          'O email não é válido: escreva-o como nome@dominio.co.mz, sem espaços.',
+        ] as [string, DadosCliente, string | null],
+    ),
     // The checks run in order: the missing name comes first.
     [
       'every fault at once',
       form({ data_nascimento: 'x', tipo_nuit: 'Pessoal', numero_nuit: '1234567890' }),
       'Por favor, preencha todos os campos obrigatórios',
     ],
-  ])('%s', (_caso, dados, esperado) => {
+  ] as [string, DadosCliente, string | null][])('%s', (_caso, dados, esperado) => {
     expect(problemaCliente(dados)).toBe(esperado);
   });
 });

@@ -33,9 +33,32 @@ export function limitarNuit(novo: string, anterior: string): string {
   return novo.length > MAXIMO_NUIT ? anterior : novo;
 }
 
+/**
+ * The longest text the backend accepts for each field (its client schema), with the field's name
+ * as the agent reads it. The NUIT number has its own rule above.
+ */
+export const LIMITES_CLIENTE = {
+  nome: { maximo: 200, nome: 'O nome' },
+  documento: { maximo: 50, nome: 'O documento' },
+  contacto: { maximo: 50, nome: 'O contacto' },
+  whatsapp: { maximo: 50, nome: 'O WhatsApp' },
+  email: { maximo: 254, nome: 'O email' },
+  morada: { maximo: 300, nome: 'A morada' },
+  nacionalidade: { maximo: 100, nome: 'A nacionalidade' },
+  profissao: { maximo: 100, nome: 'A profissão' },
+} as const satisfies Partial<Record<keyof DadosCliente, { maximo: number; nome: string }>>;
+
+/** The e-mail's form as the backend checks it: no blank, one "@" with text on both sides. */
+export function validarEmail(texto: string): boolean {
+  return /^[^\s@]+@[^\s@]+$/.test(texto);
+}
+
+const isEmBranco = (texto: string) => texto.trim() === '';
+
 /** Why the form cannot be saved, or null: the first of the step's checks that fails. */
 export function problemaCliente(form: DadosCliente): string | null {
-  if (form.nome === '' || form.contacto === '') {
+  // Blanks alone are refused by the backend like an empty field.
+  if (isEmBranco(form.nome) || isEmBranco(form.contacto)) {
     return 'Por favor, preencha todos os campos obrigatórios';
   }
   if (form.data_nascimento !== '' && !validarData(form.data_nascimento)) {
@@ -43,6 +66,14 @@ export function problemaCliente(form: DadosCliente): string | null {
   }
   if (form.tipo_nuit !== '' && form.numero_nuit.length > MAXIMO_NUIT) {
     return 'Número de NUIT não pode ter mais de 9 caracteres';
+  }
+  if (form.email !== '' && !validarEmail(form.email)) {
+    return 'O email não é válido: escreva-o como nome@dominio.co.mz, sem espaços.';
+  }
+  for (const [campo, limite] of Object.entries(LIMITES_CLIENTE)) {
+    if (form[campo as keyof typeof LIMITES_CLIENTE].length > limite.maximo) {
+      return `${limite.nome} não pode ter mais de ${limite.maximo} caracteres.`;
+    }
   }
   return null;
 }

@@ -1,5 +1,6 @@
 import {
   TIPOS_MATRICULA,
+  editarMatricula,
   formaDaMatricula,
   formatarMatricula,
   placeholderMatricula,
@@ -126,5 +127,70 @@ describe('placeholderMatricula', () => {
     ['', 'Matrícula *'],
   ])('for "%s"', (tipo, esperado) => {
     expect(placeholderMatricula(tipo)).toBe(esperado);
+  });
+});
+
+describe('editarMatricula: an edit keeps the rest of the plate and the caret', () => {
+  // [the edit, plate before, field text after the edit, type, plate, caret]
+  it.each([
+    ['backspace inside the digits', 'ABC-124-MP', 'ABC-12-MP', 'Moçambique', 'ABC-12-MP', 6],
+    ['a digit typed back in place', 'ABC-12-MP', 'ABC-125-MP', 'Moçambique', 'ABC-125-MP', 7],
+    [
+      'a letter deleted in the first group',
+      'ABC-123-MP',
+      'AC-123-MP',
+      'Moçambique',
+      'AC-123-MP',
+      1,
+    ],
+    [
+      'a letter of the wrong kind typed among digits',
+      'ABC-13-MP',
+      'ABC-1z3-MP',
+      'Moçambique',
+      'ABC-13-MP',
+      5,
+    ],
+    [
+      'a small letter typed in the last group',
+      'ABC-123-M',
+      'ABC-123-mM',
+      'Moçambique',
+      'ABC-123-MM',
+      9,
+    ],
+    [
+      'every digit deleted: the groups after stay',
+      'ABC-1-MP',
+      'ABC--MP',
+      'Moçambique',
+      'ABC--MP',
+      4,
+    ],
+    [
+      'a backspace over a hyphen deletes the letter before it',
+      'ABC-123-MP',
+      'ABC123-MP',
+      'Moçambique',
+      'AB-123-MP',
+      2,
+    ],
+    [
+      'a digit added to a full group moves on to a group of digits',
+      'CA-123-45',
+      'CA-1293-45',
+      'Antiga (CA)',
+      'CA-129-345',
+      6,
+    ],
+    ['a selection replaced in the middle', 'ABC-123-MP', 'ABC-9-MP', 'Moçambique', 'ABC-9-MP', 5],
+    // At the end the plate is formatted as it is typed.
+    ['typed at the end', 'ABC-12', 'ABC-123', 'Moçambique', 'ABC-123', 7],
+    ['the next group begun at the end', 'ABC', 'ABC1', 'Moçambique', 'ABC-1', 5],
+    ['the last digit deleted at the end', 'ABC-1', 'ABC-', 'Moçambique', 'ABC', 3],
+    ['a whole plate pasted', '', 'abc123mp', 'Moçambique', 'ABC-123-MP', 10],
+    ['a free plate, edited in the middle', 'ABC 12', 'AxBC 12', 'Outros', 'AXBC 12', 2],
+  ])('%s: %s → %s', (_caso, anterior, novo, tipo, texto, cursor) => {
+    expect(editarMatricula(anterior, novo, tipo)).toEqual({ texto, cursor });
   });
 });

@@ -89,3 +89,74 @@ export function placeholderMatricula(pais: string): string {
   if (!tipo || tipo.formato === 'Livre') return 'Matrícula *';
   return `Matrícula * (ex: ${tipo.formato})`;
 }
+
+/** A plate after an edit, with where the caret goes. */
+export type EdicaoMatricula = { texto: string; cursor: number };
+
+const limpar = (texto: string) => texto.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+
+function prefixoComum(a: string, b: string): number {
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  return i;
+}
+
+function sufixoComum(a: string, b: string, limite: number): number {
+  let i = 0;
+  while (
+    i < a.length - limite &&
+    i < b.length - limite &&
+    a[a.length - 1 - i] === b[b.length - 1 - i]
+  )
+    i++;
+  return i;
+}
+
+/** Each group from its own hyphen-separated part; what overflows a group moves to the next. */
+function porPartes(partes: string[], grupos: NonNullable<TipoMatricula['grupos']>): string {
+  let resto = '';
+  const saida = grupos.map((grupo, i) => {
+    const proprio = (resto + limpar(partes[i] ?? '')).replace(FORA_DO_TIPO[grupo.tipo], '');
+    resto = proprio.slice(grupo.tamanho);
+    return proprio.slice(0, grupo.tamanho);
+  });
+  // The hyphens the agent kept stay, so an emptied middle group can be typed again in place;
+  // empty groups at the end go with their hyphens.
+  let fim = Math.min(partes.length, grupos.length);
+  while (fim > 1 && saida[fim - 1] === '') fim--;
+  return saida.slice(0, fim).join('-');
+}
+
+/**
+ * The plate field's change from `anterior` to `novo`: typed at the end, the plate is formatted
+ * as `formatarMatricula` does; an edit in the middle (a character deleted, added or replaced
+ * inside a group) keeps the other groups where they are and the caret at the edit, instead of
+ * running the rest of the plate into the wrong groups. A backspace over a hyphen deletes the
+ * character before it.
+ */
+export function editarMatricula(anterior: string, novo: string, pais: string): EdicaoMatricula {
+  const grupos = tipoMatricula(pais)?.grupos;
+  let texto = novo;
+  let p = prefixoComum(anterior, texto);
+  let s = sufixoComum(anterior, texto, p);
+  if (grupos && pais !== TIPO_LIVRE && s > 0) {
+    const isHifenApagado =
+      anterior.length - texto.length === 1 && anterior[p] === '-' && p > 0 && s > 0;
+    if (isHifenApagado) {
+      texto = anterior.slice(0, p - 1) + anterior.slice(p);
+      p -= 1;
+      s = anterior.length - p - 1;
+    }
+    const partes = texto.split('-');
+    if (partes.length <= grupos.length && partes.length === anterior.split('-').length) {
+      const resultado = porPartes(partes, grupos);
+      return {
+        texto: resultado,
+        cursor: Math.max(0, Math.min(resultado.length, resultado.length - s)),
+      };
+    }
+  }
+  const resultado = formatarMatricula(texto, pais);
+  const cursor = s === 0 ? resultado.length : Math.max(0, resultado.length - s);
+  return { texto: resultado, cursor };
+}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { atualizarCliente, criarCliente, obterCliente } from '../api/endpoints';
+import { mensagemDaResposta, mensagemSemResposta, toFalhaApi } from '../api/falha';
+import { ChaveDeRegisto } from '../api/idempotencia';
 import type { Cliente, DadosCliente, Identificador } from '../api/records';
-import { useChaveDeRegisto } from '../api/useChaveDeRegisto';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { useAuth } from '../auth/AuthContext';
 import { dialogs } from '../platform/dialogs';
@@ -16,8 +17,25 @@ import {
   temId,
   textoDaData,
 } from './cliente';
+import { oferecerRetoma } from './vendaGuardada/oferta';
+import { useGuardaDaVenda } from './vendaGuardada/useGuardaDaVenda';
+import { useMarcarPasso } from './vendaGuardada/useMarcarPasso';
+import { useVendaGuardada } from './vendaGuardada/useVendaGuardada';
+import { temAlgoParaRetomar, vendaGuardada } from './vendaGuardada/vendaGuardada';
 
 type Props = AgenteScreenProps<'NovoSeguro'>;
+
+/**
+ * A refusal's text: the backend's reason when it gave one (an invalid e-mail, a name too long),
+ * else `fixo`, with what happened to a call that got no answer.
+ */
+export function mensagemFalhaCliente(err: unknown, fixo: string): string {
+  const motivo = mensagemDaResposta(err, 'mensagem', 'message');
+  const inicio = fixo.replace(/ Tente novamente\.$/, '');
+  if (motivo) return `${inicio}\n${motivo}`;
+  const semResposta = mensagemSemResposta(toFalhaApi(err));
+  return semResposta ? `${fixo}\n${semResposta}` : fixo;
+}
 
 /** The NUIT kinds, in the order the choice offers them. */
 const TIPOS_NUIT = ['Pessoal', 'Empresarial'] as const;
@@ -25,13 +43,22 @@ const TIPOS_NUIT = ['Pessoal', 'Empresarial'] as const;
 /**
  * The client step's state and actions. Every new instance of the step begins a new sale: the
  * sale in progress is emptied before anything of the new sale is stored, so a new client never
- * lands in an earlier sale's records. Going back to this instance within the sale keeps it.
+ * lands in an earlier sale's records; when a kept sale holds a client, the agent is first asked
+ * whether to continue it. Opened with `retomar` it resumes the kept sale instead. The form is
+ * the kept sale's, written as it is typed, so it survives a restart and the way back.
  */
 export function useNovoSeguro({ navigation, route }: Props) {
-  const { token, seguroFlow, setClienteSeguro, resetSeguroFlow } = useAuth();
+  const { token, usuario, seguroFlow, setClienteSeguro, resetSeguroFlow } = useAuth();
   const clienteId = route.params?.clienteId;
-  const chave = useChaveDeRegisto();
-  const [form, setForm] = useState<DadosCliente>(CLIENTE_VAZIO);
+  const renovarDe = route.params?.renovarDe;
+  const isRetoma = route.params?.retomar === true;
+  const venda = useVendaGuardada();
+  const [chave] = useState(
+    () => new ChaveDeRegisto(isRetoma ? vendaGuardada.getSnapshot()?.chaveCliente : null),
+  );
+  const form = venda?.formCliente ?? CLIENTE_VAZIO;
+  useMarcarPasso('cliente');
+  useGuardaDaVenda(navigation, route.key);
   const [isDataAberta, setDataAberta] = useState(false);
   const [isASalvar, setASalvar] = useState(false);
   // The client id whose load has ended, so the spinner shows while any other is loading.
@@ -40,7 +67,20 @@ export function useNovoSeguro({ navigation, route }: Props) {
   const emCurso = useRef(false);
 
   useEffect(() => {
-    resetSeguroFlow();
+    const agente = usuario?.nome ?? null;
+    if (!isRetoma) {
+      const anterior = vendaGuardada.getSnapshot();
+      if (clienteId === undefined && anterior && temAlgoParaRetomar(anterior)) {
+        oferecerRetoma(anterior, navigation, () => {
+          resetSeguroFlow();
+          vendaGuardada.iniciar(agente);
+        });
+      } else {
+        resetSeguroFlow();
+        const origem = clienteId === undefined ? null : { clienteId, renovarDe };
+        vendaGuardada.iniciar(agente, { origem });
+      }
+    }
     if (clienteId === undefined) return;
     let isAtivo = true;
     async function carregarCliente(id: Identificador) {
@@ -67,12 +107,16 @@ export function useNovoSeguro({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clienteId]);
 
+  function mudarForm(mudar: (atual: DadosCliente) => DadosCliente) {
+    vendaGuardada.alterar((v) => ({ ...v, formCliente: mudar(v.formCliente ?? CLIENTE_VAZIO) }));
+  }
+
   function alterar<K extends keyof DadosCliente>(campo: K, valor: string) {
-    setForm((atual) => ({ ...atual, [campo]: valor }));
+    mudarForm((atual) => ({ ...atual, [campo]: valor }));
   }
 
   function alterarNuit(texto: string) {
-    setForm((atual) => ({ ...atual, numero_nuit: limitarNuit(texto, atual.numero_nuit) }));
+    mudarForm((atual) => ({ ...atual, numero_nuit: limitarNuit(texto, atual.numero_nuit) }));
   }
 
   function mostrarMenuTipoNuit() {
@@ -99,22 +143,28 @@ export function useNovoSeguro({ navigation, route }: Props) {
         seguirParaViatura(cliente);
       } catch (err) {
         logger.error('Erro ao atualizar cliente:', describeError(err));
-        dialogs.alert('Erro ao atualizar cliente. Tente novamente.');
+        dialogs.alert(mensagemFalhaCliente(err, 'Erro ao atualizar cliente. Tente novamente.'));
       }
       return;
     }
     try {
-      const cliente = await criarCliente(corpo, token, chave.chavePara(corpo));
+      const chaveDoCliente = chave.chavePara(corpo);
+      // The key is on the device before the request leaves: a creation cut by the app's death
+      // replays with it after the restart instead of making a second client.
+      vendaGuardada.alterar((v) => ({ ...v, chaveCliente: chave.estado() }));
+      await vendaGuardada.gravada();
+      const cliente = await criarCliente(corpo, token, chaveDoCliente);
       if (!temId(cliente)) {
         dialogs.alert('Erro: Cliente criado sem ID retornado.');
         return;
       }
       chave.concluir();
+      vendaGuardada.alterar((v) => ({ ...v, chaveCliente: null }));
       setClienteSeguro(cliente);
       seguirParaViatura(cliente);
     } catch (err) {
       logger.error('Erro ao registrar cliente:', describeError(err));
-      dialogs.alert('Erro ao registrar cliente. Tente novamente.');
+      dialogs.alert(mensagemFalhaCliente(err, 'Erro ao registrar cliente. Tente novamente.'));
     }
   }
 

@@ -5,109 +5,208 @@ import {
   criarViatura,
   listarClassificacoes,
   listarTiposCobertura,
+  obterSeguro,
 } from '../api/endpoints';
 import { mensagemDaResposta } from '../api/falha';
+import { ChaveDeRegisto } from '../api/idempotencia';
 import type { Classificacao, PeriodoSeguro, TipoCobertura } from '../api/records';
-import { useChaveDeRegisto } from '../api/useChaveDeRegisto';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { useAuth } from '../auth/AuthContext';
-import { camera } from '../platform/camera';
+import { camera, type CapturedPhoto } from '../platform/camera';
 import { photoFileName } from '../platform/camera/photoFileName';
 import { dialogs } from '../platform/dialogs';
 import { imageScaling } from '../platform/imageScaling';
 import { describeError, logger } from '../platform/logger';
 import { temId } from './cliente';
 import { descricaoDoErro } from './descricaoDoErro';
-import { formatarMatricula, placeholderMatricula } from './matricula';
+import { editarMatricula, placeholderMatricula } from './matricula';
 import { SLOTS_FOTOS } from './slotsFotos';
+import type { FotoDaVenda } from './vendaGuardada/tipos';
+import { useGuardaDaVenda } from './vendaGuardada/useGuardaDaVenda';
+import { useMarcarPasso } from './vendaGuardada/useMarcarPasso';
+import { useVendaGuardada } from './vendaGuardada/useVendaGuardada';
+import { vendaGuardada } from './vendaGuardada/vendaGuardada';
 import {
   VIATURA_VAZIA,
   dadosViatura,
   decidirViatura,
+  formDaViaturaRenovada,
   fotosDoFormulario,
   mensagemFalhaViatura,
   pedeMotorChassi,
   problemaViatura,
   type FormViatura,
-  type FotoViatura,
 } from './viatura';
 
 type Props = AgenteScreenProps<'RegistroVeiculo'>;
 
-const SEM_FOTOS: readonly (FotoViatura | null)[] = SLOTS_FOTOS.map(() => null);
+const SEM_FOTOS: readonly (FotoDaVenda | null)[] = SLOTS_FOTOS.map(() => null);
 
 /** The answer's list, or none when the backend sent something else. */
 function lista<T>(resposta: unknown): T[] {
   return Array.isArray(resposta) ? (resposta as T[]) : [];
 }
 
+/** Where the plate field's caret goes after a change the formatter rewrote. */
+export type Selecao = { start: number; end: number };
+
 /**
  * The vehicle step's state and actions: the form, the coverage and classification lists, the ten
- * photo slots and the upload that creates the sale's vehicle, or updates the one it holds.
+ * photo slots and the upload that creates the sale's vehicle, or updates the one it holds. The
+ * form and the photos are the kept sale's: they survive a restart and the way back to the client
+ * step, and the photos live in the app's own files.
  */
 export function useRegistroVeiculo({ navigation, route }: Props) {
   const { token, seguroFlow, setViaturaSeguro } = useAuth();
   const clienteInfo = route.params?.clienteInfo;
-  const chave = useChaveDeRegisto();
-  const [form, setForm] = useState<FormViatura>(VIATURA_VAZIA);
+  const venda = useVendaGuardada();
+  // The key of the vehicle not yet created belongs to the sale: a resumed upload replays with it.
+  const [chave] = useState(() => new ChaveDeRegisto(vendaGuardada.getSnapshot()?.chaveViatura));
+  const form = venda?.formViatura ?? VIATURA_VAZIA;
+  const fotos = venda?.fotos ?? SEM_FOTOS;
   const [tiposCobertura, setTiposCobertura] = useState<TipoCobertura[]>([]);
+  const [isFalhaTipos, setFalhaTipos] = useState(false);
+  const [isATrazerTipos, setATrazerTipos] = useState(true);
   const [classificacoes, setClassificacoes] = useState<Classificacao[]>([]);
-  const [fotos, setFotos] = useState<readonly (FotoViatura | null)[]>(SEM_FOTOS);
   const [isASalvar, setASalvar] = useState(false);
+  const [progresso, setProgresso] = useState<number | null>(null);
+  const [selecaoMatricula, setSelecaoMatricula] = useState<Selecao | undefined>(undefined);
   // Set before the first await: two presses in one frame must not both upload.
   const emCurso = useRef(false);
-  // Only the answer to the latest coverage choice may fill the classification list.
-  const pedidoDeClassificacoes = useRef(0);
+  const isAtivo = useRef(true);
+  useMarcarPasso('viatura');
+  useGuardaDaVenda(navigation, route.key);
 
+  function mudarForm(mudar: (atual: FormViatura) => FormViatura) {
+    vendaGuardada.alterar((v) => ({ ...v, formViatura: mudar(v.formViatura ?? VIATURA_VAZIA) }));
+  }
+
+  // Each press of the retry loads the coverage types again.
+  const [tentativaTipos, setTentativaTipos] = useState(0);
   useEffect(() => {
-    let isAtivo = true;
+    let isAtual = true;
     async function buscarTiposCobertura() {
       try {
         const tipos = lista<TipoCobertura>(await listarTiposCobertura());
-        if (!isAtivo) return;
+        if (!isAtual) return;
         setTiposCobertura(tipos);
         logger.info('ID do cliente:', clienteInfo?.id);
       } catch (err) {
         logger.error('Erro ao buscar tipos de cobertura:', describeError(err));
+        if (isAtual) setFalhaTipos(true);
+      } finally {
+        if (isAtual) setATrazerTipos(false);
       }
     }
     buscarTiposCobertura();
     return () => {
-      isAtivo = false;
+      isAtual = false;
+    };
+    // Once per entry into the step and per retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tentativaTipos]);
+
+  // The classifications of the chosen coverage type, also of one chosen before a restart or by
+  // a renewal; an answer for an earlier choice is dropped, and a failure keeps the last list.
+  const tipoEscolhido = form.tipo_cobertura_id;
+  useEffect(() => {
+    if (tipoEscolhido === '') return undefined;
+    let isAtual = true;
+    async function buscarClassificacoes() {
+      try {
+        const resposta = await listarClassificacoes(tipoEscolhido);
+        if (isAtual) setClassificacoes(lista<Classificacao>(resposta));
+      } catch (err) {
+        logger.error('Erro ao buscar classificações:', describeError(err));
+        if (isAtual) dialogs.alert('Erro ao buscar classificações.');
+      }
+    }
+    buscarClassificacoes();
+    return () => {
+      isAtual = false;
+    };
+  }, [tipoEscolhido]);
+
+  /** A renewal starts from the expired policy's vehicle; the agent changes what changed. */
+  async function preencherDaRenovacao() {
+    const renovarDe = vendaGuardada.getSnapshot()?.origem?.renovarDe;
+    if (renovarDe === undefined) return;
+    try {
+      const anterior = await obterSeguro(renovarDe, token);
+      const preenchido = formDaViaturaRenovada(anterior);
+      if (!isAtivo.current || !preenchido || vendaGuardada.getSnapshot()?.formViatura) return;
+      mudarForm(() => preenchido);
+    } catch (err) {
+      // The agent fills the form by hand, as for a new vehicle.
+      logger.warn('Não foi possível ler a viatura do seguro a renovar:', describeError(err));
+    }
+  }
+
+  async function guardarFoto(slot: number, foto: CapturedPhoto) {
+    let reduzida: CapturedPhoto = foto;
+    try {
+      const escalada = await imageScaling.scaleForUpload(foto.uri);
+      reduzida = { uri: escalada.uri, fileName: photoFileName(escalada.uri, foto.fileName) };
+    } catch (err) {
+      // The full-size photo still serves, only slower to send.
+      logger.warn('Não foi possível reduzir a foto:', describeError(err));
+    }
+    await vendaGuardada.guardarFoto(slot, reduzida);
+  }
+
+  /** A photo that reached the app while it was gone (the camera was in front when it died). */
+  async function recuperarFotoPendente() {
+    const slot = vendaGuardada.getSnapshot()?.slotNaCamera;
+    if (slot === null || slot === undefined) return;
+    try {
+      const foto = await camera.recoverPendingPhoto();
+      if (foto) await guardarFoto(slot, foto);
+      else vendaGuardada.alterar((v) => ({ ...v, slotNaCamera: null }));
+    } catch (err) {
+      logger.error('Erro ao recuperar a foto da viatura:', describeError(err));
+    }
+  }
+
+  useEffect(() => {
+    isAtivo.current = true;
+    if (!vendaGuardada.getSnapshot()?.formViatura) preencherDaRenovacao();
+    recuperarFotoPendente();
+    return () => {
+      isAtivo.current = false;
     };
     // Once per entry into the step.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function alterar<K extends keyof FormViatura>(campo: K, valor: FormViatura[K]) {
-    setForm((atual) => ({ ...atual, [campo]: valor }));
+    mudarForm((atual) => ({ ...atual, [campo]: valor }));
   }
 
   function handleTipoMatriculaChange(pais: string) {
-    setForm((atual) => ({ ...atual, tipo_matricula: pais, matricula: '' }));
+    setSelecaoMatricula(undefined);
+    mudarForm((atual) => ({ ...atual, tipo_matricula: pais, matricula: '' }));
   }
 
   function handleMatriculaChange(texto: string) {
-    setForm((atual) => ({ ...atual, matricula: formatarMatricula(texto, atual.tipo_matricula) }));
+    const edicao = editarMatricula(form.matricula, texto, form.tipo_matricula);
+    mudarForm((atual) => ({ ...atual, matricula: edicao.texto }));
+    // The caret stays at the edit; at the end it needs no help.
+    setSelecaoMatricula(
+      edicao.cursor < edicao.texto.length
+        ? { start: edicao.cursor, end: edicao.cursor }
+        : undefined,
+    );
   }
 
-  async function handleTipoCoberturaChange(id: string) {
-    setForm((atual) => ({ ...atual, tipo_cobertura_id: id, classificacao_id: '' }));
-    const pedido = ++pedidoDeClassificacoes.current;
-    if (id === '') {
-      // No coverage type: its drop-down is hidden, and a query without one would only fail.
-      setClassificacoes([]);
-      return;
-    }
-    try {
-      const resposta = await listarClassificacoes(id);
-      if (pedido === pedidoDeClassificacoes.current) {
-        setClassificacoes(lista<Classificacao>(resposta));
-      }
-    } catch (err) {
-      logger.error('Erro ao buscar classificações:', describeError(err));
-      dialogs.alert('Erro ao buscar classificações.');
-    }
+  function recarregarTipos() {
+    setATrazerTipos(true);
+    setFalhaTipos(false);
+    setTentativaTipos((n) => n + 1);
+  }
+
+  function handleTipoCoberturaChange(id: string) {
+    // No coverage type hides the classifications: a query without one would only fail.
+    mudarForm((atual) => ({ ...atual, tipo_cobertura_id: id, classificacao_id: '' }));
   }
 
   async function handleImagePick(slot: number) {
@@ -117,17 +216,15 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
         dialogs.alert('Permissão para usar a câmera é necessária!');
         return;
       }
+      // Written before the camera opens: Android may end the app while it is in front.
+      vendaGuardada.alterar((v) => ({ ...v, slotNaCamera: slot }));
+      await vendaGuardada.gravada();
       const foto = await camera.takePhoto({ allowsEditing: true, quality: 0.7 });
-      if (!foto) return;
-      let guardada: FotoViatura = foto;
-      try {
-        const reduzida = await imageScaling.scaleForUpload(foto.uri);
-        guardada = { uri: reduzida.uri, fileName: photoFileName(reduzida.uri, foto.fileName) };
-      } catch (err) {
-        // The full-size photo still serves, only slower to send.
-        logger.warn('Não foi possível reduzir a foto:', describeError(err));
+      if (!foto) {
+        vendaGuardada.alterar((v) => ({ ...v, slotNaCamera: null }));
+        return;
       }
-      setFotos((atuais) => atuais.map((atual, i) => (i === slot ? guardada : atual)));
+      await guardarFoto(slot, foto);
     } catch (err) {
       logger.error('Erro ao tirar a foto da viatura:', describeError(err));
     }
@@ -138,16 +235,21 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
     const dados = dadosViatura(clienteInfo.id, form);
     const partes = fotosDoFormulario(fotos);
     const decisao = decidirViatura(seguroFlow.viatura);
+    const aoProgredir = (porCento: number) => {
+      if (isAtivo.current) setProgresso(porCento);
+    };
+    setProgresso(0);
     try {
-      const resposta =
-        decisao.acao === 'atualizar'
-          ? await atualizarViatura(decisao.id, dados, partes, token)
-          : await criarViatura(
-              dados,
-              partes,
-              token,
-              chave.chavePara({ dados, fotos: partes.map((p) => p.uri) }),
-            );
+      let resposta;
+      if (decisao.acao === 'atualizar') {
+        resposta = await atualizarViatura(decisao.id, dados, partes, token, { aoProgredir });
+      } else {
+        // The key covers the photos too: a retry with another photo is another vehicle.
+        const chaveDaViatura = chave.chavePara({ dados, fotos: fotosDaChave(fotos) });
+        vendaGuardada.alterar((v) => ({ ...v, chaveViatura: chave.estado() }));
+        await vendaGuardada.gravada();
+        resposta = await criarViatura(dados, partes, token, chaveDaViatura, { aoProgredir });
+      }
       const viatura = resposta?.viatura;
       if (!temId(viatura)) {
         // The summary needs the saved vehicle: without it the upload did not serve.
@@ -157,6 +259,11 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
       }
       if (decisao.acao === 'criar') chave.concluir();
       setViaturaSeguro(viatura);
+      vendaGuardada.alterar((v) => ({
+        ...v,
+        chaveViatura: null,
+        periodoSeguro: form.periodo_seguro,
+      }));
       navigation.navigate('SeguroScreen', {
         clienteInfo,
         veiculoInfo: viatura,
@@ -166,6 +273,8 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
       logger.error('Erro detalhado ao enviar dados do veículo:', describeError(err));
       const detalhe = mensagemDaResposta(err, 'message') ?? descricaoDoErro(err);
       dialogs.alert(mensagemFalhaViatura(detalhe));
+    } finally {
+      if (isAtivo.current) setProgresso(null);
     }
   }
 
@@ -182,26 +291,41 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
       await enviar();
     } finally {
       emCurso.current = false;
-      setASalvar(false);
+      if (isAtivo.current) setASalvar(false);
     }
   }
 
   const cobertura = tiposCobertura.find((t) => String(t.id) === form.tipo_cobertura_id);
 
   return {
+    nomeCliente: clienteInfo?.nome ?? '',
     form,
     alterar,
     placeholderMatricula: placeholderMatricula(form.tipo_matricula),
     handleTipoMatriculaChange,
     handleMatriculaChange,
+    selecaoMatricula,
+    /** The agent moved the caret: the field follows the agent again. */
+    soltarSelecaoMatricula: () => setSelecaoMatricula(undefined),
     tiposCobertura,
+    /** True when the coverage types could not be loaded: the step says so and offers a retry. */
+    isFalhaTipos,
+    isATrazerTipos,
+    recarregarTipos,
     classificacoes,
     handleTipoCoberturaChange,
     mostrarMotorChassi: pedeMotorChassi(cobertura),
     fotos,
     handleImagePick,
     isASalvar,
+    /** The upload's progress, 0 to 100, while it runs; null otherwise. */
+    progresso,
     handleNext,
     voltar: () => navigation.goBack(),
   };
+}
+
+/** The photos as the key sees them: by the kept file, which a restart does not rename. */
+export function fotosDaChave(fotos: readonly (FotoDaVenda | null)[]): (string | null)[] {
+  return fotos.map((f) => (f ? f.id : null));
 }

@@ -8,7 +8,7 @@ import {
 } from '../api/endpoints';
 import { mensagemDaResposta, toFalhaApi } from '../api/falha';
 import type { Identificador, Montante, Seguro } from '../api/records';
-import { useChaveDeRegisto } from '../api/useChaveDeRegisto';
+import { ChaveDeRegisto } from '../api/idempotencia';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { useAuth } from '../auth/AuthContext';
 import { dialogs } from '../platform/dialogs';
@@ -18,6 +18,9 @@ import { calcularDataTermino } from './dataTermino';
 import { descricaoDoErro } from './descricaoDoErro';
 import { calcularPremio } from './premio';
 import { decidirSeguro, type DecisaoSeguro } from './seguro';
+import { useGuardaDaVenda } from './vendaGuardada/useGuardaDaVenda';
+import { useMarcarPasso } from './vendaGuardada/useMarcarPasso';
+import { vendaGuardada } from './vendaGuardada/vendaGuardada';
 
 type Props = AgenteScreenProps<'SeguroScreen'>;
 
@@ -38,7 +41,10 @@ function isIdentificador(valor: Identificador | undefined | null): valor is Iden
 export function useSeguro({ navigation, route }: Props) {
   const { clienteInfo, veiculoInfo, periodoSeguro } = route.params;
   const { token, seguroFlow, setSeguroSeguro } = useAuth();
-  const chave = useChaveDeRegisto();
+  // The key of the policy not yet created belongs to the sale: a resumed creation replays with it.
+  const [chave] = useState(() => new ChaveDeRegisto(vendaGuardada.getSnapshot()?.chaveSeguro));
+  useMarcarPasso('resumo');
+  useGuardaDaVenda(navigation, route.key);
   const [nomeCobertura, setNomeCobertura] = useState('');
   const [nomeClassificacao, setNomeClassificacao] = useState('');
   const [indeminizacao, setIndeminizacao] = useState<Montante | undefined>(undefined);
@@ -76,6 +82,8 @@ export function useSeguro({ navigation, route }: Props) {
   const seguroGuardado = seguroFlow.seguro;
 
   function abrirPagamento(seguroId: Identificador) {
+    // A restart from here on resumes at the payment step.
+    vendaGuardada.marcarPasso('pagamento');
     navigation.navigate('RegistroPagamento', { seguroId, dadosVeiculo: veiculoInfo });
   }
 
@@ -108,6 +116,7 @@ export function useSeguro({ navigation, route }: Props) {
       }
       concluir();
       setSeguroSeguro(seguro);
+      vendaGuardada.alterar((v) => ({ ...v, chaveSeguro: null }));
       abrirPagamento(seguro.id);
     } catch (err) {
       logger.error(falha, describeError(err));
@@ -148,7 +157,12 @@ export function useSeguro({ navigation, route }: Props) {
       logger.info('🆕 Criando novo seguro...');
       const { corpo } = decisao;
       await guardar(
-        () => criarSeguro(corpo, token, chave.chavePara(corpo)),
+        async () => {
+          const chaveDoSeguro = chave.chavePara(corpo);
+          vendaGuardada.alterar((v) => ({ ...v, chaveSeguro: chave.estado() }));
+          await vendaGuardada.gravada();
+          return criarSeguro(corpo, token, chaveDoSeguro);
+        },
         '✅ Novo seguro criado:',
         '❌ Erro ao criar seguro:',
         'Erro ao criar seguro. Tente novamente.',

@@ -1,5 +1,12 @@
 import type { FilePart } from '../platform/multipart/types';
-import type { Cliente, DadosViatura, Identificador, TipoCobertura, Viatura } from '../api/records';
+import type {
+  Cliente,
+  DadosViatura,
+  Identificador,
+  Seguro,
+  TipoCobertura,
+  Viatura,
+} from '../api/records';
 import { TIPO_JPEG } from '../api/endpoints';
 import { temId } from './cliente';
 import { problemaMatricula } from './matricula';
@@ -113,4 +120,30 @@ export function decidirViatura(
 export function mensagemFalhaViatura(detalhe: string | undefined): string {
   const fixo = 'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.';
   return detalhe ? `${fixo}\n${detalhe}` : fixo;
+}
+
+const texto = (valor: unknown): string =>
+  valor === null || valor === undefined ? '' : String(valor);
+
+/**
+ * The vehicle form of a renewal, from the expired policy's vehicle (and its coverage, class and
+ * period), or null when the policy carries no vehicle. The photos are taken again.
+ */
+export function formDaViaturaRenovada(seguro: Seguro | undefined): FormViatura | null {
+  const v = seguro?.viatura;
+  if (typeof v !== 'object' || v === null) return null;
+  const periodo = texto(seguro?.periodo_seguro ?? v.periodo_seguro);
+  return {
+    marca: texto(v.marca),
+    modelo: texto(v.modelo),
+    ano_fabricacao: texto(v.ano_fabricacao),
+    tipo_matricula: texto(v.tipo_matricula),
+    matricula: texto(v.matricula),
+    numero_chassis: texto(v.numero_chassis),
+    numero_motor: texto(v.numero_motor),
+    valor_viatura: texto(v.valor_viatura),
+    tipo_cobertura_id: texto(v.tipo_cobertura_id ?? seguro?.tipo_cobertura_id),
+    classificacao_id: texto(v.classificacao_id ?? seguro?.classificacao_id),
+    periodo_seguro: ['mensal', 'trimestral', 'anual'].includes(periodo) ? periodo : 'anual',
+  };
 }

@@ -5,6 +5,7 @@ import { isValidElement, type ComponentType, type ReactElement } from 'react';
 
 import { AuthContext, AuthProvider } from '../auth/AuthContext';
 import type { AuthContextValue } from '../auth/types';
+import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
 import { PopupMenuProvider } from '../ui';
 
 /** A further screen of the test stack, e.g. a stub under a route name that the UI opens. */
@@ -51,7 +52,8 @@ const Stack = createNativeStackNavigator();
 
 /**
  * Mounts a screen (a component, which receives `navigation` and `route`) or any element inside
- * the menu provider, the auth store (a real `AuthProvider` on the in-memory store, or `auth`)
+ * the menu provider, the auth store (a real `AuthProvider` on the in-memory store with the kept
+ * sale as the app has it, or `auth`)
  * and a navigation container with a one-screen stack plus `screens`. Waits for pending effects,
  * such as the store's restore, before it resolves.
  */
@@ -80,7 +82,7 @@ export async function renderWithProviders(
       {auth ? (
         <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>
       ) : (
-        <AuthProvider>{navegacao}</AuthProvider>
+        <AuthProvider vendaEmCurso={seguroFlowDaVenda(vendaGuardada)}>{navegacao}</AuthProvider>
       )}
     </PopupMenuProvider>,
   );

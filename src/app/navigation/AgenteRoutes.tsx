@@ -1,23 +1,42 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import EditProfileScreen from '../../auth/EditProfileScreen';
 import LogoutScreen from '../../auth/LogoutScreen';
+import { esquecerDesfechos } from '../../api/desfechosPagamento';
 import HomeScreen from '../../dashboard/HomeScreen';
 import DetalhesSegurosScreen from '../../portfolio/DetalhesSegurosScreen';
 import SegurosAtivosScreen from '../../portfolio/SegurosAtivosScreen';
 import NovoSeguroScreen from '../../sale/NovoSeguroScreen';
 import RegistroVeiculoScreen from '../../sale/RegistroVeiculoScreen';
 import SeguroScreen from '../../sale/SeguroScreen';
+import { descartarTentativas } from '../../sale/pagamento/mpesa';
 import RegistroPagamentoScreen from '../../sale/pagamento/RegistroPagamentoScreen';
-import type { AgenteStackParamList } from './types';
+import { useOfertaDeRetoma } from '../../sale/vendaGuardada/useOfertaDeRetoma';
+import type { AgenteScreenProps, AgenteStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AgenteStackParamList>();
 
+/** The agent home, which offers once per run to continue the sale kept on the device. */
+function InicioDoAgente(props: AgenteScreenProps<'Home'>) {
+  useOfertaDeRetoma(props.navigation);
+  return <HomeScreen {...props} />;
+}
+
 /** The stack of a signed-in sales agent, opening on the home screen. */
 export default function AgenteRoutes() {
+  // Signed out: the agent's M-Pesa attempts stop and their untold outcomes go, so the next
+  // person to sign in on this phone hears nothing of them (the backend keeps the payments).
+  useEffect(
+    () => () => {
+      descartarTentativas();
+      esquecerDesfechos();
+    },
+    [],
+  );
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Home" component={InicioDoAgente} />
       <Stack.Screen name="NovoSeguro" component={NovoSeguroScreen} />
       <Stack.Screen name="RegistroVeiculo" component={RegistroVeiculoScreen} />
       <Stack.Screen name="SeguroScreen" component={SeguroScreen} />

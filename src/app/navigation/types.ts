@@ -9,7 +9,12 @@ export type PublicStackParamList = {
 
 export type AgenteStackParamList = {
   Home: undefined;
-  NovoSeguro: { clienteId?: Identificador } | undefined;
+  /**
+   * `clienteId`: a sale for an existing client; `renovarDe`: the expired policy it renews, whose
+   * vehicle fills the vehicle step; `retomar`: the kept sale resumes instead of a new one.
+   */
+  NovoSeguro:
+    { clienteId?: Identificador; renovarDe?: Identificador; retomar?: boolean } | undefined;
   RegistroVeiculo: { clienteInfo: Cliente };
   SeguroScreen: { clienteInfo: Cliente; veiculoInfo: Viatura; periodoSeguro: PeriodoSeguro };
   RegistroPagamento: { seguroId: Identificador; dadosVeiculo?: Viatura; seguroData?: Seguro };

@@ -65,8 +65,19 @@ export const camera = {
       else dialogs.alertWithButtons(TITULO_FALHA, MENSAGEM_FALHA, [{ text: 'OK' }]);
       return null;
     }
-    const foto = resultado.canceled ? undefined : resultado.assets?.[0];
-    if (!foto) return null;
-    return { uri: foto.uri, fileName: photoFileName(foto.uri, foto.fileName) };
+    return primeiraFoto(resultado);
+  },
+
+  recoverPendingPhoto: async () => {
+    const pendente = await ImagePicker.getPendingResultAsync();
+    // An error result (the capture failed while the app was gone) has no `canceled`.
+    if (!pendente || !('canceled' in pendente)) return null;
+    return primeiraFoto(pendente);
   },
 } satisfies Camera;
+
+function primeiraFoto(resultado: ImagePicker.ImagePickerResult): CapturedPhoto | null {
+  const foto = resultado.canceled ? undefined : resultado.assets?.[0];
+  if (!foto) return null;
+  return { uri: foto.uri, fileName: photoFileName(foto.uri, foto.fileName) };
+}

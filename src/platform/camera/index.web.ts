@@ -28,4 +28,7 @@ export const camera = {
       file: foto.file,
     };
   },
+
+  // A browser tab that reloads takes its chosen file with it: nothing to recover.
+  recoverPendingPhoto: async () => null,
 } satisfies Camera;

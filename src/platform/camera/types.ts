@@ -26,4 +26,10 @@ export type Camera = {
    * phones have already told the agent (with the way to the settings when it lacks permission).
    */
   takePhoto(options: CaptureOptions): Promise<CapturedPhoto | null>;
+  /**
+   * The photo taken while the app was gone: Android may end the app's activity while the camera
+   * is in front, and hands the picture to the next start. Null when there is none (always on iOS
+   * and in the browser).
+   */
+  recoverPendingPhoto(): Promise<CapturedPhoto | null>;
 };

@@ -4,9 +4,11 @@ import type { Camera, CapturedPhoto, CaptureOptions } from '../camera/types';
 export const camera = {
   requestPermission: jest.fn<Promise<boolean>, []>(),
   takePhoto: jest.fn<Promise<CapturedPhoto | null>, [CaptureOptions]>(),
+  recoverPendingPhoto: jest.fn<Promise<CapturedPhoto | null>, []>(),
 } satisfies Camera;
 
 export function resetCameraMock(): void {
   camera.requestPermission.mockReset().mockResolvedValue(true);
   camera.takePhoto.mockReset().mockResolvedValue(null);
+  camera.recoverPendingPhoto.mockReset().mockResolvedValue(null);
 }

@@ -14,11 +14,13 @@ import { camera } from '../../platform/testing/cameraMock';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { resetFilesMock } from '../../platform/testing/filesMock';
 import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { imageScaling, uriReduzida } from '../../platform/testing/imageScalingMock';
 import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
 import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { descartarTentativas } from './mpesa';
 import RegistroPagamentoScreen from './RegistroPagamentoScreen';
 
@@ -187,7 +189,7 @@ describe('card terminal', () => {
     expect(camera.takePhoto).not.toHaveBeenCalled();
   });
 
-  it('keeps an earlier photo when a capture is cancelled, and sends it with its reference and key', async () => {
+  it('keeps an earlier photo when a capture is cancelled, and sends it scaled with its reference and key', async () => {
     jest.useFakeTimers({ now: 1_700_000_000_000 });
     camera.takePhoto.mockResolvedValueOnce({ uri: 'file:///talao.jpg', fileName: 'talao.jpg' });
     jest.mocked(pagarPos).mockResolvedValue(REGISTADO);
@@ -196,19 +198,53 @@ describe('card terminal', () => {
     await premir('Capturar Comprovativo');
     await premir('Capturar Comprovativo');
     expect(camera.takePhoto).toHaveBeenLastCalledWith({ allowsEditing: false, quality: 1 });
-    expect(screen.getByLabelText('Comprovativo capturado').props.source).toEqual({
-      uri: 'file:///talao.jpg',
-    });
+    expect(imageScaling.scaleProofForUpload).toHaveBeenCalledWith('file:///talao.jpg');
+    const reduzida = uriReduzida('file:///talao.jpg');
+    expect(screen.getByLabelText('Comprovativo capturado').props.source).toEqual({ uri: reduzida });
 
     await premir('Efectuar Pagamento');
     const [pagamento, token, chave] = jest.mocked(pagarPos).mock.calls[0];
     expect(pagamento).toEqual({
       seguro_id: 41,
       referencia: 'POS-1700000000000',
-      comprovativo: { uri: 'file:///talao.jpg', name: 'talao.jpg', type: 'image/jpeg' },
+      comprovativo: { uri: reduzida, name: 'talao.jpg', type: 'image/jpeg' },
     });
     expect(token).toBe('tok');
     expect(chave).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('sends the full-size proof when it cannot be scaled', async () => {
+    camera.takePhoto.mockResolvedValue({ uri: 'file:///talao.jpg', fileName: 'talao.jpg' });
+    imageScaling.scaleProofForUpload.mockRejectedValue(new Error('sem memória'));
+    jest.mocked(pagarPos).mockResolvedValue(REGISTADO);
+    await abrir();
+    escolher('POS');
+    await premir('Capturar Comprovativo');
+    await premir('Efectuar Pagamento');
+    expect(jest.mocked(pagarPos).mock.calls[0][0].comprovativo.uri).toBe('file:///talao.jpg');
+  });
+
+  it('shows the share of the proof sent while it uploads, then waits for the answer', async () => {
+    camera.takePhoto.mockResolvedValue({ uri: 'file:///talao.jpg', fileName: 'talao.jpg' });
+    let responder: (r: RespostaPagamento) => void = () => {};
+    let progredir: (porCento: number) => void = () => {};
+    jest.mocked(pagarPos).mockImplementation((_p, _t, _c, opcoes) => {
+      progredir = opcoes?.aoProgredir ?? progredir;
+      return new Promise((resolve) => (responder = resolve));
+    });
+    await abrir();
+    escolher('POS');
+    await premir('Capturar Comprovativo');
+    await premir('Efectuar Pagamento');
+
+    await act(async () => progredir(42));
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent('A enviar o comprovativo: 42%');
+    await act(async () => progredir(100));
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent('A registar o pagamento...');
+    await act(async () => responder(REGISTADO));
+    expect(screen.getByTestId('linha-estado')).toHaveTextContent(
+      'Pagamento concluído. Seguro ativado.',
+    );
   });
 
   it('retries a failed send with the same key and reference', async () => {
@@ -513,6 +549,27 @@ describe('back while a payment is under way', () => {
     expect(ativarSeguro).toHaveBeenCalledTimes(1);
   });
 
+  it('"Terminar" waits for the M-Pesa outcome instead of ending the sale under it', async () => {
+    jest.useFakeTimers();
+    jest.mocked(iniciarMpesa).mockResolvedValue({
+      success: true,
+      message: 'Confirme.',
+      data: { transactionReference: 'MP-1' },
+    });
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+    await abrirSobreDetalhes();
+    escolher('M-PESA');
+    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
+    await premir('Efectuar Pagamento');
+    await premir('Voltar para Seguros');
+    expect(alertas().at(-1)).toEqual([
+      'Aviso',
+      'O pagamento M-Pesa ainda aguarda a confirmação no telemóvel do cliente. Aguarde o resultado antes de terminar.',
+    ]);
+    expect(auth.resetSeguroFlow).not.toHaveBeenCalled();
+    expect(screen.getByText('Pagamento')).toBeTruthy();
+  });
+
   it('holds back during a cash request and shows its outcome on the screen', async () => {
     let responder: (r: RespostaPagamento) => void = () => {};
     jest.mocked(pagarNumerario).mockReturnValue(new Promise((resolve) => (responder = resolve)));
@@ -729,6 +786,53 @@ describe('M-Pesa', () => {
       'Sucesso',
       '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!',
     ]);
+  });
+});
+
+describe('the sale kept over a restart', () => {
+  it("takes up the sale's M-Pesa attempt: asks its status at once and shows its outcome", async () => {
+    jest.useFakeTimers();
+    vendaGuardada.iniciar('Carlos', {
+      seguro: PENDENTE,
+      mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 20_000 },
+    });
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+    await abrir();
+    expect(estadoPagamento).toHaveBeenCalledWith('MP-7', 'tok');
+    expect(
+      screen.getByText('Aguardando confirmação do pagamento no seu telemóvel...'),
+    ).toBeTruthy();
+
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
+    await avancar(5_000);
+    expect(alertas()).toEqual([
+      ['Sucesso', '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!'],
+    ]);
+    expect(iniciarMpesa).not.toHaveBeenCalled();
+    expect(vendaGuardada.getSnapshot()?.mpesa).toBeNull();
+  });
+
+  it.each<[string, Seguro, object | null]>([
+    [
+      "the sale's own policy",
+      PENDENTE,
+      { seguroId: 41, referencia: 'MP-1', iniciadaEm: 1_700_000_000_000 },
+    ],
+    ['another policy', { ...PENDENTE, id: 99 }, null],
+  ])('keeps the wait with the sale for %s', async (_caso, seguroDaVenda, esperado) => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    jest.mocked(iniciarMpesa).mockResolvedValue({
+      success: true,
+      message: 'Confirme.',
+      data: { transactionReference: 'MP-1' },
+    });
+    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+    vendaGuardada.iniciar('Carlos', { seguro: seguroDaVenda });
+    await abrir();
+    escolher('M-PESA');
+    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
+    await premir('Efectuar Pagamento');
+    expect(vendaGuardada.getSnapshot()?.mpesa).toEqual(esperado);
   });
 });
 

@@ -121,7 +121,7 @@ export default function RegistroPagamentoScreen({
         {p.isAtivacaoPendente && (
           <Button
             title="Ativar Seguro"
-            icon="verified"
+            icon="check-circle"
             onPress={p.ativarDeNovo}
             busy={p.isAtivando}
             style={styles.recibo}

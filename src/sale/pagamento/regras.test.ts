@@ -30,6 +30,16 @@ describe('the status line', () => {
       'A registar o pagamento...',
     ],
     [
+      'the proof uploading',
+      { conclusao: null, isEnviando: true, progressoEnvio: 42, mpesa: null },
+      'A enviar o comprovativo: 42%',
+    ],
+    [
+      'the proof sent, the answer awaited',
+      { conclusao: null, isEnviando: true, progressoEnvio: 100, mpesa: null },
+      'A registar o pagamento...',
+    ],
+    [
       'the M-Pesa wait',
       { conclusao: null, isEnviando: false, mpesa: 'aguardando' },
       'Aguardando confirmação do pagamento no seu telemóvel...',

@@ -106,17 +106,30 @@ export function avisoDeSucesso({ metodo, ativacao }: Conclusao): Aviso {
 export type EstadoDaLinha = {
   conclusao: Conclusao | null;
   isEnviando: boolean;
+  /** Share of the card-terminal proof sent, while it uploads. */
+  progressoEnvio?: number | null;
   /** The shown M-Pesa attempt's situation, when the last press was M-Pesa. */
   mpesa: SituacaoMpesa | null;
 };
 
 /** The status line: Portuguese words for each state, none when nothing is under way or known. */
-export function linhaDeEstado({ conclusao, isEnviando, mpesa }: EstadoDaLinha): string | null {
+export function linhaDeEstado({
+  conclusao,
+  isEnviando,
+  progressoEnvio,
+  mpesa,
+}: EstadoDaLinha): string | null {
   if (conclusao) {
     if (conclusao.ativacao === 'falhou') return LINHAS.concluidoSemAtivacao;
     return conclusao.ativacao === 'ativado' ? LINHAS.concluidoAtivado : LINHAS.concluido;
   }
-  if (isEnviando) return LINHAS.aRegistar;
+  if (isEnviando) {
+    // All sent: what is left is the backend's answer.
+    if (progressoEnvio === undefined || progressoEnvio === null || progressoEnvio >= 100) {
+      return LINHAS.aRegistar;
+    }
+    return `${LINHAS.aEnviarComprovativo} ${progressoEnvio}%`;
+  }
   switch (mpesa) {
     case 'aguardando':
       return LINHAS.aguardando;

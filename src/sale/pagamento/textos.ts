@@ -25,6 +25,8 @@ export const TEXTOS = {
   terminarFalhou: 'Ocorreu um erro ao finalizar o processo.',
   sairDuranteMpesa:
     'O pagamento M-Pesa ainda aguarda a confirmação no telemóvel do cliente. Se sair, o resultado é mostrado quando voltar a abrir este seguro ou o início.',
+  terminarDuranteMpesa:
+    'O pagamento M-Pesa ainda aguarda a confirmação no telemóvel do cliente. Aguarde o resultado antes de terminar.',
   sairDuranteEnvio:
     'O pagamento está a ser registado. Aguarde a resposta do servidor antes de sair.',
 } as const;
@@ -36,6 +38,7 @@ export const LINHAS = {
   mpesaFalhou: 'O pagamento M-Pesa falhou.',
   tempoEsgotado: 'Sem confirmação do pagamento M-Pesa a tempo.',
   aRegistar: 'A registar o pagamento...',
+  aEnviarComprovativo: 'A enviar o comprovativo:',
   concluidoAtivado: 'Pagamento concluído. Seguro ativado.',
   concluido: 'Pagamento concluído.',
   concluidoSemAtivacao: 'Pagamento concluído. O seguro ainda não foi ativado.',

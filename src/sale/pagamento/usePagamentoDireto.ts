@@ -5,7 +5,8 @@ import type { ChaveDeRegisto } from '../../api/idempotencia';
 import type { Identificador, RespostaPagamento } from '../../api/records';
 import { camera, type CapturedPhoto } from '../../platform/camera';
 import { dialogs } from '../../platform/dialogs';
-import { logger } from '../../platform/logger';
+import { imageScaling } from '../../platform/imageScaling';
+import { describeError, logger } from '../../platform/logger';
 import { alertar } from './alertar';
 import { referenciaPos, valorNumerario, type DadosPagamento, type MetodoPagamento } from './regras';
 import { TEXTOS } from './textos';
@@ -45,6 +46,8 @@ export function usePagamentoDireto({
 }: Contexto) {
   const [comprovativo, setComprovativo] = useState<CapturedPhoto | null>(null);
   const [isEnviando, setEnviando] = useState(false);
+  // Share of the card-terminal proof sent, 0 to 100, while it uploads.
+  const [progresso, setProgresso] = useState<number | null>(null);
   const referenciaDaChave = useRef<{ chave: string; referencia: string } | null>(null);
 
   async function handleCapturaComprovativo() {
@@ -55,7 +58,17 @@ export function usePagamentoDireto({
       }
       const foto = await camera.takePhoto({ allowsEditing: false, quality: 1 });
       // A cancelled capture keeps the earlier photo.
-      if (foto && isMontado.current) setComprovativo(foto);
+      if (!foto) return;
+      let guardada = foto;
+      try {
+        // Small enough for a 3G uplink, large enough for the slip's small print.
+        const reduzida = await imageScaling.scaleProofForUpload(foto.uri);
+        guardada = { uri: reduzida.uri, fileName: foto.fileName };
+      } catch (err) {
+        // The full-size proof still serves, only slower to send.
+        logger.warn('Não foi possível reduzir o comprovativo:', describeError(err));
+      }
+      if (isMontado.current) setComprovativo(guardada);
     } catch (err) {
       logger.error('Erro ao capturar comprovativo:', err);
     }
@@ -72,7 +85,11 @@ export function usePagamentoDireto({
       referencia: referenciaDaChave.current.referencia,
       comprovativo: { uri: foto.uri, name: foto.fileName, type: TIPO_JPEG, file: foto.file },
     };
-    return pagarPos(pagamento, token, chave);
+    return pagarPos(pagamento, token, chave, {
+      aoProgredir: (porCento) => {
+        if (isMontado.current) setProgresso(porCento);
+      },
+    });
   }
 
   function enviarNumerario(id: Identificador): Promise<RespostaPagamento> {
@@ -105,9 +122,12 @@ export function usePagamentoDireto({
       }
       if (isMontado.current) alertar({ titulo: 'Erro', mensagem: falha });
     } finally {
-      if (isMontado.current) setEnviando(false);
+      if (isMontado.current) {
+        setEnviando(false);
+        setProgresso(null);
+      }
     }
   }
 
-  return { comprovativo, isEnviando, handleCapturaComprovativo, enviarPagamento };
+  return { comprovativo, isEnviando, progresso, handleCapturaComprovativo, enviarPagamento };
 }

@@ -9,7 +9,8 @@ import { useAuth } from '../../auth/AuthContext';
 import { dialogs } from '../../platform/dialogs';
 import { logger } from '../../platform/logger';
 import { alertar } from './alertar';
-import { tentativaEmCurso, useTentativaMpesa, type AvisoMpesa } from './mpesa';
+import { useTentativaMpesa, type AvisoMpesa } from './mpesa';
+import { guardaDaVenda, tentativaAMostrar } from './mpesa/tentativaDaVenda';
 import {
   linhaDeEstado,
   motivoParaNaoEnviar,
@@ -37,9 +38,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
   const chaves = useChaveDeRegisto();
   const isMontado = useMontado();
   // Re-opened while the policy's M-Pesa attempt runs: that attempt is what the screen shows.
-  const [retomada] = useState(() =>
-    seguroId === undefined ? undefined : tentativaEmCurso(seguroId),
-  );
+  const [retomada] = useState(() => tentativaAMostrar(seguroId, token));
   const [metodo, setMetodo] = useState<EscolhaMetodo>(retomada ? 'M-PESA' : '');
   const [numeroMpesa, setNumeroMpesa] = useState(retomada?.estado.msisdn ?? '');
   // The status line speaks of the last payment pressed.
@@ -79,27 +78,31 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     if (isMontado.current) alertar({ titulo: 'Erro', mensagem });
   }
 
-  const mpesa = useTentativaMpesa(seguroId, (aviso: AvisoMpesa) => {
-    switch (aviso.tipo) {
-      case 'iniciada':
-        // The attempt exists now: a later press is another attempt with a key of its own.
-        chaves.concluir();
-        alertar({ titulo: TEXTOS.mpesaIniciado, mensagem: aviso.mensagem });
-        return;
-      case 'recusada':
-        void recusada(aviso.mensagem, aviso.isConflito);
-        return;
-      case 'pago':
-        conclusao.mostrar({ metodo: 'M-PESA', ativacao: aviso.ativacao });
-        return;
-      case 'falhou':
-        alertar({ titulo: 'Falha', mensagem: TEXTOS.mpesaFalhou });
-        return;
-      case 'tempoEsgotado':
-        alertar({ titulo: 'Aviso', mensagem: TEXTOS.mpesaTempoEsgotado });
-        return;
-    }
-  });
+  const mpesa = useTentativaMpesa(
+    seguroId,
+    (aviso: AvisoMpesa) => {
+      switch (aviso.tipo) {
+        case 'iniciada':
+          // The attempt exists now: a later press is another attempt with a key of its own.
+          chaves.concluir();
+          alertar({ titulo: TEXTOS.mpesaIniciado, mensagem: aviso.mensagem });
+          return;
+        case 'recusada':
+          void recusada(aviso.mensagem, aviso.isConflito);
+          return;
+        case 'pago':
+          conclusao.mostrar({ metodo: 'M-PESA', ativacao: aviso.ativacao });
+          return;
+        case 'falhou':
+          alertar({ titulo: 'Falha', mensagem: TEXTOS.mpesaFalhou });
+          return;
+        case 'tempoEsgotado':
+          alertar({ titulo: 'Aviso', mensagem: TEXTOS.mpesaTempoEsgotado });
+          return;
+      }
+    },
+    retomada,
+  );
 
   useAvisoDeDesfechos(seguroId);
 
@@ -136,6 +139,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
         token,
         chave: chaves.chavePara({ metodo, ...inicio }),
         isPendente: dadosRef.current.isPendente,
+        guardar: guardaDaVenda(seguroId!),
       });
       return;
     }
@@ -143,6 +147,14 @@ export function useRegistroPagamento({ navigation, route }: Props) {
   }
 
   function handleTerminar() {
+    // Ending the sale now would hide the outcome under way: it is waited for first.
+    if (direto.isEnviando || isAguardandoMpesa) {
+      alertar({
+        titulo: 'Aviso',
+        mensagem: direto.isEnviando ? TEXTOS.sairDuranteEnvio : TEXTOS.terminarDuranteMpesa,
+      });
+      return;
+    }
     dialogs.alertWithButtons('Confirmar', TEXTOS.terminar, [
       { text: 'Cancelar', style: 'cancel' },
       {
@@ -171,6 +183,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     linhaEstado: linhaDeEstado({
       conclusao: conclusao.conclusao,
       isEnviando: direto.isEnviando,
+      progressoEnvio: direto.progresso,
       mpesa: ultimoMetodo === 'M-PESA' ? (mpesa.estado?.situacao ?? null) : null,
     }),
     /** The payment is concluded: the receipt is offered instead of a payment. */

@@ -1,6 +1,6 @@
 import { chaveDoSeguro as chaveDe } from '../../../api/chaveDoSeguro';
 import type { Identificador } from '../../../api/records';
-import { TentativaMpesa, type DadosTentativaMpesa } from './tentativaMpesa';
+import { TentativaMpesa, type DadosTentativaMpesa, type EsperaMpesa } from './tentativaMpesa';
 
 // The latest attempt of each policy, for the whole run of the app.
 const tentativas = new Map<string, TentativaMpesa>();
@@ -26,6 +26,16 @@ export function obterOuCriarTentativa(dados: DadosTentativaMpesa): {
   const tentativa = new TentativaMpesa(dados);
   tentativas.set(chave, tentativa);
   return { tentativa, isNova: true };
+}
+
+/**
+ * The policy's attempt under way, or one started before a restart taken up again from its kept
+ * wait (asking its status at once).
+ */
+export function retomarTentativa(dados: DadosTentativaMpesa, espera: EsperaMpesa): TentativaMpesa {
+  const { tentativa, isNova } = obterOuCriarTentativa(dados);
+  if (isNova) tentativa.retomar(espera);
+  return tentativa;
 }
 
 /** Forgets every attempt, stopping their timers (tests start each case afresh). */

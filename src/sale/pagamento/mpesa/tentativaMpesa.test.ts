@@ -337,6 +337,44 @@ describe('an M-Pesa attempt', () => {
   });
 });
 
+describe('an attempt kept over a restart', () => {
+  it('keeps its wait while it runs and forgets it at the end', async () => {
+    jest.setSystemTime(1_700_000_000_000);
+    respostasStatus({ status: 'pendente' }, { status: 'pago' });
+    const guardar = jest.fn();
+    await iniciar({ guardar });
+    expect(guardar.mock.calls).toEqual([[{ referencia: 'MP-1', iniciadaEm: 1_700_000_000_000 }]]);
+    await avancar(10_000);
+    expect(guardar).toHaveBeenLastCalledWith(null);
+  });
+
+  it.each<[string, number, string, string[]]>([
+    ['within its wait: asks at once, then goes on', 30_000, 'pago', ['pago']],
+    ['past its wait: asks once, then ends', 150_000, 'pendente', ['tempoEsgotado']],
+  ])('taken up again %s', async (_caso, haQuanto, status, tipos) => {
+    respostasStatus({ status });
+    const tentativa = new TentativaMpesa(DADOS, RELOGIO);
+    const eventos: string[] = [];
+    tentativa.ouvir((e) => void (e.tipo !== 'mudou' && eventos.push(e.tipo)));
+    tentativa.retomar({ referencia: 'MP-9', iniciadaEm: Date.now() - haQuanto });
+    expect(estadoPagamento).toHaveBeenCalledWith('MP-9', 'tok');
+    await avancar(0);
+    await avancar(10_000);
+    expect(eventos).toEqual(tipos);
+    expect(iniciarMpesa).not.toHaveBeenCalled();
+  });
+
+  it('ends at the 120 s counted from its start, not from the restart', async () => {
+    respostasStatus();
+    const tentativa = new TentativaMpesa(DADOS, RELOGIO);
+    tentativa.retomar({ referencia: 'MP-9', iniciadaEm: Date.now() - 100_000 });
+    await avancar(19_999);
+    expect(tentativa.estado.isOcupado).toBe(true);
+    await avancar(1);
+    expect(tentativa.estado.situacao).toBe('tempoEsgotado');
+  });
+});
+
 describe('the attempts of each policy', () => {
   it('gives the running attempt instead of a second one, and a new one after it ended', async () => {
     respostasStatus({ status: 'falhou' });

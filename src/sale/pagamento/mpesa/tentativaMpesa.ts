@@ -63,7 +63,15 @@ export type DadosTentativaMpesa = {
   chave: string;
   /** A pending policy is activated on "pago", even when no screen shows the attempt then. */
   isPendente: boolean;
+  /**
+   * Keeps the attempt waiting beyond the app's run (its reference and when the wait began), so
+   * that a restart can ask for its outcome; null once it has ended.
+   */
+  guardar?: (espera: EsperaMpesa | null) => void;
 };
+
+/** An attempt's wait, as kept across a restart. */
+export type EsperaMpesa = { referencia: string; iniciadaEm: number };
 
 export type RelogioMpesa = {
   agora: () => number;
@@ -164,13 +172,29 @@ export class TentativaMpesa {
       this.recusar(resposta?.message || resposta?.mensagem || MENSAGEM_INICIO_FALHOU, false);
       return;
     }
-    this.fase = 'espera';
-    this.referencia = referencia;
-    this.inicioEspera = this.relogio.agora();
+    this.esperar({ referencia, iniciadaEm: this.relogio.agora() });
     this.emitir({ tipo: 'iniciada', mensagem: resposta.message ?? resposta.mensagem ?? '' });
+  }
+
+  /**
+   * Goes on with an attempt started before a restart: its status is asked at once, then as
+   * usual until its 120 s, counted from when it was started, are over.
+   */
+  retomar(espera: EsperaMpesa): void {
+    if (this.fase !== 'inicio') return;
+    this.esperar(espera);
+    this.aoVoltar();
+  }
+
+  private esperar(espera: EsperaMpesa): void {
+    this.fase = 'espera';
+    this.referencia = espera.referencia;
+    this.inicioEspera = espera.iniciadaEm;
+    this.dados.guardar?.(espera);
+    const resto = Math.max(0, ESPERA_MAXIMA_MS - (this.relogio.agora() - espera.iniciadaEm));
     // Counted from the start answer: the first status request goes 5 s after it.
     this.intervalo = setInterval(() => this.aoTique(), INTERVALO_STATUS_MS);
-    this.limite = setTimeout(() => this.esgotar(), ESPERA_MAXIMA_MS);
+    this.limite = setTimeout(() => this.esgotar(), resto);
     this.pararPrimeiroPlano = this.relogio.primeiroPlano(() => this.aoVoltar());
   }
 
@@ -284,6 +308,8 @@ export class TentativaMpesa {
   }
 
   private mudar(mudanca: Partial<EstadoMpesa>): void {
+    // Ended: nothing is left to ask after a restart.
+    if (mudanca.isOcupado === false && this.estadoAtual.isOcupado) this.dados.guardar?.(null);
     this.estadoAtual = { ...this.estadoAtual, ...mudanca };
     this.emitir({ tipo: 'mudou' });
   }

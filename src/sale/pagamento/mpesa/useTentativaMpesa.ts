@@ -24,16 +24,18 @@ export type UsoTentativaMpesa = {
 const SEM_TENTATIVA = () => () => {};
 
 /**
- * A screen's view of its policy's M-Pesa attempt. On opening, an attempt still under way is
- * shown and listened to. `aoAviso` runs only while the screen is mounted: once it has gone the
+ * A screen's view of its policy's M-Pesa attempt. On opening, an attempt still under way (or
+ * `inicial`) is shown and listened to. `aoAviso` runs only while the screen is mounted: once it has gone the
  * attempt goes on without it, and nothing of the screen is touched.
  */
 export function useTentativaMpesa(
   seguroId: Identificador | undefined,
   aoAviso: (aviso: AvisoMpesa) => void,
+  /** The attempt to show from the start, when the caller found one (e.g. kept over a restart). */
+  inicial?: TentativaMpesa,
 ): UsoTentativaMpesa {
-  const [retomada] = useState(() =>
-    seguroId === undefined ? undefined : tentativaEmCurso(seguroId),
+  const [retomada] = useState(
+    () => inicial ?? (seguroId === undefined ? undefined : tentativaEmCurso(seguroId)),
   );
   const [tentativa, setTentativa] = useState<TentativaMpesa | null>(retomada ?? null);
   const aoAvisoRef = useRef(aoAviso);

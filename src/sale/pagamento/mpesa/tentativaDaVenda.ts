@@ -1,0 +1,40 @@
+import type { TokenDoChamador } from '../../../api/endpoints';
+import type { Identificador } from '../../../api/records';
+import { vendaGuardada } from '../../vendaGuardada/vendaGuardada';
+import { retomarTentativa, tentativaEmCurso } from './registoMpesa';
+import type { EsperaMpesa } from './tentativaMpesa';
+
+/** Keeps the wait of the sale's own policy with the sale, so a restart can ask its outcome. */
+export function guardaDaVenda(seguroId: Identificador) {
+  if (vendaGuardada.getSnapshot()?.seguro?.id !== seguroId) return undefined;
+  return (espera: EsperaMpesa | null) =>
+    vendaGuardada.guardarTentativaMpesa(espera && { seguroId, ...espera });
+}
+
+/**
+ * The policy's attempt to show on opening: the one under way in this run, or the sale's attempt
+ * kept over a restart, taken up again.
+ */
+export function tentativaAMostrar(seguroId: Identificador | undefined, token: TokenDoChamador) {
+  if (seguroId === undefined) return undefined;
+  const emCurso = tentativaEmCurso(seguroId);
+  if (emCurso) return emCurso;
+  const venda = vendaGuardada.getSnapshot();
+  const guardada = venda?.mpesa;
+  if (!guardada || guardada.seguroId !== seguroId) return undefined;
+  const dados = {
+    seguroId,
+    numeroApolice: venda.seguro?.numero_apolice,
+    valor: null,
+    msisdn: '',
+    token,
+    chave: '',
+    // The sale's policy was created pending.
+    isPendente: true,
+    guardar: guardaDaVenda(seguroId),
+  };
+  return retomarTentativa(dados, {
+    referencia: guardada.referencia,
+    iniciadaEm: guardada.iniciadaEm,
+  });
+}

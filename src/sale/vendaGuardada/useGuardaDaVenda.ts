@@ -1,0 +1,59 @@
+import { usePreventRemove } from '@react-navigation/native';
+
+import { dialogs } from '../../platform/dialogs';
+import { useVendaGuardada } from './useVendaGuardada';
+import type { VendaGuardada } from './tipos';
+import { nomeDaVenda, temAlgoParaGuardar, vendaGuardada } from './vendaGuardada';
+
+/** The wizard's steps before payment: going back between them loses nothing. */
+const PASSOS = ['NovoSeguro', 'RegistroVeiculo', 'SeguroScreen'];
+
+/** The stack as far as the guard reads it. */
+type Pilha = { routes: readonly { key: string; name: string }[] };
+
+/** True when the route `chave` is the first step of the sale in the stack: leaving it leaves the sale. */
+export function isBaseDaVenda(estado: Pilha, chave: string): boolean {
+  const i = estado.routes.findIndex((r) => r.key === chave);
+  return i >= 0 && (i === 0 || !PASSOS.includes(estado.routes[i - 1].name));
+}
+
+type Navegacao = {
+  getState(): Pilha;
+  dispatch(acao: Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action']): void;
+};
+
+function mensagem(venda: VendaGuardada): string {
+  const nome = nomeDaVenda(venda);
+  const de = nome === '' ? 'desta venda' : `da venda de ${nome}`;
+  return `Os dados ${de} ficam guardados neste telemóvel: pode continuá-la mais tarde. Ou descarte-os agora.`;
+}
+
+/**
+ * Back (the hardware button, the iOS swipe, the header arrow) from the step that leaves the sale
+ * asks first while the sale holds data: stay, leave keeping the sale on the device, or discard
+ * it. The way back between the steps keeps everything in the kept sale, so it asks nothing.
+ */
+export function useGuardaDaVenda(navigation: Navegacao, chaveDaRota: string): void {
+  const venda = useVendaGuardada();
+  const isBase = isBaseDaVenda(navigation.getState(), chaveDaRota);
+  usePreventRemove(isBase && venda !== null && temAlgoParaGuardar(venda), ({ data }) => {
+    // The sale may have ended since the last render (its end resets the stack at once).
+    const atual = vendaGuardada.getSnapshot();
+    if (atual === null || !temAlgoParaGuardar(atual)) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    dialogs.alertWithButtons('Sair da venda?', mensagem(atual), [
+      { text: 'Ficar', style: 'cancel' },
+      {
+        text: 'Descartar',
+        style: 'destructive',
+        onPress: () => {
+          vendaGuardada.apagar();
+          navigation.dispatch(data.action);
+        },
+      },
+      { text: 'Guardar e sair', onPress: () => navigation.dispatch(data.action) },
+    ]);
+  });
+}

@@ -1,0 +1,362 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { criarCliente } from '../../api/endpoints';
+import type { Cliente } from '../../api/records';
+import { useAuth } from '../../auth/AuthContext';
+import type { AuthContextValue } from '../../auth/types';
+import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
+import { fotosGuardadas, rascunho } from '../../platform/testing/rascunhoMock';
+import { keyValueStore } from '../../platform/storage';
+import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import NovoSeguroScreen from '../NovoSeguroScreen';
+import { estadoDeRetoma } from './retoma';
+import { useMarcarPasso } from './useMarcarPasso';
+import { esquecerOferta, useOfertaDeRetoma } from './useOfertaDeRetoma';
+import { VALIDADE_MS, criarVendaGuardada, vendaGuardada } from './vendaGuardada';
+
+jest.mock('../../api/endpoints', () => ({
+  ...jest.requireActual('../../api/endpoints'),
+  criarCliente: jest.fn(),
+}));
+
+const AGORA = 1_750_000_000_000;
+const CLIENTE: Cliente = { id: 7, nome: 'Ana Sitoe', contacto: '841234567' };
+const FOTO = { uri: 'file:///cache/ImageManipulator/r.jpg', fileName: 'r.jpg' };
+
+/** What the device holds now, as text. */
+async function noDispositivo(): Promise<Record<string, unknown> | null> {
+  const texto = await rascunho.lerTexto();
+  return texto === null ? null : JSON.parse(texto);
+}
+
+/** The app started again: nothing in memory, the device as it was. */
+async function reiniciar(agente: string | null = 'Ana') {
+  await vendaGuardada.gravada();
+  vendaGuardada.esquecerEmMemoria();
+  esquecerOferta();
+  return vendaGuardada.carregar(agente);
+}
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(AGORA);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.mocked(criarCliente).mockReset();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the kept sale', () => {
+  it('is written as it is built and read back whole after a restart, photos included', async () => {
+    vendaGuardada.iniciar('Ana');
+    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_FORM, nome: 'Ana Sitoe' } }));
+    vendaGuardada.alterar((v) => ({
+      ...v,
+      cliente: CLIENTE,
+      chaveCliente: null,
+      passo: 'viatura',
+    }));
+    const foto = await vendaGuardada.guardarFoto(3, FOTO);
+
+    const lida = await reiniciar();
+
+    expect(lida).toMatchObject({
+      agente: 'Ana',
+      passo: 'viatura',
+      cliente: CLIENTE,
+      formCliente: { nome: 'Ana Sitoe' },
+    });
+    expect(lida?.fotos[3]).toEqual({ id: foto.id, fileName: 'r.jpg', uri: foto.uri });
+    // The photo left the cache for the app's own files.
+    expect(rascunho.guardarFoto).toHaveBeenCalledWith(foto.id, FOTO);
+    expect(foto.uri).toMatch(/venda-em-curso/);
+  });
+
+  it('replaces a retaken photo and removes the file it replaced', async () => {
+    vendaGuardada.iniciar('Ana');
+    const primeira = await vendaGuardada.guardarFoto(0, FOTO);
+    const segunda = await vendaGuardada.guardarFoto(0, { ...FOTO, uri: 'file:///cache/b.jpg' });
+    await vendaGuardada.gravada();
+    expect(fotosGuardadas()).toEqual([segunda.id]);
+    expect(vendaGuardada.getSnapshot()?.fotos[0]?.id).toBe(segunda.id);
+    expect(primeira.id).not.toBe(segunda.id);
+  });
+
+  it.each([
+    ['another agent signs in', AGORA + 1000, 'Bento'],
+    ['it was left untouched for 7 days', AGORA + VALIDADE_MS, 'Ana'],
+  ])('is removed with its photos when %s', async (_caso, depois, agente) => {
+    vendaGuardada.iniciar('Ana');
+    vendaGuardada.alterar((v) => ({ ...v, cliente: CLIENTE }));
+    await vendaGuardada.guardarFoto(0, FOTO);
+
+    jest.spyOn(Date, 'now').mockReturnValue(depois);
+    expect(await reiniciar(agente)).toBeNull();
+    await vendaGuardada.gravada();
+    expect(await noDispositivo()).toBeNull();
+    expect(fotosGuardadas()).toEqual([]);
+  });
+
+  it('is kept one moment short of 7 days', async () => {
+    vendaGuardada.iniciar('Ana');
+    vendaGuardada.alterar((v) => ({ ...v, cliente: CLIENTE }));
+    jest.spyOn(Date, 'now').mockReturnValue(AGORA + VALIDADE_MS - 1);
+    expect(await reiniciar()).toMatchObject({ cliente: CLIENTE });
+  });
+
+  it('drops a text it cannot read, and starts no sale of its own', async () => {
+    await rascunho.gravarTexto('{"versao":1,');
+    expect(await reiniciar()).toBeNull();
+    await vendaGuardada.gravada();
+    expect(await noDispositivo()).toBeNull();
+  });
+
+  it('lets a sale begun while the kept one loads win, and writes nothing of the old one', async () => {
+    const armazem = criarVendaGuardada(() => AGORA);
+    armazem.iniciar('Ana');
+    armazem.alterar((v) => ({ ...v, cliente: CLIENTE }));
+    await armazem.gravada();
+    armazem.esquecerEmMemoria();
+
+    const carga = armazem.carregar('Ana');
+    armazem.iniciar('Ana');
+    await carga;
+    await armazem.gravada();
+    expect(armazem.getSnapshot()?.cliente).toBeNull();
+    expect((await noDispositivo())?.cliente).toBeNull();
+  });
+});
+
+const CLIENTE_FORM = {
+  nome: '',
+  documento: '',
+  contacto: '',
+  email: '',
+  morada: '',
+  data_nascimento: '',
+  nacionalidade: '',
+  tipo_nuit: '',
+  numero_nuit: '',
+  profissao: '',
+  whatsapp: '',
+};
+
+/** The agent home's stand-in: the resume offer, the store's endings and the client step. */
+const registo: { auth: AuthContextValue | null } = { auth: null };
+
+function Inicio({ navigation }: any) {
+  useOfertaDeRetoma(navigation);
+  const auth = useAuth();
+  useEffect(() => {
+    registo.auth = auth;
+  });
+  return (
+    <>
+      <Text>{`Início ${auth.seguroFlow.cliente?.nome ?? 'sem venda'}`}</Text>
+      <Text onPress={() => navigation.navigate('NovoSeguro')}>Novo Seguro</Text>
+    </>
+  );
+}
+
+function Veiculo({ route }: any) {
+  useMarcarPasso('viatura');
+  return <Text>{`Veículo de ${route.params.clienteInfo.nome}`}</Text>;
+}
+
+async function abrirApp() {
+  await keyValueStore.setItem('authToken', JSON.stringify({ token: 'tk', timestamp: AGORA }));
+  await keyValueStore.setItem('usuario', JSON.stringify({ nome: 'Ana', tipo: 'agente' }));
+  await renderWithProviders(Inicio, {
+    name: 'Home',
+    screens: [
+      { name: 'NovoSeguro', component: NovoSeguroScreen },
+      { name: 'RegistroVeiculo', component: Veiculo },
+    ],
+  });
+  await act(async () => vendaGuardada.carregar('Ana'));
+}
+
+async function vendaComCliente() {
+  await abrirApp();
+  await act(async () => fireEvent.press(screen.getByText('Novo Seguro')));
+  fireEvent.changeText(screen.getByLabelText('Nome Completo *'), 'Ana Sitoe');
+  fireEvent.changeText(screen.getByLabelText('Contacto (Telefone) *'), '841234567');
+  jest.mocked(criarCliente).mockResolvedValue(CLIENTE);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Seguinte' })));
+  await screen.findByText('Veículo de Ana Sitoe');
+  await act(async () => vendaGuardada.gravada());
+}
+
+describe('the kept sale across a restart of the app', () => {
+  it('offers to continue the sale of its client and resumes it at its step', async () => {
+    await vendaComCliente();
+    await screen.unmountAsync();
+    await reiniciar();
+
+    await abrirApp();
+    expect(dialogs.alertWithButtons).toHaveBeenCalledWith(
+      'Venda em curso',
+      'Continuar a venda de Ana Sitoe?',
+      expect.any(Array),
+    );
+    await act(async () => pressAlertButton('Continuar'));
+    expect(await screen.findByText('Veículo de Ana Sitoe')).toBeTruthy();
+  });
+
+  it('replays a creation cut by the restart with its key, so the backend makes one client', async () => {
+    await abrirApp();
+    await act(async () => fireEvent.press(screen.getByText('Novo Seguro')));
+    fireEvent.changeText(screen.getByLabelText('Nome Completo *'), 'Ana Sitoe');
+    fireEvent.changeText(screen.getByLabelText('Contacto (Telefone) *'), '841234567');
+    // The answer never comes: the app dies with the request under way.
+    jest.mocked(criarCliente).mockImplementationOnce(() => new Promise(() => {}));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Seguinte' })));
+    await screen.unmountAsync();
+    await reiniciar();
+
+    await abrirApp();
+    await act(async () => pressAlertButton('Continuar'));
+    expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
+    jest.mocked(criarCliente).mockResolvedValueOnce(CLIENTE);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Seguinte' })));
+
+    const [primeira, segunda] = jest.mocked(criarCliente).mock.calls.map((c) => c[2]);
+    expect(segunda).toBe(primeira);
+    expect(await screen.findByText('Veículo de Ana Sitoe')).toBeTruthy();
+  });
+
+  it('offers nothing when the kept sale holds no client yet', async () => {
+    vendaGuardada.iniciar('Ana');
+    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_FORM, contacto: '84' } }));
+    await reiniciar();
+    await abrirApp();
+    expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sale ends ("Terminar")', (a: AuthContextValue) => a.resetSeguroFlow()],
+    ['the agent signs out', (a: AuthContextValue) => a.logout()],
+    ['the cache is cleared ("Limpar cache")', (a: AuthContextValue) => a.limparCacheAplicacao()],
+  ])('is removed with its photos when %s', async (_caso, terminar) => {
+    await vendaComCliente();
+    await act(async () => {
+      await vendaGuardada.guardarFoto(1, FOTO);
+    });
+    expect(fotosGuardadas()).toHaveLength(1);
+
+    await act(async () => {
+      await terminar(registo.auth!);
+      await vendaGuardada.gravada();
+    });
+    expect(vendaGuardada.getSnapshot()).toBeNull();
+    expect(await noDispositivo()).toBeNull();
+    expect(fotosGuardadas()).toEqual([]);
+  });
+
+  it('is removed when the agent starts afresh instead of continuing', async () => {
+    await vendaComCliente();
+    await screen.unmountAsync();
+    await reiniciar();
+    await abrirApp();
+    await act(async () => {
+      pressAlertButton('Começar de novo');
+      await vendaGuardada.gravada();
+    });
+    expect(await noDispositivo()).toBeNull();
+    expect(screen.getByText('Início sem venda')).toBeTruthy();
+  });
+});
+
+describe('back from the step that leaves the sale', () => {
+  async function noClienteComDados() {
+    await abrirApp();
+    await act(async () => fireEvent.press(screen.getByText('Novo Seguro')));
+    fireEvent.changeText(screen.getByLabelText('Nome Completo *'), 'Ana Sitoe');
+    await act(async () => fireEvent.press(screen.getByLabelText('Voltar')));
+  }
+
+  it('asks first, and stays on "Ficar"', async () => {
+    await noClienteComDados();
+    expect(dialogs.alertWithButtons).toHaveBeenLastCalledWith(
+      'Sair da venda?',
+      'Os dados da venda de Ana Sitoe ficam guardados neste telemóvel: pode continuá-la mais tarde. Ou descarte-os agora.',
+      [
+        expect.objectContaining({ text: 'Ficar' }),
+        expect.objectContaining({ text: 'Descartar' }),
+        expect.objectContaining({ text: 'Guardar e sair' }),
+      ],
+    );
+    await act(async () => pressAlertButton('Ficar'));
+    expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
+  });
+
+  it('keeps the sale on "Guardar e sair", and the next "Novo Seguro" offers it', async () => {
+    await noClienteComDados();
+    await act(async () => pressAlertButton('Guardar e sair'));
+    expect(screen.getByText(/^Início/)).toBeTruthy();
+    expect(vendaGuardada.getSnapshot()?.formCliente?.nome).toBe('Ana Sitoe');
+
+    await act(async () => fireEvent.press(screen.getByText('Novo Seguro')));
+    await act(async () => pressAlertButton('Continuar'));
+    expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
+  });
+
+  it('removes the sale on "Descartar"', async () => {
+    await noClienteComDados();
+    await act(async () => {
+      pressAlertButton('Descartar');
+      await vendaGuardada.gravada();
+    });
+    expect(screen.getByText(/^Início/)).toBeTruthy();
+    expect(await noDispositivo()).toBeNull();
+  });
+
+  it('asks nothing when nothing was typed', async () => {
+    await abrirApp();
+    await act(async () => fireEvent.press(screen.getByText('Novo Seguro')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Voltar')));
+    expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+    expect(screen.getByText(/^Início/)).toBeTruthy();
+  });
+});
+
+describe('estadoDeRetoma', () => {
+  const base = () => {
+    const v = criarVendaGuardada(() => AGORA).iniciar('Ana');
+    return {
+      ...v,
+      cliente: CLIENTE,
+      viatura: { id: 9 },
+      seguro: { id: 11 },
+      periodoSeguro: 'mensal',
+    };
+  };
+
+  it.each([
+    ['cliente', ['Home', 'NovoSeguro']],
+    ['viatura', ['Home', 'NovoSeguro', 'RegistroVeiculo']],
+    ['resumo', ['Home', 'NovoSeguro', 'RegistroVeiculo', 'SeguroScreen']],
+    ['pagamento', ['Home', 'NovoSeguro', 'RegistroVeiculo', 'SeguroScreen', 'RegistroPagamento']],
+  ] as const)('resumes at the %s step with every earlier step under it', (passo, rotas) => {
+    const estado = estadoDeRetoma({ ...base(), passo });
+    expect(estado.routes.map((r) => r.name)).toEqual(rotas);
+    expect(estado.index).toBe(rotas.length - 1);
+  });
+
+  it('falls back to the last step whose records it has, and leaves out the client step of an existing client', () => {
+    const semViatura = estadoDeRetoma({ ...base(), viatura: null, seguro: null, passo: 'resumo' });
+    expect(semViatura.routes.map((r) => r.name)).toEqual(['Home', 'NovoSeguro', 'RegistroVeiculo']);
+    const existente = estadoDeRetoma({ ...base(), origem: { clienteId: 7 }, passo: 'resumo' });
+    expect(existente.routes.map((r) => r.name)).toEqual([
+      'Home',
+      'RegistroVeiculo',
+      'SeguroScreen',
+    ]);
+    expect(existente.routes[2].params).toEqual({
+      clienteInfo: CLIENTE,
+      veiculoInfo: { id: 9 },
+      periodoSeguro: 'mensal',
+    });
+  });
+});
