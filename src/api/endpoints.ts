@@ -115,6 +115,28 @@ export async function listarSeguros(): Promise<unknown> {
   return dados(apiClient.get<unknown>('/api/seguros'));
 }
 
+/** The policy list as kept on the phone: the body and the `ETag` it came with, if any. */
+export type ListaSegurosGuardada = { corpo: unknown; etag: string | null };
+
+/**
+ * The policy list, revalidated: with the `ETag` of the kept list the backend answers 304 when
+ * nothing changed, and the kept list is yielded again as it was. Without an `ETag` (or from a
+ * backend that sends none) it is a plain download.
+ */
+export async function revalidarSeguros(
+  guardada: ListaSegurosGuardada | undefined,
+): Promise<ListaSegurosGuardada> {
+  const etag = guardada?.etag ?? null;
+  const resposta = await apiClient.get<unknown>('/api/seguros', {
+    headers: etag === null ? {} : { 'If-None-Match': etag },
+    validateStatus: (status) =>
+      (status >= 200 && status < 300) || (status === 304 && etag !== null),
+  });
+  if (resposta.status === 304 && guardada) return guardada;
+  const novoEtag = resposta.headers.etag;
+  return { corpo: resposta.data, etag: typeof novoEtag === 'string' ? novoEtag : null };
+}
+
 /** One policy with its client, vehicle and agent; the payment step passes its token. */
 export async function obterSeguro(id: Identificador, token?: TokenDoChamador): Promise<Seguro> {
   return dados(

@@ -1,5 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
+import { esquecerConsultas } from '../api/queries/copiaGuardada';
+import { describeError, logger } from '../platform/logger';
 import { limparCache } from './limparCache';
 import type { AuthContextValue } from './types';
 import { useSeguroFlow } from './useSeguroFlow';
@@ -12,18 +15,45 @@ export type AuthProviderProps = { children: ReactNode };
 
 /**
  * Holds who is signed in, the token and the sale in progress for the whole run. Restores the
- * stored sign-in once, at creation; `carregando` stays true until that ends.
+ * stored sign-in once, at creation; `carregando` stays true until that ends. The kept copy of
+ * the backend's reads belongs to one sign-in: it is forgotten when someone signs in or out, so
+ * one agent never sees another's portfolio. Must sit under the query client's provider.
  */
 export function AuthProvider({ children }: AuthProviderProps) {
   const sessao = useSessao();
   const venda = useSeguroFlow();
+  const consultas = useQueryClient();
   const { resetSeguroFlow } = venda;
-  const limparCacheAplicacao = useCallback(() => limparCache(resetSeguroFlow), [resetSeguroFlow]);
+  const { login: entrar, logout: sair } = sessao;
+
+  const esquecer = useCallback(() => esquecerConsultas(consultas), [consultas]);
+  const esquecerSemFalhar = useCallback(async () => {
+    try {
+      await esquecer();
+    } catch (err) {
+      logger.error('Erro ao esquecer a cópia guardada:', describeError(err));
+    }
+  }, [esquecer]);
+  const login = useCallback<AuthContextValue['login']>(
+    async (dados) => {
+      await esquecerSemFalhar();
+      await entrar(dados);
+    },
+    [entrar, esquecerSemFalhar],
+  );
+  const logout = useCallback(async () => {
+    await sair();
+    await esquecerSemFalhar();
+  }, [sair, esquecerSemFalhar]);
+  const limparCacheAplicacao = useCallback(
+    () => limparCache(resetSeguroFlow, esquecer),
+    [resetSeguroFlow, esquecer],
+  );
 
   // Each part already lists its members in the context's order.
   const value = useMemo<AuthContextValue>(
-    () => ({ ...sessao, ...venda, limparCacheAplicacao }),
-    [sessao, venda, limparCacheAplicacao],
+    () => ({ ...sessao, login, logout, ...venda, limparCacheAplicacao }),
+    [sessao, login, logout, venda, limparCacheAplicacao],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

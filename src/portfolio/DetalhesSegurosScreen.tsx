@@ -2,7 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
-import { Button, LoadingView, Screen, corDoStatus, cores, espaco, fonte } from '../ui';
+import {
+  Button,
+  LoadingView,
+  NotaDeEstado,
+  Screen,
+  corDoStatus,
+  cores,
+  espaco,
+  fonte,
+} from '../ui';
 import { botoesDoSeguro } from './botoesDoSeguro';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
 import { useDetalhesSeguro, type DetalhesSeguroEstado } from './useDetalhesSeguro';
@@ -48,7 +57,7 @@ export default function DetalhesSegurosScreen({
   route,
 }: AgenteScreenProps<'DetalhesSeguros'>) {
   const estado = useDetalhesSeguro(route.params.seguroId, navigation);
-  const { isCarregando, seguro } = estado;
+  const { isCarregando, seguro, copia } = estado;
 
   if (isCarregando) return <LoadingView />;
 
@@ -72,6 +81,7 @@ export default function DetalhesSegurosScreen({
   const status = textoDoCampo(seguro.status);
   return (
     <Screen title="Detalhes do Seguro" onBack={voltar} contentContainerStyle={styles.conteudo}>
+      {copia.texto !== null && <NotaDeEstado texto={copia.texto} isAviso={copia.isDesatualizada} />}
       <Text style={styles.titulo} accessibilityRole="header">
         {`Apólice: ${textoDoCampo(seguro.numero_apolice)}`}
       </Text>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { listarSeguros } from '../api/endpoints';
+import { revalidarSeguros } from '../api/endpoints';
 import type { Seguro } from '../api/records';
 import { logger } from '../platform/logger';
 import { falhaHttp } from '../platform/testing/falhaHttp';
@@ -9,7 +9,7 @@ import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders
 import { cores } from '../ui';
 import SegurosAtivosScreen from './SegurosAtivosScreen';
 
-jest.mock('../api/endpoints', () => ({ listarSeguros: jest.fn() }));
+jest.mock('../api/endpoints', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA: Seguro[] = [
   {
@@ -31,6 +31,11 @@ const LISTA: Seguro[] = [
   { id: 3, numero_apolice: 'AP-0003', status: 'expirado' },
   { id: 4, numero_apolice: 'AP-0004', status: 'cancelado', cliente: { nome: 'João Bila' } },
 ];
+
+/** The list as the backend answered it, with no ETag. */
+function guardada(corpo: unknown) {
+  return { corpo, etag: null };
+}
 
 type DestinoProps = {
   route: { name: string; params?: object };
@@ -77,7 +82,7 @@ async function separador(nome: string) {
 }
 
 beforeEach(() => {
-  jest.mocked(listarSeguros).mockReset().mockResolvedValue(LISTA);
+  jest.mocked(revalidarSeguros).mockReset().mockResolvedValue(guardada(LISTA));
   jest.spyOn(logger, 'error').mockImplementation(() => {});
 });
 
@@ -119,7 +124,7 @@ test('switching tabs keeps the search and applies it to the new tab', async () =
 });
 
 test('a search of blanks alone filters nothing, yet an empty tab quotes the blanks', async () => {
-  jest.mocked(listarSeguros).mockResolvedValue([LISTA[0]]);
+  jest.mocked(revalidarSeguros).mockResolvedValue(guardada([LISTA[0]]));
   await abrir();
   await pesquisar('   ');
   expect(apolices()).toEqual(['Apólice: AP-0001']);
@@ -128,7 +133,7 @@ test('a search of blanks alone filters nothing, yet an empty tab quotes the blan
 });
 
 test('a failed load shows the first tab empty, with no message', async () => {
-  jest.mocked(listarSeguros).mockRejectedValue(falhaHttp('segredo', 500, { message: 'falhou' }));
+  jest.mocked(revalidarSeguros).mockRejectedValue(falhaHttp('segredo', 500, { message: 'falhou' }));
   await abrir();
   expect(screen.getByText('Nenhum seguro ativos encontrado.')).toBeTruthy();
   expect(logger.error).toHaveBeenCalled();
@@ -147,11 +152,11 @@ test('a card opens its details and the list stays as left, without a reload', as
   });
   expect(screen.getByDisplayValue('joão')).toBeTruthy();
   expect(apolices()).toEqual(['Apólice: AP-0001']);
-  expect(listarSeguros).toHaveBeenCalledTimes(1);
+  expect(revalidarSeguros).toHaveBeenCalledTimes(1);
 });
 
 test('"+ Novo Seguro" opens the client step with no parameters', async () => {
-  jest.mocked(listarSeguros).mockResolvedValue([]);
+  jest.mocked(revalidarSeguros).mockResolvedValue(guardada([]));
   await abrir();
   await act(async () => {
     fireEvent.press(screen.getByText('+ Novo Seguro'));
