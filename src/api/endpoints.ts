@@ -1,3 +1,5 @@
+import { AxiosHeaders, type RawAxiosHeaders } from 'axios';
+
 import { multipart } from '../platform/multipart';
 import type { FilePart } from '../platform/multipart/types';
 import { apiClient } from './client';
@@ -133,7 +135,8 @@ export async function revalidarSeguros(
       (status >= 200 && status < 300) || (status === 304 && etag !== null),
   });
   if (resposta.status === 304 && guardada) return guardada;
-  const novoEtag = resposta.headers.etag;
+  // Read case-blind: adapters differ in how they name the answer's headers.
+  const novoEtag = AxiosHeaders.from(resposta.headers as RawAxiosHeaders).get('etag');
   return { corpo: resposta.data, etag: typeof novoEtag === 'string' ? novoEtag : null };
 }
 

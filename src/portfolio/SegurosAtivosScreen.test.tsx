@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
+import { seguroAlterado } from '../api/alteracoes';
 import { revalidarSeguros } from '../api/endpoints';
+import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
+import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import { logger } from '../platform/logger';
 import { falhaHttp } from '../platform/testing/falhaHttp';
@@ -180,4 +183,46 @@ test('enlarged text makes the cards taller, and the list places its rows by a me
   });
   const lista = screen.UNSAFE_getByType(FlatList);
   expect(lista.props.getItemLayout(null, 3)).toEqual({ length: 258, offset: 3 * 258, index: 3 });
+});
+
+describe('with a kept list', () => {
+  const ONTEM = new Date(2026, 11, 23, 18, 40).getTime();
+
+  async function abrirComCopia() {
+    const queryClient = criarClienteDeConsultas();
+    queryClient.setQueryData(
+      CHAVE_LISTA_SEGUROS,
+      { corpo: LISTA, etag: '"v3"' },
+      { updatedAt: ONTEM },
+    );
+    await renderWithProviders(SegurosAtivosScreen, {
+      auth: fakeAuth(),
+      name: 'SegurosAtivos',
+      queryClient,
+    });
+  }
+
+  test('offline shows the kept list with the offline line, not an empty list', async () => {
+    jest.mocked(revalidarSeguros).mockRejectedValue(falhaHttp('tok'));
+    await abrirComCopia();
+    expect(revalidarSeguros).toHaveBeenCalledWith({ corpo: LISTA, etag: '"v3"' });
+    expect(apolices()).toEqual(['Apólice: AP-0001']);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /Sem ligação ao servidor: a mostrar a cópia guardada em 23\/12\/2026 às 18:40\./,
+    );
+  });
+
+  test('a policy paid elsewhere moves to its tab without a reload', async () => {
+    await abrirComCopia();
+    expect(screen.getByText(/^Atualizado hoje às \d\d:\d\d$/)).toBeTruthy();
+    await separador('Pendentes');
+    expect(apolices()).toEqual(['Apólice: AP-0002']);
+
+    const paga = LISTA.map((s) => (s.id === 2 ? { ...s, status: 'ativo' } : s));
+    jest.mocked(revalidarSeguros).mockResolvedValue(guardada(paga));
+    await act(async () => seguroAlterado(2));
+    expect(apolices()).toEqual([]);
+    await separador('Ativos');
+    expect(apolices()).toEqual(['Apólice: AP-0001', 'Apólice: AP-0002']);
+  });
 });

@@ -17,12 +17,11 @@ export function NotaDeEstado({ texto, isAviso = false }: NotaDeEstadoProps) {
   return (
     <View
       style={[styles.nota, isAviso && styles.aviso]}
+      accessible
       accessibilityLiveRegion={isAviso ? 'polite' : 'none'}
       accessibilityRole={isAviso ? 'alert' : undefined}
     >
-      {isAviso && (
-        <MaterialIcons name="cloud-off" size={18} color={cores.aviso} style={styles.icone} />
-      )}
+      {isAviso && <MaterialIcons name="info" size={18} color={cores.aviso} style={styles.icone} />}
       <Text style={[styles.texto, isAviso && styles.textoAviso]}>{texto}</Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { aoAlterarSeguro } from '../alteracoes';
 import { criarClienteDeConsultas, IDADE_MAXIMA_COPIA_MS } from './clienteDeConsultas';
-import { persistidor, VERSAO_COPIA } from './copiaGuardada';
+import { isGuardavel, persistidor, VERSAO_COPIA } from './copiaGuardada';
 import { invalidarSeguro } from './seguros';
 
 /** A write of a policy, announced by whoever wrote it, makes its reads stale and reloads them. */
@@ -35,7 +35,10 @@ export function ConsultasProvider({ children }: ConsultasProviderProps) {
         persister: persistidor,
         maxAge: IDADE_MAXIMA_COPIA_MS,
         buster: VERSAO_COPIA,
-        dehydrateOptions: { shouldDehydrateMutation: () => false },
+        dehydrateOptions: {
+          shouldDehydrateQuery: isGuardavel,
+          shouldDehydrateMutation: () => false,
+        },
       }}
     >
       <InvalidacaoPorAlteracoes />

@@ -1,5 +1,5 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient } from '@tanstack/react-query';
 import {
   removeOldestQuery,
   type PersistedClient,
@@ -32,13 +32,29 @@ const armazenamento = {
 };
 
 /**
- * The kept copy as text, without the failures of the last reads: an HTTP failure carries its
- * request, and with it the bearer token, which never goes to the device's cache.
+ * Which reads are kept: every one that has an answer, also when its last refresh failed (that
+ * is when the copy matters most).
+ */
+export function isGuardavel(query: Query): boolean {
+  return query.state.data !== undefined && query.state.dataUpdatedAt > 0;
+}
+
+/**
+ * The kept copy as text, each read as its last answer, without the failure of a refresh since:
+ * an HTTP failure carries its request, and with it the bearer token, which never goes to the
+ * device's cache.
  */
 export function serializarCopia(copia: PersistedClient): string {
   const queries = copia.clientState.queries.map((query) => ({
     ...query,
-    state: { ...query.state, error: null, fetchFailureReason: null, fetchFailureCount: 0 },
+    state: {
+      ...query.state,
+      status: 'success' as const,
+      error: null,
+      errorUpdatedAt: 0,
+      fetchFailureReason: null,
+      fetchFailureCount: 0,
+    },
   }));
   return JSON.stringify({ ...copia, clientState: { mutations: [], queries } });
 }

@@ -16,7 +16,7 @@ export function chaveSeguro(id: Identificador) {
 
 /**
  * The policy list, kept with its `ETag` and revalidated: the kept list goes with the request, so
- * an unchanged list costs a 304. `select` reads the body (stable, or it runs on every render).
+ * an unchanged list costs a 304. The selection reads the body (stable, or it runs on every render).
  */
 export function useListaSegurosQuery<T>(
   select: (lista: ListaSegurosGuardada) => T,
