@@ -32,10 +32,11 @@ export function useEstatisticasSeguros(isAberto: boolean): EstatisticasEstado {
   const copia = useEstadoDaCopia(consulta);
   const { error, refetch } = consulta;
 
+  // The list is shared with the portfolio: only a failure seen with the dialog open is its own.
   useEffect(() => {
-    if (!error) return;
+    if (!isAberto || !error) return;
     logger.error('Erro ao buscar estatísticas:', describeError(error));
-  }, [error]);
+  }, [isAberto, error]);
 
   const estatisticas = consulta.data ?? null;
   return {
