@@ -1,6 +1,6 @@
 import {
+  cacheDirectory,
   deleteAsync,
-  documentDirectory,
   makeDirectoryAsync,
   moveAsync,
   readAsStringAsync,
@@ -11,9 +11,10 @@ import type { CacheStorage } from './types';
 
 export type { CacheStorage } from './types';
 
-// The documents folder is private to the app and, unlike the cache folder, not emptied by the
-// system when space runs low: the copy must still be there when the agent is offline.
-const PASTA = `${documentDirectory ?? ''}copia-guardada/`;
+// The app's private cache folder: never in a device backup (on iOS the documents folder goes to
+// iCloud, with the clients' names in it). The system may empty it when space runs very low; the
+// screens then load from the backend as on a first start.
+const PASTA = `${cacheDirectory ?? ''}copia-guardada/`;
 
 function caminho(key: string): string {
   return `${PASTA}${encodeURIComponent(key)}.json`;
