@@ -187,6 +187,15 @@ describe('the app against the local backend', () => {
     }
   });
 
+  it('revalidates the list: with an ETag from the backend an unchanged list is the kept one', async () => {
+    const primeira = await api.revalidarSeguros(undefined);
+    expect(Array.isArray(primeira.corpo)).toBe(true);
+    const segunda = await api.revalidarSeguros(primeira);
+    // A backend without ETags sends the whole list again; one with them answers 304.
+    if (primeira.etag === null) expect(segunda.corpo).toEqual(primeira.corpo);
+    else expect(segunda).toBe(primeira);
+  });
+
   it('creates and updates a client, whose record keeps its identifier type', async () => {
     const criado = await api.criarCliente(cliente, token);
     const atualizado = await api.atualizarCliente(
