@@ -4,7 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { aoAlterarSeguro } from '../alteracoes';
 import { criarClienteDeConsultas, IDADE_MAXIMA_COPIA_MS } from './clienteDeConsultas';
-import { isGuardavel, persistidor, VERSAO_COPIA } from './copiaGuardada';
+import { persistidor, VERSAO_COPIA } from './copiaGuardada';
+import { isGuardavel } from './serializarCopia';
 import { invalidarSeguro } from './seguros';
 
 /** A write of a policy, announced by whoever wrote it, makes its reads stale and reloads them. */

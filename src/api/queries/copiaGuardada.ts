@@ -1,13 +1,10 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query, QueryClient } from '@tanstack/react-query';
-import {
-  removeOldestQuery,
-  type PersistedClient,
-  type Persister,
-} from '@tanstack/react-query-persist-client';
+import type { QueryClient } from '@tanstack/react-query';
+import { removeOldestQuery, type Persister } from '@tanstack/react-query-persist-client';
 
 import { cacheStorage } from '../../platform/cacheStorage';
 import { describeError, logger } from '../../platform/logger';
+import { serializarCopia } from './serializarCopia';
 
 /** Key of the kept copy in the platform's cache storage. */
 export const CHAVE_COPIA = 'consultas';
@@ -30,34 +27,6 @@ const armazenamento = {
   },
   removeItem: (key: string) => cacheStorage.removeItem(key),
 };
-
-/**
- * Which reads are kept: every one that has an answer, also when its last refresh failed (that
- * is when the copy matters most).
- */
-export function isGuardavel(query: Query): boolean {
-  return query.state.data !== undefined && query.state.dataUpdatedAt > 0;
-}
-
-/**
- * The kept copy as text, each read as its last answer, without the failure of a refresh since:
- * an HTTP failure carries its request, and with it the bearer token, which never goes to the
- * device's cache.
- */
-export function serializarCopia(copia: PersistedClient): string {
-  const queries = copia.clientState.queries.map((query) => ({
-    ...query,
-    state: {
-      ...query.state,
-      status: 'success' as const,
-      error: null,
-      errorUpdatedAt: 0,
-      fetchFailureReason: null,
-      fetchFailureCount: 0,
-    },
-  }));
-  return JSON.stringify({ ...copia, clientState: { mutations: [], queries } });
-}
 
 /**
  * The query cache written to the device at most once a second. A copy too large for the
