@@ -280,7 +280,7 @@ describe('AuthProvider', () => {
       expect(result.current.usuario).toEqual(AGENTE);
     });
 
-    it('forgets the kept reads too, each counted as an item removed, and keeps the sign-in', async () => {
+    it('forgets the kept reads too, counting only the store keys removed, and keeps the sign-in', async () => {
       await guardarSessao(HORA);
       await keyValueStore.setItem('rascunho', '{}');
       const { result } = await montarStore();
@@ -288,7 +288,7 @@ describe('AuthProvider', () => {
 
       const resultado = await act(() => result.current.limparCacheAplicacao());
 
-      expect(resultado).toEqual({ sucesso: true, itensRemovidos: 3 });
+      expect(resultado).toEqual({ sucesso: true, itensRemovidos: 1 });
       expect(temCopia()).toBe(false);
       expect(await cacheStorage.getItem(CHAVE_COPIA)).toBeNull();
       expect(result.current.usuario).toEqual(AGENTE);

@@ -9,13 +9,13 @@ function mensagemDe(err: unknown): string {
 
 /**
  * Removes every stored key but the sign-in's, in one batch, then the kept copy of the backend's
- * reads (`esquecerConsultas`, which yields how many there were; each counts as an item removed),
- * then empties the sale in progress through `resetSeguroFlow`. Never rejects: a failure is
- * logged and yielded, and a failure before the reset leaves the sale as it was.
+ * reads (`esquecerConsultas`; not a key of the store, so not in the count), then empties the
+ * sale in progress through `resetSeguroFlow`. Never rejects: a failure is logged and yielded,
+ * and a failure before the reset leaves the sale as it was.
  */
 export async function limparCache(
   resetSeguroFlow: () => void,
-  esquecerConsultas: () => Promise<number> = async () => 0,
+  esquecerConsultas: () => Promise<unknown> = async () => undefined,
 ): Promise<ResultadoLimpeza> {
   try {
     logger.info('Limpando cache da aplicação...');
@@ -25,10 +25,10 @@ export async function limparCache(
       await keyValueStore.multiRemove(aRemover);
       logger.info(`Cache limpo: ${aRemover.length} itens removidos`);
     }
-    const consultas = await esquecerConsultas();
+    await esquecerConsultas();
     resetSeguroFlow();
     logger.info('Cache limpo com sucesso!');
-    return { sucesso: true, itensRemovidos: aRemover.length + consultas };
+    return { sucesso: true, itensRemovidos: aRemover.length };
   } catch (err) {
     logger.error('Erro ao limpar cache:', describeError(err));
     return { sucesso: false, erro: mensagemDe(err) };

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ListaSegurosGuardada } from '../api/endpoints';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
@@ -30,13 +30,17 @@ const contarLista = (lista: ListaSegurosGuardada) => contarSeguros(lista.corpo);
 export function useEstatisticasSeguros(isAberto: boolean): EstatisticasEstado {
   const consulta = useListaSegurosQuery(contarLista, { enabled: isAberto });
   const copia = useEstadoDaCopia(consulta);
-  const { error, refetch } = consulta;
+  const { error, errorUpdateCount, refetch } = consulta;
 
-  // The list is shared with the portfolio: only a failure seen with the dialog open is its own.
+  // The list is shared with the portfolio: the failures logged here are those since the dialog
+  // was first opened, also of a request that ends after it closed.
+  // Failures are counted by the query: those after the first opening's count are this dialog's.
+  const [falhasAntes, setFalhasAntes] = useState<number | null>(null);
+  if (isAberto && falhasAntes === null) setFalhasAntes(errorUpdateCount);
   useEffect(() => {
-    if (!isAberto || !error) return;
+    if (!error || falhasAntes === null || errorUpdateCount <= falhasAntes) return;
     logger.error('Erro ao buscar estatísticas:', describeError(error));
-  }, [isAberto, error]);
+  }, [error, errorUpdateCount, falhasAntes]);
 
   const estatisticas = consulta.data ?? null;
   return {
