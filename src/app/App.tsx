@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConsultasProvider } from '../api/queries/ConsultasProvider';
 import { AuthProvider } from '../auth/AuthContext';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { DialogHost } from '../ui/DialogHost';
@@ -25,9 +24,8 @@ const metricasIniciais = initialWindowMetrics ?? {
 };
 
 /**
- * The root: safe-area and menu providers, the backend's reads (restored from the device while
- * the splash shows), auth store and navigation around the splash, then the routes; the
- * browser's alert dialogs are drawn over all of it.
+ * The root: safe-area and menu providers, auth store and navigation around the splash, then the
+ * routes; the browser's alert dialogs are drawn over all of it.
  */
 export default function App() {
   const [isSplashVisivel, setSplashVisivel] = useState(true);
@@ -40,14 +38,12 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={metricasIniciais}>
       <PopupMenuProvider>
-        <ConsultasProvider>
-          <AuthProvider>
-            <NavigationContainer linking={linking} documentTitle={documentTitle}>
-              <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
-            </NavigationContainer>
-            <DialogHost />
-          </AuthProvider>
-        </ConsultasProvider>
+        <AuthProvider>
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
+            <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
+          </NavigationContainer>
+          <DialogHost />
+        </AuthProvider>
       </PopupMenuProvider>
     </SafeAreaProvider>
   );

@@ -3,7 +3,8 @@ import { act, renderHookAsync } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { CHAVE_COPIA } from '../api/queries/copiaGuardada';
+import { InvalidacaoPorAlteracoes } from '../api/queries/ConsultasProvider';
+import { CHAVE_COPIA } from '../api/queries/registoDaCopia';
 import type { Cliente, Seguro, Viatura } from '../api/records';
 import { cacheStorage } from '../platform/cacheStorage';
 import { logger } from '../platform/logger';
@@ -31,6 +32,7 @@ let consultas: QueryClient;
 function Envolvente({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={consultas}>
+      <InvalidacaoPorAlteracoes />
       <AuthProvider>{children}</AuthProvider>
     </QueryClientProvider>
   );

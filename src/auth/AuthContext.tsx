@@ -1,7 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { esquecerConsultas } from '../api/queries/copiaGuardada';
+import { esquecerCopia } from '../api/queries/registoDaCopia';
 import { describeError, logger } from '../platform/logger';
 import { limparCache } from './limparCache';
 import type { AuthContextValue } from './types';
@@ -17,23 +16,21 @@ export type AuthProviderProps = { children: ReactNode };
  * Holds who is signed in, the token and the sale in progress for the whole run. Restores the
  * stored sign-in once, at creation; `carregando` stays true until that ends. The kept copy of
  * the backend's reads belongs to one sign-in: it is forgotten when someone signs in or out, so
- * one agent never sees another's portfolio. Must sit under the query client's provider.
+ * one agent never sees another's portfolio.
  */
 export function AuthProvider({ children }: AuthProviderProps) {
   const sessao = useSessao();
   const venda = useSeguroFlow();
-  const consultas = useQueryClient();
   const { resetSeguroFlow } = venda;
   const { login: entrar, logout: sair } = sessao;
 
-  const esquecer = useCallback(() => esquecerConsultas(consultas), [consultas]);
   const esquecerSemFalhar = useCallback(async () => {
     try {
-      await esquecer();
+      await esquecerCopia();
     } catch (err) {
       logger.error('Erro ao esquecer a cópia guardada:', describeError(err));
     }
-  }, [esquecer]);
+  }, []);
   const login = useCallback<AuthContextValue['login']>(
     async (dados) => {
       await esquecerSemFalhar();
@@ -41,13 +38,14 @@ export function AuthProvider({ children }: AuthProviderProps) {
     },
     [entrar, esquecerSemFalhar],
   );
+  // Forgotten first: the reads' last write to the device, still pending, is then an empty copy.
   const logout = useCallback(async () => {
-    await sair();
     await esquecerSemFalhar();
+    await sair();
   }, [sair, esquecerSemFalhar]);
   const limparCacheAplicacao = useCallback(
-    () => limparCache(resetSeguroFlow, esquecer),
-    [resetSeguroFlow, esquecer],
+    () => limparCache(resetSeguroFlow, esquecerCopia),
+    [resetSeguroFlow],
   );
 
   // Each part already lists its members in the context's order.

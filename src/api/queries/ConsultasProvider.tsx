@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { aoAlterarSeguro } from '../alteracoes';
 import { criarClienteDeConsultas, IDADE_MAXIMA_COPIA_MS } from './clienteDeConsultas';
 import { persistidor, VERSAO_COPIA } from './copiaGuardada';
+import { registarMemoria } from './registoDaCopia';
 import { isGuardavel } from './serializarCopia';
 import { invalidarSeguro } from './seguros';
 
@@ -18,14 +19,23 @@ export function InvalidacaoPorAlteracoes() {
       }),
     [cliente],
   );
+  // The sign-in store forgets the reads through here (see esquecerCopia).
+  useEffect(() => {
+    registarMemoria(async () => {
+      await cliente.cancelQueries();
+      cliente.clear();
+    });
+    return () => registarMemoria(null);
+  }, [cliente]);
   return null;
 }
 
 export type ConsultasProviderProps = { children: ReactNode };
 
 /**
- * The app's reads: one query client for the run, its cache restored from the device at start
- * (queries wait for that) and written back as it changes, and refreshed after every write.
+ * The agent's reads: one query client while the agent stack is shown, its cache restored from
+ * the device when it opens (queries wait for that) and written back as it changes, and
+ * refreshed after every write. It sits in the agent stack, so the sign-in page carries none of it.
  */
 export function ConsultasProvider({ children }: ConsultasProviderProps) {
   const [cliente] = useState(criarClienteDeConsultas);

@@ -1,13 +1,12 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { QueryClient } from '@tanstack/react-query';
 import { removeOldestQuery, type Persister } from '@tanstack/react-query-persist-client';
 
 import { cacheStorage } from '../../platform/cacheStorage';
 import { describeError, logger } from '../../platform/logger';
 import { serializarCopia } from './serializarCopia';
+import { CHAVE_COPIA } from './registoDaCopia';
 
-/** Key of the kept copy in the platform's cache storage. */
-export const CHAVE_COPIA = 'consultas';
+export { CHAVE_COPIA } from './registoDaCopia';
 
 /**
  * Bumped when what a query keeps changes shape: a copy written by another version is dropped
@@ -39,15 +38,3 @@ export const persistidor: Persister = createAsyncStoragePersister({
   serialize: serializarCopia,
   retry: removeOldestQuery,
 });
-
-/**
- * Forgets every kept read, in memory and on the device: at sign-out and by "Limpar cache".
- * Yields how many reads were kept.
- */
-export async function esquecerConsultas(cliente: QueryClient): Promise<number> {
-  const guardadas = cliente.getQueryCache().getAll().length;
-  await cliente.cancelQueries();
-  cliente.clear();
-  await persistidor.removeClient();
-  return guardadas;
-}
