@@ -63,9 +63,10 @@ test('the portfolio and the statistics open from the kept copy when the network 
   const primeira = respostaDaLista(page);
   await abrirCarteira(page);
   await expect(visivel(page, /^Atualizado hoje às \d\d:\d\d$/)).toBeVisible();
-  // The list mounts the rows of about two screens: those are what the agent sees.
-  const vistos = await cartoes(page).allInnerTexts();
-  expect(vistos.length).toBeGreaterThan(0);
+  // The list mounts more rows as it settles: the first screen's cards are what the agent sees.
+  const primeiros = async () => (await cartoes(page).allInnerTexts()).slice(0, 3);
+  const vistos = await primeiros();
+  expect(vistos).toHaveLength(3);
   const etag = (await primeira).headers().etag;
 
   // Opened again online: with an ETag from the backend the unchanged list costs a 304.
@@ -77,7 +78,7 @@ test('the portfolio and the statistics open from the kept copy when the network 
     expect(revalidada.request().headers()['if-none-match']).toBe(etag);
     expect(revalidada.status()).toBe(304);
   }
-  await expect.poll(() => cartoes(page).allInnerTexts()).toEqual(vistos);
+  await expect.poll(primeiros).toEqual(vistos);
 
   // Offline: every call to the backend has its connection cut; the app is opened anew.
   await definirFalhas({ acao: 'cortarAntes' });
@@ -88,7 +89,7 @@ test('the portfolio and the statistics open from the kept copy when the network 
   await openApp(page);
   await abrirCarteira(page);
   await expect(page.getByRole('alert').filter({ visible: true })).toContainText(OFFLINE);
-  await expect.poll(() => cartoes(page).allInnerTexts()).toEqual(vistos);
+  await expect.poll(primeiros).toEqual(vistos);
   await page.screenshot({ path: info.outputPath('carteira-offline.png') });
 
   await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
