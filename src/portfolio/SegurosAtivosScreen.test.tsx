@@ -226,3 +226,17 @@ describe('with a kept list', () => {
     expect(apolices()).toEqual(['Apólice: AP-0001', 'Apólice: AP-0002']);
   });
 });
+
+test('an opening after one whose request hung sends its own request and shows its answer', async () => {
+  const queryClient = criarClienteDeConsultas();
+  jest.mocked(revalidarSeguros).mockReturnValueOnce(new Promise(() => {}));
+  const primeira = await renderWithProviders(SegurosAtivosScreen, {
+    auth: fakeAuth(),
+    queryClient,
+  });
+  await primeira.unmountAsync();
+
+  await renderWithProviders(SegurosAtivosScreen, { auth: fakeAuth(), queryClient });
+  expect(revalidarSeguros).toHaveBeenCalledTimes(2);
+  expect(apolices()).toEqual(['Apólice: AP-0001']);
+});
