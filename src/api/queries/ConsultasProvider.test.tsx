@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { cacheStorage } from '../../platform/cacheStorage';
 import { falhaHttp } from '../../platform/testing/falhaHttp';
@@ -46,6 +46,8 @@ async function copiaEscrita(contendo: string): Promise<string> {
   );
   return texto;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.mocked(revalidarSeguros).mockReset();
@@ -109,4 +111,28 @@ it('after a write of one policy reloads the list and that policy, not the others
   await act(async () => seguroAlterado(1));
   expect(await screen.findByText('lista: ativo')).toBeTruthy();
   expect(await screen.findByText('seguro: ativo')).toBeTruthy();
+});
+
+it('writes the copy at once when the app goes to the background', async () => {
+  const ouvintes: ((estado: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, ouvinte) => {
+    ouvintes.push(ouvinte);
+    return { remove: () => undefined };
+  });
+  jest.mocked(revalidarSeguros).mockResolvedValue(V1);
+  jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
+  render(
+    <ConsultasProvider>
+      <Leitor />
+    </ConsultasProvider>,
+  );
+  expect(await screen.findByText('seguro: pendente')).toBeTruthy();
+  await act(async () => {
+    await cacheStorage.removeItem(CHAVE_COPIA);
+    ouvintes.forEach((ouvinte) => ouvinte('background'));
+  });
+  // Well within the throttle's second.
+  await waitFor(async () =>
+    expect(await cacheStorage.getItem(CHAVE_COPIA)).toContain('"detalhe","1"'),
+  );
 });

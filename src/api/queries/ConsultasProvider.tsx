@@ -1,12 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { aoAlterarSeguro } from '../alteracoes';
 import { criarClienteDeConsultas, IDADE_MAXIMA_COPIA_MS } from './clienteDeConsultas';
-import { persistidor, VERSAO_COPIA } from './copiaGuardada';
+import { guardarAgora, OPCOES_DE_COPIA, persistidor, VERSAO_COPIA } from './copiaGuardada';
 import { registarMemoria } from './registoDaCopia';
-import { isGuardavel } from './serializarCopia';
 import { invalidarSeguro } from './seguros';
 
 /** A write of a policy, announced by whoever wrote it, makes its reads stale and reloads them. */
@@ -30,6 +30,26 @@ export function InvalidacaoPorAlteracoes() {
   return null;
 }
 
+/**
+ * The copy is written as the app goes to the background (the browser: its tab is hidden), once
+ * the kept one has been read: before, it would be overwritten by an empty cache.
+ */
+function GuardarAoSair() {
+  const cliente = useQueryClient();
+  const isARestaurar = useIsRestoring();
+  useEffect(() => {
+    if (isARestaurar) return;
+    const subscricao = AppState.addEventListener('change', (estado) => {
+      if (estado !== 'background') return;
+      guardarAgora(cliente).catch(() => {
+        // Logged by the storage; the throttled write still comes if the app lives on.
+      });
+    });
+    return () => subscricao.remove();
+  }, [cliente, isARestaurar]);
+  return null;
+}
+
 export type ConsultasProviderProps = { children: ReactNode };
 
 /**
@@ -46,13 +66,11 @@ export function ConsultasProvider({ children }: ConsultasProviderProps) {
         persister: persistidor,
         maxAge: IDADE_MAXIMA_COPIA_MS,
         buster: VERSAO_COPIA,
-        dehydrateOptions: {
-          shouldDehydrateQuery: isGuardavel,
-          shouldDehydrateMutation: () => false,
-        },
+        dehydrateOptions: OPCOES_DE_COPIA,
       }}
     >
       <InvalidacaoPorAlteracoes />
+      <GuardarAoSair />
       {children}
     </PersistQueryClientProvider>
   );

@@ -1,9 +1,10 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { dehydrate, type QueryClient } from '@tanstack/react-query';
 import { removeOldestQuery, type Persister } from '@tanstack/react-query-persist-client';
 
 import { cacheStorage } from '../../platform/cacheStorage';
 import { describeError, logger } from '../../platform/logger';
-import { serializarCopia } from './serializarCopia';
+import { isGuardavel, serializarCopia } from './serializarCopia';
 import { CHAVE_COPIA } from './registoDaCopia';
 
 export { CHAVE_COPIA } from './registoDaCopia';
@@ -38,3 +39,22 @@ export const persistidor: Persister = createAsyncStoragePersister({
   serialize: serializarCopia,
   retry: removeOldestQuery,
 });
+
+/** What of the cache is kept: the reads with an answer, never a mutation. */
+export const OPCOES_DE_COPIA = {
+  shouldDehydrateQuery: isGuardavel,
+  shouldDehydrateMutation: () => false,
+};
+
+/**
+ * Writes the copy now, not within the second: when the app leaves the screen a phone pauses its
+ * timers and may end the app before the throttled write runs.
+ */
+export async function guardarAgora(cliente: QueryClient): Promise<void> {
+  const copia = {
+    buster: VERSAO_COPIA,
+    timestamp: Date.now(),
+    clientState: dehydrate(cliente, OPCOES_DE_COPIA),
+  };
+  await armazenamento.setItem(CHAVE_COPIA, serializarCopia(copia));
+}
