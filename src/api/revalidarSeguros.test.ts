@@ -6,7 +6,7 @@ import {
 } from 'axios';
 
 import { apiClient } from './client';
-import { revalidarSeguros, type ListaSegurosGuardada } from './endpoints';
+import { revalidarSeguros, type ListaSegurosGuardada } from './listaSeguros';
 
 type Resposta = { status: number; data?: unknown; etag?: string };
 

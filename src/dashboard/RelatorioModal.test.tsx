@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { revalidarSeguros, type ListaSegurosGuardada } from '../api/endpoints';
+import { revalidarSeguros, type ListaSegurosGuardada } from '../api/listaSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import { falhaHttp } from '../platform/testing/falhaHttp';
 import { logger } from '../platform/logger';
 import RelatorioModal from './RelatorioModal';
 
-jest.mock('../api/endpoints', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA = [
   { status: 'ativo' },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { seguroAlterado } from '../api/alteracoes';
-import { revalidarSeguros } from '../api/endpoints';
+import { revalidarSeguros } from '../api/listaSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
@@ -12,7 +12,7 @@ import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders
 import { cores } from '../ui';
 import SegurosAtivosScreen from './SegurosAtivosScreen';
 
-jest.mock('../api/endpoints', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA: Seguro[] = [
   {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/endpoints';
+import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
 import { useListaSegurosQuery } from '../api/queries/seguros';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';

@@ -4,12 +4,14 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { cacheStorage } from '../../platform/cacheStorage';
 import { falhaHttp } from '../../platform/testing/falhaHttp';
 import { seguroAlterado } from '../alteracoes';
-import { obterSeguro, revalidarSeguros, type ListaSegurosGuardada } from '../endpoints';
+import { obterSeguro } from '../endpoints';
+import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
 import { ConsultasProvider } from './ConsultasProvider';
 import { CHAVE_COPIA } from './copiaGuardada';
 import { useListaSegurosQuery, useSeguroQuery } from './seguros';
 
-jest.mock('../endpoints', () => ({ revalidarSeguros: jest.fn(), obterSeguro: jest.fn() }));
+jest.mock('../endpoints', () => ({ obterSeguro: jest.fn() }));
+jest.mock('../listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const V1: ListaSegurosGuardada = { corpo: [{ id: 1, status: 'pendente' }], etag: '"v1"' };
 const V2: ListaSegurosGuardada = { corpo: [{ id: 1, status: 'ativo' }], etag: '"v2"' };

@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { obterSeguro, revalidarSeguros, type ListaSegurosGuardada } from '../endpoints';
+import { obterSeguro } from '../endpoints';
+import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
 import type { Identificador, Seguro } from '../records';
 import { useNovoPedidoAoAbrir } from './useNovoPedidoAoAbrir';
 
