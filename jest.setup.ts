@@ -1,5 +1,8 @@
 // Shared jest setup for app tests: the platform layer is replaced by test doubles (see
 // src/platform/testing), so no test reaches an Expo module, and each test starts afresh.
+import { notifyManager } from '@tanstack/react-query';
+
+import { resetCacheStorageMock } from './src/platform/testing/cacheStorageMock';
 import { resetCameraMock } from './src/platform/testing/cameraMock';
 import { resetDatePickerMock } from './src/platform/testing/datePickerMock';
 import { resetDialogsMock } from './src/platform/testing/dialogsMock';
@@ -21,6 +24,9 @@ jest.mock('./src/platform/printing', () =>
   jest.requireActual('./src/platform/testing/printingMock'),
 );
 jest.mock('./src/platform/sharing', () => jest.requireActual('./src/platform/testing/sharingMock'));
+jest.mock('./src/platform/cacheStorage', () =>
+  jest.requireActual('./src/platform/testing/cacheStorageMock'),
+);
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/testing/filesMock'));
 jest.mock('./src/platform/imageScaling', () =>
   jest.requireActual('./src/platform/testing/imageScalingMock'),
@@ -48,6 +54,10 @@ for (const spec of [
   }));
 }
 
+// The query client tells screens of an answer on a later timer tick by default, which neither
+// act() nor fake timers run by themselves: in tests it tells them in the same turn.
+notifyManager.setScheduler(queueMicrotask);
+
 beforeEach(() => {
   memoryStore.reset();
   resetDialogsMock();
@@ -56,6 +66,7 @@ beforeEach(() => {
   resetPrintingMock();
   resetSharingMock();
   resetFilesMock();
+  resetCacheStorageMock();
   resetImageScalingMock();
   resetRascunhoMock();
   // Each test starts as a fresh run of the app with nothing kept.

@@ -18,6 +18,7 @@ const FIGURAS = {
   web: () => import('./figuras/web.mjs'),
   lighthouse: () => import('./figuras/lighthouse.mjs'),
   list: () => import('./figuras/list.mjs'),
+  copia: () => import('./figuras/copia.mjs'),
 };
 
 const pedidas = process.argv.slice(2).filter((a) => !a.startsWith('-'));

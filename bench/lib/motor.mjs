@@ -1,4 +1,5 @@
-// Bundles bench/motor/pesquisa.mjs with the app's own modules into one plain script, and runs it
+// Bundles a script of bench/motor/ (pesquisa.mjs unless named) with the app's own modules into one
+// plain script, and runs it
 // on Node and on the Hermes command line (hermes-engine-cli, an older Hermes than the app's: its
 // times are a lower bound on the work a phone does, not the phone's times).
 import { build } from 'esbuild';
@@ -11,15 +12,15 @@ import { raiz } from './comum.mjs';
 
 const HERMES = join(raiz, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
-let resultados;
+const resultados = new Map();
 
 /** `{ node, hermes }`: what the script printed on each engine, run once per bench run. */
-export async function correrMotores() {
-  if (resultados) return resultados;
+export async function correrMotores(nome = 'pesquisa') {
+  if (resultados.has(nome)) return resultados.get(nome);
   const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-motor-'));
-  const script = join(pasta, 'pesquisa.js');
+  const script = join(pasta, `${nome}.js`);
   await build({
-    entryPoints: [join(raiz, 'bench/motor/pesquisa.mjs')],
+    entryPoints: [join(raiz, `bench/motor/${nome}.mjs`)],
     bundle: true,
     format: 'iife',
     // What the old Hermes parses: no classes' private members, no newer syntax.
@@ -38,9 +39,10 @@ export async function correrMotores() {
         .split('\n')
         .at(-1),
     );
-  resultados = {
+  const medidos = {
     node: correr(process.execPath, [script]),
     hermes: correr(HERMES, ['-O', '-w', script]),
   };
-  return resultados;
+  resultados.set(nome, medidos);
+  return medidos;
 }

@@ -16,6 +16,7 @@ import { apiClient } from './client';
 import * as api from './endpoints';
 import { mensagemDaResposta, toFalhaApi } from './falha';
 import { lerMontante } from './lerMontante';
+import { revalidarSeguros } from './listaSeguros';
 import type { DadosCliente, DadosViatura, Seguro } from './records';
 
 // Node has no phone-style file parts: send the fixture's bytes as a real file, as the browser does.
@@ -185,6 +186,15 @@ describe('the app against the local backend', () => {
       expect(seguro.cliente?.nome).toEqual(expect.any(String));
       expect(seguro.viatura?.matricula).toEqual(expect.any(String));
     }
+  });
+
+  it('revalidates the list: with an ETag from the backend an unchanged list is the kept one', async () => {
+    const primeira = await revalidarSeguros(undefined);
+    expect(Array.isArray(primeira.corpo)).toBe(true);
+    const segunda = await revalidarSeguros(primeira);
+    // A backend without ETags sends the whole list again; one with them answers 304.
+    if (primeira.etag === null) expect(segunda.corpo).toEqual(primeira.corpo);
+    else expect(segunda).toBe(primeira);
   });
 
   it('creates and updates a client, whose record keeps its identifier type', async () => {

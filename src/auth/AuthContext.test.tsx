@@ -1,6 +1,12 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHookAsync } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
+import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
+import { InvalidacaoPorAlteracoes } from '../api/queries/ConsultasProvider';
+import { CHAVE_COPIA } from '../api/queries/registoDaCopia';
 import type { Cliente, Seguro, Viatura } from '../api/records';
+import { cacheStorage } from '../platform/cacheStorage';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
 import { memoryStore } from '../platform/storage/memoryStore';
@@ -21,10 +27,32 @@ async function guardarSessao(idade: number, usuario: object = AGENTE) {
   await keyValueStore.setItem('usuario', JSON.stringify(usuario));
 }
 
+let consultas: QueryClient;
+
+function Envolvente({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={consultas}>
+      <InvalidacaoPorAlteracoes />
+      <AuthProvider>{children}</AuthProvider>
+    </QueryClientProvider>
+  );
+}
+
 async function montarStore() {
-  const hook = await renderHookAsync(() => useAuth(), { wrapper: AuthProvider });
+  const hook = await renderHookAsync(() => useAuth(), { wrapper: Envolvente });
   await act(async () => {});
   return hook;
+}
+
+/** A kept list and policy, in memory and on the device, as a previous sign-in left them. */
+async function guardarCopia() {
+  consultas.setQueryData(['seguros', 'lista'], { corpo: [SEGURO], etag: '"v1"' });
+  consultas.setQueryData(['seguros', 'detalhe', '11'], SEGURO);
+  await cacheStorage.setItem(CHAVE_COPIA, '{"clientState":{}}');
+}
+
+function temCopia(): boolean {
+  return consultas.getQueryCache().getAll().length > 0;
 }
 
 let erros: jest.SpyInstance;
@@ -32,6 +60,7 @@ let infos: jest.SpyInstance;
 
 beforeEach(() => {
   memoryStore.reset();
+  consultas = criarClienteDeConsultas();
   jest.spyOn(Date, 'now').mockReturnValue(AGORA);
   erros = jest.spyOn(logger, 'error').mockImplementation(() => {});
   infos = jest.spyOn(logger, 'info').mockImplementation(() => {});
@@ -177,6 +206,23 @@ describe('AuthProvider', () => {
       expect(result.current.seguroFlow.cliente).toBeNull();
     });
 
+    it('forgets the kept reads in memory and on the device, and a new sign-in starts without', async () => {
+      await guardarSessao(HORA);
+      const { result } = await montarStore();
+      await guardarCopia();
+
+      await act(() => result.current.logout());
+      expect(temCopia()).toBe(false);
+      expect(await cacheStorage.getItem(CHAVE_COPIA)).toBeNull();
+
+      // A copy left by a sign-in that ended without a sign-out (it expired) goes at the next one.
+      await guardarCopia();
+      await act(() => result.current.login({ token: 'tok-2', nome: 'Bia', tipo: 'agente' }));
+      expect(temCopia()).toBe(false);
+      expect(await cacheStorage.getItem(CHAVE_COPIA)).toBeNull();
+      expect(result.current.usuario).toEqual({ nome: 'Bia', tipo: 'agente' });
+    });
+
     it('lets a failing removal reach its caller, still signed in', async () => {
       await guardarSessao(HORA);
       const { result } = await montarStore();
@@ -235,6 +281,20 @@ describe('AuthProvider', () => {
       expect(resultado).toEqual({ sucesso: true, itensRemovidos: 3 });
       expect(infos).toHaveBeenCalledWith('Cache limpo: 3 itens removidos');
       expect((await keyValueStore.getAllKeys()).sort()).toEqual(['authToken', 'usuario']);
+      expect(result.current.usuario).toEqual(AGENTE);
+    });
+
+    it('forgets the kept reads too, counting only the store keys removed, and keeps the sign-in', async () => {
+      await guardarSessao(HORA);
+      await keyValueStore.setItem('rascunho', '{}');
+      const { result } = await montarStore();
+      await guardarCopia();
+
+      const resultado = await act(() => result.current.limparCacheAplicacao());
+
+      expect(resultado).toEqual({ sucesso: true, itensRemovidos: 1 });
+      expect(temCopia()).toBe(false);
+      expect(await cacheStorage.getItem(CHAVE_COPIA)).toBeNull();
       expect(result.current.usuario).toEqual(AGENTE);
     });
 

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { esquecerCopia } from '../api/queries/registoDaCopia';
+import { describeError, logger } from '../platform/logger';
 import { limparCache } from './limparCache';
 import { criarSeguroFlowEmMemoria } from './seguroFlow';
 import type { ArmazemSeguroFlow, AuthContextValue } from './types';
@@ -18,24 +20,46 @@ export type AuthProviderProps = {
 /**
  * Holds who is signed in, the token and the sale in progress for the whole run. Restores the
  * stored sign-in once, at creation; `carregando` stays true until that ends. Signing out ends
- * the sale in progress: it holds a client's personal data, which the next user may not see.
+ * the sale in progress: it holds a client's personal data, which the next user may not see. The
+ * kept copy of the backend's reads belongs to one sign-in: it is forgotten when someone signs in
+ * or out, so one agent never sees another's portfolio.
  */
 export function AuthProvider({ children, vendaEmCurso }: AuthProviderProps) {
   const [armazem] = useState(() => vendaEmCurso ?? criarSeguroFlowEmMemoria());
   const sessao = useSessao();
   const venda = useSeguroFlow(armazem);
   const { resetSeguroFlow } = venda;
-  const limparCacheAplicacao = useCallback(() => limparCache(resetSeguroFlow), [resetSeguroFlow]);
-  const { logout: terminarSessao } = sessao;
+  const { login: entrar, logout: sair } = sessao;
+
+  const esquecerSemFalhar = useCallback(async () => {
+    try {
+      await esquecerCopia();
+    } catch (err) {
+      logger.error('Erro ao esquecer a cópia guardada:', describeError(err));
+    }
+  }, []);
+  const login = useCallback<AuthContextValue['login']>(
+    async (dados) => {
+      await esquecerSemFalhar();
+      await entrar(dados);
+    },
+    [entrar, esquecerSemFalhar],
+  );
+  // Forgotten first: the reads' last write to the device, still pending, is then an empty copy.
   const logout = useCallback(async () => {
-    await terminarSessao();
+    await esquecerSemFalhar();
+    await sair();
     resetSeguroFlow();
-  }, [terminarSessao, resetSeguroFlow]);
+  }, [sair, esquecerSemFalhar, resetSeguroFlow]);
+  const limparCacheAplicacao = useCallback(
+    () => limparCache(resetSeguroFlow, esquecerCopia),
+    [resetSeguroFlow],
+  );
 
   // Each part already lists its members in the context's order.
   const value = useMemo<AuthContextValue>(
-    () => ({ ...sessao, logout, ...venda, limparCacheAplicacao }),
-    [sessao, logout, venda, limparCacheAplicacao],
+    () => ({ ...sessao, login, logout, ...venda, limparCacheAplicacao }),
+    [sessao, login, logout, venda, limparCacheAplicacao],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

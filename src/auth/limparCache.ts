@@ -8,11 +8,15 @@ function mensagemDe(err: unknown): string {
 }
 
 /**
- * Removes every stored key but the sign-in's, in one batch, then empties the sale in progress
- * through `resetSeguroFlow`. Never rejects: a failure is logged and yielded, and a failure before
- * the reset leaves the sale as it was.
+ * Removes every stored key but the sign-in's, in one batch, then the kept copy of the backend's
+ * reads (`esquecerConsultas`; not a key of the store, so not in the count), then empties the
+ * sale in progress through `resetSeguroFlow`. Never rejects: a failure is logged and yielded,
+ * and a failure before the reset leaves the sale as it was.
  */
-export async function limparCache(resetSeguroFlow: () => void): Promise<ResultadoLimpeza> {
+export async function limparCache(
+  resetSeguroFlow: () => void,
+  esquecerConsultas: () => Promise<unknown> = async () => undefined,
+): Promise<ResultadoLimpeza> {
   try {
     logger.info('Limpando cache da aplicação...');
     const chaves = await keyValueStore.getAllKeys();
@@ -21,6 +25,7 @@ export async function limparCache(resetSeguroFlow: () => void): Promise<Resultad
       await keyValueStore.multiRemove(aRemover);
       logger.info(`Cache limpo: ${aRemover.length} itens removidos`);
     }
+    await esquecerConsultas();
     resetSeguroFlow();
     logger.info('Cache limpo com sucesso!');
     return { sucesso: true, itensRemovidos: aRemover.length };

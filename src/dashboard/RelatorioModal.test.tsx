@@ -1,12 +1,16 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { listarSeguros } from '../api/endpoints';
+import { revalidarSeguros, type ListaSegurosGuardada } from '../api/listaSeguros';
+import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
+import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
+import { falhaHttp } from '../platform/testing/falhaHttp';
 import { logger } from '../platform/logger';
 import RelatorioModal from './RelatorioModal';
 
-jest.mock('../api/endpoints', () => ({ listarSeguros: jest.fn() }));
+jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA = [
   { status: 'ativo' },
@@ -14,6 +18,21 @@ const LISTA = [
   { status: 'expirado' },
   { status: 'pendente' },
 ];
+
+/** The list as the backend answered it, with no ETag. */
+function guardada(corpo: unknown): ListaSegurosGuardada {
+  return { corpo, etag: null };
+}
+
+let consultas: QueryClient;
+
+function montar() {
+  render(
+    <QueryClientProvider client={consultas}>
+      <Anfitriao />
+    </QueryClientProvider>,
+  );
+}
 
 /** Hosts the dialog as the home does: a flag that opens it and `onClose` that clears it. */
 function Anfitriao() {
@@ -52,7 +71,8 @@ function mosaicos(): string[] {
 }
 
 beforeEach(() => {
-  jest.mocked(listarSeguros).mockReset();
+  consultas = criarClienteDeConsultas();
+  jest.mocked(revalidarSeguros).mockReset();
   jest.spyOn(logger, 'error').mockImplementation(() => {});
 });
 
@@ -60,15 +80,15 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('RelatorioModal', () => {
   it('shows the spinner while loading, then the four tiles in their order', async () => {
-    const pedido = deferido<unknown>();
-    jest.mocked(listarSeguros).mockReturnValue(pedido.promessa);
-    render(<Anfitriao />);
+    const pedido = deferido<ListaSegurosGuardada>();
+    jest.mocked(revalidarSeguros).mockReturnValue(pedido.promessa);
+    montar();
     expect(screen.queryByText('Relatórios de Seguros')).toBeNull();
 
     await abrir();
     expect(screen.getByText('Carregando relatórios...')).toBeOnTheScreen();
 
-    await act(async () => pedido.resolve(LISTA));
+    await act(async () => pedido.resolve(guardada(LISTA)));
     expect(screen.queryByText('Carregando relatórios...')).toBeNull();
     expect(mosaicos()).toEqual([
       'Seguros Ativos: 2',
@@ -80,16 +100,16 @@ describe('RelatorioModal', () => {
 
   it('shows the error, and "Tentar Novamente" fetches again and shows the tiles', async () => {
     jest
-      .mocked(listarSeguros)
+      .mocked(revalidarSeguros)
       .mockRejectedValueOnce(new Error('Network Error'))
-      .mockResolvedValueOnce([]);
-    render(<Anfitriao />);
+      .mockResolvedValueOnce(guardada([]));
+    montar();
     await abrir();
 
     expect(screen.getByText('Erro ao carregar relatórios')).toBeOnTheScreen();
     expect(screen.queryByText(/Seguros Ativos/)).toBeNull();
     expect(logger.error).toHaveBeenCalledWith(
-      'Erro:',
+      'Erro ao buscar estatísticas:',
       expect.objectContaining({ message: 'Network Error' }),
     );
 
@@ -110,8 +130,11 @@ describe('RelatorioModal', () => {
     ['"Fechar"', () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' }))],
     ['the system back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes by %s and fetches anew at the next opening', async (_caso, fechar) => {
-    jest.mocked(listarSeguros).mockResolvedValueOnce(LISTA).mockResolvedValueOnce([]);
-    render(<Anfitriao />);
+    jest
+      .mocked(revalidarSeguros)
+      .mockResolvedValueOnce(guardada(LISTA))
+      .mockResolvedValueOnce(guardada([]));
+    montar();
     await abrir();
     expect(mosaicos()).toContain('Total de Seguros: 4');
 
@@ -124,21 +147,49 @@ describe('RelatorioModal', () => {
   });
 
   it('logs a request that fails after closing, and the next opening shows its own answer', async () => {
-    const pedido = deferido<unknown>();
-    jest.mocked(listarSeguros).mockReturnValueOnce(pedido.promessa).mockResolvedValueOnce(LISTA);
-    render(<Anfitriao />);
+    const pedido = deferido<ListaSegurosGuardada>();
+    jest
+      .mocked(revalidarSeguros)
+      .mockReturnValueOnce(pedido.promessa)
+      .mockResolvedValueOnce(guardada(LISTA));
+    montar();
     await abrir();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' })));
 
     await act(async () => pedido.reject(new Error('timeout of 20000ms exceeded')));
     expect(screen.queryByText('Erro ao carregar relatórios')).toBeNull();
     expect(logger.error).toHaveBeenCalledWith(
-      'Erro:',
+      'Erro ao buscar estatísticas:',
       expect.objectContaining({ message: 'timeout of 20000ms exceeded' }),
     );
 
     await abrir();
     expect(screen.queryByText('Erro ao carregar relatórios')).toBeNull();
     expect(mosaicos()).toContain('Seguros Ativos: 2');
+  });
+
+  it('shows the kept figures at once, and keeps them with the offline line when the refresh fails', async () => {
+    consultas.setQueryData(CHAVE_LISTA_SEGUROS, guardada(LISTA), {
+      updatedAt: new Date(2026, 11, 24, 9, 5).getTime(),
+    });
+    const pedido = deferido<ListaSegurosGuardada>();
+    jest.mocked(revalidarSeguros).mockReturnValue(pedido.promessa);
+    montar();
+    await abrir();
+
+    expect(screen.queryByText('Carregando relatórios...')).toBeNull();
+    expect(mosaicos()).toContain('Total de Seguros: 4');
+    expect(
+      screen.getByText(/^A atualizar… \(cópia guardada (hoje|em 24\/12\/2026) às 09:05\)$/),
+    ).toBeTruthy();
+    // The kept list goes with the request, so an unchanged list costs a 304.
+    expect(revalidarSeguros).toHaveBeenCalledWith(guardada(LISTA));
+
+    await act(async () => pedido.reject(falhaHttp('tok', undefined)));
+    expect(mosaicos()).toContain('Total de Seguros: 4');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /Sem ligação ao servidor: a mostrar a cópia guardada (hoje|em 24\/12\/2026) às 09:05\.$/,
+    );
+    expect(screen.queryByText('Erro ao carregar relatórios')).toBeNull();
   });
 });

@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { describeError, logger } from '../platform/logger';
-import { Button, cores, fonte, LoadingView } from '../ui';
+import { Button, cores, fonte, LoadingView, NotaDeEstado } from '../ui';
 import DialogoPainel from './DialogoPainel';
 import type { EstatisticasSeguros } from './contarSeguros';
-import { relatorioService } from './relatorioService';
+import { useEstatisticasSeguros } from './useEstatisticasSeguros';
 
 /** Inputs of the statistics dialog, which the home screen always mounts. */
 export type RelatorioModalProps = {
-  /** Whether the dialog is on screen; every opening fetches the figures anew. */
+  /** Whether the dialog is on screen; every opening asks for the figures anew. */
   visible: boolean;
   /** Asks the host to hide the dialog. */
   onClose: () => void;
@@ -56,82 +55,49 @@ const MOSAICOS: readonly Mosaico[] = [
   },
 ];
 
-/** Counts of the policies by status, fetched from the backend each time the dialog opens. */
+/**
+ * Counts of the policies by status. The figures of the kept list show at once, with when they
+ * were refreshed, and every opening asks the backend again.
+ */
 export default function RelatorioModal({ visible, onClose }: RelatorioModalProps) {
-  const [estatisticas, setEstatisticas] = useState<EstatisticasSeguros | null>(null);
-  const [isCarregando, setCarregando] = useState(false);
-  const [erro, setErro] = useState<string | null>(null);
-  const [isVisivelAntes, setVisivelAntes] = useState(false);
-  // Bumped by "Tentar Novamente" to run the fetch again while the dialog stays open.
-  const [tentativa, setTentativa] = useState(0);
-
-  // Each opening starts in the loading view, set while rendering so the body never flashes.
-  if (visible !== isVisivelAntes) {
-    setVisivelAntes(visible);
-    if (visible) {
-      setCarregando(true);
-      setErro(null);
-    }
-  }
-
-  useEffect(() => {
-    if (!visible) return;
-    // Not cancelled on closing: a late answer still stores its outcome, and the last to end wins.
-    async function pedirEstatisticas() {
-      try {
-        setEstatisticas(await relatorioService.getEstatisticasSeguros());
-      } catch (err) {
-        setErro('Erro ao carregar relatórios');
-        logger.error('Erro:', describeError(err));
-      } finally {
-        setCarregando(false);
-      }
-    }
-    pedirEstatisticas();
-  }, [visible, tentativa]);
-
-  function buscarEstatisticas() {
-    setCarregando(true);
-    setErro(null);
-    setTentativa((n) => n + 1);
-  }
-
-  function fecharModal() {
-    setEstatisticas(null);
-    setErro(null);
-    onClose();
-  }
+  const { estatisticas, isCarregando, isFalhada, copia, tentarNovamente } =
+    useEstatisticasSeguros(visible);
 
   function renderCorpo() {
     if (isCarregando) {
       return <LoadingView message="Carregando relatórios..." />;
     }
-    if (erro) {
+    if (isFalhada) {
       return (
         <View style={styles.centro}>
           <MaterialIcons name="error" size={48} color={cores.erro} />
-          <Text style={styles.textoErro}>{erro}</Text>
-          <Button title="Tentar Novamente" onPress={buscarEstatisticas} />
+          <Text style={styles.textoErro}>Erro ao carregar relatórios</Text>
+          <Button title="Tentar Novamente" onPress={tentarNovamente} />
         </View>
       );
     }
     if (estatisticas) {
       return (
-        <View style={styles.grelha}>
-          {MOSAICOS.map(({ rotulo, campo, icone, cor, fundo }) => (
-            <View
-              key={campo}
-              testID={`tile-${rotulo}`}
-              accessible
-              accessibilityLabel={`${rotulo}: ${estatisticas[campo]}`}
-              style={[styles.mosaico, { backgroundColor: fundo }]}
-            >
-              <MaterialIcons name={icone} size={32} color={cor} />
-              <Text style={[styles.numero, { color: cor }]}>{estatisticas[campo]}</Text>
-              <Text style={styles.rotulo}>{rotulo}</Text>
-            </View>
-          ))}
-        </View>
+        <>
+          {copia.texto !== null && (
+            <NotaDeEstado texto={copia.texto} isAviso={copia.isDesatualizada} />
+          )}
+          <View style={styles.grelha}>
+            {MOSAICOS.map(({ rotulo, campo, icone, cor, fundo }) => (
+              <View
+                key={campo}
+                testID={`tile-${rotulo}`}
+                accessible
+                accessibilityLabel={`${rotulo}: ${estatisticas[campo]}`}
+                style={[styles.mosaico, { backgroundColor: fundo }]}
+              >
+                <MaterialIcons name={icone} size={32} color={cor} />
+                <Text style={[styles.numero, { color: cor }]}>{estatisticas[campo]}</Text>
+                <Text style={styles.rotulo}>{rotulo}</Text>
+              </View>
+            ))}
+          </View>
+        </>
       );
     }
     return null;
@@ -142,7 +108,7 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
       visible={visible}
       titulo="Relatórios de Seguros"
       rotuloFechar="Fechar relatórios"
-      onFechar={fecharModal}
+      onFechar={onClose}
     >
       {/* Scrolls when large text makes the tiles taller than the dialog. */}
       <ScrollView style={styles.rolagem} contentContainerStyle={styles.corpo}>

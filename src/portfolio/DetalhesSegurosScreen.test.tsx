@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { seguroAlterado } from '../api/alteracoes';
 import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
 import { ativarSeguro, obterSeguro } from '../api/endpoints';
 import { ativarSeguroPago, esquecerAtivacoes } from '../api/pagamentoConcluido';
+import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
+import { chaveSeguro } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
@@ -299,4 +302,35 @@ describe('a pending policy whose payment is concluded', () => {
       'O pagamento M-PESA do seguro AP-2025-0041 não foi confirmado a tempo. Tente novamente mais tarde.',
     ]);
   });
+});
+
+test('a payment announced elsewhere shows the policy active without a reload', async () => {
+  await abrir({ ...ATIVO, status: 'pendente' });
+  expect(screen.getByText('Efectuar Pagamento')).toBeTruthy();
+
+  jest.mocked(obterSeguro).mockResolvedValue(ATIVO);
+  await act(async () => seguroAlterado(41));
+  expect(screen.getByText('ativo')).toBeTruthy();
+  expect(screen.getByText('Imprimir Recibo')).toBeTruthy();
+  expect(screen.queryByText('Efectuar Pagamento')).toBeNull();
+  expect(screen.getByText(/^Atualizado hoje às \d\d:\d\d$/)).toBeTruthy();
+});
+
+test('offline, a kept policy shows with the offline line instead of "Seguro não encontrado."', async () => {
+  const queryClient = criarClienteDeConsultas();
+  queryClient.setQueryData(chaveSeguro(41), ATIVO, {
+    updatedAt: new Date(2026, 0, 5, 8, 0).getTime(),
+  });
+  jest.mocked(obterSeguro).mockRejectedValue(falhaHttp('tok'));
+  await renderWithProviders(DetalhesSegurosScreen, {
+    auth: fakeAuth(),
+    name: 'DetalhesSeguros',
+    params: { seguroId: 41 },
+    queryClient,
+  });
+  expect(screen.getByText('Apólice: AP-2025-0041')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    /Sem ligação ao servidor: a mostrar a cópia guardada em 05\/01\/2026 às 08:00\./,
+  );
+  expect(screen.queryByText('Seguro não encontrado.')).toBeNull();
 });

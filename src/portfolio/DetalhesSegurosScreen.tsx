@@ -3,7 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Seguro } from '../api/records';
 import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
 import type { AgenteScreenProps } from '../app/navigation/types';
-import { Button, LoadingView, Screen, corDoStatus, cores, espaco, fonte } from '../ui';
+import {
+  Button,
+  LoadingView,
+  NotaDeEstado,
+  Screen,
+  corDoStatus,
+  cores,
+  espaco,
+  fonte,
+} from '../ui';
 import { botoesDoSeguro, type AcaoDoSeguro } from './botoesDoSeguro';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
 import { useConclusaoDoSeguro } from './useConclusaoDoSeguro';
@@ -56,7 +65,7 @@ export default function DetalhesSegurosScreen({
 }: AgenteScreenProps<'DetalhesSeguros'>) {
   const estado = useDetalhesSeguro(route.params.seguroId, navigation);
   const conclusao = useConclusaoDoSeguro(estado.seguro, estado.imprimirReciboSeguroAtivo);
-  const { isCarregando } = estado;
+  const { isCarregando, copia } = estado;
   const { seguro } = conclusao;
   useAvisoDeDesfechos(route.params.seguroId);
   const executar = (acao: AcaoDoSeguro) =>
@@ -84,6 +93,7 @@ export default function DetalhesSegurosScreen({
   const status = textoDoCampo(seguro.status);
   return (
     <Screen title="Detalhes do Seguro" onBack={voltar} contentContainerStyle={styles.conteudo}>
+      {copia.texto !== null && <NotaDeEstado texto={copia.texto} isAviso={copia.isDesatualizada} />}
       <Text style={styles.titulo} accessibilityRole="header">
         {`Apólice: ${textoDoCampo(seguro.numero_apolice)}`}
       </Text>

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { listarSeguros } from '../api/endpoints';
+import { seguroAlterado } from '../api/alteracoes';
+import { revalidarSeguros } from '../api/listaSeguros';
+import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
+import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import { logger } from '../platform/logger';
 import { falhaHttp } from '../platform/testing/falhaHttp';
@@ -9,7 +12,7 @@ import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders
 import { cores } from '../ui';
 import SegurosAtivosScreen from './SegurosAtivosScreen';
 
-jest.mock('../api/endpoints', () => ({ listarSeguros: jest.fn() }));
+jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA: Seguro[] = [
   {
@@ -31,6 +34,11 @@ const LISTA: Seguro[] = [
   { id: 3, numero_apolice: 'AP-0003', status: 'expirado' },
   { id: 4, numero_apolice: 'AP-0004', status: 'cancelado', cliente: { nome: 'João Bila' } },
 ];
+
+/** The list as the backend answered it, with no ETag. */
+function guardada(corpo: unknown) {
+  return { corpo, etag: null };
+}
 
 type DestinoProps = {
   route: { name: string; params?: object };
@@ -77,7 +85,7 @@ async function separador(nome: string) {
 }
 
 beforeEach(() => {
-  jest.mocked(listarSeguros).mockReset().mockResolvedValue(LISTA);
+  jest.mocked(revalidarSeguros).mockReset().mockResolvedValue(guardada(LISTA));
   jest.spyOn(logger, 'error').mockImplementation(() => {});
 });
 
@@ -119,7 +127,7 @@ test('switching tabs keeps the search and applies it to the new tab', async () =
 });
 
 test('a search of blanks alone filters nothing, yet an empty tab quotes the blanks', async () => {
-  jest.mocked(listarSeguros).mockResolvedValue([LISTA[0]]);
+  jest.mocked(revalidarSeguros).mockResolvedValue(guardada([LISTA[0]]));
   await abrir();
   await pesquisar('   ');
   expect(apolices()).toEqual(['Apólice: AP-0001']);
@@ -128,7 +136,7 @@ test('a search of blanks alone filters nothing, yet an empty tab quotes the blan
 });
 
 test('a failed load shows the first tab empty, with no message', async () => {
-  jest.mocked(listarSeguros).mockRejectedValue(falhaHttp('segredo', 500, { message: 'falhou' }));
+  jest.mocked(revalidarSeguros).mockRejectedValue(falhaHttp('segredo', 500, { message: 'falhou' }));
   await abrir();
   expect(screen.getByText('Nenhum seguro ativos encontrado.')).toBeTruthy();
   expect(logger.error).toHaveBeenCalled();
@@ -147,11 +155,11 @@ test('a card opens its details and the list stays as left, without a reload', as
   });
   expect(screen.getByDisplayValue('joão')).toBeTruthy();
   expect(apolices()).toEqual(['Apólice: AP-0001']);
-  expect(listarSeguros).toHaveBeenCalledTimes(1);
+  expect(revalidarSeguros).toHaveBeenCalledTimes(1);
 });
 
 test('"+ Novo Seguro" opens the client step with no parameters', async () => {
-  jest.mocked(listarSeguros).mockResolvedValue([]);
+  jest.mocked(revalidarSeguros).mockResolvedValue(guardada([]));
   await abrir();
   await act(async () => {
     fireEvent.press(screen.getByText('+ Novo Seguro'));
@@ -175,4 +183,60 @@ test('enlarged text makes the cards taller, and the list places its rows by a me
   });
   const lista = screen.UNSAFE_getByType(FlatList);
   expect(lista.props.getItemLayout(null, 3)).toEqual({ length: 258, offset: 3 * 258, index: 3 });
+});
+
+describe('with a kept list', () => {
+  const ONTEM = new Date(2026, 11, 23, 18, 40).getTime();
+
+  async function abrirComCopia() {
+    const queryClient = criarClienteDeConsultas();
+    queryClient.setQueryData(
+      CHAVE_LISTA_SEGUROS,
+      { corpo: LISTA, etag: '"v3"' },
+      { updatedAt: ONTEM },
+    );
+    await renderWithProviders(SegurosAtivosScreen, {
+      auth: fakeAuth(),
+      name: 'SegurosAtivos',
+      queryClient,
+    });
+  }
+
+  test('offline shows the kept list with the offline line, not an empty list', async () => {
+    jest.mocked(revalidarSeguros).mockRejectedValue(falhaHttp('tok'));
+    await abrirComCopia();
+    expect(revalidarSeguros).toHaveBeenCalledWith({ corpo: LISTA, etag: '"v3"' });
+    expect(apolices()).toEqual(['Apólice: AP-0001']);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /Sem ligação ao servidor: a mostrar a cópia guardada em 23\/12\/2026 às 18:40\./,
+    );
+  });
+
+  test('a policy paid elsewhere moves to its tab without a reload', async () => {
+    await abrirComCopia();
+    expect(screen.getByText(/^Atualizado hoje às \d\d:\d\d$/)).toBeTruthy();
+    await separador('Pendentes');
+    expect(apolices()).toEqual(['Apólice: AP-0002']);
+
+    const paga = LISTA.map((s) => (s.id === 2 ? { ...s, status: 'ativo' } : s));
+    jest.mocked(revalidarSeguros).mockResolvedValue(guardada(paga));
+    await act(async () => seguroAlterado(2));
+    expect(apolices()).toEqual([]);
+    await separador('Ativos');
+    expect(apolices()).toEqual(['Apólice: AP-0001', 'Apólice: AP-0002']);
+  });
+});
+
+test('an opening after one whose request hung sends its own request and shows its answer', async () => {
+  const queryClient = criarClienteDeConsultas();
+  jest.mocked(revalidarSeguros).mockReturnValueOnce(new Promise(() => {}));
+  const primeira = await renderWithProviders(SegurosAtivosScreen, {
+    auth: fakeAuth(),
+    queryClient,
+  });
+  await primeira.unmountAsync();
+
+  await renderWithProviders(SegurosAtivosScreen, { auth: fakeAuth(), queryClient });
+  expect(revalidarSeguros).toHaveBeenCalledTimes(2);
+  expect(apolices()).toEqual(['Apólice: AP-0001']);
 });

@@ -3,17 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import type { Identificador } from '../api/records';
 import type { AgenteScreenProps } from '../app/navigation/types';
-import { Button, LoadingView, Screen, espaco } from '../ui';
+import { Button, LoadingView, NotaDeEstado, Screen, espaco } from '../ui';
 import PesquisaDeSeguros from './PesquisaDeSeguros';
 import { useSegurosAtivos } from './useSegurosAtivos';
 
 /**
  * The agent's policies, one status tab at a time, with a search over client name, plate and
- * policy number. Loaded once per screen instance: coming back from a policy's details shows the
- * list, tab and search as they were left.
+ * policy number. The kept list shows at once and is refreshed once per screen instance, and
+ * again after a write of a policy: coming back from a policy's details shows the list, tab and
+ * search as they were left. A line says when the list was refreshed, or that it is offline.
  */
 export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'SegurosAtivos'>) {
-  const { isCarregando, filtro, setFiltro, tituloStatus, aplicarFiltrosEPesquisa } =
+  const { isCarregando, filtro, setFiltro, tituloStatus, aplicarFiltrosEPesquisa, copia } =
     useSegurosAtivos();
 
   const abrirDetalhes = useCallback(
@@ -40,6 +41,7 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
         />
       }
     >
+      {copia.texto !== null && <NotaDeEstado texto={copia.texto} isAviso={copia.isDesatualizada} />}
       <PesquisaDeSeguros
         aplicarFiltrosEPesquisa={aplicarFiltrosEPesquisa}
         filtro={filtro}

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { AgenteScreenProps } from '../app/navigation/types';
-import { obterSeguro } from '../api/endpoints';
 import { toFalhaApi } from '../api/falha';
+import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
+import { useSeguroQuery } from '../api/queries/seguros';
+import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import type { Identificador, Seguro } from '../api/records';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
 import { dialogs } from '../platform/dialogs';
@@ -14,8 +16,10 @@ type DetalhesNavigation = AgenteScreenProps<'DetalhesSeguros'>['navigation'];
 /** The details screen's record and what its buttons do. */
 export type DetalhesSeguroEstado = {
   isCarregando: boolean;
-  /** The policy as loaded; null after a failed load. */
+  /** The policy as loaded or kept; null after a failed load with nothing kept. */
   seguro: Seguro | null;
+  /** When the shown policy was refreshed, or that it could not be. */
+  copia: EstadoDaCopia;
   /**
    * Runs the action of one of the status's buttons; the receipt's returns its promise, so the
    * button stays busy (and ignores presses) until the receipt has been handed over.
@@ -25,9 +29,6 @@ export type DetalhesSeguroEstado = {
   imprimirReciboSeguroAtivo: () => Promise<void>;
 };
 
-/** One load's answer, tagged with the id it was asked for. */
-type Carga = { seguroId: Identificador; seguro: Seguro | null };
-
 function comoSeguro(corpo: unknown): Seguro | null {
   return typeof corpo === 'object' && corpo !== null && !Array.isArray(corpo)
     ? (corpo as Seguro)
@@ -35,35 +36,41 @@ function comoSeguro(corpo: unknown): Seguro | null {
 }
 
 /**
+ * The policy as kept and refreshed: the kept copy of this id shows at once and is loaded again
+ * when the screen opens, whenever `seguroId` changes and after a write of the policy. A failed
+ * load keeps the copy, if any, and says so in `copia`.
+ */
+function useSeguroCarregado(seguroId: Identificador) {
+  const consulta = useSeguroQuery(seguroId);
+  const copia = useEstadoDaCopia(consulta);
+  const { data, dataUpdatedAt, error, errorUpdatedAt } = consulta;
+
+  // Once per answer (a refresh that changed nothing keeps `data` but not `dataUpdatedAt`).
+  useEffect(() => {
+    if (dataUpdatedAt > 0) logger.info('🔎 Seguro carregado:', data);
+  }, [data, dataUpdatedAt]);
+  useEffect(() => {
+    if (!error) return;
+    const falha = toFalhaApi(error);
+    logger.error('❌ Erro ao carregar seguro:', falha.body ?? falha.message);
+  }, [error, errorUpdatedAt]);
+
+  return {
+    isCarregando: consulta.isPending,
+    seguro: consulta.isPending ? null : comoSeguro(data),
+    copia,
+  };
+}
+
+/**
  * A policy's details: loaded when the screen opens and again whenever `seguroId` changes (an
- * answer for an earlier id is dropped), with the actions that its status offers.
+ * answer for an earlier id never shows under this one), with the actions that its status offers.
  */
 export function useDetalhesSeguro(
   seguroId: Identificador,
   navigation: DetalhesNavigation,
 ): DetalhesSeguroEstado {
-  const [carga, setCarga] = useState<Carga | null>(null);
-
-  useEffect(() => {
-    let isAtual = true;
-    obterSeguro(seguroId).then(
-      (corpo) => {
-        logger.info('🔎 Seguro carregado:', corpo);
-        if (isAtual) setCarga({ seguroId, seguro: comoSeguro(corpo) });
-      },
-      (err: unknown) => {
-        const falha = toFalhaApi(err);
-        logger.error('❌ Erro ao carregar seguro:', falha.body ?? falha.message);
-        if (isAtual) setCarga({ seguroId, seguro: null });
-      },
-    );
-    return () => {
-      isAtual = false;
-    };
-  }, [seguroId]);
-
-  const isCarregando = carga === null || carga.seguroId !== seguroId;
-  const seguro = isCarregando ? null : carga.seguro;
+  const { isCarregando, seguro, copia } = useSeguroCarregado(seguroId);
 
   function handleRenovarSeguro() {
     // A renewal starts from the policy's client; without one there is nothing to renew from.
@@ -118,6 +125,7 @@ export function useDetalhesSeguro(
   return {
     isCarregando,
     seguro,
+    copia,
     executarAcao,
     handleRenovarSeguro,
     imprimirReciboSeguroAtivo,

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { listarSeguros } from '../api/endpoints';
+import type { ListaSegurosGuardada } from '../api/listaSeguros';
+import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
+import { useListaSegurosQuery } from '../api/queries/seguros';
+import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import { describeError, logger } from '../platform/logger';
 import {
   criarPesquisa,
@@ -20,44 +23,39 @@ export type SegurosAtivosEstado = {
   tituloStatus: string;
   /** The tabs and search over the last load (see `PesquisaDeSeguros`). */
   aplicarFiltrosEPesquisa: Pesquisa;
+  /** When the shown list was refreshed, or that it could not be. */
+  copia: EstadoDaCopia;
 };
 
 const SEM_SEGUROS = prepararSeguros([]);
 
+// Stable, so the list is prepared for the search once per answer, not once per render.
+const prepararLista = (lista: ListaSegurosGuardada) => prepararSeguros(lista.corpo);
+
 /**
- * The policy list's state. The policies are loaded once per screen instance and prepared for
- * the search once per load; a failed load is an empty list with no message.
+ * The policy list's state. The kept list shows at once and is refreshed when the screen opens;
+ * a failed load with nothing kept is an empty list with no message, and with a kept list that
+ * list stays, with its line saying it could not be refreshed.
  */
 export function useSegurosAtivos(): SegurosAtivosEstado {
-  const [preparados, setPreparados] = useState<SegurosPreparados>(SEM_SEGUROS);
-  const [isCarregando, setCarregando] = useState(true);
+  const consulta = useListaSegurosQuery(prepararLista);
   const [filtro, setFiltro] = useState<FiltroStatus>('ativos');
+  const preparados: SegurosPreparados = consulta.data ?? SEM_SEGUROS;
+  const copia = useEstadoDaCopia(consulta);
 
+  const { error } = consulta;
   useEffect(() => {
-    let isAtivo = true;
-    async function carregarSeguros() {
-      try {
-        const corpo = await listarSeguros();
-        if (isAtivo) setPreparados(prepararSeguros(corpo));
-      } catch (err) {
-        logger.error('Erro ao carregar seguros:', describeError(err));
-      } finally {
-        if (isAtivo) setCarregando(false);
-      }
-    }
-    void carregarSeguros();
-    return () => {
-      isAtivo = false;
-    };
-  }, []);
+    if (error) logger.error('Erro ao carregar seguros:', describeError(error));
+  }, [error]);
 
   const aplicarFiltrosEPesquisa = useMemo(() => criarPesquisa(preparados), [preparados]);
 
   return {
-    isCarregando,
+    isCarregando: consulta.isPending,
     filtro,
     setFiltro,
     tituloStatus: getTextoStatus(filtro),
     aplicarFiltrosEPesquisa,
+    copia,
   };
 }

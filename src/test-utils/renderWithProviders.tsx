@@ -1,8 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderAsync } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 
+import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
+import { InvalidacaoPorAlteracoes } from '../api/queries/ConsultasProvider';
 import { AuthContext, AuthProvider } from '../auth/AuthContext';
 import type { AuthContextValue } from '../auth/types';
 import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
@@ -25,6 +28,8 @@ export type RenderWithProvidersOptions = {
   params?: object;
   /** Screens registered after the one under test. */
   screens?: TestScreen[];
+  /** The query client, e.g. one a test seeded with a kept copy; a fresh one unless given. */
+  queryClient?: QueryClient;
 };
 
 /**
@@ -52,14 +57,20 @@ const Stack = createNativeStackNavigator();
 
 /**
  * Mounts a screen (a component, which receives `navigation` and `route`) or any element inside
- * the menu provider, the auth store (a real `AuthProvider` on the in-memory store with the kept
- * sale as the app has it, or `auth`)
+ * the menu provider, the app's query client (not kept on the device), the auth store (a real
+ * `AuthProvider` on the in-memory store with the kept sale as the app has it, or `auth`)
  * and a navigation container with a one-screen stack plus `screens`. Waits for pending effects,
  * such as the store's restore, before it resolves.
  */
 export async function renderWithProviders(
   ui: ComponentType<any> | ReactElement,
-  { auth, name = 'Teste', params, screens = [] }: RenderWithProvidersOptions = {},
+  {
+    auth,
+    name = 'Teste',
+    params,
+    screens = [],
+    queryClient = criarClienteDeConsultas(),
+  }: RenderWithProvidersOptions = {},
 ) {
   const EmTeste = isValidElement(ui) ? () => ui : ui;
   const navegacao = (
@@ -79,11 +90,14 @@ export async function renderWithProviders(
   );
   const result = await renderAsync(
     <PopupMenuProvider>
-      {auth ? (
-        <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>
-      ) : (
-        <AuthProvider vendaEmCurso={seguroFlowDaVenda(vendaGuardada)}>{navegacao}</AuthProvider>
-      )}
+      <QueryClientProvider client={queryClient}>
+        <InvalidacaoPorAlteracoes />
+        {auth ? (
+          <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>
+        ) : (
+          <AuthProvider vendaEmCurso={seguroFlowDaVenda(vendaGuardada)}>{navegacao}</AuthProvider>
+        )}
+      </QueryClientProvider>
     </PopupMenuProvider>,
   );
   await act(async () => {});

@@ -11,6 +11,7 @@ export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { DialogHost, type DialogHostProps } from './DialogHost';
 export { ModalCard, type ModalCardProps } from './ModalCard';
 export { LoadingView, type LoadingViewProps } from './LoadingView';
+export { NotaDeEstado, type NotaDeEstadoProps } from './NotaDeEstado';
 export { useEntrance, type EntranceOptions, type EntranceStyle } from './useEntrance';
 export {
   PopupMenu,

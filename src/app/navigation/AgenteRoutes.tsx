@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { ConsultasProvider } from '../../api/queries/ConsultasProvider';
 import EditProfileScreen from '../../auth/EditProfileScreen';
 import LogoutScreen from '../../auth/LogoutScreen';
 import { esquecerDesfechos } from '../../api/desfechosPagamento';
@@ -34,17 +35,20 @@ export default function AgenteRoutes() {
     },
     [],
   );
+  // The agent's reads, kept on the device, live with the agent stack (see ConsultasProvider).
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={InicioDoAgente} />
-      <Stack.Screen name="NovoSeguro" component={NovoSeguroScreen} />
-      <Stack.Screen name="RegistroVeiculo" component={RegistroVeiculoScreen} />
-      <Stack.Screen name="SeguroScreen" component={SeguroScreen} />
-      <Stack.Screen name="RegistroPagamento" component={RegistroPagamentoScreen} />
-      <Stack.Screen name="EditarPerfil" component={EditProfileScreen} />
-      <Stack.Screen name="SegurosAtivos" component={SegurosAtivosScreen} />
-      <Stack.Screen name="DetalhesSeguros" component={DetalhesSegurosScreen} />
-      <Stack.Screen name="Logout" component={LogoutScreen} />
-    </Stack.Navigator>
+    <ConsultasProvider>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={InicioDoAgente} />
+        <Stack.Screen name="NovoSeguro" component={NovoSeguroScreen} />
+        <Stack.Screen name="RegistroVeiculo" component={RegistroVeiculoScreen} />
+        <Stack.Screen name="SeguroScreen" component={SeguroScreen} />
+        <Stack.Screen name="RegistroPagamento" component={RegistroPagamentoScreen} />
+        <Stack.Screen name="EditarPerfil" component={EditProfileScreen} />
+        <Stack.Screen name="SegurosAtivos" component={SegurosAtivosScreen} />
+        <Stack.Screen name="DetalhesSeguros" component={DetalhesSegurosScreen} />
+        <Stack.Screen name="Logout" component={LogoutScreen} />
+      </Stack.Navigator>
+    </ConsultasProvider>
   );
 }

@@ -1,0 +1,70 @@
+import { useQuery } from '@tanstack/react-query';
+
+import {
+  listarClassificacoes,
+  listarTiposCobertura,
+  obterClassificacao,
+  obterTipoCobertura,
+  type TokenDoChamador,
+} from '../endpoints';
+import type { Identificador } from '../records';
+
+/*
+ * The reference data of a sale. The token some of them pass is no part of a key: the copy is
+ * the same for whoever reads it, and the key is kept on the device, where a token never goes.
+ */
+
+export const CHAVE_TIPOS_COBERTURA = ['tiposCobertura'] as const;
+
+export function chaveTipoCobertura(id: Identificador) {
+  return ['tiposCobertura', String(id)] as const;
+}
+
+export function chaveClassificacoes(tipoCoberturaId: Identificador) {
+  return ['classificacoes', 'doTipo', String(tipoCoberturaId)] as const;
+}
+
+export function chaveClassificacao(id: Identificador) {
+  return ['classificacoes', String(id)] as const;
+}
+
+/** Every coverage type. */
+export function useTiposCoberturaQuery() {
+  return useQuery({
+    queryKey: CHAVE_TIPOS_COBERTURA,
+    queryFn: (): Promise<unknown> => listarTiposCobertura(),
+  });
+}
+
+/** The classifications of one coverage type; nothing is read until one is chosen. */
+export function useClassificacoesQuery(tipoCoberturaId: Identificador | null | undefined) {
+  return useQuery({
+    queryKey: chaveClassificacoes(tipoCoberturaId ?? ''),
+    queryFn: (): Promise<unknown> => listarClassificacoes(tipoCoberturaId ?? ''),
+    enabled: tipoCoberturaId !== null && tipoCoberturaId !== undefined && tipoCoberturaId !== '',
+  });
+}
+
+/** One coverage type. */
+export function useTipoCoberturaQuery(
+  id: Identificador | null | undefined,
+  token: TokenDoChamador,
+) {
+  return useQuery({
+    queryKey: chaveTipoCobertura(id ?? ''),
+    queryFn: (): Promise<unknown> => obterTipoCobertura(id ?? '', token),
+    enabled: id !== null && id !== undefined && id !== '',
+  });
+}
+
+/** One classification. */
+export function useClassificacaoQuery(
+  id: Identificador | null | undefined,
+  token: TokenDoChamador,
+) {
+  return useQuery({
+    queryKey: chaveClassificacao(id ?? ''),
+    queryFn: (): Promise<unknown> => obterClassificacao(id ?? '', token),
+    enabled: id !== null && id !== undefined && id !== '',
+  });
+}

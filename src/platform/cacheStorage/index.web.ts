@@ -1,0 +1,15 @@
+import type { CacheStorage } from './types';
+
+/** Prefix of the kept copy in localStorage, apart from the key-value store's "krv:". */
+export const PREFIXO_COPIA = 'krv-copia:';
+
+/**
+ * The kept copy in the browser: localStorage under `PREFIXO_COPIA`, unencrypted (the web build
+ * serves development, demonstrations and tests). A copy larger than the browser's quota fails
+ * to be written, and the screens then simply reload from the backend.
+ */
+export const cacheStorage = {
+  getItem: async (key) => globalThis.localStorage.getItem(PREFIXO_COPIA + key),
+  setItem: async (key, value) => globalThis.localStorage.setItem(PREFIXO_COPIA + key, value),
+  removeItem: async (key) => globalThis.localStorage.removeItem(PREFIXO_COPIA + key),
+} satisfies CacheStorage;
