@@ -10,7 +10,7 @@ import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { fotosGuardadas, rascunho } from '../../platform/testing/rascunhoMock';
 import { keyValueStore } from '../../platform/storage';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import NovoSeguroScreen from '../NovoSeguroScreen';
+import NovoSeguroScreen from '../cliente/NovoSeguroScreen';
 import { estadoDeRetoma } from './retoma';
 import { useMarcarPasso } from './useMarcarPasso';
 import { esquecerOferta, useOfertaDeRetoma } from './useOfertaDeRetoma';

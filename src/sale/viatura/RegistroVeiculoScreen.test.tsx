@@ -7,23 +7,23 @@ import {
   listarClassificacoes,
   listarTiposCobertura,
   obterSeguro,
-} from '../api/endpoints';
-import type { Viatura } from '../api/records';
-import { camera } from '../platform/testing/cameraMock';
-import { dialogs } from '../platform/testing/dialogsMock';
-import { falhaHttp } from '../platform/testing/falhaHttp';
+} from '../../api/endpoints';
+import type { Viatura } from '../../api/records';
+import { camera } from '../../platform/testing/cameraMock';
+import { dialogs } from '../../platform/testing/dialogsMock';
+import { falhaHttp } from '../../platform/testing/falhaHttp';
 import {
   imageScaling,
   resetImageScalingMock,
   uriReduzida,
-} from '../platform/testing/imageScalingMock';
-import { rascunho, uriGuardada } from '../platform/testing/rascunhoMock';
-import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+} from '../../platform/testing/imageScalingMock';
+import { rascunho, uriGuardada } from '../../platform/testing/rascunhoMock';
+import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
-import { vendaGuardada } from './vendaGuardada/vendaGuardada';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 
-jest.mock('../api/endpoints', () => ({
-  ...jest.requireActual('../api/endpoints'),
+jest.mock('../../api/endpoints', () => ({
+  ...jest.requireActual('../../api/endpoints'),
   listarTiposCobertura: jest.fn(),
   listarClassificacoes: jest.fn(),
   criarViatura: jest.fn(),

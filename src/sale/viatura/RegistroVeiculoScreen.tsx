@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { AgenteScreenProps } from '../app/navigation/types';
+import type { AgenteScreenProps } from '../../app/navigation/types';
 import {
   Button,
   Screen,
@@ -11,10 +11,10 @@ import {
   fonte,
   type NomeIcone,
   type SelectOption,
-} from '../ui';
+} from '../../ui';
 import { FotoSlot } from './FotoSlot';
 import { TIPOS_MATRICULA } from './matricula';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../ProgressBar';
 import { SLOTS_FOTOS, linhasDeSlots } from './slotsFotos';
 import { useRegistroVeiculo } from './useRegistroVeiculo';
 

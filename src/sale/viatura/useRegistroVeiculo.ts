@@ -6,26 +6,26 @@ import {
   listarClassificacoes,
   listarTiposCobertura,
   obterSeguro,
-} from '../api/endpoints';
-import { mensagemDaResposta } from '../api/falha';
-import { ChaveDeRegisto } from '../api/idempotencia';
-import type { Classificacao, PeriodoSeguro, TipoCobertura } from '../api/records';
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { useAuth } from '../auth/AuthContext';
-import { camera, type CapturedPhoto } from '../platform/camera';
-import { photoFileName } from '../platform/camera/photoFileName';
-import { dialogs } from '../platform/dialogs';
-import { imageScaling } from '../platform/imageScaling';
-import { describeError, logger } from '../platform/logger';
-import { temId } from './cliente';
-import { descricaoDoErro } from './descricaoDoErro';
+} from '../../api/endpoints';
+import { mensagemDaResposta } from '../../api/falha';
+import { ChaveDeRegisto } from '../../api/idempotencia';
+import type { Classificacao, PeriodoSeguro, TipoCobertura } from '../../api/records';
+import type { AgenteScreenProps } from '../../app/navigation/types';
+import { useAuth } from '../../auth/AuthContext';
+import { camera, type CapturedPhoto } from '../../platform/camera';
+import { photoFileName } from '../../platform/camera/photoFileName';
+import { dialogs } from '../../platform/dialogs';
+import { imageScaling } from '../../platform/imageScaling';
+import { describeError, logger } from '../../platform/logger';
+import { temId } from '../cliente/cliente';
+import { descricaoDoErro } from '../descricaoDoErro';
 import { editarMatricula, placeholderMatricula } from './matricula';
 import { SLOTS_FOTOS } from './slotsFotos';
-import type { FotoDaVenda } from './vendaGuardada/tipos';
-import { useGuardaDaVenda } from './vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from './vendaGuardada/useMarcarPasso';
-import { useVendaGuardada } from './vendaGuardada/useVendaGuardada';
-import { vendaGuardada } from './vendaGuardada/vendaGuardada';
+import type { FotoDaVenda } from '../vendaGuardada/tipos';
+import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
+import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
+import { useVendaGuardada } from '../vendaGuardada/useVendaGuardada';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import {
   VIATURA_VAZIA,
   dadosViatura,

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { atualizarCliente, criarCliente, obterCliente } from '../api/endpoints';
-import { mensagemDaResposta, mensagemSemResposta, toFalhaApi } from '../api/falha';
-import { ChaveDeRegisto } from '../api/idempotencia';
-import type { Cliente, DadosCliente, Identificador } from '../api/records';
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { useAuth } from '../auth/AuthContext';
-import { dialogs } from '../platform/dialogs';
-import { describeError, logger } from '../platform/logger';
+import { atualizarCliente, criarCliente, obterCliente } from '../../api/endpoints';
+import { mensagemDaResposta, mensagemSemResposta, toFalhaApi } from '../../api/falha';
+import { ChaveDeRegisto } from '../../api/idempotencia';
+import type { Cliente, DadosCliente, Identificador } from '../../api/records';
+import type { AgenteScreenProps } from '../../app/navigation/types';
+import { useAuth } from '../../auth/AuthContext';
+import { dialogs } from '../../platform/dialogs';
+import { describeError, logger } from '../../platform/logger';
 import {
   CLIENTE_VAZIO,
   dataDoTexto,
@@ -17,11 +17,11 @@ import {
   temId,
   textoDaData,
 } from './cliente';
-import { oferecerRetoma } from './vendaGuardada/oferta';
-import { useGuardaDaVenda } from './vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from './vendaGuardada/useMarcarPasso';
-import { useVendaGuardada } from './vendaGuardada/useVendaGuardada';
-import { temAlgoParaRetomar, vendaGuardada } from './vendaGuardada/vendaGuardada';
+import { oferecerRetoma } from '../vendaGuardada/oferta';
+import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
+import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
+import { useVendaGuardada } from '../vendaGuardada/useVendaGuardada';
+import { temAlgoParaRetomar, vendaGuardada } from '../vendaGuardada/vendaGuardada';
 
 type Props = AgenteScreenProps<'NovoSeguro'>;
 

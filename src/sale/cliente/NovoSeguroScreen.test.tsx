@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { atualizarCliente, criarCliente, obterCliente } from '../api/endpoints';
-import type { Cliente } from '../api/records';
-import { dialogs, pressAlertButton } from '../platform/testing/dialogsMock';
-import { falhaHttp } from '../platform/testing/falhaHttp';
-import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+import { atualizarCliente, criarCliente, obterCliente } from '../../api/endpoints';
+import type { Cliente } from '../../api/records';
+import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
+import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
-jest.mock('../api/endpoints', () => ({
-  ...jest.requireActual('../api/endpoints'),
+jest.mock('../../api/endpoints', () => ({
+  ...jest.requireActual('../../api/endpoints'),
   criarCliente: jest.fn(),
   atualizarCliente: jest.fn(),
   obterCliente: jest.fn(),
