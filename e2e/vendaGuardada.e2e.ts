@@ -334,7 +334,9 @@ test('a whole sale with ten photos and a card-terminal proof completes at 256 kb
 
   const inicioViatura = Date.now();
   await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(page.getByText(/^A enviar a viatura e as fotos\.\.\. \d+%$/)).toBeVisible();
+  await expect(
+    page.getByText(/^(A enviar a viatura e as fotos\.\.\. \d+%|Enviado\. A aguardar a resposta)/),
+  ).toBeVisible();
   await captura(page, info, 'lento-2-a-enviar');
   await expect(page.getByText('Resumo do Seguro')).toBeVisible({ timeout: 120_000 });
   const tempoViatura = Date.now() - inicioViatura;

@@ -363,16 +363,20 @@ describe('RegistroVeiculoScreen in the field', () => {
 
   it("shows the upload's progress while it runs", async () => {
     let responder: (v: { viatura: Viatura }) => void = () => {};
+    let progredir: (porCento: number) => void = () => {};
     jest.mocked(criarViatura).mockImplementation((_d, _f, _t, _c, opcoes) => {
-      opcoes?.aoProgredir?.(42);
+      progredir = opcoes!.aoProgredir!;
       return new Promise((r) => (responder = r));
     });
     await abrir();
     await preencherCompleto();
     await seguinte();
+    await act(async () => progredir(42));
     expect(screen.getByText('A enviar a viatura e as fotos... 42%')).toBeTruthy();
+    await act(async () => progredir(100));
+    expect(screen.getByText('Enviado. A aguardar a resposta do servidor...')).toBeTruthy();
     await act(async () => responder({ viatura: SALVA }));
-    expect(screen.queryByText(/A enviar a viatura/)).toBeNull();
+    expect(screen.queryByText(/A enviar a viatura|A aguardar a resposta/)).toBeNull();
   });
 
   it('makes the creation key from the photos too: a retry with another photo is another vehicle', async () => {

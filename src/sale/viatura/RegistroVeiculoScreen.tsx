@@ -94,7 +94,9 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
         <View style={styles.botoes}>
           {passo.progresso !== null && (
             <Text role="status" style={styles.progresso}>
-              {`A enviar a viatura e as fotos... ${passo.progresso}%`}
+              {passo.progresso < 100
+                ? `A enviar a viatura e as fotos... ${passo.progresso}%`
+                : 'Enviado. A aguardar a resposta do servidor...'}
             </Text>
           )}
           <Button title="Voltar" variant="outline" onPress={passo.voltar} style={styles.botao} />
