@@ -6,6 +6,7 @@ import type { Cliente } from '../../api/records';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { falhaHttp } from '../../platform/testing/falhaHttp';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
 jest.mock('../../api/endpoints', () => ({
@@ -300,6 +301,21 @@ describe('NovoSeguroScreen', () => {
   });
 
   describe('opened for an existing client', () => {
+    it('puts the vehicle step in its place without asking, the client kept in the sale', async () => {
+      jest.mocked(obterCliente).mockResolvedValue({ id: 7, nome: 'Ana Sitoe' });
+      await renderWithProviders(Inicio, {
+        name: 'Detalhes',
+        screens: [{ name: 'NovoSeguro', component: NovoSeguroScreen }, ...ecras],
+      });
+      await act(async () => fireEvent.press(screen.getByText('Abrir cliente 7')));
+      expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
+      expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+      expect(vendaGuardada.getSnapshot()).toMatchObject({
+        cliente: { id: 7 },
+        origem: { clienteId: 7 },
+      });
+    });
+
     it('loads it and puts the vehicle step in its place', async () => {
       const auth = fakeAuth({ token: 'tk' });
       jest.mocked(obterCliente).mockResolvedValue({ id: 7, nome: 'Rosa Uamusse' });

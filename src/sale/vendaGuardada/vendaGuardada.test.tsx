@@ -298,7 +298,10 @@ describe('back from the step that leaves the sale', () => {
     expect(vendaGuardada.getSnapshot()?.formCliente?.nome).toBe('Ana Sitoe');
 
     await act(async () => fireEvent.press(screen.getByText('Novo Seguro')));
+    const perguntas = dialogs.alertWithButtons.mock.calls.length;
     await act(async () => pressAlertButton('Continuar'));
+    // The resume replaces the stack: the step left behind asks nothing.
+    expect(dialogs.alertWithButtons).toHaveBeenCalledTimes(perguntas);
     expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
   });
 
