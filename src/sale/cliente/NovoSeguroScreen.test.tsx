@@ -242,6 +242,12 @@ describe('NovoSeguroScreen', () => {
       'Erro ao registrar cliente. Tente novamente.',
     ],
     [
+      'a failed creation with the backend’s words',
+      'criar',
+      async () => Promise.reject(falhaHttp('tk', 500, { mensagem: 'Erro interno do servidor' })),
+      'Erro ao registrar cliente. Tente novamente.\nErro interno do servidor',
+    ],
+    [
       'a failed update',
       'atualizar',
       async () => Promise.reject(falhaHttp('tk')),

@@ -26,15 +26,18 @@ import { temAlgoParaRetomar, vendaGuardada } from '../vendaGuardada/vendaGuardad
 type Props = AgenteScreenProps<'NovoSeguro'>;
 
 /**
- * A refusal's text: the backend's reason when it gave one (an invalid e-mail, a name too long),
- * else `fixo`, with what happened to a call that got no answer.
+ * A failure's text. A refusal (4xx) with the backend's reason (an invalid e-mail, a name too
+ * long) shows that reason after the step's words, without "Tente novamente", which would not
+ * help; any other failure keeps `fixo` with the backend's words or what happened to a call that
+ * got no answer on a second line.
  */
 export function mensagemFalhaCliente(err: unknown, fixo: string): string {
   const motivo = mensagemDaResposta(err, 'mensagem', 'message');
-  const inicio = fixo.replace(/ Tente novamente\.$/, '');
-  if (motivo) return `${inicio}\n${motivo}`;
-  const semResposta = mensagemSemResposta(toFalhaApi(err));
-  return semResposta ? `${fixo}\n${semResposta}` : fixo;
+  const { status } = toFalhaApi(err);
+  const isRecusa = status !== undefined && status >= 400 && status < 500;
+  if (motivo && isRecusa) return `${fixo.replace(/ Tente novamente\.$/, '')}\n${motivo}`;
+  const detalhe = motivo ?? mensagemSemResposta(toFalhaApi(err));
+  return detalhe ? `${fixo}\n${detalhe}` : fixo;
 }
 
 /** The NUIT kinds, in the order the choice offers them. */
