@@ -179,9 +179,19 @@ describe('RegistroVeiculoScreen', () => {
       'Ligeiro',
     ]);
 
+    // The same coverage chosen again asks again: the way to retry a failed list.
+    jest
+      .mocked(listarClassificacoes)
+      .mockResolvedValueOnce([{ id: 9, nome_classificacao: 'Pesado' }]);
+    await escolher('Tipo de Cobertura', '1');
+    expect(screen.getByLabelText('Classificação').props.items.map((i: any) => i.label)).toEqual([
+      'Selecionar classificação...',
+      'Pesado',
+    ]);
+
     // Back to no coverage: nothing to ask for, and nothing failed.
     await escolher('Tipo de Cobertura', '');
-    expect(listarClassificacoes).toHaveBeenCalledTimes(2);
+    expect(listarClassificacoes).toHaveBeenCalledTimes(3);
     expect(screen.queryByLabelText('Classificação')).toBeNull();
     expect(dialogs.alert).toHaveBeenCalledTimes(1);
   });
