@@ -321,6 +321,9 @@ test('details actions: renewing and a new sale for the client say "Erro ao carre
     await page.getByRole('button', { name: botao }).click();
     await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
     await page.goto('/');
+    // The sale begun is kept: the reload offers it, and this test starts afresh.
+    await expect(dialogo(page)).toContainText('Continuar a venda de');
+    await pressDialogButton(page, 'Começar de novo');
     await expect(visivel(page, 'Ações Rápidas')).toBeVisible();
   }
 });

@@ -58,10 +58,20 @@ const casos: { variante: VarianteRecibo; cliente: string }[] = [
     variante: 'detalhes',
     cliente: 'Maria da Conceição Fernandes Tembe Cossa Mondlane Sitoe Matsinhe Guambe',
   },
+  // The longest name the backend accepts (200 characters), in both variants, and the widest.
+  ...(['pagamento', 'detalhes'] as const).map((variante) => ({
+    variante,
+    cliente: 'Maria da Conceição Fernandes Tembe Cossa Mondlane Sitoe Matsinhe Guambe '
+      .repeat(3)
+      .slice(0, 200),
+  })),
+  { variante: 'detalhes', cliente: 'WM'.repeat(100) },
 ];
 
 for (const { variante, cliente } of casos) {
-  test(`the ${variante} receipt prints as one A4 page with its texts`, async ({ page }, info) => {
+  test(`the ${variante} receipt for a name of ${cliente.length} (${cliente.slice(0, 2)}…) prints as one A4 page with its texts`, async ({
+    page,
+  }, info) => {
     const codigo = gerarCodigoRecibo();
     const html = montarPaginaRecibo(
       valoresRecibo(
@@ -76,7 +86,11 @@ for (const { variante, cliente } of casos) {
       variante,
       configuracao,
     );
-    const ficheiro = await pdfDoRecibo(page, html, info.outputPath(`recibo-${variante}.pdf`));
+    const ficheiro = await pdfDoRecibo(
+      page,
+      html,
+      info.outputPath(`recibo-${variante}-${cliente.slice(0, 2)}${cliente.length}.pdf`),
+    );
     const pdf = infoPdf(ficheiro);
 
     expect(pdf.paginas).toBe(1);
@@ -109,7 +123,7 @@ for (const { variante, cliente } of casos) {
       '80',
       '-singlefile',
       ficheiro,
-      info.outputPath(`recibo-${variante}`),
+      info.outputPath(`recibo-${variante}-${cliente.slice(0, 2)}${cliente.length}`),
     ]);
   });
 }

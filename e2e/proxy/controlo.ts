@@ -23,6 +23,8 @@ export type PedidoVisto = {
   chave: string | null;
   acao: Regra['acao'];
   corpo: string;
+  /** The body's size in bytes. */
+  bytes: number;
 };
 
 async function controlar(metodo: string, caminho: string, corpo?: unknown): Promise<unknown> {
@@ -48,4 +50,17 @@ export async function reporProxy(): Promise<void> {
 export async function pedidosVistos(caminho?: string): Promise<PedidoVisto[]> {
   const todos = (await controlar('GET', '/pedidos')) as PedidoVisto[];
   return todos.filter((p) => p.metodo !== 'OPTIONS' && (!caminho || p.caminho === caminho));
+}
+
+/** A slow mobile network between the page and the backend (see proxyDeFalhas.mjs). */
+export type Rede = {
+  /** The uplink in bits per second: request bodies cross it no faster. */
+  subidaBps?: number;
+  /** Added to every request before it reaches the backend. */
+  latenciaMs?: number;
+};
+
+/** Plays this network until the next reset; `{}` for the loopback's own. */
+export async function definirRede(rede: Rede): Promise<void> {
+  await controlar('PUT', '/rede', rede);
 }

@@ -1,6 +1,7 @@
 // A loopback HTTP proxy between the web build and the stand-in backend that a browser test can
 // tell to misbehave: pass through (optionally late), answer by itself, stay silent, or cut the
-// connection before or after the backend answered. The backend knows nothing of it.
+// connection before or after the backend answered; and it can play a slow mobile network (an
+// uplink limit and a latency). The backend knows nothing of it.
 import { Buffer } from 'node:buffer';
 import { request as pedirHttp, createServer } from 'node:http';
 
@@ -18,6 +19,35 @@ export const CONTROLO = '/__proxy';
  * @property {number} [status] for 'responder' (default 500).
  * @property {unknown} [corpo] for 'responder': sent as JSON, or as is when it is a text.
  */
+
+/**
+ * @typedef {object} Rede
+ * @property {number} [subidaBps] the uplink in bits per second: request bodies are read no faster.
+ * @property {number} [latenciaMs] added once to every request before it is forwarded.
+ */
+
+/**
+ * Reads a request body at `bps` at most: the stream is paused until the bytes read so far would
+ * have crossed the link, so the browser's upload slows down through TCP's own back-pressure.
+ */
+function lerCorpoLimitado(req, bps) {
+  return new Promise((resolve, reject) => {
+    const partes = [];
+    let lidos = 0;
+    const inicio = Date.now();
+    req.on('data', (parte) => {
+      partes.push(parte);
+      lidos += parte.length;
+      const espera = (lidos * 8 * 1000) / bps - (Date.now() - inicio);
+      if (espera > 0) {
+        req.pause();
+        setTimeout(() => req.resume(), espera);
+      }
+    });
+    req.on('end', () => resolve(Buffer.concat(partes)));
+    req.on('error', reject);
+  });
+}
 
 function lerCorpo(req) {
   return new Promise((resolve, reject) => {
@@ -39,6 +69,8 @@ export function criarProxyDeFalhas({ alvo, porta, host = '127.0.0.1' }) {
   /** @type {Regra[]} */
   let regras = [];
   let pedidos = [];
+  /** @type {Rede} */
+  let rede = {};
   const retidos = new Set();
 
   function regraPara(metodo, caminho) {
@@ -73,7 +105,10 @@ export function criarProxyDeFalhas({ alvo, porta, host = '127.0.0.1' }) {
     const caminho = new URL(req.url, 'http://proxy').pathname;
     if (caminho.startsWith(CONTROLO)) return controlar(req, res, caminho.slice(CONTROLO.length));
 
-    const corpo = await lerCorpo(req);
+    if (rede.latenciaMs) await new Promise((r) => setTimeout(r, rede.latenciaMs));
+    const corpo = rede.subidaBps
+      ? await lerCorpoLimitado(req, rede.subidaBps)
+      : await lerCorpo(req);
     const regra = regraPara(req.method, caminho);
     pedidos.push({
       metodo: req.method,
@@ -81,6 +116,7 @@ export function criarProxyDeFalhas({ alvo, porta, host = '127.0.0.1' }) {
       chave: req.headers['idempotency-key'] ?? null,
       acao: regra?.acao ?? 'passar',
       corpo: corpo.toString('utf8'),
+      bytes: corpo.length,
     });
     if (regra?.atrasoMs) await new Promise((r) => setTimeout(r, regra.atrasoMs));
 
@@ -130,9 +166,14 @@ export function criarProxyDeFalhas({ alvo, porta, host = '127.0.0.1' }) {
       regras = novas;
       return responderJson(res, 200, { regras });
     }
+    if (acao === '/rede' && req.method === 'PUT') {
+      rede = JSON.parse(corpo.toString('utf8') || '{}');
+      return responderJson(res, 200, { rede });
+    }
     if (acao === '/repor' && req.method === 'POST') {
       regras = [];
       pedidos = [];
+      rede = {};
       for (const socket of retidos) socket.destroy();
       retidos.clear();
       return responderJson(res, 200, { regras });

@@ -53,6 +53,9 @@ p { margin: 0; }
 .linha:last-child { border-bottom: none; }
 .rotulo { flex: 0 0 33.333%; font-size: 42px; font-weight: 800; text-transform: uppercase; }
 .valor { flex: 1 1 0; text-align: right; font-size: 38px; font-weight: 400; overflow-wrap: anywhere; }
+.valor.longo { font-size: 34px; line-height: 1.25; }
+.valor.muito-longo { font-size: 30px; line-height: 1.2; }
+.valor.maximo { font-size: 24px; line-height: 1.2; }
 .indemnizacao {
   border: 2px solid #1b5e20; border-radius: 14px; background: #e8f5e9;
   padding: 18px 24px; margin-bottom: 24px; text-align: center;
@@ -94,6 +97,9 @@ p { margin: 0; }
   }
   .rotulo { font-size: 40px; font-weight: 900; }
   .valor { font-size: 36px; }
+  .valor.longo { font-size: 32px; }
+  .valor.muito-longo { font-size: 28px; }
+  .valor.maximo { font-size: 22px; }
   .indemnizacao-titulo { font-size: 34px; }
   .indemnizacao-valor { font-size: 40px; }
   .qr img { max-width: 350px; }
@@ -102,8 +108,20 @@ p { margin: 0; }
 `;
 }
 
+// A value this long takes a smaller type, so that the longest one the backend accepts (a client
+// name of 200 characters, even of the widest letters) keeps the receipt on one page.
+const LONGO = 60;
+const MUITO_LONGO = 120;
+const MAXIMO = 160;
+
+function classeDoValor(valor: string): string {
+  if (valor.length > MAXIMO) return 'valor maximo';
+  if (valor.length > MUITO_LONGO) return 'valor muito-longo';
+  return valor.length > LONGO ? 'valor longo' : 'valor';
+}
+
 function linha(rotulo: string, valor: string): string {
-  return `<div class="linha"><span class="rotulo">${rotulo}</span><span class="valor">${escaparHtml(valor)}</span></div>`;
+  return `<div class="linha"><span class="rotulo">${rotulo}</span><span class="${classeDoValor(valor)}">${escaparHtml(valor)}</span></div>`;
 }
 
 /**

@@ -189,13 +189,17 @@ test('"Efectuar Pagamento" hands the whole pending record to the payment step', 
 
 describe('"Renovar Seguro"', () => {
   test.each<[string, Seguro, string]>([
-    ['the client id', { status: 'expirado', cliente: { id: 7 }, cliente_id: 8 }, '{"clienteId":7}'],
+    [
+      'the client id',
+      { status: 'expirado', cliente: { id: 7 }, cliente_id: 8 },
+      '{"clienteId":7,"renovarDe":41}',
+    ],
     [
       'cliente_id when the client has no id',
       { status: 'expirado', cliente: {}, cliente_id: 8 },
-      '{"clienteId":8}',
+      '{"clienteId":8,"renovarDe":41}',
     ],
-  ])('opens the client step with %s', async (_caso, seguro, params) => {
+  ])('opens the client step with %s and the policy it renews', async (_caso, seguro, params) => {
     await abrir({ id: 41, ...seguro });
     await premir('Renovar Seguro');
     expect(screen.getByText(`NovoSeguro ${params}`)).toBeTruthy();

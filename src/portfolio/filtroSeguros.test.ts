@@ -61,6 +61,14 @@ describe('aplicarFiltrosEPesquisa', () => {
     ['a term does not match across two fields', 'ativos', 'macamoaaa', []],
     ['not even with the joining character typed', 'ativos', 'macamo\u0000aaa', []],
     ['nothing in the tab matches', 'ativos', 'inexistente', []],
+    // Plates and policy numbers with or without their hyphens and blanks.
+    ['a plate typed without its blanks', 'ativos', 'AAA123MC', [1]],
+    ['a plate typed with hyphens for its blanks', 'ativos', 'aaa-123-mc', [1]],
+    ['part of a plate across a blank, typed without it', 'ativos', 'c777', [2]],
+    ['a policy number typed without its hyphens', 'ativos', 'ap20240002', [2]],
+    ['a policy number typed with blanks for its hyphens', 'pendentes', 'AP 2025 0003', [3]],
+    ['a hyphen alone filters nothing, like blanks', 'expirados', '-', [4]],
+    ['compacting never joins two fields', 'ativos', 'macamoaaa123', []],
   ])('%s', (_caso, filtro, pesquisa, esperado) => {
     expect(ids(filtro, pesquisa)).toEqual(esperado);
   });
@@ -77,6 +85,14 @@ describe('aplicarFiltrosEPesquisa', () => {
     }
     const misto = prepararSeguros([null, 42, 'x', carteira[0]]);
     expect(aplicarFiltrosEPesquisa(misto, 'ativos', '').map((s) => s.id)).toEqual([1]);
+  });
+
+  test('a plate stored with hyphens is found typed without them, as the agent reads it off the car', () => {
+    const lista = prepararSeguros([
+      { id: 9, status: 'ativo', viatura: { matricula: 'aaa-123-mp' } },
+    ]);
+    expect(aplicarFiltrosEPesquisa(lista, 'ativos', 'AAA123MP')).toHaveLength(1);
+    expect(aplicarFiltrosEPesquisa(lista, 'ativos', 'aaa-123-mp')).toHaveLength(1);
   });
 
   test('a policy number sent as a number is searched as its digits', () => {

@@ -54,6 +54,22 @@ function textoPesquisavel(valor: unknown): string | null {
   return null;
 }
 
+// Hyphens and blanks, which agents type in plates and policy numbers as they please.
+const HIFENS_E_BRANCOS = /[\s-]+/g;
+const NAS_PONTAS = /^[\s-]+|[\s-]+$/g;
+
+/**
+ * The search text as it is looked for: lower case, without hyphens and blanks at its ends; a text
+ * with a digit (a plate or a policy number) without any hyphen or blank, else with each run of
+ * them as one blank, as the names are kept.
+ */
+function termoDe(textoPesquisa: string): string {
+  const termo = textoPesquisa.toLowerCase().replace(NAS_PONTAS, '');
+  return /[0-9]/.test(termo)
+    ? termo.replace(HIFENS_E_BRANCOS, '')
+    : termo.replace(HIFENS_E_BRANCOS, ' ');
+}
+
 function filtroDoStatus(status: unknown): FiltroStatus | null {
   for (const filtro of FILTROS) {
     if (status === STATUS_DO_FILTRO[filtro]) return filtro;
@@ -80,9 +96,13 @@ export function prepararSeguros(corpo: unknown): SegurosPreparados {
     const filtro = filtroDoStatus(seguro.status);
     if (filtro === null) continue;
     const campos: string[] = [];
-    for (const campo of [seguro.cliente?.nome, seguro.viatura?.matricula, seguro.numero_apolice]) {
-      const texto = textoPesquisavel(campo);
-      if (texto !== null) campos.push(texto);
+    const nome = textoPesquisavel(seguro.cliente?.nome);
+    if (nome !== null) campos.push(nome.replace(HIFENS_E_BRANCOS, ' '));
+    for (const campo of [seguro.viatura?.matricula, seguro.numero_apolice]) {
+      // Plates and numbers are kept without their hyphens and blanks, as a search with a digit
+      // looks for them.
+      const texto = textoPesquisavel(campo)?.replace(HIFENS_E_BRANCOS, '');
+      if (texto) campos.push(texto);
     }
     // Lower-cased once, joined: the engine then holds one flat string per policy, which every
     // keystroke scans without first copying pieces together.
@@ -96,7 +116,9 @@ export function prepararSeguros(corpo: unknown): SegurosPreparados {
 /**
  * The shown policies: those of the tab whose lower-cased client name, plate or policy number
  * contains the search text, cut of blanks at both ends and lower-cased, in the backend's order.
- * A search of blanks alone filters nothing (and then the tab's own list comes back unchanged).
+ * Plates and policy numbers match with and without their hyphens and blanks: "AAA123MP" and
+ * "aaa 123 mp" find "AAA-123-MP" (see `termoDe`). A search of blanks alone filters nothing (and
+ * then the tab's own list comes back unchanged).
  */
 export function aplicarFiltrosEPesquisa(
   preparados: SegurosPreparados,
@@ -104,7 +126,7 @@ export function aplicarFiltrosEPesquisa(
   textoPesquisa: string,
 ): readonly Seguro[] {
   const separador = preparados[filtro];
-  const termo = textoPesquisa.trim().toLowerCase();
+  const termo = termoDe(textoPesquisa);
   return termo === '' ? separador.seguros : procurarEntre(separador.preparados, termo).seguros;
 }
 
@@ -136,9 +158,12 @@ export type Pesquisa = (filtro: FiltroStatus, textoPesquisa: string) => readonly
 export function criarPesquisa(preparados: SegurosPreparados): Pesquisa {
   let ultima: { filtro: FiltroStatus; termo: string; encontrados: Separador } | null = null;
   return (filtro, textoPesquisa) => {
-    const termo = textoPesquisa.trim().toLowerCase();
+    const termo = termoDe(textoPesquisa);
     if (termo === '') return preparados[filtro].seguros;
-    const anterior = ultima !== null && ultima.filtro === filtro ? ultima : null;
+    // A digit typed turns the search to the plates' form: the last matches may not hold its own.
+    const isMesmoModo = (outro: string) => /[0-9]/.test(outro) === /[0-9]/.test(termo);
+    const anterior =
+      ultima !== null && ultima.filtro === filtro && isMesmoModo(ultima.termo) ? ultima : null;
     if (anterior !== null && anterior.termo === termo) return anterior.encontrados.seguros;
     const base =
       anterior !== null && termo.includes(anterior.termo)

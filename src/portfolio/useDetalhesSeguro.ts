@@ -76,7 +76,11 @@ export function useDetalhesSeguro(
     // A renewal starts from the policy's client; without one there is nothing to renew from.
     if (typeof seguro?.cliente !== 'object' || seguro.cliente === null) return;
     const clienteId = clienteIdDoSeguro(seguro);
-    navigation.navigate('NovoSeguro', clienteId === undefined ? undefined : { clienteId });
+    // The vehicle step fills the vehicle from the policy renewed.
+    navigation.navigate(
+      'NovoSeguro',
+      clienteId === undefined ? undefined : { clienteId, renovarDe: seguro.id },
+    );
   }
 
   async function imprimirReciboSeguroAtivo() {

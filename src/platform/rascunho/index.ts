@@ -31,6 +31,7 @@ export const rascunho = {
     criarPasta();
     // Written aside, then moved over the old one: a kill halfway never leaves half a sale.
     const novo = new File(pasta(), 'venda.json.novo');
+    if (!novo.exists) novo.create();
     novo.write(texto);
     novo.moveSync(ficheiroDoTexto(), { overwrite: true });
   },

@@ -1,6 +1,6 @@
 import type { PeriodoSeguro } from '../../api/records';
 import type { AgenteStackParamList } from '../../app/navigation/types';
-import { temId } from '../cliente';
+import { temId } from '../cliente/cliente';
 import type { PassoDaVenda, VendaGuardada } from './tipos';
 
 type Rota = {

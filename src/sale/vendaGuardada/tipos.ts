@@ -1,6 +1,6 @@
 import type { EstadoDaChave } from '../../api/idempotencia';
 import type { Cliente, DadosCliente, Identificador, Seguro, Viatura } from '../../api/records';
-import type { FormViatura } from '../viatura';
+import type { FormViatura } from '../viatura/viatura';
 
 /** The step a kept sale resumes at. */
 export type PassoDaVenda = 'cliente' | 'viatura' | 'resumo' | 'pagamento';

@@ -37,9 +37,11 @@ export function useGuardaDaVenda(navigation: Navegacao, chaveDaRota: string): vo
   const venda = useVendaGuardada();
   const isBase = isBaseDaVenda(navigation.getState(), chaveDaRota);
   usePreventRemove(isBase && venda !== null && temAlgoParaGuardar(venda), ({ data }) => {
-    // The sale may have ended since the last render (its end resets the stack at once).
+    // The app's own moves pass: a step put in this one's place, a resume or the sale's end
+    // (which resets the stack, maybe before this render saw the sale go).
+    const isDaApp = data.action.type === 'REPLACE' || data.action.type === 'RESET';
     const atual = vendaGuardada.getSnapshot();
-    if (atual === null || !temAlgoParaGuardar(atual)) {
+    if (isDaApp || atual === null || !temAlgoParaGuardar(atual)) {
       navigation.dispatch(data.action);
       return;
     }

@@ -10,7 +10,7 @@ import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { fotosGuardadas, rascunho } from '../../platform/testing/rascunhoMock';
 import { keyValueStore } from '../../platform/storage';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import NovoSeguroScreen from '../NovoSeguroScreen';
+import NovoSeguroScreen from '../cliente/NovoSeguroScreen';
 import { estadoDeRetoma } from './retoma';
 import { useMarcarPasso } from './useMarcarPasso';
 import { esquecerOferta, useOfertaDeRetoma } from './useOfertaDeRetoma';
@@ -298,7 +298,10 @@ describe('back from the step that leaves the sale', () => {
     expect(vendaGuardada.getSnapshot()?.formCliente?.nome).toBe('Ana Sitoe');
 
     await act(async () => fireEvent.press(screen.getByText('Novo Seguro')));
+    const perguntas = dialogs.alertWithButtons.mock.calls.length;
     await act(async () => pressAlertButton('Continuar'));
+    // The resume replaces the stack: the step left behind asks nothing.
+    expect(dialogs.alertWithButtons).toHaveBeenCalledTimes(perguntas);
     expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
   });
 

@@ -3,7 +3,7 @@ import type { Cliente, Seguro, Viatura } from '../../api/records';
 import type { ArmazemSeguroFlow, SeguroFlow } from '../../auth/types';
 import { describeError, logger } from '../../platform/logger';
 import { rascunho } from '../../platform/rascunho';
-import { SLOTS_FOTOS } from '../slotsFotos';
+import { SLOTS_FOTOS } from '../viatura/slotsFotos';
 import type { FotoDaVenda, VendaGuardada } from './tipos';
 
 /** A kept sale untouched for this long is dropped: 7 days, in ms. */

@@ -1,8 +1,8 @@
 import { Animated, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { DadosCliente } from '../api/records';
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { DatePicker } from '../platform/datePicker';
+import type { DadosCliente } from '../../api/records';
+import type { AgenteScreenProps } from '../../app/navigation/types';
+import { DatePicker } from '../../platform/datePicker';
 import {
   Button,
   LoadingView,
@@ -13,9 +13,9 @@ import {
   fonte,
   useEntrance,
   type NomeIcone,
-} from '../ui';
+} from '../../ui';
 import { CampoEscolha } from './CampoEscolha';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../ProgressBar';
 import { useNovoSeguro } from './useNovoSeguro';
 
 type CampoTexto = {

@@ -5,22 +5,22 @@ import {
   criarSeguro,
   obterClassificacao,
   obterTipoCobertura,
-} from '../api/endpoints';
-import { mensagemDaResposta, toFalhaApi } from '../api/falha';
-import type { Identificador, Montante, Seguro } from '../api/records';
-import { ChaveDeRegisto } from '../api/idempotencia';
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { useAuth } from '../auth/AuthContext';
-import { dialogs } from '../platform/dialogs';
-import { describeError, logger } from '../platform/logger';
-import { temId } from './cliente';
+} from '../../api/endpoints';
+import { mensagemDaResposta, toFalhaApi } from '../../api/falha';
+import type { Identificador, Montante, Seguro } from '../../api/records';
+import { ChaveDeRegisto } from '../../api/idempotencia';
+import type { AgenteScreenProps } from '../../app/navigation/types';
+import { useAuth } from '../../auth/AuthContext';
+import { dialogs } from '../../platform/dialogs';
+import { describeError, logger } from '../../platform/logger';
+import { temId } from '../cliente/cliente';
 import { calcularDataTermino } from './dataTermino';
-import { descricaoDoErro } from './descricaoDoErro';
+import { descricaoDoErro } from '../descricaoDoErro';
 import { calcularPremio } from './premio';
 import { decidirSeguro, type DecisaoSeguro } from './seguro';
-import { useGuardaDaVenda } from './vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from './vendaGuardada/useMarcarPasso';
-import { vendaGuardada } from './vendaGuardada/vendaGuardada';
+import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
+import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 
 type Props = AgenteScreenProps<'SeguroScreen'>;
 

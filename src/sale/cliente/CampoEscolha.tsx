@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { cores, espaco, focoVisivel, isFocado, type NomeIcone } from '../ui';
+import { cores, espaco, focoVisivel, isFocado, type NomeIcone } from '../../ui';
 
 export type CampoEscolhaProps = {
   /** Shown while nothing is chosen, and the row's accessible name. */

@@ -9,34 +9,38 @@ export type SlotFoto = {
   isSoMotorChassi: boolean;
 };
 
-const documento = require('../../assets/guias/doc5.jpg');
+const documento = require('../../../assets/guias/doc5.jpg');
 
 /** The ten photo slots, in the order their pictures are sent. */
 export const SLOTS_FOTOS: readonly SlotFoto[] = [
-  { label: 'Frontal', guia: require('../../assets/guias/frontal.jpg'), isSoMotorChassi: false },
-  { label: 'Traseira', guia: require('../../assets/guias/Traseira.jpg'), isSoMotorChassi: false },
+  { label: 'Frontal', guia: require('../../../assets/guias/frontal.jpg'), isSoMotorChassi: false },
+  {
+    label: 'Traseira',
+    guia: require('../../../assets/guias/Traseira.jpg'),
+    isSoMotorChassi: false,
+  },
   {
     label: 'Frente Dir.',
-    guia: require('../../assets/guias/F.Direito.jpg'),
+    guia: require('../../../assets/guias/F.Direito.jpg'),
     isSoMotorChassi: false,
   },
   {
     label: 'Trás Esq.',
-    guia: require('../../assets/guias/T.Esquerdo.jpg'),
+    guia: require('../../../assets/guias/T.Esquerdo.jpg'),
     isSoMotorChassi: false,
   },
   {
     label: 'Lat Dir.',
-    guia: require('../../assets/guias/L.Direito.jpg'),
+    guia: require('../../../assets/guias/L.Direito.jpg'),
     isSoMotorChassi: false,
   },
   {
     label: 'Lat Esq.',
-    guia: require('../../assets/guias/L.Esquerdo.jpg'),
+    guia: require('../../../assets/guias/L.Esquerdo.jpg'),
     isSoMotorChassi: false,
   },
-  { label: 'Motor', guia: require('../../assets/guias/motor.jpg'), isSoMotorChassi: true },
-  { label: 'Chassi', guia: require('../../assets/guias/chassis.jpg'), isSoMotorChassi: true },
+  { label: 'Motor', guia: require('../../../assets/guias/motor.jpg'), isSoMotorChassi: true },
+  { label: 'Chassi', guia: require('../../../assets/guias/chassis.jpg'), isSoMotorChassi: true },
   { label: 'Doc 1', guia: documento, isSoMotorChassi: false },
   { label: 'Doc 2', guia: documento, isSoMotorChassi: false },
 ];

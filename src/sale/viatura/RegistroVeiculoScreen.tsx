@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { AgenteScreenProps } from '../app/navigation/types';
+import type { AgenteScreenProps } from '../../app/navigation/types';
 import {
   Button,
   Screen,
@@ -11,10 +11,10 @@ import {
   fonte,
   type NomeIcone,
   type SelectOption,
-} from '../ui';
+} from '../../ui';
 import { FotoSlot } from './FotoSlot';
 import { TIPOS_MATRICULA } from './matricula';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../ProgressBar';
 import { SLOTS_FOTOS, linhasDeSlots } from './slotsFotos';
 import { useRegistroVeiculo } from './useRegistroVeiculo';
 
@@ -94,7 +94,9 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
         <View style={styles.botoes}>
           {passo.progresso !== null && (
             <Text role="status" style={styles.progresso}>
-              {`A enviar a viatura e as fotos... ${passo.progresso}%`}
+              {passo.progresso < 100
+                ? `A enviar a viatura e as fotos... ${passo.progresso}%`
+                : 'Enviado. A aguardar a resposta do servidor...'}
             </Text>
           )}
           <Button title="Voltar" variant="outline" onPress={passo.voltar} style={styles.botao} />

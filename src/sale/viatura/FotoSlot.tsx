@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cores, focoVisivel, isFocado, raio } from '../ui';
+import { cores, focoVisivel, isFocado, raio } from '../../ui';
 import type { SlotFoto } from './slotsFotos';
 import type { FotoViatura } from './viatura';
 

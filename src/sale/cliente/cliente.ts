@@ -3,7 +3,7 @@ import {
   type Cliente,
   type DadosCliente,
   type Identificador,
-} from '../api/records';
+} from '../../api/records';
 
 /** The client form as the step starts it: the eleven texts, all empty. */
 export const CLIENTE_VAZIO: DadosCliente = {

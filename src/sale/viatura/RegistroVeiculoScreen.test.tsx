@@ -7,23 +7,23 @@ import {
   listarClassificacoes,
   listarTiposCobertura,
   obterSeguro,
-} from '../api/endpoints';
-import type { Viatura } from '../api/records';
-import { camera } from '../platform/testing/cameraMock';
-import { dialogs } from '../platform/testing/dialogsMock';
-import { falhaHttp } from '../platform/testing/falhaHttp';
+} from '../../api/endpoints';
+import type { Viatura } from '../../api/records';
+import { camera } from '../../platform/testing/cameraMock';
+import { dialogs } from '../../platform/testing/dialogsMock';
+import { falhaHttp } from '../../platform/testing/falhaHttp';
 import {
   imageScaling,
   resetImageScalingMock,
   uriReduzida,
-} from '../platform/testing/imageScalingMock';
-import { rascunho, uriGuardada } from '../platform/testing/rascunhoMock';
-import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+} from '../../platform/testing/imageScalingMock';
+import { rascunho, uriGuardada } from '../../platform/testing/rascunhoMock';
+import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
-import { vendaGuardada } from './vendaGuardada/vendaGuardada';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 
-jest.mock('../api/endpoints', () => ({
-  ...jest.requireActual('../api/endpoints'),
+jest.mock('../../api/endpoints', () => ({
+  ...jest.requireActual('../../api/endpoints'),
   listarTiposCobertura: jest.fn(),
   listarClassificacoes: jest.fn(),
   criarViatura: jest.fn(),
@@ -185,9 +185,19 @@ describe('RegistroVeiculoScreen', () => {
       'Ligeiro',
     ]);
 
+    // The same coverage chosen again asks again: the way to retry a failed list.
+    jest
+      .mocked(listarClassificacoes)
+      .mockResolvedValueOnce([{ id: 9, nome_classificacao: 'Pesado' }]);
+    await escolher('Tipo de Cobertura', '1');
+    expect(screen.getByLabelText('Classificação').props.items.map((i: any) => i.label)).toEqual([
+      'Selecionar classificação...',
+      'Pesado',
+    ]);
+
     // Back to no coverage: nothing to ask for, and nothing failed.
     await escolher('Tipo de Cobertura', '');
-    expect(listarClassificacoes).toHaveBeenCalledTimes(2);
+    expect(listarClassificacoes).toHaveBeenCalledTimes(3);
     expect(screen.queryByLabelText('Classificação')).toBeNull();
     expect(dialogs.alert).toHaveBeenCalledTimes(1);
   });
@@ -369,16 +379,20 @@ describe('RegistroVeiculoScreen in the field', () => {
 
   it("shows the upload's progress while it runs", async () => {
     let responder: (v: { viatura: Viatura }) => void = () => {};
+    let progredir: (porCento: number) => void = () => {};
     jest.mocked(criarViatura).mockImplementation((_d, _f, _t, _c, opcoes) => {
-      opcoes?.aoProgredir?.(42);
+      progredir = opcoes!.aoProgredir!;
       return new Promise((r) => (responder = r));
     });
     await abrir();
     await preencherCompleto();
     await seguinte();
+    await act(async () => progredir(42));
     expect(screen.getByText('A enviar a viatura e as fotos... 42%')).toBeTruthy();
+    await act(async () => progredir(100));
+    expect(screen.getByText('Enviado. A aguardar a resposta do servidor...')).toBeTruthy();
     await act(async () => responder({ viatura: SALVA }));
-    expect(screen.queryByText(/A enviar a viatura/)).toBeNull();
+    expect(screen.queryByText(/A enviar a viatura|A aguardar a resposta/)).toBeNull();
   });
 
   it('makes the creation key from the photos too: a retry with another photo is another vehicle', async () => {

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { atualizarCliente, criarCliente, obterCliente } from '../api/endpoints';
-import { mensagemDaResposta, mensagemSemResposta, toFalhaApi } from '../api/falha';
-import { ChaveDeRegisto } from '../api/idempotencia';
-import type { Cliente, DadosCliente, Identificador } from '../api/records';
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { useAuth } from '../auth/AuthContext';
-import { dialogs } from '../platform/dialogs';
-import { describeError, logger } from '../platform/logger';
+import { atualizarCliente, criarCliente, obterCliente } from '../../api/endpoints';
+import { mensagemDaResposta, mensagemSemResposta, toFalhaApi } from '../../api/falha';
+import { ChaveDeRegisto } from '../../api/idempotencia';
+import type { Cliente, DadosCliente, Identificador } from '../../api/records';
+import type { AgenteScreenProps } from '../../app/navigation/types';
+import { useAuth } from '../../auth/AuthContext';
+import { dialogs } from '../../platform/dialogs';
+import { describeError, logger } from '../../platform/logger';
 import {
   CLIENTE_VAZIO,
   dataDoTexto,
@@ -17,24 +17,27 @@ import {
   temId,
   textoDaData,
 } from './cliente';
-import { oferecerRetoma } from './vendaGuardada/oferta';
-import { useGuardaDaVenda } from './vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from './vendaGuardada/useMarcarPasso';
-import { useVendaGuardada } from './vendaGuardada/useVendaGuardada';
-import { temAlgoParaRetomar, vendaGuardada } from './vendaGuardada/vendaGuardada';
+import { oferecerRetoma } from '../vendaGuardada/oferta';
+import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
+import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
+import { useVendaGuardada } from '../vendaGuardada/useVendaGuardada';
+import { temAlgoParaRetomar, vendaGuardada } from '../vendaGuardada/vendaGuardada';
 
 type Props = AgenteScreenProps<'NovoSeguro'>;
 
 /**
- * A refusal's text: the backend's reason when it gave one (an invalid e-mail, a name too long),
- * else `fixo`, with what happened to a call that got no answer.
+ * A failure's text. A refusal (4xx) with the backend's reason (an invalid e-mail, a name too
+ * long) shows that reason after the step's words, without "Tente novamente", which would not
+ * help; any other failure keeps `fixo` with the backend's words or what happened to a call that
+ * got no answer on a second line.
  */
 export function mensagemFalhaCliente(err: unknown, fixo: string): string {
   const motivo = mensagemDaResposta(err, 'mensagem', 'message');
-  const inicio = fixo.replace(/ Tente novamente\.$/, '');
-  if (motivo) return `${inicio}\n${motivo}`;
-  const semResposta = mensagemSemResposta(toFalhaApi(err));
-  return semResposta ? `${fixo}\n${semResposta}` : fixo;
+  const { status } = toFalhaApi(err);
+  const isRecusa = status !== undefined && status >= 400 && status < 500;
+  if (motivo && isRecusa) return `${fixo.replace(/ Tente novamente\.$/, '')}\n${motivo}`;
+  const detalhe = motivo ?? mensagemSemResposta(toFalhaApi(err));
+  return detalhe ? `${fixo}\n${detalhe}` : fixo;
 }
 
 /** The NUIT kinds, in the order the choice offers them. */

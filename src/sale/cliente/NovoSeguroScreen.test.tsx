@@ -1,16 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { atualizarCliente, criarCliente, obterCliente } from '../api/endpoints';
-import type { Cliente } from '../api/records';
-import { dismissDatePicker, isDatePickerOpen, pickDate } from '../platform/testing/datePickerMock';
-import { dialogs, pressAlertButton } from '../platform/testing/dialogsMock';
-import { falhaHttp } from '../platform/testing/falhaHttp';
-import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+import { atualizarCliente, criarCliente, obterCliente } from '../../api/endpoints';
+import type { Cliente } from '../../api/records';
+import {
+  dismissDatePicker,
+  isDatePickerOpen,
+  pickDate,
+} from '../../platform/testing/datePickerMock';
+import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
+import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
-jest.mock('../api/endpoints', () => ({
-  ...jest.requireActual('../api/endpoints'),
+jest.mock('../../api/endpoints', () => ({
+  ...jest.requireActual('../../api/endpoints'),
   criarCliente: jest.fn(),
   atualizarCliente: jest.fn(),
   obterCliente: jest.fn(),
@@ -233,6 +238,12 @@ describe('NovoSeguroScreen', () => {
       'Erro ao registrar cliente. Tente novamente.',
     ],
     [
+      'a failed creation with the backend’s words',
+      'criar',
+      async () => Promise.reject(falhaHttp('tk', 500, { mensagem: 'Erro interno do servidor' })),
+      'Erro ao registrar cliente. Tente novamente.\nErro interno do servidor',
+    ],
+    [
       'a failed update',
       'atualizar',
       async () => Promise.reject(falhaHttp('tk')),
@@ -292,6 +303,21 @@ describe('NovoSeguroScreen', () => {
   });
 
   describe('opened for an existing client', () => {
+    it('puts the vehicle step in its place without asking, the client kept in the sale', async () => {
+      jest.mocked(obterCliente).mockResolvedValue({ id: 7, nome: 'Ana Sitoe' });
+      await renderWithProviders(Inicio, {
+        name: 'Detalhes',
+        screens: [{ name: 'NovoSeguro', component: NovoSeguroScreen }, ...ecras],
+      });
+      await act(async () => fireEvent.press(screen.getByText('Abrir cliente 7')));
+      expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
+      expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+      expect(vendaGuardada.getSnapshot()).toMatchObject({
+        cliente: { id: 7 },
+        origem: { clienteId: 7 },
+      });
+    });
+
     it('loads it and puts the vehicle step in its place', async () => {
       const auth = fakeAuth({ token: 'tk' });
       jest.mocked(obterCliente).mockResolvedValue({ id: 7, nome: 'Rosa Uamusse' });

@@ -1,4 +1,4 @@
-import type { Cliente, DadosCliente } from '../api/records';
+import type { Cliente, DadosCliente } from '../../api/records';
 import {
   CLIENTE_VAZIO,
   dataDoTexto,

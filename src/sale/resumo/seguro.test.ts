@@ -1,4 +1,4 @@
-import type { Seguro, Viatura } from '../api/records';
+import type { Seguro, Viatura } from '../../api/records';
 import { decidirSeguro } from './seguro';
 
 const cliente = { id: 3, nome: 'Ana' };

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatarData } from '../api/formatarData';
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { Button, Screen, cores, espaco, fonte, raio, sombras } from '../ui';
+import { formatarData } from '../../api/formatarData';
+import type { AgenteScreenProps } from '../../app/navigation/types';
+import { Button, Screen, cores, espaco, fonte, raio, sombras } from '../../ui';
 import { nomeDoPeriodo } from './dataTermino';
 import { formatarValor } from './premio';
-import { ProgressBar } from './ProgressBar';
+import { ProgressBar } from '../ProgressBar';
 import { useSeguro } from './useSeguro';
 
 const CARREGANDO = 'Carregando...';

@@ -1,6 +1,6 @@
-import { formatarMoeda } from '../api/formatarMoeda';
-import { lerMontante } from '../api/lerMontante';
-import type { Montante } from '../api/records';
+import { formatarMoeda } from '../../api/formatarMoeda';
+import { lerMontante } from '../../api/lerMontante';
+import type { Montante } from '../../api/records';
 
 type Valor = Montante | null | undefined;
 

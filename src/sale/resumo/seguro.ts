@@ -1,6 +1,6 @@
-import type { AlteracaoSeguro, NovoSeguro } from '../api/endpoints';
-import type { Cliente, Identificador, Seguro, Viatura } from '../api/records';
-import { temId } from './cliente';
+import type { AlteracaoSeguro, NovoSeguro } from '../../api/endpoints';
+import type { Cliente, Identificador, Seguro, Viatura } from '../../api/records';
+import { temId } from '../cliente/cliente';
 
 /** The five members compared between the stored policy and this sale. */
 export type Mudancas = {

@@ -6,26 +6,26 @@ import {
   listarClassificacoes,
   listarTiposCobertura,
   obterSeguro,
-} from '../api/endpoints';
-import { mensagemDaResposta } from '../api/falha';
-import { ChaveDeRegisto } from '../api/idempotencia';
-import type { Classificacao, PeriodoSeguro, TipoCobertura } from '../api/records';
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { useAuth } from '../auth/AuthContext';
-import { camera, type CapturedPhoto } from '../platform/camera';
-import { photoFileName } from '../platform/camera/photoFileName';
-import { dialogs } from '../platform/dialogs';
-import { imageScaling } from '../platform/imageScaling';
-import { describeError, logger } from '../platform/logger';
-import { temId } from './cliente';
-import { descricaoDoErro } from './descricaoDoErro';
+} from '../../api/endpoints';
+import { mensagemDaResposta } from '../../api/falha';
+import { ChaveDeRegisto } from '../../api/idempotencia';
+import type { Classificacao, PeriodoSeguro, TipoCobertura } from '../../api/records';
+import type { AgenteScreenProps } from '../../app/navigation/types';
+import { useAuth } from '../../auth/AuthContext';
+import { camera, type CapturedPhoto } from '../../platform/camera';
+import { photoFileName } from '../../platform/camera/photoFileName';
+import { dialogs } from '../../platform/dialogs';
+import { imageScaling } from '../../platform/imageScaling';
+import { describeError, logger } from '../../platform/logger';
+import { temId } from '../cliente/cliente';
+import { descricaoDoErro } from '../descricaoDoErro';
 import { editarMatricula, placeholderMatricula } from './matricula';
 import { SLOTS_FOTOS } from './slotsFotos';
-import type { FotoDaVenda } from './vendaGuardada/tipos';
-import { useGuardaDaVenda } from './vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from './vendaGuardada/useMarcarPasso';
-import { useVendaGuardada } from './vendaGuardada/useVendaGuardada';
-import { vendaGuardada } from './vendaGuardada/vendaGuardada';
+import type { FotoDaVenda } from '../vendaGuardada/tipos';
+import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
+import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
+import { useVendaGuardada } from '../vendaGuardada/useVendaGuardada';
+import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import {
   VIATURA_VAZIA,
   dadosViatura,
@@ -109,6 +109,8 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
   // The classifications of the chosen coverage type, also of one chosen before a restart or by
   // a renewal; an answer for an earlier choice is dropped, and a failure keeps the last list.
   const tipoEscolhido = form.tipo_cobertura_id;
+  // Each choice asks again, the same coverage included: that is how a failed list is retried.
+  const [escolhaDeCobertura, setEscolhaDeCobertura] = useState(0);
   useEffect(() => {
     if (tipoEscolhido === '') return undefined;
     let isAtual = true;
@@ -125,7 +127,7 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
     return () => {
       isAtual = false;
     };
-  }, [tipoEscolhido]);
+  }, [tipoEscolhido, escolhaDeCobertura]);
 
   /** A renewal starts from the expired policy's vehicle; the agent changes what changed. */
   async function preencherDaRenovacao() {
@@ -207,6 +209,7 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
   function handleTipoCoberturaChange(id: string) {
     // No coverage type hides the classifications: a query without one would only fail.
     mudarForm((atual) => ({ ...atual, tipo_cobertura_id: id, classificacao_id: '' }));
+    setEscolhaDeCobertura((n) => n + 1);
   }
 
   async function handleImagePick(slot: number) {

@@ -1,4 +1,4 @@
-import type { FilePart } from '../platform/multipart/types';
+import type { FilePart } from '../../platform/multipart/types';
 import type {
   Cliente,
   DadosViatura,
@@ -6,9 +6,9 @@ import type {
   Seguro,
   TipoCobertura,
   Viatura,
-} from '../api/records';
-import { TIPO_JPEG } from '../api/endpoints';
-import { temId } from './cliente';
+} from '../../api/records';
+import { TIPO_JPEG } from '../../api/endpoints';
+import { temId } from '../cliente/cliente';
 import { problemaMatricula } from './matricula';
 
 /** The vehicle form as the agent fills it; picker values are texts. */

@@ -6,16 +6,16 @@ import {
   criarSeguro,
   obterClassificacao,
   obterTipoCobertura,
-} from '../api/endpoints';
-import type { Seguro, Viatura } from '../api/records';
-import type { AuthContextValue } from '../auth/types';
-import { dialogs } from '../platform/testing/dialogsMock';
-import { falhaHttp } from '../platform/testing/falhaHttp';
-import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
+} from '../../api/endpoints';
+import type { Seguro, Viatura } from '../../api/records';
+import type { AuthContextValue } from '../../auth/types';
+import { dialogs } from '../../platform/testing/dialogsMock';
+import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import SeguroScreen from './SeguroScreen';
 
-jest.mock('../api/endpoints', () => ({
-  ...jest.requireActual('../api/endpoints'),
+jest.mock('../../api/endpoints', () => ({
+  ...jest.requireActual('../../api/endpoints'),
   obterTipoCobertura: jest.fn(),
   obterClassificacao: jest.fn(),
   criarSeguro: jest.fn(),

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
+import { AGENTE, openApp, pressDialogButton, reseed, signIn } from './support';
+
+// The dead ends of the sale's steps, in a real browser: what the agent is told and can do next.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  await reporProxy();
+  await reseed(request);
+});
+
+test.afterEach(async () => {
+  await reporProxy();
+});
+
+async function novoCliente(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await page.getByText('Novo Seguro', { exact: true }).click();
+  await page.getByLabel('Nome Completo *').fill('Ilda Chissano');
+  await page.getByLabel('Contacto (Telefone) *').fill('826543210');
+}
+
+test('the client step checks the e-mail before sending, and shows the backend’s reason for a refusal', async ({
+  page,
+  vigia,
+}, info) => {
+  vigia.permitirErros('status of 400', 'Erro ao registrar cliente:');
+  await novoCliente(page);
+  await page.getByLabel('Email (opcional)').fill('ilda@');
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByRole('dialog')).toContainText('O email não é válido');
+  await page.screenshot({ path: info.outputPath('email-invalido.png') });
+  await pressDialogButton(page, 'OK');
+  expect(await pedidosVistos('/api/clientes')).toHaveLength(0);
+
+  await page.getByLabel('Email (opcional)').fill('ilda@exemplo.co.mz');
+  await definirFalhas({
+    metodo: 'POST',
+    caminho: '/api/clientes',
+    vezes: 1,
+    acao: 'responder',
+    status: 400,
+    corpo: {
+      message: 'Dados inválidos: documento já registado.',
+      mensagem: 'Dados inválidos: documento já registado.',
+    },
+  });
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByRole('dialog')).toContainText(
+    /Erro ao registrar cliente\.\s*Dados inválidos: documento já registado\./,
+  );
+  await pressDialogButton(page, 'OK');
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+});
+
+test('coverage types that fail to load say so and load again, keeping the form', async ({
+  page,
+  vigia,
+}, info) => {
+  vigia.permitirErros('status of 503', 'Erro ao buscar tipos de cobertura:');
+  await novoCliente(page);
+  await definirFalhas({
+    metodo: 'GET',
+    caminho: '/api/tipocobertura',
+    vezes: 1,
+    acao: 'responder',
+    status: 503,
+  });
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+  await page.getByLabel('Marca *').fill('Mazda');
+  await expect(page.getByText(/Não foi possível carregar os tipos de cobertura/)).toBeVisible();
+  await page.getByText(/Não foi possível carregar/).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('coberturas-falharam.png') });
+
+  await page.getByRole('button', { name: 'Carregar tipos de cobertura' }).click();
+  await expect(page.getByText(/Não foi possível carregar os tipos de cobertura/)).toBeHidden();
+  await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
+  await expect(page.getByLabel('Marca *')).toHaveValue('Mazda');
+});
+
+test('a plate corrected in the middle keeps the rest and the caret', async ({ page }, info) => {
+  await novoCliente(page);
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
+  const matricula = page.getByLabel('Matrícula * (ex: ABC-123-MP)');
+  await matricula.pressSequentially('abc124mp');
+  await expect(matricula).toHaveValue('ABC-124-MP');
+
+  // The caret after the "4", then backspace and the right digit.
+  await matricula.press('End');
+  for (let i = 0; i < 3; i++) await matricula.press('ArrowLeft');
+  await matricula.press('Backspace');
+  await expect(matricula).toHaveValue('ABC-12-MP');
+  expect(await matricula.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(6);
+  await matricula.press('3');
+  await expect(matricula).toHaveValue('ABC-123-MP');
+  expect(await matricula.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(7);
+  await page.screenshot({ path: info.outputPath('matricula-corrigida.png') });
+});
+
+test('the list finds a plate typed without its hyphens, and a policy number with blanks', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await page.getByText('Seguros Activos', { exact: true }).click();
+  const pesquisa = page.getByPlaceholder('Pesquisar por nome, matrícula ou apólice...');
+  const cartoes = page.getByTestId('cartao-seguro').filter({ visible: true });
+  await expect(cartoes.first()).toBeVisible();
+  const primeiro = (await cartoes.first().innerText()).match(/[A-Z]{3}-\d{3}-[A-Z]{2,3}/)?.[0];
+  expect(primeiro).toBeTruthy();
+
+  await pesquisa.fill(primeiro!.replace(/-/g, ''));
+  await expect(cartoes.first()).toContainText(primeiro!);
+  await pesquisa.fill(primeiro!.replace(/-/g, ' ').toLowerCase());
+  await expect(cartoes.first()).toContainText(primeiro!);
+});
