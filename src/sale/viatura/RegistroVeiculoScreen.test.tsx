@@ -473,8 +473,8 @@ describe('RegistroVeiculoScreen in the field', () => {
     expect(screen.getByLabelText('Marca *').props.value).toBe('Nissan');
     expect(screen.getByTestId('matricula').props.value).toBe('AAA-123-MP');
     expect(screen.getByLabelText('Valor da Viatura *').props.value).toBe('350000');
-    expect(screen.getByLabelText('Classificação').props.selectedIndex).toBe(1);
-    expect(screen.getByLabelText('Período do Seguro').props.selectedIndex).toBe(0);
+    expect(indiceEscolhido('Classificação')).toBe(1);
+    expect(indiceEscolhido('Período do Seguro')).toBe(0);
   });
 
   it('puts a photo that arrived while the app was gone into the slot whose camera was open', async () => {
