@@ -105,7 +105,7 @@ test('a plate corrected in the middle keeps the rest and the caret', async ({ pa
   await page.screenshot({ path: info.outputPath('matricula-corrigida.png') });
 });
 
-test('the list finds a plate typed without its hyphens, and a policy number with blanks', async ({
+test('the list finds a plate typed without its hyphens, or with blanks for them', async ({
   page,
 }) => {
   await openApp(page);

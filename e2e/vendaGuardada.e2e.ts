@@ -227,13 +227,14 @@ test('a reload in the summary and in the payment step resumes there with no seco
 
 test('back from the client step asks first, and "Descartar" removes the kept sale', async ({
   page,
-}) => {
+}, info) => {
   await openApp(page);
   await signIn(page, AGENTE);
   await preencherCliente(page);
   await page.goBack();
   const dialogo = page.getByRole('dialog');
   await expect(dialogo).toContainText('Sair da venda?');
+  await captura(page, info, 'sair-da-venda');
   await pressDialogButton(page, 'Ficar');
   await expect(page.getByLabel('Nome Completo *')).toHaveValue(NOME);
 
