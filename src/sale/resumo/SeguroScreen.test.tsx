@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { aoAlterarSeguro } from '../../api/alteracoes';
 import {
   atualizarSeguro,
   criarSeguro,
@@ -200,8 +201,13 @@ describe('SeguroScreen', () => {
       expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
 
+    const alterados: unknown[] = [];
+    const parar = aoAlterarSeguro((id) => alterados.push(id));
     await act(async () => responder({ seguro: { id: 41, numero_apolice: 'KRV-41' } }));
+    parar();
     expect(auth.setSeguroSeguro).toHaveBeenCalledWith({ id: 41, numero_apolice: 'KRV-41' });
+    // The portfolio and the statistics hear of the new policy.
+    expect(alterados).toEqual([41]);
     expect(await screen.findByText('Pagamento 41 ABC-123-MP')).toBeTruthy();
   });
 

@@ -6,6 +6,7 @@ import {
   obterClassificacao,
   obterTipoCobertura,
 } from '../../api/endpoints';
+import { seguroAlterado } from '../../api/alteracoes';
 import { mensagemDaResposta, toFalhaApi } from '../../api/falha';
 import type { Identificador, Montante, Seguro } from '../../api/records';
 import { ChaveDeRegisto } from '../../api/idempotencia';
@@ -116,6 +117,8 @@ export function useSeguro({ navigation, route }: Props) {
       }
       concluir();
       setSeguroSeguro(seguro);
+      // A new or re-priced policy: the portfolio and the statistics show it without a reload.
+      seguroAlterado(seguro.id);
       vendaGuardada.alterar((v) => ({ ...v, chaveSeguro: null }));
       abrirPagamento(seguro.id);
     } catch (err) {
