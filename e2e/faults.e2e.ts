@@ -13,6 +13,7 @@ import {
   reseed,
   signIn,
   tokenFor,
+  vendaGuardadaNoBrowser,
 } from './support';
 
 // Every screen that calls the backend, through each way the backend or the network fails: each
@@ -320,6 +321,8 @@ test('details actions: renewing and a new sale for the client say "Erro ao carre
     }
     await page.getByRole('button', { name: botao }).click();
     await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
+    // The kept sale is written to IndexedDB a moment after the step opens: reload once it is.
+    await expect.poll(() => vendaGuardadaNoBrowser(page)).not.toEqual([]);
     await page.goto('/');
     // The sale begun is kept: the reload offers it, and this test starts afresh.
     await expect(dialogo(page)).toContainText('Continuar a venda de');

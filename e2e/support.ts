@@ -73,3 +73,23 @@ export async function capturarComprovativo(page: Page, ficheiro: string): Promis
   await (await escolha).setFiles(ficheiro);
   await expect(page.getByLabel('Comprovativo capturado').filter({ visible: true })).toBeVisible();
 }
+
+/** What the browser keeps of the sale in progress: the entries of its IndexedDB store. */
+export async function vendaGuardadaNoBrowser(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const pedido = indexedDB.open('krv-venda-em-curso', 1);
+        pedido.onupgradeneeded = () => pedido.result.createObjectStore('itens');
+        pedido.onerror = () => reject(pedido.error);
+        pedido.onsuccess = () => {
+          const chaves = pedido.result
+            .transaction('itens', 'readonly')
+            .objectStore('itens')
+            .getAllKeys();
+          chaves.onsuccess = () => resolve(chaves.result.map(String));
+          chaves.onerror = () => reject(chaves.error);
+        };
+      }),
+  );
+}

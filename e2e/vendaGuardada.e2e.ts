@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { definirFalhas, definirRede, pedidosVistos, reporProxy } from './proxy/controlo';
 import { E2E_API_URL } from './ports.mjs';
-import { AGENTE, openApp, pressDialogButton, reseed, signIn, tokenFor } from './support';
+import {
+  AGENTE,
+  openApp,
+  pressDialogButton,
+  reseed,
+  signIn,
+  tokenFor,
+  vendaGuardadaNoBrowser,
+} from './support';
 
 // The sale in progress kept in the browser (IndexedDB): a reload in the middle of each step
 // resumes it with its data and photos and makes no second record; and a whole sale crosses a
@@ -78,26 +86,6 @@ async function criacoes(caminho: string) {
 /** The number of "imagens" parts in a multipart body as the proxy saw it. */
 function partesDeImagem(corpo: string): number {
   return corpo.match(/name="imagens"/g)?.length ?? 0;
-}
-
-/** What the browser keeps of the sale in progress: the entries of its IndexedDB store. */
-async function guardadoNoBrowser(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const pedido = indexedDB.open('krv-venda-em-curso', 1);
-        pedido.onupgradeneeded = () => pedido.result.createObjectStore('itens');
-        pedido.onerror = () => reject(pedido.error);
-        pedido.onsuccess = () => {
-          const chaves = pedido.result
-            .transaction('itens', 'readonly')
-            .objectStore('itens')
-            .getAllKeys();
-          chaves.onsuccess = () => resolve(chaves.result.map(String));
-          chaves.onerror = () => reject(chaves.error);
-        };
-      }),
-  );
 }
 
 test('a reload in the client step resumes its form, and the creation cut by it replays with its key', async ({
@@ -216,7 +204,7 @@ test('a reload in the summary and in the payment step resumes there with no seco
   await pressDialogButton(page, 'Sim, Terminar');
   await pressDialogButton(page, 'OK');
   await expect(page.getByText('Ações Rápidas', { exact: true })).toBeVisible();
-  await expect.poll(() => guardadoNoBrowser(page)).toEqual([]);
+  await expect.poll(() => vendaGuardadaNoBrowser(page)).toEqual([]);
 
   // Nothing is offered after the sale's end.
   await page.reload();
@@ -241,7 +229,7 @@ test('back from the client step asks first, and "Descartar" removes the kept sal
   await page.getByRole('button', { name: 'Voltar' }).first().click();
   await pressDialogButton(page, 'Descartar');
   await expect(page.getByText('Ações Rápidas', { exact: true })).toBeVisible();
-  await expect.poll(() => guardadoNoBrowser(page)).toEqual([]);
+  await expect.poll(() => vendaGuardadaNoBrowser(page)).toEqual([]);
 });
 
 /** A photo-like camera picture: soft shapes and light sensor noise, saved as a camera saves. */
