@@ -1,5 +1,21 @@
 import type Database from 'better-sqlite3';
 
+/** The triggers that move an agent's data version on every write to one of its tables. */
+function gatilhosDeVersao(tabela: string): string {
+  return `
+  CREATE TRIGGER ${tabela}_versao_inserido AFTER INSERT ON ${tabela} BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
+  END;
+  CREATE TRIGGER ${tabela}_versao_alterado AFTER UPDATE ON ${tabela} BEGIN
+    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
+  END;
+  CREATE TRIGGER ${tabela}_versao_apagado AFTER DELETE ON ${tabela} BEGIN
+    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
+  END;`;
+}
+
 /**
  * Schema changes in order; the database's `user_version` counts those already applied.
  * Append new steps, never edit an applied one. Amounts are whole centavos so that no sum or
@@ -169,50 +185,7 @@ const MIGRACOES: string[] = [
   INSERT INTO identidade_base (id) VALUES (lower(hex(randomblob(8))));
   -- The active policies past their last day, counted for the list's ETag at every request.
   CREATE INDEX seguros_agente_fim ON seguros (agente_id, status, data_fim);
-  CREATE TRIGGER seguros_versao_inserido AFTER INSERT ON seguros BEGIN
-    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
-  END;
-  CREATE TRIGGER seguros_versao_alterado AFTER UPDATE ON seguros BEGIN
-    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
-  END;
-  CREATE TRIGGER seguros_versao_apagado AFTER DELETE ON seguros BEGIN
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
-  END;
-  CREATE TRIGGER clientes_versao_inserido AFTER INSERT ON clientes BEGIN
-    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
-  END;
-  CREATE TRIGGER clientes_versao_alterado AFTER UPDATE ON clientes BEGIN
-    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
-  END;
-  CREATE TRIGGER clientes_versao_apagado AFTER DELETE ON clientes BEGIN
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
-  END;
-  CREATE TRIGGER viaturas_versao_inserido AFTER INSERT ON viaturas BEGIN
-    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
-  END;
-  CREATE TRIGGER viaturas_versao_alterado AFTER UPDATE ON viaturas BEGIN
-    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
-  END;
-  CREATE TRIGGER viaturas_versao_apagado AFTER DELETE ON viaturas BEGIN
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
-  END;
-  CREATE TRIGGER pagamentos_versao_inserido AFTER INSERT ON pagamentos BEGIN
-    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
-  END;
-  CREATE TRIGGER pagamentos_versao_alterado AFTER UPDATE ON pagamentos BEGIN
-    INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
-  END;
-  CREATE TRIGGER pagamentos_versao_apagado AFTER DELETE ON pagamentos BEGIN
-    UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
-  END;
+  ${['seguros', 'clientes', 'viaturas', 'pagamentos'].map(gatilhosDeVersao).join('')}
   `,
 ];
 
