@@ -8,9 +8,11 @@ import {
   AGENTE,
   capturarComprovativo,
   openApp,
+  preencherHilux,
   pressDialogButton,
   reseed,
   signIn,
+  tirarFoto,
   tokenFor,
 } from './support';
 
@@ -65,13 +67,6 @@ async function abrirPagamento(page: Page, seguro: SeguroApi): Promise<void> {
   await expect(visivel(page, `Prêmio Calculado: ${seguro.premio_calculado} MZN`)).toBeVisible();
 }
 
-async function tirarFoto(page: Page, slot: string): Promise<void> {
-  const escolha = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: `Foto ${slot}`, exact: true }).click();
-  await (await escolha).setFiles(FOTO);
-  await expect(page.getByRole('button', { name: `Foto ${slot} (tirada)` })).toBeVisible();
-}
-
 /** A whole sale from "Novo Seguro" to the payment step of its new policy. */
 async function venderAtePagamento(page: Page): Promise<void> {
   await page.getByText('Novo Seguro', { exact: true }).click();
@@ -82,18 +77,7 @@ async function venderAtePagamento(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Seguinte' }).click();
 
   await expect(page.getByText('Dados da Viatura')).toBeVisible();
-  await page.getByLabel('Marca *').fill('Toyota');
-  await page.getByLabel('Modelo *').fill('Hilux');
-  await page.getByLabel('Ano de Fabricação *').fill('2019');
-  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
-  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').pressSequentially('abc123mp');
-  await page.getByLabel('Nº de Chassis *').fill('AHTFR22G906012345');
-  await page.getByLabel('Nº de Motor *').fill('2GD1234567');
-  await page.getByLabel('Valor da Viatura *').fill('1500000');
-  await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
-  const classificacao = page.getByLabel('Classificação');
-  await expect(classificacao.locator('option', { hasText: 'Ligeiro Particular' })).toHaveCount(1);
-  await classificacao.selectOption({ label: 'Ligeiro Particular' });
+  await preencherHilux(page);
   for (const slot of ['Frontal', 'Motor', 'Doc 1']) await tirarFoto(page, slot);
   await page.getByRole('button', { name: 'Seguinte' }).click();
 

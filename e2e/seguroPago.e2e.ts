@@ -1,9 +1,13 @@
-import { join } from 'node:path';
-
 import { expect, test } from './fixtures';
-import { AGENTE, openApp, pressDialogButton, reseed, signIn } from './support';
-
-const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
+import {
+  AGENTE,
+  openApp,
+  preencherHilux,
+  pressDialogButton,
+  reseed,
+  signIn,
+  tirarFoto,
+} from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -25,23 +29,8 @@ test('after a cash payment, going back to change the vehicle shows why it can no
   await page.getByRole('button', { name: 'Seguinte' }).click();
 
   await expect(page.getByText('Dados da Viatura')).toBeVisible();
-  await page.getByLabel('Marca *').fill('Toyota');
-  await page.getByLabel('Modelo *').fill('Hilux');
-  await page.getByLabel('Ano de Fabricação *').fill('2019');
-  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
-  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').pressSequentially('abc123mp');
-  await page.getByLabel('Nº de Chassis *').fill('AHTFR22G906012345');
-  await page.getByLabel('Nº de Motor *').fill('2GD1234567');
-  await page.getByLabel('Valor da Viatura *').fill('100000');
-  await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
-  const classificacao = page.getByLabel('Classificação');
-  await expect(classificacao.locator('option', { hasText: 'Ligeiro Particular' })).toHaveCount(1);
-  await classificacao.selectOption({ label: 'Ligeiro Particular' });
-  for (const slot of ['Frontal', 'Motor', 'Doc 1']) {
-    const escolha = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: `Foto ${slot}`, exact: true }).click();
-    await (await escolha).setFiles(FOTO);
-  }
+  await preencherHilux(page, '100000');
+  for (const slot of ['Frontal', 'Motor', 'Doc 1']) await tirarFoto(page, slot);
   await page.getByRole('button', { name: 'Seguinte' }).click();
   await expect(page.getByText('Resumo do Seguro')).toBeVisible();
   await page.getByRole('button', { name: '✅ Criar Seguro' }).click();

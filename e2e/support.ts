@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { join } from 'node:path';
 
 import { E2E_API_URL } from './ports.mjs';
 
@@ -92,4 +93,37 @@ export async function vendaGuardadaNoBrowser(page: Page): Promise<string[]> {
         };
       }),
   );
+}
+
+/** The picture every camera shot of the suite sends unless a test gives its own. */
+export const FOTO_DOCUMENTO = join(__dirname, 'fixtures', 'documento.jpg');
+
+export type Ficheiro = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** Takes a vehicle photo through the file chooser, and waits until its slot shows it taken. */
+export async function tirarFoto(
+  page: Page,
+  slot: string,
+  ficheiro: Ficheiro = FOTO_DOCUMENTO,
+): Promise<void> {
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `Foto ${slot}`, exact: true }).click();
+  await (await escolha).setFiles(ficheiro);
+  await expect(page.getByRole('button', { name: `Foto ${slot} (tirada)` })).toBeVisible();
+}
+
+/** Fills the vehicle step with a Toyota Hilux, all risks, private light vehicle, of `valor`. */
+export async function preencherHilux(page: Page, valor = '1500000'): Promise<void> {
+  await page.getByLabel('Marca *').fill('Toyota');
+  await page.getByLabel('Modelo *').fill('Hilux');
+  await page.getByLabel('Ano de Fabricação *').fill('2019');
+  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
+  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').pressSequentially('abc123mp');
+  await page.getByLabel('Nº de Chassis *').fill('AHTFR22G906012345');
+  await page.getByLabel('Nº de Motor *').fill('2GD1234567');
+  await page.getByLabel('Valor da Viatura *').fill(valor);
+  await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
+  const classificacao = page.getByLabel('Classificação');
+  await expect(classificacao.locator('option', { hasText: 'Ligeiro Particular' })).toHaveCount(1);
+  await classificacao.selectOption({ label: 'Ligeiro Particular' });
 }

@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { definirFalhas, definirRede, pedidosVistos, reporProxy } from './proxy/controlo';
@@ -7,9 +6,11 @@ import { E2E_API_URL } from './ports.mjs';
 import {
   AGENTE,
   openApp,
+  preencherHilux,
   pressDialogButton,
   reseed,
   signIn,
+  tirarFoto,
   tokenFor,
   vendaGuardadaNoBrowser,
 } from './support';
@@ -18,7 +19,6 @@ import {
 // resumes it with its data and photos and makes no second record; and a whole sale crosses a
 // 3G uplink.
 
-const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
 const NOME = 'Graça Mabunda';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -52,30 +52,6 @@ async function preencherCliente(page: Page): Promise<void> {
   await page.getByLabel('Nome Completo *').fill(NOME);
   await page.getByLabel('Contacto (Telefone) *').fill('847654321');
   await page.getByLabel('Email (opcional)').fill('graca@exemplo.co.mz');
-}
-
-async function preencherViatura(page: Page): Promise<void> {
-  await page.getByLabel('Marca *').fill('Toyota');
-  await page.getByLabel('Modelo *').fill('Hilux');
-  await page.getByLabel('Ano de Fabricação *').fill('2019');
-  await page.getByLabel('Tipo de Matrícula').selectOption('Moçambique');
-  await page.getByLabel('Matrícula * (ex: ABC-123-MP)').pressSequentially('abc123mp');
-  await page.getByLabel('Nº de Chassis *').fill('AHTFR22G906012345');
-  await page.getByLabel('Nº de Motor *').fill('2GD1234567');
-  await page.getByLabel('Valor da Viatura *').fill('1500000');
-  await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
-  const classificacao = page.getByLabel('Classificação');
-  await expect(classificacao.locator('option', { hasText: 'Ligeiro Particular' })).toHaveCount(1);
-  await classificacao.selectOption({ label: 'Ligeiro Particular' });
-}
-
-type Ficheiro = string | { name: string; mimeType: string; buffer: Buffer };
-
-async function tirarFoto(page: Page, slot: string, ficheiro: Ficheiro = FOTO): Promise<void> {
-  const escolha = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: `Foto ${slot}`, exact: true }).click();
-  await (await escolha).setFiles(ficheiro);
-  await expect(page.getByRole('button', { name: `Foto ${slot} (tirada)` })).toBeVisible();
 }
 
 /** The creations the page sent to `caminho`, as the proxy saw them. */
@@ -132,7 +108,7 @@ test('a reload in the vehicle step resumes its form and photos, and "Voltar" kee
   await preencherCliente(page);
   await page.getByRole('button', { name: 'Seguinte' }).click();
   await expect(page.getByText('Dados da Viatura')).toBeVisible();
-  await preencherViatura(page);
+  await preencherHilux(page);
   for (const slot of ['Frontal', 'Motor', 'Doc 1']) await tirarFoto(page, slot);
 
   // Back to the client and on again: nothing asked, nothing lost, no request.
@@ -172,7 +148,7 @@ test('a reload in the summary and in the payment step resumes there with no seco
   await signIn(page, AGENTE);
   await preencherCliente(page);
   await page.getByRole('button', { name: 'Seguinte' }).click();
-  await preencherViatura(page);
+  await preencherHilux(page);
   await tirarFoto(page, 'Frontal');
   await page.getByRole('button', { name: 'Seguinte' }).click();
   await expect(page.getByText('Resumo do Seguro')).toBeVisible();
@@ -309,7 +285,7 @@ test('a whole sale with ten photos and a card-terminal proof completes at 256 kb
   await preencherCliente(page);
   await page.getByRole('button', { name: 'Seguinte' }).click();
   await expect(page.getByText('Dados da Viatura')).toBeVisible();
-  await preencherViatura(page);
+  await preencherHilux(page);
   const slots = ['Frontal', 'Traseira', 'Frente Dir.', 'Trás Esq.', 'Lat Dir.', 'Lat Esq.'];
   slots.push('Motor', 'Chassi', 'Doc 1', 'Doc 2');
   for (const [i, slot] of slots.entries()) {
