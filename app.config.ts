@@ -41,7 +41,7 @@ function numeroDaBuild(): number {
 }
 const BUILD = numeroDaBuild();
 
-// The brand's deep green (cores.marcaEscura) and the white of the app's own splash, which follows.
+// The brand's deep green (colors.brandDark) and the white of the app's own splash, which follows.
 const VERDE = '#106a37';
 const BRANCO = '#ffffff';
 

@@ -39,7 +39,7 @@ const popupMenuRestriction = {
 // A text that holds one counts too, e.g. a CSS border "1px solid #ccc".
 const colourInText =
   '/(^|\\s)#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(\\s|$)|(rgb|hsl)a?\\(/';
-const colourMessage = 'Colours live in src/ui/tema.ts: use `cores` from src/ui.';
+const colourMessage = 'Colours live in src/ui/theme.ts: use `colors` from src/ui.';
 const colourRules = [
   { selector: `Literal[value=${colourInText}]`, message: colourMessage },
   {
@@ -73,28 +73,28 @@ const boundaryZones = [
   // Features know the route types and stacks, not the root.
   ...features.map((feature) => ({
     target: src(feature),
-    from: src('app'),
+    from: src('shell'),
     except: ['./navigation'],
-    message: 'Only the route types and stacks of app/ are shared with the features.',
+    message: 'Only the route types and stacks of shell/ are shared with the features.',
   })),
   {
     target: src('ui'),
-    from: [...features, 'api', 'app', 'config', 'documents'].map(src),
+    from: [...features, 'api', 'shell', 'config', 'documents'].map(src),
     message: 'ui/ knows no record and no store: it imports platform/ and React Native only.',
   },
   {
     target: src('platform'),
-    from: [...features, 'ui', 'api', 'app', 'documents'].map(src),
+    from: [...features, 'ui', 'api', 'shell', 'documents'].map(src),
     message: 'platform/ never imports ui/, api/ or a feature.',
   },
   {
     target: src('api'),
-    from: [...features, 'ui', 'app', 'documents'].map(src),
-    message: 'api/ never imports a feature, ui/ or app/.',
+    from: [...features, 'ui', 'shell', 'documents'].map(src),
+    message: 'api/ never imports a feature, ui/ or shell/.',
   },
   {
     target: src('documents'),
-    from: [...features, 'app'].map(src),
+    from: [...features, 'shell'].map(src),
     message: 'documents/ is shared by the features: it never imports one.',
   },
 ];
@@ -142,7 +142,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
-      'src/ui/tema.ts',
+      'src/ui/theme.ts',
       'src/**/*.test.{ts,tsx}',
       'src/test-utils/**',
       'src/platform/testing/**',

@@ -9,7 +9,7 @@ import { resetDialogsMock } from './src/platform/testing/dialogsMock';
 import { resetFilesMock } from './src/platform/testing/filesMock';
 import { resetImageScalingMock } from './src/platform/testing/imageScalingMock';
 import { resetPrintingMock } from './src/platform/testing/printingMock';
-import { resetRascunhoMock } from './src/platform/testing/rascunhoMock';
+import { resetDraftStoreMock } from './src/platform/testing/draftStoreMock';
 import { resetSharingMock } from './src/platform/testing/sharingMock';
 import { memoryStore } from './src/platform/storage/memoryStore';
 import { esquecerOferta } from './src/sale/vendaGuardada/useOfertaDeRetoma';
@@ -31,8 +31,8 @@ jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/testi
 jest.mock('./src/platform/imageScaling', () =>
   jest.requireActual('./src/platform/testing/imageScalingMock'),
 );
-jest.mock('./src/platform/rascunho', () =>
-  jest.requireActual('./src/platform/testing/rascunhoMock'),
+jest.mock('./src/platform/draftStore', () =>
+  jest.requireActual('./src/platform/testing/draftStoreMock'),
 );
 // Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
@@ -68,7 +68,7 @@ beforeEach(() => {
   resetFilesMock();
   resetCacheStorageMock();
   resetImageScalingMock();
-  resetRascunhoMock();
+  resetDraftStoreMock();
   // Each test starts as a fresh run of the app with nothing kept.
   vendaGuardada.esquecerEmMemoria();
   esquecerOferta();

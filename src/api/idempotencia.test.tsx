@@ -72,7 +72,7 @@ describe('ChaveDeRegisto', () => {
 
 describe('useChaveDeRegisto in a screen', () => {
   // A creation form as the sale screens build it: the key is taken on each try from the data.
-  function Formulario({ criar }: { criar: (nome: string, chave: string) => Promise<void> }) {
+  function Form({ criar }: { criar: (nome: string, chave: string) => Promise<void> }) {
     const registo = useChaveDeRegisto();
     const [nome, setNome] = useState('Ana');
     const [estado, setEstado] = useState('');
@@ -109,7 +109,7 @@ describe('useChaveDeRegisto in a screen', () => {
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValue();
-    const { rerender } = render(<Formulario criar={criar} />);
+    const { rerender } = render(<Form criar={criar} />);
 
     await premir();
     await premir();
@@ -117,7 +117,7 @@ describe('useChaveDeRegisto in a screen', () => {
     await premir();
     await premir();
     await waitFor(() => expect(screen.getByText('criado')).toBeTruthy());
-    rerender(<Formulario criar={criar} />);
+    rerender(<Form criar={criar} />);
     await premir();
 
     const chaves = criar.mock.calls.map(([, chave]) => chave);
@@ -130,10 +130,10 @@ describe('useChaveDeRegisto in a screen', () => {
 
   it('gives each screen instance its own keys', async () => {
     const criar = jest.fn<Promise<void>, [string, string]>().mockRejectedValue(new Error('x'));
-    const { unmount } = render(<Formulario criar={criar} />);
+    const { unmount } = render(<Form criar={criar} />);
     await premir();
     unmount();
-    render(<Formulario criar={criar} />);
+    render(<Form criar={criar} />);
     await premir();
 
     expect(criar.mock.calls[1][1]).not.toBe(criar.mock.calls[0][1]);

@@ -1,11 +1,11 @@
-import { aleatoriedade } from '../platform/crypto';
+import { randomness } from '../platform/crypto';
 
 /** Name of the request header that carries a creation's key. */
 export const CABECALHO_IDEMPOTENCIA = 'Idempotency-Key';
 
 /** A fresh key for one record to be created: a random UUID. */
 export function novaChaveIdempotencia(): string {
-  return aleatoriedade.randomUUID();
+  return randomness.randomUUID();
 }
 
 function ordenado(valor: unknown): unknown {

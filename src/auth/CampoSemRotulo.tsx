@@ -9,13 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { cores, fonte, raio, type NomeIcone } from '../ui';
+import { colors, fontSize, radius, type IconName } from '../ui';
 
 export type CampoSemRotuloProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** The only text the field shows, also its accessible name. */
   placeholder: string;
   /** A MaterialIcons name drawn in the brand green at the start of the field. */
-  icon?: NomeIcone;
+  icon?: IconName;
   /** Style of the box, which may be animated (an entrance). */
   style?: StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
 };
@@ -28,10 +28,10 @@ export function CampoSemRotulo({ placeholder, icon, style, ...props }: CampoSemR
   const [isFocado, setFocado] = useState(false);
   return (
     <Animated.View style={[styles.caixa, isFocado && styles.caixaFocada, style]}>
-      {icon && <MaterialIcons name={icon} size={20} color={cores.marca} style={styles.icone} />}
+      {icon && <MaterialIcons name={icon} size={20} color={colors.brand} style={styles.icone} />}
       <TextInput
         accessibilityLabel={placeholder}
-        placeholderTextColor={cores.textoInativo}
+        placeholderTextColor={colors.textIdle}
         {...props}
         placeholder={placeholder}
         onFocus={(e) => {
@@ -52,20 +52,20 @@ const styles = StyleSheet.create({
   caixa: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: cores.superficie,
-    borderRadius: raio.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: cores.borda,
+    borderColor: colors.border,
     paddingHorizontal: 12,
     marginBottom: 12,
   },
-  caixaFocada: { borderColor: cores.marca, boxShadow: `0 0 0 1px ${cores.marca}` },
+  caixaFocada: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
   icone: { marginRight: 10 },
   entrada: {
     flex: 1,
     paddingVertical: 12,
-    fontSize: fonte.md,
-    color: cores.texto,
+    fontSize: fontSize.md,
+    color: colors.text,
     // The browser's own ring is drawn with outline-style "auto", whatever the width: replaced.
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { AgenteScreenProps } from '../app/navigation/types';
+import type { AgenteScreenProps } from '../shell/navigation/types';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import EditProfileScreen from './EditProfileScreen';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { Button, cores, espaco, Screen, useMargensSeguras } from '../ui';
+import type { AgenteScreenProps } from '../shell/navigation/types';
+import { Button, colors, spacing, Screen, useSafeMargins } from '../ui';
 import { CampoSemRotulo } from './CampoSemRotulo';
 
 /**
@@ -14,11 +14,11 @@ export default function EditProfileScreen({ navigation }: AgenteScreenProps<'Edi
   const [email, setEmail] = useState('');
   const [telefone, setTelefone] = useState('');
   // No header band: the page itself keeps clear of the status bar.
-  const { top } = useMargensSeguras();
+  const { top } = useSafeMargins();
 
   return (
     <Screen
-      backgroundColor={cores.superficie}
+      backgroundColor={colors.surface}
       contentContainerStyle={[styles.conteudo, { paddingTop: top + 20 }]}
     >
       <Text accessibilityRole="header" style={styles.titulo}>
@@ -53,10 +53,10 @@ const styles = StyleSheet.create({
   titulo: {
     fontSize: 22,
     fontWeight: 'bold',
-    color: cores.texto,
-    marginBottom: espaco.lg,
+    color: colors.text,
+    marginBottom: spacing.lg,
   },
-  campo: { marginBottom: espaco.md },
-  botao: { paddingVertical: 14, marginTop: espaco.sm },
+  campo: { marginBottom: spacing.md },
+  botao: { paddingVertical: 14, marginTop: spacing.sm },
   textoBotao: { fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { login as pedirLogin } from '../api/endpoints';
 import { dialogs } from '../platform/dialogs';
 import { logger } from '../platform/logger';
-import { falhaHttp } from '../platform/testing/falhaHttp';
+import { httpFailure } from '../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import LoginScreen from './LoginScreen';
 
@@ -121,12 +121,12 @@ describe('LoginScreen', () => {
   it.each([
     [
       'no answer',
-      falhaHttp(TOKEN),
+      httpFailure(TOKEN),
       'Sem ligação ao servidor. Verifique a internet e tente novamente.',
     ],
     [
       'a server failure',
-      falhaHttp(TOKEN, 502),
+      httpFailure(TOKEN, 502),
       'Serviço indisponível. Tente novamente mais tarde.',
     ],
   ])('tells %s apart from wrong credentials, logging it', async (_caso, falha, mensagem) => {

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { PublicScreenProps } from '../app/navigation/types';
-import { campoEmail, Formulario } from '../platform/form';
+import type { PublicScreenProps } from '../shell/navigation/types';
+import { emailField, Form } from '../platform/form';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { Button } from '../ui/Button';
-import { focoVisivel, isFocado } from '../ui/foco';
+import { focusRing, isFocused } from '../ui/focusRing';
 import { Screen } from '../ui/Screen';
-import { cores, espaco, fonte, raio } from '../ui/tema';
+import { colors, spacing, fontSize, radius } from '../ui/theme';
 import { TextField } from '../ui/TextField';
 import { useEntrance } from '../ui/useEntrance';
 import { useIconeDePressao } from './useIconeDePressao';
@@ -27,7 +27,7 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
     <Screen
       title="Aplicativo de Vendas de Seguros"
       centerTitle
-      backgroundColor={cores.superficie}
+      backgroundColor={colors.surface}
       contentContainerStyle={styles.conteudo}
     >
       <Animated.Image
@@ -37,14 +37,14 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
         accessibilityIgnoresInvertColors
       />
 
-      <Formulario accessibilityLabel="Entrar">
+      <Form accessibilityLabel="Entrar">
         <TextField
           variant="floating"
           label="Utilizador"
           icon="person"
           value={login.email}
           onChangeText={login.setEmail}
-          {...campoEmail}
+          {...emailField}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
@@ -69,17 +69,17 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
               accessibilityRole="button"
               accessibilityLabel={login.isSenhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
               hitSlop={8}
-              style={(estado) => [styles.olho, isFocado(estado) && focoVisivel]}
+              style={(estado) => [styles.olho, isFocused(estado) && focusRing]}
             >
               <MaterialIcons
                 name={login.isSenhaVisivel ? 'visibility' : 'visibility-off'}
                 size={22}
-                color={cores.textoInativo}
+                color={colors.textIdle}
               />
             </Pressable>
           }
         />
-      </Formulario>
+      </Form>
 
       <Button
         title="Login"
@@ -89,7 +89,7 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
         onPressOut={icone.handlePressOut}
         icon={
           <Animated.View style={icone.estilo}>
-            <MaterialIcons name="login" size={22} color={cores.textoInverso} />
+            <MaterialIcons name="login" size={22} color={colors.textInverse} />
           </Animated.View>
         }
         style={styles.botao}
@@ -100,7 +100,7 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
         <Pressable
           onPress={() => navigation.navigate('Register')}
           accessibilityRole="link"
-          style={(estado) => [styles.link, isFocado(estado) && focoVisivel]}
+          style={(estado) => [styles.link, isFocused(estado) && focusRing]}
         >
           <Text style={styles.textoLink}>
             Novo Vendedor? <Text style={styles.textoLinkForte}>Registe-se</Text>
@@ -114,15 +114,15 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
 const styles = StyleSheet.create({
   conteudo: {
     flexGrow: 1,
-    paddingHorizontal: espaco.lg,
-    paddingVertical: espaco.xl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
     alignItems: 'stretch',
   },
-  logo: { width: 200, height: 120, alignSelf: 'center', marginBottom: espaco.xl },
-  olho: { paddingLeft: espaco.sm, paddingVertical: espaco.sm, borderRadius: raio.sm },
-  botao: { borderRadius: raio.pill, paddingVertical: 14, marginTop: espaco.sm, gap: 10 },
+  logo: { width: 200, height: 120, alignSelf: 'center', marginBottom: spacing.xl },
+  olho: { paddingLeft: spacing.sm, paddingVertical: spacing.sm, borderRadius: radius.sm },
+  botao: { borderRadius: radius.pill, paddingVertical: 14, marginTop: spacing.sm, gap: 10 },
   textoBotao: { fontSize: 17 },
-  link: { marginTop: espaco.lg, alignItems: 'center', paddingVertical: espaco.sm },
-  textoLink: { fontSize: fonte.md, color: cores.textoSecundario },
-  textoLinkForte: { fontWeight: 'bold', color: cores.marca },
+  link: { marginTop: spacing.lg, alignItems: 'center', paddingVertical: spacing.sm },
+  textoLink: { fontSize: fontSize.md, color: colors.textSecondary },
+  textoLinkForte: { fontWeight: 'bold', color: colors.brand },
 });

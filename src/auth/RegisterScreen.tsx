@@ -1,15 +1,24 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { temDriverNativo, useAnimatedValue } from '../platform/animation';
-import { Button, cores, espaco, fonte, raio, Screen, useEntrance, type NomeIcone } from '../ui';
+import { hasNativeDriver, useAnimatedValue } from '../platform/animation';
+import {
+  Button,
+  colors,
+  spacing,
+  fontSize,
+  radius,
+  Screen,
+  useEntrance,
+  type IconName,
+} from '../ui';
 import { CampoSemRotulo } from './CampoSemRotulo';
 import { useRegistoAgente, type LadoDocumento } from './useRegistoAgente';
 
 /** How far an entrance starts from its place, in layout units. */
 const DESLOCAMENTO = 100;
 
-const CAMPOS: readonly { icone: NomeIcone; placeholder: string }[] = [
+const CAMPOS: readonly { icone: IconName; placeholder: string }[] = [
   { icone: 'person', placeholder: 'Nome Completo' },
   { icone: 'calendar-today', placeholder: 'Data de Nascimento' },
   { icone: 'flag', placeholder: 'Nacionalidade' },
@@ -31,7 +40,7 @@ function PreviewFoto({ uri, lado }: PreviewFotoProps) {
       toValue: 0,
       duration: 700,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: temDriverNativo,
+      useNativeDriver: hasNativeDriver,
     };
     const animacao = Animated.parallel([
       Animated.timing(opacidade, { ...entrada, toValue: 1 }),
@@ -113,13 +122,13 @@ export default function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  conteudo: { paddingBottom: espaco.xl },
+  conteudo: { paddingBottom: spacing.xl },
   bloco: { padding: 20 },
-  seccao: { fontSize: fonte.lg, fontWeight: 'bold', color: cores.texto, marginBottom: 12 },
+  seccao: { fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
   linhaBotoes: { flexDirection: 'row', justifyContent: 'space-between' },
-  botaoFoto: { flex: 1, marginHorizontal: espaco.xs },
+  botaoFoto: { flex: 1, marginHorizontal: spacing.xs },
   linhaPreviews: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 16 },
-  preview: { width: 120, height: 80, borderRadius: raio.sm, backgroundColor: cores.trilho },
-  botaoGuardar: { paddingVertical: 14, marginTop: espaco.sm },
+  preview: { width: 120, height: 80, borderRadius: radius.sm, backgroundColor: colors.track },
+  botaoGuardar: { paddingVertical: 14, marginTop: spacing.sm },
   textoGuardar: { fontSize: 16 },
 });

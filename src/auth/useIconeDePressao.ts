@@ -1,9 +1,9 @@
 import { Animated } from 'react-native';
 
-import { temDriverNativo, useAnimatedValue } from '../platform/animation';
+import { hasNativeDriver, useAnimatedValue } from '../platform/animation';
 
 /** The spring of a press, the same both ways. */
-const MOLA = { tension: 40, friction: 7, useNativeDriver: temDriverNativo };
+const MOLA = { tension: 40, friction: 7, useNativeDriver: hasNativeDriver };
 
 /**
  * A button icon that turns a quarter and grows by a fifth while the button is held down, with a

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { espaco, fonte } from '../ui';
+import { spacing, fontSize } from '../ui';
 
 export type AvisoPaginaProps = { titulo: string; texto: string };
 
@@ -15,7 +15,12 @@ export default function AvisoPagina({ titulo, texto }: AvisoPaginaProps) {
 }
 
 const styles = StyleSheet.create({
-  ecra: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espaco.lg },
-  titulo: { fontSize: fonte.xl, fontWeight: 'bold', textAlign: 'center', marginBottom: espaco.sm },
+  ecra: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  titulo: {
+    fontSize: fontSize.xl,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
   texto: { textAlign: 'center' },
 });

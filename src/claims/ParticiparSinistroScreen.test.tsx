@@ -1,8 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import ClienteRoutes from '../app/navigation/ClienteRoutes';
-import type { ClienteStackParamList } from '../app/navigation/types';
+import ClienteRoutes from '../shell/navigation/ClienteRoutes';
+import type { ClienteStackParamList } from '../shell/navigation/types';
 
 const navegacao = createNavigationContainerRef<ClienteStackParamList>();
 

@@ -8,9 +8,18 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { ClienteScreenProps } from '../app/navigation/types';
-import { temDriverNativo } from '../platform/animation';
-import { Button, cores, espaco, fonte, raio, sombras, useEntrance, useMargensSeguras } from '../ui';
+import type { ClienteScreenProps } from '../shell/navigation/types';
+import { hasNativeDriver } from '../platform/animation';
+import {
+  Button,
+  colors,
+  spacing,
+  fontSize,
+  radius,
+  shadows,
+  useEntrance,
+  useSafeMargins,
+} from '../ui';
 import SinistroOption, { type SinistroOptionProps } from './SinistroOption';
 
 type Opcao = Pick<SinistroOptionProps, 'icon' | 'title' | 'description' | 'color'> & {
@@ -23,27 +32,27 @@ const OPCOES: readonly Opcao[] = [
     icon: 'car',
     title: 'Sinistro Automóvel',
     description: 'Acidente de viação ou danos no veículo',
-    color: cores.marca,
+    color: colors.brand,
     rota: 'SinistroAutoForm',
   },
   {
     icon: 'hard-hat',
     title: 'Acidente de Trabalho',
     description: 'Acidente ocorrido no local de trabalho',
-    color: cores.destaque.azulEscuro,
+    color: colors.accent.blueDark,
     rota: 'AcidenteTrabalhoForm',
   },
   {
     icon: 'shield-lock',
     title: 'Participação de Roubo',
     description: 'Roubo ou furto de bens segurados',
-    color: cores.destaque.laranjaEscuro,
+    color: colors.accent.orangeDark,
     rota: 'RouboForm',
   },
 ];
 
 function handlePressIn(scale: Animated.Value) {
-  Animated.spring(scale, { toValue: 0.95, useNativeDriver: temDriverNativo }).start();
+  Animated.spring(scale, { toValue: 0.95, useNativeDriver: hasNativeDriver }).start();
 }
 
 function handlePressOut(scale: Animated.Value) {
@@ -51,7 +60,7 @@ function handlePressOut(scale: Animated.Value) {
     toValue: 1,
     friction: 3,
     tension: 40,
-    useNativeDriver: temDriverNativo,
+    useNativeDriver: hasNativeDriver,
   }).start();
 }
 
@@ -60,7 +69,7 @@ export default function ParticiparSinistroScreen({
   navigation,
 }: ClienteScreenProps<'ParticiparSinistro'>) {
   const { width } = useWindowDimensions();
-  const margens = useMargensSeguras();
+  const margens = useSafeMargins();
   // Once per creation: coming back from a form shows the menu as it was left. Header and cards
   // share the one pair of values.
   const [entrada] = useEntrance(1, { duration: 800, slideDuration: 700 });
@@ -73,7 +82,9 @@ export default function ParticiparSinistroScreen({
   return (
     <View style={styles.ecra}>
       <ScrollView contentContainerStyle={styles.conteudo}>
-        <Animated.View style={[styles.cabecalho, { paddingTop: margens.top + espaco.xl }, entrada]}>
+        <Animated.View
+          style={[styles.cabecalho, { paddingTop: margens.top + spacing.xl }, entrada]}
+        >
           <View style={[styles.circuloDecorativo, styles.circuloGrande]} />
           <View style={[styles.circuloDecorativo, styles.circuloPequeno]} />
           <Image
@@ -106,7 +117,7 @@ export default function ParticiparSinistroScreen({
         title="Voltar ao Dashboard"
         icon="arrow-back"
         onPress={handleVoltar}
-        style={[styles.botaoVoltar, { width: width * 0.85, bottom: margens.bottom + espaco.lg }]}
+        style={[styles.botaoVoltar, { width: width * 0.85, bottom: margens.bottom + spacing.lg }]}
         textStyle={styles.botaoTexto}
       />
     </View>
@@ -114,42 +125,42 @@ export default function ParticiparSinistroScreen({
 }
 
 const styles = StyleSheet.create({
-  ecra: { flex: 1, backgroundColor: cores.fundo },
+  ecra: { flex: 1, backgroundColor: colors.background },
   // Room for the fixed button, so the last card can scroll clear of it.
   conteudo: { paddingBottom: 110 },
   cabecalho: {
-    backgroundColor: cores.marca,
+    backgroundColor: colors.brand,
     alignItems: 'center',
-    paddingBottom: espaco.xl,
-    paddingHorizontal: espaco.lg,
-    borderBottomLeftRadius: raio.pill,
-    borderBottomRightRadius: raio.pill,
+    paddingBottom: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    borderBottomLeftRadius: radius.pill,
+    borderBottomRightRadius: radius.pill,
     overflow: 'hidden',
   },
-  circuloDecorativo: { position: 'absolute', backgroundColor: cores.brilho },
+  circuloDecorativo: { position: 'absolute', backgroundColor: colors.glow },
   circuloGrande: { width: 220, height: 220, borderRadius: 110, top: -80, right: -70 },
   circuloPequeno: { width: 140, height: 140, borderRadius: 70, bottom: -50, left: -40 },
-  logo: { width: 180, height: 60, marginBottom: espaco.md },
+  logo: { width: 180, height: 60, marginBottom: spacing.md },
   titulo: {
-    color: cores.textoInverso,
-    fontSize: fonte.xxl,
+    color: colors.textInverse,
+    fontSize: fontSize.xxl,
     fontWeight: 'bold',
     textAlign: 'center',
   },
   subtitulo: {
-    color: cores.textoInversoSuave,
-    fontSize: fonte.md,
-    marginTop: espaco.sm,
+    color: colors.textInverseSoft,
+    fontSize: fontSize.md,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
-  opcoes: { paddingHorizontal: 20, paddingTop: espaco.lg },
+  opcoes: { paddingHorizontal: 20, paddingTop: spacing.lg },
   botaoVoltar: {
     position: 'absolute',
     alignSelf: 'center',
-    backgroundColor: cores.escuro,
-    borderRadius: raio.pill,
+    backgroundColor: colors.dark,
+    borderRadius: radius.pill,
     paddingVertical: 14,
-    ...sombras.elevado,
+    ...shadows.raised,
   },
   botaoTexto: { fontSize: 16 },
 });

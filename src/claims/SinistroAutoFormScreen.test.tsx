@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import ClienteRoutes from '../app/navigation/ClienteRoutes';
+import ClienteRoutes from '../shell/navigation/ClienteRoutes';
 
 // Each choice of a drop-down is drawn as a radio button, checked when it is the stored value.
 jest.mock('../platform/picker', () => {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { ClienteScreenProps } from '../app/navigation/types';
+import type { ClienteScreenProps } from '../shell/navigation/types';
 import {
   Button,
-  cores,
-  espaco,
-  fonte,
-  MarcaObrigatorio,
-  RotuloCampo,
+  colors,
+  spacing,
+  fontSize,
+  RequiredMark,
+  FieldLabel,
   Screen,
   SelectField,
   TextField,
@@ -52,7 +52,7 @@ export default function SinistroAutoFormScreen({
       <View>
         <Text style={styles.tituloEtapa}>1. Detalhes do Acidente</Text>
         <Text style={styles.aviso}>
-          Todos campos com <MarcaObrigatorio /> são obrigatórios.
+          Todos campos com <RequiredMark /> são obrigatórios.
         </Text>
 
         {CAMPOS_ETAPA_1.map((c) =>
@@ -81,9 +81,9 @@ export default function SinistroAutoFormScreen({
 
         <View style={styles.linhaInterruptor}>
           <View style={styles.rotuloInterruptor}>
-            <RotuloCampo required style={styles.rotuloEmLinha}>
+            <FieldLabel required style={styles.rotuloEmLinha}>
               Houve feridos, mesmo ligeiros?
-            </RotuloCampo>
+            </FieldLabel>
           </View>
           <Toggle
             accessibilityLabel="Houve feridos, mesmo ligeiros?"
@@ -146,15 +146,20 @@ export default function SinistroAutoFormScreen({
 }
 
 const styles = StyleSheet.create({
-  progresso: { paddingHorizontal: 20, paddingTop: espaco.md },
-  barra: { height: 6, borderRadius: 3, backgroundColor: cores.trilho, overflow: 'hidden' },
-  barraPreenchida: { height: 6, backgroundColor: cores.marca },
-  textoProgresso: { marginTop: 6, fontSize: fonte.sm, color: cores.textoSuave },
+  progresso: { paddingHorizontal: 20, paddingTop: spacing.md },
+  barra: { height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
+  barraPreenchida: { height: 6, backgroundColor: colors.brand },
+  textoProgresso: { marginTop: 6, fontSize: fontSize.sm, color: colors.textSoft },
   conteudo: { padding: 20, paddingBottom: 40 },
-  tituloEtapa: { fontSize: fonte.lg, fontWeight: 'bold', color: cores.texto, marginBottom: 6 },
-  aviso: { fontSize: fonte.sm, color: cores.textoSuave, marginBottom: espaco.md },
-  linhaInterruptor: { flexDirection: 'row', alignItems: 'center', marginBottom: espaco.md },
+  tituloEtapa: { fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
+  aviso: { fontSize: fontSize.sm, color: colors.textSoft, marginBottom: spacing.md },
+  linhaInterruptor: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   rotuloInterruptor: { flex: 1 },
   rotuloEmLinha: { marginBottom: 0 },
-  textoInterruptor: { marginLeft: espaco.sm, fontSize: fonte.md, color: cores.texto, minWidth: 32 },
+  textoInterruptor: {
+    marginLeft: spacing.sm,
+    fontSize: fontSize.md,
+    color: colors.text,
+    minWidth: 32,
+  },
 });

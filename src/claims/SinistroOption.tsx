@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '../platform/animation';
-import { cores, espaco, focoVisivel, fonte, isFocado, raio, sombras } from '../ui';
+import { colors, spacing, focusRing, fontSize, isFocused, radius, shadows } from '../ui';
 
 export type SinistroOptionProps = {
   /** Icon drawn white in the card's circle. */
@@ -42,30 +42,30 @@ export default function SinistroOption({
           styles.cartao,
           { backgroundColor: color },
           estado.pressed && styles.premido,
-          isFocado(estado) && focoVisivel,
+          isFocused(estado) && focusRing,
         ]}
       >
         <View style={[styles.circulo, { backgroundColor: `${color}30` }]}>
-          <MaterialCommunityIcons name={icon} size={32} color={cores.textoInverso} />
+          <MaterialCommunityIcons name={icon} size={32} color={colors.textInverse} />
         </View>
         <View style={styles.textos}>
           <Text style={styles.titulo}>{title}</Text>
           <Text style={styles.descricao}>{description}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={28} color={cores.textoInverso} />
+        <MaterialCommunityIcons name="chevron-right" size={28} color={colors.textInverse} />
       </Pressable>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  envolvente: { marginBottom: espaco.md },
+  envolvente: { marginBottom: spacing.md },
   cartao: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: raio.lg,
-    padding: espaco.md,
-    ...sombras.elevado,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    ...shadows.raised,
   },
   premido: { opacity: 0.9 },
   circulo: {
@@ -74,9 +74,9 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: espaco.md,
+    marginRight: spacing.md,
   },
   textos: { flex: 1 },
-  titulo: { color: cores.textoInverso, fontSize: fonte.lg, fontWeight: 'bold' },
-  descricao: { color: cores.textoInverso, fontSize: fonte.sm, marginTop: 4, opacity: 0.9 },
+  titulo: { color: colors.textInverse, fontSize: fontSize.lg, fontWeight: 'bold' },
+  descricao: { color: colors.textInverse, fontSize: fontSize.sm, marginTop: 4, opacity: 0.9 },
 });

@@ -1,6 +1,6 @@
-import { verificarConfig, type AppConfig } from './verificarConfig';
+import { checkConfig, type AppConfig } from './checkConfig';
 
-export type { AppConfig } from './verificarConfig';
+export type { AppConfig } from './checkConfig';
 
 export type ConfigInput = { [K in keyof AppConfig]?: string };
 
@@ -21,7 +21,7 @@ export function parseConfig(input: ConfigInput): AppConfig {
     companyNuit: input.companyNuit || '400123456',
     companyLegalName: input.companyLegalName || 'Karvessa Insurance, Moçambique S.A',
   };
-  const resultado = verificarConfig(withDefaults);
+  const resultado = checkConfig(withDefaults);
   if (!resultado.ok) throw new Error(`Configuração inválida: ${resultado.problemas.join('; ')}`);
   return resultado.config;
 }

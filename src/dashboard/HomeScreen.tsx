@@ -4,27 +4,27 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
-import type { AgenteScreenProps } from '../app/navigation/types';
+import type { AgenteScreenProps } from '../shell/navigation/types';
 import { useAuth } from '../auth/AuthContext';
 import { config } from '../config';
 import { describeError, logger } from '../platform/logger';
 import {
-  cores,
-  espaco,
-  focoVisivel,
-  fonte,
-  isFocado,
+  colors,
+  spacing,
+  focusRing,
+  fontSize,
+  isFocused,
   PopupMenu,
-  raio,
+  radius,
   Screen,
-  sombras,
+  shadows,
   type PopupMenuOption,
 } from '../ui';
 import RelatorioModal from './RelatorioModal';
 import { saudacao } from './saudacao';
 import SincronizarModal from './SincronizarModal';
 
-const ICONE = { size: 36, color: cores.marca };
+const ICONE = { size: 36, color: colors.brand };
 
 type HomeNavigation = AgenteScreenProps<'Home'>['navigation'];
 
@@ -48,7 +48,7 @@ function AcaoRapida({ icone, titulo, onPress }: AcaoRapidaProps) {
       style={(estado) => [
         styles.cartao,
         estado.pressed && styles.cartaoPremido,
-        isFocado(estado) && focoVisivel,
+        isFocused(estado) && focusRing,
       ]}
     >
       {icone}
@@ -155,13 +155,13 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  conteudo: { paddingBottom: espaco.xl },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: cores.trilho },
-  logo: { alignSelf: 'center', width: 240, height: 80, marginVertical: espaco.lg },
+  conteudo: { paddingBottom: spacing.xl },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.track },
+  logo: { alignSelf: 'center', width: 240, height: 80, marginVertical: spacing.lg },
   seccao: {
-    fontSize: fonte.lg,
+    fontSize: fontSize.lg,
     fontWeight: 'bold',
-    color: cores.texto,
+    color: colors.text,
     marginHorizontal: 20,
     marginBottom: 12,
   },
@@ -174,19 +174,19 @@ const styles = StyleSheet.create({
   cartao: {
     width: '48%',
     aspectRatio: 1,
-    backgroundColor: cores.superficie,
-    borderRadius: raio.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: espaco.md,
-    ...sombras.cartao,
+    marginBottom: spacing.md,
+    ...shadows.card,
   },
   cartaoPremido: { opacity: 0.8 },
   cartaoTitulo: {
     marginTop: 10,
-    fontSize: fonte.md,
+    fontSize: fontSize.md,
     fontWeight: '600',
-    color: cores.texto,
+    color: colors.text,
     textAlign: 'center',
   },
 });

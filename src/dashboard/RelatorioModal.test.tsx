@@ -6,7 +6,7 @@ import { Modal, Pressable, Text } from 'react-native';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../api/listaSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
-import { falhaHttp } from '../platform/testing/falhaHttp';
+import { httpFailure } from '../platform/testing/httpFailure';
 import { logger } from '../platform/logger';
 import RelatorioModal from './RelatorioModal';
 
@@ -185,7 +185,7 @@ describe('RelatorioModal', () => {
     // The kept list goes with the request, so an unchanged list costs a 304.
     expect(revalidarSeguros).toHaveBeenCalledWith(guardada(LISTA));
 
-    await act(async () => pedido.reject(falhaHttp('tok', undefined)));
+    await act(async () => pedido.reject(httpFailure('tok', undefined)));
     expect(mosaicos()).toContain('Total de Seguros: 4');
     expect(screen.getByRole('alert')).toHaveTextContent(
       /Sem ligação ao servidor: a mostrar a cópia guardada (hoje|em 24\/12\/2026) às 09:05\.$/,

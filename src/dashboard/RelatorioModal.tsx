@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, cores, fonte, LoadingView, NotaDeEstado } from '../ui';
+import { Button, colors, fontSize, LoadingView, StatusNote } from '../ui';
 import DialogoPainel from './DialogoPainel';
 import type { EstatisticasSeguros } from './contarSeguros';
 import { useEstatisticasSeguros } from './useEstatisticasSeguros';
@@ -29,29 +29,29 @@ const MOSAICOS: readonly Mosaico[] = [
     rotulo: 'Seguros Ativos',
     campo: 'totalAtivos',
     icone: 'check-circle',
-    cor: cores.status.ativo,
-    fundo: cores.marcaTenue,
+    cor: colors.status.ativo,
+    fundo: colors.brandFaint,
   },
   {
     rotulo: 'Seguros Pendentes',
     campo: 'totalPendentes',
     icone: 'pending',
-    cor: cores.status.pendente,
-    fundo: cores.destaque.laranjaTenue,
+    cor: colors.status.pendente,
+    fundo: colors.accent.orangeFaint,
   },
   {
     rotulo: 'Total de Seguros',
     campo: 'totalGeral',
     icone: 'summarize',
-    cor: cores.destaque.azul,
-    fundo: cores.destaque.azulTenue,
+    cor: colors.accent.blue,
+    fundo: colors.accent.blueFaint,
   },
   {
     rotulo: 'Seguros Cancelados',
     campo: 'totalCancelados',
     icone: 'cancel',
-    cor: cores.destaque.vermelho,
-    fundo: cores.destaque.vermelhoTenue,
+    cor: colors.accent.red,
+    fundo: colors.accent.redFaint,
   },
 ];
 
@@ -70,7 +70,7 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
     if (isFalhada) {
       return (
         <View style={styles.centro}>
-          <MaterialIcons name="error" size={48} color={cores.erro} />
+          <MaterialIcons name="error" size={48} color={colors.error} />
           <Text style={styles.textoErro}>Erro ao carregar relatórios</Text>
           <Button title="Tentar Novamente" onPress={tentarNovamente} />
         </View>
@@ -80,7 +80,7 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
       return (
         <>
           {copia.texto !== null && (
-            <NotaDeEstado texto={copia.texto} isAviso={copia.isDesatualizada} />
+            <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />
           )}
           <View style={styles.grelha}>
             {MOSAICOS.map(({ rotulo, campo, icone, cor, fundo }) => (
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
   textoErro: {
     marginTop: 12,
     marginBottom: 16,
-    fontSize: fonte.md,
-    color: cores.erro,
+    fontSize: fontSize.md,
+    color: colors.error,
     textAlign: 'center',
   },
   grelha: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   numero: { fontSize: 28, fontWeight: 'bold', marginTop: 6 },
-  rotulo: { fontSize: fonte.sm, color: cores.textoSecundario, marginTop: 4, textAlign: 'center' },
+  rotulo: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: 4, textAlign: 'center' },
 });

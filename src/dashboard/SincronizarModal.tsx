@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../auth/AuthContext';
 import { dialogs } from '../platform/dialogs';
 import { describeError, logger } from '../platform/logger';
-import { Button, cores, espaco, fonte, raio } from '../ui';
+import { Button, colors, spacing, fontSize, radius } from '../ui';
 import DialogoPainel from './DialogoPainel';
 import {
   RESULTADO_ERRO,
@@ -85,7 +85,7 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
   }
 
   const isSucesso = resultado?.tipo === 'sucesso';
-  const corResultado = isSucesso ? cores.marca : cores.erro;
+  const corResultado = isSucesso ? colors.brand : colors.error;
 
   return (
     <DialogoPainel
@@ -95,7 +95,7 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
       onFechar={fecharModal}
     >
       <ScrollView style={styles.corpo} contentContainerStyle={styles.corpoConteudo}>
-        <MaterialIcons name="cloud-sync" size={64} color={cores.marca} style={styles.iconeNuvem} />
+        <MaterialIcons name="cloud-sync" size={64} color={colors.brand} style={styles.iconeNuvem} />
         <Text style={styles.descricao}>
           Esta função irá limpar todos os dados temporários da aplicação, incluindo:
         </Text>
@@ -148,34 +148,34 @@ const styles = StyleSheet.create({
   corpo: { maxHeight: 400 },
   corpoConteudo: { paddingBottom: 8 },
   iconeNuvem: { alignSelf: 'center', marginBottom: 12 },
-  descricao: { fontSize: fonte.md, color: cores.texto, marginBottom: 10 },
+  descricao: { fontSize: fontSize.md, color: colors.text, marginBottom: 10 },
   caixaItens: {
-    backgroundColor: cores.fundo,
-    borderRadius: raio.sm,
+    backgroundColor: colors.background,
+    borderRadius: radius.sm,
     padding: 12,
     marginBottom: 10,
   },
-  linha: { fontSize: 14, color: cores.textoSecundario, marginVertical: 2 },
-  nota: { fontSize: 14, color: cores.marca, fontStyle: 'italic', marginBottom: espaco.md },
+  linha: { fontSize: 14, color: colors.textSecondary, marginVertical: 2 },
+  nota: { fontSize: 14, color: colors.brand, fontStyle: 'italic', marginBottom: spacing.md },
   botaoPrincipal: { minHeight: 50, paddingVertical: 14 },
   textoBotaoPrincipal: { fontSize: 16, fontWeight: '600' },
   caixaResultado: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: cores.superficieSuave,
+    backgroundColor: colors.surfaceSoft,
     borderLeftWidth: 4,
-    borderRadius: raio.sm,
+    borderRadius: radius.sm,
     padding: 12,
-    marginTop: espaco.md,
+    marginTop: spacing.md,
   },
   textosResultado: { flex: 1, marginLeft: 10 },
-  tituloResultado: { fontSize: fonte.md, fontWeight: 'bold', color: cores.texto },
-  mensagemResultado: { fontSize: 14, color: cores.textoSecundario, marginTop: 4 },
+  tituloResultado: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text },
+  mensagemResultado: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
   caixaInfo: {
-    backgroundColor: cores.destaque.azulTenue,
-    borderRadius: raio.sm,
+    backgroundColor: colors.accent.blueFaint,
+    borderRadius: radius.sm,
     padding: 12,
-    marginTop: espaco.md,
+    marginTop: spacing.md,
   },
-  tituloInfo: { fontSize: fonte.md, fontWeight: 'bold', color: cores.texto, marginBottom: 6 },
+  tituloInfo: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
 });

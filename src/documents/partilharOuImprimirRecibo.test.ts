@@ -1,5 +1,5 @@
 import { files, resetFilesMock } from '../platform/testing/filesMock';
-import { PDF_DE_TESTE, printing } from '../platform/testing/printingMock';
+import { TEST_PDF, printing } from '../platform/testing/printingMock';
 import { sharing } from '../platform/testing/sharingMock';
 import { partilharOuImprimirRecibo } from './partilharOuImprimirRecibo';
 
@@ -22,7 +22,7 @@ describe('partilharOuImprimirRecibo', () => {
     await new Promise((r) => setImmediate(r));
 
     expect(printing.printToPdf).toHaveBeenCalledWith(HTML, A4);
-    expect(sharing.shareFile).toHaveBeenCalledWith(PDF_DE_TESTE, {
+    expect(sharing.shareFile).toHaveBeenCalledWith(TEST_PDF, {
       mimeType: 'application/pdf',
       dialogTitle: 'Imprimir Recibo',
       UTI: 'com.adobe.pdf',
@@ -31,7 +31,7 @@ describe('partilharOuImprimirRecibo', () => {
 
     fecharFolha();
     await pronto;
-    expect(files.removeFile).toHaveBeenCalledWith(PDF_DE_TESTE);
+    expect(files.removeFile).toHaveBeenCalledWith(TEST_PDF);
     expect(printing.printHtml).not.toHaveBeenCalled();
   });
 
@@ -40,13 +40,13 @@ describe('partilharOuImprimirRecibo', () => {
     await partilharOuImprimirRecibo(HTML);
     expect(printing.printHtml).toHaveBeenCalledWith(HTML, A4);
     expect(sharing.shareFile).not.toHaveBeenCalled();
-    expect(files.removeFile).toHaveBeenCalledWith(PDF_DE_TESTE);
+    expect(files.removeFile).toHaveBeenCalledWith(TEST_PDF);
   });
 
   it('hands a failed share to the caller and still removes the PDF', async () => {
     sharing.shareFile.mockRejectedValue(new Error('partilha recusada'));
     await expect(partilharOuImprimirRecibo(HTML)).rejects.toThrow('partilha recusada');
-    expect(files.removeFile).toHaveBeenCalledWith(PDF_DE_TESTE);
+    expect(files.removeFile).toHaveBeenCalledWith(TEST_PDF);
   });
 
   it('hands a failed rendering to the caller with nothing shared or printed', async () => {

@@ -1,10 +1,10 @@
 import { files } from '../platform/files';
 import { logger } from '../platform/logger';
-import { printing, type TamanhoPagina } from '../platform/printing';
+import { printing, type PageSize } from '../platform/printing';
 import { sharing } from '../platform/sharing';
 
 /** A4 in points: the printing service's own default page is US Letter. */
-export const PAGINA_A4: TamanhoPagina = { width: 595, height: 842 };
+export const PAGINA_A4: PageSize = { width: 595, height: 842 };
 
 /** How the receipt's PDF is offered on the share sheet. */
 export const PARTILHA_PDF = {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { cores, espaco, fonte, raio } from '../ui';
+import { colors, spacing, fontSize, radius } from '../ui';
 
 type CampoPesquisaProps = {
   value: string;
@@ -15,7 +15,7 @@ export default function CampoPesquisa({ value, onChangeText, placeholder }: Camp
   const [isFocado, setFocado] = useState(false);
   return (
     <View style={[styles.caixa, isFocado && styles.caixaFocada]}>
-      <MaterialIcons name="search" size={22} color={isFocado ? cores.marca : cores.textoMarcador} />
+      <MaterialIcons name="search" size={22} color={isFocado ? colors.brand : colors.placeholder} />
       <TextInput
         style={styles.campo}
         value={value}
@@ -23,7 +23,7 @@ export default function CampoPesquisa({ value, onChangeText, placeholder }: Camp
         onFocus={() => setFocado(true)}
         onBlur={() => setFocado(false)}
         placeholder={placeholder}
-        placeholderTextColor={cores.textoMarcador}
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel="Pesquisar seguros"
         autoCapitalize="none"
         autoCorrect={false}
@@ -38,22 +38,22 @@ const styles = StyleSheet.create({
   caixa: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: espaco.sm,
-    paddingHorizontal: espaco.md,
-    marginBottom: espaco.md,
-    borderRadius: raio.md,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: cores.borda,
-    backgroundColor: cores.superficie,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  caixaFocada: { borderColor: cores.marca },
+  caixaFocada: { borderColor: colors.brand },
   // The box shows the focus, so the browser's own rectangle around the input goes (its own
   // outline style ignores the width, hence the style too).
   campo: {
     flex: 1,
     minHeight: 44,
-    fontSize: fonte.md,
-    color: cores.texto,
+    fontSize: fontSize.md,
+    color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { Identificador, Seguro } from '../api/records';
-import { corDoStatus, cores, espaco, focoVisivel, fonte, isFocado, raio } from '../ui';
+import { statusColor, colors, spacing, focusRing, fontSize, isFocused, radius } from '../ui';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
 
 const ALTURA_LINHA = 20;
@@ -13,10 +13,10 @@ const LINHAS = 5;
  * cards are as high as one: the list places rows by this until it has measured a card, which
  * differs once the text is enlarged.
  */
-export const ALTURA_CARTAO = ALTURA_LINHA * LINHAS + espaco.md * 2;
+export const ALTURA_CARTAO = ALTURA_LINHA * LINHAS + spacing.md * 2;
 
 /** Space between two cards. */
-export const INTERVALO_CARTOES = espaco.sm;
+export const INTERVALO_CARTOES = spacing.sm;
 
 type CartaoSeguroProps = {
   seguro: Seguro;
@@ -37,7 +37,7 @@ function CartaoSeguro({ seguro, onAbrir, onLayout }: CartaoSeguroProps) {
       style={(estado) => [
         styles.cartao,
         estado.pressed && styles.premido,
-        isFocado(estado) && focoVisivel,
+        isFocused(estado) && focusRing,
       ]}
     >
       <Text style={[styles.linha, styles.apolice]} numberOfLines={1}>
@@ -54,7 +54,7 @@ function CartaoSeguro({ seguro, onAbrir, onLayout }: CartaoSeguroProps) {
       </Text>
       <Text style={styles.linha} numberOfLines={1}>
         {'Status: '}
-        <Text style={[styles.status, { color: corDoStatus(status) }]}>{status}</Text>
+        <Text style={[styles.status, { color: statusColor(status) }]}>{status}</Text>
       </Text>
     </Pressable>
   );
@@ -65,16 +65,16 @@ export default memo(CartaoSeguro);
 const styles = StyleSheet.create({
   cartao: {
     marginBottom: INTERVALO_CARTOES,
-    paddingHorizontal: espaco.md,
-    paddingVertical: espaco.md,
-    borderRadius: raio.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: cores.borda,
-    backgroundColor: cores.superficie,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
   premido: { opacity: 0.7 },
   // No fixed height: enlarged text makes the line, and with it the card, taller instead of cut.
-  linha: { lineHeight: ALTURA_LINHA, fontSize: fonte.sm, color: cores.texto },
-  apolice: { fontWeight: 'bold', color: cores.marca },
+  linha: { lineHeight: ALTURA_LINHA, fontSize: fontSize.sm, color: colors.text },
+  apolice: { fontWeight: 'bold', color: colors.brand },
   status: { fontWeight: 'bold' },
 });

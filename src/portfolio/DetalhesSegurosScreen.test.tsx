@@ -8,13 +8,13 @@ import { ativarSeguroPago, esquecerAtivacoes } from '../api/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { chaveSeguro } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
-import type { AgenteScreenProps } from '../app/navigation/types';
+import type { AgenteScreenProps } from '../shell/navigation/types';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
 import { dialogs } from '../platform/dialogs';
 import { logger } from '../platform/logger';
-import { falhaHttp } from '../platform/testing/falhaHttp';
+import { httpFailure } from '../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
-import { cores } from '../ui';
+import { colors } from '../ui';
 import DetalhesSegurosScreen from './DetalhesSegurosScreen';
 
 jest.mock('../api/endpoints', () => ({ obterSeguro: jest.fn(), ativarSeguro: jest.fn() }));
@@ -107,7 +107,7 @@ test('shows each line as received, with the status in its colour', async () => {
   ]) {
     expect(screen.getByText(linha)).toBeTruthy();
   }
-  expect(StyleSheet.flatten(screen.getByText('ativo').props.style).color).toBe(cores.status.ativo);
+  expect(StyleSheet.flatten(screen.getByText('ativo').props.style).color).toBe(colors.status.ativo);
   expect(logger.info).toHaveBeenCalledWith('🔎 Seguro carregado:', ATIVO);
 });
 
@@ -117,14 +117,14 @@ test('absent values leave their labels alone', async () => {
     expect(screen.getByText(linha)).toBeTruthy();
   }
   expect(StyleSheet.flatten(screen.getByText('cancelado').props.style).color).toBe(
-    cores.status.outro,
+    colors.status.other,
   );
   expect(screen.getByText('Voltar')).toBeTruthy();
   expect(screen.queryByText('Imprimir Recibo')).toBeNull();
 });
 
 test('a failed load shows "Seguro não encontrado." with no buttons, and logs the answer body', async () => {
-  await abrir(falhaHttp('segredo', 404, { message: 'Seguro inexistente' }));
+  await abrir(httpFailure('segredo', 404, { message: 'Seguro inexistente' }));
   expect(screen.getByText('Seguro não encontrado.')).toBeTruthy();
   expect(screen.queryByText('Voltar para Lista de Seguros')).toBeNull();
   expect(screen.queryByText('Imprimir Recibo')).toBeNull();
@@ -268,7 +268,7 @@ describe('a pending policy whose payment is concluded', () => {
   });
 
   it('offers "Ativar Seguro" when the activation fails, and never a second payment', async () => {
-    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp('', 500, {}));
+    jest.mocked(ativarSeguro).mockRejectedValueOnce(httpFailure('', 500, {}));
     await abrir(PAGO);
     expect(jest.mocked(dialogs.alertWithButtons).mock.calls[0][0]).toBe('Aviso');
     expect(screen.getByText('pendente')).toBeTruthy();
@@ -285,7 +285,7 @@ describe('a pending policy whose payment is concluded', () => {
     expect(screen.getByText('Efectuar Pagamento')).toBeTruthy();
 
     // The payment step recorded the payment, but its activation failed.
-    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp('', 500, {}));
+    jest.mocked(ativarSeguro).mockRejectedValueOnce(httpFailure('', 500, {}));
     await act(async () => void (await ativarSeguroPago(41)));
     expect(ativarSeguro).toHaveBeenCalledTimes(2);
     expect(screen.getByText('ativo')).toBeTruthy();
@@ -325,7 +325,7 @@ test('offline, a kept policy shows with the offline line instead of "Seguro não
   queryClient.setQueryData(chaveSeguro(41), ATIVO, {
     updatedAt: new Date(2026, 0, 5, 8, 0).getTime(),
   });
-  jest.mocked(obterSeguro).mockRejectedValue(falhaHttp('tok'));
+  jest.mocked(obterSeguro).mockRejectedValue(httpFailure('tok'));
   await renderWithProviders(DetalhesSegurosScreen, {
     auth: fakeAuth(),
     name: 'DetalhesSeguros',

@@ -2,16 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Seguro } from '../api/records';
 import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
-import type { AgenteScreenProps } from '../app/navigation/types';
+import type { AgenteScreenProps } from '../shell/navigation/types';
 import {
   Button,
   LoadingView,
-  NotaDeEstado,
+  StatusNote,
   Screen,
-  corDoStatus,
-  cores,
-  espaco,
-  fonte,
+  statusColor,
+  colors,
+  spacing,
+  fontSize,
 } from '../ui';
 import { botoesDoSeguro, type AcaoDoSeguro } from './botoesDoSeguro';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
@@ -93,7 +93,7 @@ export default function DetalhesSegurosScreen({
   const status = textoDoCampo(seguro.status);
   return (
     <Screen title="Detalhes do Seguro" onBack={voltar} contentContainerStyle={styles.conteudo}>
-      {copia.texto !== null && <NotaDeEstado texto={copia.texto} isAviso={copia.isDesatualizada} />}
+      {copia.texto !== null && <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />}
       <Text style={styles.titulo} accessibilityRole="header">
         {`Apólice: ${textoDoCampo(seguro.numero_apolice)}`}
       </Text>
@@ -104,7 +104,7 @@ export default function DetalhesSegurosScreen({
       ))}
       <Text style={[styles.linha, styles.status]}>
         {'Status: '}
-        <Text style={{ color: corDoStatus(status) }}>{status}</Text>
+        <Text style={{ color: statusColor(status) }}>{status}</Text>
       </Text>
       <Text style={styles.linha}>{`Agente: ${textoDoCampo(seguro.agente?.nome)}`}</Text>
       {renderBotoes(seguro, executar, conclusao.isAtivando)}
@@ -113,18 +113,18 @@ export default function DetalhesSegurosScreen({
 }
 
 const styles = StyleSheet.create({
-  conteudo: { padding: espaco.md, flexGrow: 1 },
+  conteudo: { padding: spacing.md, flexGrow: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  naoEncontrado: { fontSize: fonte.md, color: cores.textoSuave, textAlign: 'center' },
+  naoEncontrado: { fontSize: fontSize.md, color: colors.textSoft, textAlign: 'center' },
   titulo: {
-    fontSize: fonte.xl,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
-    color: cores.marca,
-    marginBottom: espaco.md,
+    color: colors.brand,
+    marginBottom: spacing.md,
   },
-  linha: { fontSize: fonte.md, color: cores.texto, marginBottom: espaco.sm },
-  status: { fontSize: fonte.lg, fontWeight: 'bold' },
-  botoes: { marginTop: espaco.lg, gap: espaco.md },
-  secundario: { borderWidth: StyleSheet.hairlineWidth, borderColor: cores.borda },
-  textoSecundario: { color: cores.textoSuave },
+  linha: { fontSize: fontSize.md, color: colors.text, marginBottom: spacing.sm },
+  status: { fontSize: fontSize.lg, fontWeight: 'bold' },
+  botoes: { marginTop: spacing.lg, gap: spacing.md },
+  secundario: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  textoSecundario: { color: colors.textSoft },
 });

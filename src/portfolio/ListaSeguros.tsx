@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { Identificador, Seguro } from '../api/records';
-import { cores, espaco, fonte } from '../ui';
+import { colors, spacing, fontSize } from '../ui';
 import CartaoSeguro, { ALTURA_CARTAO, INTERVALO_CARTOES } from './CartaoSeguro';
 import type { FiltroStatus, Pesquisa } from './filtroSeguros';
 import { useSegurosMostrados } from './useSegurosMostrados';
@@ -102,10 +102,10 @@ export default memo(ListaSeguros);
 const styles = StyleSheet.create({
   lista: { flex: 1 },
   vazio: {
-    marginTop: espaco.xl,
+    marginTop: spacing.xl,
     textAlign: 'center',
     fontStyle: 'italic',
-    fontSize: fonte.md,
-    color: cores.textoSuave,
+    fontSize: fontSize.md,
+    color: colors.textSoft,
   },
 });

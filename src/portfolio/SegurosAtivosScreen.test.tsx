@@ -7,9 +7,9 @@ import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import { logger } from '../platform/logger';
-import { falhaHttp } from '../platform/testing/falhaHttp';
+import { httpFailure } from '../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
-import { cores } from '../ui';
+import { colors } from '../ui';
 import SegurosAtivosScreen from './SegurosAtivosScreen';
 
 jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
@@ -98,7 +98,7 @@ test('shows the active tab first, with each line, and a card per policy of the t
   expect(screen.getByText('Cliente: João Macamo')).toBeTruthy();
   expect(screen.getByText('Viatura: AAA 123 MC')).toBeTruthy();
   expect(screen.getByText('Validade: 12 meses')).toBeTruthy();
-  expect(StyleSheet.flatten(screen.getByText('ativo').props.style).color).toBe(cores.status.ativo);
+  expect(StyleSheet.flatten(screen.getByText('ativo').props.style).color).toBe(colors.status.ativo);
 });
 
 test('switching tabs keeps the search and applies it to the new tab', async () => {
@@ -107,7 +107,7 @@ test('switching tabs keeps the search and applies it to the new tab', async () =
   expect(screen.getByText('Seguros Pendentes')).toBeTruthy();
   expect(apolices()).toEqual(['Apólice: AP-0002']);
   expect(StyleSheet.flatten(screen.getByText('pendente').props.style).color).toBe(
-    cores.status.pendente,
+    colors.status.pendente,
   );
 
   await pesquisar('bbb 456');
@@ -122,7 +122,7 @@ test('switching tabs keeps the search and applies it to the new tab', async () =
   expect(screen.getByText('Cliente: ')).toBeTruthy();
   expect(screen.getByText('Validade: ')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByText('expirado').props.style).color).toBe(
-    cores.status.outro,
+    colors.status.other,
   );
 });
 
@@ -136,7 +136,9 @@ test('a search of blanks alone filters nothing, yet an empty tab quotes the blan
 });
 
 test('a failed load shows the first tab empty, with no message', async () => {
-  jest.mocked(revalidarSeguros).mockRejectedValue(falhaHttp('segredo', 500, { message: 'falhou' }));
+  jest
+    .mocked(revalidarSeguros)
+    .mockRejectedValue(httpFailure('segredo', 500, { message: 'falhou' }));
   await abrir();
   expect(screen.getByText('Nenhum seguro ativos encontrado.')).toBeTruthy();
   expect(logger.error).toHaveBeenCalled();
@@ -203,7 +205,7 @@ describe('with a kept list', () => {
   }
 
   test('offline shows the kept list with the offline line, not an empty list', async () => {
-    jest.mocked(revalidarSeguros).mockRejectedValue(falhaHttp('tok'));
+    jest.mocked(revalidarSeguros).mockRejectedValue(httpFailure('tok'));
     await abrirComCopia();
     expect(revalidarSeguros).toHaveBeenCalledWith({ corpo: LISTA, etag: '"v3"' });
     expect(apolices()).toEqual(['Apólice: AP-0001']);

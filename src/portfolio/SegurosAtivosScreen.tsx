@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Identificador } from '../api/records';
-import type { AgenteScreenProps } from '../app/navigation/types';
-import { Button, LoadingView, NotaDeEstado, Screen, espaco } from '../ui';
+import type { AgenteScreenProps } from '../shell/navigation/types';
+import { Button, LoadingView, StatusNote, Screen, spacing } from '../ui';
 import PesquisaDeSeguros from './PesquisaDeSeguros';
 import { useSegurosAtivos } from './useSegurosAtivos';
 
@@ -41,7 +41,7 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
         />
       }
     >
-      {copia.texto !== null && <NotaDeEstado texto={copia.texto} isAviso={copia.isDesatualizada} />}
+      {copia.texto !== null && <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />}
       <PesquisaDeSeguros
         aplicarFiltrosEPesquisa={aplicarFiltrosEPesquisa}
         filtro={filtro}
@@ -53,6 +53,6 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
 }
 
 const styles = StyleSheet.create({
-  conteudo: { paddingTop: espaco.md, paddingHorizontal: espaco.md },
+  conteudo: { paddingTop: spacing.md, paddingHorizontal: spacing.md },
   novo: { flex: 1 },
 });

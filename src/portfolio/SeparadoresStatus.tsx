@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cores, espaco, focoVisivel, fonte, isFocado, raio } from '../ui';
+import { colors, spacing, focusRing, fontSize, isFocused, radius } from '../ui';
 import { FILTROS, getTextoStatus, type FiltroStatus } from './filtroSeguros';
 
 type SeparadoresStatusProps = {
@@ -24,7 +24,7 @@ function SeparadoresStatus({ filtro, onSelecionar }: SeparadoresStatusProps) {
             style={(estado) => [
               styles.separador,
               isSelecionado && styles.selecionado,
-              isFocado(estado) && focoVisivel,
+              isFocused(estado) && focusRing,
             ]}
           >
             <Text style={[styles.texto, isSelecionado && styles.textoSelecionado]}>
@@ -42,19 +42,19 @@ export default memo(SeparadoresStatus);
 const styles = StyleSheet.create({
   // Equal thirds while the titles fit; in the browser a title too wide for its third (enlarged
   // text) keeps its width, and the tabs after it move onto a second row instead of being cut.
-  linha: { flexDirection: 'row', flexWrap: 'wrap', gap: espaco.sm, marginBottom: espaco.md },
+  linha: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   separador: {
     flexGrow: 1,
     flexBasis: '30%',
     minWidth: 'auto',
     minHeight: 44,
-    paddingHorizontal: espaco.sm,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: raio.md,
-    backgroundColor: cores.superficieNeutra,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
   },
-  selecionado: { backgroundColor: cores.marca },
-  texto: { fontSize: fonte.sm, fontWeight: '600', color: cores.textoSuave, textAlign: 'center' },
-  textoSelecionado: { color: cores.textoInverso },
+  selecionado: { backgroundColor: colors.brand },
+  texto: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textSoft, textAlign: 'center' },
+  textoSelecionado: { color: colors.textInverse },
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { AgenteScreenProps } from '../app/navigation/types';
+import type { AgenteScreenProps } from '../shell/navigation/types';
 import { toFalhaApi } from '../api/falha';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
 import { useSeguroQuery } from '../api/queries/seguros';

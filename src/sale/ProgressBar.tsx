@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '../platform/animation';
-import { cores, espaco, fonte } from '../ui';
+import { colors, spacing, fontSize } from '../ui';
 
 /** The wizard's steps, whatever `totalSteps` says. */
 const PASSOS = ['Cliente', 'Veículo', 'Pagamento'] as const;
@@ -84,15 +84,15 @@ export function ProgressBar({ currentStep, totalSteps }: ProgressBarProps) {
 }
 
 const styles = StyleSheet.create({
-  barra: { paddingHorizontal: espaco.md, paddingVertical: espaco.sm },
+  barra: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   trilho: {
     height: 6,
     borderRadius: 3,
-    backgroundColor: cores.trilho,
+    backgroundColor: colors.track,
     overflow: 'hidden',
   },
-  preenchimento: { height: '100%', borderRadius: 3, backgroundColor: cores.marca },
-  passos: { flexDirection: 'row', justifyContent: 'space-between', marginTop: espaco.sm },
+  preenchimento: { height: '100%', borderRadius: 3, backgroundColor: colors.brand },
+  passos: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
   passo: { alignItems: 'center', flex: 1 },
   indicador: {
     width: 30,
@@ -101,11 +101,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  atual: { backgroundColor: cores.marca },
+  atual: { backgroundColor: colors.brand },
   // The lighter green of a step already done.
-  feito: { backgroundColor: cores.passoConcluido },
-  futuro: { backgroundColor: cores.trilho },
-  marca: { color: cores.textoInverso, fontWeight: 'bold', fontSize: fonte.sm },
-  rotulo: { marginTop: espaco.xs, fontSize: fonte.xs, color: cores.rotuloPasso },
-  rotuloAtual: { color: cores.marca, fontWeight: 'bold' },
+  feito: { backgroundColor: colors.stepDone },
+  futuro: { backgroundColor: colors.track },
+  marca: { color: colors.textInverse, fontWeight: 'bold', fontSize: fontSize.sm },
+  rotulo: { marginTop: spacing.xs, fontSize: fontSize.xs, color: colors.stepLabel },
+  rotuloAtual: { color: colors.brand, fontWeight: 'bold' },
 });

@@ -1,13 +1,13 @@
 import { AxiosError } from 'axios';
 
-import { falhaHttp } from '../platform/testing/falhaHttp';
+import { httpFailure } from '../platform/testing/httpFailure';
 import { descricaoDoErro } from './descricaoDoErro';
 
 describe('descricaoDoErro', () => {
   it.each<[string, unknown, string | undefined]>([
     [
       'no answer at all',
-      falhaHttp('tk'),
+      httpFailure('tk'),
       'Sem ligação ao servidor. Verifique a internet e tente novamente.',
     ],
     [
@@ -15,7 +15,7 @@ describe('descricaoDoErro', () => {
       new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED),
       'O servidor não respondeu a tempo. Tente novamente.',
     ],
-    ['an answer', falhaHttp('tk', 500, {}), 'Request failed with status code 500'],
+    ['an answer', httpFailure('tk', 500, {}), 'Request failed with status code 500'],
     ['an Error', new Error('Falhou'), 'Falhou'],
     ['a text', 'Falhou', 'Falhou'],
     ['an Error without a message', new Error(''), undefined],

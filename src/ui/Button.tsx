@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { focoVisivel, isFocado } from './foco';
-import { cores, espaco, fonte, raio } from './tema';
+import { focusRing, isFocused } from './focusRing';
+import { colors, spacing, fontSize, radius } from './theme';
 
 /** A MaterialIcons name. */
-export type NomeIcone = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger' | 'text';
 
@@ -34,7 +34,7 @@ export type ButtonProps = {
   busy?: boolean;
   disabled?: boolean;
   /** A MaterialIcons name drawn in the text's colour, or an element of the caller's. */
-  icon?: NomeIcone | ReactElement;
+  icon?: IconName | ReactElement;
   /** Where the icon stands; before the title unless given. */
   iconPosition?: 'left' | 'right';
   accessibilityLabel?: string;
@@ -48,11 +48,11 @@ export type ButtonProps = {
 type Aparencia = { fundo?: ViewStyle; texto: string };
 
 const APARENCIAS: Record<ButtonVariant, Aparencia> = {
-  primary: { fundo: { backgroundColor: cores.marca }, texto: cores.textoInverso },
-  secondary: { fundo: { backgroundColor: cores.superficieNeutra }, texto: cores.texto },
-  outline: { fundo: { borderWidth: 1, borderColor: cores.marca }, texto: cores.marca },
-  danger: { fundo: { backgroundColor: cores.erro }, texto: cores.textoInverso },
-  text: { texto: cores.marca },
+  primary: { fundo: { backgroundColor: colors.brand }, texto: colors.textInverse },
+  secondary: { fundo: { backgroundColor: colors.surfaceMuted }, texto: colors.text },
+  outline: { fundo: { borderWidth: 1, borderColor: colors.brand }, texto: colors.brand },
+  danger: { fundo: { backgroundColor: colors.error }, texto: colors.textInverse },
+  text: { texto: colors.brand },
 };
 
 function isPromessa(valor: unknown): valor is PromiseLike<unknown> {
@@ -103,7 +103,7 @@ export function Button({
   const desenharIcone = () => {
     if (!icon) return null;
     if (isValidElement(icon)) return icon;
-    return <MaterialIcons name={icon as NomeIcone} size={20} color={aparencia.texto} />;
+    return <MaterialIcons name={icon as IconName} size={20} color={aparencia.texto} />;
   };
 
   const estilo = (estado: PressableStateCallbackType) => [
@@ -113,7 +113,7 @@ export function Button({
     estado.pressed && (variant === 'primary' ? styles.primarioPremido : styles.premido),
     estado.pressed && variant === 'text' && styles.textoPremido,
     (disabled || (isOcupado && isCheio)) && styles.desativado,
-    isFocado(estado) && focoVisivel,
+    isFocused(estado) && focusRing,
     style,
   ];
 
@@ -153,16 +153,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: espaco.sm,
+    gap: spacing.sm,
     minHeight: 44,
-    borderRadius: raio.sm,
+    borderRadius: radius.sm,
     paddingVertical: 12,
     paddingHorizontal: 18,
   },
   texto: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 6 },
-  primarioPremido: { backgroundColor: cores.marcaPressionada },
+  primarioPremido: { backgroundColor: colors.brandPressed },
   premido: { opacity: 0.8 },
-  textoPremido: { opacity: 1, backgroundColor: cores.marcaRealce },
-  desativado: { backgroundColor: cores.desativado, borderColor: cores.desativado },
-  titulo: { fontSize: fonte.md, fontWeight: 'bold', textAlign: 'center' },
+  textoPremido: { opacity: 1, backgroundColor: colors.brandHighlight },
+  desativado: { backgroundColor: colors.disabled, borderColor: colors.disabled },
+  titulo: { fontSize: fontSize.md, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { focoVisivel, isFocado } from './foco';
+import { focusRing, isFocused } from './focusRing';
 import { ModalCard } from './ModalCard';
-import { cores, espaco, fonte } from './tema';
+import { colors, spacing, fontSize } from './theme';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -43,9 +43,9 @@ export function DialogFrame({
           accessibilityLabel={closeLabel}
           onPress={onClose}
           hitSlop={8}
-          style={(estado) => isFocado(estado) && focoVisivel}
+          style={(estado) => isFocused(estado) && focusRing}
         >
-          <MaterialIcons name="close" size={24} color={cores.texto} />
+          <MaterialIcons name="close" size={24} color={colors.text} />
         </Pressable>
       </View>
       {children}
@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
   titulo: {
     flex: 1,
     marginRight: 12,
-    fontSize: fonte.xl,
+    fontSize: fontSize.xl,
     fontWeight: 'bold',
-    color: cores.texto,
+    color: colors.text,
   },
-  rodape: { marginTop: espaco.md },
+  rodape: { marginTop: spacing.md },
 });

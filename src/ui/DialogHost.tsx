@@ -5,7 +5,7 @@ import { dialogQueue, type DialogQueue } from '../platform/dialogs/dialogQueue';
 import type { DialogButton } from '../platform/dialogs/types';
 import { Button } from './Button';
 import { ModalCard } from './ModalCard';
-import { cores } from './tema';
+import { colors } from './theme';
 
 export type DialogHostProps = {
   /** The queue to draw; the app's one queue unless given. */
@@ -59,9 +59,9 @@ export function DialogHost({ queue = dialogQueue }: DialogHostProps) {
 
 const styles = StyleSheet.create({
   cartao: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 10 },
-  titulo: { marginBottom: 10, fontSize: 19, fontWeight: '700', color: cores.textoForte },
-  mensagem: { marginBottom: 12, fontSize: 16, lineHeight: 22, color: cores.texto },
+  titulo: { marginBottom: 10, fontSize: 19, fontWeight: '700', color: colors.textStrong },
+  mensagem: { marginBottom: 12, fontSize: 16, lineHeight: 22, color: colors.text },
   botoes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
-  textoDestrutivo: { color: cores.erro },
+  textoDestrutivo: { color: colors.error },
   textoCancelar: { fontWeight: '500' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { cores, espaco, fonte } from './tema';
+import { colors, spacing, fontSize } from './theme';
 
 export type LoadingViewProps = {
   /** Shown under the spinner. */
@@ -13,7 +13,7 @@ export function LoadingView({ message }: LoadingViewProps) {
     <View style={styles.espera}>
       <ActivityIndicator
         size="large"
-        color={cores.marca}
+        color={colors.brand}
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={message}
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: espaco.lg,
-    backgroundColor: cores.superficie,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
   },
-  mensagem: { marginTop: 12, fontSize: fonte.md, color: cores.textoSuave, textAlign: 'center' },
+  mensagem: { marginTop: 12, fontSize: fontSize.md, color: colors.textSoft, textAlign: 'center' },
 });

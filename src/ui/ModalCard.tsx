@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cores, raio, sombras } from './tema';
+import { colors, radius, shadows } from './theme';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -35,7 +35,7 @@ export function ModalCard({
       aria-label={accessibilityLabel}
     >
       <View style={styles.fundo}>
-        <View style={[styles.cartao, sombras.dialogo, cardStyle]}>{children}</View>
+        <View style={[styles.cartao, shadows.dialog, cardStyle]}>{children}</View>
       </View>
     </Modal>
   );
@@ -47,14 +47,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: cores.veu,
+    backgroundColor: colors.scrim,
   },
   cartao: {
     width: '100%',
     maxWidth: 420,
     maxHeight: '80%',
-    borderRadius: raio.md,
+    borderRadius: radius.md,
     padding: 20,
-    backgroundColor: cores.superficie,
+    backgroundColor: colors.surface,
   },
 });

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NomeIcone } from './Button';
-import { cores, espaco, raio, sombras } from './tema';
+import type { IconName } from './Button';
+import { colors, spacing, radius, shadows } from './theme';
 
 /**
  * Mounted once around the app. The menu draws on the platform's modal and needs no host; this
@@ -16,7 +16,7 @@ export function PopupMenuProvider({ children }: { children?: ReactNode }) {
 /** One entry of a pop-up menu. */
 export type PopupMenuOption = {
   label: string;
-  icon?: NomeIcone;
+  icon?: IconName;
   onSelect: () => void;
   /** Drawn in the error red, e.g. "Sair". */
   destructive?: boolean;
@@ -33,7 +33,7 @@ export type PopupMenuProps = {
 type Posicao = { top: number; right: number };
 
 // Under a header-sized trigger at the right, until the trigger's place is known.
-const POSICAO_INICIAL: Posicao = { top: 56, right: espaco.md };
+const POSICAO_INICIAL: Posicao = { top: 56, right: spacing.md };
 
 /**
  * A menu of options that opens under its trigger, on a transparent modal: a press outside it,
@@ -49,8 +49,8 @@ export function PopupMenu({ trigger, triggerLabel, options }: PopupMenuProps) {
       if (!largura && !altura) return;
       const janela = Dimensions.get('window').width;
       setPosicao({
-        top: y + altura + espaco.xs,
-        right: Math.max(espaco.sm, janela - (x + largura)),
+        top: y + altura + spacing.xs,
+        right: Math.max(spacing.sm, janela - (x + largura)),
       });
     });
   }
@@ -77,10 +77,10 @@ export function PopupMenu({ trigger, triggerLabel, options }: PopupMenuProps) {
         <View
           accessibilityRole="menu"
           accessibilityLabel={triggerLabel}
-          style={[styles.menu, sombras.elevado, posicao]}
+          style={[styles.menu, shadows.raised, posicao]}
         >
           {options.map(({ label, icon, onSelect, destructive }) => {
-            const cor = destructive ? cores.erro : cores.texto;
+            const cor = destructive ? colors.error : colors.text;
             return (
               <Pressable
                 key={label}
@@ -106,16 +106,16 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     minWidth: 200,
-    borderRadius: raio.sm,
-    paddingVertical: espaco.xs,
-    backgroundColor: cores.superficie,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.surface,
   },
   opcao: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: espaco.sm,
-    paddingHorizontal: espaco.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
   },
-  opcaoPremida: { backgroundColor: cores.fundo },
+  opcaoPremida: { backgroundColor: colors.background },
   texto: { marginLeft: 10, fontSize: 15 },
 });

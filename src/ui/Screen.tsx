@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { focoVisivel, isFocado } from './foco';
-import { MolduraDoTeclado, useCampoAcimaDoTeclado, useTecladoAberto } from './teclado';
-import { cores, espaco, fonte } from './tema';
+import { focusRing, isFocused } from './focusRing';
+import { KeyboardFrame, useFieldAboveKeyboard, useKeyboardOpen } from './keyboard';
+import { colors, spacing, fontSize } from './theme';
 
 const SEM_MARGENS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -21,7 +21,7 @@ const SEM_MARGENS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * The device's safe-area insets (status bar, notch, home indicator); none where no provider is
  * mounted, as in a component test.
  */
-export function useMargensSeguras(): EdgeInsets {
+export function useSafeMargins(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? SEM_MARGENS;
 }
 
@@ -62,20 +62,20 @@ export function Screen({
   centerTitle = false,
   scroll = true,
   footer,
-  backgroundColor = cores.fundo,
+  backgroundColor = colors.background,
   contentContainerStyle,
   testID,
   children,
 }: ScreenProps) {
-  const margens = useMargensSeguras();
+  const margens = useSafeMargins();
   const temCabecalho = title !== undefined;
   const margemDoConteudo = temCabecalho ? null : { paddingTop: margens.top };
-  const rolagemDoTeclado = useCampoAcimaDoTeclado();
+  const rolagemDoTeclado = useFieldAboveKeyboard();
   // On the keyboard, the footer no longer sits over the system's bottom bar.
-  const margemDoRodape = useTecladoAberto() ? 0 : margens.bottom;
+  const margemDoRodape = useKeyboardOpen() ? 0 : margens.bottom;
 
   return (
-    <MolduraDoTeclado
+    <KeyboardFrame
       testID={testID}
       style={[
         styles.ecra,
@@ -83,16 +83,16 @@ export function Screen({
       ]}
     >
       {temCabecalho && (
-        <View style={[styles.cabecalho, { paddingTop: margens.top + espaco.md }]}>
+        <View style={[styles.cabecalho, { paddingTop: margens.top + spacing.md }]}>
           {onBack && (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Voltar"
               hitSlop={12}
               onPress={onBack}
-              style={(estado) => [styles.voltar, isFocado(estado) && focoVisivel]}
+              style={(estado) => [styles.voltar, isFocused(estado) && focusRing]}
             >
-              <MaterialIcons name="arrow-back" size={26} color={cores.textoInverso} />
+              <MaterialIcons name="arrow-back" size={26} color={colors.textInverse} />
             </Pressable>
           )}
           <View style={[styles.textos, centerTitle && styles.textosCentrados]}>
@@ -123,9 +123,11 @@ export function Screen({
         <View style={[styles.corpo, margemDoConteudo, contentContainerStyle]}>{children}</View>
       )}
       {footer && (
-        <View style={[styles.rodape, { paddingBottom: margemDoRodape + espaco.md }]}>{footer}</View>
+        <View style={[styles.rodape, { paddingBottom: margemDoRodape + spacing.md }]}>
+          {footer}
+        </View>
       )}
-    </MolduraDoTeclado>
+    </KeyboardFrame>
   );
 }
 
@@ -134,25 +136,25 @@ const styles = StyleSheet.create({
   cabecalho: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: cores.marca,
-    paddingBottom: espaco.md,
-    paddingHorizontal: espaco.md,
+    backgroundColor: colors.brand,
+    paddingBottom: spacing.md,
+    paddingHorizontal: spacing.md,
   },
-  voltar: { marginRight: espaco.md },
+  voltar: { marginRight: spacing.md },
   textos: { flex: 1 },
   textosCentrados: { alignItems: 'center' },
-  titulo: { color: cores.textoInverso, fontSize: fonte.xl, fontWeight: 'bold' },
+  titulo: { color: colors.textInverse, fontSize: fontSize.xl, fontWeight: 'bold' },
   tituloCentrado: { textAlign: 'center' },
-  subtitulo: { color: cores.textoInversoSuave, fontSize: fonte.md, marginTop: espaco.xs },
+  subtitulo: { color: colors.textInverseSoft, fontSize: fontSize.md, marginTop: spacing.xs },
   corpo: { flex: 1 },
   rodape: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingTop: espaco.md,
-    paddingHorizontal: espaco.md,
-    backgroundColor: cores.superficie,
+    paddingTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: cores.bordaSuave,
+    borderTopColor: colors.borderSoft,
   },
 });

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DropDown } from '../platform/picker';
-import { semContornoDoBrowser } from './foco';
-import { RotuloCampo } from './TextField';
-import { cores, espaco, fonte, raio } from './tema';
+import { noBrowserOutline } from './focusRing';
+import { FieldLabel } from './TextField';
+import { colors, spacing, fontSize, radius } from './theme';
 
 /** One choice of a drop-down: what it shows and the value it stands for. */
 export type SelectOption<V extends string = string> = { label: string; value: V };
@@ -43,12 +43,12 @@ export function SelectField<V extends string = string>({
       : [{ label: placeholder, value: '' as V }, ...options.filter((o) => o.value !== '')];
   return (
     <View style={[styles.campo, containerStyle]}>
-      <RotuloCampo required={required}>{label}</RotuloCampo>
+      <FieldLabel required={required}>{label}</FieldLabel>
       <DropDown<V>
         accessibilityLabel={label}
         style={[
           styles.lista,
-          semContornoDoBrowser,
+          noBrowserOutline,
           isFocado && styles.focada,
           !enabled && styles.inativa,
         ]}
@@ -56,7 +56,7 @@ export function SelectField<V extends string = string>({
         onBlur={() => setFocado(false)}
         items={items}
         selectedValue={value}
-        textColor={enabled ? cores.texto : cores.textoSuave}
+        textColor={enabled ? colors.text : colors.textSoft}
         onValueChange={onValueChange}
         enabled={enabled}
         testID={testID}
@@ -66,16 +66,16 @@ export function SelectField<V extends string = string>({
 }
 
 const styles = StyleSheet.create({
-  campo: { marginBottom: espaco.md },
+  campo: { marginBottom: spacing.md },
   lista: {
     minHeight: 44,
-    paddingHorizontal: espaco.sm,
-    backgroundColor: cores.superficie,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: cores.borda,
-    borderRadius: raio.sm,
-    fontSize: fonte.md,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    fontSize: fontSize.md,
   },
-  focada: { borderColor: cores.marca, boxShadow: `0 0 0 1px ${cores.marca}` },
-  inativa: { backgroundColor: cores.superficieNeutra, color: cores.textoSuave },
+  focada: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
+  inativa: { backgroundColor: colors.surfaceMuted, color: colors.textSoft },
 });

@@ -13,10 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { temDriverNativo, useAnimatedValue } from '../platform/animation';
-import type { NomeIcone } from './Button';
-import { semContornoDoBrowser } from './foco';
-import { cores, espaco, fonte, raio } from './tema';
+import { hasNativeDriver, useAnimatedValue } from '../platform/animation';
+import type { IconName } from './Button';
+import { noBrowserOutline } from './focusRing';
+import { colors, spacing, fontSize, radius } from './theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   /** Shown with the field and its accessible name. */
@@ -26,7 +26,7 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   /** 'labelled': the label above the field; 'floating': the label inside, floating when filled. */
   variant?: 'labelled' | 'floating';
   /** A MaterialIcons name drawn at the start of the field. */
-  icon?: NomeIcone;
+  icon?: IconName;
   /** Marks the label with a red "*". */
   required?: boolean;
   /** Shown under the field, which is then outlined in red. */
@@ -38,25 +38,25 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 };
 
 /** The red "*" after the label of a required field. */
-export function MarcaObrigatorio() {
+export function RequiredMark() {
   return <Text style={styles.obrigatorio}>*</Text>;
 }
 
-export type RotuloCampoProps = {
+export type FieldLabelProps = {
   children: ReactNode;
   required?: boolean;
   style?: StyleProp<TextStyle>;
 };
 
 /** A field label; a required one ends with a space and the red "*". */
-export function RotuloCampo({ children, required, style }: RotuloCampoProps) {
+export function FieldLabel({ children, required, style }: FieldLabelProps) {
   return (
     <Text style={[styles.rotulo, style]}>
       {children}
       {required && (
         <>
           {' '}
-          <MarcaObrigatorio />
+          <RequiredMark />
         </>
       )}
     </Text>
@@ -89,14 +89,14 @@ type MolduraProps = {
   forma: 'rotulado' | 'flutuante';
   isFocado: boolean;
   isErro: boolean;
-  icon?: NomeIcone;
+  icon?: IconName;
   children: ReactNode;
 };
 
 /** The field's outline and leading icon, green while focused and red with an error. */
 function Moldura({ forma, isFocado, isErro, icon, children }: MolduraProps) {
   const isRotulado = forma === 'rotulado';
-  const corInativa = isRotulado ? cores.textoMarcador : cores.textoInativo;
+  const corInativa = isRotulado ? colors.placeholder : colors.textIdle;
   return (
     <View
       style={[
@@ -109,7 +109,7 @@ function Moldura({ forma, isFocado, isErro, icon, children }: MolduraProps) {
         <MaterialIcons
           name={icon}
           size={isRotulado ? 20 : 22}
-          color={isFocado ? cores.marca : corInativa}
+          color={isFocado ? colors.brand : corInativa}
           style={isRotulado ? styles.icone : styles.iconeFlutuante}
         />
       )}
@@ -142,13 +142,13 @@ function CampoRotulado({
   const foco = useFoco({ onFocus, onBlur });
   return (
     <View style={[styles.campo, containerStyle]}>
-      <RotuloCampo required={required}>{label}</RotuloCampo>
+      <FieldLabel required={required}>{label}</FieldLabel>
       <Moldura forma="rotulado" isFocado={foco.isFocado} isErro={error !== undefined} icon={icon}>
         <TextInput
           accessibilityLabel={label}
-          placeholderTextColor={cores.textoMarcador}
+          placeholderTextColor={colors.placeholder}
           {...inputProps}
-          style={[styles.entrada, semContornoDoBrowser, style]}
+          style={[styles.entrada, noBrowserOutline, style]}
           onFocus={foco.onFocus}
           onBlur={foco.onBlur}
         />
@@ -181,7 +181,7 @@ function CampoFlutuante({
       toValue: isFlutuante ? 1 : 0,
       duration: 200,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: temDriverNativo,
+      useNativeDriver: hasNativeDriver,
     }).start();
   }, [flutuacao, isFlutuante]);
 
@@ -199,7 +199,7 @@ function CampoFlutuante({
           style={[
             styles.rotuloFlutuante,
             !icon && styles.rotuloFlutuanteSemIcone,
-            { transform, color: isFlutuante ? cores.marca : cores.textoInativo },
+            { transform, color: isFlutuante ? colors.brand : colors.textIdle },
             isFlutuante && styles.rotuloLevantado,
           ]}
           pointerEvents="none"
@@ -213,7 +213,7 @@ function CampoFlutuante({
           {...inputProps}
           value={value}
           placeholder=""
-          style={[styles.entradaFlutuante, semContornoDoBrowser, style]}
+          style={[styles.entradaFlutuante, noBrowserOutline, style]}
           onFocus={foco.onFocus}
           onBlur={foco.onBlur}
         />
@@ -225,26 +225,26 @@ function CampoFlutuante({
 }
 
 const styles = StyleSheet.create({
-  campo: { marginBottom: espaco.md },
+  campo: { marginBottom: spacing.md },
   rotulo: {
     fontSize: 14,
     fontWeight: '600',
-    color: cores.texto,
+    color: colors.text,
     marginBottom: 6,
   },
-  obrigatorio: { color: cores.obrigatorio },
+  obrigatorio: { color: colors.required },
   caixa: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: cores.superficie,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: cores.borda,
-    borderRadius: raio.sm,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
   },
-  caixaFocada: { borderColor: cores.marca, boxShadow: `0 0 0 1px ${cores.marca}` },
-  caixaErro: { borderColor: cores.erro },
+  caixaFocada: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
+  caixaErro: { borderColor: colors.error },
   icone: { marginLeft: 12 },
-  iconeFlutuante: { marginRight: espaco.sm },
+  iconeFlutuante: { marginRight: spacing.sm },
   entrada: {
     flex: 1,
     // A browser input is as wide as its font makes it unless allowed to shrink: with large text
@@ -252,16 +252,16 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: fonte.md,
-    color: cores.textoForte,
+    fontSize: fontSize.md,
+    color: colors.textStrong,
   },
-  erro: { marginTop: espaco.xs, fontSize: fonte.sm, color: cores.erro },
-  erroFlutuante: { marginTop: -18, marginBottom: espaco.md },
+  erro: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.error },
+  erroFlutuante: { marginTop: -18, marginBottom: spacing.md },
   flutuante: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: cores.bordaCampo,
+    borderColor: colors.borderField,
     borderRadius: 10,
     height: 54,
     paddingHorizontal: 12,
@@ -275,12 +275,12 @@ const styles = StyleSheet.create({
     transformOrigin: 'left',
   },
   rotuloFlutuanteSemIcone: { left: 12 },
-  rotuloLevantado: { paddingHorizontal: 4, backgroundColor: cores.superficie },
+  rotuloLevantado: { paddingHorizontal: 4, backgroundColor: colors.surface },
   entradaFlutuante: {
     flex: 1,
     minWidth: 0,
     height: '100%',
     fontSize: 16,
-    color: cores.textoForte,
+    color: colors.textStrong,
   },
 });

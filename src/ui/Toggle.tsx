@@ -1,6 +1,6 @@
 import { Switch, type SwitchProps } from 'react-native';
 
-import { cores } from './tema';
+import { colors } from './theme';
 
 export type ToggleProps = Pick<
   SwitchProps,
@@ -8,16 +8,16 @@ export type ToggleProps = Pick<
 >;
 
 // react-native-web draws the "on" thumb from its own prop, teal unless given.
-const polegarLigadoNoBrowser = { activeThumbColor: cores.superficie } as object;
+const polegarLigadoNoBrowser = { activeThumbColor: colors.surface } as object;
 
 /** An on/off switch in the app's colours: a white thumb on the brand green when on. */
 export function Toggle(props: ToggleProps) {
   return (
     <Switch
       {...props}
-      trackColor={{ false: cores.desativado, true: cores.marca }}
-      thumbColor={cores.superficie}
-      ios_backgroundColor={cores.desativado}
+      trackColor={{ false: colors.disabled, true: colors.brand }}
+      thumbColor={colors.surface}
+      ios_backgroundColor={colors.disabled}
       {...polegarLigadoNoBrowser}
     />
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { temDriverNativo } from '../platform/animation';
+import { hasNativeDriver } from '../platform/animation';
 
 export type EntranceOptions = {
   /** Fade duration in ms; 800 unless given. */
@@ -59,14 +59,14 @@ export function useEntrance(count: number, options: EntranceOptions = {}): Entra
           toValue: 1,
           duration,
           delay: delay + i * stagger,
-          useNativeDriver: temDriverNativo,
+          useNativeDriver: hasNativeDriver,
         }),
         Animated.timing(deslocamento, {
           toValue: 0,
           duration: slideDuration,
           delay: delay + i * stagger,
           easing: Easing.out(Easing.cubic),
-          useNativeDriver: temDriverNativo,
+          useNativeDriver: hasNativeDriver,
         }),
       ]),
     );

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { cacheStorage } from '../../platform/cacheStorage';
-import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { httpFailure } from '../../platform/testing/httpFailure';
 import { seguroAlterado } from '../alteracoes';
 import { obterSeguro } from '../endpoints';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
@@ -68,8 +68,8 @@ it('keeps the reads on the device, without a token, and the next start shows the
   expect(await screen.findByText('seguro: pendente')).toBeTruthy();
 
   // A failing refresh keeps the copy; its failure, which carries the request's token, is not kept.
-  jest.mocked(revalidarSeguros).mockRejectedValueOnce(falhaHttp('segredo-do-agente'));
-  jest.mocked(obterSeguro).mockRejectedValueOnce(falhaHttp('segredo-do-agente', 503, {}));
+  jest.mocked(revalidarSeguros).mockRejectedValueOnce(httpFailure('segredo-do-agente'));
+  jest.mocked(obterSeguro).mockRejectedValueOnce(httpFailure('segredo-do-agente', 503, {}));
   await act(async () => seguroAlterado(1));
   await waitFor(() => expect(revalidarSeguros).toHaveBeenCalledTimes(2));
   const texto = await copiaEscrita('"errorUpdateCount":1');

@@ -1,4 +1,4 @@
-import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { httpFailure } from '../../platform/testing/httpFailure';
 import { estadoDaCopia, quandoAtualizada } from './estadoDaCopia';
 
 // Phone's clock (the suite runs in Africa/Maputo): 24 Dec 2026, 10:00.
@@ -31,19 +31,19 @@ describe('estadoDaCopia', () => {
     ],
     [
       'offline (no answer)',
-      { ...copia, error: falhaHttp('tok') },
+      { ...copia, error: httpFailure('tok') },
       'Sem ligação ao servidor: a mostrar a cópia guardada hoje às 09:05.',
       true,
     ],
     [
       'the backend failed',
-      { ...copia, dataUpdatedAt: ONTEM_2359, error: falhaHttp('tok', 500, {}) },
+      { ...copia, dataUpdatedAt: ONTEM_2359, error: httpFailure('tok', 500, {}) },
       'Não foi possível atualizar: a mostrar a cópia guardada em 23/12/2026 às 23:59.',
       true,
     ],
     [
       'a retry under way after a failure',
-      { ...copia, isFetching: true, error: falhaHttp('tok') },
+      { ...copia, isFetching: true, error: httpFailure('tok') },
       'A atualizar… (cópia guardada hoje às 09:05)',
       false,
     ],

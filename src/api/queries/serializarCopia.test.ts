@@ -1,6 +1,6 @@
 import { dehydrate } from '@tanstack/react-query';
 
-import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { httpFailure } from '../../platform/testing/httpFailure';
 import { criarClienteDeConsultas } from './clienteDeConsultas';
 import { isGuardavel, serializarCopia } from './serializarCopia';
 
@@ -13,7 +13,7 @@ async function copiaDepoisDeFalhar() {
   await cliente
     .fetchQuery({
       queryKey: ['seguros', 'lista'],
-      queryFn: () => Promise.reject(falhaHttp('token-do-agente', 503, {})),
+      queryFn: () => Promise.reject(httpFailure('token-do-agente', 503, {})),
     })
     .catch(() => undefined);
   cliente.setQueryData(['tiposCobertura'], 0);

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Animated } from 'react-native';
 
-import type { Animacao } from './types';
+import type { Animation } from './types';
 
-export type { Animacao } from './types';
+export type { Animation } from './types';
 
 /**
  * An `Animated.Value` kept for the life of a component. react-native-web 0.21 lacks React
@@ -19,6 +19,6 @@ export function useAnimatedValue(
 }
 
 /** The browser has no native driver: asking for it only prints a warning on every page load. */
-export const temDriverNativo = false;
+export const hasNativeDriver = false;
 
-({ useAnimatedValue, temDriverNativo }) satisfies Animacao;
+({ useAnimatedValue, hasNativeDriver }) satisfies Animation;

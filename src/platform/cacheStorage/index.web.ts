@@ -1,7 +1,7 @@
 import type { CacheStorage } from './types';
 
 /** Prefix of the kept copy in localStorage, apart from the key-value store's "krv:". */
-export const PREFIXO_COPIA = 'krv-copia:';
+export const COPY_PREFIX = 'krv-copia:';
 
 /**
  * The kept copy in the browser: localStorage under `PREFIXO_COPIA`, unencrypted (the web build
@@ -9,7 +9,7 @@ export const PREFIXO_COPIA = 'krv-copia:';
  * to be written, and the screens then simply reload from the backend.
  */
 export const cacheStorage = {
-  getItem: async (key) => globalThis.localStorage.getItem(PREFIXO_COPIA + key),
-  setItem: async (key, value) => globalThis.localStorage.setItem(PREFIXO_COPIA + key, value),
-  removeItem: async (key) => globalThis.localStorage.removeItem(PREFIXO_COPIA + key),
+  getItem: async (key) => globalThis.localStorage.getItem(COPY_PREFIX + key),
+  setItem: async (key, value) => globalThis.localStorage.setItem(COPY_PREFIX + key, value),
+  removeItem: async (key) => globalThis.localStorage.removeItem(COPY_PREFIX + key),
 } satisfies CacheStorage;

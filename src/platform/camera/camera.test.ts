@@ -5,7 +5,7 @@ import { dialogs, pressAlertButton } from '../testing/dialogsMock';
 import type * as CameraModule from './index';
 
 // The suite replaces the camera with a double; this file tests the phone module itself.
-const { camera, MENSAGEM_FALHA, MENSAGEM_SEM_PERMISSAO, TITULO_FALHA, TITULO_SEM_PERMISSAO } =
+const { camera, FAILURE_MESSAGE, NO_PERMISSION_MESSAGE, FAILURE_TITLE, NO_PERMISSION_TITLE } =
   jest.requireActual<typeof CameraModule>('./index');
 
 jest.mock('expo-image-picker', () => ({
@@ -80,8 +80,8 @@ describe('taking a photo', () => {
     await expect(camera.takePhoto(OPCOES)).resolves.toBeNull();
     const [titulo, mensagem, botoes] = dialogs.alertWithButtons.mock.calls[0];
     expect([titulo, mensagem, botoes?.map((b) => b.text)]).toEqual([
-      TITULO_SEM_PERMISSAO,
-      MENSAGEM_SEM_PERMISSAO,
+      NO_PERMISSION_TITLE,
+      NO_PERMISSION_MESSAGE,
       ['Cancelar', 'Abrir definições'],
     ]);
     expect(Linking.openSettings).not.toHaveBeenCalled();
@@ -93,7 +93,7 @@ describe('taking a photo', () => {
     picker.launchCameraAsync.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await expect(camera.takePhoto(OPCOES)).resolves.toBeNull();
     expect(dialogs.alertWithButtons.mock.calls).toEqual([
-      [TITULO_FALHA, MENSAGEM_FALHA, [{ text: 'OK' }]],
+      [FAILURE_TITLE, FAILURE_MESSAGE, [{ text: 'OK' }]],
     ]);
   });
 });

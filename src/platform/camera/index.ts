@@ -8,15 +8,15 @@ import type { Camera, CapturedPhoto, CaptureOptions } from './types';
 
 export type { Camera, CapturedPhoto, CaptureOptions } from './types';
 
-export const TITULO_SEM_PERMISSAO = 'Câmera sem permissão';
-export const MENSAGEM_SEM_PERMISSAO =
+export const NO_PERMISSION_TITLE = 'Câmera sem permissão';
+export const NO_PERMISSION_MESSAGE =
   'O acesso à câmera foi recusado. Para tirar a foto, permita-o nas definições do telefone.';
-export const TITULO_FALHA = 'Câmera indisponível';
-export const MENSAGEM_FALHA = 'Não foi possível abrir a câmera. Tente novamente.';
+export const FAILURE_TITLE = 'Câmera indisponível';
+export const FAILURE_MESSAGE = 'Não foi possível abrir a câmera. Tente novamente.';
 
 /** Refused for good: the system no longer asks, only its settings can grant it. */
 function alertarSemPermissao(): void {
-  dialogs.alertWithButtons(TITULO_SEM_PERMISSAO, MENSAGEM_SEM_PERMISSAO, [
+  dialogs.alertWithButtons(NO_PERMISSION_TITLE, NO_PERMISSION_MESSAGE, [
     { text: 'Cancelar', style: 'cancel' },
     {
       text: 'Abrir definições',
@@ -62,7 +62,7 @@ export const camera = {
       // Android 9 and older also need the storage permission, which the picker asks itself.
       const recusada = /PERMISSION/i.test(String((err as { code?: unknown })?.code ?? ''));
       if (recusada || !(await temPermissao())) alertarSemPermissao();
-      else dialogs.alertWithButtons(TITULO_FALHA, MENSAGEM_FALHA, [{ text: 'OK' }]);
+      else dialogs.alertWithButtons(FAILURE_TITLE, FAILURE_MESSAGE, [{ text: 'OK' }]);
       return null;
     }
     return primeiraFoto(resultado);

@@ -1,5 +1,5 @@
 /** Name given to a photo whose address carries no usable file name. */
-export const NOME_PADRAO_FOTO = 'foto.jpg';
+export const DEFAULT_PHOTO_NAME = 'foto.jpg';
 
 /**
  * The upload name of a photo: the last segment of its local file path, which names the picture
@@ -7,7 +7,7 @@ export const NOME_PADRAO_FOTO = 'foto.jpg';
  * and data: addresses) the picker's own file name, else "foto.jpg".
  */
 export function photoFileName(uri: string, pickerFileName?: string | null): string {
-  const alternativa = pickerFileName || NOME_PADRAO_FOTO;
+  const alternativa = pickerFileName || DEFAULT_PHOTO_NAME;
   if (/^(blob|data):/i.test(uri)) return alternativa;
   const caminho = uri.split(/[?#]/, 1)[0];
   const segmento = caminho.slice(caminho.lastIndexOf('/') + 1);

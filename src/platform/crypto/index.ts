@@ -1,10 +1,10 @@
 import * as ExpoCrypto from 'expo-crypto';
 
-import type { Aleatoriedade } from './types';
+import type { Randomness } from './types';
 
-export type { Aleatoriedade } from './types';
+export type { Randomness } from './types';
 
 /** Randomness on phones: the platform's secure generator through expo-crypto. */
-export const aleatoriedade = {
+export const randomness = {
   randomUUID: () => ExpoCrypto.randomUUID(),
-} satisfies Aleatoriedade;
+} satisfies Randomness;

@@ -1,9 +1,7 @@
-import type { Aleatoriedade } from './types';
-import { createWebAleatoriedade } from './webCrypto';
+import type { Randomness } from './types';
+import { createWebRandomness } from './webCrypto';
 
-export type { Aleatoriedade } from './types';
+export type { Randomness } from './types';
 
 /** Randomness in the browser: the Web Crypto API. */
-export const aleatoriedade = createWebAleatoriedade(
-  () => globalThis.crypto,
-) satisfies Aleatoriedade;
+export const randomness = createWebRandomness(() => globalThis.crypto) satisfies Randomness;

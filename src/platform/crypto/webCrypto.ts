@@ -1,5 +1,5 @@
-import type { Aleatoriedade } from './types';
-import { uuidDeBytes } from './uuidDeBytes';
+import type { Randomness } from './types';
+import { uuidFromBytes } from './uuidFromBytes';
 
 /** The part of the Web Crypto API used here; `randomUUID` exists only in secure contexts. */
 export type WebCrypto = {
@@ -11,13 +11,13 @@ export type WebCrypto = {
  * Randomness over the Web Crypto API. A page served over plain http from another host (a phone
  * opening a LAN address) has no `randomUUID`, but `getRandomValues` works in every context.
  */
-export function createWebAleatoriedade(obterCrypto: () => WebCrypto | undefined): Aleatoriedade {
+export function createWebRandomness(obterCrypto: () => WebCrypto | undefined): Randomness {
   return {
     randomUUID() {
       const crypto = obterCrypto();
       if (!crypto) throw new Error('Este navegador não oferece números aleatórios seguros');
       if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-      return uuidDeBytes(crypto.getRandomValues(new Uint8Array(16)));
+      return uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)));
     },
   };
 }

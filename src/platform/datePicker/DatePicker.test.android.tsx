@@ -5,7 +5,7 @@ import { isDatePickerOpen, nativeDatePicker, pickDate } from '../testing/datePic
 import { DatePicker } from './index';
 
 // A screen that re-renders while the dialog is open, with inline callbacks, as forms do.
-function Formulario({ onChange }: { onChange(date: Date): void }) {
+function Form({ onChange }: { onChange(date: Date): void }) {
   const [data, setData] = useState<Date | null>(null);
   const [aberto, setAberto] = useState(true);
   const [, setTique] = useState(0);
@@ -34,7 +34,7 @@ describe('DatePicker on Android', () => {
 
   it('opens the system dialog once however often the screen re-renders, and hands back the day', async () => {
     const onChange = jest.fn();
-    render(<Formulario onChange={onChange} />);
+    render(<Form onChange={onChange} />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });

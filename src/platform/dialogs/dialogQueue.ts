@@ -1,7 +1,7 @@
 import type { DialogButton, Dialogs } from './types';
 
 /** A dialog waiting to be shown or showing: the first of the queue is on screen. */
-export type DialogPendente = {
+export type PendingDialog = {
   id: number;
   title: string;
   message: string;
@@ -11,7 +11,7 @@ export type DialogPendente = {
 /** Alerts waiting their turn, for the in-app dialog of the browser (see `DialogHost`). */
 export type DialogQueue = Dialogs & {
   /** The dialog on screen, or null. */
-  current(): DialogPendente | null;
+  current(): PendingDialog | null;
   /** Closes the dialog `id` and then runs the button's action; ignored once it is closed. */
   press(id: number, button: DialogButton): void;
   /** Calls `listener` after every change; yields the function that stops it. */
@@ -20,11 +20,11 @@ export type DialogQueue = Dialogs & {
 
 /** A queue of alerts shown one at a time, in the order they were asked for, like the system's. */
 export function createDialogQueue(): DialogQueue {
-  let fila: DialogPendente[] = [];
+  let fila: PendingDialog[] = [];
   let proximoId = 1;
   const ouvintes = new Set<() => void>();
 
-  function mudar(nova: DialogPendente[]) {
+  function mudar(nova: PendingDialog[]) {
     fila = nova;
     ouvintes.forEach((ouvinte) => ouvinte());
   }

@@ -1,8 +1,8 @@
-import type { Foco } from './types';
+import type { Focus } from './types';
 
-export type { Foco } from './types';
+export type { Focus } from './types';
 
 /** Phones move focus by touch: no focus ring is drawn. */
-export const foco = {
-  isFocoPorTeclado: () => false,
-} satisfies Foco;
+export const focus = {
+  isKeyboardFocus: () => false,
+} satisfies Focus;

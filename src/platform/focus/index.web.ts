@@ -1,6 +1,6 @@
-import type { Foco } from './types';
+import type { Focus } from './types';
 
-export type { Foco } from './types';
+export type { Focus } from './types';
 
 let isTeclado = false;
 
@@ -14,6 +14,6 @@ if (typeof document !== 'undefined') {
  * The browser: a pressable focused by Tab shows the app's ring; one focused by a click, or by a
  * dialog that opened after a click, does not.
  */
-export const foco = {
-  isFocoPorTeclado: () => isTeclado,
-} satisfies Foco;
+export const focus = {
+  isKeyboardFocus: () => isTeclado,
+} satisfies Focus;

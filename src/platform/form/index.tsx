@@ -1,15 +1,15 @@
 import { Fragment } from 'react';
 
-import type { FormPlatform, FormularioProps } from './types';
+import type { FormPlatform, FormProps } from './types';
 
-export type { FormularioProps } from './types';
+export type { FormProps } from './types';
 
 /** Phones have no form element: the fields stand as they are. */
-function Formulario({ children }: FormularioProps) {
+function Form({ children }: FormProps) {
   return <Fragment>{children}</Fragment>;
 }
 
-const form = { Formulario, campoEmail: { keyboardType: 'email-address' } } satisfies FormPlatform;
+const form = { Form, emailField: { keyboardType: 'email-address' } } satisfies FormPlatform;
 
-export const { campoEmail } = form;
-export { Formulario };
+export const { emailField } = form;
+export { Form };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 
-export type FormularioProps = {
+export type FormProps = {
   /** Accessible name of the form in the browser. */
   accessibilityLabel?: string;
   children: ReactNode;
@@ -14,11 +14,11 @@ export type FormularioProps = {
  */
 export type FormPlatform = {
   /** Groups the fields of one form without changing their layout. */
-  Formulario(props: FormularioProps): ReactNode;
+  Form(props: FormProps): ReactNode;
   /**
    * TextInput props of a field for an e-mail address that must keep exactly what was typed:
    * the e-mail keyboard on phones; in the browser a text input, since an `<input type="email">`
    * trims its value.
    */
-  campoEmail: Pick<TextInputProps, 'keyboardType' | 'inputMode'>;
+  emailField: Pick<TextInputProps, 'keyboardType' | 'inputMode'>;
 };

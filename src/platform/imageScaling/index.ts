@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { describeError, logger } from '../logger';
 import { scaleWith } from './scaleWith';
-import { ESCALA_COMPROVATIVO, ESCALA_FOTO, type Escala } from './tamanhoReduzido';
+import { PROOF_SCALE, PHOTO_SCALE, type Scale } from './reducedSize';
 import type { ImageScaling } from './types';
 
 export type { ImageScaling, ScaledImage } from './types';
@@ -14,7 +14,7 @@ function isNaCache(uri: string): boolean {
 }
 
 /** Scales `uri`; the full-size original leaves the cache once the copy is saved. */
-async function reduzir(uri: string, escala: Escala) {
+async function reduzir(uri: string, escala: Scale) {
   const reduzida = await scaleWith(uri, escala);
   if (reduzida.uri !== uri && isNaCache(uri)) {
     try {
@@ -30,6 +30,6 @@ async function reduzir(uri: string, escala: Escala) {
 
 /** Photo scaling on phones. */
 export const imageScaling = {
-  scaleForUpload: (uri) => reduzir(uri, ESCALA_FOTO),
-  scaleProofForUpload: (uri) => reduzir(uri, ESCALA_COMPROVATIVO),
+  scaleForUpload: (uri) => reduzir(uri, PHOTO_SCALE),
+  scaleProofForUpload: (uri) => reduzir(uri, PROOF_SCALE),
 } satisfies ImageScaling;

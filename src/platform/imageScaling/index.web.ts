@@ -1,10 +1,10 @@
 import { scaleWith } from './scaleWith';
-import { ESCALA_COMPROVATIVO, ESCALA_FOTO, type Escala } from './tamanhoReduzido';
+import { PROOF_SCALE, PHOTO_SCALE, type Scale } from './reducedSize';
 import type { ImageScaling } from './types';
 
 export type { ImageScaling, ScaledImage } from './types';
 
-async function reduzir(uri: string, escala: Escala) {
+async function reduzir(uri: string, escala: Scale) {
   const reduzida = await scaleWith(uri, escala);
   if (uri.startsWith('blob:') && reduzida.uri !== uri) URL.revokeObjectURL(uri);
   return reduzida;
@@ -15,6 +15,6 @@ async function reduzir(uri: string, escala: Escala) {
  * The chosen file is the user's own and is left alone; its blob: address is released.
  */
 export const imageScaling = {
-  scaleForUpload: (uri) => reduzir(uri, ESCALA_FOTO),
-  scaleProofForUpload: (uri) => reduzir(uri, ESCALA_COMPROVATIVO),
+  scaleForUpload: (uri) => reduzir(uri, PHOTO_SCALE),
+  scaleProofForUpload: (uri) => reduzir(uri, PROOF_SCALE),
 } satisfies ImageScaling;

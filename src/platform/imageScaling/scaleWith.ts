@@ -1,12 +1,12 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { ESCALA_FOTO, tamanhoReduzido, type Escala } from './tamanhoReduzido';
+import { PHOTO_SCALE, reducedSize, type Scale } from './reducedSize';
 import type { ScaledImage } from './types';
 
 /** Scales and re-encodes the picture at `uri` with expo-image-manipulator (phones and browser). */
-export async function scaleWith(uri: string, escala: Escala = ESCALA_FOTO): Promise<ScaledImage> {
+export async function scaleWith(uri: string, escala: Scale = PHOTO_SCALE): Promise<ScaledImage> {
   const original = await ImageManipulator.manipulate(uri).renderAsync();
-  const tamanho = tamanhoReduzido(original.width, original.height, escala.ladoMaximo);
+  const tamanho = reducedSize(original.width, original.height, escala.ladoMaximo);
   const imagem = tamanho
     ? await ImageManipulator.manipulate(original).resize(tamanho).renderAsync()
     : original;

@@ -1,4 +1,4 @@
-import { falhaHttp } from '../testing/falhaHttp';
+import { httpFailure } from '../testing/httpFailure';
 import { AxiosHeaders } from 'axios';
 
 import { describeError, redact, redactText } from './describeError';
@@ -9,7 +9,7 @@ describe('describeError', () => {
   it.each([
     [
       'an HTTP failure with its answer',
-      falhaHttp(TOKEN, 401, { message: 'Token inválido' }),
+      httpFailure(TOKEN, 401, { message: 'Token inválido' }),
       {
         message: 'Request failed with status code 401',
         status: 401,
@@ -18,7 +18,7 @@ describe('describeError', () => {
     ],
     [
       'an HTTP failure without an answer',
-      falhaHttp(TOKEN, undefined),
+      httpFailure(TOKEN, undefined),
       { message: 'Network Error' },
     ],
     [
@@ -39,13 +39,13 @@ describe('describeError', () => {
   });
 
   it('never carries the token nor the request headers of an HTTP failure', () => {
-    const texto = JSON.stringify(describeError(falhaHttp(TOKEN, 403, { erro: 'proibido' })));
+    const texto = JSON.stringify(describeError(httpFailure(TOKEN, 403, { erro: 'proibido' })));
     expect(texto).not.toContain(TOKEN);
     expect(texto).not.toMatch(/authorization|headers/i);
   });
 
   it('hides a bearer credential echoed in the answer body', () => {
-    const err = falhaHttp(TOKEN, 400, { detalhe: `cabeçalho recebido: Bearer ${TOKEN}` });
+    const err = httpFailure(TOKEN, 400, { detalhe: `cabeçalho recebido: Bearer ${TOKEN}` });
     expect(describeError(err).body).toEqual({ detalhe: 'cabeçalho recebido: Bearer [oculto]' });
   });
 });
@@ -116,7 +116,7 @@ describe('redaction', () => {
     ],
     [
       'an HTTP failure nested in a detail',
-      { falha: falhaHttp(TOKEN, 500, { token: TOKEN }) },
+      { falha: httpFailure(TOKEN, 500, { token: TOKEN }) },
       {
         falha: {
           message: 'Request failed with status code 500',

@@ -1,5 +1,5 @@
 /** What the log keeps of a failure: never the request, its configuration or its headers. */
-export type DescricaoErro = {
+export type ErrorDescription = {
   message: string;
   /** HTTP status of the answer, when the failure came with one. */
   status?: number;
@@ -74,9 +74,9 @@ function isErroComCampos(err: unknown): err is ErroComCampos {
  * failure carries them (the API layer gives its failures both). Nothing else of the object is
  * kept: an HTTP client's error also holds the request with its headers (the bearer token).
  */
-export function describeError(err: unknown): DescricaoErro {
+export function describeError(err: unknown): ErrorDescription {
   if (!isErroComCampos(err)) return { message: redactText(String(err)) };
-  const descricao: DescricaoErro = { message: redactText(String(err.message)) };
+  const descricao: ErrorDescription = { message: redactText(String(err.message)) };
   if (typeof err.status === 'number') descricao.status = err.status;
   if (err.body !== undefined) descricao.body = redact(err.body);
   return descricao;

@@ -1,10 +1,10 @@
 import { config } from '../../config';
 import { describeError, redact, redactText } from './describeError';
-import { soIds } from './soIds';
+import { idsOnly } from './idsOnly';
 import type { Logger } from './types';
 
 export { describeError } from './describeError';
-export type { DescricaoErro } from './describeError';
+export type { ErrorDescription } from './describeError';
 
 const CONSOLE_DO_NIVEL = { info: 'log', warn: 'warn', error: 'error' } as const;
 
@@ -19,9 +19,9 @@ function paraOLog(detail: unknown): unknown {
  * (release builds), informational lines carry the ids of the records they name and nothing else
  * of them: a client's contact, ID document, NUIT or address never reach a device's log.
  */
-export function criarLogger({ soIds: reduzir }: { soIds: boolean }): Logger {
+export function createLogger({ soIds: reduzir }: { soIds: boolean }): Logger {
   function escrever(nivel: keyof Logger, message: string, details: unknown[]) {
-    const detalhes = reduzir && nivel !== 'error' ? details.map(soIds) : details;
+    const detalhes = reduzir && nivel !== 'error' ? details.map(idsOnly) : details;
     // The app's single way into the console.
     console[CONSOLE_DO_NIVEL[nivel]](redactText(message), ...detalhes.map(paraOLog));
   }
@@ -33,6 +33,6 @@ export function criarLogger({ soIds: reduzir }: { soIds: boolean }): Logger {
 }
 
 /** Whole records in the log only while developing; a release or production bundle writes ids. */
-export const logger = criarLogger({
+export const logger = createLogger({
   soIds: !(typeof __DEV__ !== 'undefined' && __DEV__ && config.appEnv !== 'release'),
 });

@@ -1,5 +1,5 @@
-import { falhaHttp } from '../testing/falhaHttp';
-import { criarLogger, logger } from '.';
+import { httpFailure } from '../testing/httpFailure';
+import { createLogger, logger } from '.';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.segredo';
 
@@ -26,7 +26,7 @@ describe('logger', () => {
   });
 
   it('writes a raw HTTP failure as its description, never with the token', () => {
-    logger.error('Erro ao buscar seguros:', falhaHttp(TOKEN, 500, { message: 'falhou' }));
+    logger.error('Erro ao buscar seguros:', httpFailure(TOKEN, 500, { message: 'falhou' }));
     expect(saidas.error).toHaveBeenCalledWith('Erro ao buscar seguros:', {
       message: 'Request failed with status code 500',
       status: 500,
@@ -110,7 +110,7 @@ describe('logger of a release build', () => {
     ['a status text on its own', 'pago', 'pago'],
     ['a number on its own', 3, 3],
   ])('writes %s as its ids only', (_caso, detalhe, esperado) => {
-    criarLogger({ soIds: true }).info('🔎 Seguro carregado:', detalhe);
+    createLogger({ soIds: true }).info('🔎 Seguro carregado:', detalhe);
     expect(log).toHaveBeenCalledWith('🔎 Seguro carregado:', esperado);
     const texto = JSON.stringify(log.mock.calls);
     for (const dado of [
@@ -127,13 +127,13 @@ describe('logger of a release build', () => {
 
   it('keeps failures whole, and development keeps the whole record', () => {
     const erro = jest.spyOn(console, 'error').mockImplementation(() => {});
-    criarLogger({ soIds: true }).error('❌ Erro ao carregar seguro:', {
+    createLogger({ soIds: true }).error('❌ Erro ao carregar seguro:', {
       message: 'Seguro não encontrado.',
     });
     expect(erro).toHaveBeenCalledWith('❌ Erro ao carregar seguro:', {
       message: 'Seguro não encontrado.',
     });
-    criarLogger({ soIds: false }).info('🔎 Seguro carregado:', SEGURO);
+    createLogger({ soIds: false }).info('🔎 Seguro carregado:', SEGURO);
     expect(log).toHaveBeenCalledWith('🔎 Seguro carregado:', SEGURO);
   });
 

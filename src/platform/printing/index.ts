@@ -2,7 +2,7 @@ import * as Print from 'expo-print';
 
 import type { Printing } from './types';
 
-export type { Printing, TamanhoPagina } from './types';
+export type { Printing, PageSize } from './types';
 
 // Android's WebView scales the page's text by the phone's font size unless told 100 %: at a large
 // system font the one-page A4 receipt would overflow onto a second page. iOS ignores it. The

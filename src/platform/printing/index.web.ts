@@ -1,6 +1,6 @@
 import type { Printing } from './types';
 
-export type { Printing, TamanhoPagina } from './types';
+export type { Printing, PageSize } from './types';
 
 const ATRIBUTO_DA_MOLDURA = 'data-krv-impressao';
 

@@ -1,9 +1,9 @@
 /** A page size in points (1/72 inch). */
-export type TamanhoPagina = { width: number; height: number };
+export type PageSize = { width: number; height: number };
 
 export type Printing = {
   /** Renders an HTML page to a PDF file of the given page size and yields its local address. */
-  printToPdf(html: string, pagina?: TamanhoPagina): Promise<{ uri: string }>;
+  printToPdf(html: string, pagina?: PageSize): Promise<{ uri: string }>;
   /** Opens the system print dialog for an HTML page. */
-  printHtml(html: string, pagina?: TamanhoPagina): Promise<void>;
+  printHtml(html: string, pagina?: PageSize): Promise<void>;
 };

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from './types';
 
 /** An operation of the store, for `failNext`. */
-export type OperacaoDoArmazenamento = keyof KeyValueStore;
+export type StorageOperation = keyof KeyValueStore;
 
 /** The in-memory store that stands in for the key-value store in every app test. */
 export type MemoryStore = KeyValueStore & {
@@ -11,15 +11,15 @@ export type MemoryStore = KeyValueStore & {
    * Makes the next call of `operacao` (of any operation when none is named) reject with `erro`,
    * changing nothing.
    */
-  failNext(operacao?: OperacaoDoArmazenamento, erro?: Error): void;
+  failNext(operacao?: StorageOperation, erro?: Error): void;
 };
 
 /** An in-memory `KeyValueStore`; like the phones' store, it refuses values that are not texts. */
 export function createMemoryStore(): MemoryStore {
   const valores = new Map<string, string>();
-  let falha: { operacao?: OperacaoDoArmazenamento; erro: Error } | null = null;
+  let falha: { operacao?: StorageOperation; erro: Error } | null = null;
 
-  function verificarFalha(operacao: OperacaoDoArmazenamento): void {
+  function verificarFalha(operacao: StorageOperation): void {
     if (falha && (falha.operacao === undefined || falha.operacao === operacao)) {
       const { erro } = falha;
       falha = null;

@@ -1,9 +1,5 @@
 import { logger } from '../logger';
-import {
-  CHAVE_DO_INDICE,
-  createSecureKeyValueStore,
-  type SecureStoreLike,
-} from './secureKeyValueStore';
+import { INDEX_KEY, createSecureKeyValueStore, type SecureStoreLike } from './secureKeyValueStore';
 import type { KeyValueStore } from './types';
 
 type Operacao = keyof SecureStoreLike;
@@ -51,7 +47,7 @@ function montar(inicial?: Record<string, string>) {
 
 /** The stored index as a fresh start would read it. */
 function indiceGuardado(valores: Map<string, string>): unknown {
-  return JSON.parse(valores.get(CHAVE_DO_INDICE) ?? 'null');
+  return JSON.parse(valores.get(INDEX_KEY) ?? 'null');
 }
 
 describe('secure key-value store', () => {
@@ -77,10 +73,10 @@ describe('secure key-value store', () => {
   });
 
   it.each([
-    ['getItem', (s: KeyValueStore) => s.getItem(CHAVE_DO_INDICE)],
-    ['setItem', (s: KeyValueStore) => s.setItem(CHAVE_DO_INDICE, '[]')],
-    ['removeItem', (s: KeyValueStore) => s.removeItem(CHAVE_DO_INDICE)],
-    ['multiRemove', (s: KeyValueStore) => s.multiRemove(['a', CHAVE_DO_INDICE])],
+    ['getItem', (s: KeyValueStore) => s.getItem(INDEX_KEY)],
+    ['setItem', (s: KeyValueStore) => s.setItem(INDEX_KEY, '[]')],
+    ['removeItem', (s: KeyValueStore) => s.removeItem(INDEX_KEY)],
+    ['multiRemove', (s: KeyValueStore) => s.multiRemove(['a', INDEX_KEY])],
   ])('refuses its index key as an app key in %s', async (_operacao, usar) => {
     const { store, valores } = montar();
     await store.setItem('a', '1');
@@ -91,13 +87,13 @@ describe('secure key-value store', () => {
 
   describe('a write that fails halfway', () => {
     it.each<[string, [Operacao, string, number?][]]>([
-      ['the index update of a new key fails', [['setItemAsync', CHAVE_DO_INDICE]]],
+      ['the index update of a new key fails', [['setItemAsync', INDEX_KEY]]],
       ['the value write of a new key fails', [['setItemAsync', 'novo']]],
       [
         'the value write fails and so does the index rollback',
         [
           ['setItemAsync', 'novo'],
-          ['setItemAsync', CHAVE_DO_INDICE, 1],
+          ['setItemAsync', INDEX_KEY, 1],
         ],
       ],
     ])('rejects, and leaves no value nor listed key when %s', async (_caso, falhas) => {
@@ -136,7 +132,7 @@ describe('secure key-value store', () => {
       const { store, falhar, valores } = montar();
       await store.setItem('authToken', 't');
       await store.setItem('usuario', 'u');
-      falhar('setItemAsync', CHAVE_DO_INDICE);
+      falhar('setItemAsync', INDEX_KEY);
       await expect(store.removeItem('authToken')).resolves.toBeUndefined();
       expect(await store.getAllKeys()).toEqual(['usuario']);
       expect(indiceGuardado(valores)).toEqual(['usuario']);
@@ -156,7 +152,7 @@ describe('secure key-value store', () => {
   describe('listing an index left behind by an interrupted run', () => {
     it('drops keys without a value and keeps those that cannot be read', async () => {
       const { store, falhar, valores } = montar({
-        [CHAVE_DO_INDICE]: '["authToken","perdida","bloqueada"]',
+        [INDEX_KEY]: '["authToken","perdida","bloqueada"]',
         authToken: 't',
         bloqueada: 'b',
       });
@@ -167,7 +163,7 @@ describe('secure key-value store', () => {
 
     it('starts an unreadable index afresh, with a warning', async () => {
       const aviso = jest.spyOn(logger, 'warn').mockImplementation(() => {});
-      const { store } = montar({ [CHAVE_DO_INDICE]: '{não é json' });
+      const { store } = montar({ [INDEX_KEY]: '{não é json' });
       expect(await store.getAllKeys()).toEqual([]);
       await store.setItem('usuario', 'u');
       expect(await store.getAllKeys()).toEqual(['usuario']);

@@ -12,10 +12,10 @@ export type SecureStoreLike = {
  * Key under which the store keeps its own list of the keys it has written, since the secure
  * store cannot list keys. The app may not use it: it is refused as an app key and never listed.
  */
-export const CHAVE_DO_INDICE = '__krv.indice-de-chaves__';
+export const INDEX_KEY = '__krv.indice-de-chaves__';
 
 function erroChaveReservada(): Error {
-  return new Error(`A chave "${CHAVE_DO_INDICE}" é reservada pelo armazenamento.`);
+  return new Error(`A chave "${INDEX_KEY}" é reservada pelo armazenamento.`);
 }
 
 function lerIndice(texto: string | null): string[] {
@@ -51,13 +51,13 @@ export function createSecureKeyValueStore(secure: SecureStoreLike): KeyValueStor
   }
 
   async function carregarIndice(): Promise<string[]> {
-    indice ??= lerIndice(await secure.getItemAsync(CHAVE_DO_INDICE));
+    indice ??= lerIndice(await secure.getItemAsync(INDEX_KEY));
     return indice;
   }
 
   async function gravarIndice(chaves: string[]): Promise<void> {
     try {
-      await secure.setItemAsync(CHAVE_DO_INDICE, JSON.stringify(chaves));
+      await secure.setItemAsync(INDEX_KEY, JSON.stringify(chaves));
       indice = chaves;
     } catch (err) {
       indice = null;
@@ -74,7 +74,7 @@ export function createSecureKeyValueStore(secure: SecureStoreLike): KeyValueStor
   }
 
   function validar(key: string): void {
-    if (key === CHAVE_DO_INDICE) throw erroChaveReservada();
+    if (key === INDEX_KEY) throw erroChaveReservada();
   }
 
   return {

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from './types';
 
 /** Prefix of the app's entries in the browser's localStorage, which other code may share. */
-export const PREFIXO_WEB = 'krv:';
+export const WEB_PREFIX = 'krv:';
 
 /**
  * A `KeyValueStore` over the browser's localStorage, under `PREFIXO_WEB`. Unencrypted: the web
@@ -10,21 +10,21 @@ export const PREFIXO_WEB = 'krv:';
  */
 export function createWebKeyValueStore(storage: () => Storage): KeyValueStore {
   return {
-    getItem: async (key) => storage().getItem(PREFIXO_WEB + key),
-    setItem: async (key, value) => storage().setItem(PREFIXO_WEB + key, value),
-    removeItem: async (key) => storage().removeItem(PREFIXO_WEB + key),
+    getItem: async (key) => storage().getItem(WEB_PREFIX + key),
+    setItem: async (key, value) => storage().setItem(WEB_PREFIX + key, value),
+    removeItem: async (key) => storage().removeItem(WEB_PREFIX + key),
     getAllKeys: async () => {
       const local = storage();
       const chaves: string[] = [];
       for (let i = 0; i < local.length; i++) {
         const chave = local.key(i);
-        if (chave?.startsWith(PREFIXO_WEB)) chaves.push(chave.slice(PREFIXO_WEB.length));
+        if (chave?.startsWith(WEB_PREFIX)) chaves.push(chave.slice(WEB_PREFIX.length));
       }
       return chaves;
     },
     multiRemove: async (keys) => {
       const local = storage();
-      for (const key of keys) local.removeItem(PREFIXO_WEB + key);
+      for (const key of keys) local.removeItem(WEB_PREFIX + key);
     },
   };
 }

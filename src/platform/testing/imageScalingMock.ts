@@ -1,7 +1,7 @@
 import type { ImageScaling, ScaledImage } from '../imageScaling/types';
 
 /** Where the double puts a scaled copy of `uri`: its own file in the manipulator's cache folder. */
-export function uriReduzida(uri: string): string {
+export function scaledUri(uri: string): string {
   return `file:///data/cache/ImageManipulator/reduzida-${uri.slice(uri.lastIndexOf('/') + 1)}`;
 }
 
@@ -14,8 +14,8 @@ export const imageScaling = {
 export function resetImageScalingMock(): void {
   imageScaling.scaleForUpload
     .mockReset()
-    .mockImplementation(async (uri) => ({ uri: uriReduzida(uri), width: 1280, height: 960 }));
+    .mockImplementation(async (uri) => ({ uri: scaledUri(uri), width: 1280, height: 960 }));
   imageScaling.scaleProofForUpload
     .mockReset()
-    .mockImplementation(async (uri) => ({ uri: uriReduzida(uri), width: 2048, height: 1536 }));
+    .mockImplementation(async (uri) => ({ uri: scaledUri(uri), width: 2048, height: 1536 }));
 }

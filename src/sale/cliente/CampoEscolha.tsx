@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { cores, espaco, focoVisivel, isFocado, type NomeIcone } from '../../ui';
+import { colors, spacing, focusRing, isFocused, type IconName } from '../../ui';
 
 export type CampoEscolhaProps = {
   /** Shown while nothing is chosen, and the row's accessible name. */
   placeholder: string;
   value: string;
-  icon: NomeIcone;
+  icon: IconName;
   /** Opens the choice (a dialog, the date picker). */
   onPress: () => void;
   /** Draws the drop-down arrow at the right end. */
@@ -30,7 +30,7 @@ export function CampoEscolha({
       accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}
       onPress={onPress}
       testID={testID}
-      style={(estado) => [styles.campo, isFocado(estado) && focoVisivel]}
+      style={(estado) => [styles.campo, isFocused(estado) && focusRing]}
     >
       {value !== '' && (
         // Raised like the label of a filled text field, so a chosen value keeps its name.
@@ -38,11 +38,11 @@ export function CampoEscolha({
           {placeholder}
         </Text>
       )}
-      <MaterialIcons name={icon} size={22} color={cores.textoInativo} />
+      <MaterialIcons name={icon} size={22} color={colors.textIdle} />
       <Text style={[styles.texto, !value && styles.vazio]} numberOfLines={1}>
         {value || placeholder}
       </Text>
-      {hasArrow && <MaterialIcons name="arrow-drop-down" size={24} color={cores.textoInativo} />}
+      {hasArrow && <MaterialIcons name="arrow-drop-down" size={24} color={colors.textIdle} />}
     </Pressable>
   );
 }
@@ -51,24 +51,24 @@ const styles = StyleSheet.create({
   campo: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: espaco.sm,
+    gap: spacing.sm,
     height: 54,
     paddingHorizontal: 12,
     marginBottom: 22,
     borderWidth: 1,
-    borderColor: cores.bordaCampo,
+    borderColor: colors.borderField,
     borderRadius: 10,
-    backgroundColor: cores.superficie,
+    backgroundColor: colors.surface,
   },
-  texto: { flex: 1, fontSize: 16, color: cores.textoForte },
-  vazio: { color: cores.textoInativo },
+  texto: { flex: 1, fontSize: 16, color: colors.textStrong },
+  vazio: { color: colors.textIdle },
   rotulo: {
     position: 'absolute',
     top: -9,
     left: 12,
     paddingHorizontal: 4,
     fontSize: 12,
-    color: cores.marca,
-    backgroundColor: cores.superficie,
+    color: colors.brand,
+    backgroundColor: colors.surface,
   },
 });

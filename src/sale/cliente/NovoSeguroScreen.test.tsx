@@ -9,7 +9,7 @@ import {
   pickDate,
 } from '../../platform/testing/datePickerMock';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
-import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import NovoSeguroScreen from './NovoSeguroScreen';
@@ -234,19 +234,19 @@ describe('NovoSeguroScreen', () => {
     [
       'a failed creation',
       'criar',
-      async () => Promise.reject(falhaHttp('tk', 500)),
+      async () => Promise.reject(httpFailure('tk', 500)),
       'Erro ao registrar cliente. Tente novamente.',
     ],
     [
       'a failed creation with the backend’s words',
       'criar',
-      async () => Promise.reject(falhaHttp('tk', 500, { mensagem: 'Erro interno do servidor' })),
+      async () => Promise.reject(httpFailure('tk', 500, { mensagem: 'Erro interno do servidor' })),
       'Erro ao registrar cliente. Tente novamente.\nErro interno do servidor',
     ],
     [
       'a failed update',
       'atualizar',
-      async () => Promise.reject(falhaHttp('tk')),
+      async () => Promise.reject(httpFailure('tk')),
       'Erro ao atualizar cliente. Tente novamente.\nSem ligação ao servidor. Verifique a internet e tente novamente.',
     ],
     [
@@ -254,7 +254,7 @@ describe('NovoSeguroScreen', () => {
       'criar',
       async () =>
         Promise.reject(
-          falhaHttp('tk', 400, {
+          httpFailure('tk', 400, {
             message: 'Dados inválidos: email tem um formato inválido.',
             mensagem: 'Dados inválidos: email tem um formato inválido.',
           }),
@@ -264,7 +264,7 @@ describe('NovoSeguroScreen', () => {
     [
       'an update refused with the backend’s reason',
       'atualizar',
-      async () => Promise.reject(falhaHttp('tk', 400, { mensagem: 'Dados inválidos: nome.' })),
+      async () => Promise.reject(httpFailure('tk', 400, { mensagem: 'Dados inválidos: nome.' })),
       'Erro ao atualizar cliente.\nDados inválidos: nome.',
     ],
   ] as const)('alerts for %s and stores nothing', async (_caso, acao, resposta, mensagem) => {
@@ -288,7 +288,7 @@ describe('NovoSeguroScreen', () => {
   it('keeps the key of a creation that got no answer, so the retry cannot create twice', async () => {
     jest
       .mocked(criarCliente)
-      .mockRejectedValueOnce(falhaHttp('tk'))
+      .mockRejectedValueOnce(httpFailure('tk'))
       .mockResolvedValueOnce({ id: 7, nome: 'Ana Sitoe' });
     await renderWithProviders(NovoSeguroScreen, {
       auth: fakeAuth(),
@@ -341,7 +341,7 @@ describe('NovoSeguroScreen', () => {
     });
 
     it('shows no form when the client cannot be loaded', async () => {
-      jest.mocked(obterCliente).mockRejectedValue(falhaHttp('tk', 404));
+      jest.mocked(obterCliente).mockRejectedValue(httpFailure('tk', 404));
       await renderWithProviders(NovoSeguroScreen, {
         auth: fakeAuth(),
         name: 'NovoSeguro',

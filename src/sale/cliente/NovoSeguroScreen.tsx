@@ -1,18 +1,18 @@
 import { Animated, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { DadosCliente } from '../../api/records';
-import type { AgenteScreenProps } from '../../app/navigation/types';
+import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { DatePicker } from '../../platform/datePicker';
 import {
   Button,
   LoadingView,
   Screen,
   TextField,
-  cores,
-  espaco,
-  fonte,
+  colors,
+  spacing,
+  fontSize,
   useEntrance,
-  type NomeIcone,
+  type IconName,
 } from '../../ui';
 import { CampoEscolha } from './CampoEscolha';
 import { ProgressBar } from '../ProgressBar';
@@ -21,7 +21,7 @@ import { useNovoSeguro } from './useNovoSeguro';
 type CampoTexto = {
   campo: Exclude<keyof DadosCliente, 'tipo_nuit' | 'data_nascimento'>;
   placeholder: string;
-  icon: NomeIcone;
+  icon: IconName;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   autoCapitalize?: 'characters';
@@ -135,7 +135,7 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             onChange={passo.handleDateChange}
             onDismiss={passo.fecharData}
             style={styles.data}
-            borderColor={cores.bordaCampo}
+            borderColor={colors.borderField}
             testID="data-nascimento"
           />
           {DEPOIS_DA_DATA.map(campoDeTexto)}
@@ -146,13 +146,13 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
 }
 
 const styles = StyleSheet.create({
-  conteudo: { padding: espaco.md },
+  conteudo: { padding: spacing.md },
   titulo: {
-    fontSize: fonte.xxl,
+    fontSize: fontSize.xxl,
     fontWeight: 'bold',
-    color: cores.texto,
-    marginBottom: espaco.lg,
+    color: colors.text,
+    marginBottom: spacing.lg,
   },
-  data: { marginTop: -espaco.sm, marginBottom: espaco.md },
+  data: { marginTop: -spacing.sm, marginBottom: spacing.md },
   rodape: { flex: 1 },
 });

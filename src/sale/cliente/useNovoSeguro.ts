@@ -4,7 +4,7 @@ import { atualizarCliente, criarCliente, obterCliente } from '../../api/endpoint
 import { mensagemDaResposta, mensagemSemResposta, toFalhaApi } from '../../api/falha';
 import { ChaveDeRegisto } from '../../api/idempotencia';
 import type { Cliente, DadosCliente, Identificador } from '../../api/records';
-import type { AgenteScreenProps } from '../../app/navigation/types';
+import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';
 import { dialogs } from '../../platform/dialogs';
 import { describeError, logger } from '../../platform/logger';

@@ -13,8 +13,8 @@ import type { RespostaPagamento, Seguro } from '../../api/records';
 import { camera } from '../../platform/testing/cameraMock';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { resetFilesMock } from '../../platform/testing/filesMock';
-import { falhaHttp } from '../../platform/testing/falhaHttp';
-import { imageScaling, uriReduzida } from '../../platform/testing/imageScalingMock';
+import { httpFailure } from '../../platform/testing/httpFailure';
+import { imageScaling, scaledUri } from '../../platform/testing/imageScalingMock';
 import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
@@ -154,7 +154,7 @@ describe('entry', () => {
   });
 
   it('logs a failed load and hides the premium', async () => {
-    await abrir({ seguro: falhaHttp('tok', 500, {}) });
+    await abrir({ seguro: httpFailure('tok', 500, {}) });
     expect(console.error).toHaveBeenCalledWith('Erro ao buscar seguro:', expect.anything());
     expect(screen.queryByText(/Prêmio Calculado/)).toBeNull();
     expect(screen.getByText('Terminar')).toBeTruthy();
@@ -199,7 +199,7 @@ describe('card terminal', () => {
     await premir('Capturar Comprovativo');
     expect(camera.takePhoto).toHaveBeenLastCalledWith({ allowsEditing: false, quality: 1 });
     expect(imageScaling.scaleProofForUpload).toHaveBeenCalledWith('file:///talao.jpg');
-    const reduzida = uriReduzida('file:///talao.jpg');
+    const reduzida = scaledUri('file:///talao.jpg');
     expect(screen.getByLabelText('Comprovativo capturado').props.source).toEqual({ uri: reduzida });
 
     await premir('Efectuar Pagamento');
@@ -250,7 +250,7 @@ describe('card terminal', () => {
   it('retries a failed send with the same key and reference', async () => {
     jest.useFakeTimers({ now: 1_700_000_000_000 });
     camera.takePhoto.mockResolvedValue({ uri: 'file:///talao.jpg', fileName: 'talao.jpg' });
-    jest.mocked(pagarPos).mockRejectedValueOnce(falhaHttp('tok')).mockResolvedValue(REGISTADO);
+    jest.mocked(pagarPos).mockRejectedValueOnce(httpFailure('tok')).mockResolvedValue(REGISTADO);
     await abrir();
     escolher('POS');
     await premir('Capturar Comprovativo');
@@ -330,7 +330,7 @@ describe('a registered payment', () => {
 
   it('still produces the receipt when the activation fails', async () => {
     jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
-    jest.mocked(ativarSeguro).mockRejectedValue(falhaHttp('tok', 409, { message: 'Já ativo' }));
+    jest.mocked(ativarSeguro).mockRejectedValue(httpFailure('tok', 409, { message: 'Já ativo' }));
     await abrir();
     escolher('NUMERARIO');
     await premir('Efectuar Pagamento');
@@ -359,7 +359,7 @@ describe('a registered payment', () => {
     ],
     [
       'a failed request',
-      () => jest.mocked(pagarNumerario).mockRejectedValue(falhaHttp('tok', 409, {})),
+      () => jest.mocked(pagarNumerario).mockRejectedValue(httpFailure('tok', 409, {})),
       ['Erro', '❌ Falha ao registar pagamento em numerário.'],
     ],
   ])('reports %s of a cash payment and activates nothing', async (_caso, preparar, alerta) => {
@@ -394,13 +394,13 @@ describe('the backend holds the payment as concluded', () => {
     [
       'a cash answer lost after the backend recorded it',
       'NUMERARIO',
-      () => jest.mocked(pagarNumerario).mockRejectedValue(falhaHttp('tok')),
+      () => jest.mocked(pagarNumerario).mockRejectedValue(httpFailure('tok')),
       '✅ Pagamento numerário registrado e seguro ativado com sucesso!',
     ],
     [
       'a card-terminal answer lost after the backend recorded it',
       'POS',
-      () => jest.mocked(pagarPos).mockRejectedValue(falhaHttp('tok')),
+      () => jest.mocked(pagarPos).mockRejectedValue(httpFailure('tok')),
       '✅ Pagamento POS registrado e seguro ativado com sucesso!',
     ],
     [
@@ -409,7 +409,7 @@ describe('the backend holds the payment as concluded', () => {
       () =>
         jest
           .mocked(pagarNumerario)
-          .mockRejectedValue(falhaHttp('tok', 409, { message: 'Já tem um pagamento.' })),
+          .mockRejectedValue(httpFailure('tok', 409, { message: 'Já tem um pagamento.' })),
       '✅ Pagamento numerário registrado e seguro ativado com sucesso!',
     ],
     [
@@ -418,7 +418,7 @@ describe('the backend holds the payment as concluded', () => {
       () =>
         jest
           .mocked(iniciarMpesa)
-          .mockRejectedValue(falhaHttp('tok', 409, { message: 'Já tem um pagamento.' })),
+          .mockRejectedValue(httpFailure('tok', 409, { message: 'Já tem um pagamento.' })),
       '✅ Este seguro já tem o pagamento concluído: foi ativado e o recibo pode ser impresso.',
     ],
   ])(
@@ -465,7 +465,7 @@ describe('the backend holds the payment as concluded', () => {
 
   it('offers the activation again after it failed, until it succeeds', async () => {
     jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
-    jest.mocked(ativarSeguro).mockRejectedValueOnce(falhaHttp('tok', 500, {}));
+    jest.mocked(ativarSeguro).mockRejectedValueOnce(httpFailure('tok', 500, {}));
     await abrir();
     escolher('NUMERARIO');
     await premir('Efectuar Pagamento');
@@ -731,7 +731,7 @@ describe('M-Pesa', () => {
       () =>
         jest.mocked(iniciarMpesa).mockResolvedValue({ success: false, message: 'Número inválido' }),
     ],
-    ['an offline start', () => jest.mocked(iniciarMpesa).mockRejectedValue(falhaHttp('tok'))],
+    ['an offline start', () => jest.mocked(iniciarMpesa).mockRejectedValue(httpFailure('tok'))],
   ])('leaves no waiting text after %s, nor after a later cash payment', async (_caso, preparar) => {
     preparar();
     jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
@@ -753,7 +753,7 @@ describe('M-Pesa', () => {
   it('shows "Sem ligação" while status checks fail, then the outcome', async () => {
     jest
       .mocked(estadoPagamento)
-      .mockRejectedValueOnce(falhaHttp('tok'))
+      .mockRejectedValueOnce(httpFailure('tok'))
       .mockResolvedValue({ status: 'pago' });
     await abrir();
     await pagarPorMpesa();

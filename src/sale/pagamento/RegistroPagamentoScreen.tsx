@@ -2,26 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { AgenteScreenProps } from '../../app/navigation/types';
+import type { AgenteScreenProps } from '../../shell/navigation/types';
 import {
   Button,
-  cores,
-  espaco,
-  fonte,
-  raio,
+  colors,
+  spacing,
+  fontSize,
+  radius,
   SelectField,
   Screen,
-  sombras,
+  shadows,
   TextField,
-  type NomeIcone,
+  type IconName,
 } from '../../ui';
 import { OPCOES_METODO, temPremio, temTaxa, type EscolhaMetodo } from './regras';
 import { useRegistroPagamento } from './useRegistroPagamento';
 
-function LinhaComIcone({ icon, children }: { icon: NomeIcone; children: ReactNode }) {
+function LinhaComIcone({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.linha}>
-      <MaterialIcons name={icon} size={22} color={cores.marca} />
+      <MaterialIcons name={icon} size={22} color={colors.brand} />
       <Text style={styles.linhaTexto}>{children}</Text>
     </View>
   );
@@ -57,7 +57,7 @@ export default function RegistroPagamentoScreen({
               <MaterialIcons
                 name="credit-card"
                 size={22}
-                color={cores.marca}
+                color={colors.brand}
                 style={styles.iconeMetodo}
               />
               <SelectField<EscolhaMetodo>
@@ -152,26 +152,26 @@ export default function RegistroPagamentoScreen({
 
 const styles = StyleSheet.create({
   cartao: {
-    margin: espaco.md,
-    padding: espaco.md,
-    borderRadius: raio.md,
-    backgroundColor: cores.superficie,
-    ...sombras.cartao,
+    margin: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    ...shadows.card,
   },
-  linha: { flexDirection: 'row', alignItems: 'center', gap: espaco.sm, marginBottom: espaco.md },
-  linhaTexto: { flex: 1, fontSize: fonte.lg, fontWeight: '600', color: cores.texto },
-  metodo: { flexDirection: 'row', alignItems: 'flex-start', gap: espaco.sm },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
+  linhaTexto: { flex: 1, fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
+  metodo: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   iconeMetodo: { marginTop: 2 },
   seletor: { flex: 1 },
-  campo: { marginBottom: espaco.md },
-  foto: { width: '100%', height: 180, marginTop: espaco.sm, borderRadius: raio.sm },
+  campo: { marginBottom: spacing.md },
+  foto: { width: '100%', height: 180, marginTop: spacing.sm, borderRadius: radius.sm },
   ocupado: { opacity: 0.6 },
   estado: {
-    marginTop: espaco.md,
+    marginTop: spacing.md,
     textAlign: 'center',
-    fontSize: fonte.md,
-    color: cores.textoSuave,
+    fontSize: fontSize.md,
+    color: colors.textSoft,
   },
-  recibo: { marginTop: espaco.md },
-  terminar: { marginHorizontal: espaco.md, marginBottom: espaco.lg },
+  recibo: { marginTop: spacing.md },
+  terminar: { marginHorizontal: spacing.md, marginBottom: spacing.lg },
 });

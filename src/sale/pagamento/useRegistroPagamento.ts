@@ -4,7 +4,7 @@ import { isPagamentoConcluido } from '../../api/pagamentoConcluido';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
 import { useAvisoDeDesfechos } from '../../api/useAvisoDeDesfechos';
 import { useChaveDeRegisto } from '../../api/useChaveDeRegisto';
-import type { AgenteScreenProps } from '../../app/navigation/types';
+import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';
 import { dialogs } from '../../platform/dialogs';
 import { logger } from '../../platform/logger';

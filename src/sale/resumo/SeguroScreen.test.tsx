@@ -11,7 +11,7 @@ import {
 import type { Seguro, Viatura } from '../../api/records';
 import type { AuthContextValue } from '../../auth/types';
 import { dialogs } from '../../platform/testing/dialogsMock';
-import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import SeguroScreen from './SeguroScreen';
 
@@ -146,7 +146,7 @@ describe('SeguroScreen', () => {
   });
 
   it('stops at a failed coverage load without a message, and the button still works', async () => {
-    jest.mocked(obterTipoCobertura).mockRejectedValue(falhaHttp('tk', 500, { erro: 'x' }));
+    jest.mocked(obterTipoCobertura).mockRejectedValue(httpFailure('tk', 500, { erro: 'x' }));
     await abrir();
     expect(obterClassificacao).not.toHaveBeenCalled();
     expect(screen.getByText('Tipo Cobertura: Carregando...')).toBeTruthy();
@@ -237,13 +237,13 @@ describe('SeguroScreen', () => {
     [
       "a failed creation: the backend's mensagem",
       null,
-      () => Promise.reject(falhaHttp('tk', 422, { mensagem: 'Viatura já segurada' })),
+      () => Promise.reject(httpFailure('tk', 422, { mensagem: 'Viatura já segurada' })),
       'Viatura já segurada',
     ],
     [
       "a failed creation: the failure's own description",
       null,
-      () => Promise.reject(falhaHttp('tk', 500, { message: 'lido só no veículo' })),
+      () => Promise.reject(httpFailure('tk', 500, { message: 'lido só no veículo' })),
       'Request failed with status code 500',
     ],
     [

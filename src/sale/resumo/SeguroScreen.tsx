@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatarData } from '../../api/formatarData';
-import type { AgenteScreenProps } from '../../app/navigation/types';
-import { Button, Screen, cores, espaco, fonte, raio, sombras } from '../../ui';
+import type { AgenteScreenProps } from '../../shell/navigation/types';
+import { Button, Screen, colors, spacing, fontSize, radius, shadows } from '../../ui';
 import { nomeDoPeriodo } from './dataTermino';
 import { formatarValor } from './premio';
 import { ProgressBar } from '../ProgressBar';
@@ -25,7 +25,7 @@ function Linha({ label, value }: LinhaProps) {
 
 function Seccao({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={[styles.seccao, sombras.cartao]}>
+    <View style={[styles.seccao, shadows.card]}>
       <Text role="heading" style={styles.tituloSeccao}>
         {title}
       </Text>
@@ -124,41 +124,41 @@ export default function SeguroScreen(props: AgenteScreenProps<'SeguroScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  conteudo: { padding: espaco.md },
+  conteudo: { padding: spacing.md },
   titulo: {
-    fontSize: fonte.xxl,
+    fontSize: fontSize.xxl,
     fontWeight: 'bold',
-    color: cores.texto,
-    marginBottom: espaco.md,
+    color: colors.text,
+    marginBottom: spacing.md,
   },
   seccao: {
-    backgroundColor: cores.superficie,
-    borderRadius: raio.md,
-    padding: espaco.md,
-    marginBottom: espaco.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
   },
   tituloSeccao: {
-    fontSize: fonte.lg,
+    fontSize: fontSize.lg,
     fontWeight: 'bold',
-    color: cores.marca,
-    marginBottom: espaco.sm,
+    color: colors.brand,
+    marginBottom: spacing.sm,
   },
-  linha: { fontSize: fonte.md, color: cores.texto, marginBottom: espaco.xs },
+  linha: { fontSize: fontSize.md, color: colors.text, marginBottom: spacing.xs },
   rotulo: { fontWeight: 'bold' },
   caixa: {
     borderLeftWidth: 4,
-    borderRadius: raio.sm,
-    padding: espaco.md,
-    marginTop: espaco.sm,
-    marginBottom: espaco.sm,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
   },
-  caixaEdicao: { borderLeftColor: cores.destaque.azul, backgroundColor: cores.destaque.azulTenue },
-  caixaPremio: { borderLeftColor: cores.aviso, backgroundColor: cores.destaque.laranjaTenue },
-  caixaCobertura: { borderLeftColor: cores.marca, backgroundColor: cores.marcaTenue },
-  textoCaixa: { fontSize: fonte.md, fontWeight: 'bold', color: cores.texto },
-  valor: { fontSize: fonte.xxl, fontWeight: 'bold', marginVertical: espaco.xs },
-  valorPremio: { color: cores.destaque.laranjaEscuro },
-  valorCobertura: { color: cores.marca },
-  nota: { fontSize: fonte.sm, color: cores.textoSuave },
+  caixaEdicao: { borderLeftColor: colors.accent.blue, backgroundColor: colors.accent.blueFaint },
+  caixaPremio: { borderLeftColor: colors.warning, backgroundColor: colors.accent.orangeFaint },
+  caixaCobertura: { borderLeftColor: colors.brand, backgroundColor: colors.brandFaint },
+  textoCaixa: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text },
+  valor: { fontSize: fontSize.xxl, fontWeight: 'bold', marginVertical: spacing.xs },
+  valorPremio: { color: colors.accent.orangeDark },
+  valorCobertura: { color: colors.brand },
+  nota: { fontSize: fontSize.sm, color: colors.textSoft },
   botao: { flex: 1 },
 });

@@ -10,7 +10,7 @@ import { seguroAlterado } from '../../api/alteracoes';
 import { mensagemDaResposta, toFalhaApi } from '../../api/falha';
 import type { Identificador, Montante, Seguro } from '../../api/records';
 import { ChaveDeRegisto } from '../../api/idempotencia';
-import type { AgenteScreenProps } from '../../app/navigation/types';
+import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';
 import { dialogs } from '../../platform/dialogs';
 import { describeError, logger } from '../../platform/logger';

@@ -1,5 +1,5 @@
 import type { PeriodoSeguro } from '../../api/records';
-import type { AgenteStackParamList } from '../../app/navigation/types';
+import type { AgenteStackParamList } from '../../shell/navigation/types';
 import { temId } from '../cliente/cliente';
 import type { PassoDaVenda, VendaGuardada } from './tipos';
 

@@ -7,7 +7,7 @@ import type { Cliente } from '../../api/records';
 import { useAuth } from '../../auth/AuthContext';
 import type { AuthContextValue } from '../../auth/types';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
-import { fotosGuardadas, rascunho } from '../../platform/testing/rascunhoMock';
+import { savedPhotos, draftStore } from '../../platform/testing/draftStoreMock';
 import { keyValueStore } from '../../platform/storage';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import NovoSeguroScreen from '../cliente/NovoSeguroScreen';
@@ -27,7 +27,7 @@ const FOTO = { uri: 'file:///cache/ImageManipulator/r.jpg', fileName: 'r.jpg' };
 
 /** What the device holds now, as text. */
 async function noDispositivo(): Promise<Record<string, unknown> | null> {
-  const texto = await rascunho.lerTexto();
+  const texto = await draftStore.readText();
   return texto === null ? null : JSON.parse(texto);
 }
 
@@ -69,7 +69,7 @@ describe('the kept sale', () => {
     });
     expect(lida?.fotos[3]).toEqual({ id: foto.id, fileName: 'r.jpg', uri: foto.uri });
     // The photo left the cache for the app's own files.
-    expect(rascunho.guardarFoto).toHaveBeenCalledWith(foto.id, FOTO);
+    expect(draftStore.savePhoto).toHaveBeenCalledWith(foto.id, FOTO);
     expect(foto.uri).toMatch(/venda-em-curso/);
   });
 
@@ -78,7 +78,7 @@ describe('the kept sale', () => {
     const primeira = await vendaGuardada.guardarFoto(0, FOTO);
     const segunda = await vendaGuardada.guardarFoto(0, { ...FOTO, uri: 'file:///cache/b.jpg' });
     await vendaGuardada.gravada();
-    expect(fotosGuardadas()).toEqual([segunda.id]);
+    expect(savedPhotos()).toEqual([segunda.id]);
     expect(vendaGuardada.getSnapshot()?.fotos[0]?.id).toBe(segunda.id);
     expect(primeira.id).not.toBe(segunda.id);
   });
@@ -95,7 +95,7 @@ describe('the kept sale', () => {
     expect(await reiniciar(agente)).toBeNull();
     await vendaGuardada.gravada();
     expect(await noDispositivo()).toBeNull();
-    expect(fotosGuardadas()).toEqual([]);
+    expect(savedPhotos()).toEqual([]);
   });
 
   it('is kept one moment short of 7 days', async () => {
@@ -106,7 +106,7 @@ describe('the kept sale', () => {
   });
 
   it('drops a text it cannot read, and starts no sale of its own', async () => {
-    await rascunho.gravarTexto('{"versao":1,');
+    await draftStore.writeText('{"versao":1,');
     expect(await reiniciar()).toBeNull();
     await vendaGuardada.gravada();
     expect(await noDispositivo()).toBeNull();
@@ -243,7 +243,7 @@ describe('the kept sale across a restart of the app', () => {
     await act(async () => {
       await vendaGuardada.guardarFoto(1, FOTO);
     });
-    expect(fotosGuardadas()).toHaveLength(1);
+    expect(savedPhotos()).toHaveLength(1);
 
     await act(async () => {
       await terminar(registo.auth!);
@@ -251,7 +251,7 @@ describe('the kept sale across a restart of the app', () => {
     });
     expect(vendaGuardada.getSnapshot()).toBeNull();
     expect(await noDispositivo()).toBeNull();
-    expect(fotosGuardadas()).toEqual([]);
+    expect(savedPhotos()).toEqual([]);
   });
 
   it('is removed when the agent starts afresh instead of continuing', async () => {

@@ -2,7 +2,7 @@ import { novaChaveIdempotencia } from '../../api/idempotencia';
 import type { Cliente, Seguro, Viatura } from '../../api/records';
 import type { ArmazemSeguroFlow, SeguroFlow } from '../../auth/types';
 import { describeError, logger } from '../../platform/logger';
-import { rascunho } from '../../platform/rascunho';
+import { draftStore } from '../../platform/draftStore';
 import { SLOTS_FOTOS } from '../viatura/slotsFotos';
 import type { FotoDaVenda, VendaGuardada } from './tipos';
 
@@ -126,7 +126,7 @@ export function criarVendaGuardada(relogio: () => number = () => Date.now()) {
       escritaPendente = false;
       if (minha !== geracao || venda === null) return;
       try {
-        await rascunho.gravarTexto(JSON.stringify(escrita(venda)));
+        await draftStore.writeText(JSON.stringify(escrita(venda)));
       } catch (err) {
         // The sale goes on in memory; only a restart would lose it.
         logger.error('Erro ao guardar a venda em curso:', describeError(err));
@@ -137,7 +137,7 @@ export function criarVendaGuardada(relogio: () => number = () => Date.now()) {
   function apagarFicheiros() {
     emFila(async () => {
       try {
-        await rascunho.apagarTudo();
+        await draftStore.deleteAll();
       } catch (err) {
         logger.error('Erro ao apagar a venda em curso:', describeError(err));
       }
@@ -146,7 +146,7 @@ export function criarVendaGuardada(relogio: () => number = () => Date.now()) {
 
   async function lerDoDispositivo(agente: string | null): Promise<VendaGuardada | null> {
     const minha = geracao;
-    const texto = await emFila(() => rascunho.lerTexto());
+    const texto = await emFila(() => draftStore.readText());
     if (texto === null) return null;
     const guardada = lida(texto);
     const isCaducada = guardada !== null && relogio() - guardada.atualizadaEm >= VALIDADE_MS;
@@ -157,7 +157,7 @@ export function criarVendaGuardada(relogio: () => number = () => Date.now()) {
     const fotos = await Promise.all(
       guardada.fotos.map(async (f): Promise<FotoDaVenda | null> => {
         if (!f) return null;
-        const aberta = await emFila(() => rascunho.abrirFoto(f.id)).catch(() => null);
+        const aberta = await emFila(() => draftStore.openPhoto(f.id)).catch(() => null);
         return aberta ? { id: f.id, fileName: f.fileName, ...aberta } : null;
       }),
     );
@@ -231,7 +231,7 @@ export function criarVendaGuardada(relogio: () => number = () => Date.now()) {
       const minha = geracao;
       let guardada: FotoDaVenda;
       try {
-        const kept = await emFila(() => rascunho.guardarFoto(id, foto));
+        const kept = await emFila(() => draftStore.savePhoto(id, foto));
         guardada = { id, fileName: foto.fileName, uri: kept.uri, file: kept.file ?? foto.file };
       } catch (err) {
         // The photo still serves this run from where it is; a restart would lose it.
@@ -246,7 +246,7 @@ export function criarVendaGuardada(relogio: () => number = () => Date.now()) {
         slotNaCamera: null,
       }));
       if (anterior && anterior.id !== id) {
-        emFila(() => rascunho.apagarFoto(anterior.id)).catch(() => undefined);
+        emFila(() => draftStore.deletePhoto(anterior.id)).catch(() => undefined);
       }
       return guardada;
     },

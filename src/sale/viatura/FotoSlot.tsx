@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cores, focoVisivel, isFocado, raio } from '../../ui';
+import { colors, focusRing, isFocused, radius } from '../../ui';
 import type { SlotFoto } from './slotsFotos';
 import type { FotoViatura } from './viatura';
 
@@ -22,7 +22,7 @@ export function FotoSlot({ slot, foto, onPress, testID }: FotoSlotProps) {
       accessibilityLabel={`Foto ${slot.label}${foto ? ' (tirada)' : ''}`}
       onPress={onPress}
       testID={testID}
-      style={(estado) => [styles.slot, isFocado(estado) && focoVisivel]}
+      style={(estado) => [styles.slot, isFocused(estado) && focusRing]}
     >
       <Image
         source={foto ? { uri: foto.uri } : slot.guia}
@@ -42,13 +42,13 @@ const styles = StyleSheet.create({
   slot: {
     width: '40%',
     aspectRatio: 4 / 3,
-    borderRadius: raio.md,
+    borderRadius: radius.md,
     overflow: 'hidden',
-    backgroundColor: cores.superficieNeutra,
+    backgroundColor: colors.surfaceMuted,
   },
   imagem: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   // White at 71 %: the slot's name stays readable over any photo.
-  veu: { ...StyleSheet.absoluteFill, backgroundColor: cores.superficie, opacity: 0.71 },
+  veu: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface, opacity: 0.71 },
   centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  rotulo: { fontWeight: 'bold', color: cores.texto, textAlign: 'center' },
+  rotulo: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },
 });

@@ -11,13 +11,13 @@ import {
 import type { Viatura } from '../../api/records';
 import { camera } from '../../platform/testing/cameraMock';
 import { dialogs } from '../../platform/testing/dialogsMock';
-import { falhaHttp } from '../../platform/testing/falhaHttp';
+import { httpFailure } from '../../platform/testing/httpFailure';
 import {
   imageScaling,
   resetImageScalingMock,
-  uriReduzida,
+  scaledUri,
 } from '../../platform/testing/imageScalingMock';
-import { rascunho, uriGuardada } from '../../platform/testing/rascunhoMock';
+import { draftStore, savedUri } from '../../platform/testing/draftStoreMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
@@ -33,9 +33,9 @@ jest.mock('../../api/endpoints', () => ({
 
 /** Where the photo handed over as `uri` was kept: the app's own files, not the cache. */
 function guardadaDe(uri: string): string {
-  const chamada = rascunho.guardarFoto.mock.calls.find(([, foto]) => foto.uri === uri);
+  const chamada = draftStore.savePhoto.mock.calls.find(([, foto]) => foto.uri === uri);
   if (!chamada) throw new Error(`Nenhuma foto ${uri} foi guardada.`);
-  return uriGuardada(chamada[0]);
+  return savedUri(chamada[0]);
 }
 
 const CLIENTE = { id: 5, nome: 'Ana Sitoe' };
@@ -161,8 +161,8 @@ describe('RegistroVeiculoScreen', () => {
 
     const [, fotos] = jest.mocked(criarViatura).mock.calls[0];
     expect(fotos.map((f) => f.uri)).toEqual([
-      guardadaDe(uriReduzida('file:///cache/ImagePicker/frente.jpg')),
-      guardadaDe(uriReduzida('file:///cache/ImagePicker/motor.jpg')),
+      guardadaDe(scaledUri('file:///cache/ImagePicker/frente.jpg')),
+      guardadaDe(scaledUri('file:///cache/ImagePicker/motor.jpg')),
     ]);
     expect(fotos.map((f) => f.name)).toEqual(['reduzida-frente.jpg', 'reduzida-motor.jpg']);
   });
@@ -176,7 +176,7 @@ describe('RegistroVeiculoScreen', () => {
     await escolher('Classificação', '8');
     expect(indiceEscolhido('Classificação')).toBe(1);
 
-    jest.mocked(listarClassificacoes).mockRejectedValueOnce(falhaHttp('tk'));
+    jest.mocked(listarClassificacoes).mockRejectedValueOnce(httpFailure('tk'));
     await escolher('Tipo de Cobertura', '1');
     expect(dialogs.alert.mock.calls).toEqual([['Erro ao buscar classificações.']]);
     expect(indiceEscolhido('Classificação')).toBe(0);
@@ -206,7 +206,7 @@ describe('RegistroVeiculoScreen', () => {
     await abrir();
     await tirarFoto(1, 'file:///cache/ImagePicker/tras.jpg');
     expect(imageScaling.scaleForUpload).toHaveBeenCalledWith('file:///cache/ImagePicker/tras.jpg');
-    const guardada = guardadaDe(uriReduzida('file:///cache/ImagePicker/tras.jpg'));
+    const guardada = guardadaDe(scaledUri('file:///cache/ImagePicker/tras.jpg'));
     expect(screen.getByTestId('foto-1-imagem').props.source).toEqual({ uri: guardada });
 
     // Cancelled: the slot keeps its photo.
@@ -330,12 +330,12 @@ describe('RegistroVeiculoScreen', () => {
   it.each([
     [
       "the backend's message on the second line",
-      () => Promise.reject(falhaHttp('tk', 422, { message: 'Matrícula já registada' })),
+      () => Promise.reject(httpFailure('tk', 422, { message: 'Matrícula já registada' })),
       'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.\nMatrícula já registada',
     ],
     [
       'the words for a lost connection when no answer came',
-      () => Promise.reject(falhaHttp('tk')),
+      () => Promise.reject(httpFailure('tk')),
       'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.\nSem ligação ao servidor. Verifique a internet e tente novamente.',
     ],
     [
@@ -362,7 +362,7 @@ describe('RegistroVeiculoScreen in the field', () => {
   });
 
   it('says when the coverage types could not be loaded and loads them again, keeping the form', async () => {
-    jest.mocked(listarTiposCobertura).mockRejectedValueOnce(falhaHttp('tk'));
+    jest.mocked(listarTiposCobertura).mockRejectedValueOnce(httpFailure('tk'));
     await abrir();
     preencher('Marca *', 'Toyota');
     expect(screen.getByText(/Não foi possível carregar os tipos de cobertura/)).toBeTruthy();
@@ -396,7 +396,7 @@ describe('RegistroVeiculoScreen in the field', () => {
   });
 
   it('makes the creation key from the photos too: a retry with another photo is another vehicle', async () => {
-    jest.mocked(criarViatura).mockRejectedValue(falhaHttp('tk'));
+    jest.mocked(criarViatura).mockRejectedValue(httpFailure('tk'));
     await abrir();
     await preencherCompleto();
     await tirarFoto(0, 'file:///cache/ImagePicker/a.jpg');
@@ -443,7 +443,7 @@ describe('RegistroVeiculoScreen in the field', () => {
 
     expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
     expect(screen.getByTestId('foto-2-imagem').props.source).toEqual({
-      uri: guardadaDe(uriReduzida('file:///cache/ImagePicker/lado.jpg')),
+      uri: guardadaDe(scaledUri('file:///cache/ImagePicker/lado.jpg')),
     });
   });
 
@@ -499,7 +499,7 @@ describe('RegistroVeiculoScreen in the field', () => {
     });
     await abrir();
     expect(screen.getByTestId('foto-4-imagem').props.source).toEqual({
-      uri: guardadaDe(uriReduzida('file:///cache/ImagePicker/pendente.jpg')),
+      uri: guardadaDe(scaledUri('file:///cache/ImagePicker/pendente.jpg')),
     });
   });
 });

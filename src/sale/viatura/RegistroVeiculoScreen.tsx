@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { AgenteScreenProps } from '../../app/navigation/types';
+import type { AgenteScreenProps } from '../../shell/navigation/types';
 import {
   Button,
   Screen,
   SelectField,
   TextField,
-  cores,
-  espaco,
-  fonte,
-  type NomeIcone,
+  colors,
+  spacing,
+  fontSize,
+  type IconName,
   type SelectOption,
 } from '../../ui';
 import { FotoSlot } from './FotoSlot';
@@ -22,7 +22,7 @@ type CampoTexto = {
   campo:
     'marca' | 'modelo' | 'ano_fabricacao' | 'numero_chassis' | 'numero_motor' | 'valor_viatura';
   placeholder: string;
-  icon: NomeIcone;
+  icon: IconName;
   keyboardType?: KeyboardTypeOptions;
 };
 
@@ -201,32 +201,32 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
 }
 
 const styles = StyleSheet.create({
-  conteudo: { padding: espaco.md },
+  conteudo: { padding: spacing.md },
   titulo: {
-    fontSize: fonte.xxl,
+    fontSize: fontSize.xxl,
     fontWeight: 'bold',
-    color: cores.texto,
-    marginBottom: espaco.lg,
+    color: colors.text,
+    marginBottom: spacing.lg,
   },
   seccao: {
-    fontSize: fonte.lg,
+    fontSize: fontSize.lg,
     fontWeight: 'bold',
-    color: cores.texto,
-    marginTop: espaco.sm,
-    marginBottom: espaco.md,
+    color: colors.text,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
   },
   cliente: {
-    fontSize: fonte.md,
-    color: cores.textoSuave,
-    marginTop: -espaco.md,
-    marginBottom: espaco.lg,
+    fontSize: fontSize.md,
+    color: colors.textSoft,
+    marginTop: -spacing.md,
+    marginBottom: spacing.lg,
   },
-  falha: { gap: espaco.sm, marginTop: -espaco.sm, marginBottom: espaco.md },
-  falhaTexto: { fontSize: fonte.sm, color: cores.erro },
-  progresso: { width: '100%', textAlign: 'center', fontSize: fonte.sm, color: cores.textoSuave },
-  linha: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: espaco.md },
+  falha: { gap: spacing.sm, marginTop: -spacing.sm, marginBottom: spacing.md },
+  falhaTexto: { fontSize: fontSize.sm, color: colors.error },
+  progresso: { width: '100%', textAlign: 'center', fontSize: fontSize.sm, color: colors.textSoft },
+  linha: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: spacing.md },
   // Side by side in equal halves while both titles fit; with large text each takes its own row
   // instead of cutting its title.
-  botoes: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: espaco.md },
+  botoes: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   botao: { flexGrow: 1, minWidth: '40%' },
 });

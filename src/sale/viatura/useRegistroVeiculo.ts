@@ -10,7 +10,7 @@ import {
 import { mensagemDaResposta } from '../../api/falha';
 import { ChaveDeRegisto } from '../../api/idempotencia';
 import type { Classificacao, PeriodoSeguro, TipoCobertura } from '../../api/records';
-import type { AgenteScreenProps } from '../../app/navigation/types';
+import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';
 import { camera, type CapturedPhoto } from '../../platform/camera';
 import { photoFileName } from '../../platform/camera/photoFileName';

@@ -1,7 +1,7 @@
 import { desfechosPorVer, esquecerDesfechos } from '../../../api/desfechosPagamento';
 import { ativarSeguro, estadoPagamento, iniciarMpesa } from '../../../api/endpoints';
 import type { EstadoPagamento } from '../../../api/records';
-import { falhaHttp } from '../../../platform/testing/falhaHttp';
+import { httpFailure } from '../../../platform/testing/httpFailure';
 import { descartarTentativas, obterOuCriarTentativa, tentativaEmCurso } from './registoMpesa';
 import {
   TentativaMpesa,
@@ -305,17 +305,17 @@ describe('an M-Pesa attempt', () => {
       () =>
         jest
           .mocked(iniciarMpesa)
-          .mockRejectedValue(falhaHttp('tok', 400, { message: 'O número deve ser M-Pesa' })),
+          .mockRejectedValue(httpFailure('tok', 400, { message: 'O número deve ser M-Pesa' })),
       'O número deve ser M-Pesa',
     ],
     [
       'a refusal with a body but no text',
-      () => jest.mocked(iniciarMpesa).mockRejectedValue(falhaHttp('tok', 500, {})),
+      () => jest.mocked(iniciarMpesa).mockRejectedValue(httpFailure('tok', 500, {})),
       'Erro ao iniciar pagamento.',
     ],
     [
       'no answer at all',
-      () => jest.mocked(iniciarMpesa).mockRejectedValue(falhaHttp('tok')),
+      () => jest.mocked(iniciarMpesa).mockRejectedValue(httpFailure('tok')),
       '❌ Falha na comunicação com o servidor. Tente novamente.',
     ],
   ])('ends at once on %s, with nothing under way', async (_caso, preparar, mensagem) => {
@@ -329,7 +329,7 @@ describe('an M-Pesa attempt', () => {
   it('says a 409 refusal is a conflict, for the screen to look at the policy', async () => {
     jest
       .mocked(iniciarMpesa)
-      .mockRejectedValue(falhaHttp('tok', 409, { message: 'Este seguro já tem um pagamento.' }));
+      .mockRejectedValue(httpFailure('tok', 409, { message: 'Este seguro já tem um pagamento.' }));
     const { eventos } = await iniciar();
     expect(eventos).toEqual([
       { tipo: 'recusada', mensagem: 'Este seguro já tem um pagamento.', isConflito: true },

@@ -86,7 +86,7 @@ const RELOGIO_DA_APP: RelogioMpesa = {
 type Fase = 'inicio' | 'espera' | 'aEsgotar' | 'esgotada' | 'concluida' | 'descartada';
 
 const MENSAGEM_INICIO_FALHOU = 'Erro ao iniciar pagamento.';
-const MENSAGEM_SEM_LIGACAO = '❌ Falha na comunicação com o servidor. Tente novamente.';
+const MENSAGEM_FALHA_COMUNICACAO = '❌ Falha na comunicação com o servidor. Tente novamente.';
 
 /**
  * One M-Pesa payment: the start request, then a status request every 5 s for at most 120 s of
@@ -161,7 +161,7 @@ export class TentativaMpesa {
       this.recusar(
         falha.body !== undefined
           ? (mensagemDaResposta(err, 'message', 'mensagem') ?? MENSAGEM_INICIO_FALHOU)
-          : MENSAGEM_SEM_LIGACAO,
+          : MENSAGEM_FALHA_COMUNICACAO,
         falha.status === 409,
       );
       return;

@@ -1,0 +1,90 @@
+/*
+ * The check of the build's configuration values, written out by hand: a schema library cost the
+ * first page about 100 KB of JavaScript for nine values checked once at start-up.
+ */
+
+/** Every configuration value of the build, checked. */
+export type AppConfig = {
+  appEnv: 'development' | 'release';
+  /** Origin of the backend, without a path or a trailing slash: every endpoint path is appended. */
+  apiBaseUrl: string;
+  /** Logo picture at the top of the receipt. */
+  logoUrl: string;
+  /** QR picture of the receipt. */
+  qrUrl: string;
+  /** Style sheet that provides the "Roboto" family for the receipt. */
+  fontCssUrl: string;
+  /** Placeholder portrait shown as the avatar on the agent home. */
+  avatarUrl: string;
+  /** Address line of the company's letterhead. */
+  companyAddress: string;
+  /** Company tax number (NUIT), nine digits. */
+  companyNuit: string;
+  /** Company legal name of the rights notice. */
+  companyLegalName: string;
+};
+
+/** The values as read, before the check: any may be missing or of the wrong kind. */
+export type ConfigValues = { [K in keyof AppConfig]?: unknown };
+
+/** The check's answer: the checked values, or one "campo: mensagem" line per problem. */
+export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problemas: string[] };
+
+/** The addresses that a release build may load only over https. */
+const ENDERECOS = ['apiBaseUrl', 'logoUrl', 'qrUrl', 'fontCssUrl', 'avatarUrl'] as const;
+
+const TEXTOS = ['companyAddress', 'companyLegalName'] as const;
+
+// An absolute http(s) address with a host: optional user info, a name, IPv4 or [IPv6] host, an
+// optional port, then a path, query or fragment; no blanks anywhere. Not `URL`: React Native's
+// own is incomplete.
+const ENDERECO_HTTP =
+  /^https?:\/\/(?:[^\s/?#@]+@)?(?:[^\s/?#@:[\]]+|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+
+/** Checks the values at once and reports every problem, not only the first. */
+export function checkConfig(valores: ConfigValues): ConfigResult {
+  const problemas: string[] = [];
+  const texto = (campo: keyof AppConfig): string => {
+    const valor = valores[campo];
+    return typeof valor === 'string' ? valor : '';
+  };
+
+  const appEnv = valores.appEnv;
+  if (appEnv !== 'development' && appEnv !== 'release') {
+    problemas.push(`appEnv: deve ser "development" ou "release" (recebido: ${String(appEnv)}).`);
+  }
+  for (const campo of ENDERECOS) {
+    const valor = texto(campo);
+    if (!ENDERECO_HTTP.test(valor)) {
+      problemas.push(`${campo}: O endereço deve ser um URL http ou https.`);
+    } else if (appEnv === 'release' && !/^https:\/\//i.test(valor)) {
+      problemas.push(
+        campo === 'apiBaseUrl'
+          ? `${campo}: Uma build de produção exige um endereço https para o servidor.`
+          : `${campo}: Uma build de produção exige um endereço https.`,
+      );
+    }
+  }
+  for (const campo of TEXTOS) {
+    if (texto(campo) === '') problemas.push(`${campo}: não pode estar vazio.`);
+  }
+  if (!/^\d{9}$/.test(texto('companyNuit'))) {
+    problemas.push('companyNuit: NUIT da empresa deve ter 9 dígitos');
+  }
+
+  if (problemas.length > 0) return { ok: false, problemas };
+  return {
+    ok: true,
+    config: {
+      appEnv: appEnv as AppConfig['appEnv'],
+      apiBaseUrl: texto('apiBaseUrl').replace(/\/+$/, ''),
+      logoUrl: texto('logoUrl'),
+      qrUrl: texto('qrUrl'),
+      fontCssUrl: texto('fontCssUrl'),
+      avatarUrl: texto('avatarUrl'),
+      companyAddress: texto('companyAddress'),
+      companyNuit: texto('companyNuit'),
+      companyLegalName: texto('companyLegalName'),
+    },
+  };
+}

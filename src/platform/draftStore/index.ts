@@ -1,0 +1,59 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { DraftPhoto, DraftStore } from './types';
+
+export type { DraftPhoto, DraftStore } from './types';
+
+// The document directory is the app's own: the system never clears it, unlike the cache, and the
+// release build keeps the app out of backups.
+const pasta = () => new Directory(Paths.document, 'venda-em-curso');
+const ficheiroDoTexto = () => new File(pasta(), 'venda.json');
+const ficheiroDaFoto = (id: string) => new File(pasta(), `${encodeURIComponent(id)}.jpg`);
+
+function criarPasta(): Directory {
+  const destino = pasta();
+  if (!destino.exists) destino.create({ intermediates: true, idempotent: true });
+  return destino;
+}
+
+function isNaCache(uri: string): boolean {
+  const cache = Paths.cache.uri;
+  return uri.startsWith(cache.endsWith('/') ? cache : `${cache}/`);
+}
+
+/** The sale in progress on phones: files in the app's document directory. */
+export const draftStore = {
+  readText: async () => {
+    const ficheiro = ficheiroDoTexto();
+    return ficheiro.exists ? ficheiro.text() : null;
+  },
+  writeText: async (texto) => {
+    criarPasta();
+    // Written aside, then moved over the old one: a kill halfway never leaves half a sale.
+    const novo = new File(pasta(), 'venda.json.novo');
+    if (!novo.exists) novo.create();
+    novo.write(texto);
+    novo.moveSync(ficheiroDoTexto(), { overwrite: true });
+  },
+  savePhoto: async (id, foto): Promise<DraftPhoto> => {
+    criarPasta();
+    const destino = ficheiroDaFoto(id);
+    if (destino.uri === foto.uri) return { uri: destino.uri };
+    const origem = new File(foto.uri);
+    if (isNaCache(foto.uri)) origem.moveSync(destino, { overwrite: true });
+    else origem.copySync(destino, { overwrite: true });
+    return { uri: destino.uri };
+  },
+  openPhoto: async (id): Promise<DraftPhoto | null> => {
+    const ficheiro = ficheiroDaFoto(id);
+    return ficheiro.exists ? { uri: ficheiro.uri } : null;
+  },
+  deletePhoto: async (id) => {
+    const ficheiro = ficheiroDaFoto(id);
+    if (ficheiro.exists) ficheiro.delete();
+  },
+  deleteAll: async () => {
+    const destino = pasta();
+    if (destino.exists) destino.delete();
+  },
+} satisfies DraftStore;

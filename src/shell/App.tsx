@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../auth/AuthContext';
+import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
+// The UI layer's own files rather than its index: the sign-in page must not carry all of it.
+import { DialogHost } from '../ui/DialogHost';
+import { PopupMenuProvider } from '../ui/PopupMenu';
+import ErrorBoundary from './ErrorBoundary';
+import { linking } from './navigation/linking';
+import Routes from './Routes';
+import SplashScreen from './SplashScreen';
+
+/** How long the splash shows, whatever the restore of the sign-in takes. */
+export const SPLASH_DURATION_MS = 3000;
+
+const documentTitle = { formatter: () => 'KRV Platform' };
+
+// The store's sale in progress is the one kept on the device, so it survives a restart.
+const vendaEmCurso = seguroFlowDaVenda(vendaGuardada);
+
+// Without first metrics the provider draws nothing until the device reports its insets, which
+// a test renderer never does.
+const metricasIniciais = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The root: safe-area and menu providers, auth store and navigation around the splash, then the
+ * routes; the browser's alert dialogs are drawn over all of it.
+ */
+export default function App() {
+  const [isSplashVisivel, setSplashVisivel] = useState(true);
+
+  useEffect(() => {
+    const temporizador = setTimeout(() => setSplashVisivel(false), SPLASH_DURATION_MS);
+    return () => clearTimeout(temporizador);
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={metricasIniciais}>
+      <PopupMenuProvider>
+        <AuthProvider vendaEmCurso={vendaEmCurso}>
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
+            <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
+          </NavigationContainer>
+          <DialogHost />
+        </AuthProvider>
+      </PopupMenuProvider>
+    </SafeAreaProvider>
+  );
+}
