@@ -1,0 +1,27 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { processoTerminou } from '../processo.js';
+import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
+import { migrar } from './migrations.js';
+
+/** The one connection every record module of the store writes and reads through. */
+export type Db = Database.Database;
+
+/** Opens (creating and migrating when needed) the SQLite database at `ficheiro`. */
+export function openDatabase(ficheiro: string): Db {
+  criarPastaPrivada(path.dirname(ficheiro));
+  prepararBaseDeDados(ficheiro);
+  const db = new Database(ficheiro);
+  db.pragma('journal_mode = WAL');
+  // Every commit waits for the disk, so a power cut cannot lose a payment already answered.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.function('processo_terminou', { deterministic: false }, (id: unknown) =>
+    typeof id === 'string' && processoTerminou(id) ? 1 : 0,
+  );
+  migrar(db);
+  return db;
+}
