@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import fastJson from 'fast-json-stringify';
 
 import { dataLocal } from '../src/domain/datas.js';
-import { SeguroResumoSchema } from '../src/http/schemas.js';
+import { SeguroResumoSchema } from '../src/domain/types.js';
 import { criarListaSeguros } from '../src/lista/index.js';
 
 import {

@@ -5,18 +5,9 @@ import type { Db } from './database.js';
 import { semDuplicados } from './errors.js';
 import { readAll, readOne, type Row } from './read.js';
 
-export type NovoPagamento = {
-  seguro_id: number;
-  agente_id: number;
-  metodo: MetodoPagamento;
-  valor: number;
-  estado: EstadoPagamento;
-  referencia: string;
-  msisdn?: string | null;
-  comprovativo?: string | null;
-  created_at?: string;
-  concluido_em?: string | null;
-};
+/** A payment to store; what it leaves out is stored empty, and stamped now. */
+type Opcionais = 'msisdn' | 'comprovativo' | 'created_at' | 'concluido_em';
+export type NovoPagamento = Omit<Pagamento, 'id' | Opcionais> & Partial<Pick<Pagamento, Opcionais>>;
 
 export interface StorePagamentos {
   /** Throws `ConflitoArmazenamento` when the policy already has a completed or a waiting payment. */

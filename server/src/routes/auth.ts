@@ -14,6 +14,7 @@ import {
 import { FilaCheia, criarSemaforo } from '../auth/semaforo.js';
 import { DURACAO_SESSAO_MS, gerarToken, hashToken } from '../auth/tokens.js';
 import type { Store } from '../db/store.js';
+import { TipoUtilizadorSchema } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
 import { respostas } from '../http/schemas.js';
 import type { Settings } from '../settings.js';
@@ -89,7 +90,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
           200: Type.Object({
             token: Type.String({ description: 'Enviar como "Authorization: Bearer <token>".' }),
             nome: Type.String(),
-            tipo: Type.Union([Type.Literal('agente'), Type.Literal('cliente')]),
+            tipo: TipoUtilizadorSchema,
             expira_em: Type.String({ format: 'date-time' }),
           }),
           503: Type.Object({ message: Type.String(), mensagem: Type.String() }),

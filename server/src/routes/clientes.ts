@@ -2,10 +2,10 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 
 import { agenteDe } from '../auth/guard.js';
 import type { Store } from '../db/store.js';
-import { CAMPOS_CLIENTE, type Cliente, type DadosCliente } from '../domain/types.js';
+import { CAMPOS_CLIENTE, ClienteSchema, type Cliente, type DadosCliente } from '../domain/types.js';
 import { naoEncontrado } from '../http/errors.js';
 import { seloDaResposta } from '../http/idempotencia.js';
-import { ClienteSchema, IdParams, respostas } from '../http/schemas.js';
+import { IdParams, respostas } from '../http/schemas.js';
 
 const texto = (maximo: number) => Type.Optional(Type.String({ maxLength: maximo }));
 

@@ -1,8 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Store } from '../db/store.js';
+import { ClassificacaoSchema, TipoCoberturaSchema } from '../domain/types.js';
 import { naoEncontrado } from '../http/errors.js';
-import { ClassificacaoSchema, IdParams, TipoCoberturaSchema, respostas } from '../http/schemas.js';
+import { IdParams, respostas } from '../http/schemas.js';
 
 /** Coverage types and their classifications: the price table, the same for every agent. */
 export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = async (

@@ -1,10 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { agenteDe } from '../auth/guard.js';
-import type { Pagamento } from '../domain/types.js';
+import { EstadoPagamentoSchema, PagamentoSchema, type Pagamento } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
 import { seloDaResposta } from '../http/idempotencia.js';
-import { PagamentoSchema, respostas } from '../http/schemas.js';
+import { respostas } from '../http/schemas.js';
 import type { InicioMpesa, ServicoPagamentos } from '../services/pagamentos.js';
 import { TAMANHO_MAXIMO_FICHEIRO } from '../uploads.js';
 
@@ -152,11 +152,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         params: Type.Object({ ref: Type.String({ pattern: '^[A-Za-z0-9-]{1,40}$' }) }),
         response: respostas({
           200: Type.Object({
-            status: Type.Union([
-              Type.Literal('pendente'),
-              Type.Literal('pago'),
-              Type.Literal('falhou'),
-            ]),
+            status: EstadoPagamentoSchema,
             transactionReference: Type.String(),
             seguro_id: Id,
           }),

@@ -8,13 +8,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { agenteDe } from '../auth/guard.js';
 import { codificacaoPreferida, etagCoincide } from '../http/codificacao.js';
 import { seloDaResposta } from '../http/idempotencia.js';
-import {
-  IdParams,
-  PeriodoSchema,
-  SeguroResumoSchema,
-  SeguroSchema,
-  respostas,
-} from '../http/schemas.js';
+import { PeriodoSchema, SeguroResumoSchema, SeguroSchema } from '../domain/types.js';
+import { IdParams, respostas } from '../http/schemas.js';
 import type { ListaSeguros } from '../lista/index.js';
 import type { ServicoSeguros } from '../services/seguros.js';
 

@@ -2,9 +2,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
-import type { ImagemNova, Viatura } from '../domain/types.js';
+import { PeriodoSchema, ViaturaSchema, type ImagemNova, type Viatura } from '../domain/types.js';
 import { seloDaResposta } from '../http/idempotencia.js';
-import { IdParams, PeriodoSchema, ViaturaSchema, respostas } from '../http/schemas.js';
+import { IdParams, respostas } from '../http/schemas.js';
 import type { criarServicoViaturas } from '../services/viaturas.js';
 import { MAXIMO_FICHEIROS, TAMANHO_MAXIMO_FICHEIRO, removerFicheiros } from '../uploads.js';
 
