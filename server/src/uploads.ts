@@ -179,9 +179,7 @@ export async function removerFicheiros(diretorio: string, ficheiros: string[]): 
 }
 
 async function descartar(parte: MultipartFile): Promise<void> {
-  for await (const _ of parte.file) {
-    // drained
-  }
+  for await (const pedaco of parte.file) void pedaco; // drained
 }
 
 /** Streams a part to `destino` when it starts like a JPEG; answers null (and keeps nothing) otherwise. */

@@ -13,7 +13,6 @@ import {
   criarVenda,
   formularioViatura,
   iniciarServidor,
-  jpeg,
   type Resposta,
   type Servidor,
 } from './helpers.js';

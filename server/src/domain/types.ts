@@ -79,15 +79,16 @@ const camposCliente = {
   profissao: Type.String(),
   whatsapp: Type.String(),
 };
-const DadosClienteSchema = Type.Object(camposCliente);
-export type DadosCliente = Static<typeof DadosClienteSchema>;
-export const CAMPOS_CLIENTE = Object.keys(camposCliente) as (keyof DadosCliente)[];
 
 export const ClienteSchema = Type.Object(
   { id: Id, ...camposCliente, agente_id: Id, created_at: InstanteIso, updated_at: InstanteIso },
   { title: 'Cliente' },
 );
 export type Cliente = Static<typeof ClienteSchema>;
+
+export type DadosCliente = Omit<Cliente, 'id' | 'agente_id' | 'created_at' | 'updated_at'>;
+/** The client's own members in the schema's order, which is also the columns' order. */
+export const CAMPOS_CLIENTE = Object.keys(camposCliente) as (keyof DadosCliente)[];
 
 export const ViaturaSchema = Type.Object(
   {

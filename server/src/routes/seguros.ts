@@ -3,7 +3,7 @@ import { setImmediate as aVez } from 'node:timers/promises';
 import zlib from 'node:zlib';
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
 import { codificacaoPreferida, etagCoincide } from '../http/codificacao.js';
