@@ -8,8 +8,12 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { autenticacao, exigirAgente } from './auth/guard.js';
 import { abrirStore, type Store } from './db/store.js';
 import { formatarErroDeValidacao, registarTratamentoDeErros } from './http/errors.js';
-import { opcoesDoServidor, registarProtecoes } from './http/protecoes.js';
-import { CABECALHO_CHAVE, CABECALHO_REPETIDA, registarIdempotencia } from './http/idempotencia.js';
+import { serverOptions, registerProtections } from './http/protections.js';
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  REPLAYED_HEADER,
+  registerIdempotency,
+} from './http/idempotency.js';
 import { criarListaSeguros } from './lista/index.js';
 import { rotasAutenticacao } from './routes/auth.js';
 import { rotasClientes } from './routes/clientes.js';
@@ -77,7 +81,7 @@ export async function buildServer(
         };
 
   const app = Fastify({
-    ...opcoesDoServidor(settings),
+    ...serverOptions(settings),
     logger,
     // Behind a reverse proxy the client is the address it forwards, only from the proxies named.
     trustProxy:
@@ -93,7 +97,7 @@ export async function buildServer(
   app.decorateRequest('utilizador', null);
   app.addHook('onClose', async () => store.fechar());
   registarTratamentoDeErros(app);
-  registarProtecoes(app);
+  registerProtections(app);
   // Files a crash left behind: moved into place when a record names them, else removed.
   const varridos = await varrerFicheiros(store, settings.uploadsDir);
   if (varridos.movidos + varridos.removidos > 0) {
@@ -104,8 +108,8 @@ export async function buildServer(
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
     // The web app revalidates the policy list with the ETag it was given.
-    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', CABECALHO_CHAVE],
-    exposedHeaders: ['ETag', CABECALHO_REPETIDA],
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', IDEMPOTENCY_KEY_HEADER],
+    exposedHeaders: ['ETag', REPLAYED_HEADER],
     maxAge: 600,
   });
   // Large output buffers: a long answer is compressed in few hand-offs to the thread pool.
@@ -172,7 +176,7 @@ export async function buildServer(
     // After the multipart hooks, so that a refused file is answered once the body has been read.
     recetor.registar(vendas);
     // After the upload hooks too: a replay discards the files its request brought.
-    registarIdempotencia(vendas, {
+    registerIdempotency(vendas, {
       store,
       uploadsDir: settings.uploadsDir,
       limpezaMs: settings.limpezaChavesMs,

@@ -8,8 +8,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Store } from './db/store.js';
 import { HttpError } from './http/errors.js';
-import { MODO_FICHEIRO, criarPastaPrivada } from './privado.js';
-import { processoVivo } from './processo.js';
+import { PRIVATE_FILE_MODE, createPrivateFolder } from './privateFiles.js';
+import { isProcessAlive } from './processes.js';
 
 export const TAMANHO_MAXIMO_FICHEIRO = 10 * 1024 * 1024;
 export const MAXIMO_FICHEIROS = 10;
@@ -68,13 +68,13 @@ export function eJpeg(inicio: Buffer): boolean {
  * whole body is consumed and the client gets the answer instead of a broken connection.
  */
 export function criarRecetorFicheiros(diretorio: string) {
-  criarPastaPrivada(diretorio, { privada: true });
-  criarPastaPrivada(pastaTemporaria(diretorio), { privada: true });
+  createPrivateFolder(diretorio, { privada: true });
+  createPrivateFolder(pastaTemporaria(diretorio), { privada: true });
   const temporaria = path.join(
     pastaTemporaria(diretorio),
     `${process.pid}-${randomBytes(4).toString('hex')}`,
   );
-  criarPastaPrivada(temporaria, { privada: true });
+  createPrivateFolder(temporaria, { privada: true });
   const vivas = pastasDoProcesso.get(diretorio) ?? new Set();
   pastasDoProcesso.set(diretorio, vivas.add(temporaria));
 
@@ -203,7 +203,7 @@ async function gravarJpeg(
           recusado = true;
           continue;
         }
-        saida = fs.createWriteStream(destino, { flags: 'wx', mode: MODO_FICHEIRO });
+        saida = fs.createWriteStream(destino, { flags: 'wx', mode: PRIVATE_FILE_MODE });
         dados = inicio;
       }
       if (!saida.write(dados)) await once(saida, 'drain');
@@ -243,7 +243,7 @@ export async function varrerFicheiros(
       aVarrer.push(caminho);
     } else if (processo && !pastasDoProcesso.get(diretorio)?.has(caminho)) {
       const pid = Number(processo[1]);
-      if (pid !== process.pid && processoVivo(pid)) continue;
+      if (pid !== process.pid && isProcessAlive(pid)) continue;
       const dentro = await listar(caminho);
       aVarrer.push(
         ...dentro.filter((n) => NOME_GUARDADO.test(n)).map((n) => path.join(caminho, n)),

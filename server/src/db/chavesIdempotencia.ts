@@ -1,4 +1,4 @@
-import { ESTE_PROCESSO } from '../processo.js';
+import { THIS_PROCESS } from '../processes.js';
 import type { Db } from './database.js';
 import { readOne, type Row } from './read.js';
 
@@ -111,7 +111,7 @@ export function chavesIdempotencia(db: Db): StoreChavesIdempotencia {
              WHERE chaves_idempotencia.expira_em <= @agora
                OR (chaves_idempotencia.estado_http IS NULL AND processo_terminou(chaves_idempotencia.processo))`,
           )
-          .run({ utilizadorId, chave, ...pedido, reservadaAte, agora, processo: ESTE_PROCESSO });
+          .run({ utilizadorId, chave, ...pedido, reservadaAte, agora, processo: THIS_PROCESS });
         if (reservada.changes === 1) return undefined;
         return readOne(
           db,

@@ -2,17 +2,17 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { processoTerminou } from '../processo.js';
-import { criarPastaPrivada, prepararBaseDeDados } from '../privado.js';
-import { migrar } from './migrations.js';
+import { hasProcessEnded } from '../processes.js';
+import { createPrivateFolder, preparePrivateDatabase } from '../privateFiles.js';
+import { migrate } from './migrations.js';
 
 /** The one connection every record module of the store writes and reads through. */
 export type Db = Database.Database;
 
 /** Opens (creating and migrating when needed) the SQLite database at `ficheiro`. */
 export function openDatabase(ficheiro: string): Db {
-  criarPastaPrivada(path.dirname(ficheiro));
-  prepararBaseDeDados(ficheiro);
+  createPrivateFolder(path.dirname(ficheiro));
+  preparePrivateDatabase(ficheiro);
   const db = new Database(ficheiro);
   db.pragma('journal_mode = WAL');
   // Every commit waits for the disk, so a power cut cannot lose a payment already answered.
@@ -20,8 +20,8 @@ export function openDatabase(ficheiro: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.function('processo_terminou', { deterministic: false }, (id: unknown) =>
-    typeof id === 'string' && processoTerminou(id) ? 1 : 0,
+    typeof id === 'string' && hasProcessEnded(id) ? 1 : 0,
   );
-  migrar(db);
+  migrate(db);
   return db;
 }

@@ -2,8 +2,8 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { criarEntradasConhecidas } from '../auth/entradasConhecidas.js';
-import { criarLimiteTentativas } from '../auth/limiteTentativas.js';
+import { createKnownSignIns } from '../auth/knownSignIns.js';
+import { createAttemptLimit } from '../auth/attemptLimit.js';
 import {
   custoScrypt,
   gerarHashSenha,
@@ -11,7 +11,7 @@ import {
   precisaNovoHash,
   verificarSenha,
 } from '../auth/password.js';
-import { FilaCheia, criarSemaforo } from '../auth/semaforo.js';
+import { QueueFull, createSemaphore } from '../auth/semaphore.js';
 import { DURACAO_SESSAO_MS, gerarToken, hashToken } from '../auth/tokens.js';
 import type { Store } from '../db/store.js';
 import { TipoUtilizadorSchema } from '../domain/types.js';
@@ -39,12 +39,12 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   const ficticio = await hashFicticio(custo);
   // Failed attempts per e-mail and source address: someone guessing from one address cannot
   // lock the real user out of the account from another one.
-  const tentativas = criarLimiteTentativas();
+  const tentativas = createAttemptLimit();
   // No limit counts one user's request against another's: a pair that has signed in before is
   // held only by its own failures and waits in a lane of its own; strangers are limited per
   // address, and together only by the hashes actually run for them (a refusal costs nothing).
-  const conhecidas = criarEntradasConhecidas();
-  const hashes = criarSemaforo({
+  const conhecidas = createKnownSignIns();
+  const hashes = createSemaphore({
     concorrencia: settings.hashConcorrencia,
     fila: settings.hashFila,
     filaReservada: settings.hashFilaReservada,
@@ -125,7 +125,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
           { origem: request.ip, conhecido },
         );
       } catch (erro) {
-        if (!(erro instanceof FilaCheia)) throw erro;
+        if (!(erro instanceof QueueFull)) throw erro;
         devolver();
         reply.header('retry-after', String(ESPERA_OCUPADO_S));
         throw new HttpError(503, OCUPADO);

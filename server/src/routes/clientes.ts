@@ -4,7 +4,7 @@ import { agenteDe } from '../auth/guard.js';
 import type { Store } from '../db/store.js';
 import { CAMPOS_CLIENTE, ClienteSchema, type Cliente, type DadosCliente } from '../domain/types.js';
 import { naoEncontrado } from '../http/errors.js';
-import { seloDaResposta } from '../http/idempotencia.js';
+import { answerSeal } from '../http/idempotency.js';
 import { IdParams, respostas } from '../http/schemas.js';
 
 const texto = (maximo: number) => Type.Optional(Type.String({ maxLength: maximo }));
@@ -76,7 +76,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
         agenteDe(request).id,
         dados(request.body),
         undefined,
-        seloDaResposta(request, reply, 201, (c: Cliente) => c),
+        answerSeal(request, reply, 201, (c: Cliente) => c),
       );
       return reply.code(201).send(cliente);
     },

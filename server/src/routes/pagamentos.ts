@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { agenteDe } from '../auth/guard.js';
 import { EstadoPagamentoSchema, PagamentoSchema, type Pagamento } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
-import { seloDaResposta } from '../http/idempotencia.js';
+import { answerSeal } from '../http/idempotency.js';
 import { respostas } from '../http/schemas.js';
 import type { InicioMpesa, ServicoPagamentos } from '../services/pagamentos.js';
 import { TAMANHO_MAXIMO_FICHEIRO } from '../uploads.js';
@@ -65,7 +65,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         Number(request.body.seguro_id),
         request.body.referencia,
         comprovativo.ficheiro,
-        seloDaResposta(request, reply, 201, (p: Pagamento) => ({
+        answerSeal(request, reply, 201, (p: Pagamento) => ({
           ...registado(texto),
           pagamento: p,
         })),
@@ -92,7 +92,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         agenteDe(request),
         request.body.seguro_id,
         request.body.valor,
-        seloDaResposta(request, reply, 201, (p: Pagamento) => ({
+        answerSeal(request, reply, 201, (p: Pagamento) => ({
           ...registado(texto),
           pagamento: p,
         })),
@@ -136,7 +136,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         seguro_id,
         valor,
         msisdn,
-        seloDaResposta(request, reply, 200, resposta),
+        answerSeal(request, reply, 200, resposta),
       );
       return resposta(inicio);
     },

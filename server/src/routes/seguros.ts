@@ -6,8 +6,8 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyReply } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
-import { codificacaoPreferida, etagCoincide } from '../http/codificacao.js';
-import { seloDaResposta } from '../http/idempotencia.js';
+import { preferredEncoding, etagMatches } from '../http/encoding.js';
+import { answerSeal } from '../http/idempotency.js';
 import { PeriodoSchema, SeguroResumoSchema, SeguroSchema } from '../domain/types.js';
 import { IdParams, respostas } from '../http/schemas.js';
 import type { ListaSeguros } from '../lista/index.js';
@@ -73,12 +73,12 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
       const agente = agenteDe(request);
       reply.header('vary', comAcceptEncoding(reply.getHeader('vary')));
       const atual = await lista.etag(agente.id);
-      if (etagCoincide(request.headers['if-none-match'], atual)) {
+      if (etagMatches(request.headers['if-none-match'], atual)) {
         return reply.code(304).header('etag', atual).send(null);
       }
       const corpo = await lista.obter(agente.id, atual);
       reply.type('application/json; charset=utf-8').header('etag', corpo.etag);
-      const codificacao = codificacaoPreferida(request.headers);
+      const codificacao = preferredEncoding(request.headers);
       // A stream is sent as it is; the 200 schema above documents what it holds.
       if (codificacao === 'identity') {
         // Decompressed as it goes out, so a slow client holds little of the text at once.
@@ -123,7 +123,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
       const seguro = await seguros.criar(
         agenteDe(request),
         request.body,
-        seloDaResposta(request, reply, 201, (s) => ({ seguro: s })),
+        answerSeal(request, reply, 201, (s) => ({ seguro: s })),
       );
       return reply.code(201).send({ seguro });
     },

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { agenteDe } from '../auth/guard.js';
 import { PeriodoSchema, ViaturaSchema, type ImagemNova, type Viatura } from '../domain/types.js';
-import { seloDaResposta } from '../http/idempotencia.js';
+import { answerSeal } from '../http/idempotency.js';
 import { IdParams, respostas } from '../http/schemas.js';
 import type { criarServicoViaturas } from '../services/viaturas.js';
 import { MAXIMO_FICHEIROS, TAMANHO_MAXIMO_FICHEIRO, removerFicheiros } from '../uploads.js';
@@ -80,7 +80,7 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
         agenteDe(request),
         request.body,
         imagensDe(request),
-        seloDaResposta(request, reply, 201, (v: Viatura) => ({ viatura: v })),
+        answerSeal(request, reply, 201, (v: Viatura) => ({ viatura: v })),
       );
       guardar(request);
       return reply.code(201).send({ viatura });

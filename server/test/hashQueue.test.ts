@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { FilaCheia, criarSemaforo } from '../src/auth/semaforo.js';
+import { QueueFull, createSemaphore } from '../src/auth/semaphore.js';
 
 /** Tasks that finish when told, recording the order in which they started and how each ended. */
-function bancada(opcoes: Parameters<typeof criarSemaforo>[0]) {
-  const fila = criarSemaforo(opcoes);
+function bancada(opcoes: Parameters<typeof createSemaphore>[0]) {
+  const fila = createSemaphore(opcoes);
   const comecadas: string[] = [];
   const fins = new Map<string, () => void>();
   const resultados = new Map<string, string>();
@@ -21,7 +21,7 @@ function bancada(opcoes: Parameters<typeof criarSemaforo>[0]) {
       )
       .then(
         () => resultados.set(nome, 'feita'),
-        (erro) => resultados.set(nome, erro instanceof FilaCheia ? 'recusada' : String(erro)),
+        (erro) => resultados.set(nome, erro instanceof QueueFull ? 'recusada' : String(erro)),
       );
     return feita;
   }

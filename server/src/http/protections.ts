@@ -10,7 +10,7 @@ import { corpoErro, erroDoCliente, erroDoEnderecoDoPedido, textoDoErro } from '.
  * time-out (120 s by default: ten scaled photos at a few hundred kbit/s), a connection that stays
  * silent is closed, and idle keep-alive connections are let go.
  */
-export function opcoesDoServidor(settings: Settings): FastifyHttpOptions<Server> {
+export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
   const cabecalhos = Math.min(settings.connectionTimeoutMs, settings.requestTimeoutMs);
   return {
     requestTimeout: settings.requestTimeoutMs,
@@ -29,7 +29,7 @@ export function opcoesDoServidor(settings: Settings): FastifyHttpOptions<Server>
 }
 
 /** Headers of every answer, and the refusals that Node and the parsers would word in English. */
-export function registarProtecoes(app: FastifyInstance): void {
+export function registerProtections(app: FastifyInstance): void {
   // Bodies are JSON or multipart; anything else is refused as an unsupported type (415).
   app.removeContentTypeParser('text/plain');
 
