@@ -3,8 +3,8 @@ import { describe, test } from 'node:test';
 
 import { preferredEncoding, etagMatches } from '../src/http/encoding.js';
 
-describe('Accept-Encoding e If-None-Match da lista', () => {
-  test('a codificação de maior peso; um zero explícito ganha ao "*"', () => {
+describe('Accept-Encoding and If-None-Match of the list', () => {
+  test('the encoding of highest weight; an explicit zero beats "*"', () => {
     const casos: [string | undefined, string][] = [
       [undefined, 'identity'],
       ['', 'identity'],
@@ -37,7 +37,7 @@ describe('Accept-Encoding e If-None-Match da lista', () => {
     assert.equal(preferredEncoding(semCompressao), 'identity');
   });
 
-  test('If-None-Match compara as ETags de forma fraca, numa lista ou com "*"', () => {
+  test('If-None-Match compares ETags weakly, in a list or with "*"', () => {
     const etag = 'W/"abc"';
     const casos: [string | undefined, boolean][] = [
       [undefined, false],
