@@ -5,9 +5,9 @@ import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { autenticacao, exigirAgente } from './auth/guard.js';
+import { authenticate, requireAgent } from './auth/guard.js';
 import { abrirStore, type Store } from './db/store.js';
-import { formatarErroDeValidacao, registarTratamentoDeErros } from './http/errors.js';
+import { formatValidationError, registerErrorHandler } from './http/errors.js';
 import { serverOptions, registerProtections } from './http/protections.js';
 import {
   IDEMPOTENCY_KEY_HEADER,
@@ -29,12 +29,7 @@ import { criarServicoPagamentos } from './services/pagamentos.js';
 import { criarServicoSeguros } from './services/seguros.js';
 import { criarServicoViaturas } from './services/viaturas.js';
 import type { Settings } from './settings.js';
-import {
-  MAXIMO_FICHEIROS,
-  TAMANHO_MAXIMO_FICHEIRO,
-  criarRecetorFicheiros,
-  varrerFicheiros,
-} from './uploads.js';
+import { MAX_FILES, MAX_FILE_SIZE, createFileReceiver, sweepFiles } from './uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -89,17 +84,17 @@ export async function buildServer(
         ? confiarEmSaltos(settings.trustProxy)
         : settings.trustProxy,
     bodyLimit: 1024 * 1024,
-    schemaErrorFormatter: formatarErroDeValidacao,
+    schemaErrorFormatter: formatValidationError,
     ajv: { plugins: [formatoBinario] },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('store', store);
   app.decorateRequest('utilizador', null);
   app.addHook('onClose', async () => store.fechar());
-  registarTratamentoDeErros(app);
+  registerErrorHandler(app);
   registerProtections(app);
   // Files a crash left behind: moved into place when a record names them, else removed.
-  const varridos = await varrerFicheiros(store, settings.uploadsDir);
+  const varridos = await sweepFiles(store, settings.uploadsDir);
   if (varridos.movidos + varridos.removidos > 0) {
     app.log.warn(varridos, 'ficheiros órfãos arrumados');
   }
@@ -156,17 +151,17 @@ export async function buildServer(
 
   // Everything of the sales work: agents only, each reaching only the records it created.
   await app.register(async (vendas) => {
-    vendas.addHook('onRequest', autenticacao(store));
-    vendas.addHook('onRequest', exigirAgente);
+    vendas.addHook('onRequest', authenticate(store));
+    vendas.addHook('onRequest', requireAgent);
 
-    const recetor = criarRecetorFicheiros(settings.uploadsDir);
+    const recetor = createFileReceiver(settings.uploadsDir);
     vendas.addHook('onClose', recetor.fechar);
     await vendas.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       onFile: recetor.onFile,
       limits: {
-        fileSize: TAMANHO_MAXIMO_FICHEIRO,
-        files: MAXIMO_FICHEIROS,
+        fileSize: MAX_FILE_SIZE,
+        files: MAX_FILES,
         fields: 30,
         fieldSize: 64 * 1024,
         parts: 50,

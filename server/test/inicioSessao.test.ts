@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { custoDoHash, custoScrypt, gerarHashSenha } from '../src/auth/password.js';
+import { costOfHash, scryptCost, hashPassword } from '../src/auth/password.js';
 import { loadSettings } from '../src/settings.js';
 import { contagem, entrarDe, iniciarServidor, type Servidor } from './helpers.js';
 
@@ -109,9 +109,9 @@ describe('password and session costs', () => {
 
   test('by default N = 2^17, r = 8, p = 1, kept in the hash', async () => {
     assert.equal(loadSettings({}).scryptLog2N, 17);
-    const hash = await gerarHashSenha('segredo');
+    const hash = await hashPassword('segredo');
     assert.match(hash, /^scrypt\$131072\$8\$1\$/);
-    assert.deepEqual(custoDoHash(hash), { log2N: 17, r: 8, p: 1 });
+    assert.deepEqual(costOfHash(hash), { log2N: 17, r: 8, p: 1 });
   });
 
   test('a weaker hash is redone at the next sign-in, and the password still works', async () => {
@@ -120,7 +120,7 @@ describe('password and session costs', () => {
       email,
       nome: 'Agente Antigo',
       tipo: 'agente',
-      senhaHash: await gerarHashSenha('segredo123', custoScrypt(10)),
+      senhaHash: await hashPassword('segredo123', scryptCost(10)),
     });
     const hashDe = () => {
       const db = new Database(s.settings.databasePath, { readonly: true });
@@ -132,9 +132,9 @@ describe('password and session costs', () => {
         db.close();
       }
     };
-    assert.equal(custoDoHash(hashDe())?.log2N, 10);
+    assert.equal(costOfHash(hashDe())?.log2N, 10);
     await s.entrar(email, 'segredo123');
-    assert.equal(custoDoHash(hashDe())?.log2N, 11);
+    assert.equal(costOfHash(hashDe())?.log2N, 11);
     await s.entrar(email, 'segredo123');
     assert.equal(
       (await s.post('/api/auth/login', undefined, { email, senha: 'outra' })).status,

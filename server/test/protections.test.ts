@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
 import { loadSettings } from '../src/settings.js';
-import { pastaTemporaria } from '../src/uploads.js';
+import { tempFolder } from '../src/uploads.js';
 import {
   CLIENTE,
   criarVenda,
@@ -366,7 +366,7 @@ describe('files on disk', () => {
       assert.equal(fotos.length, 3);
       assert.equal(await modo(path.dirname(dados.databasePath)), 0o700);
       assert.equal(await modo(dados.uploadsDir), 0o700);
-      assert.equal(await modo(pastaTemporaria(dados.uploadsDir)), 0o700);
+      assert.equal(await modo(tempFolder(dados.uploadsDir)), 0o700);
       for (const f of [
         dados.databasePath,
         `${dados.databasePath}-wal`,
@@ -383,7 +383,7 @@ describe('files on disk', () => {
 
   test('at start, it clears what an abrupt stop left, whatever its age, without touching what another live process writes', async () => {
     // The database and photos of the test above, as crashes might have left them.
-    const raiz = pastaTemporaria(dados.uploadsDir);
+    const raiz = tempFolder(dados.uploadsDir);
     const [guardada, outra, antiga] = (await fs.readdir(dados.uploadsDir)).filter((n) =>
       n.endsWith('.jpg'),
     );

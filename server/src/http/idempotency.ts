@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { agenteDe } from '../auth/guard.js';
+import { agentOf } from '../auth/guard.js';
 import type { PedidoIdempotente, SeloIdempotente, Store } from '../db/store.js';
-import { removerFicheiros } from '../uploads.js';
+import { removeFiles } from '../uploads.js';
 import { HttpError } from './errors.js';
 
 /**
@@ -105,7 +105,7 @@ export function registerIdempotency(
     if (!IDEMPOTENT_ROUTES.has(`${request.method} ${request.routeOptions.url}`)) return;
     const chave = chaveDe(request);
     if (chave === undefined) return;
-    const utilizador = agenteDe(request);
+    const utilizador = agentOf(request);
     const pedido: PedidoIdempotente = {
       metodo: request.method,
       caminho: request.routeOptions.url ?? request.url,
@@ -132,7 +132,7 @@ export function registerIdempotency(
     }
     if (!guardada.resposta) throw recusa(request, 409, EM_CURSO);
     // The first request's files are the ones its record refers to; this one's are not kept.
-    await removerFicheiros(
+    await removeFiles(
       uploadsDir,
       request.ficheirosRecebidos.map((f) => f.ficheiro),
     );
@@ -148,7 +148,7 @@ export function registerIdempotency(
     const chave = request.chaveIdempotencia;
     if (!chave) return payload;
     request.chaveIdempotencia = null;
-    const utilizadorId = agenteDe(request).id;
+    const utilizadorId = agentOf(request).id;
     // Kept with the record already; a later failure of the request does not free it either.
     if (request.respostaSelada) return payload;
     const corpo = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
@@ -185,7 +185,7 @@ export function answerSeal<T>(
   const chave = request.chaveIdempotencia;
   if (!chave) return undefined;
   return {
-    utilizadorId: agenteDe(request).id,
+    utilizadorId: agentOf(request).id,
     chave,
     expiraEm: Date.now() + KEY_VALIDITY_MS,
     resposta: (registo) => {

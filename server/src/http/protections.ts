@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 
 import type { Settings } from '../settings.js';
-import { corpoErro, erroDoCliente, erroDoEnderecoDoPedido, textoDoErro } from './errors.js';
+import { errorBody, clientError, unroutableAddressError, errorText } from './errors.js';
 
 /**
  * Time-outs and the framework's own refusals. A request must arrive whole within the request
@@ -23,8 +23,8 @@ export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
     },
     // Requests that arrive while the server stops are still answered, in the usual shape.
     return503OnClosing: false,
-    frameworkErrors: erroDoEnderecoDoPedido,
-    clientErrorHandler: erroDoCliente,
+    frameworkErrors: unroutableAddressError,
+    clientErrorHandler: clientError,
   };
 }
 
@@ -44,7 +44,7 @@ export function registerProtections(app: FastifyInstance): void {
 
   // Without a listener Node answers an unknown expectation itself, with an empty body.
   app.server.on('checkExpectation', (_request, response) => {
-    const corpo = JSON.stringify(corpoErro(textoDoErro(undefined, 417)));
+    const corpo = JSON.stringify(errorBody(errorText(undefined, 417)));
     response.writeHead(417, {
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(corpo),

@@ -5,14 +5,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createKnownSignIns } from '../auth/knownSignIns.js';
 import { createAttemptLimit } from '../auth/attemptLimit.js';
 import {
-  custoScrypt,
-  gerarHashSenha,
-  hashFicticio,
-  precisaNovoHash,
-  verificarSenha,
+  scryptCost,
+  hashPassword,
+  dummyHash,
+  needsRehash,
+  verifyPassword,
 } from '../auth/password.js';
 import { QueueFull, createSemaphore } from '../auth/semaphore.js';
-import { DURACAO_SESSAO_MS, gerarToken, hashToken } from '../auth/tokens.js';
+import { SESSION_DURATION_MS, generateToken, hashToken } from '../auth/tokens.js';
 import type { Store } from '../db/store.js';
 import { TipoUtilizadorSchema } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
@@ -35,8 +35,8 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   store: Store;
   settings: Settings;
 }> = async (app, { store, settings }) => {
-  const custo = custoScrypt(settings.scryptLog2N);
-  const ficticio = await hashFicticio(custo);
+  const custo = scryptCost(settings.scryptLog2N);
+  const ficticio = await dummyHash(custo);
   // Failed attempts per e-mail and source address: someone guessing from one address cannot
   // lock the real user out of the account from another one.
   const tentativas = createAttemptLimit();
@@ -119,7 +119,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
             if (!conhecido) estranhos.contar();
             const conta = await store.credenciais(email);
             // An unknown e-mail costs one hash check too, so the answer time does not reveal accounts.
-            const certa = await verificarSenha(request.body.senha, conta?.senhaHash ?? ficticio);
+            const certa = await verifyPassword(request.body.senha, conta?.senhaHash ?? ficticio);
             return { conta, certa };
           },
           { origem: request.ip, conhecido },
@@ -135,16 +135,16 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
 
       tentativas.limpar(chave);
       conhecidas.registar(chave);
-      if (precisaNovoHash(conta.senhaHash, custo)) {
+      if (needsRehash(conta.senhaHash, custo)) {
         // Only when a place is free: a sign-in never waits for its own upgrade.
         await hashes.seLivre(async () => {
-          const novo = await gerarHashSenha(request.body.senha, custo);
+          const novo = await hashPassword(request.body.senha, custo);
           await store.atualizarSenhaHash(conta.utilizador.id, novo);
         });
       }
       const agora = Date.now();
-      const token = gerarToken();
-      const expiraEm = agora + DURACAO_SESSAO_MS;
+      const token = generateToken();
+      const expiraEm = agora + SESSION_DURATION_MS;
       await store.criarSessao(hashToken(token), conta.utilizador.id, expiraEm);
       await store.limitarSessoes(conta.utilizador.id, settings.sessoesPorUtilizador);
       request.log.info({ utilizador: conta.utilizador.id }, 'sessão iniciada');

@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 
 import type { Store } from '../db/store.js';
 import { ClassificacaoSchema, TipoCoberturaSchema } from '../domain/types.js';
-import { naoEncontrado } from '../http/errors.js';
+import { notFound } from '../http/errors.js';
 import { IdParams, respostas } from '../http/schemas.js';
 
 /** Coverage types and their classifications: the price table, the same for every agent. */
@@ -36,7 +36,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     },
     async (request) => {
       const tipo = await store.tipoCobertura(request.params.id);
-      if (!tipo) throw naoEncontrado('Tipo de cobertura não encontrado.');
+      if (!tipo) throw notFound('Tipo de cobertura não encontrado.');
       return tipo;
     },
   );
@@ -53,7 +53,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     },
     async (request) => {
       const tipo = await store.tipoCobertura(request.query.tipo_cobertura_id);
-      if (!tipo) throw naoEncontrado('Tipo de cobertura não encontrado.');
+      if (!tipo) throw notFound('Tipo de cobertura não encontrado.');
       return store.listarClassificacoes(tipo.id);
     },
   );
@@ -70,7 +70,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     },
     async (request) => {
       const classificacao = await store.classificacao(request.params.id);
-      if (!classificacao) throw naoEncontrado('Classificação não encontrada.');
+      if (!classificacao) throw notFound('Classificação não encontrada.');
       return classificacao;
     },
   );

@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 
-import { agenteDe } from '../auth/guard.js';
+import { agentOf } from '../auth/guard.js';
 import { preferredEncoding, etagMatches } from '../http/encoding.js';
 import { answerSeal } from '../http/idempotency.js';
 import { PeriodoSchema, SeguroResumoSchema, SeguroSchema } from '../domain/types.js';
@@ -70,7 +70,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
       compress: false,
     },
     async (request, reply) => {
-      const agente = agenteDe(request);
+      const agente = agentOf(request);
       reply.header('vary', comAcceptEncoding(reply.getHeader('vary')));
       const atual = await lista.etag(agente.id);
       if (etagMatches(request.headers['if-none-match'], atual)) {
@@ -102,7 +102,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
         response: respostas({ 200: SeguroSchema }),
       },
     },
-    async (request) => seguros.carregar(agenteDe(request), request.params.id),
+    async (request) => seguros.carregar(agentOf(request), request.params.id),
   );
 
   app.post(
@@ -121,7 +121,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
     },
     async (request, reply) => {
       const seguro = await seguros.criar(
-        agenteDe(request),
+        agentOf(request),
         request.body,
         answerSeal(request, reply, 201, (s) => ({ seguro: s })),
       );
@@ -146,7 +146,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
       },
     },
     async (request) => ({
-      seguro: await seguros.alterar(agenteDe(request), request.params.id, request.body),
+      seguro: await seguros.alterar(agentOf(request), request.params.id, request.body),
     }),
   );
 
@@ -161,6 +161,6 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
         response: respostas({ 200: Envelope }),
       },
     },
-    async (request) => ({ seguro: await seguros.ativar(agenteDe(request), request.params.id) }),
+    async (request) => ({ seguro: await seguros.ativar(agentOf(request), request.params.id) }),
   );
 };
