@@ -2,7 +2,7 @@ import type { Cliente, DadosCliente } from '../domain/types.js';
 import { CAMPOS_CLIENTE } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
 import { agoraIso } from './columns.js';
-import type { Db } from './database.js';
+import { insert, type Db } from './database.js';
 import { readOne } from './read.js';
 
 export interface StoreClientes {
@@ -35,13 +35,16 @@ export function clientes(db: Db): StoreClientes {
   return {
     async criarCliente(agenteId, dados, criadoEm = agoraIso(), selo) {
       return criarSelado(db, selo, () => {
-        const resultado = db
-          .prepare(
-            `INSERT INTO clientes (agente_id, ${CAMPOS_CLIENTE.join(', ')}, created_at, updated_at)
+        const novoId = insert(
+          db,
+          `INSERT INTO clientes (agente_id, ${CAMPOS_CLIENTE.join(', ')}, created_at, updated_at)
              VALUES (?, ${CAMPOS_CLIENTE.map(() => '?').join(', ')}, ?, ?)`,
-          )
-          .run(agenteId, ...CAMPOS_CLIENTE.map((c) => dados[c]), criadoEm, criadoEm);
-        return lerCliente(db, agenteId, Number(resultado.lastInsertRowid))!;
+          agenteId,
+          ...CAMPOS_CLIENTE.map((c) => dados[c]),
+          criadoEm,
+          criadoEm,
+        );
+        return lerCliente(db, agenteId, novoId)!;
       });
     },
 

@@ -1,6 +1,6 @@
 import type { Classificacao, TipoCobertura } from '../domain/types.js';
 import { centavos, meticais } from './columns.js';
-import type { Db } from './database.js';
+import { insert, type Db } from './database.js';
 import { readAll, readOne, type Row } from './read.js';
 
 export interface StoreCoberturas {
@@ -16,12 +16,14 @@ export interface StoreCoberturas {
 export function coberturas(db: Db): StoreCoberturas {
   return {
     async criarTipoCobertura(dados) {
-      const resultado = db
-        .prepare(
-          'INSERT INTO tipos_cobertura (nome_cobertura, descricao, indeminizacao_centavos) VALUES (?, ?, ?)',
-        )
-        .run(dados.nome_cobertura, dados.descricao, centavos(dados.indeminizacao));
-      return { id: Number(resultado.lastInsertRowid), ...dados };
+      const novoId = insert(
+        db,
+        'INSERT INTO tipos_cobertura (nome_cobertura, descricao, indeminizacao_centavos) VALUES (?, ?, ?)',
+        dados.nome_cobertura,
+        dados.descricao,
+        centavos(dados.indeminizacao),
+      );
+      return { id: novoId, ...dados };
     },
 
     async listarTiposCobertura() {
@@ -33,18 +35,16 @@ export function coberturas(db: Db): StoreCoberturas {
     },
 
     async criarClassificacao(dados) {
-      const resultado = db
-        .prepare(
-          `INSERT INTO classificacoes (tipo_cobertura_id, nome_classificacao, taxa, premio_minimo_centavos)
+      const novoId = insert(
+        db,
+        `INSERT INTO classificacoes (tipo_cobertura_id, nome_classificacao, taxa, premio_minimo_centavos)
            VALUES (?, ?, ?, ?)`,
-        )
-        .run(
-          dados.tipo_cobertura_id,
-          dados.nome_classificacao,
-          dados.taxa,
-          centavos(dados.premio_minimo),
-        );
-      return { id: Number(resultado.lastInsertRowid), nome: dados.nome_classificacao, ...dados };
+        dados.tipo_cobertura_id,
+        dados.nome_classificacao,
+        dados.taxa,
+        centavos(dados.premio_minimo),
+      );
+      return { id: novoId, nome: dados.nome_classificacao, ...dados };
     },
 
     async listarClassificacoes(tipoCoberturaId) {
@@ -62,44 +62,24 @@ export function coberturas(db: Db): StoreCoberturas {
   };
 }
 
-/**
- * A coverage type from its columns; `colunas` names them where a query reads them beside another
- * record's under other names.
- */
-export function tipoCobertura(
-  l: Row,
-  colunas = {
-    id: 'id',
-    nome: 'nome_cobertura',
-    descricao: 'descricao',
-    indeminizacao: 'indeminizacao_centavos',
-  },
-): TipoCobertura {
+/** A coverage type from its row. */
+export function tipoCobertura(l: Row): TipoCobertura {
   return {
-    id: l[colunas.id] as number,
-    nome_cobertura: l[colunas.nome] as string,
-    descricao: l[colunas.descricao] as string,
-    indeminizacao: meticais(l[colunas.indeminizacao] as number),
+    id: l.id as number,
+    nome_cobertura: l.nome_cobertura as string,
+    descricao: l.descricao as string,
+    indeminizacao: meticais(l.indeminizacao_centavos as number),
   };
 }
 
-/** A classification from its columns; `colunas` as for `tipoCobertura`. */
-export function classificacao(
-  l: Row,
-  colunas = {
-    id: 'id',
-    tipoCobertura: 'tipo_cobertura_id',
-    nome: 'nome_classificacao',
-    taxa: 'taxa',
-    premioMinimo: 'premio_minimo_centavos',
-  },
-): Classificacao {
+/** A classification from its row. */
+export function classificacao(l: Row): Classificacao {
   return {
-    id: l[colunas.id] as number,
-    tipo_cobertura_id: l[colunas.tipoCobertura] as number,
-    nome_classificacao: l[colunas.nome] as string,
-    nome: l[colunas.nome] as string,
-    taxa: l[colunas.taxa] as number,
-    premio_minimo: meticais(l[colunas.premioMinimo] as number),
+    id: l.id as number,
+    tipo_cobertura_id: l.tipo_cobertura_id as number,
+    nome_classificacao: l.nome_classificacao as string,
+    nome: l.nome_classificacao as string,
+    taxa: l.taxa as number,
+    premio_minimo: meticais(l.premio_minimo_centavos as number),
   };
 }

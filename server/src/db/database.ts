@@ -25,3 +25,8 @@ export function openDatabase(ficheiro: string): Db {
   migrate(db);
   return db;
 }
+
+/** Runs the INSERT `sql` with `params`; answers the new row's id. */
+export function insert(db: Db, sql: string, ...params: unknown[]): number {
+  return Number(db.prepare(sql).run(...params).lastInsertRowid);
+}

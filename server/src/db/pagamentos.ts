@@ -1,7 +1,7 @@
 import type { EstadoPagamento, MetodoPagamento, Pagamento } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
 import { agoraIso, centavos, meticais } from './columns.js';
-import type { Db } from './database.js';
+import { insert, type Db } from './database.js';
 import { semDuplicados } from './errors.js';
 import { readAll, readOne, type Row } from './read.js';
 
@@ -34,25 +34,23 @@ export function pagamentos(db: Db): StorePagamentos {
     async criarPagamento(dados, selo) {
       return semDuplicados(() =>
         criarSelado(db, selo, () => {
-          const resultado = db
-            .prepare(
-              `INSERT INTO pagamentos (seguro_id, agente_id, metodo, valor_centavos, estado, referencia, msisdn,
+          const novoId = insert(
+            db,
+            `INSERT INTO pagamentos (seguro_id, agente_id, metodo, valor_centavos, estado, referencia, msisdn,
                comprovativo, created_at, concluido_em)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              dados.seguro_id,
-              dados.agente_id,
-              dados.metodo,
-              centavos(dados.valor),
-              dados.estado,
-              dados.referencia,
-              dados.msisdn ?? null,
-              dados.comprovativo ?? null,
-              dados.created_at ?? agoraIso(),
-              dados.concluido_em ?? null,
-            );
-          return lerPagamento(db, Number(resultado.lastInsertRowid))!;
+            dados.seguro_id,
+            dados.agente_id,
+            dados.metodo,
+            centavos(dados.valor),
+            dados.estado,
+            dados.referencia,
+            dados.msisdn ?? null,
+            dados.comprovativo ?? null,
+            dados.created_at ?? agoraIso(),
+            dados.concluido_em ?? null,
+          );
+          return lerPagamento(db, novoId)!;
         }),
       );
     },

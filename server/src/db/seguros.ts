@@ -9,7 +9,7 @@ import type {
 } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
 import { agoraIso, centavos, meticais, meticaisOuNulo } from './columns.js';
-import type { Db } from './database.js';
+import { insert, type Db } from './database.js';
 import { ConflitoArmazenamento } from './errors.js';
 import { lerLista, versaoDados, type LeituraLista, type VersaoDados } from './listaSeguros.js';
 import { COM_PAGAMENTO } from './pagamentos.js';
@@ -117,33 +117,30 @@ export function seguros(db: Db): StoreSeguros {
   return {
     async criarSeguro(agenteId, dados, status, criadoEm = agoraIso(), selo) {
       return criarSelado(db, selo, () => {
-        const resultado = db
-          .prepare(
-            `INSERT INTO seguros (agente_id, cliente_id, viatura_id, status, periodo_seguro, classificacao_id,
+        const seguroId = insert(
+          db,
+          `INSERT INTO seguros (agente_id, cliente_id, viatura_id, status, periodo_seguro, classificacao_id,
                tipo_cobertura_id, valor_viatura_centavos, taxa, premio_minimo_centavos, premio_calculado_centavos,
                indeminizacao_centavos, validade_meses, data_emissao, data_fim, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            agenteId,
-            dados.cliente_id,
-            dados.viatura_id,
-            status,
-            dados.periodo_seguro,
-            dados.classificacao_id,
-            dados.tipo_cobertura_id,
-            dados.valor_viatura === null ? null : centavos(dados.valor_viatura),
-            dados.taxa,
-            centavos(dados.premio_minimo),
-            centavos(dados.premio_calculado),
-            centavos(dados.indeminizacao),
-            dados.validade_meses,
-            dados.data_emissao,
-            dados.data_fim,
-            criadoEm,
-            criadoEm,
-          );
-        const seguroId = Number(resultado.lastInsertRowid);
+          agenteId,
+          dados.cliente_id,
+          dados.viatura_id,
+          status,
+          dados.periodo_seguro,
+          dados.classificacao_id,
+          dados.tipo_cobertura_id,
+          dados.valor_viatura === null ? null : centavos(dados.valor_viatura),
+          dados.taxa,
+          centavos(dados.premio_minimo),
+          centavos(dados.premio_calculado),
+          centavos(dados.indeminizacao),
+          dados.validade_meses,
+          dados.data_emissao,
+          dados.data_fim,
+          criadoEm,
+          criadoEm,
+        );
         db.prepare('UPDATE seguros SET numero_apolice = ? WHERE id = ?').run(
           numeroApolice(seguroId, dados.data_emissao),
           seguroId,

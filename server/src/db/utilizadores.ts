@@ -1,6 +1,6 @@
 import type { TipoUtilizador, Utilizador } from '../domain/types.js';
 import { agoraIso } from './columns.js';
-import type { Db } from './database.js';
+import { insert, type Db } from './database.js';
 
 export interface StoreUtilizadores {
   criarUtilizador(dados: {
@@ -22,13 +22,17 @@ export interface StoreUtilizadores {
 export function utilizadores(db: Db): StoreUtilizadores {
   return {
     async criarUtilizador(dados) {
-      const resultado = db
-        .prepare(
-          'INSERT INTO utilizadores (email, nome, tipo, senha_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(dados.email, dados.nome, dados.tipo, dados.senhaHash, agoraIso());
+      const novoId = insert(
+        db,
+        'INSERT INTO utilizadores (email, nome, tipo, senha_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+        dados.email,
+        dados.nome,
+        dados.tipo,
+        dados.senhaHash,
+        agoraIso(),
+      );
       return {
-        id: Number(resultado.lastInsertRowid),
+        id: novoId,
         email: dados.email,
         nome: dados.nome,
         tipo: dados.tipo,

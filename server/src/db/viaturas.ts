@@ -2,7 +2,7 @@ import type { DadosViatura, ImagemNova, Periodo, StatusSeguro, Viatura } from '.
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
 import { agoraIso, centavos, meticaisOuNulo } from './columns.js';
 import { classificacao, tipoCobertura } from './coberturas.js';
-import type { Db } from './database.js';
+import { insert, type Db } from './database.js';
 import { ConflitoArmazenamento } from './errors.js';
 import { COM_PAGAMENTO } from './pagamentos.js';
 import { readOne, type Row } from './read.js';
@@ -58,15 +58,17 @@ export function viaturas(db: Db): StoreViaturas {
   return {
     async criarViatura(agenteId, dados, imagens, criadoEm = agoraIso(), selo) {
       return criarSelado(db, selo, () => {
-        const resultado = db
-          .prepare(
-            `INSERT INTO viaturas (agente_id, cliente_id, tipo_cobertura_id, classificacao_id, marca, modelo,
+        const viaturaId = insert(
+          db,
+          `INSERT INTO viaturas (agente_id, cliente_id, tipo_cobertura_id, classificacao_id, marca, modelo,
                ano_fabricacao, matricula, numero_chassis, numero_motor, valor_viatura_centavos, periodo_seguro,
                tipo_matricula, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(agenteId, ...colunasViatura(dados), criadoEm, criadoEm);
-        const viaturaId = Number(resultado.lastInsertRowid);
+          agenteId,
+          ...colunasViatura(dados),
+          criadoEm,
+          criadoEm,
+        );
         inserirImagens(db, viaturaId, imagens, criadoEm);
         return lerViatura(db, agenteId, viaturaId)!;
       });
@@ -134,11 +136,12 @@ function colunasViatura(d: DadosViatura): unknown[] {
 
 /** A vehicle from a row of `SELECT_VIATURA`. */
 export function viatura(l: Row): Viatura {
-  const tipo = tipoCobertura(l, {
-    id: 'tipo_cobertura_id',
-    nome: 'tc_nome',
-    descricao: 'tc_descricao',
-    indeminizacao: 'tc_indeminizacao',
+  // The coverage type's and the classification's own columns, under the names SELECT_VIATURA gives them.
+  const tipo = tipoCobertura({
+    id: l.tipo_cobertura_id,
+    nome_cobertura: l.tc_nome,
+    descricao: l.tc_descricao,
+    indeminizacao_centavos: l.tc_indeminizacao,
   });
   return {
     id: l.id as number,
@@ -157,12 +160,12 @@ export function viatura(l: Row): Viatura {
     tipo_matricula: l.tipo_matricula as string,
     tipo_cobertura: tipo,
     nome_tipo_cobertura: tipo.nome_cobertura,
-    classificacao: classificacao(l, {
-      id: 'classificacao_id',
-      tipoCobertura: 'tipo_cobertura_id',
-      nome: 'cl_nome',
-      taxa: 'cl_taxa',
-      premioMinimo: 'cl_premio_minimo',
+    classificacao: classificacao({
+      id: l.classificacao_id,
+      tipo_cobertura_id: l.tipo_cobertura_id,
+      nome_classificacao: l.cl_nome,
+      taxa: l.cl_taxa,
+      premio_minimo_centavos: l.cl_premio_minimo,
     }),
     total_imagens: l.total_imagens as number,
     created_at: l.created_at as string,
