@@ -216,6 +216,24 @@ describe('simulated M-Pesa', () => {
     assert.equal(outra.status, 409, 'pago uma vez, não se cobra outra');
   });
 
+  test("a policy's details settle its attempt once its outcome is due, without a status request", async () => {
+    for (const [msisdn, pago] of [
+      ['841234567', true],
+      [NUMERO_FALHA, false],
+      [NUMERO_SEM_RESPOSTA, false],
+    ] as const) {
+      const { seguro } = await iniciar(msisdn);
+      await esperar(ATRASO + 50);
+      const detalhe = await s.get(`/api/seguros/${seguro.id}`, token);
+      assert.equal(detalhe.status, 200, msisdn);
+      assert.equal(detalhe.body.pago, pago, msisdn);
+      // The list settles nothing itself: it shows what the details settled.
+      const lista = await s.get('/api/seguros', token);
+      const naLista = lista.body.find((l: { id: number }) => l.id === seguro.id);
+      assert.equal(naLista.pago, pago, msisdn);
+    }
+  });
+
   test(`${NUMERO_FALHA} fails after the delay, and the policy can be paid again`, async () => {
     const { seguro, ref } = await iniciar(NUMERO_FALHA);
     assert.equal(await estado(ref), 'pendente');

@@ -63,6 +63,11 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
   async function carregar(agente: Utilizador, id: number): Promise<Seguro> {
     const seguro = await store.seguro(agente.id, id);
     if (!seguro) throw notFound('Seguro não encontrado.');
+    // An M-Pesa attempt whose outcome is due is settled first, as the payment routes do, so
+    // that `pago` does not wait for the app's next status request.
+    if (!seguro.pago && (await pagamentos.acertarTentativas(id)).some((p) => p.estado === 'pago')) {
+      return comStatusEfetivo((await store.seguro(agente.id, id)) ?? seguro);
+    }
     return comStatusEfetivo(seguro);
   }
 
