@@ -1,9 +1,8 @@
-import type { Cliente, DadosCliente } from '../domain/types.js';
-import { CAMPOS_CLIENTE } from '../domain/types.js';
+import { CAMPOS_CLIENTE, type Cliente, type DadosCliente } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
 import { agoraIso } from './columns.js';
 import { insert, type Db } from './database.js';
-import { readOne } from './read.js';
+import { readOne, type Row } from './read.js';
 
 export interface StoreClientes {
   criarCliente(
@@ -17,14 +16,14 @@ export interface StoreClientes {
 }
 
 /** The columns of a client are its members, as answered. */
-const comoCliente = (linha: Record<string, unknown>) => linha as Cliente;
+export const cliente = (linha: Row) => linha as Cliente;
 
 /** The agent's client `id`. */
-export function lerCliente(db: Db, agenteId: number, id: number): Cliente | undefined {
+function lerCliente(db: Db, agenteId: number, id: number): Cliente | undefined {
   return readOne(
     db,
     'SELECT * FROM clientes WHERE id = ? AND agente_id = ?',
-    comoCliente,
+    cliente,
     id,
     agenteId,
   );

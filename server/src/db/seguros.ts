@@ -8,6 +8,7 @@ import type {
   Viatura,
 } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
+import { cliente } from './clientes.js';
 import { agoraIso, centavos, meticais, meticaisOuNulo } from './columns.js';
 import { insert, type Db } from './database.js';
 import { ConflitoArmazenamento } from './errors.js';
@@ -95,7 +96,7 @@ function comRelacionados(db: Db, linhas: Row[]): Seguro[] {
     readAll(
       db,
       'SELECT * FROM clientes WHERE id IN (SELECT value FROM json_each(?))',
-      (l) => l as Cliente,
+      cliente,
       ids('cliente_id'),
     ),
   );
@@ -196,7 +197,7 @@ export function seguros(db: Db): StoreSeguros {
   };
 }
 
-function seguro(l: Row, cliente: Cliente, viaturaDoSeguro: Viatura): Seguro {
+function seguro(l: Row, clienteDoSeguro: Cliente, viaturaDoSeguro: Viatura): Seguro {
   return {
     id: l.id as number,
     numero_apolice: l.numero_apolice as string,
@@ -219,7 +220,7 @@ function seguro(l: Row, cliente: Cliente, viaturaDoSeguro: Viatura): Seguro {
     pago: l.pago === 1,
     created_at: l.created_at as string,
     updated_at: l.updated_at as string,
-    cliente,
+    cliente: clienteDoSeguro,
     viatura: viaturaDoSeguro,
     agente: { id: l.agente_id as number, nome: l.agente_nome as string },
   };
