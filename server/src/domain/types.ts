@@ -86,7 +86,10 @@ export const ClienteSchema = Type.Object(
 );
 export type Cliente = Static<typeof ClienteSchema>;
 
-export type DadosCliente = Omit<Cliente, 'id' | 'agente_id' | 'created_at' | 'updated_at'>;
+/** What the store gives each record an agent owns: its id, its agent and its stamps. */
+type DoArmazenamento = 'id' | 'agente_id' | 'created_at' | 'updated_at';
+
+export type DadosCliente = Omit<Cliente, DoArmazenamento>;
 /** The client's own members in the schema's order, which is also the columns' order. */
 export const CAMPOS_CLIENTE = Object.keys(camposCliente) as (keyof DadosCliente)[];
 
@@ -120,14 +123,7 @@ export type Viatura = Static<typeof ViaturaSchema>;
 /** What a vehicle stores of its own: all but its id, owner, the records it names and stamps. */
 export type DadosViatura = Omit<
   Viatura,
-  | 'id'
-  | 'agente_id'
-  | 'tipo_cobertura'
-  | 'nome_tipo_cobertura'
-  | 'classificacao'
-  | 'total_imagens'
-  | 'created_at'
-  | 'updated_at'
+  DoArmazenamento | 'tipo_cobertura' | 'nome_tipo_cobertura' | 'classificacao' | 'total_imagens'
 >;
 
 export type ImagemNova = { ficheiro: string; tamanho: number };
@@ -170,14 +166,11 @@ export type Seguro = Static<typeof SeguroSchema>;
  */
 export type DadosSeguro = Omit<
   Seguro,
-  | 'id'
+  | DoArmazenamento
   | 'numero_apolice'
   | 'status'
-  | 'agente_id'
   | 'validade_fim'
   | 'pago'
-  | 'created_at'
-  | 'updated_at'
   | 'cliente'
   | 'viatura'
   | 'agente'
