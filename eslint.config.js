@@ -2,8 +2,6 @@
 const { defineConfig } = require('eslint/config');
 const globals = require('globals');
 const expoConfig = require('eslint-config-expo/flat');
-const importPlugin = require('eslint-plugin-import');
-const tsParser = require('@typescript-eslint/parser');
 
 // Screens reach platform capabilities only through src/platform, so the web build keeps working.
 const platformOnly = [
@@ -99,19 +97,30 @@ const boundaryZones = [
   },
 ];
 
-// The backend speaks the contract over HTTP, like the real one: it shares no code with the app.
-const serverZone = {
-  target: './server',
-  from: './src',
-  message: 'server/ never imports the app: it speaks the contract over HTTP.',
-};
+// Of Expo's blocks, those for React, the Expo bundler and the browser's globals are the app's
+// alone; the backend gets the rest (the core, TypeScript and import rules) as the app does.
+const forTheAppOnly = (block) =>
+  Object.keys(block.plugins ?? {}).some((plugin) => plugin.startsWith('react')) ||
+  Object.keys(block.rules ?? {}).some((rule) => rule.startsWith('expo/')) ||
+  'window' in (block.languageOptions?.globals ?? {});
+
+// The store's modules know records and SQL, never the HTTP layer that answers them.
+const serverZones = [
+  {
+    target: './server',
+    from: './src',
+    message: 'server/ never imports the app: it speaks the contract over HTTP.',
+  },
+  {
+    target: './server/src/db',
+    from: './server/src/http',
+    message: 'db/ never imports http/: the store speaks in records, the routes in HTTP.',
+  },
+];
 
 module.exports = defineConfig([
-  // Expo's rules are for the app; the backend gets only the boundary check below.
   ...expoConfig.map((block) =>
-    Object.keys(block).every((key) => key === 'ignores')
-      ? block
-      : { ...block, ignores: [...(block.ignores ?? []), 'server/**'] },
+    forTheAppOnly(block) ? { ...block, ignores: [...(block.ignores ?? []), 'server/**'] } : block,
   ),
   {
     ignores: [
@@ -155,12 +164,15 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
   },
+  // The backend runs on Node and speaks the contract over HTTP, like the real one: it shares no
+  // code with the app.
   {
     files: ['server/**/*.{ts,js,mjs}'],
-    languageOptions: { parser: tsParser, ecmaVersion: 2022, sourceType: 'module' },
-    plugins: { import: importPlugin },
-    settings: { 'import/resolver': { typescript: true, node: true } },
-    rules: { 'import/no-restricted-paths': ['error', { zones: [serverZone] }] },
+    languageOptions: { globals: globals.node },
+    settings: {
+      'import/resolver': { typescript: { project: 'server/tsconfig.json' }, node: true },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
   // Scripts, benchmarks, config plugins and the jest configuration run on Node.
   {

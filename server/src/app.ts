@@ -5,11 +5,15 @@ import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { autenticacao, exigirAgente } from './auth/guard.js';
+import { authenticate, requireAgent } from './auth/guard.js';
 import { abrirStore, type Store } from './db/store.js';
-import { formatarErroDeValidacao, registarTratamentoDeErros } from './http/errors.js';
-import { opcoesDoServidor, registarProtecoes } from './http/protecoes.js';
-import { CABECALHO_CHAVE, CABECALHO_REPETIDA, registarIdempotencia } from './http/idempotencia.js';
+import { formatValidationError, registerErrorHandler } from './http/errors.js';
+import { serverOptions, registerProtections } from './http/protections.js';
+import {
+  IDEMPOTENCY_KEY_HEADER,
+  REPLAYED_HEADER,
+  registerIdempotency,
+} from './http/idempotency.js';
 import { criarListaSeguros } from './lista/index.js';
 import { rotasAutenticacao } from './routes/auth.js';
 import { rotasClientes } from './routes/clientes.js';
@@ -25,12 +29,7 @@ import { criarServicoPagamentos } from './services/pagamentos.js';
 import { criarServicoSeguros } from './services/seguros.js';
 import { criarServicoViaturas } from './services/viaturas.js';
 import type { Settings } from './settings.js';
-import {
-  MAXIMO_FICHEIROS,
-  TAMANHO_MAXIMO_FICHEIRO,
-  criarRecetorFicheiros,
-  varrerFicheiros,
-} from './uploads.js';
+import { MAX_FILES, MAX_FILE_SIZE, createFileReceiver, sweepFiles } from './uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -77,7 +76,7 @@ export async function buildServer(
         };
 
   const app = Fastify({
-    ...opcoesDoServidor(settings),
+    ...serverOptions(settings),
     logger,
     // Behind a reverse proxy the client is the address it forwards, only from the proxies named.
     trustProxy:
@@ -85,17 +84,17 @@ export async function buildServer(
         ? confiarEmSaltos(settings.trustProxy)
         : settings.trustProxy,
     bodyLimit: 1024 * 1024,
-    schemaErrorFormatter: formatarErroDeValidacao,
+    schemaErrorFormatter: formatValidationError,
     ajv: { plugins: [formatoBinario] },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('store', store);
   app.decorateRequest('utilizador', null);
   app.addHook('onClose', async () => store.fechar());
-  registarTratamentoDeErros(app);
-  registarProtecoes(app);
+  registerErrorHandler(app);
+  registerProtections(app);
   // Files a crash left behind: moved into place when a record names them, else removed.
-  const varridos = await varrerFicheiros(store, settings.uploadsDir);
+  const varridos = await sweepFiles(store, settings.uploadsDir);
   if (varridos.movidos + varridos.removidos > 0) {
     app.log.warn(varridos, 'ficheiros órfãos arrumados');
   }
@@ -104,8 +103,8 @@ export async function buildServer(
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
     // The web app revalidates the policy list with the ETag it was given.
-    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', CABECALHO_CHAVE],
-    exposedHeaders: ['ETag', CABECALHO_REPETIDA],
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', IDEMPOTENCY_KEY_HEADER],
+    exposedHeaders: ['ETag', REPLAYED_HEADER],
     maxAge: 600,
   });
   // Large output buffers: a long answer is compressed in few hand-offs to the thread pool.
@@ -152,17 +151,17 @@ export async function buildServer(
 
   // Everything of the sales work: agents only, each reaching only the records it created.
   await app.register(async (vendas) => {
-    vendas.addHook('onRequest', autenticacao(store));
-    vendas.addHook('onRequest', exigirAgente);
+    vendas.addHook('onRequest', authenticate(store));
+    vendas.addHook('onRequest', requireAgent);
 
-    const recetor = criarRecetorFicheiros(settings.uploadsDir);
+    const recetor = createFileReceiver(settings.uploadsDir);
     vendas.addHook('onClose', recetor.fechar);
     await vendas.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       onFile: recetor.onFile,
       limits: {
-        fileSize: TAMANHO_MAXIMO_FICHEIRO,
-        files: MAXIMO_FICHEIROS,
+        fileSize: MAX_FILE_SIZE,
+        files: MAX_FILES,
         fields: 30,
         fieldSize: 64 * 1024,
         parts: 50,
@@ -172,7 +171,7 @@ export async function buildServer(
     // After the multipart hooks, so that a refused file is answered once the body has been read.
     recetor.registar(vendas);
     // After the upload hooks too: a replay discards the files its request brought.
-    registarIdempotencia(vendas, {
+    registerIdempotency(vendas, {
       store,
       uploadsDir: settings.uploadsDir,
       limpezaMs: settings.limpezaChavesMs,

@@ -1,4 +1,4 @@
-import { custoScrypt, gerarHashSenha } from './auth/password.js';
+import { scryptCost, hashPassword } from './auth/password.js';
 import type { Store } from './db/store.js';
 import { dataLocal } from './domain/datas.js';
 import type {
@@ -177,16 +177,13 @@ export async function semear(store: Store, settings: Settings, agora = new Date(
     email: settings.demoAgent.email.toLowerCase(),
     nome: settings.demoAgent.nome,
     tipo: 'agente',
-    senhaHash: await gerarHashSenha(settings.demoAgent.password, custoScrypt(settings.scryptLog2N)),
+    senhaHash: await hashPassword(settings.demoAgent.password, scryptCost(settings.scryptLog2N)),
   });
   await store.criarUtilizador({
     email: settings.demoClient.email.toLowerCase(),
     nome: settings.demoClient.nome,
     tipo: 'cliente',
-    senhaHash: await gerarHashSenha(
-      settings.demoClient.password,
-      custoScrypt(settings.scryptLog2N),
-    ),
+    senhaHash: await hashPassword(settings.demoClient.password, scryptCost(settings.scryptLog2N)),
   });
 
   const classes: Classificacao[][] = [];

@@ -8,11 +8,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Store } from './db/store.js';
 import { HttpError } from './http/errors.js';
-import { MODO_FICHEIRO, criarPastaPrivada } from './privado.js';
-import { processoVivo } from './processo.js';
+import { PRIVATE_FILE_MODE, createPrivateFolder } from './privateFiles.js';
+import { isProcessAlive } from './processes.js';
 
-export const TAMANHO_MAXIMO_FICHEIRO = 10 * 1024 * 1024;
-export const MAXIMO_FICHEIROS = 10;
+export const MAX_FILE_SIZE = 10 * 1024 * 1024;
+export const MAX_FILES = 10;
 
 /**
  * Uploads are written first in a folder of the running process under this one, `<pid>-<random>`,
@@ -24,13 +24,13 @@ const PASTA_DE_PROCESSO = /^(\d+)-[0-9a-f]{8}$/;
 /** Names the server gives stored files; nothing else in the uploads folder is ever removed. */
 const NOME_GUARDADO = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
 
-export const pastaTemporaria = (diretorio: string) => path.join(diretorio, PASTA_TEMPORARIA);
+export const tempFolder = (diretorio: string) => path.join(diretorio, PASTA_TEMPORARIA);
 
 /** The folders this process writes uploads into, by uploads directory. */
 const pastasDoProcesso = new Map<string, Set<string>>();
 
 /** A file part already written to the uploads directory under a name of the server's choosing. */
-export type FicheiroRecebido = {
+export type ReceivedFile = {
   campo: string;
   ficheiro: string;
   tamanho: number;
@@ -45,7 +45,7 @@ export type FicheiroRecebido = {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    ficheirosRecebidos: FicheiroRecebido[];
+    ficheirosRecebidos: ReceivedFile[];
     /** The first reason a file part was refused; answered once the whole body has been read. */
     rejeicaoFicheiro: HttpError | null;
     /** True while a multipart body is being parsed, so that a parser failure is told apart. */
@@ -58,7 +58,7 @@ declare module 'fastify' {
 }
 
 /** JPEG files start with the SOI marker followed by another marker: FF D8 FF. */
-export function eJpeg(inicio: Buffer): boolean {
+export function isJpeg(inicio: Buffer): boolean {
   return inicio.length >= 3 && inicio[0] === 0xff && inicio[1] === 0xd8 && inicio[2] === 0xff;
 }
 
@@ -67,14 +67,14 @@ export function eJpeg(inicio: Buffer): boolean {
  * while its first bytes are checked. A refused part is read to its end and dropped, so that the
  * whole body is consumed and the client gets the answer instead of a broken connection.
  */
-export function criarRecetorFicheiros(diretorio: string) {
-  criarPastaPrivada(diretorio, { privada: true });
-  criarPastaPrivada(pastaTemporaria(diretorio), { privada: true });
+export function createFileReceiver(diretorio: string) {
+  createPrivateFolder(diretorio, { privada: true });
+  createPrivateFolder(tempFolder(diretorio), { privada: true });
   const temporaria = path.join(
-    pastaTemporaria(diretorio),
+    tempFolder(diretorio),
     `${process.pid}-${randomBytes(4).toString('hex')}`,
   );
-  criarPastaPrivada(temporaria, { privada: true });
+  createPrivateFolder(temporaria, { privada: true });
   const vivas = pastasDoProcesso.get(diretorio) ?? new Set();
   pastasDoProcesso.set(diretorio, vivas.add(temporaria));
 
@@ -112,7 +112,7 @@ export function criarRecetorFicheiros(diretorio: string) {
 
   /** Hooks of the scope that takes uploads: refuse after reading, and clean up what is not kept. */
   function registar(app: FastifyInstance): void {
-    app.decorateRequest('ficheirosRecebidos', null as unknown as FicheiroRecebido[]);
+    app.decorateRequest('ficheirosRecebidos', null as unknown as ReceivedFile[]);
     app.decorateRequest('rejeicaoFicheiro', null);
     app.decorateRequest('lendoFormulario', false);
     app.addHook('onRequest', async (request) => {
@@ -168,7 +168,7 @@ export function criarRecetorFicheiros(diretorio: string) {
  * Removes stored files by their server-chosen names, from the uploads folder or this process's
  * temporary folders, wherever each is; names are never taken as paths.
  */
-export async function removerFicheiros(diretorio: string, ficheiros: string[]): Promise<void> {
+export async function removeFiles(diretorio: string, ficheiros: string[]): Promise<void> {
   const pastas = [diretorio, ...(pastasDoProcesso.get(diretorio) ?? [])];
   await Promise.all(
     ficheiros
@@ -179,9 +179,7 @@ export async function removerFicheiros(diretorio: string, ficheiros: string[]): 
 }
 
 async function descartar(parte: MultipartFile): Promise<void> {
-  for await (const _ of parte.file) {
-    // drained
-  }
+  for await (const pedaco of parte.file) void pedaco; // drained
 }
 
 /** Streams a part to `destino` when it starts like a JPEG; answers null (and keeps nothing) otherwise. */
@@ -201,11 +199,11 @@ async function gravarJpeg(
       if (!saida) {
         inicio = Buffer.concat([inicio, pedaco]);
         if (inicio.length < 3) continue;
-        if (!eJpeg(inicio)) {
+        if (!isJpeg(inicio)) {
           recusado = true;
           continue;
         }
-        saida = fs.createWriteStream(destino, { flags: 'wx', mode: MODO_FICHEIRO });
+        saida = fs.createWriteStream(destino, { flags: 'wx', mode: PRIVATE_FILE_MODE });
         dados = inicio;
       }
       if (!saida.write(dados)) await once(saida, 'drain');
@@ -228,11 +226,11 @@ async function gravarJpeg(
  * temporary folders. Folders of live processes are left alone. Answers how many files were moved
  * and removed.
  */
-export async function varrerFicheiros(
+export async function sweepFiles(
   store: Store,
   diretorio: string,
 ): Promise<{ movidos: number; removidos: number }> {
-  const raiz = pastaTemporaria(diretorio);
+  const raiz = tempFolder(diretorio);
   // Listed before the records are read: a live process moves a file here only after its record
   // is committed, so every file listed that a record names is among the names read below.
   const guardados = (await listar(diretorio)).filter((n) => NOME_GUARDADO.test(n));
@@ -245,7 +243,7 @@ export async function varrerFicheiros(
       aVarrer.push(caminho);
     } else if (processo && !pastasDoProcesso.get(diretorio)?.has(caminho)) {
       const pid = Number(processo[1]);
-      if (pid !== process.pid && processoVivo(pid)) continue;
+      if (pid !== process.pid && isProcessAlive(pid)) continue;
       const dentro = await listar(caminho);
       aVarrer.push(
         ...dentro.filter((n) => NOME_GUARDADO.test(n)).map((n) => path.join(caminho, n)),

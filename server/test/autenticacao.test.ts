@@ -31,7 +31,7 @@ const PROTEGIDOS: [string, string, unknown?][] = [
   ['GET', '/api/pagamentos/status/MP0000000000'],
 ];
 
-describe('início de sessão', () => {
+describe('sign-in', () => {
   let s: Servidor;
   const registo = new PassThrough();
   let linhasDeLog = '';
@@ -42,7 +42,7 @@ describe('início de sessão', () => {
   });
   after(() => s.fechar());
 
-  test('as contas de demonstração entram com o seu tipo e recebem um token aleatório', async () => {
+  test('the demo accounts sign in with their type and get a random token', async () => {
     for (const [conta, tipo] of [
       [s.settings.demoAgent, 'agente'],
       [s.settings.demoClient, 'cliente'],
@@ -60,7 +60,7 @@ describe('início de sessão', () => {
     assert.notEqual(a, b);
   });
 
-  test('a sessão dura oito horas: a resposta o diz, e uma sessão de há sete horas e meia ainda serve', async () => {
+  test('a session lasts eight hours: the answer says so, and a session from seven and a half hours ago still serves', async () => {
     const antes = Date.now();
     const r = await s.post('/api/auth/login', undefined, {
       email: s.settings.demoAgent.email,
@@ -87,7 +87,7 @@ describe('início de sessão', () => {
     assert.equal((await s.get('/api/seguros', r.body.token)).status, 401, 'há oito horas e meia');
   });
 
-  test('o e-mail não distingue maiúsculas nem espaços à volta', async () => {
+  test('the e-mail ignores letter case and surrounding spaces', async () => {
     const r = await s.post('/api/auth/login', undefined, {
       email: `  ${s.settings.demoAgent.email.toUpperCase()} `,
       senha: s.settings.demoAgent.password,
@@ -95,7 +95,7 @@ describe('início de sessão', () => {
     assert.equal(r.status, 200);
   });
 
-  test('e-mail desconhecido, senha errada ou campos vazios respondem 401 com a mesma mensagem', async () => {
+  test('an unknown e-mail, a wrong password or empty fields answer 401 with the same message', async () => {
     const respostas = await Promise.all(
       [
         { email: 'ninguem@krv.co.mz', senha: 'agente123' },
@@ -111,13 +111,13 @@ describe('início de sessão', () => {
     }
   });
 
-  test('um corpo sem senha é recusado com 400 em português', async () => {
+  test('a body without a password is refused with 400 in Portuguese', async () => {
     const r = await s.post('/api/auth/login', undefined, { email: 'a@b.c' });
     assert.equal(r.status, 400);
     assert.match(r.body.mensagem, /senha/);
   });
 
-  test('só o hash do token e da senha ficam na base de dados', async () => {
+  test('only the hashes of the token and the password are kept in the database', async () => {
     const token = await s.tokenAgente();
     const db = new Database(s.settings.databasePath, { readonly: true });
     try {
@@ -135,7 +135,7 @@ describe('início de sessão', () => {
     }
   });
 
-  test('o registo não guarda tokens, senhas nem os dados pessoais dos corpos', async () => {
+  test('the log keeps no tokens, passwords or personal data of the bodies', async () => {
     const token = await s.tokenAgente();
     await s.get('/api/seguros', token);
     const cliente = (await s.post('/api/clientes', token, CLIENTE)).body;
@@ -162,7 +162,7 @@ describe('início de sessão', () => {
     assert.ok(!/bearer/i.test(linhasDeLog));
   });
 
-  test('sem token, com um token inventado ou expirado, cada endpoint responde 401', async () => {
+  test('without a token, with a made-up or an expired one, every endpoint answers 401', async () => {
     const expirado = 'token-que-ja-expirou';
     const { id } = (await s.app.store.credenciais(s.settings.demoAgent.email))!.utilizador;
     await s.app.store.criarSessao(hashToken(expirado), id, Date.now() - 1);
@@ -175,7 +175,7 @@ describe('início de sessão', () => {
     }
   });
 
-  test('um utilizador cliente não chega a nenhum endpoint de agente (403)', async () => {
+  test('a client user reaches no agent endpoint (403)', async () => {
     const token = await s.tokenCliente();
     for (const [metodo, caminho, corpo] of PROTEGIDOS) {
       const r = await s.pedir(metodo, caminho, token, corpo);
@@ -185,14 +185,14 @@ describe('início de sessão', () => {
   });
 });
 
-describe('tentativas falhadas', () => {
+describe('failed attempts', () => {
   let s: Servidor;
   before(async () => {
     s = await iniciarServidor();
   });
   after(() => s.fechar());
 
-  test('depois de dez senhas erradas a conta é travada, mesmo com a senha certa', async () => {
+  test('after ten wrong passwords the account is locked, even with the right password', async () => {
     const email = s.settings.demoClient.email;
     for (let i = 0; i < 10; i++) {
       assert.equal(

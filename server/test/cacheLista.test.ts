@@ -39,8 +39,8 @@ function cache(opcoes: Partial<OpcoesCache> = {}) {
   return { c, relogio, guardar };
 }
 
-describe('cache das listas', () => {
-  test('uma construção por chave, por muitos que peçam; falhada, não fica', async () => {
+describe('list cache', () => {
+  test('one build per key, however many ask; a failed one is not kept', async () => {
     const { c } = cache();
     const b = construcoes();
     const v = valor(1, 1);
@@ -65,7 +65,7 @@ describe('cache das listas', () => {
     assert.equal(await outra, w);
   });
 
-  test('no máximo maxConstrucoes ao mesmo tempo; as outras esperam a vez', async () => {
+  test('at most maxConstrucoes at once; the others wait their turn', async () => {
     const { c } = cache({ maxConstrucoes: 2 });
     const b = construcoes();
     const valores = [1, 2, 3, 4].map((agente) => valor(agente, 1));
@@ -86,7 +86,7 @@ describe('cache das listas', () => {
     );
   });
 
-  test('sai primeiro a menos usada quando não cabem, e a que fica tempo sem ser pedida', async () => {
+  test('the least used goes first when they do not fit, and so does one left unasked for too long', async () => {
     const { c, relogio, guardar } = cache({ maxBytes: 100, maxInatividadeMs: 1000 });
     const [a, b, d, e] = [valor(1, 1, 40), valor(2, 1, 40), valor(3, 1, 40), valor(4, 1, 40)];
     await guardar(a);
@@ -105,7 +105,7 @@ describe('cache das listas', () => {
     assert.deepEqual(c.guardadas(), { chaves: [e.chave], bytes: 40 });
   });
 
-  test('a versão nova de um agente tira as antigas, e uma antiga não tira a nova', async () => {
+  test("an agent's new version drops the old ones, and an old one does not drop the new", async () => {
     const { c, guardar } = cache();
     const outro = valor(2, 1);
     await guardar(outro);
@@ -120,7 +120,7 @@ describe('cache das listas', () => {
     assert.deepEqual(c.guardadas().chaves, [outro.chave, valor(1, 2, 10, 1).chave]);
   });
 
-  test('uma resposta maior que a memória toda é servida mas não guardada', async () => {
+  test('an answer larger than the whole memory is served but not kept', async () => {
     const { c, guardar } = cache({ maxBytes: 100 });
     const pequena = valor(1, 1, 60);
     await guardar(pequena);

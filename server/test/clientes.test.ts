@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { CLIENTE, iniciarServidor, type Servidor } from './helpers.js';
 
-describe('clientes', () => {
+describe('clients', () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -12,7 +12,7 @@ describe('clientes', () => {
   });
   after(() => s.fechar());
 
-  test('criar, ler e substituir devolvem os onze campos exatamente como foram enviados', async () => {
+  test('create, read and replace answer the eleven fields exactly as sent', async () => {
     const criado = await s.post('/api/clientes', token, CLIENTE);
     assert.equal(criado.status, 201);
     assert.equal(typeof criado.body.id, 'number');
@@ -35,7 +35,7 @@ describe('clientes', () => {
     assert.deepEqual(pick(alterado.body), novos, 'sem aparar nem trocar vazios por null');
   });
 
-  test('só nome e contacto são obrigatórios; os outros campos em falta ficam texto vazio', async () => {
+  test('only name and contact are required; the other missing fields become empty texts', async () => {
     const r = await s.post('/api/clientes', token, { nome: 'Rui Sitoe', contacto: '870001122' });
     assert.equal(r.status, 201);
     assert.equal(r.body.documento, '');
@@ -43,7 +43,7 @@ describe('clientes', () => {
     assert.equal(r.body.whatsapp, '');
   });
 
-  test('dados inválidos respondem 400 com a mesma mensagem em message e mensagem', async () => {
+  test('invalid data answers 400 with the same message in message and mensagem', async () => {
     const casos: [string, Record<string, unknown>, RegExp][] = [
       ['sem nome', { ...CLIENTE, nome: undefined }, /nome/],
       ['nome só com espaços', { ...CLIENTE, nome: '   ' }, /nome/],
@@ -69,13 +69,13 @@ describe('clientes', () => {
     assert.equal(semJson.body.mensagem, 'O corpo do pedido não é JSON válido.');
   });
 
-  test('um corpo acima de 1 MB responde 413 com mensagem', async () => {
+  test('a body over 1 MB answers 413 with a message', async () => {
     const r = await s.post('/api/clientes', token, { ...CLIENTE, morada: 'x'.repeat(1_100_000) });
     assert.equal(r.status, 413);
     assert.ok(r.body.mensagem);
   });
 
-  test('o cliente de outro agente não existe para este (404 ao ler e ao substituir)', async () => {
+  test("another agent's client does not exist for this one (404 on reading and on replacing)", async () => {
     const meu = (await s.post('/api/clientes', token, CLIENTE)).body;
     const outro = await s.criarAgente('outro.clientes@krv.co.mz');
     for (const r of [
@@ -92,7 +92,7 @@ describe('clientes', () => {
     );
   });
 
-  test('identificador inexistente ou que não é número', async () => {
+  test('an id that does not exist or is not a number', async () => {
     assert.equal((await s.get('/api/clientes/999999', token)).status, 404);
     const r = await s.get('/api/clientes/abc', token);
     assert.equal(r.status, 400);
@@ -100,7 +100,7 @@ describe('clientes', () => {
   });
 });
 
-describe('tipos de cobertura e classificações', () => {
+describe('coverage types and classifications', () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -109,7 +109,7 @@ describe('tipos de cobertura e classificações', () => {
   });
   after(() => s.fechar());
 
-  test('a lista de coberturas e cada cobertura por id', async () => {
+  test('the list of coverage types and each coverage type by id', async () => {
     const lista = await s.get('/api/tipocobertura', token);
     assert.equal(lista.status, 200);
     assert.ok(
@@ -123,7 +123,7 @@ describe('tipos de cobertura e classificações', () => {
     assert.equal((await s.get('/api/tipocobertura/999', token)).status, 404);
   });
 
-  test('as classificações vêm filtradas pela cobertura e cada uma lê-se por id', async () => {
+  test('classifications come filtered by coverage type and each one reads by id', async () => {
     const tipos = (await s.get('/api/tipocobertura', token)).body;
     for (const tipo of tipos) {
       const classes = await s.get(`/api/classificacoes?tipo_cobertura_id=${tipo.id}`, token);
@@ -138,7 +138,7 @@ describe('tipos de cobertura e classificações', () => {
     }
   });
 
-  test('a consulta de classificações exige tipo_cobertura_id existente', async () => {
+  test('the classification query requires an existing tipo_cobertura_id', async () => {
     const casos: [string, number][] = [
       ['/api/classificacoes', 400],
       ['/api/classificacoes?tipo_cobertura_id=', 400],

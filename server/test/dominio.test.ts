@@ -12,8 +12,8 @@ import {
 } from '../src/mpesa/simulator.js';
 import { lerValorViatura } from '../src/services/viaturas.js';
 
-describe('regras de negócio', () => {
-  test('somarMeses deixa correr para o mês seguinte o dia que o mês de destino não tem', () => {
+describe('business rules', () => {
+  test('somarMeses lets a day the target month lacks run into the following month', () => {
     const casos: [string, number, string][] = [
       ['2025-01-15', 1, '2025-02-15'],
       ['2025-01-31', 1, '2025-03-03'],
@@ -26,7 +26,7 @@ describe('regras de negócio', () => {
       assert.equal(somarMeses(data, meses), esperado, `${data} + ${meses}`);
   });
 
-  test('um seguro ativo só é expirado depois do último dia', () => {
+  test('an active policy is expired only after its last day', () => {
     const casos: [Parameters<typeof statusEfetivo>[0], string, string][] = [
       ['ativo', '2025-06-30', 'ativo'],
       ['ativo', '2025-06-29', 'expirado'],
@@ -37,7 +37,7 @@ describe('regras de negócio', () => {
       assert.equal(statusEfetivo(status, fim, '2025-06-30'), esperado);
   });
 
-  test('o prémio é o maior entre valor × taxa e o mínimo, ao cêntimo', () => {
+  test('the premium is the larger of value × rate and the minimum, to the cent', () => {
     const casos: [number | null, number, number, number][] = [
       [500, 2.5, 15, 15],
       [800, 2.5, 15, 20],
@@ -49,14 +49,14 @@ describe('regras de negócio', () => {
       assert.equal(calcularPremio(valor, taxa, minimo), esperado);
   });
 
-  test('o valor da viatura: vazio, "null" ou ausente é sem valor; texto que não é número é recusado', () => {
+  test('the vehicle value: empty, "null" or absent is no value; text that is not a number is refused', () => {
     for (const texto of ['', '  ', 'null', undefined]) assert.equal(lerValorViatura(texto), null);
     assert.equal(lerValorViatura('250000.5'), 250000.5);
     for (const texto of ['abc', '1,5', '-100', '1e6', '12.345'])
       assert.throws(() => lerValorViatura(texto), texto);
   });
 
-  test('matrículas pela forma do seu tipo', () => {
+  test('plates by the shape of their type', () => {
     const casos: [string, string, boolean][] = [
       ['Moçambique', 'ABC-123-MP', true],
       ['Moçambique', 'ABC-123-', false],
@@ -73,7 +73,7 @@ describe('regras de negócio', () => {
     }
   });
 
-  test('números M-Pesa: 84 ou 85 e sete algarismos, com 258 opcional', () => {
+  test('M-Pesa numbers: 84 or 85 and seven digits, with an optional 258', () => {
     const casos: [string, string | null][] = [
       ['841234567', '841234567'],
       ['258851234567', '851234567'],
@@ -88,7 +88,7 @@ describe('regras de negócio', () => {
       assert.equal(normalizarMsisdn(digitado), esperado, digitado);
   });
 
-  test('a tentativa M-Pesa ao longo do tempo, para cada número de teste', () => {
+  test('the M-Pesa attempt over time, for each test number', () => {
     const tempos = { atrasoMs: 1000, expiracaoMs: 5000 };
     const inicio = new Date('2025-01-01T10:00:00Z');
     const em = (ms: number) => new Date(inicio.getTime() + ms);

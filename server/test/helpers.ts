@@ -7,9 +7,9 @@ import zlib from 'node:zlib';
 
 import { buildServer } from '../src/app.js';
 import type { LeituraLista } from '../src/db/listaSeguros.js';
-import { custoScrypt, gerarHashSenha } from '../src/auth/password.js';
+import { scryptCost, hashPassword } from '../src/auth/password.js';
 import { loadSettings, type Settings } from '../src/settings.js';
-import { pastaTemporaria } from '../src/uploads.js';
+import { tempFolder } from '../src/uploads.js';
 
 export type Resposta = { status: number; body: any; headers: Headers };
 
@@ -72,7 +72,7 @@ export async function iniciarServidor(
       email,
       nome: 'Outro Agente',
       tipo: 'agente',
-      senhaHash: await gerarHashSenha(senha, custoScrypt(settings.scryptLog2N)),
+      senhaHash: await hashPassword(senha, scryptCost(settings.scryptLog2N)),
     });
     return entrar(email, senha);
   }
@@ -95,7 +95,7 @@ export async function iniciarServidor(
     tokenCliente: () => entrar(settings.demoClient.email, settings.demoClient.password),
     /** Files in the uploads folder, and those still in its temporary folders (with their path). */
     ficheirosGuardados: async () => {
-      const temporaria = pastaTemporaria(settings.uploadsDir);
+      const temporaria = tempFolder(settings.uploadsDir);
       const entradas = await fs.readdir(settings.uploadsDir, { withFileTypes: true });
       const aReceber = await fs
         .readdir(temporaria, { withFileTypes: true, recursive: true })

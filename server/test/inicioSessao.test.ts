@@ -4,18 +4,18 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { custoDoHash, custoScrypt, gerarHashSenha } from '../src/auth/password.js';
+import { costOfHash, scryptCost, hashPassword } from '../src/auth/password.js';
 import { loadSettings } from '../src/settings.js';
 import { contagem, entrarDe, iniciarServidor, type Servidor } from './helpers.js';
 
-describe('senhas erradas em simultâneo', () => {
+describe('simultaneous wrong passwords', () => {
   let s: Servidor;
   before(async () => {
     s = await iniciarServidor();
   });
   after(() => s.fechar());
 
-  test('de 100 senhas erradas enviadas de uma vez só dez são verificadas; outro endereço entra', async () => {
+  test('of 100 wrong passwords sent at once only ten are checked; another address gets in', async () => {
     const { email, password } = s.settings.demoAgent;
     const respostas = await Promise.all(
       Array.from({ length: 100 }, (_, i) => entrarDe(s, '127.0.0.1', email, `errada${i}`)),
@@ -35,14 +35,14 @@ describe('senhas erradas em simultâneo', () => {
   });
 });
 
-describe('limites de pedidos de início de sessão', () => {
+describe('sign-in request limits', () => {
   let s: Servidor;
   before(async () => {
     s = await iniciarServidor({ loginPorEnderecoPorMinuto: 3, loginTotalPorMinuto: 4 });
   });
   after(() => s.fechar());
 
-  test('por endereço e no total só para quem não entrou antes desse endereço, com Retry-After', async () => {
+  test('per address and in total only for those who have not signed in from that address before, with Retry-After', async () => {
     const { email, password } = s.settings.demoAgent;
     const esperado: [string, string, number][] = [
       ['127.0.0.1', email, 200], // a stranger pair: counted; now known
@@ -68,7 +68,7 @@ describe('limites de pedidos de início de sessão', () => {
   });
 });
 
-describe('fila dos hashes', () => {
+describe('hash queue', () => {
   let s: Servidor;
   before(async () => {
     // Hashes slow enough (about 0.1 s each) for the queue to fill while the requests arrive.
@@ -76,7 +76,7 @@ describe('fila dos hashes', () => {
   });
   after(() => s.fechar());
 
-  test('com a fila cheia responde 503 com Retry-After, sem contar a tentativa', async () => {
+  test('with the queue full it answers 503 with Retry-After, without counting the attempt', async () => {
     const respostas = await Promise.all(
       Array.from({ length: 12 }, () => entrarDe(s, '127.0.0.1', `${randomUUID()}@krv.co.mz`, 'x')),
     );
@@ -100,27 +100,27 @@ describe('fila dos hashes', () => {
   });
 });
 
-describe('custo das senhas e sessões', () => {
+describe('password and session costs', () => {
   let s: Servidor;
   before(async () => {
     s = await iniciarServidor({ scryptLog2N: 11, sessoesPorUtilizador: 3 });
   });
   after(() => s.fechar());
 
-  test('por omissão N = 2^17, r = 8, p = 1, guardados no hash', async () => {
+  test('by default N = 2^17, r = 8, p = 1, kept in the hash', async () => {
     assert.equal(loadSettings({}).scryptLog2N, 17);
-    const hash = await gerarHashSenha('segredo');
+    const hash = await hashPassword('segredo');
     assert.match(hash, /^scrypt\$131072\$8\$1\$/);
-    assert.deepEqual(custoDoHash(hash), { log2N: 17, r: 8, p: 1 });
+    assert.deepEqual(costOfHash(hash), { log2N: 17, r: 8, p: 1 });
   });
 
-  test('um hash mais fraco é refeito no início de sessão seguinte, e a senha continua a servir', async () => {
+  test('a weaker hash is redone at the next sign-in, and the password still works', async () => {
     const email = 'antigo@krv.co.mz';
     await s.app.store.criarUtilizador({
       email,
       nome: 'Agente Antigo',
       tipo: 'agente',
-      senhaHash: await gerarHashSenha('segredo123', custoScrypt(10)),
+      senhaHash: await hashPassword('segredo123', scryptCost(10)),
     });
     const hashDe = () => {
       const db = new Database(s.settings.databasePath, { readonly: true });
@@ -132,9 +132,9 @@ describe('custo das senhas e sessões', () => {
         db.close();
       }
     };
-    assert.equal(custoDoHash(hashDe())?.log2N, 10);
+    assert.equal(costOfHash(hashDe())?.log2N, 10);
     await s.entrar(email, 'segredo123');
-    assert.equal(custoDoHash(hashDe())?.log2N, 11);
+    assert.equal(costOfHash(hashDe())?.log2N, 11);
     await s.entrar(email, 'segredo123');
     assert.equal(
       (await s.post('/api/auth/login', undefined, { email, senha: 'outra' })).status,
@@ -142,7 +142,7 @@ describe('custo das senhas e sessões', () => {
     );
   });
 
-  test('cada utilizador guarda só as sessões mais recentes', async () => {
+  test('each user keeps only the most recent sessions', async () => {
     const tokens = [];
     for (let i = 0; i < 5; i++) tokens.push(await s.tokenAgente());
     const estados = [];
@@ -151,8 +151,8 @@ describe('custo das senhas e sessões', () => {
   });
 });
 
-describe('atrás de um proxy', () => {
-  test('TRUST_PROXY: nenhum, um número de saltos, ou uma lista de endereços', () => {
+describe('behind a proxy', () => {
+  test('TRUST_PROXY: none, a number of hops, or a list of addresses', () => {
     const casos: [string | undefined, false | number | string][] = [
       [undefined, false],
       ['', false],
@@ -179,7 +179,7 @@ describe('atrás de um proxy', () => {
     return estados;
   }
 
-  test('o endereço do cliente vem do proxy de confiança; sem ele, o cabeçalho não conta', async () => {
+  test("the client's address comes from the trusted proxy; without it, the header does not count", async () => {
     const casos: [string, false | number | string, string[][], number[][]][] = [
       // [case, trustProxy, X-Forwarded-For of each client, statuses of three sign-ins each]
       [

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import fastJson from 'fast-json-stringify';
 
 import { dataLocal } from '../src/domain/datas.js';
-import { SeguroResumoSchema } from '../src/http/schemas.js';
+import { SeguroResumoSchema } from '../src/domain/types.js';
 import { criarListaSeguros } from '../src/lista/index.js';
 
 import {
@@ -25,7 +25,7 @@ const etagDe = async (s: Servidor, token: string) => {
   return r.headers.get('etag')!;
 };
 
-describe('lista: ETag e If-None-Match', () => {
+describe('list: ETag and If-None-Match', () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -34,7 +34,7 @@ describe('lista: ETag e If-None-Match', () => {
   });
   after(() => s.fechar());
 
-  test('a mesma versão responde 304 sem corpo a um If-None-Match que a nomeia', async () => {
+  test('the same version answers 304 without a body to an If-None-Match that names it', async () => {
     const etag = await etagDe(s, token);
     assert.match(etag, /^W\/"[\w-]+"$/);
     const casos: [string, string, number][] = [
@@ -61,14 +61,14 @@ describe('lista: ETag e If-None-Match', () => {
     }
   });
 
-  test('o texto da lista é o que o esquema da rota escreveria: os mesmos membros, pela mesma ordem', async () => {
+  test("the list's text is what the route's schema would write: the same members, in the same order", async () => {
     await criarVenda(s, token);
     const { sem } = await listaEmCadaCodificacao(s.url, token);
     const doEsquema = fastJson({ type: 'array', items: SeguroResumoSchema });
     assert.equal(sem.texto, doEsquema(JSON.parse(sem.texto)));
   });
 
-  test('outro agente tem outra ETag, e a de um não vale para o outro', async () => {
+  test("another agent has another ETag, and one's does not serve for the other", async () => {
     const outro = await s.criarAgente(`etag-${Date.now()}@krv.co.mz`);
     const minha = await etagDe(s, token);
     const dele = await etagDe(s, outro);
@@ -78,7 +78,7 @@ describe('lista: ETag e If-None-Match', () => {
     assert.deepEqual(r.body, []);
   });
 
-  test('o navegador pode enviar If-None-Match e ler a ETag (CORS)', async () => {
+  test('the browser may send If-None-Match and read the ETag (CORS)', async () => {
     const origem = s.settings.corsOrigins[0]!;
     const previa = await s.pedir('OPTIONS', '/api/seguros', undefined, undefined, {
       origin: origem,
@@ -91,7 +91,7 @@ describe('lista: ETag e If-None-Match', () => {
   });
 });
 
-describe('lista: a versão muda com cada escrita do agente', () => {
+describe('list: the version changes with each write of the agent', () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -100,7 +100,7 @@ describe('lista: a versão muda com cada escrita do agente', () => {
   });
   after(() => s.fechar());
 
-  test('criar, alterar e pagar mudam a ETag e a lista; ler e as escritas de outro agente não', async () => {
+  test("creating, changing and paying change the ETag and the list; reading and another agent's writes do not", async () => {
     const outro = await s.tokenAgente();
     const venda = await criarVenda(s, token);
     const { tipoId, classeId } = venda;
@@ -199,8 +199,8 @@ describe('lista: a versão muda com cada escrita do agente', () => {
   });
 });
 
-describe('lista: de um dia para o outro', () => {
-  test('a ETag só muda à meia-noite quando um seguro ativo passa o seu último dia', async () => {
+describe('list: from one day to the next', () => {
+  test('the ETag changes at midnight only when an active policy passes its last day', async () => {
     const s = await iniciarServidor();
     try {
       const token = await s.criarAgente('dias@krv.co.mz');
@@ -232,7 +232,7 @@ describe('lista: de um dia para o outro', () => {
   });
 });
 
-describe('lista: construída uma vez por versão e guardada', () => {
+describe('list: built once per version and kept', () => {
   let s: Servidor;
   let token: string;
   let contagem: ReturnType<typeof contarConstrucoes>;
@@ -249,7 +249,7 @@ describe('lista: construída uma vez por versão e guardada', () => {
     contagem.fechadas = 0;
   });
 
-  test('pedidos ao mesmo tempo, em qualquer codificação, esperam pela mesma construção', async () => {
+  test('simultaneous requests, in any encoding, wait for the same build', async () => {
     const respostas = await Promise.all(
       Array.from({ length: 12 }, () => listaEmCadaCodificacao(s.url, token)),
     );
@@ -265,7 +265,7 @@ describe('lista: construída uma vez por versão e guardada', () => {
     assert.equal(contagem.construcoes, 1, 'a repetição vem da memória');
   });
 
-  test('uma construção que falha a meio responde 500, fecha a leitura, e a seguinte constrói de novo', async () => {
+  test('a build that fails halfway answers 500, closes the read, and the next one builds afresh', async () => {
     contagem.falhar = true;
     const falhada = await s.get('/api/seguros', token);
     contagem.falhar = false;
@@ -278,8 +278,8 @@ describe('lista: construída uma vez por versão e guardada', () => {
   });
 });
 
-describe('lista: sem memória para a guardar', () => {
-  test('cada pedido constrói de novo, e a resposta é a mesma', async () => {
+describe('list: no memory to keep it', () => {
+  test('each request builds afresh, and the answer is the same', async () => {
     const s = await iniciarServidor({ listaCacheMb: 0 });
     try {
       const token = await s.tokenAgente();

@@ -68,7 +68,7 @@ function semear(ficheiro: string, agenteId: number): void {
   }
 }
 
-describe('lista com muitos seguros', () => {
+describe('list with many policies', () => {
   let s: Servidor;
   let token: string;
   let agenteId: number;
@@ -80,7 +80,7 @@ describe('lista com muitos seguros', () => {
   });
   after(() => s.fechar());
 
-  test('vem inteira, sem repetidos, da mais recente para a mais antiga', async () => {
+  test('it comes whole, without repeats, from newest to oldest', async () => {
     const inicio = Date.now();
     const pedido = s.get('/api/seguros', token);
     // Meanwhile the service keeps answering.
@@ -110,7 +110,7 @@ describe('lista com muitos seguros', () => {
     }
   });
 
-  test('em gzip e brotli vem o mesmo JSON que sem compressão, byte a byte', async () => {
+  test('in gzip and brotli it is the same JSON as uncompressed, byte for byte', async () => {
     const { sem, gzip, br } = await listaEmCadaCodificacao(s.url, token);
     assert.equal((JSON.parse(sem.texto) as unknown[]).length, TOTAL);
     assert.equal(gzip.codificacao, 'gzip');
@@ -119,7 +119,7 @@ describe('lista com muitos seguros', () => {
     assert.ok(br.texto === sem.texto, 'brotli igual');
   });
 
-  test('clientes que saem a meio não param nada partilhado: a construção fica e a lista seguinte vem inteira', async () => {
+  test('clients that leave halfway stop nothing shared: the build stays and the next list comes whole', async () => {
     const contagem = contarConstrucoes(s);
     // A new version, so that the first clients leave while it is being built.
     assert.equal((await s.post('/api/clientes', token, CLIENTE)).status, 201);
@@ -146,7 +146,7 @@ describe('lista com muitos seguros', () => {
     assert.equal(contagem.construcoes, 1, 'uma só construção, guardada apesar de todos saírem');
   });
 
-  test('o agente de demonstração continua a ver só os seus', async () => {
+  test('the demo agent still sees only its own', async () => {
     const r = await s.get('/api/seguros', await s.tokenAgente());
     assert.equal(r.status, 200);
     assert.ok(r.body.length < 100);

@@ -15,7 +15,7 @@ function formPos(seguroId: number, comprovativo: Blob | null = jpeg()) {
   return form;
 }
 
-describe('pagamentos por POS e em numerário', () => {
+describe('card terminal and cash payments', () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -24,7 +24,7 @@ describe('pagamentos por POS e em numerário', () => {
   });
   after(() => s.fechar());
 
-  test('numerário do valor do prémio, como número ou texto decimal', async () => {
+  test("cash of the premium's amount, as a number or a decimal text", async () => {
     for (const valor of [(p: number) => p, (p: number) => p.toFixed(2)]) {
       const { seguro } = await criarVenda(s, token);
       const r = await s.post('/api/pagamentos/numerario', token, {
@@ -39,7 +39,7 @@ describe('pagamentos por POS e em numerário', () => {
     }
   });
 
-  test('numerário de outro valor, ou sem valor, é recusado com success false', async () => {
+  test('cash of another amount, or without an amount, is refused with success false', async () => {
     const { seguro } = await criarVenda(s, token);
     for (const valor of [seguro.premio_calculado - 0.01, 0, null, '']) {
       const r = await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor });
@@ -49,7 +49,7 @@ describe('pagamentos por POS e em numerário', () => {
     }
   });
 
-  test('POS com o talão em JPEG', async () => {
+  test('card terminal with the receipt as JPEG', async () => {
     const { seguro } = await criarVenda(s, token);
     const antes = (await s.ficheirosGuardados()).length;
     const r = await s.post('/api/pagamentos/pos', token, formPos(seguro.id));
@@ -60,7 +60,7 @@ describe('pagamentos por POS e em numerário', () => {
     assert.equal((await s.ficheirosGuardados()).length, antes + 1, 'o talão fica guardado');
   });
 
-  test('POS sem talão, com um talão que não é JPEG, ou com dois talões', async () => {
+  test('card terminal without a receipt, with a receipt that is not JPEG, or with two receipts', async () => {
     const { seguro } = await criarVenda(s, token);
     const doisTaloes = formPos(seguro.id);
     doisTaloes.append('comprovativo', jpeg(), 'outro.jpg');
@@ -79,7 +79,7 @@ describe('pagamentos por POS e em numerário', () => {
     assert.equal((await s.get(`/api/seguros/${seguro.id}`, token)).body.pago, false);
   });
 
-  test('um seguro pago recusa qualquer segundo pagamento com 409', async () => {
+  test('a paid policy refuses any second payment with 409', async () => {
     const { seguro } = await criarVenda(s, token);
     const valor = seguro.premio_calculado;
     assert.equal(
@@ -108,7 +108,7 @@ describe('pagamentos por POS e em numerário', () => {
     );
   });
 
-  test('pedidos simultâneos de pagamento do mesmo seguro: só um é aceite', async () => {
+  test('simultaneous payment requests for the same policy: only one is accepted', async () => {
     const { seguro } = await criarVenda(s, token);
     const corpo = { seguro_id: seguro.id, valor: seguro.premio_calculado };
     const respostas = await Promise.all(
@@ -117,7 +117,7 @@ describe('pagamentos por POS e em numerário', () => {
     assert.deepEqual(respostas.map((r) => r.status).sort(), [201, 409, 409, 409, 409]);
   });
 
-  test('só seguros pendentes se pagam', async () => {
+  test('only pending policies are paid', async () => {
     const lista = (await s.get('/api/seguros', token)).body;
     for (const estado of ['cancelado', 'expirado']) {
       const alvo = lista.find((x: { status: string }) => x.status === estado);
@@ -130,7 +130,7 @@ describe('pagamentos por POS e em numerário', () => {
     }
   });
 
-  test('o seguro de outro agente não se paga (404)', async () => {
+  test("another agent's policy is not paid (404)", async () => {
     const { seguro } = await criarVenda(s, token);
     const antes = (await s.get(`/api/seguros/${seguro.id}`, token)).body;
     const outro = await s.criarAgente('outro.pagamentos@krv.co.mz');
@@ -153,7 +153,7 @@ describe('pagamentos por POS e em numerário', () => {
   });
 });
 
-describe('M-Pesa simulado', () => {
+describe('simulated M-Pesa', () => {
   let s: Servidor;
   let token: string;
   const TEMPO_LIMITE = 1500;
@@ -175,7 +175,7 @@ describe('M-Pesa simulado', () => {
   const estado = async (ref: string) =>
     (await s.get(`/api/pagamentos/status/${ref}`, token)).body.status;
 
-  test('números que não são M-Pesa de Moçambique respondem success false com mensagem', async () => {
+  test('numbers that are not Mozambican M-Pesa answer success false with a message', async () => {
     for (const msisdn of ['', '821234567', '86123456', '8412345678', '841234abc', '27841234567']) {
       const { r } = await iniciar(msisdn);
       assert.equal(r.status, 400, msisdn);
@@ -185,7 +185,7 @@ describe('M-Pesa simulado', () => {
     }
   });
 
-  test('aceita 84 e 85 com ou sem 258 à frente, e espaços', async () => {
+  test('accepts 84 and 85 with or without a leading 258, and spaces', async () => {
     for (const msisdn of ['841234567', '851234567', '258841234567', '+258 85 123 4567']) {
       const { r } = await iniciar(msisdn);
       assert.equal(r.status, 200, msisdn);
@@ -195,7 +195,7 @@ describe('M-Pesa simulado', () => {
     }
   });
 
-  test('a tentativa lê "pendente" durante o atraso e depois "pago", e o seguro pode ser ativado', async () => {
+  test('the attempt reads "pendente" during the delay and then "pago", and the policy can be activated', async () => {
     const { seguro, ref } = await iniciar('841234567');
     assert.equal(await estado(ref), 'pendente');
     assert.equal(
@@ -216,7 +216,25 @@ describe('M-Pesa simulado', () => {
     assert.equal(outra.status, 409, 'pago uma vez, não se cobra outra');
   });
 
-  test(`${NUMERO_FALHA} falha depois do atraso, e o seguro pode ser pago de novo`, async () => {
+  test("a policy's details settle its attempt once its outcome is due, without a status request", async () => {
+    for (const [msisdn, pago] of [
+      ['841234567', true],
+      [NUMERO_FALHA, false],
+      [NUMERO_SEM_RESPOSTA, false],
+    ] as const) {
+      const { seguro } = await iniciar(msisdn);
+      await esperar(ATRASO + 50);
+      const detalhe = await s.get(`/api/seguros/${seguro.id}`, token);
+      assert.equal(detalhe.status, 200, msisdn);
+      assert.equal(detalhe.body.pago, pago, msisdn);
+      // The list settles nothing itself: it shows what the details settled.
+      const lista = await s.get('/api/seguros', token);
+      const naLista = lista.body.find((l: { id: number }) => l.id === seguro.id);
+      assert.equal(naLista.pago, pago, msisdn);
+    }
+  });
+
+  test(`${NUMERO_FALHA} fails after the delay, and the policy can be paid again`, async () => {
     const { seguro, ref } = await iniciar(NUMERO_FALHA);
     assert.equal(await estado(ref), 'pendente');
     await esperar(ATRASO + 50);
@@ -230,7 +248,7 @@ describe('M-Pesa simulado', () => {
     assert.notEqual(novo.body.data.transactionReference, ref);
   });
 
-  test(`${NUMERO_SEM_RESPOSTA} fica pendente até ao tempo limite da tentativa`, async () => {
+  test(`${NUMERO_SEM_RESPOSTA} stays pending until the attempt's time limit`, async () => {
     const { seguro, ref } = await iniciar(NUMERO_SEM_RESPOSTA);
     await esperar(ATRASO + 50);
     assert.equal(await estado(ref), 'pendente');
@@ -253,7 +271,7 @@ describe('M-Pesa simulado', () => {
     );
   });
 
-  test('um novo início com uma tentativa em aberto responde essa tentativa, sem segunda cobrança', async () => {
+  test('a new start with an open attempt answers that attempt, without a second charge', async () => {
     const { seguro, ref } = await iniciar(NUMERO_SEM_RESPOSTA);
     const repetido = await s.post('/api/pagamentos/iniciar-mpesa', token, {
       seguro_id: seguro.id,
@@ -266,7 +284,7 @@ describe('M-Pesa simulado', () => {
     assert.match(repetido.body.message, /em curso/);
   });
 
-  test('dois inícios simultâneos para um seguro: a mesma referência e um só pagamento', async () => {
+  test('two simultaneous starts for one policy: the same reference and a single payment', async () => {
     const { seguro } = await criarVenda(s, token);
     // A store on a networked database answers later: both starts then read "nothing open" first.
     const store = s.app.store;
@@ -294,7 +312,7 @@ describe('M-Pesa simulado', () => {
     assert.equal((await store.pagamentosDoSeguro(seguro.id)).length, 1);
   });
 
-  test('o valor tem de ser o prémio', async () => {
+  test('the amount must be the premium', async () => {
     const { seguro } = await criarVenda(s, token);
     const r = await s.post('/api/pagamentos/iniciar-mpesa', token, {
       seguro_id: seguro.id,
@@ -305,7 +323,7 @@ describe('M-Pesa simulado', () => {
     assert.equal(r.body.success, false);
   });
 
-  test('referências desconhecidas ou de outro agente respondem 404', async () => {
+  test("unknown references or another agent's answer 404", async () => {
     const { ref } = await iniciar('841234567');
     const outro = await s.criarAgente('outro.mpesa@krv.co.mz');
     for (const [caminho, quem] of [

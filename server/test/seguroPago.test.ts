@@ -8,7 +8,7 @@ import { criarVenda, formularioViatura, iniciarServidor, jpeg, type Servidor } f
 
 const TEMPO_LIMITE = 1200;
 
-describe('um seguro pago ou a pagar mantém os seus termos', () => {
+describe('a paid policy, or one being paid, keeps its terms', () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -46,7 +46,7 @@ describe('um seguro pago ou a pagar mantém os seus termos', () => {
       valor: seguro.premio_calculado,
     });
 
-  test('pago ou com M-Pesa em curso: nem o seguro nem a sua viatura mudam (409 com a razão)', async () => {
+  test('paid or with M-Pesa under way: neither the policy nor its vehicle changes (409 with the reason)', async () => {
     const casos = [
       {
         caso: 'pago em numerário',
@@ -85,7 +85,7 @@ describe('um seguro pago ou a pagar mantém os seus termos', () => {
     }
   });
 
-  test('a tentativa M-Pesa que acaba sem pagamento solta o seguro: pode ser alterado e pago de outra forma', async () => {
+  test('the M-Pesa attempt that ends without payment frees the policy: it can be changed and paid another way', async () => {
     const v = await venda();
     await s.post('/api/pagamentos/iniciar-mpesa', token, {
       seguro_id: v.seguro.id,
@@ -122,7 +122,7 @@ describe('um seguro pago ou a pagar mantém os seus termos', () => {
     assert.equal(ativo.body.seguro.premio_calculado, alterado.body.seguro.premio_calculado);
   });
 
-  test('a ativação exige um pagamento concluído do prémio do seguro', async () => {
+  test("activation requires a completed payment of the policy's premium", async () => {
     const v = await venda();
     const agenteId = v.seguro.agente_id as number;
     // A payment of less than the premium, as data written before this rule could hold.
@@ -141,7 +141,7 @@ describe('um seguro pago ou a pagar mantém os seus termos', () => {
     assert.equal((await s.get(`/api/seguros/${v.seguro.id}`, token)).body.status, 'pendente');
   });
 
-  test('a alteração verifica os pagamentos na mesma escrita: um pagamento chegado entretanto vence', async () => {
+  test('the change checks the payments in the same write: a payment arrived meanwhile wins', async () => {
     const v = await venda();
     assert.equal((await pagarNumerario(v.seguro)).status, 201);
     // What the service writes after its own checks passed, as if the payment came in between.

@@ -11,7 +11,7 @@ import {
   type Servidor,
 } from './helpers.js';
 
-describe('seguros', () => {
+describe('policies', () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -20,7 +20,7 @@ describe('seguros', () => {
   });
   after(() => s.fechar());
 
-  test('a lista é um array de seguros com o nome do cliente e a matrícula, em todos os estados', async () => {
+  test("the list is an array of policies with the client's name and the plate, in every status", async () => {
     const r = await s.get('/api/seguros', token);
     assert.equal(r.status, 200);
     assert.ok(Array.isArray(r.body));
@@ -56,7 +56,7 @@ describe('seguros', () => {
     }
   });
 
-  test('a lista vem comprimida com gzip ou brotli, e a de um agente sem seguros é []', async () => {
+  test('the list comes compressed with gzip or brotli, and that of an agent without policies is []', async () => {
     const outro = await s.criarAgente(`lista-${Date.now()}@krv.co.mz`);
     assert.deepEqual((await s.get('/api/seguros', outro)).body, []);
     for (const codificacao of ['gzip', 'br']) {
@@ -69,7 +69,7 @@ describe('seguros', () => {
     }
   });
 
-  test('em gzip e brotli, a lista é o mesmo JSON que sem compressão: nenhum, um e vários seguros', async () => {
+  test('in gzip and brotli, the list is the same JSON as uncompressed: none, one and several policies', async () => {
     const umSeguro = await s.criarAgente(`um-${Date.now()}@krv.co.mz`);
     await criarVenda(s, umSeguro);
     const casos: [string, string, number | undefined][] = [
@@ -92,7 +92,7 @@ describe('seguros', () => {
     }
   });
 
-  test('o detalhe traz a viatura com classificação e cobertura, como o recibo e os detalhes leem', async () => {
+  test('the details carry the vehicle with classification and coverage type, as the receipt and the details read them', async () => {
     const { seguro: criado } = await criarVenda(s, token);
     const r = await s.get(`/api/seguros/${criado.id}`, token);
     assert.equal(r.status, 200);
@@ -114,7 +114,7 @@ describe('seguros', () => {
     );
   });
 
-  test('um seguro novo é pendente, com o prémio maior entre valor × taxa e o mínimo', async () => {
+  test('a new policy is pending, with the premium the larger of value × rate and the minimum', async () => {
     // Todos os Riscos, Ligeiro Particular: taxa 4,5 %, prémio mínimo 15 000 MZN.
     const casos: [string, number][] = [
       ['1000000', 45_000],
@@ -135,7 +135,7 @@ describe('seguros', () => {
     }
   });
 
-  test('a validade e a data de fim seguem o período; sem período é anual', async () => {
+  test('the validity and the end date follow the period; without a period it is yearly', async () => {
     const casos: [string | undefined, number][] = [
       ['mensal', 1],
       ['trimestral', 3],
@@ -150,7 +150,7 @@ describe('seguros', () => {
     }
   });
 
-  test('a viatura tem de ser do cliente do seguro', async () => {
+  test("the vehicle must belong to the policy's client", async () => {
     const a = await criarVenda(s, token);
     const outroCliente = (await s.post('/api/clientes', token, CLIENTE)).body.id;
     const r = await s.post('/api/seguros', token, {
@@ -166,7 +166,7 @@ describe('seguros', () => {
     assert.equal(semCliente.status, 404);
   });
 
-  test('PATCH recalcula o prémio a partir do registo atual da viatura', async () => {
+  test("PATCH recomputes the premium from the vehicle's current record", async () => {
     const { seguro, viatura, cliente, tipoId, classeId } = await criarVenda(s, token, {
       valor: '1000000',
     });
@@ -191,7 +191,7 @@ describe('seguros', () => {
     assert.equal(r.body.seguro.validade_meses, 3);
   });
 
-  test('PATCH recusa uma classificação que não é a da viatura, e seguros que já não estão pendentes', async () => {
+  test("PATCH refuses a classification that is not the vehicle's, and policies no longer pending", async () => {
     const { seguro, viatura, tipoId, classeId } = await criarVenda(s, token);
     const outraClasse = await s.patch(`/api/seguros/${seguro.id}`, token, {
       viatura_id: viatura.id,
@@ -212,7 +212,7 @@ describe('seguros', () => {
     assert.ok(r.body.mensagem);
   });
 
-  test('PUT "ativo" só ativa um seguro pendente depois de um pagamento concluído', async () => {
+  test('PUT "ativo" activates a pending policy only after a completed payment', async () => {
     const { seguro } = await criarVenda(s, token);
     const antes = await s.put(`/api/seguros/${seguro.id}`, token, { status: 'ativo' });
     assert.equal(antes.status, 409);
@@ -234,7 +234,7 @@ describe('seguros', () => {
     );
   });
 
-  test('PUT não aceita outro estado, nem ativar um seguro expirado ou cancelado', async () => {
+  test('PUT accepts no other status, nor activating an expired or cancelled policy', async () => {
     const { seguro } = await criarVenda(s, token);
     for (const status of ['cancelado', 'pendente', 'ATIVO', '']) {
       const r = await s.put(`/api/seguros/${seguro.id}`, token, { status });
@@ -249,7 +249,7 @@ describe('seguros', () => {
     }
   });
 
-  test('os seguros de outro agente não aparecem nem se leem, alteram ou ativam', async () => {
+  test("another agent's policies neither appear nor are read, changed or activated", async () => {
     const { seguro, viatura } = await criarVenda(s, token);
     // Paid, so that an activation that got through would show.
     await s.post('/api/pagamentos/numerario', token, {
@@ -283,7 +283,7 @@ describe('seguros', () => {
     assert.equal(criar.status, 404);
   });
 
-  test('corpos inválidos respondem 400 em português', async () => {
+  test('invalid bodies answer 400 in Portuguese', async () => {
     const casos: [string, unknown][] = [
       ['sem viatura', { cliente_id: 1 }],
       ['período desconhecido', { cliente_id: 1, viatura_id: 1, periodo_seguro: 'semestral' }],

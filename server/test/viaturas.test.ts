@@ -10,7 +10,7 @@ import {
   type Servidor,
 } from './helpers.js';
 
-describe('viaturas', () => {
+describe('vehicles', () => {
   let s: Servidor;
   let token: string;
   let clienteId: number;
@@ -35,7 +35,7 @@ describe('viaturas', () => {
   });
   after(() => s.fechar());
 
-  test('cria a viatura com os doze campos e as fotografias, e responde o envelope viatura', async () => {
+  test('creates the vehicle with the twelve fields and the photos, and answers the viatura envelope', async () => {
     const form = formulario();
     for (let i = 0; i < 3; i++) form.append('imagens', jpeg(), `foto${i}.jpg`);
     const r = await s.post('/api/viaturas', token, form);
@@ -53,7 +53,7 @@ describe('viaturas', () => {
     assert.equal(viatura.nome_tipo_cobertura, viatura.tipo_cobertura.nome_cobertura);
   });
 
-  test('um valor vazio, "null" ou ausente é guardado como sem valor', async () => {
+  test('an empty, "null" or absent value is kept as no value', async () => {
     for (const valor of ['', 'null', undefined]) {
       const r = await s.post('/api/viaturas', token, formulario({ valor_viatura: valor }));
       assert.equal(r.status, 201, `valor ${JSON.stringify(valor)}`);
@@ -67,7 +67,7 @@ describe('viaturas', () => {
     assert.equal(decimal.body.viatura.valor_viatura, 850000.5);
   });
 
-  test('formulários inválidos respondem 400 com uma mensagem que diz o que corrigir', async () => {
+  test('invalid forms answer 400 with a message that says what to correct', async () => {
     const casos: [string, Record<string, string | undefined>, RegExp][] = [
       ['sem tipo de cobertura', { tipo_cobertura_id: '' }, /Selecione o tipo de cobertura/],
       ['sem classificação', { classificacao_id: '' }, /Selecione a classificação/],
@@ -101,7 +101,7 @@ describe('viaturas', () => {
     }
   });
 
-  test('"Outros" aceita qualquer matrícula', async () => {
+  test('"Outros" accepts any plate', async () => {
     const r = await s.post(
       '/api/viaturas',
       token,
@@ -110,7 +110,7 @@ describe('viaturas', () => {
     assert.equal(r.status, 201);
   });
 
-  test('só aceita JPEG pelo conteúdo, seja qual for o nome ou o tipo declarado', async () => {
+  test('accepts only JPEG by content, whatever the name or the declared type', async () => {
     const antes = await s.ficheirosGuardados();
     const casos: [string, Blob, string][] = [
       [
@@ -141,7 +141,7 @@ describe('viaturas', () => {
     );
   });
 
-  test('um ficheiro acima de 10 MB ou mais de dez ficheiros respondem 413', async () => {
+  test('a file over 10 MB or more than ten files answer 413', async () => {
     const antes = await s.ficheirosGuardados();
     const grande = formulario();
     grande.append('imagens', jpeg(10 * 1024 * 1024 + 1), 'grande.jpg');
@@ -164,7 +164,7 @@ describe('viaturas', () => {
     assert.equal(noLimite.body.viatura.total_imagens, 10);
   });
 
-  test('um ficheiro noutro campo é recusado e o nome do cliente nunca se torna caminho', async () => {
+  test("a file in another field is refused and the client's name never becomes a path", async () => {
     const estranho = formulario();
     estranho.append('outra_coisa', jpeg(), 'x.jpg');
     assert.equal((await s.post('/api/viaturas', token, estranho)).status, 400);
@@ -178,7 +178,7 @@ describe('viaturas', () => {
     assert.match(novos[0]!, /^[0-9a-f-]{36}\.jpg$/);
   });
 
-  test('um corpo multipart que não se consegue ler responde 400, não 500', async () => {
+  test('a multipart body that cannot be read answers 400, not 500', async () => {
     const casos: [string, string][] = [
       ['multipart/form-data', 'sem fronteira'],
       [
@@ -201,7 +201,7 @@ describe('viaturas', () => {
     }
   });
 
-  test('PUT substitui os dados e as fotografias, e apaga as fotografias antigas', async () => {
+  test('PUT replaces the data and the photos, and deletes the old photos', async () => {
     const form = formulario();
     form.append('imagens', jpeg(), 'a.jpg');
     form.append('imagens', jpeg(), 'b.jpg');
@@ -220,7 +220,7 @@ describe('viaturas', () => {
     assert.equal(depois.length, comAntigas.length - 1, 'duas saíram, uma entrou');
   });
 
-  test('a viatura não muda de cliente, e a de outro agente não existe para este', async () => {
+  test("the vehicle does not change client, and another agent's does not exist for this one", async () => {
     const comFoto = formulario();
     comFoto.append('imagens', jpeg(), 'a.jpg');
     const { viatura } = (await s.post('/api/viaturas', token, comFoto)).body;
@@ -258,7 +258,7 @@ describe('viaturas', () => {
     );
   });
 
-  test('a viatura de um seguro já pago não pode ser alterada (409)', async () => {
+  test('the vehicle of a policy already paid cannot be changed (409)', async () => {
     const { viatura } = (await s.post('/api/viaturas', token, formulario())).body;
     const { seguro } = (
       await s.post('/api/seguros', token, { cliente_id: clienteId, viatura_id: viatura.id })

@@ -15,7 +15,7 @@ declare module 'fastify' {
 const PREFIXO = /^Bearer\s+(\S+)\s*$/i;
 
 /** Resolves the bearer token of a request into its user, or refuses the request with 401. */
-export function autenticacao(store: Store) {
+export function authenticate(store: Store) {
   return async function autenticar(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const token = PREFIXO.exec(request.headers.authorization ?? '')?.[1];
     const utilizador = token
@@ -29,14 +29,14 @@ export function autenticacao(store: Store) {
 }
 
 /** Lets through agents only: client users reach nothing of the sales endpoints. */
-export async function exigirAgente(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+export async function requireAgent(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   if (request.utilizador?.tipo !== 'agente') {
     throw new HttpError(403, 'Esta operação é reservada a agentes.');
   }
 }
 
 /** The signed-in agent of a request that went through both hooks. */
-export function agenteDe(request: FastifyRequest): Utilizador {
+export function agentOf(request: FastifyRequest): Utilizador {
   if (!request.utilizador)
     throw new HttpError(401, 'Sessão inválida ou expirada. Inicie sessão novamente.');
   return request.utilizador;

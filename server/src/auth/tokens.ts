@@ -1,10 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 /** A sign-in lasts eight hours, as long as the app keeps its stored sign-in. */
-export const DURACAO_SESSAO_MS = 8 * 60 * 60 * 1000;
+export const SESSION_DURATION_MS = 8 * 60 * 60 * 1000;
 
 /** A bearer token: 32 random bytes, base64url. Only its hash is ever stored. */
-export function gerarToken(): string {
+export function generateToken(): string {
   return randomBytes(32).toString('base64url');
 }
 

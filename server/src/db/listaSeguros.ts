@@ -1,16 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { statusEfetivo } from '../domain/datas.js';
-import type { Periodo, Seguro, StatusSeguro } from '../domain/types.js';
-
-/**
- * A policy as the list answers it: all of its own members, with the nested client and vehicle
- * reduced to their id and what the list shows (the details load the whole policy by id).
- */
-export type SeguroResumo = Omit<Seguro, 'cliente' | 'viatura' | 'agente'> & {
-  cliente: { id: number; nome: string };
-  viatura: { id: number; matricula: string };
-};
+import type { Periodo, SeguroResumo, StatusSeguro } from '../domain/types.js';
 
 /** One query: each policy with its client's name and its vehicle's plate, in the index's order. */
 const SQL = `

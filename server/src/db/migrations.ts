@@ -190,7 +190,7 @@ const MIGRACOES: string[] = [
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction. */
-export function migrar(db: Database.Database): void {
+export function migrate(db: Database.Database): void {
   const atual = db.pragma('user_version', { simple: true }) as number;
   for (let versao = atual; versao < MIGRACOES.length; versao++) {
     db.transaction(() => {

@@ -1,10 +1,21 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
+
 /**
  * Records as the API answers them: member names exactly as on the wire, identifiers as integers,
- * amounts in meticais as numbers with at most two decimals.
+ * amounts in meticais as numbers with at most two decimals. Each schema drives the answer's
+ * serialisation and the OpenAPI document, and its type is derived from it: a member is added
+ * in the schema (and the SQL), nowhere else.
  */
 
-export type TipoUtilizador = 'agente' | 'cliente';
+const Id = Type.Integer({ minimum: 1 });
+const Montante = Type.Number({ minimum: 0, description: 'Meticais, com até duas casas decimais.' });
+const DataIso = Type.String({ format: 'date', description: 'AAAA-MM-DD' });
+const InstanteIso = Type.String({ format: 'date-time' });
 
+export const TipoUtilizadorSchema = Type.Union([Type.Literal('agente'), Type.Literal('cliente')]);
+export type TipoUtilizador = Static<typeof TipoUtilizadorSchema>;
+
+/** The signed-in user; never answered whole. */
 export type Utilizador = {
   id: number;
   email: string;
@@ -12,137 +23,213 @@ export type Utilizador = {
   tipo: TipoUtilizador;
 };
 
-export type Periodo = 'mensal' | 'trimestral' | 'anual';
+export const PeriodoSchema = Type.Union([
+  Type.Literal('mensal'),
+  Type.Literal('trimestral'),
+  Type.Literal('anual'),
+]);
+export type Periodo = Static<typeof PeriodoSchema>;
 
-export type StatusSeguro = 'ativo' | 'pendente' | 'cancelado' | 'expirado';
+export const StatusSeguroSchema = Type.Union(
+  [
+    Type.Literal('ativo'),
+    Type.Literal('pendente'),
+    Type.Literal('cancelado'),
+    Type.Literal('expirado'),
+  ],
+  { description: 'Um seguro ativo cujo último dia já passou é respondido como "expirado".' },
+);
+export type StatusSeguro = Static<typeof StatusSeguroSchema>;
 
-export type TipoCobertura = {
-  id: number;
-  nome_cobertura: string;
-  indeminizacao: number;
-  descricao: string;
-};
+export const TipoCoberturaSchema = Type.Object(
+  {
+    id: Id,
+    nome_cobertura: Type.String(),
+    indeminizacao: Montante,
+    descricao: Type.String(),
+  },
+  { title: 'TipoCobertura' },
+);
+export type TipoCobertura = Static<typeof TipoCoberturaSchema>;
 
-export type Classificacao = {
-  id: number;
-  tipo_cobertura_id: number;
-  nome_classificacao: string;
-  /** Same text as `nome_classificacao`: the member read when a classification comes nested. */
-  nome: string;
-  taxa: number;
-  premio_minimo: number;
-};
+export const ClassificacaoSchema = Type.Object(
+  {
+    id: Id,
+    tipo_cobertura_id: Id,
+    nome_classificacao: Type.String(),
+    nome: Type.String({ description: 'O mesmo que nome_classificacao.' }),
+    taxa: Type.Number({ minimum: 0, description: 'Percentagem sobre o valor da viatura.' }),
+    premio_minimo: Montante,
+  },
+  { title: 'Classificacao' },
+);
+export type Classificacao = Static<typeof ClassificacaoSchema>;
 
 /** The eleven members of a client that the app writes, all texts (empty when not given). */
-export type DadosCliente = {
-  nome: string;
-  documento: string;
-  contacto: string;
-  email: string;
-  morada: string;
-  data_nascimento: string;
-  nacionalidade: string;
-  tipo_nuit: string;
-  numero_nuit: string;
-  profissao: string;
-  whatsapp: string;
+const camposCliente = {
+  nome: Type.String(),
+  documento: Type.String(),
+  contacto: Type.String(),
+  email: Type.String(),
+  morada: Type.String(),
+  data_nascimento: Type.String(),
+  nacionalidade: Type.String(),
+  tipo_nuit: Type.String(),
+  numero_nuit: Type.String(),
+  profissao: Type.String(),
+  whatsapp: Type.String(),
 };
 
-export const CAMPOS_CLIENTE = [
-  'nome',
-  'documento',
-  'contacto',
-  'email',
-  'morada',
-  'data_nascimento',
-  'nacionalidade',
-  'tipo_nuit',
-  'numero_nuit',
-  'profissao',
-  'whatsapp',
-] as const satisfies readonly (keyof DadosCliente)[];
+export const ClienteSchema = Type.Object(
+  { id: Id, ...camposCliente, agente_id: Id, created_at: InstanteIso, updated_at: InstanteIso },
+  { title: 'Cliente' },
+);
+export type Cliente = Static<typeof ClienteSchema>;
 
-export type Cliente = DadosCliente & {
-  id: number;
-  agente_id: number;
-  created_at: string;
-  updated_at: string;
-};
+/** What the store gives each record an agent owns: its id, its agent and its stamps. */
+type DoArmazenamento = 'id' | 'agente_id' | 'created_at' | 'updated_at';
 
-export type DadosViatura = {
-  cliente_id: number;
-  tipo_cobertura_id: number;
-  classificacao_id: number;
-  marca: string;
-  modelo: string;
-  ano_fabricacao: string;
-  matricula: string;
-  numero_chassis: string;
-  numero_motor: string;
-  valor_viatura: number | null;
-  periodo_seguro: Periodo;
-  tipo_matricula: string;
-};
+export type DadosCliente = Omit<Cliente, DoArmazenamento>;
+/** The client's own members in the schema's order, which is also the columns' order. */
+export const CAMPOS_CLIENTE = Object.keys(camposCliente) as (keyof DadosCliente)[];
 
-export type Viatura = DadosViatura & {
-  id: number;
-  agente_id: number;
-  tipo_cobertura: TipoCobertura;
-  nome_tipo_cobertura: string;
-  classificacao: Classificacao;
-  total_imagens: number;
-  created_at: string;
-  updated_at: string;
-};
+export const ViaturaSchema = Type.Object(
+  {
+    id: Id,
+    cliente_id: Id,
+    tipo_cobertura_id: Id,
+    classificacao_id: Id,
+    marca: Type.String(),
+    modelo: Type.String(),
+    ano_fabricacao: Type.String(),
+    matricula: Type.String(),
+    numero_chassis: Type.String(),
+    numero_motor: Type.String(),
+    valor_viatura: Type.Union([Montante, Type.Null()]),
+    periodo_seguro: PeriodoSchema,
+    tipo_matricula: Type.String(),
+    tipo_cobertura: TipoCoberturaSchema,
+    nome_tipo_cobertura: Type.String(),
+    classificacao: ClassificacaoSchema,
+    total_imagens: Type.Integer({ minimum: 0 }),
+    agente_id: Id,
+    created_at: InstanteIso,
+    updated_at: InstanteIso,
+  },
+  { title: 'Viatura' },
+);
+export type Viatura = Static<typeof ViaturaSchema>;
+
+/** What a vehicle stores of its own: all but its id, owner, the records it names and stamps. */
+export type DadosViatura = Omit<
+  Viatura,
+  DoArmazenamento | 'tipo_cobertura' | 'nome_tipo_cobertura' | 'classificacao' | 'total_imagens'
+>;
 
 export type ImagemNova = { ficheiro: string; tamanho: number };
 
-/** What a policy stores of its own; the price members are a snapshot taken when it is priced. */
-export type DadosSeguro = {
-  cliente_id: number;
-  viatura_id: number;
-  periodo_seguro: Periodo;
-  classificacao_id: number;
-  tipo_cobertura_id: number;
-  valor_viatura: number | null;
-  taxa: number;
-  premio_minimo: number;
-  premio_calculado: number;
-  indeminizacao: number;
-  validade_meses: number;
-  data_emissao: string;
-  data_fim: string;
-};
+export const SeguroSchema = Type.Object(
+  {
+    id: Id,
+    numero_apolice: Type.String(),
+    status: StatusSeguroSchema,
+    cliente_id: Id,
+    viatura_id: Id,
+    periodo_seguro: PeriodoSchema,
+    classificacao_id: Id,
+    tipo_cobertura_id: Id,
+    valor_viatura: Type.Union([Montante, Type.Null()]),
+    taxa: Type.Number(),
+    premio_minimo: Montante,
+    premio_calculado: Montante,
+    indeminizacao: Montante,
+    validade_meses: Type.Integer(),
+    data_emissao: DataIso,
+    data_fim: DataIso,
+    validade_fim: DataIso,
+    pago: Type.Boolean({ description: 'Verdadeiro quando há um pagamento concluído.' }),
+    created_at: InstanteIso,
+    updated_at: InstanteIso,
+    agente_id: Id,
+    cliente: ClienteSchema,
+    viatura: ViaturaSchema,
+    agente: Type.Object({ id: Id, nome: Type.String() }),
+  },
+  { title: 'Seguro' },
+);
+/** `validade_fim` is the same date as `data_fim`, under the name that older clients read. */
+export type Seguro = Static<typeof SeguroSchema>;
 
-export type Seguro = DadosSeguro & {
-  id: number;
-  numero_apolice: string;
-  status: StatusSeguro;
+/**
+ * What a policy stores of its own; the price members are a snapshot taken when it is priced.
+ * The rest is given by the store: its id, number, status, owner, payment and stamps.
+ */
+export type DadosSeguro = Omit<
+  Seguro,
+  | DoArmazenamento
+  | 'numero_apolice'
+  | 'status'
+  | 'validade_fim'
+  | 'pago'
+  | 'cliente'
+  | 'viatura'
+  | 'agente'
+>;
+
+/**
+ * A policy in the list: all of its own members, with the client and vehicle reduced to their id
+ * and what the list shows; the details load the whole policy (with its agent) by id. Each nested
+ * record follows its id, where it costs the least once compressed.
+ */
+const { id, numero_apolice, status, cliente_id, viatura_id, ...restoDoSeguro } = Type.Omit(
+  SeguroSchema,
+  ['cliente', 'viatura', 'agente'],
+).properties;
+export const SeguroResumoSchema = Type.Object(
+  {
+    id,
+    numero_apolice,
+    status,
+    cliente_id,
+    cliente: Type.Object({ id: Id, nome: Type.String() }),
+    viatura_id,
+    viatura: Type.Object({ id: Id, matricula: Type.String() }),
+    ...restoDoSeguro,
+  },
+  { title: 'SeguroResumo' },
+);
+export type SeguroResumo = Static<typeof SeguroResumoSchema>;
+
+export const MetodoPagamentoSchema = Type.Union([
+  Type.Literal('pos'),
+  Type.Literal('numerario'),
+  Type.Literal('mpesa'),
+]);
+export type MetodoPagamento = Static<typeof MetodoPagamentoSchema>;
+
+export const EstadoPagamentoSchema = Type.Union([
+  Type.Literal('pendente'),
+  Type.Literal('pago'),
+  Type.Literal('falhou'),
+]);
+export type EstadoPagamento = Static<typeof EstadoPagamentoSchema>;
+
+export const PagamentoSchema = Type.Object(
+  {
+    id: Id,
+    seguro_id: Id,
+    metodo: MetodoPagamentoSchema,
+    valor: Montante,
+    estado: EstadoPagamentoSchema,
+    referencia: Type.String(),
+    created_at: InstanteIso,
+    concluido_em: Type.Union([InstanteIso, Type.Null()]),
+  },
+  { title: 'Pagamento' },
+);
+/** A payment as stored: the answer's members, and its agent, payer number and receipt file, kept to the service. */
+export type Pagamento = Static<typeof PagamentoSchema> & {
   agente_id: number;
-  /** Same date as `data_fim`, under the name that older clients read. */
-  validade_fim: string;
-  pago: boolean;
-  created_at: string;
-  updated_at: string;
-  cliente: Cliente;
-  viatura: Viatura;
-  agente: { id: number; nome: string };
-};
-
-export type MetodoPagamento = 'pos' | 'numerario' | 'mpesa';
-
-export type EstadoPagamento = 'pendente' | 'pago' | 'falhou';
-
-export type Pagamento = {
-  id: number;
-  seguro_id: number;
-  agente_id: number;
-  metodo: MetodoPagamento;
-  valor: number;
-  estado: EstadoPagamento;
-  referencia: string;
   msisdn: string | null;
   comprovativo: string | null;
-  created_at: string;
-  concluido_em: string | null;
 };

@@ -17,12 +17,12 @@ export class HttpError extends Error {
   }
 }
 
-export const naoEncontrado = (mensagem: string) => new HttpError(404, mensagem);
-export const conflito = (mensagem: string) => new HttpError(409, mensagem);
-export const pedidoInvalido = (mensagem: string) => new HttpError(400, mensagem);
+export const notFound = (mensagem: string) => new HttpError(404, mensagem);
+export const conflict = (mensagem: string) => new HttpError(409, mensagem);
+export const badRequest = (mensagem: string) => new HttpError(400, mensagem);
 
 /** The body of every error answer: the same text under both names the app reads. */
-export function corpoErro(mensagem: string, extra: Record<string, unknown> = {}) {
+export function errorBody(mensagem: string, extra: Record<string, unknown> = {}) {
   return { ...extra, message: mensagem, mensagem };
 }
 
@@ -34,7 +34,7 @@ const TEXTO_POR_ESTADO = new Map<number, string>([
   [405, 'Método não permitido.'],
   [406, 'O pedido deve ser enviado como multipart/form-data.'],
   [408, 'O pedido demorou demasiado a chegar. Tente novamente.'],
-  [409, 'O pedido está em conflito com o estado atual do registo.'],
+  [409, 'O pedido está em conflict com o estado atual do registo.'],
   [411, 'O pedido deve indicar o tamanho do corpo.'],
   [413, 'O pedido excede o tamanho máximo permitido: até 10 ficheiros de 10 MB cada.'],
   [414, 'O endereço do pedido é demasiado longo.'],
@@ -73,7 +73,7 @@ const TEXTO_POR_CODIGO = new Map<string, string>([
 ]);
 
 /** The Portuguese text of an error the framework or a plugin raised, by its code or its status. */
-export function textoDoErro(codigo: string | undefined, estado: number): string {
+export function errorText(codigo: string | undefined, estado: number): string {
   return (
     (codigo === undefined ? undefined : TEXTO_POR_CODIGO.get(codigo)) ??
     TEXTO_POR_ESTADO.get(estado) ??
@@ -89,28 +89,28 @@ declare module 'fastify' {
 }
 
 /** Answers every failure as `{ message, mensagem }`; internals never leave the server. */
-export function registarTratamentoDeErros(app: FastifyInstance): void {
+export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((erro: FastifyError | HttpError, request, reply) => {
     const extra: Record<string, unknown> = request.routeOptions?.config?.falhasComSuccess
       ? { success: false }
       : {};
     if (erro instanceof HttpError) {
-      return reply.code(erro.statusCode).send(corpoErro(erro.message, { ...extra, ...erro.extra }));
+      return reply.code(erro.statusCode).send(errorBody(erro.message, { ...extra, ...erro.extra }));
     }
     if ('validation' in erro && erro.validation) {
-      return reply.code(400).send(corpoErro(erro.message, extra));
+      return reply.code(400).send(errorBody(erro.message, extra));
     }
     const estado = erro.statusCode ?? 500;
     if (estado >= 400 && estado < 500) {
-      return reply.code(estado).send(corpoErro(textoDoErro(erro.code, estado), extra));
+      return reply.code(estado).send(errorBody(errorText(erro.code, estado), extra));
     }
     request.log.error({ err: erro }, 'erro interno ao tratar o pedido');
     const final = estado > 500 && estado < 600 ? estado : 500;
-    return reply.code(final).send(corpoErro(textoDoErro(undefined, final), extra));
+    return reply.code(final).send(errorBody(errorText(undefined, final), extra));
   });
 
   app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).send(corpoErro('Recurso não encontrado.'));
+    reply.code(404).send(errorBody('Recurso não encontrado.'));
   });
 
   // A plugin that answers a refusal on its own (e.g. a preflight without an origin) answers
@@ -120,12 +120,12 @@ export function registarTratamentoDeErros(app: FastifyInstance): void {
     if (/^application\/json/i.test(String(reply.getHeader('content-type') ?? ''))) return payload;
     reply.type('application/json; charset=utf-8');
     reply.removeHeader('content-length');
-    return JSON.stringify(corpoErro(textoDoErro(undefined, reply.statusCode)));
+    return JSON.stringify(errorBody(errorText(undefined, reply.statusCode)));
   });
 }
 
 /** Fastify's answer to an address it cannot route (bad escapes, an over-long parameter). */
-export function erroDoEnderecoDoPedido(
+export function unroutableAddressError(
   erro: FastifyError,
   _request: FastifyRequest,
   reply: FastifyReply,
@@ -135,14 +135,14 @@ export function erroDoEnderecoDoPedido(
   reply
     .code(estado)
     .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
-    .send(corpoErro(textoDoErro(erro.code, estado)));
+    .send(errorBody(errorText(erro.code, estado)));
 }
 
 /**
  * Node's answer to a request it could not even read: a malformed request line or header, headers
  * too large, or a request that took too long to arrive. Written on the socket, which then closes.
  */
-export function erroDoCliente(erro: Error & { code?: string }, socket: Duplex): void {
+export function clientError(erro: Error & { code?: string }, socket: Duplex): void {
   if (erro.code === 'ECONNRESET' || socket.destroyed) return;
   const estado =
     erro.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -151,7 +151,7 @@ export function erroDoCliente(erro: Error & { code?: string }, socket: Duplex): 
         ? 431
         : 400;
   if (socket.writable) {
-    const corpo = JSON.stringify(corpoErro(textoDoErro(erro.code, estado)));
+    const corpo = JSON.stringify(errorBody(errorText(erro.code, estado)));
     socket.write(
       `HTTP/1.1 ${estado} ${STATUS_CODES[estado]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
@@ -224,7 +224,7 @@ function erroDeAlternativas(
 }
 
 /** Puts the first schema violation into a Portuguese sentence naming the field. */
-export function formatarErroDeValidacao(
+export function formatValidationError(
   erros: FastifySchemaValidationError[],
   onde: SchemaErrorDataVar,
 ): Error {

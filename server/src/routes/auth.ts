@@ -2,18 +2,19 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { criarEntradasConhecidas } from '../auth/entradasConhecidas.js';
-import { criarLimiteTentativas } from '../auth/limiteTentativas.js';
+import { createKnownSignIns } from '../auth/knownSignIns.js';
+import { createAttemptLimit } from '../auth/attemptLimit.js';
 import {
-  custoScrypt,
-  gerarHashSenha,
-  hashFicticio,
-  precisaNovoHash,
-  verificarSenha,
+  scryptCost,
+  hashPassword,
+  dummyHash,
+  needsRehash,
+  verifyPassword,
 } from '../auth/password.js';
-import { FilaCheia, criarSemaforo } from '../auth/semaforo.js';
-import { DURACAO_SESSAO_MS, gerarToken, hashToken } from '../auth/tokens.js';
+import { QueueFull, createSemaphore } from '../auth/semaphore.js';
+import { SESSION_DURATION_MS, generateToken, hashToken } from '../auth/tokens.js';
 import type { Store } from '../db/store.js';
+import { TipoUtilizadorSchema } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
 import { respostas } from '../http/schemas.js';
 import type { Settings } from '../settings.js';
@@ -34,16 +35,16 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   store: Store;
   settings: Settings;
 }> = async (app, { store, settings }) => {
-  const custo = custoScrypt(settings.scryptLog2N);
-  const ficticio = await hashFicticio(custo);
+  const custo = scryptCost(settings.scryptLog2N);
+  const ficticio = await dummyHash(custo);
   // Failed attempts per e-mail and source address: someone guessing from one address cannot
   // lock the real user out of the account from another one.
-  const tentativas = criarLimiteTentativas();
+  const tentativas = createAttemptLimit();
   // No limit counts one user's request against another's: a pair that has signed in before is
   // held only by its own failures and waits in a lane of its own; strangers are limited per
   // address, and together only by the hashes actually run for them (a refusal costs nothing).
-  const conhecidas = criarEntradasConhecidas();
-  const hashes = criarSemaforo({
+  const conhecidas = createKnownSignIns();
+  const hashes = createSemaphore({
     concorrencia: settings.hashConcorrencia,
     fila: settings.hashFila,
     filaReservada: settings.hashFilaReservada,
@@ -89,7 +90,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
           200: Type.Object({
             token: Type.String({ description: 'Enviar como "Authorization: Bearer <token>".' }),
             nome: Type.String(),
-            tipo: Type.Union([Type.Literal('agente'), Type.Literal('cliente')]),
+            tipo: TipoUtilizadorSchema,
             expira_em: Type.String({ format: 'date-time' }),
           }),
           503: Type.Object({ message: Type.String(), mensagem: Type.String() }),
@@ -118,13 +119,13 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
             if (!conhecido) estranhos.contar();
             const conta = await store.credenciais(email);
             // An unknown e-mail costs one hash check too, so the answer time does not reveal accounts.
-            const certa = await verificarSenha(request.body.senha, conta?.senhaHash ?? ficticio);
+            const certa = await verifyPassword(request.body.senha, conta?.senhaHash ?? ficticio);
             return { conta, certa };
           },
           { origem: request.ip, conhecido },
         );
       } catch (erro) {
-        if (!(erro instanceof FilaCheia)) throw erro;
+        if (!(erro instanceof QueueFull)) throw erro;
         devolver();
         reply.header('retry-after', String(ESPERA_OCUPADO_S));
         throw new HttpError(503, OCUPADO);
@@ -134,16 +135,16 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
 
       tentativas.limpar(chave);
       conhecidas.registar(chave);
-      if (precisaNovoHash(conta.senhaHash, custo)) {
+      if (needsRehash(conta.senhaHash, custo)) {
         // Only when a place is free: a sign-in never waits for its own upgrade.
         await hashes.seLivre(async () => {
-          const novo = await gerarHashSenha(request.body.senha, custo);
+          const novo = await hashPassword(request.body.senha, custo);
           await store.atualizarSenhaHash(conta.utilizador.id, novo);
         });
       }
       const agora = Date.now();
-      const token = gerarToken();
-      const expiraEm = agora + DURACAO_SESSAO_MS;
+      const token = generateToken();
+      const expiraEm = agora + SESSION_DURATION_MS;
       await store.criarSessao(hashToken(token), conta.utilizador.id, expiraEm);
       await store.limitarSessoes(conta.utilizador.id, settings.sessoesPorUtilizador);
       request.log.info({ utilizador: conta.utilizador.id }, 'sessão iniciada');

@@ -1,11 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { agenteDe } from '../auth/guard.js';
+import { agentOf } from '../auth/guard.js';
 import type { Store } from '../db/store.js';
-import { CAMPOS_CLIENTE, type Cliente, type DadosCliente } from '../domain/types.js';
-import { naoEncontrado } from '../http/errors.js';
-import { seloDaResposta } from '../http/idempotencia.js';
-import { ClienteSchema, IdParams, respostas } from '../http/schemas.js';
+import { CAMPOS_CLIENTE, ClienteSchema, type Cliente, type DadosCliente } from '../domain/types.js';
+import { notFound } from '../http/errors.js';
+import { answerSeal } from '../http/idempotency.js';
+import { IdParams, respostas } from '../http/schemas.js';
 
 const texto = (maximo: number) => Type.Optional(Type.String({ maxLength: maximo }));
 
@@ -55,8 +55,8 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
       },
     },
     async (request) => {
-      const cliente = await store.cliente(agenteDe(request).id, request.params.id);
-      if (!cliente) throw naoEncontrado('Cliente não encontrado.');
+      const cliente = await store.cliente(agentOf(request).id, request.params.id);
+      if (!cliente) throw notFound('Cliente não encontrado.');
       return cliente;
     },
   );
@@ -73,10 +73,10 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     },
     async (request, reply) => {
       const cliente = await store.criarCliente(
-        agenteDe(request).id,
+        agentOf(request).id,
         dados(request.body),
         undefined,
-        seloDaResposta(request, reply, 201, (c: Cliente) => c),
+        answerSeal(request, reply, 201, (c: Cliente) => c),
       );
       return reply.code(201).send(cliente);
     },
@@ -95,11 +95,11 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     },
     async (request) => {
       const cliente = await store.atualizarCliente(
-        agenteDe(request).id,
+        agentOf(request).id,
         request.params.id,
         dados(request.body),
       );
-      if (!cliente) throw naoEncontrado('Cliente não encontrado.');
+      if (!cliente) throw notFound('Cliente não encontrado.');
       return cliente;
     },
   );

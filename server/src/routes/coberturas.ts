@@ -1,8 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Store } from '../db/store.js';
-import { naoEncontrado } from '../http/errors.js';
-import { ClassificacaoSchema, IdParams, TipoCoberturaSchema, respostas } from '../http/schemas.js';
+import { ClassificacaoSchema, TipoCoberturaSchema } from '../domain/types.js';
+import { notFound } from '../http/errors.js';
+import { IdParams, respostas } from '../http/schemas.js';
 
 /** Coverage types and their classifications: the price table, the same for every agent. */
 export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = async (
@@ -35,7 +36,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     },
     async (request) => {
       const tipo = await store.tipoCobertura(request.params.id);
-      if (!tipo) throw naoEncontrado('Tipo de cobertura não encontrado.');
+      if (!tipo) throw notFound('Tipo de cobertura não encontrado.');
       return tipo;
     },
   );
@@ -52,7 +53,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     },
     async (request) => {
       const tipo = await store.tipoCobertura(request.query.tipo_cobertura_id);
-      if (!tipo) throw naoEncontrado('Tipo de cobertura não encontrado.');
+      if (!tipo) throw notFound('Tipo de cobertura não encontrado.');
       return store.listarClassificacoes(tipo.id);
     },
   );
@@ -69,7 +70,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     },
     async (request) => {
       const classificacao = await store.classificacao(request.params.id);
-      if (!classificacao) throw naoEncontrado('Classificação não encontrada.');
+      if (!classificacao) throw notFound('Classificação não encontrada.');
       return classificacao;
     },
   );

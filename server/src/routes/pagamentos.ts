@@ -1,12 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { agenteDe } from '../auth/guard.js';
-import type { Pagamento } from '../domain/types.js';
+import { agentOf } from '../auth/guard.js';
+import { EstadoPagamentoSchema, PagamentoSchema, type Pagamento } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
-import { seloDaResposta } from '../http/idempotencia.js';
-import { PagamentoSchema, respostas } from '../http/schemas.js';
+import { answerSeal } from '../http/idempotency.js';
+import { respostas } from '../http/schemas.js';
 import type { InicioMpesa, ServicoPagamentos } from '../services/pagamentos.js';
-import { TAMANHO_MAXIMO_FICHEIRO } from '../uploads.js';
+import { MAX_FILE_SIZE } from '../uploads.js';
 
 const Id = Type.Integer({ minimum: 1 });
 /** Amounts may come as numbers or decimal texts; null when the app could not read the premium. */
@@ -36,7 +36,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       config: {
         falhasComSuccess: true,
         camposFicheiro: ['comprovativo'],
-        multipartOptions: { limits: { files: 1, fileSize: TAMANHO_MAXIMO_FICHEIRO } },
+        multipartOptions: { limits: { files: 1, fileSize: MAX_FILE_SIZE } },
       },
       schema: {
         tags,
@@ -61,11 +61,11 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       }
       const texto = 'Pagamento POS registado.';
       const pagamento = await pagamentos.pagarPos(
-        agenteDe(request),
+        agentOf(request),
         Number(request.body.seguro_id),
         request.body.referencia,
         comprovativo.ficheiro,
-        seloDaResposta(request, reply, 201, (p: Pagamento) => ({
+        answerSeal(request, reply, 201, (p: Pagamento) => ({
           ...registado(texto),
           pagamento: p,
         })),
@@ -89,10 +89,10 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
     async (request, reply) => {
       const texto = 'Pagamento em numerário registado.';
       const pagamento = await pagamentos.pagarNumerario(
-        agenteDe(request),
+        agentOf(request),
         request.body.seguro_id,
         request.body.valor,
-        seloDaResposta(request, reply, 201, (p: Pagamento) => ({
+        answerSeal(request, reply, 201, (p: Pagamento) => ({
           ...registado(texto),
           pagamento: p,
         })),
@@ -132,11 +132,11 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         data: { transactionReference: pagamento.referencia, status: pagamento.estado },
       });
       const inicio = await pagamentos.iniciarMpesa(
-        agenteDe(request),
+        agentOf(request),
         seguro_id,
         valor,
         msisdn,
-        seloDaResposta(request, reply, 200, resposta),
+        answerSeal(request, reply, 200, resposta),
       );
       return resposta(inicio);
     },
@@ -152,11 +152,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         params: Type.Object({ ref: Type.String({ pattern: '^[A-Za-z0-9-]{1,40}$' }) }),
         response: respostas({
           200: Type.Object({
-            status: Type.Union([
-              Type.Literal('pendente'),
-              Type.Literal('pago'),
-              Type.Literal('falhou'),
-            ]),
+            status: EstadoPagamentoSchema,
             transactionReference: Type.String(),
             seguro_id: Id,
           }),
@@ -164,7 +160,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       },
     },
     async (request) => {
-      const pagamento = await pagamentos.estadoMpesa(agenteDe(request), request.params.ref);
+      const pagamento = await pagamentos.estadoMpesa(agentOf(request), request.params.ref);
       return {
         status: pagamento.estado,
         transactionReference: pagamento.referencia,

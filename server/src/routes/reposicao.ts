@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { Store } from '../db/store.js';
 import { semear } from '../seed.js';
 import type { Settings } from '../settings.js';
-import { removerFicheiros } from '../uploads.js';
+import { removeFiles } from '../uploads.js';
 
 /**
  * Wipes and reseeds every record, so that browser tests start each case from the demo data.
@@ -25,7 +25,7 @@ export const rotaReposicao: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const ficheiros = await store.limparTudo();
-      await removerFicheiros(settings.uploadsDir, ficheiros);
+      await removeFiles(settings.uploadsDir, ficheiros);
       await semear(store, settings);
       request.log.warn('dados repostos com os dados de demonstração');
       return { status: 'ok' as const };

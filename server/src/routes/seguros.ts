@@ -3,18 +3,13 @@ import { setImmediate as aVez } from 'node:timers/promises';
 import zlib from 'node:zlib';
 
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import { agenteDe } from '../auth/guard.js';
-import { codificacaoPreferida, etagCoincide } from '../http/codificacao.js';
-import { seloDaResposta } from '../http/idempotencia.js';
-import {
-  IdParams,
-  PeriodoSchema,
-  SeguroResumoSchema,
-  SeguroSchema,
-  respostas,
-} from '../http/schemas.js';
+import { agentOf } from '../auth/guard.js';
+import { preferredEncoding, etagMatches } from '../http/encoding.js';
+import { answerSeal } from '../http/idempotency.js';
+import { PeriodoSchema, SeguroResumoSchema, SeguroSchema } from '../domain/types.js';
+import { IdParams, respostas } from '../http/schemas.js';
 import type { ListaSeguros } from '../lista/index.js';
 import type { ServicoSeguros } from '../services/seguros.js';
 
@@ -75,15 +70,15 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
       compress: false,
     },
     async (request, reply) => {
-      const agente = agenteDe(request);
+      const agente = agentOf(request);
       reply.header('vary', comAcceptEncoding(reply.getHeader('vary')));
       const atual = await lista.etag(agente.id);
-      if (etagCoincide(request.headers['if-none-match'], atual)) {
+      if (etagMatches(request.headers['if-none-match'], atual)) {
         return reply.code(304).header('etag', atual).send(null);
       }
       const corpo = await lista.obter(agente.id, atual);
       reply.type('application/json; charset=utf-8').header('etag', corpo.etag);
-      const codificacao = codificacaoPreferida(request.headers);
+      const codificacao = preferredEncoding(request.headers);
       // A stream is sent as it is; the 200 schema above documents what it holds.
       if (codificacao === 'identity') {
         // Decompressed as it goes out, so a slow client holds little of the text at once.
@@ -107,7 +102,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
         response: respostas({ 200: SeguroSchema }),
       },
     },
-    async (request) => seguros.carregar(agenteDe(request), request.params.id),
+    async (request) => seguros.carregar(agentOf(request), request.params.id),
   );
 
   app.post(
@@ -126,9 +121,9 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
     },
     async (request, reply) => {
       const seguro = await seguros.criar(
-        agenteDe(request),
+        agentOf(request),
         request.body,
-        seloDaResposta(request, reply, 201, (s) => ({ seguro: s })),
+        answerSeal(request, reply, 201, (s) => ({ seguro: s })),
       );
       return reply.code(201).send({ seguro });
     },
@@ -151,7 +146,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
       },
     },
     async (request) => ({
-      seguro: await seguros.alterar(agenteDe(request), request.params.id, request.body),
+      seguro: await seguros.alterar(agentOf(request), request.params.id, request.body),
     }),
   );
 
@@ -166,6 +161,6 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
         response: respostas({ 200: Envelope }),
       },
     },
-    async (request) => ({ seguro: await seguros.ativar(agenteDe(request), request.params.id) }),
+    async (request) => ({ seguro: await seguros.ativar(agentOf(request), request.params.id) }),
   );
 };

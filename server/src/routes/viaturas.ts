@@ -1,12 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
-import { agenteDe } from '../auth/guard.js';
-import type { ImagemNova, Viatura } from '../domain/types.js';
-import { seloDaResposta } from '../http/idempotencia.js';
-import { IdParams, PeriodoSchema, ViaturaSchema, respostas } from '../http/schemas.js';
+import { agentOf } from '../auth/guard.js';
+import { PeriodoSchema, ViaturaSchema, type ImagemNova, type Viatura } from '../domain/types.js';
+import { answerSeal } from '../http/idempotency.js';
+import { IdParams, respostas } from '../http/schemas.js';
 import type { criarServicoViaturas } from '../services/viaturas.js';
-import { MAXIMO_FICHEIROS, TAMANHO_MAXIMO_FICHEIRO, removerFicheiros } from '../uploads.js';
+import { MAX_FILES, MAX_FILE_SIZE, removeFiles } from '../uploads.js';
 
 const obrigatorio = (maximo: number) => Type.String({ minLength: 1, maxLength: maximo });
 const identificador = (descricao: string) =>
@@ -37,7 +37,7 @@ const FormularioViatura = Type.Object({
   tipo_matricula: obrigatorio(50),
   imagens: Type.Optional(
     Type.Array(Type.String({ format: 'binary' }), {
-      maxItems: MAXIMO_FICHEIROS,
+      maxItems: MAX_FILES,
       description: 'Fotografias JPEG, até 10 de 10 MB cada.',
     }),
   ),
@@ -52,7 +52,7 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
   const tags = ['Viaturas'];
   const config = {
     camposFicheiro: ['imagens'],
-    multipartOptions: { limits: { files: MAXIMO_FICHEIROS, fileSize: TAMANHO_MAXIMO_FICHEIRO } },
+    multipartOptions: { limits: { files: MAX_FILES, fileSize: MAX_FILE_SIZE } },
   };
 
   /** The photos received with the request, in the order they were sent. */
@@ -77,10 +77,10 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
     },
     async (request, reply) => {
       const viatura = await viaturas.criar(
-        agenteDe(request),
+        agentOf(request),
         request.body,
         imagensDe(request),
-        seloDaResposta(request, reply, 201, (v: Viatura) => ({ viatura: v })),
+        answerSeal(request, reply, 201, (v: Viatura) => ({ viatura: v })),
       );
       guardar(request);
       return reply.code(201).send({ viatura });
@@ -102,13 +102,13 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const { viatura, ficheirosSubstituidos } = await viaturas.atualizar(
-        agenteDe(request),
+        agentOf(request),
         request.params.id,
         request.body,
         imagensDe(request),
       );
       guardar(request);
-      await removerFicheiros(uploadsDir, ficheirosSubstituidos);
+      await removeFiles(uploadsDir, ficheirosSubstituidos);
       return { viatura };
     },
   );

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { codificacaoPreferida, etagCoincide } from '../src/http/codificacao.js';
+import { preferredEncoding, etagMatches } from '../src/http/encoding.js';
 
-describe('Accept-Encoding e If-None-Match da lista', () => {
-  test('a codificação de maior peso; um zero explícito ganha ao "*"', () => {
+describe('Accept-Encoding and If-None-Match of the list', () => {
+  test('the encoding of highest weight; an explicit zero beats "*"', () => {
     const casos: [string | undefined, string][] = [
       [undefined, 'identity'],
       ['', 'identity'],
@@ -31,13 +31,13 @@ describe('Accept-Encoding e If-None-Match da lista', () => {
       ['*;q=0', 'identity'],
     ];
     for (const [aceita, esperada] of casos) {
-      assert.equal(codificacaoPreferida({ 'accept-encoding': aceita }), esperada, String(aceita));
+      assert.equal(preferredEncoding({ 'accept-encoding': aceita }), esperada, String(aceita));
     }
     const semCompressao = { 'accept-encoding': 'gzip, br', 'x-no-compression': '1' };
-    assert.equal(codificacaoPreferida(semCompressao), 'identity');
+    assert.equal(preferredEncoding(semCompressao), 'identity');
   });
 
-  test('If-None-Match compara as ETags de forma fraca, numa lista ou com "*"', () => {
+  test('If-None-Match compares ETags weakly, in a list or with "*"', () => {
     const etag = 'W/"abc"';
     const casos: [string | undefined, boolean][] = [
       [undefined, false],
@@ -50,7 +50,7 @@ describe('Accept-Encoding e If-None-Match da lista', () => {
       ['abc', false],
     ];
     for (const [seNenhuma, coincide] of casos) {
-      assert.equal(etagCoincide(seNenhuma, etag), coincide, String(seNenhuma));
+      assert.equal(etagMatches(seNenhuma, etag), coincide, String(seNenhuma));
     }
   });
 });

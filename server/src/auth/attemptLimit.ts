@@ -4,11 +4,7 @@
  * its password is hashed, so that requests sent all at once are held to the limit as well; a
  * successful sign-in clears its key. Kept in memory: a restart forgets it, which is acceptable here.
  */
-export function criarLimiteTentativas(
-  maximo = 10,
-  janelaMs = 15 * 60 * 1000,
-  chavesMaximas = 10_000,
-) {
+export function createAttemptLimit(maximo = 10, janelaMs = 15 * 60 * 1000, chavesMaximas = 10_000) {
   const tentativas = new Map<string, number[]>();
 
   const recentes = (chave: string, agora: number) =>

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { FilaCheia, criarSemaforo } from '../src/auth/semaforo.js';
+import { QueueFull, createSemaphore } from '../src/auth/semaphore.js';
 
 /** Tasks that finish when told, recording the order in which they started and how each ended. */
-function bancada(opcoes: Parameters<typeof criarSemaforo>[0]) {
-  const fila = criarSemaforo(opcoes);
+function bancada(opcoes: Parameters<typeof createSemaphore>[0]) {
+  const fila = createSemaphore(opcoes);
   const comecadas: string[] = [];
   const fins = new Map<string, () => void>();
   const resultados = new Map<string, string>();
@@ -21,7 +21,7 @@ function bancada(opcoes: Parameters<typeof criarSemaforo>[0]) {
       )
       .then(
         () => resultados.set(nome, 'feita'),
-        (erro) => resultados.set(nome, erro instanceof FilaCheia ? 'recusada' : String(erro)),
+        (erro) => resultados.set(nome, erro instanceof QueueFull ? 'recusada' : String(erro)),
       );
     return feita;
   }
@@ -37,8 +37,8 @@ function bancada(opcoes: Parameters<typeof criarSemaforo>[0]) {
   return { pedir, esvaziar, comecadas, resultados };
 }
 
-describe('fila dos hashes: ninguém é deixado de fora por uma multidão', () => {
-  test('um endereço que inunda a fila cede lugares a outro que chega, e os endereços são servidos à vez', async () => {
+describe('hash queue: nobody is left out by a crowd', () => {
+  test('an address that floods the queue gives up places to another that arrives, and addresses are served in turn', async () => {
     const b = bancada({ concorrencia: 1, fila: 4 });
     for (const n of ['a1', 'a2', 'a3', 'a4', 'a5']) void b.pedir(n, 'A');
     void b.pedir('b1', 'B');
@@ -51,7 +51,7 @@ describe('fila dos hashes: ninguém é deixado de fora por uma multidão', () =>
     assert.deepEqual(b.comecadas, ['a1', 'a2', 'b1', 'a3', 'b2']);
   });
 
-  test('com a fila cheia por vários endereços, quem só tem um à espera não perde o seu', async () => {
+  test('with the queue filled by several addresses, one with a single request waiting does not lose it', async () => {
     const b = bancada({ concorrencia: 1, fila: 2 });
     void b.pedir('x', 'X');
     void b.pedir('a1', 'A');
@@ -63,7 +63,7 @@ describe('fila dos hashes: ninguém é deixado de fora por uma multidão', () =>
     assert.deepEqual(b.comecadas, ['x', 'a1', 'b1']);
   });
 
-  test('quem já entrou deste endereço espera à parte e passa à frente; essa fila tem o seu limite', async () => {
+  test('those who have signed in from this address before wait apart and go first; that queue has its own limit', async () => {
     const b = bancada({ concorrencia: 1, fila: 2, filaReservada: 1 });
     for (const n of ['a1', 'a2', 'a3']) void b.pedir(n, 'A');
     void b.pedir('k1', 'K', true);

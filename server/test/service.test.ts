@@ -26,20 +26,20 @@ const CATALOGO: [string, string][] = [
   ['get', '/api/pagamentos/status/{ref}'],
 ];
 
-describe('serviço', () => {
+describe('service', () => {
   let s: Servidor;
   before(async () => {
     s = await iniciarServidor();
   });
   after(() => s.fechar());
 
-  test('estado sem sessão', async () => {
+  test('status without a session', async () => {
     const r = await s.get('/api/health');
     assert.equal(r.status, 200);
     assert.deepEqual(r.body, { status: 'ok' });
   });
 
-  test('o documento OpenAPI descreve cada endpoint da aplicação com o seu corpo', async () => {
+  test('the OpenAPI document describes each endpoint of the app with its body', async () => {
     const r = await s.get('/api/openapi.json');
     assert.equal(r.status, 200);
     assert.match(r.body.openapi, /^3\./);
@@ -56,7 +56,7 @@ describe('serviço', () => {
     ]);
   });
 
-  test('CORS: a origem da aplicação web pode mandar Authorization; outras não', async () => {
+  test("CORS: the web app's origin may send Authorization; others may not", async () => {
     const preflight = (origin: string) =>
       fetch(`${s.url}/api/seguros`, {
         method: 'OPTIONS',
@@ -86,7 +86,7 @@ describe('serviço', () => {
     );
   });
 
-  test('a lista de seguros vai comprimida quando o cliente aceita', async () => {
+  test('the policy list goes compressed when the client accepts it', async () => {
     const token = await s.tokenAgente();
     const resposta = await fetch(`${s.url}/api/seguros`, {
       headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
@@ -95,7 +95,7 @@ describe('serviço', () => {
     assert.ok(Array.isArray(await resposta.json()));
   });
 
-  test('logótipo, QR, avatar e a folha Roboto com os seus ficheiros, sem sessão', async () => {
+  test('logo, QR, avatar and the Roboto style sheet with its files, without a session', async () => {
     for (const caminho of ['/static/logo.png', '/static/qr.png', '/static/avatar.png']) {
       const r = await fetch(s.url + caminho);
       assert.equal(r.status, 200, caminho);
@@ -119,7 +119,7 @@ describe('serviço', () => {
     assert.equal(fonte.headers.get('access-control-allow-origin'), '*');
   });
 
-  test('fora das rotas e dos ficheiros: 404 com message e mensagem', async () => {
+  test('outside the routes and the files: 404 with message and mensagem', async () => {
     for (const caminho of [
       '/api/nada',
       '/static/%2e%2e/src/app.ts',
@@ -132,19 +132,19 @@ describe('serviço', () => {
     }
   });
 
-  test('a reposição de dados não existe sem ENABLE_TEST_RESET', async () => {
+  test('the data reset does not exist without ENABLE_TEST_RESET', async () => {
     assert.equal((await s.post('/api/test/reset', undefined)).status, 404);
   });
 });
 
-describe('reposição para testes de navegador', () => {
+describe('reset for browser tests', () => {
   let s: Servidor;
   before(async () => {
     s = await iniciarServidor({ enableTestReset: true });
   });
   after(() => s.fechar());
 
-  test('apaga o que foi criado e repõe os dados de demonstração', async () => {
+  test('deletes what was created and restores the demo data', async () => {
     let token = await s.tokenAgente();
     const cliente = (await s.post('/api/clientes', token, CLIENTE)).body;
     const antes = (await s.get('/api/seguros', token)).body;

@@ -3,14 +3,14 @@ import type { Server } from 'node:http';
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 
 import type { Settings } from '../settings.js';
-import { corpoErro, erroDoCliente, erroDoEnderecoDoPedido, textoDoErro } from './errors.js';
+import { errorBody, clientError, unroutableAddressError, errorText } from './errors.js';
 
 /**
  * Time-outs and the framework's own refusals. A request must arrive whole within the request
  * time-out (120 s by default: ten scaled photos at a few hundred kbit/s), a connection that stays
  * silent is closed, and idle keep-alive connections are let go.
  */
-export function opcoesDoServidor(settings: Settings): FastifyHttpOptions<Server> {
+export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
   const cabecalhos = Math.min(settings.connectionTimeoutMs, settings.requestTimeoutMs);
   return {
     requestTimeout: settings.requestTimeoutMs,
@@ -23,13 +23,13 @@ export function opcoesDoServidor(settings: Settings): FastifyHttpOptions<Server>
     },
     // Requests that arrive while the server stops are still answered, in the usual shape.
     return503OnClosing: false,
-    frameworkErrors: erroDoEnderecoDoPedido,
-    clientErrorHandler: erroDoCliente,
+    frameworkErrors: unroutableAddressError,
+    clientErrorHandler: clientError,
   };
 }
 
 /** Headers of every answer, and the refusals that Node and the parsers would word in English. */
-export function registarProtecoes(app: FastifyInstance): void {
+export function registerProtections(app: FastifyInstance): void {
   // Bodies are JSON or multipart; anything else is refused as an unsupported type (415).
   app.removeContentTypeParser('text/plain');
 
@@ -44,7 +44,7 @@ export function registarProtecoes(app: FastifyInstance): void {
 
   // Without a listener Node answers an unknown expectation itself, with an empty body.
   app.server.on('checkExpectation', (_request, response) => {
-    const corpo = JSON.stringify(corpoErro(textoDoErro(undefined, 417)));
+    const corpo = JSON.stringify(errorBody(errorText(undefined, 417)));
     response.writeHead(417, {
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(corpo),

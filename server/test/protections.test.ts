@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
 import { loadSettings } from '../src/settings.js';
-import { pastaTemporaria } from '../src/uploads.js';
+import { tempFolder } from '../src/uploads.js';
 import {
   CLIENTE,
   criarVenda,
@@ -58,7 +58,7 @@ const json = (corpo: string | Buffer, ...extra: string[]) => [
   ...extra,
 ];
 
-describe('erros da própria plataforma', () => {
+describe("the platform's own errors", () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -67,7 +67,7 @@ describe('erros da própria plataforma', () => {
   });
   after(() => s.fechar());
 
-  test('cada recusa responde JSON { message, mensagem } em português, sem ser guardada', async () => {
+  test('every refusal answers JSON { message, mensagem } in Portuguese, not cached', async () => {
     const comSessao = `Authorization: Bearer ${token}`;
     const casos: [string, string | Buffer[], number, RegExp][] = [
       [
@@ -178,7 +178,7 @@ describe('erros da própria plataforma', () => {
     }
   });
 
-  test('um corpo gzip válido é lido', async () => {
+  test('a valid gzip body is read', async () => {
     const corpo = gzipSync(
       JSON.stringify({ email: s.settings.demoAgent.email, senha: s.settings.demoAgent.password }),
     );
@@ -190,7 +190,7 @@ describe('erros da própria plataforma', () => {
     assert.equal(r.status, 200);
   });
 
-  test('as respostas da API não são guardadas nem reinterpretadas; os ficheiros estáticos podem ser guardados', async () => {
+  test("the API's answers are neither cached nor transformed; static files may be cached", async () => {
     for (const caminho of ['/api/health', '/api/tipocobertura']) {
       const r = await s.get(caminho, token);
       assert.equal(r.status, 200);
@@ -203,7 +203,7 @@ describe('erros da própria plataforma', () => {
   });
 });
 
-describe('valores recusados', () => {
+describe('refused values', () => {
   let s: Servidor;
   let token: string;
   before(async () => {
@@ -212,7 +212,7 @@ describe('valores recusados', () => {
   });
   after(() => s.fechar());
 
-  test('a mensagem diz os valores permitidos', async () => {
+  test('the message names the allowed values', async () => {
     const casos: [string, unknown, RegExp][] = [
       [
         '/api/clientes',
@@ -238,7 +238,7 @@ describe('valores recusados', () => {
     }
   });
 
-  test('nomes herdados de um objeto não são tipos de matrícula', async () => {
+  test('names inherited from an object are not plate types', async () => {
     const { tipoId, classeId } = await tabelaTodosOsRiscos(s, token);
     const cliente = (await s.post('/api/clientes', token, CLIENTE)).body;
     for (const tipo of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
@@ -258,7 +258,7 @@ describe('valores recusados', () => {
     }
   });
 
-  test('toda a recusa de um pagamento leva success: false', async () => {
+  test('every refusal of a payment carries success: false', async () => {
     const { seguro } = await criarVenda(s, token);
     const semJpeg = new FormData();
     semJpeg.append('seguro_id', String(seguro.id));
@@ -295,7 +295,7 @@ describe('valores recusados', () => {
   });
 });
 
-describe('tempos limite', () => {
+describe('time-outs', () => {
   let s: Servidor;
   before(async () => {
     s = await iniciarServidor({
@@ -309,7 +309,7 @@ describe('tempos limite', () => {
   const inicioDeLogin = () =>
     'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":';
 
-  test('um corpo que chega aos poucos é cortado com 408 quando o pedido excede o seu tempo', async () => {
+  test('a body that arrives bit by bit is cut with 408 when the request exceeds its time', async () => {
     const socket = net.connect(Number(new URL(s.url).port), '127.0.0.1');
     const inicio = Date.now();
     socket.write(inicioDeLogin());
@@ -325,7 +325,7 @@ describe('tempos limite', () => {
     assert.ok(Date.now() - inicio < 3000, `${Date.now() - inicio} ms`);
   });
 
-  test('uma ligação calada a meio do pedido, ou parada entre pedidos, é fechada', async () => {
+  test('a connection silent halfway through a request, or idle between requests, is closed', async () => {
     for (const [caso, texto] of [
       ['a meio do corpo', inicioDeLogin()],
       ['entre pedidos', 'GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
@@ -340,14 +340,14 @@ describe('tempos limite', () => {
     }
   });
 
-  test('por omissão cabe o envio de dez fotografias numa ligação lenta', () => {
+  test('by default the upload of ten photos fits on a slow connection', () => {
     const predefinidos = loadSettings({});
     assert.equal(predefinidos.requestTimeoutMs, 120_000);
     assert.ok(predefinidos.connectionTimeoutMs >= 10_000);
   });
 });
 
-describe('ficheiros no disco', () => {
+describe('files on disk', () => {
   const raiz = path.join(os.tmpdir(), `krv-modos-${process.pid}`);
   const dados = {
     databasePath: path.join(raiz, 'dados', 'krv.sqlite'),
@@ -357,7 +357,7 @@ describe('ficheiros no disco', () => {
 
   const modo = async (caminho: string) => (await fs.stat(caminho)).mode & 0o777;
 
-  test('pastas 0700 e ficheiros 0600: base de dados, diário e fotografias', async () => {
+  test('folders 0700 and files 0600: database, journal and photos', async () => {
     const s = await iniciarServidor(dados);
     try {
       const token = await s.tokenAgente();
@@ -366,7 +366,7 @@ describe('ficheiros no disco', () => {
       assert.equal(fotos.length, 3);
       assert.equal(await modo(path.dirname(dados.databasePath)), 0o700);
       assert.equal(await modo(dados.uploadsDir), 0o700);
-      assert.equal(await modo(pastaTemporaria(dados.uploadsDir)), 0o700);
+      assert.equal(await modo(tempFolder(dados.uploadsDir)), 0o700);
       for (const f of [
         dados.databasePath,
         `${dados.databasePath}-wal`,
@@ -381,9 +381,9 @@ describe('ficheiros no disco', () => {
     }
   });
 
-  test('ao arrancar, arruma o que uma paragem brusca deixou, seja qual for a idade, sem tocar no que outro processo vivo escreve', async () => {
+  test('at start, it clears what an abrupt stop left, whatever its age, without touching what another live process writes', async () => {
     // The database and photos of the test above, as crashes might have left them.
-    const raiz = pastaTemporaria(dados.uploadsDir);
+    const raiz = tempFolder(dados.uploadsDir);
     const [guardada, outra, antiga] = (await fs.readdir(dados.uploadsDir)).filter((n) =>
       n.endsWith('.jpg'),
     );
@@ -427,7 +427,7 @@ describe('ficheiros no disco', () => {
     }
   });
 
-  test('um envio recusado não deixa nada, nem na pasta temporária', async () => {
+  test('a refused upload leaves nothing, not even in the temporary folder', async () => {
     const s = await iniciarServidor();
     try {
       const token = await s.tokenAgente();
@@ -448,8 +448,8 @@ describe('ficheiros no disco', () => {
   });
 });
 
-describe('documento OpenAPI', () => {
-  test('servido por omissão em desenvolvimento, não em produção nem quando desligado', async () => {
+describe('OpenAPI document', () => {
+  test('served by default in development, not in production nor when switched off', async () => {
     assert.equal(loadSettings({}).enableOpenApi, true);
     assert.equal(loadSettings({ NODE_ENV: 'production' }).enableOpenApi, false);
     assert.equal(loadSettings({ NODE_ENV: 'production', ENABLE_OPENAPI: '1' }).enableOpenApi, true);

@@ -34,7 +34,7 @@ const um = async () => {
 Promise.all(Array.from({ length: Number(n) }, um)).then(() => console.log(JSON.stringify([...contagem])));
 `;
 
-describe('envios durante uma enxurrada de inícios de sessão', () => {
+describe('uploads during a flood of sign-ins', () => {
   let s: Servidor;
   before(async () => {
     // Hashes of real weight (32 MiB, about a tenth of a second each) on the default queue.
@@ -43,7 +43,7 @@ describe('envios durante uma enxurrada de inícios de sessão', () => {
   after(() => s.fechar());
 
   // How long they take meanwhile is a figure of `npm run bench -- flood`, not of a test.
-  test('três fotografias e um ficheiro estático passam enquanto a fila dos hashes está cheia', async () => {
+  test('three photos and a static file get through while the hash queue is full', async () => {
     const token = await s.tokenAgente();
     const { cliente, tipoId, classeId } = await criarVenda(s, token);
     const enviar = async () => {

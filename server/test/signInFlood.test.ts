@@ -41,7 +41,7 @@ async function enxurrada(
   return contagem(respostas);
 }
 
-describe('um utilizador real entra durante uma enxurrada de inícios de sessão', () => {
+describe('a real user signs in during a flood of sign-ins', () => {
   let s: Servidor;
   const real = '127.0.0.40';
   before(async () => {
@@ -69,7 +69,7 @@ describe('um utilizador real entra durante uma enxurrada de inícios de sessão'
     return estados;
   }
 
-  test('rajada de e-mails ao acaso de onze endereços, muito além da fila: o agente entra sempre, e a seguir também', async () => {
+  test('a burst of random e-mails from eleven addresses, far beyond the queue: the agent always gets in, and afterwards too', async () => {
     let ativa = true;
     const [n, reais] = await Promise.all([
       enxurrada(s, enderecos(2, 11), {
@@ -94,7 +94,7 @@ describe('um utilizador real entra durante uma enxurrada de inícios de sessão'
     );
   });
 
-  test('inundação dentro de cada limite por endereço, de oito endereços: o agente não recebe 503', async () => {
+  test('a flood within each per-address limit, from eight addresses: the agent gets no 503', async () => {
     let ativa = true;
     const [n, reais] = await Promise.all([
       enxurrada(s, enderecos(20, 8), {

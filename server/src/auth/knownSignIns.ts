@@ -4,7 +4,7 @@
  * pairs are forgotten first, and a restart forgets them all (those users then wait with everyone
  * else, still in turn by address).
  */
-export function criarEntradasConhecidas(maximo = 50_000, validadeMs = 30 * 24 * 60 * 60 * 1000) {
+export function createKnownSignIns(maximo = 50_000, validadeMs = 30 * 24 * 60 * 60 * 1000) {
   const entradas = new Map<string, number>();
   return {
     conhecida(chave: string, agora = Date.now()): boolean {

@@ -51,7 +51,7 @@ async function arrancar(dir: string, porta: number, extra: Record<string, string
   return filho;
 }
 
-describe('paragem brusca entre a gravação e a resposta', () => {
+describe('abrupt stop between the write and the answer', () => {
   let dir: string;
   let porta: number;
   let filho: ChildProcess | undefined;
@@ -64,7 +64,7 @@ describe('paragem brusca entre a gravação e a resposta', () => {
     await fs.rm(dir, { recursive: true, force: true });
   });
 
-  test('o reenvio depois de kill -9 e de um novo arranque responde a primeira resposta, com um só registo', async () => {
+  test('the retry after kill -9 and a new start answers the first answer, with a single record', async () => {
     const url = `http://127.0.0.1:${porta}`;
     filho = await arrancar(dir, porta);
     const login = await fetch(`${url}/api/auth/login`, {
@@ -198,7 +198,7 @@ describe('paragem brusca entre a gravação e a resposta', () => {
     }
   });
 
-  test('um envio a meio quando o processo morre: no arranque seguinte não fica nada que nenhum registo nomeie', async () => {
+  test('an upload halfway when the process dies: at the next start nothing is left that no record names', async () => {
     filho = await arrancar(dir, porta);
     const login = await fetch(`http://127.0.0.1:${porta}/api/auth/login`, {
       method: 'POST',

@@ -13,7 +13,6 @@ import {
   criarVenda,
   formularioViatura,
   iniciarServidor,
-  jpeg,
   type Resposta,
   type Servidor,
 } from './helpers.js';
@@ -36,7 +35,7 @@ function formPos(seguroId: number, talao: Blob = foto(1)) {
   return form;
 }
 
-describe('chaves de idempotência', () => {
+describe('idempotency keys', () => {
   let s: Servidor;
   let token: string;
   let db: Database.Database;
@@ -68,7 +67,7 @@ describe('chaves de idempotência', () => {
     await s.fechar();
   });
 
-  test('cada criação enviada duas vezes com a mesma chave cria um registo e responde duas vezes o mesmo', async () => {
+  test('each creation sent twice with the same key creates one record and answers the same twice', async () => {
     const casos: [string, string, () => Promise<unknown>][] = [
       ['clientes', '/api/clientes', async () => CLIENTE],
       ['viaturas', '/api/viaturas', async () => formViatura(foto(1), foto(2))],
@@ -114,7 +113,7 @@ describe('chaves de idempotência', () => {
     }
   });
 
-  test('a mesma chave com outros dados, ou noutra rota, é recusada com 422 e nada cria', async () => {
+  test('the same key with other data, or on another route, is refused with 422 and creates nothing', async () => {
     const seguro = await seguroPendente();
     const casos: [string, string, unknown, string, unknown][] = [
       ['outro nome', '/api/clientes', CLIENTE, '/api/clientes', { ...CLIENTE, nome: 'Rui Sitoe' }],
@@ -165,7 +164,7 @@ describe('chaves de idempotência', () => {
     }
   });
 
-  test('sem chave, ou com a mesma chave de outro agente, cada envio cria o seu registo', async () => {
+  test('without a key, or with the same key of another agent, each request creates its own record', async () => {
     const outro = await s.criarAgente('outro.idempotencia@krv.co.mz');
     const chave = randomUUID();
     const antes = contar('clientes');
@@ -184,7 +183,7 @@ describe('chaves de idempotência', () => {
     assert.equal(contar('clientes'), antes + 4);
   });
 
-  test('uma chave mal formada é recusada com 400 antes de criar o que quer que seja', async () => {
+  test('a malformed key is refused with 400 before anything is created', async () => {
     const antes = contar('clientes');
     for (const chave of [
       '',
@@ -214,7 +213,7 @@ describe('chaves de idempotência', () => {
     assert.equal(longa.status, 201, '128 caracteres');
   });
 
-  test('enquanto o primeiro pedido decorre, a mesma chave responde 409; depois, a primeira resposta', async () => {
+  test('while the first request runs, the same key answers 409; afterwards, the first answer', async () => {
     const original = s.app.store.criarCliente;
     let soltar!: () => void;
     const preso = new Promise<void>((resolve) => (soltar = resolve));
@@ -249,7 +248,7 @@ describe('chaves de idempotência', () => {
     }
   });
 
-  test('a ligação cortada antes da resposta: o reenvio com a mesma chave responde o registo criado', async () => {
+  test('the connection cut before the answer: the retry with the same key answers the record created', async () => {
     const original = s.app.store.criarCliente;
     let criado!: () => void;
     const feito = new Promise<void>((resolve) => (criado = resolve));
@@ -288,7 +287,7 @@ describe('chaves de idempotência', () => {
     }
   });
 
-  test('envios simultâneos de uma viatura com a mesma chave: um registo, e nenhum ficheiro órfão', async () => {
+  test('simultaneous vehicle uploads with the same key: one record, and no orphan file', async () => {
     const antes = contar('viaturas');
     const ficheiros = (await s.ficheirosGuardados()).length;
     const chave = randomUUID();
@@ -312,7 +311,7 @@ describe('chaves de idempotência', () => {
     assert.equal((await s.ficheirosGuardados()).length, ficheiros + 3, 'só as três fotografias');
   });
 
-  test('um pedido recusado não prende a chave: repetido quando já pode ser aceite, cria', async () => {
+  test('a refused request does not hold the key: repeated once it can be accepted, it creates', async () => {
     const seguro = await seguroPendente();
     const mpesa = await enviar('/api/pagamentos/iniciar-mpesa', {
       seguro_id: seguro.id,
@@ -330,7 +329,7 @@ describe('chaves de idempotência', () => {
     assert.equal(aceite.headers.get('idempotent-replayed'), null);
   });
 
-  test('a primeira resposta guarda-se 24 horas; depois a chave fica livre', async () => {
+  test('the first answer is kept 24 hours; afterwards the key is free', async () => {
     const chave = randomUUID();
     const antes = Date.now();
     assert.equal((await enviar('/api/clientes', CLIENTE, chave)).status, 201);
@@ -361,7 +360,7 @@ describe('chaves de idempotência', () => {
     );
   });
 
-  test('a reserva de um processo que acabou sem gravar nada fica livre logo; a de um processo vivo não', async () => {
+  test('the reservation of a process that ended without writing anything is free at once; that of a live process is not', async () => {
     const morto = spawn(process.execPath, ['-e', '']);
     await once(morto, 'exit');
     // The digest of this body, as a reservation of it holds.
@@ -387,7 +386,7 @@ describe('chaves de idempotência', () => {
     }
   });
 
-  test('o navegador pode mandar a chave e ler se a resposta é repetida; o contrato descreve-a', async () => {
+  test('the browser may send the key and read whether the answer is a replay; the contract describes it', async () => {
     const preflight = await fetch(`${s.url}/api/clientes`, {
       method: 'OPTIONS',
       headers: {
@@ -428,14 +427,14 @@ describe('chaves de idempotência', () => {
   });
 });
 
-describe('limpeza das chaves expiradas', () => {
+describe('sweeping expired keys', () => {
   let s: Servidor;
   before(async () => {
     s = await iniciarServidor({ limpezaChavesMs: 50 });
   });
   after(() => s.fechar());
 
-  test('apagadas aos poucos, sem esperar por um pedido, e só as expiradas', async () => {
+  test('deleted a few at a time, without waiting for a request, and only the expired ones', async () => {
     const token = await s.tokenAgente();
     const viva = randomUUID();
     assert.equal(

@@ -1,8 +1,8 @@
 /** Refused because the queue of waiting tasks is already full, or the place was given to another. */
-export class FilaCheia extends Error {}
+export class QueueFull extends Error {}
 
 /** Who a task is for: its source address, and whether it is a sign-in known to have succeeded. */
-export type Pedinte = { origem: string; conhecido: boolean };
+export type Requester = { origem: string; conhecido: boolean };
 
 type Espera = { correr: () => void; recusar: (erro: Error) => void };
 
@@ -18,7 +18,7 @@ type Espera = { correr: () => void; recusar: (erro: Error) => void };
  *   turn; when the places are full, a newcomer takes the last place of the address holding the
  *   most, so a few addresses flooding cannot keep another address out.
  */
-export function criarSemaforo({
+export function createSemaphore({
   concorrencia,
   fila,
   filaReservada = 0,
@@ -53,8 +53,8 @@ export function criarSemaforo({
     else emCurso--;
   };
 
-  /** Takes a waiting place for `pedinte`, or throws `FilaCheia`. */
-  function esperar({ origem, conhecido }: Pedinte): Promise<void> {
+  /** Takes a waiting place for `pedinte`, or throws `QueueFull`. */
+  function esperar({ origem, conhecido }: Requester): Promise<void> {
     return new Promise<void>((correr, recusar) => {
       const espera = { correr, recusar };
       if (conhecido && reservada.length < filaReservada) {
@@ -67,10 +67,10 @@ export function criarSemaforo({
         for (const lista of porOrigem.values())
           if (!maior || lista.length > maior.length) maior = lista;
         if (!maior || maior.length < propria.length + 2) {
-          recusar(new FilaCheia());
+          recusar(new QueueFull());
           return;
         }
-        maior.pop()!.recusar(new FilaCheia());
+        maior.pop()!.recusar(new QueueFull());
         aEspera--;
       }
       propria.push(espera);
@@ -80,8 +80,8 @@ export function criarSemaforo({
   }
 
   return {
-    /** Runs `tarefa` when a place is free; throws `FilaCheia` when refused a place to wait. */
-    async executar<T>(tarefa: () => Promise<T>, pedinte: Pedinte): Promise<T> {
+    /** Runs `tarefa` when a place is free; throws `QueueFull` when refused a place to wait. */
+    async executar<T>(tarefa: () => Promise<T>, pedinte: Requester): Promise<T> {
       if (emCurso < concorrencia) emCurso++;
       else await esperar(pedinte);
       try {
@@ -108,4 +108,4 @@ export function criarSemaforo({
   };
 }
 
-export type Semaforo = ReturnType<typeof criarSemaforo>;
+export type Semaphore = ReturnType<typeof createSemaphore>;

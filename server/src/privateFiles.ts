@@ -1,28 +1,28 @@
 import fs from 'node:fs';
 
 /** Folders of the service's data: only the user the server runs as may enter them. */
-export const MODO_PASTA = 0o700;
+export const PRIVATE_FOLDER_MODE = 0o700;
 /** Database and photo files hold client data and password hashes: owner only. */
-export const MODO_FICHEIRO = 0o600;
+export const PRIVATE_FILE_MODE = 0o600;
 
 /**
  * Creates `pasta` (and any missing parent) readable by the owner only. `privada` also narrows
  * an existing folder, for folders that belong to the service alone (the uploads folders).
  */
-export function criarPastaPrivada(pasta: string, { privada = false } = {}): void {
-  fs.mkdirSync(pasta, { recursive: true, mode: MODO_PASTA });
-  if (privada) fs.chmodSync(pasta, MODO_PASTA);
+export function createPrivateFolder(pasta: string, { privada = false } = {}): void {
+  fs.mkdirSync(pasta, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  if (privada) fs.chmodSync(pasta, PRIVATE_FOLDER_MODE);
 }
 
 /**
  * Creates the SQLite file owner-only before SQLite opens it (SQLite gives its journal files the
  * database file's mode), and narrows the files of an existing database.
  */
-export function prepararBaseDeDados(ficheiro: string): void {
-  fs.closeSync(fs.openSync(ficheiro, 'a', MODO_FICHEIRO));
+export function preparePrivateDatabase(ficheiro: string): void {
+  fs.closeSync(fs.openSync(ficheiro, 'a', PRIVATE_FILE_MODE));
   for (const f of [ficheiro, `${ficheiro}-wal`, `${ficheiro}-shm`, `${ficheiro}-journal`]) {
     try {
-      fs.chmodSync(f, MODO_FICHEIRO);
+      fs.chmodSync(f, PRIVATE_FILE_MODE);
     } catch (erro) {
       if ((erro as NodeJS.ErrnoException).code !== 'ENOENT') throw erro;
     }

@@ -4,16 +4,16 @@ import fs from 'node:fs';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { agenteDe } from '../auth/guard.js';
+import { agentOf } from '../auth/guard.js';
 import type { PedidoIdempotente, SeloIdempotente, Store } from '../db/store.js';
-import { removerFicheiros } from '../uploads.js';
+import { removeFiles } from '../uploads.js';
 import { HttpError } from './errors.js';
 
 /**
  * The creating routes. A phone or a browser may send one of these twice (a dropped connection,
  * a press after a time-out); with the same Idempotency-Key the second send creates nothing.
  */
-export const ROTAS_IDEMPOTENTES: ReadonlySet<string> = new Set([
+export const IDEMPOTENT_ROUTES: ReadonlySet<string> = new Set([
   'POST /api/clientes',
   'POST /api/viaturas',
   'POST /api/seguros',
@@ -22,13 +22,13 @@ export const ROTAS_IDEMPOTENTES: ReadonlySet<string> = new Set([
   'POST /api/pagamentos/iniciar-mpesa',
 ]);
 
-export const CABECALHO_CHAVE = 'Idempotency-Key';
-export const CABECALHO_REPETIDA = 'Idempotent-Replayed';
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export const REPLAYED_HEADER = 'Idempotent-Replayed';
 
 /** How long a first answer is answered again to the same key. */
-export const VALIDADE_CHAVE_MS = 24 * 60 * 60 * 1000;
+export const KEY_VALIDITY_MS = 24 * 60 * 60 * 1000;
 /** A key whose request never got to its answer (the process stopped) is free again after this. */
-export const RESERVA_CHAVE_MS = 60 * 1000;
+export const KEY_RESERVATION_MS = 60 * 1000;
 
 /** Expired keys are deleted this many at a time, with the event loop free between batches. */
 const LOTE_LIMPEZA = 500;
@@ -67,7 +67,7 @@ const CabecalhosIdempotentes = Type.Object({
  * hooks. Only an answer that created something (2xx) is kept: a refused request created nothing,
  * so its key is freed and a retry is judged afresh on the records as they are then.
  */
-export function registarIdempotencia(
+export function registerIdempotency(
   app: FastifyInstance,
   {
     store,
@@ -96,16 +96,16 @@ export function registarIdempotencia(
   // Documents the header on the routes it applies to; its value is checked below, in Portuguese.
   app.addHook('onRoute', (rota) => {
     const metodos = [rota.method].flat();
-    if (rota.schema?.headers || !metodos.some((m) => ROTAS_IDEMPOTENTES.has(`${m} ${rota.url}`)))
+    if (rota.schema?.headers || !metodos.some((m) => IDEMPOTENT_ROUTES.has(`${m} ${rota.url}`)))
       return;
     rota.schema = { ...rota.schema, headers: CabecalhosIdempotentes };
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (!ROTAS_IDEMPOTENTES.has(`${request.method} ${request.routeOptions.url}`)) return;
+    if (!IDEMPOTENT_ROUTES.has(`${request.method} ${request.routeOptions.url}`)) return;
     const chave = chaveDe(request);
     if (chave === undefined) return;
-    const utilizador = agenteDe(request);
+    const utilizador = agentOf(request);
     const pedido: PedidoIdempotente = {
       metodo: request.method,
       caminho: request.routeOptions.url ?? request.url,
@@ -117,7 +117,7 @@ export function registarIdempotencia(
       chave,
       pedido,
       agora,
-      agora + RESERVA_CHAVE_MS,
+      agora + KEY_RESERVATION_MS,
     );
     if (!guardada) {
       request.chaveIdempotencia = chave;
@@ -132,7 +132,7 @@ export function registarIdempotencia(
     }
     if (!guardada.resposta) throw recusa(request, 409, EM_CURSO);
     // The first request's files are the ones its record refers to; this one's are not kept.
-    await removerFicheiros(
+    await removeFiles(
       uploadsDir,
       request.ficheirosRecebidos.map((f) => f.ficheiro),
     );
@@ -140,7 +140,7 @@ export function registarIdempotencia(
     return reply
       .code(guardada.resposta.estado)
       .header('content-type', guardada.resposta.tipoConteudo)
-      .header(CABECALHO_REPETIDA, 'true')
+      .header(REPLAYED_HEADER, 'true')
       .send(guardada.resposta.corpo);
   });
 
@@ -148,7 +148,7 @@ export function registarIdempotencia(
     const chave = request.chaveIdempotencia;
     if (!chave) return payload;
     request.chaveIdempotencia = null;
-    const utilizadorId = agenteDe(request).id;
+    const utilizadorId = agentOf(request).id;
     // Kept with the record already; a later failure of the request does not free it either.
     if (request.respostaSelada) return payload;
     const corpo = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
@@ -163,7 +163,7 @@ export function registarIdempotencia(
           ),
           corpo,
         },
-        Date.now() + VALIDADE_CHAVE_MS,
+        Date.now() + KEY_VALIDITY_MS,
       );
     } else {
       await store.libertarChaveIdempotencia(utilizadorId, chave);
@@ -176,7 +176,7 @@ export function registarIdempotencia(
  * The seal of a creating route's answer: `corpo` builds the body from the record as committed,
  * serialised by the route's own schema, so the replay is the answer sent. Undefined without a key.
  */
-export function seloDaResposta<T>(
+export function answerSeal<T>(
   request: FastifyRequest,
   reply: FastifyReply,
   estado: number,
@@ -185,9 +185,9 @@ export function seloDaResposta<T>(
   const chave = request.chaveIdempotencia;
   if (!chave) return undefined;
   return {
-    utilizadorId: agenteDe(request).id,
+    utilizadorId: agentOf(request).id,
     chave,
-    expiraEm: Date.now() + VALIDADE_CHAVE_MS,
+    expiraEm: Date.now() + KEY_VALIDITY_MS,
     resposta: (registo) => {
       reply.code(estado);
       const texto = String(reply.serialize(corpo(registo)));

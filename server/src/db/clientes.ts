@@ -1,0 +1,64 @@
+import { CAMPOS_CLIENTE, type Cliente, type DadosCliente } from '../domain/types.js';
+import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
+import { agoraIso } from './columns.js';
+import { insert, type Db } from './database.js';
+import { readOne, type Row } from './read.js';
+
+export interface StoreClientes {
+  criarCliente(
+    agenteId: number,
+    dados: DadosCliente,
+    criadoEm?: string,
+    selo?: SeloIdempotente<Cliente>,
+  ): Promise<Cliente>;
+  cliente(agenteId: number, id: number): Promise<Cliente | undefined>;
+  atualizarCliente(agenteId: number, id: number, dados: DadosCliente): Promise<Cliente | undefined>;
+}
+
+/** The columns of a client are its members, as answered. */
+export const cliente = (linha: Row) => linha as Cliente;
+
+/** The agent's client `id`. */
+function lerCliente(db: Db, agenteId: number, id: number): Cliente | undefined {
+  return readOne(
+    db,
+    'SELECT * FROM clientes WHERE id = ? AND agente_id = ?',
+    cliente,
+    id,
+    agenteId,
+  );
+}
+
+/** Clients, each owned by the agent who registered it. */
+export function clientes(db: Db): StoreClientes {
+  return {
+    async criarCliente(agenteId, dados, criadoEm = agoraIso(), selo) {
+      return criarSelado(db, selo, () => {
+        const novoId = insert(
+          db,
+          `INSERT INTO clientes (agente_id, ${CAMPOS_CLIENTE.join(', ')}, created_at, updated_at)
+             VALUES (?, ${CAMPOS_CLIENTE.map(() => '?').join(', ')}, ?, ?)`,
+          agenteId,
+          ...CAMPOS_CLIENTE.map((c) => dados[c]),
+          criadoEm,
+          criadoEm,
+        );
+        return lerCliente(db, agenteId, novoId)!;
+      });
+    },
+
+    async cliente(agenteId, id) {
+      return lerCliente(db, agenteId, id);
+    },
+
+    async atualizarCliente(agenteId, id, dados) {
+      const resultado = db
+        .prepare(
+          `UPDATE clientes SET ${CAMPOS_CLIENTE.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
+           WHERE id = ? AND agente_id = ?`,
+        )
+        .run(...CAMPOS_CLIENTE.map((c) => dados[c]), agoraIso(), id, agenteId);
+      return resultado.changes === 0 ? undefined : lerCliente(db, agenteId, id);
+    },
+  };
+}

@@ -1,0 +1,174 @@
+import type { DadosViatura, ImagemNova, Periodo, StatusSeguro, Viatura } from '../domain/types.js';
+import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
+import { agoraIso, centavos, meticaisOuNulo } from './columns.js';
+import { classificacao, tipoCobertura } from './coberturas.js';
+import { insert, type Db } from './database.js';
+import { ConflitoArmazenamento } from './errors.js';
+import { COM_PAGAMENTO } from './pagamentos.js';
+import { readOne, type Row } from './read.js';
+
+export interface StoreViaturas {
+  criarViatura(
+    agenteId: number,
+    dados: DadosViatura,
+    imagens: ImagemNova[],
+    criadoEm?: string,
+    selo?: SeloIdempotente<Viatura>,
+  ): Promise<Viatura>;
+  viatura(agenteId: number, id: number): Promise<Viatura | undefined>;
+  /**
+   * Replaces the vehicle's data and its photos; answers the file names of the photos replaced.
+   * Throws `ConflitoArmazenamento` when a policy on it is issued or has a payment done or waiting.
+   */
+  atualizarViatura(
+    agenteId: number,
+    id: number,
+    dados: DadosViatura,
+    imagens: ImagemNova[],
+  ): Promise<{ viatura: Viatura; ficheirosSubstituidos: string[] } | undefined>;
+  estadosDosSegurosDaViatura(
+    viaturaId: number,
+  ): Promise<{ id: number; status: StatusSeguro; data_fim: string }[]>;
+}
+
+/** A vehicle with its coverage type, its classification and its photo count, for `viatura`. */
+export const SELECT_VIATURA = `
+  SELECT v.*,
+    tc.nome_cobertura AS tc_nome, tc.descricao AS tc_descricao, tc.indeminizacao_centavos AS tc_indeminizacao,
+    cl.nome_classificacao AS cl_nome, cl.taxa AS cl_taxa, cl.premio_minimo_centavos AS cl_premio_minimo,
+    (SELECT COUNT(*) FROM viatura_imagens i WHERE i.viatura_id = v.id) AS total_imagens
+  FROM viaturas v
+  JOIN tipos_cobertura tc ON tc.id = v.tipo_cobertura_id
+  JOIN classificacoes cl ON cl.id = v.classificacao_id`;
+
+const lerViatura = (db: Db, agenteId: number, id: number): Viatura | undefined =>
+  readOne(db, `${SELECT_VIATURA} WHERE v.id = ? AND v.agente_id = ?`, viatura, id, agenteId);
+
+function inserirImagens(db: Db, viaturaId: number, imagens: ImagemNova[], criadoEm: string): void {
+  const inserir = db.prepare(
+    'INSERT INTO viatura_imagens (viatura_id, ordem, ficheiro, tamanho, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  imagens.forEach((imagem, ordem) =>
+    inserir.run(viaturaId, ordem, imagem.ficheiro, imagem.tamanho, criadoEm),
+  );
+}
+
+/** Vehicles with their photos, each owned by the agent who registered it. */
+export function viaturas(db: Db): StoreViaturas {
+  return {
+    async criarViatura(agenteId, dados, imagens, criadoEm = agoraIso(), selo) {
+      return criarSelado(db, selo, () => {
+        const viaturaId = insert(
+          db,
+          `INSERT INTO viaturas (agente_id, cliente_id, tipo_cobertura_id, classificacao_id, marca, modelo,
+               ano_fabricacao, matricula, numero_chassis, numero_motor, valor_viatura_centavos, periodo_seguro,
+               tipo_matricula, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          agenteId,
+          ...colunasViatura(dados),
+          criadoEm,
+          criadoEm,
+        );
+        inserirImagens(db, viaturaId, imagens, criadoEm);
+        return lerViatura(db, agenteId, viaturaId)!;
+      });
+    },
+
+    async viatura(agenteId, id) {
+      return lerViatura(db, agenteId, id);
+    },
+
+    async atualizarViatura(agenteId, id, dados, imagens) {
+      const ficheirosSubstituidos = db.transaction(() => {
+        const agora = agoraIso();
+        const resultado = db
+          .prepare(
+            `UPDATE viaturas SET cliente_id = ?, tipo_cobertura_id = ?, classificacao_id = ?, marca = ?, modelo = ?,
+               ano_fabricacao = ?, matricula = ?, numero_chassis = ?, numero_motor = ?, valor_viatura_centavos = ?,
+               periodo_seguro = ?, tipo_matricula = ?, updated_at = ?
+             WHERE id = ? AND agente_id = ?`,
+          )
+          .run(...colunasViatura(dados), agora, id, agenteId);
+        if (resultado.changes === 0) return undefined;
+        // In the same transaction: a payment committed since the caller looked still counts.
+        const coberta = db
+          .prepare(
+            `SELECT 1 FROM seguros s WHERE s.viatura_id = ? AND (s.status <> 'pendente' OR ${COM_PAGAMENTO})`,
+          )
+          .get(id);
+        if (coberta) throw new ConflitoArmazenamento('viatura coberta por um seguro pago');
+        const antigos = db
+          .prepare('SELECT ficheiro FROM viatura_imagens WHERE viatura_id = ?')
+          .pluck()
+          .all(id) as string[];
+        db.prepare('DELETE FROM viatura_imagens WHERE viatura_id = ?').run(id);
+        inserirImagens(db, id, imagens, agora);
+        return antigos;
+      })();
+      if (!ficheirosSubstituidos) return undefined;
+      return { viatura: lerViatura(db, agenteId, id)!, ficheirosSubstituidos };
+    },
+
+    async estadosDosSegurosDaViatura(viaturaId) {
+      return db
+        .prepare('SELECT id, status, data_fim FROM seguros WHERE viatura_id = ?')
+        .all(viaturaId) as { id: number; status: StatusSeguro; data_fim: string }[];
+    },
+  };
+}
+
+function colunasViatura(d: DadosViatura): unknown[] {
+  return [
+    d.cliente_id,
+    d.tipo_cobertura_id,
+    d.classificacao_id,
+    d.marca,
+    d.modelo,
+    d.ano_fabricacao,
+    d.matricula,
+    d.numero_chassis,
+    d.numero_motor,
+    d.valor_viatura === null ? null : centavos(d.valor_viatura),
+    d.periodo_seguro,
+    d.tipo_matricula,
+  ];
+}
+
+/** A vehicle from a row of `SELECT_VIATURA`. */
+export function viatura(l: Row): Viatura {
+  // The coverage type's and the classification's own columns, under the names SELECT_VIATURA gives them.
+  const tipo = tipoCobertura({
+    id: l.tipo_cobertura_id,
+    nome_cobertura: l.tc_nome,
+    descricao: l.tc_descricao,
+    indeminizacao_centavos: l.tc_indeminizacao,
+  });
+  return {
+    id: l.id as number,
+    agente_id: l.agente_id as number,
+    cliente_id: l.cliente_id as number,
+    tipo_cobertura_id: l.tipo_cobertura_id as number,
+    classificacao_id: l.classificacao_id as number,
+    marca: l.marca as string,
+    modelo: l.modelo as string,
+    ano_fabricacao: l.ano_fabricacao as string,
+    matricula: l.matricula as string,
+    numero_chassis: l.numero_chassis as string,
+    numero_motor: l.numero_motor as string,
+    valor_viatura: meticaisOuNulo(l.valor_viatura_centavos),
+    periodo_seguro: l.periodo_seguro as Periodo,
+    tipo_matricula: l.tipo_matricula as string,
+    tipo_cobertura: tipo,
+    nome_tipo_cobertura: tipo.nome_cobertura,
+    classificacao: classificacao({
+      id: l.classificacao_id,
+      tipo_cobertura_id: l.tipo_cobertura_id,
+      nome_classificacao: l.cl_nome,
+      taxa: l.cl_taxa,
+      premio_minimo_centavos: l.cl_premio_minimo,
+    }),
+    total_imagens: l.total_imagens as number,
+    created_at: l.created_at as string,
+    updated_at: l.updated_at as string,
+  };
+}
