@@ -251,21 +251,23 @@ export function checkStacksApart(build) {
         DEFERRED_SOURCES.includes(source) ||
         (/^\/src\/.*\/[A-Z]\w*Screen\.tsx$/.test(source) &&
           !FIRST_PAGE_SCREENS.has(source.split('/').pop()) &&
+          // the phone's splash: the splash check tells it drawn in the browser
           !source.endsWith('/SplashScreen.tsx')),
     );
-    for (const source of early) {
+    if (early.length > 0) {
+      const shown =
+        early.slice(0, 4).join(', ') + (early.length > 4 ? ` e mais ${early.length - 4}` : '');
       failures.push(
-        `${source} está no script da primeira página (${s.name}): só o início de sessão deve ` +
-          'lá estar; o resto vem de src/shell/navigation/deferredScreens.ts.',
+        `O script da primeira página (${s.name}) leva o que só a sessão usa: ${shown}. Só o ` +
+          'início de sessão deve lá estar; o resto vem de src/shell/navigation/deferredScreens.ts.',
       );
     }
   }
   const later = build.scripts.filter((s) => !s.isFirstPage);
-  for (const source of DEFERRED_SOURCES) {
-    if (!later.some((s) => s.map.sources.includes(source))) {
-      failures.push(`${source} não está num script à parte.`);
-    }
-  }
+  const missing = DEFERRED_SOURCES.filter(
+    (source) => !later.some((s) => s.map.sources.includes(source)),
+  );
+  if (missing.length > 0) failures.push(`Em nenhum script à parte: ${missing.join(', ')}.`);
   return { found: 'pilhas com sessão num script à parte', failures };
 }
 

@@ -152,17 +152,17 @@ describe('the web build check', () => {
     [
       'a signed-in stack in the first page',
       () => build(withSource('/src/shell/navigation/AgenteRoutes.tsx')),
-      /^stacks: \/src\/shell\/navigation\/AgenteRoutes\.tsx está no script da primeira página/,
+      /^stacks: O script da primeira página \(index\.js\) leva o que só a sessão usa: \/src\/shell\/navigation\/AgenteRoutes\.tsx\./,
     ],
     [
       'a screen other than the sign-in in the first page',
       () => build(withSource('/src/portfolio/SegurosScreen.tsx')),
-      /^stacks: \/src\/portfolio\/SegurosScreen\.tsx está no script/,
+      /^stacks: .* leva o que só a sessão usa: \/src\/portfolio\/SegurosScreen\.tsx\./,
     ],
     [
       'the registration screen in no script of its own',
       () => build(firstScript(), { later: laterScript(DEFERRED_SOURCES.slice(0, 3)) }),
-      /^stacks: \/src\/auth\/RegisterScreen\.tsx não está num script à parte/,
+      /^stacks: Em nenhum script à parte: \/src\/auth\/RegisterScreen\.tsx\.$/,
     ],
   ];
   for (const [title, make, expected] of cases) {
