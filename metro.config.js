@@ -2,33 +2,33 @@
 // fonts of only the glyphs it names (src/platform/icons) instead of the whole families. In the
 // browser, React Navigation's `color` package gives way to the few calls it makes of it
 // (src/platform/color), on the sign-in page's weight. Web exports carry a compile hint
-// (scripts/metro/compileHint.js).
+// (scripts/metro/compileHint.js). scripts/check-web-build.mjs holds each of these in CI.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { comSugestaoNoSerializador } = require('./scripts/metro/compileHint');
+const { serializerWithCompileHint } = require('./scripts/metro/compileHint');
 
 const config = getDefaultConfig(__dirname);
 
-const ICONES = path.join(__dirname, 'src/platform/icons');
-const FAMILIAS = {
-  '@expo/vector-icons/MaterialIcons': path.join(ICONES, 'MaterialIcons.ts'),
-  '@expo/vector-icons/MaterialCommunityIcons': path.join(ICONES, 'MaterialCommunityIcons.ts'),
+const ICONS = path.join(__dirname, 'src/platform/icons');
+const FAMILIES = {
+  '@expo/vector-icons/MaterialIcons': path.join(ICONS, 'MaterialIcons.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': path.join(ICONS, 'MaterialCommunityIcons.ts'),
 };
 
-const COR = path.join(__dirname, 'src/platform/color/index.ts');
+const COLOR = path.join(__dirname, 'src/platform/color/index.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const propria = FAMILIAS[moduleName];
-  if (propria && !context.originModulePath.startsWith(ICONES)) {
-    return { type: 'sourceFile', filePath: propria };
+  const own = FAMILIES[moduleName];
+  if (own && !context.originModulePath.startsWith(ICONS)) {
+    return { type: 'sourceFile', filePath: own };
   }
   if (moduleName === 'color' && platform === 'web') {
-    return { type: 'sourceFile', filePath: COR };
+    return { type: 'sourceFile', filePath: COLOR };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
 
-config.serializer.customSerializer = comSugestaoNoSerializador(config.serializer.customSerializer);
+config.serializer.customSerializer = serializerWithCompileHint(config.serializer.customSerializer);
 
 module.exports = config;

@@ -8,17 +8,17 @@
 import os from 'node:os';
 
 const FIGURAS = {
-  keystroke: () => import('./figuras/keystroke.mjs'),
-  stats: () => import('./figuras/stats.mjs'),
-  photos: () => import('./figuras/photos.mjs'),
-  receipt: () => import('./figuras/receipt.mjs'),
-  server: () => import('./figuras/server.mjs'),
-  signin: () => import('./figuras/signin.mjs'),
-  flood: () => import('./figuras/flood.mjs'),
-  web: () => import('./figuras/web.mjs'),
-  lighthouse: () => import('./figuras/lighthouse.mjs'),
-  list: () => import('./figuras/list.mjs'),
-  copia: () => import('./figuras/copia.mjs'),
+  keystroke: () => import('./figures/keystroke.mjs'),
+  stats: () => import('./figures/stats.mjs'),
+  photos: () => import('./figures/photos.mjs'),
+  receipt: () => import('./figures/receipt.mjs'),
+  server: () => import('./figures/server.mjs'),
+  signin: () => import('./figures/signin.mjs'),
+  flood: () => import('./figures/flood.mjs'),
+  web: () => import('./figures/web.mjs'),
+  lighthouse: () => import('./figures/lighthouse.mjs'),
+  list: () => import('./figures/list.mjs'),
+  copy: () => import('./figures/copy.mjs'),
 };
 
 const pedidas = process.argv.slice(2).filter((a) => !a.startsWith('-'));

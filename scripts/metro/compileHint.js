@@ -2,47 +2,52 @@
 // functions on its streaming thread while the script downloads, instead of one by one on the
 // main thread as each is first called: almost all of them run while the page starts. Other
 // browsers read it as a comment. Scripts fetched later (the signed-in stacks) are left alone.
-const SUGESTAO = '//# allFunctionsCalledOnLoad\n';
+// scripts/check-web-build.mjs fails CI when an export's first scripts lack it.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The source map of a script that gained one line at its top. */
-function mapaComLinhaAntes(fonte) {
-  const mapa = JSON.parse(fonte);
-  if (typeof mapa.mappings === 'string') mapa.mappings = `;${mapa.mappings}`;
-  for (const seccao of mapa.sections ?? []) seccao.offset.line += 1;
-  return JSON.stringify(mapa);
+function mapOneLineDown(source) {
+  const map = JSON.parse(source);
+  if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
+  for (const section of map.sections ?? []) section.offset.line += 1;
+  return JSON.stringify(map);
 }
 
 /**
  * The exported web artifacts with the hint at the top of each script the first page loads, and
  * their source maps moved one line down to match.
  */
-function comSugestaoDeCompilacao(assets) {
-  const iniciais = new Set(
+function withCompileHint(assets) {
+  const marked = new Set(
     assets
-      .filter((a) => a.type === 'js' && !a.metadata?.isAsync && typeof a.source === 'string')
+      .filter(
+        (a) =>
+          a.type === 'js' &&
+          !a.metadata?.isAsync &&
+          typeof a.source === 'string' &&
+          !a.source.startsWith(COMPILE_HINT),
+      )
       .map((a) => a.filename),
   );
   return assets.map((a) => {
-    if (iniciais.has(a.filename) && !a.source.startsWith(SUGESTAO)) {
-      return { ...a, source: SUGESTAO + a.source };
-    }
-    if (a.type === 'map' && iniciais.has(a.filename.replace(/\.map$/, ''))) {
-      return { ...a, source: mapaComLinhaAntes(a.source) };
+    if (a.type === 'js' && marked.has(a.filename)) return { ...a, source: COMPILE_HINT + a.source };
+    if (a.type === 'map' && marked.has(a.filename.replace(/\.map$/, ''))) {
+      return { ...a, source: mapOneLineDown(a.source) };
     }
     return a;
   });
 }
 
 /** Wraps Expo's serializer: web exports get the hint; phone bundles and the dev server do not. */
-function comSugestaoNoSerializador(serializar) {
+function serializerWithCompileHint(serialize) {
   return async (entryPoint, preModules, graph, options) => {
-    const saida = await serializar(entryPoint, preModules, graph, options);
+    const output = await serialize(entryPoint, preModules, graph, options);
     // An export gives its files as { artifacts, assets }; the dev server gives code.
-    if (graph.transformOptions?.platform !== 'web' || !Array.isArray(saida?.artifacts)) {
-      return saida;
+    if (graph.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) {
+      return output;
     }
-    return { ...saida, artifacts: comSugestaoDeCompilacao(saida.artifacts) };
+    return { ...output, artifacts: withCompileHint(output.artifacts) };
   };
 }
 
-module.exports = { SUGESTAO, comSugestaoDeCompilacao, comSugestaoNoSerializador };
+module.exports = { COMPILE_HINT, withCompileHint, serializerWithCompileHint };

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { hasNativeDriver, useAnimatedValue } from '../platform/animation';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { colors, fontSize } from '../ui/theme';
 import { rightsText } from './rights';
-import { SPLASH_PULSES } from './splashPulses';
-import { findPageSplash, type PageSplash } from './pageSplash';
 
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
@@ -31,22 +29,10 @@ function vaiEVolta(valor: Animated.Value, subida: number, descida: number) {
 }
 
 /**
- * The animated title screen shown while the root waits out its start-up timer. Where the page
- * already shows it (the browser), the screen takes that one over for as long as it is shown.
+ * The animated title screen shown while the root waits out its start-up timer. The browser shows
+ * the page's own instead (SplashScreen.web.ts).
  */
 export default function SplashScreen() {
-  const [daPagina] = useState(findPageSplash);
-  return daPagina ? <SplashAssumido splash={daPagina} /> : <SplashAnimado />;
-}
-
-/** Keeps the page's splash while shown, and removes it on leaving. */
-function SplashAssumido({ splash }: { splash: PageSplash }) {
-  useEffect(() => splash.assumir(), [splash]);
-  return null;
-}
-
-/** The splash drawn and animated by the app itself. */
-function SplashAnimado() {
   const opacidadeEntrada = useAnimatedValue(0);
   const escalaEntrada = useAnimatedValue(0.8);
   const deslocamentoEntrada = useAnimatedValue(50);
@@ -58,26 +44,17 @@ function SplashAnimado() {
 
   useEffect(() => {
     const animacoes = [
-      // Where the platform runs the pulses from a style sheet, they need no frames from here.
-      ...(SPLASH_PULSES
-        ? []
-        : [
-            vaiEVolta(pulso, 1500, 1500),
-            vaiEVolta(ondaA, 4000, 4000),
-            vaiEVolta(ondaB, 5000, 9000),
-            vaiEVolta(ondaC, 6000, 6000),
-          ]),
+      vaiEVolta(pulso, 1500, 1500),
+      vaiEVolta(ondaA, 4000, 4000),
+      vaiEVolta(ondaB, 5000, 9000),
+      vaiEVolta(ondaC, 6000, 6000),
       // Width is a layout property: it cannot run on the native driver.
-      ...(SPLASH_PULSES
-        ? []
-        : [
-            Animated.timing(progresso, {
-              toValue: 1,
-              duration: 5000,
-              easing: Easing.linear,
-              useNativeDriver: false,
-            }),
-          ]),
+      Animated.timing(progresso, {
+        toValue: 1,
+        duration: 5000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
       Animated.parallel([
         Animated.timing(opacidadeEntrada, {
           toValue: 1,
@@ -107,10 +84,10 @@ function SplashAnimado() {
   const opacidadeB = ondaB.interpolate({ inputRange: [0, 1], outputRange: [0.05, 0.3] });
   const opacidadeC = ondaC.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.5] });
   const escalaIcone = pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
-  const pulsoA = SPLASH_PULSES?.ondaA ?? { opacity: opacidadeA };
-  const pulsoB = SPLASH_PULSES?.ondaB ?? { opacity: opacidadeB };
-  const pulsoC = SPLASH_PULSES?.ondaC ?? { opacity: opacidadeC };
-  const pulsoIcone = SPLASH_PULSES?.pulso ?? { transform: [{ scale: escalaIcone }] };
+  const pulsoA = { opacity: opacidadeA };
+  const pulsoB = { opacity: opacidadeB };
+  const pulsoC = { opacity: opacidadeC };
+  const pulsoIcone = { transform: [{ scale: escalaIcone }] };
   const larguraProgresso = progresso.interpolate({
     inputRange: [0, 1],
     outputRange: ['0%', '100%'],
@@ -145,7 +122,7 @@ function SplashAnimado() {
         <View style={styles.trilho}>
           <Animated.View
             testID="splash-progresso"
-            style={[styles.preenchimento, SPLASH_PULSES?.progresso ?? { width: larguraProgresso }]}
+            style={[styles.preenchimento, { width: larguraProgresso }]}
           />
         </View>
       </Animated.View>

@@ -30,8 +30,8 @@ function comPedidoManual() {
 describe('emScriptProprio', () => {
   it('shows the waiting view until the script is in, then keeps the screen across renders', async () => {
     const pedido = comPedidoManual();
-    const { Componente } = inOwnChunk(pedido.carregar);
-    const { rerender } = render(<Componente rotulo="A" />);
+    const { Component } = inOwnChunk(pedido.carregar);
+    const { rerender } = render(<Component rotulo="A" />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
     await act(async () => pedido.entregar());
@@ -39,32 +39,32 @@ describe('emScriptProprio', () => {
     expect(screen.getByText('A 1')).toBeOnTheScreen();
 
     // A later render (the store changed above it) must not mount it afresh.
-    rerender(<Componente rotulo="B" />);
+    rerender(<Component rotulo="B" />);
     expect(screen.getByText('B 1')).toBeOnTheScreen();
     expect(pedido.carregar).toHaveBeenCalledTimes(1);
   });
 
   it('renders directly once fetched ahead, and asks for the script once', async () => {
     const pedido = comPedidoManual();
-    const { Componente, buscar } = inOwnChunk(pedido.carregar);
-    const primeiro = buscar();
-    void buscar();
+    const { Component, prefetch } = inOwnChunk(pedido.carregar);
+    const primeiro = prefetch();
+    void prefetch();
     await act(async () => {
       pedido.entregar();
       await primeiro;
     });
-    render(<Componente rotulo="C" />);
+    render(<Component rotulo="C" />);
     expect(screen.getByText('C 0')).toBeOnTheScreen();
     expect(pedido.carregar).toHaveBeenCalledTimes(1);
   });
 
   it('asks again after a fetch that failed', async () => {
     const pedido = comPedidoManual();
-    const { buscar } = inOwnChunk(pedido.carregar);
-    const falhado = buscar();
+    const { prefetch } = inOwnChunk(pedido.carregar);
+    const falhado = prefetch();
     pedido.falhar(new Error('rede'));
     await expect(falhado).rejects.toThrow('rede');
-    void buscar();
+    void prefetch();
     expect(pedido.carregar).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,61 +13,60 @@ import { LoadingView } from '../../ui/LoadingView';
 
 /** A component whose code comes as a script of its own, and the request for that script. */
 export type OwnChunk<P extends object> = {
-  Componente: FunctionComponent<P>;
+  Component: FunctionComponent<P>;
   /** Fetches the script (once; again after a failure). */
-  buscar: () => Promise<unknown>;
+  prefetch: () => Promise<unknown>;
 };
 
 /**
  * A component loaded apart from the page that shows it. Until the script is in, the waiting view
  * stands in. Once loaded it renders directly: a lazy component would suspend again on its first
- * render, and React holds a revealed fallback back for up to 300 ms.
+ * render, and React holds a revealed fallback back for up to 300 ms (the plain `React.lazy` took
+ * the sign-in's own share from about 90 to about 400 ms: bench/README.md).
  */
-export function inOwnChunk<P extends object>(
-  carregar: () => Promise<ComponentType<P>>,
-): OwnChunk<P> {
-  let carregado: ComponentType<P> | null = null;
-  let pedido: Promise<{ default: ComponentType<P> }> | null = null;
-  const buscar = () =>
-    (pedido ??= carregar().then(
-      (componente) => {
-        carregado = componente;
-        return { default: componente };
+export function inOwnChunk<P extends object>(load: () => Promise<ComponentType<P>>): OwnChunk<P> {
+  let loaded: ComponentType<P> | null = null;
+  let request: Promise<{ default: ComponentType<P> }> | null = null;
+  const prefetch = () =>
+    (request ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
       },
-      (erro: unknown) => {
+      (error: unknown) => {
         // A fetch that failed (the network dropped) is tried again on the next render.
-        pedido = null;
-        throw erro;
+        request = null;
+        throw error;
       },
     ));
-  const Preguicoso = lazy(buscar);
-  function AEsperar(props: P) {
+  const Lazy = lazy(prefetch);
+  function Waiting(props: P) {
     return createElement(
       Suspense,
       { fallback: createElement(LoadingView) },
-      createElement(Preguicoso, props),
+      createElement(Lazy, props),
     );
   }
-  function Componente(props: P) {
+  function Component(props: P) {
     // Chosen once per mount: going from the waiting form to the loaded one on a later render
     // would mount the screen afresh and lose its state (a stack its history).
-    const [Tipo] = useState<ComponentType<P>>(() => carregado ?? AEsperar);
-    return createElement(Tipo, props);
+    const [Type] = useState<ComponentType<P>>(() => loaded ?? Waiting);
+    return createElement(Type, props);
   }
-  return { Componente, buscar };
+  return { Component, prefetch };
 }
 
-const GESTOS = ['input', 'pointerdown', 'keydown'] as const;
+const GESTURES = ['input', 'pointerdown', 'keydown'] as const;
 
 /**
- * Starts `buscar` once someone types (or the browser fills in a form), or presses anything, so
+ * Starts `prefetch` once someone types (or the browser fills in a form), or presses anything, so
  * that what the next press opens is in by then; not on focus, which the page may take by itself.
  */
-export function fetchOnFirstGesture(buscar: () => Promise<unknown>): void {
+export function fetchOnFirstGesture(prefetch: () => Promise<unknown>): void {
   if (typeof document === 'undefined') return;
-  const aoGesto = () => {
-    void buscar().catch(() => {});
-    for (const gesto of GESTOS) document.removeEventListener(gesto, aoGesto, true);
+  const onGesture = () => {
+    void prefetch().catch(() => {});
+    for (const gesture of GESTURES) document.removeEventListener(gesture, onGesture, true);
   };
-  for (const gesto of GESTOS) document.addEventListener(gesto, aoGesto, true);
+  for (const gesture of GESTURES) document.addEventListener(gesture, onGesture, true);
 }

@@ -7,7 +7,7 @@ const registo = inOwnChunk<PublicScreenProps<'Register'>>(() =>
 
 // The camera, the photo previews and the longer form are not needed to show the sign-in: they
 // come with the signed-in stacks, fetched at the first gesture on the page ("Registe-se" too).
-fetchOnFirstGesture(registo.buscar);
+fetchOnFirstGesture(registo.prefetch);
 
 /** The agent registration screen, loaded apart from the first page. */
-export const RegisterScreen = registo.Componente;
+export const RegisterScreen = registo.Component;

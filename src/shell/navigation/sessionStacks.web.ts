@@ -9,8 +9,8 @@ const cliente = inOwnChunk(() => apartados().then((m) => m.ClienteRoutes));
 
 // Fetched at the first gesture on the sign-in form, so that the press of "Login" finds them
 // loaded. A restored session asks for its stack on the first render instead.
-fetchOnFirstGesture(() => Promise.all([agente.buscar(), cliente.buscar()]));
+fetchOnFirstGesture(() => Promise.all([agente.prefetch(), cliente.prefetch()]));
 
 /** The stacks shown once signed in, kept out of the first page, which carries only the sign-in. */
-export const AgenteRoutes = agente.Componente;
-export const ClienteRoutes = cliente.Componente;
+export const AgenteRoutes = agente.Component;
+export const ClienteRoutes = cliente.Component;

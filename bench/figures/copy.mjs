@@ -1,13 +1,13 @@
 // Figure: writing the kept copy of the reads (`serializarCopia`) with 50,000 policies in it, each
 // time a policy's details change, beside the stock persister's JSON.stringify of the whole copy;
 // on Node and on Hermes.
-import { linha } from '../lib/comum.mjs';
-import { correrMotores } from '../lib/motor.mjs';
+import { linha } from '../lib/common.mjs';
+import { correrMotores } from '../lib/engines.mjs';
 
 export const descricao = 'cópia guardada em texto a cada escrita, 50k seguros (Node e Hermes)';
 
 export async function medir() {
-  const { node, hermes } = await correrMotores('copia');
+  const { node, hermes } = await correrMotores('copy');
   const linhas = [];
   for (const [motor, r] of [
     ['Node', node],

@@ -7,9 +7,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { linha, mediana, quantil, raiz } from '../lib/comum.mjs';
-import { abrirChromium } from '../lib/navegador.mjs';
-import { iniciarBackend } from '../lib/servidor.mjs';
+import { linha, mediana, quantil, raiz } from '../lib/common.mjs';
+import { abrirChromium } from '../lib/browser.mjs';
+import { iniciarBackend } from '../lib/servers.mjs';
 
 export const descricao = 'recibo: página HTML (gerarHtmlRecibo) e PDF no Chromium';
 
@@ -21,7 +21,7 @@ export async function medir() {
   writeFileSync(stub, 'export default { expoConfig: { extra: {} } };\n');
   const script = join(pasta, 'recibo.js');
   await build({
-    entryPoints: [join(raiz, 'bench/motor/recibo.mjs')],
+    entryPoints: [join(raiz, 'bench/workloads/receipt.mjs')],
     bundle: true,
     platform: 'node',
     format: 'esm',

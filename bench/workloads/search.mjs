@@ -1,4 +1,4 @@
-// Runs inside Node or the Hermes command line once bundled (see bench/lib/motor.mjs): the policy
+// Runs inside Node or the Hermes command line once bundled (see bench/lib/engines.mjs): the policy
 // search per keystroke and the statistics count, each beside its baselines. Prints one JSON line.
 import { contarSeguros } from '../../src/dashboard/contarSeguros';
 import {
@@ -6,7 +6,7 @@ import {
   criarPesquisa,
   prepararSeguros,
 } from '../../src/portfolio/filtroSeguros';
-import { carteira, textosTecleados } from '../lib/carteira.mjs';
+import { carteira, textosTecleados } from '../lib/portfolio.mjs';
 
 const escrever = typeof print === 'function' ? print : (texto) => console.log(texto);
 // Hermes' command line has only Date.now(): a call shorter than a millisecond is repeated until

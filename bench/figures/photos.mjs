@@ -7,8 +7,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { linha, raiz } from '../lib/comum.mjs';
-import { abrirChromium } from '../lib/navegador.mjs';
+import { linha, raiz } from '../lib/common.mjs';
+import { abrirChromium } from '../lib/browser.mjs';
 
 export const descricao =
   'fotos de uma venda: bytes enviados por 10 JPEG de 4000×3000 e o comprovativo (base: sem escala)';
@@ -25,7 +25,7 @@ export async function medir() {
   const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-fotos-'));
   const script = join(pasta, 'fotos.js');
   await build({
-    entryPoints: [join(raiz, 'bench/motor/fotos.mjs')],
+    entryPoints: [join(raiz, 'bench/workloads/photos.mjs')],
     bundle: true,
     format: 'iife',
     platform: 'browser',

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { raiz } from './comum.mjs';
+import { raiz } from './common.mjs';
 
 async function esperar(url, filho) {
   const limite = Date.now() + 60_000;

@@ -1,7 +1,7 @@
 // Figure 2: counting the home's statistics (`contarSeguros`) over 50,000 policies on Hermes,
 // beside one plain loop over the same list.
-import { linha } from '../lib/comum.mjs';
-import { correrMotores } from '../lib/motor.mjs';
+import { linha } from '../lib/common.mjs';
+import { correrMotores } from '../lib/engines.mjs';
 
 export const descricao = 'contagem das estatísticas, 50k seguros (Hermes; Node como referência)';
 

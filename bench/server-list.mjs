@@ -4,7 +4,7 @@
 // memory growth one request at a time, with 20 requests at once and with 20 clients that leave
 // after the first chunk (with the CPU the server spends until it is idle again).
 //
-//   node bench/server-lista.mjs [--policies 50000] [--runs 5]
+//   node bench/server-list.mjs [--policies 50000] [--runs 5]
 //
 // The backend runs as its own process (node --import tsx src/main.ts) on a temporary database
 // and port BENCH_SERVER_PORT (default 3257); the policies are written straight into its SQLite
@@ -26,7 +26,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
-import { APELIDOS, NOMES } from './lib/carteira.mjs';
+import { APELIDOS, NOMES } from './lib/portfolio.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);

@@ -5,10 +5,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 
-import { linha, raiz } from '../lib/comum.mjs';
-import { exportarApp, exportarModelo } from '../lib/exportar.mjs';
-import { abrirChromium } from '../lib/navegador.mjs';
-import { servirPasta } from '../lib/servidor.mjs';
+import { linha, raiz } from '../lib/common.mjs';
+import { exportarApp, exportarModelo } from '../lib/exports.mjs';
+import { abrirChromium } from '../lib/browser.mjs';
+import { servirPasta } from '../lib/servers.mjs';
 
 export const descricao =
   'build web: JavaScript da primeira página e fontes, gzip (base: o modelo em branco)';

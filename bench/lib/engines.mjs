@@ -1,4 +1,4 @@
-// Bundles a script of bench/motor/ (pesquisa.mjs unless named) with the app's own modules into one
+// Bundles a script of bench/workloads/ (search.mjs unless named) with the app's own modules into one
 // plain script, and runs it
 // on Node and on the Hermes command line (hermes-engine-cli, an older Hermes than the app's: its
 // times are a lower bound on the work a phone does, not the phone's times).
@@ -8,19 +8,19 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { raiz } from './comum.mjs';
+import { raiz } from './common.mjs';
 
 const HERMES = join(raiz, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
 const resultados = new Map();
 
 /** `{ node, hermes }`: what the script printed on each engine, run once per bench run. */
-export async function correrMotores(nome = 'pesquisa') {
+export async function correrMotores(nome = 'search') {
   if (resultados.has(nome)) return resultados.get(nome);
   const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-motor-'));
   const script = join(pasta, `${nome}.js`);
   await build({
-    entryPoints: [join(raiz, `bench/motor/${nome}.mjs`)],
+    entryPoints: [join(raiz, `bench/workloads/${nome}.mjs`)],
     bundle: true,
     format: 'iife',
     // What the old Hermes parses: no classes' private members, no newer syntax.

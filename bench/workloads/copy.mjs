@@ -1,8 +1,8 @@
-// Runs inside Node or the Hermes command line once bundled (see bench/lib/motor.mjs): writing the
+// Runs inside Node or the Hermes command line once bundled (see bench/lib/engines.mjs): writing the
 // kept copy of the reads as text with a 50,000-policy list in it, after a policy's details
 // changed, beside the stock persister's JSON.stringify of the whole copy. Prints one JSON line.
 import { serializarCopia } from '../../src/api/queries/serializarCopia';
-import { carteira } from '../lib/carteira.mjs';
+import { carteira } from '../lib/portfolio.mjs';
 
 const escrever = typeof print === 'function' ? print : (texto) => console.log(texto);
 const agora =

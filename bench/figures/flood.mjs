@@ -6,8 +6,8 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import net from 'node:net';
 
-import { linha, mediana, passo, quantil } from '../lib/comum.mjs';
-import { iniciarBackend } from '../lib/servidor.mjs';
+import { linha, mediana, passo, quantil } from '../lib/common.mjs';
+import { iniciarBackend } from '../lib/servers.mjs';
 
 export const descricao =
   'envios e início de sessão de um agente durante uma enxurrada de inícios de sessão (base: sem ela)';

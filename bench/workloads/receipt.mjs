@@ -1,4 +1,4 @@
-// Bundled for Node by bench/figuras/receipt.mjs: builds the receipt page many times and prints
+// Bundled for Node by bench/figures/receipt.mjs: builds the receipt page many times and prints
 // the times and one page.
 import { gerarHtmlRecibo } from '../../src/documents/gerarHtmlRecibo';
 

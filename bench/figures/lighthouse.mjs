@@ -16,10 +16,10 @@ import zlib from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { linha, mediana } from '../lib/comum.mjs';
-import { exportarApp, exportarModelo } from '../lib/exportar.mjs';
-import { CHROMIUM } from '../lib/navegador.mjs';
-import { servirPasta } from '../lib/servidor.mjs';
+import { linha, mediana } from '../lib/common.mjs';
+import { exportarApp, exportarModelo } from '../lib/exports.mjs';
+import { CHROMIUM } from '../lib/browser.mjs';
+import { servirPasta } from '../lib/servers.mjs';
 
 export const descricao =
   'Lighthouse 12.2.3, perfil móvel, mediana de 3, servido com gzip (base: o modelo em branco)';

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { linha, mediana, raiz } from '../lib/comum.mjs';
+import { linha, mediana, raiz } from '../lib/common.mjs';
 
 export const descricao =
   'lista de seguros no Chromium (CPU 4× mais lenta): linhas montadas, resposta e tecla até à pintura, 50k (base: 1k)';

@@ -3,8 +3,8 @@
 // letter's search to the last letter's matches), beside the plain filter that
 // lower-cases every policy's fields at every keystroke and the floor of one `includes` over
 // strings prepared in advance; on Node and on Hermes.
-import { linha } from '../lib/comum.mjs';
-import { correrMotores } from '../lib/motor.mjs';
+import { linha } from '../lib/common.mjs';
+import { correrMotores } from '../lib/engines.mjs';
 
 export const descricao = 'pesquisa da lista por tecla (Node e Hermes; 1k, 10k, 50k, 200k seguros)';
 

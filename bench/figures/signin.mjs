@@ -1,9 +1,9 @@
 // Figure 6: from pressing "Login" to the agent home painted, in Chromium against the stand-in
 // (its real password hashing), beside the backend's own answer time for the sign-in request.
-import { linha, mediana, quantil } from '../lib/comum.mjs';
-import { exportarApp, PORTA_API } from '../lib/exportar.mjs';
-import { abrirChromium } from '../lib/navegador.mjs';
-import { iniciarBackend, servirPasta } from '../lib/servidor.mjs';
+import { linha, mediana, quantil } from '../lib/common.mjs';
+import { exportarApp, PORTA_API } from '../lib/exports.mjs';
+import { abrirChromium } from '../lib/browser.mjs';
+import { iniciarBackend, servirPasta } from '../lib/servers.mjs';
 
 export const descricao =
   'do "Login" premido à página inicial pintada (base: a resposta do servidor)';

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { passo, raiz } from './comum.mjs';
+import { passo, raiz } from './common.mjs';
 
 /** Where the bench's backend listens when a figure needs the app to reach one. */
 export const PORTA_API = 3209;
