@@ -1,5 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
+import { ChoiceField } from './ChoiceField';
+import { PlainField } from './PlainField';
+import { SearchField } from './SearchField';
 import { SelectField } from './SelectField';
 import { TextField } from './TextField';
 
@@ -62,5 +66,66 @@ describe('SelectField', () => {
     expect(screen.getByText('Província *')).toBeOnTheScreen();
     fireEvent(screen.getByLabelText('Província'), 'onValueChange', 'Gaza');
     expect(mudar).toHaveBeenCalledWith('Gaza');
+  });
+});
+
+/** Renders, then lets the icon font's loading settle inside act. */
+async function renderWithIcons(ui: ReactElement) {
+  await renderAsync(ui);
+  await act(async () => {});
+}
+
+describe('PlainField', () => {
+  it('is named by its placeholder, hands typing and focus to the caller', async () => {
+    const mudar = jest.fn();
+    const focar = jest.fn();
+    await renderWithIcons(
+      <PlainField placeholder="Email" value="" onChangeText={mudar} onFocus={focar} />,
+    );
+    const campo = screen.getByLabelText('Email');
+    expect(campo.props.placeholder).toBe('Email');
+    fireEvent(campo, 'focus');
+    fireEvent.changeText(campo, 'a@b.mz');
+    expect(focar).toHaveBeenCalled();
+    expect(mudar).toHaveBeenCalledWith('a@b.mz');
+  });
+});
+
+describe('SearchField', () => {
+  it('is named by what it searches and reports each change', async () => {
+    const mudar = jest.fn();
+    await renderWithIcons(
+      <SearchField
+        value="abc"
+        onChangeText={mudar}
+        placeholder="Pesquisar por apólice"
+        accessibilityLabel="Pesquisar seguros"
+      />,
+    );
+    const campo = screen.getByLabelText('Pesquisar seguros');
+    expect(campo).toHaveDisplayValue('abc');
+    fireEvent.changeText(campo, 'AA-12');
+    expect(mudar).toHaveBeenCalledWith('AA-12');
+  });
+});
+
+describe('ChoiceField', () => {
+  it.each([
+    ['', 'Data de nascimento', 'Data de nascimento'],
+    ['07/03/1990', 'Data de nascimento: 07/03/1990', '07/03/1990'],
+  ])('with value "%s" is the button "%s" showing "%s"', async (valor, nome, texto) => {
+    const abrir = jest.fn();
+    await renderWithIcons(
+      <ChoiceField
+        placeholder="Data de nascimento"
+        value={valor}
+        icon="event"
+        onPress={abrir}
+        hasArrow
+      />,
+    );
+    expect(screen.getByText(texto)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: nome }));
+    expect(abrir).toHaveBeenCalledTimes(1);
   });
 });
