@@ -98,9 +98,11 @@ export function Text({
   if (color) modifiers.color = color;
   if (align) modifiers.textAlign = align;
   if (italic) modifiers.fontStyle = 'italic';
-  return (
+  const text = (
     <NativeText {...props} style={[base && presets[base], modifiers, style]}>
-      {isInside ? children : <InsideText.Provider value>{children}</InsideText.Provider>}
+      {children}
     </NativeText>
   );
+  // Around the host text, not inside it: its children stay the caller's own.
+  return isInside ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 }
