@@ -39,13 +39,15 @@ describe('Text', () => {
     expect(styleOf('Olá')).toEqual({ ...presets.title, ...esperado });
   });
 
-  it('keeps layout from style but puts it after the preset', () => {
+  it('takes layout from style after the preset, and no typography', () => {
     render(
       <Text preset="note" style={{ marginTop: 4, lineHeight: 20 }}>
         Olá
       </Text>,
     );
     expect(styleOf('Olá')).toMatchObject({ fontSize: fontSize.sm, marginTop: 4, lineHeight: 20 });
+    // @ts-expect-error typography is the preset's: the type checker refuses it in style
+    render(<Text style={{ fontSize: 30 }}>Não</Text>);
   });
 
   it('a nested text inherits the outer preset and adds only its modifiers', () => {
