@@ -6,6 +6,7 @@ import { emailField, Form } from '../platform/form';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { Button } from '../ui/Button';
 import { focusRing, isFocused } from '../ui/focusRing';
+import { IconButton } from '../ui/IconButton';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, spacing, radius } from '../ui/theme';
@@ -65,19 +66,14 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
           returnKeyType="go"
           onSubmitEditing={login.handleLogin}
           accessory={
-            <Pressable
-              onPress={login.alternarSenhaVisivel}
-              accessibilityRole="button"
+            <IconButton
+              icon={login.isSenhaVisivel ? 'visibility' : 'visibility-off'}
               accessibilityLabel={login.isSenhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
-              hitSlop={8}
-              style={(estado) => [styles.olho, isFocused(estado) && focusRing]}
-            >
-              <MaterialIcons
-                name={login.isSenhaVisivel ? 'visibility' : 'visibility-off'}
-                size={22}
-                color={colors.textIdle}
-              />
-            </Pressable>
+              onPress={login.alternarSenhaVisivel}
+              color={colors.textIdle}
+              size={22}
+              style={styles.olho}
+            />
           }
         />
       </Form>

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { focusRing, isFocused } from './focusRing';
+import { IconButton } from './IconButton';
 import { ModalCard } from './ModalCard';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
@@ -39,15 +38,12 @@ export function DialogFrame({
         <Text role="heading" preset="title" size="xl" style={styles.titulo}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          icon="close"
           accessibilityLabel={closeLabel}
           onPress={onClose}
-          hitSlop={8}
-          style={(estado) => isFocused(estado) && focusRing}
-        >
-          <MaterialIcons name="close" size={24} color={colors.text} />
-        </Pressable>
+          color={colors.text}
+        />
       </View>
       {children}
       {footer && <View style={styles.rodape}>{footer}</View>}

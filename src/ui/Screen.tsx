@@ -1,16 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { focusRing, isFocused } from './focusRing';
+import { IconButton } from './IconButton';
 import { KeyboardFrame, useFieldAboveKeyboard, useKeyboardOpen } from './keyboard';
 import { Text } from './Text';
 import { colors, spacing } from './theme';
@@ -85,15 +77,15 @@ export function Screen({
       {temCabecalho && (
         <View style={[styles.cabecalho, { paddingTop: margens.top + spacing.md }]}>
           {onBack && (
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
+              icon="arrow-back"
               accessibilityLabel="Voltar"
-              hitSlop={12}
               onPress={onBack}
-              style={(estado) => [styles.voltar, isFocused(estado) && focusRing]}
-            >
-              <MaterialIcons name="arrow-back" size={26} color={colors.textInverse} />
-            </Pressable>
+              color={colors.textInverse}
+              size={26}
+              hitSlop={12}
+              style={styles.voltar}
+            />
           )}
           <View style={[styles.textos, centerTitle && styles.textosCentrados]}>
             <Text

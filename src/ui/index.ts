@@ -33,3 +33,4 @@ export {
 } from './PopupMenu';
 export { focusRing, isFocused } from './focusRing';
 export { Toggle, type ToggleProps } from './Toggle';
+export { IconButton, type IconButtonProps } from './IconButton';
