@@ -12,12 +12,12 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
-const modulo = await import(join(raiz, 'src/platform/icons/nomesDeIcones.ts'));
-const { FAMILIAS, fontesDoCodigo, nomesUsados } = modulo.default ?? modulo;
+const modulo = await import(join(raiz, 'src/platform/icons/iconNames.ts'));
+const { FAMILIES, sourceFiles, usedNames } = modulo.default ?? modulo;
 
 const VENDOR = join(raiz, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const mapas = Object.fromEntries(
-  FAMILIAS.map((f) => [f, JSON.parse(readFileSync(join(VENDOR, `glyphmaps/${f}.json`), 'utf8'))]),
+  FAMILIES.map((f) => [f, JSON.parse(readFileSync(join(VENDOR, `glyphmaps/${f}.json`), 'utf8'))]),
 );
 
 const ficheiros = (pasta) =>
@@ -25,13 +25,13 @@ const ficheiros = (pasta) =>
     const caminho = join(pasta, nome);
     return statSync(caminho).isDirectory() ? ficheiros(caminho) : [caminho];
   });
-const fontes = fontesDoCodigo(ficheiros(join(raiz, 'src')).map((f) => relative(raiz, f))).map((f) =>
+const fontes = sourceFiles(ficheiros(join(raiz, 'src')).map((f) => relative(raiz, f))).map((f) =>
   readFileSync(join(raiz, f), 'utf8'),
 );
-const usados = nomesUsados(fontes, mapas);
+const usados = usedNames(fontes, mapas);
 
 const glifos = {};
-for (const familia of FAMILIAS) {
+for (const familia of FAMILIES) {
   glifos[familia] = Object.fromEntries(usados[familia].map((n) => [n, mapas[familia][n]]));
   const destino = join(raiz, `assets/fonts/${familia}-app.ttf`);
   execFileSync('pyftsubset', [

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { focusRing, isFocused } from './focusRing';
+import { IconButton } from './IconButton';
 import { ModalCard } from './ModalCard';
-import { colors, spacing, fontSize } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -35,18 +35,15 @@ export function DialogFrame({
       accessibilityLabel={title}
     >
       <View style={styles.cabecalho}>
-        <Text role="heading" style={styles.titulo}>
+        <Text role="heading" preset="title" size="xl" style={styles.titulo}>
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          icon="close"
           accessibilityLabel={closeLabel}
           onPress={onClose}
-          hitSlop={8}
-          style={(estado) => isFocused(estado) && focusRing}
-        >
-          <MaterialIcons name="close" size={24} color={colors.text} />
-        </Pressable>
+          color={colors.text}
+        />
       </View>
       {children}
       {footer && <View style={styles.rodape}>{footer}</View>}
@@ -61,12 +58,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  titulo: {
-    flex: 1,
-    marginRight: 12,
-    fontSize: fontSize.xl,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
+  titulo: { flex: 1, marginRight: 12 },
   rodape: { marginTop: spacing.md },
 });

@@ -1,19 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { focusRing, isFocused } from './focusRing';
+import { IconButton } from './IconButton';
 import { KeyboardFrame, useFieldAboveKeyboard, useKeyboardOpen } from './keyboard';
-import { colors, spacing, fontSize } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 const SEM_MARGENS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -85,24 +77,31 @@ export function Screen({
       {temCabecalho && (
         <View style={[styles.cabecalho, { paddingTop: margens.top + spacing.md }]}>
           {onBack && (
-            <Pressable
-              accessibilityRole="button"
+            <IconButton
+              icon="arrow-back"
               accessibilityLabel="Voltar"
-              hitSlop={12}
               onPress={onBack}
-              style={(estado) => [styles.voltar, isFocused(estado) && focusRing]}
-            >
-              <MaterialIcons name="arrow-back" size={26} color={colors.textInverse} />
-            </Pressable>
+              color={colors.textInverse}
+              size={26}
+              hitSlop={12}
+              style={styles.voltar}
+            />
           )}
           <View style={[styles.textos, centerTitle && styles.textosCentrados]}>
             <Text
               accessibilityRole="header"
-              style={[styles.titulo, centerTitle && styles.tituloCentrado]}
+              preset="title"
+              size="xl"
+              tone="inverse"
+              align={centerTitle ? 'center' : undefined}
             >
               {title}
             </Text>
-            {subtitle !== undefined && <Text style={styles.subtitulo}>{subtitle}</Text>}
+            {subtitle !== undefined && (
+              <Text tone="inverseSoft" style={styles.subtitulo}>
+                {subtitle}
+              </Text>
+            )}
           </View>
           {headerRight}
         </View>
@@ -143,9 +142,7 @@ const styles = StyleSheet.create({
   voltar: { marginRight: spacing.md },
   textos: { flex: 1 },
   textosCentrados: { alignItems: 'center' },
-  titulo: { color: colors.textInverse, fontSize: fontSize.xl, fontWeight: 'bold' },
-  tituloCentrado: { textAlign: 'center' },
-  subtitulo: { color: colors.textInverseSoft, fontSize: fontSize.md, marginTop: spacing.xs },
+  subtitulo: { marginTop: spacing.xs },
   corpo: { flex: 1 },
   rodape: {
     flexDirection: 'row',

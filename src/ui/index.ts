@@ -6,6 +6,18 @@ export { colors, statusColor, spacing, fontSize, radius, shadows } from './theme
 export { Button, type ButtonProps, type ButtonVariant, type IconName } from './Button';
 export { RequiredMark, FieldLabel, TextField, type TextFieldProps } from './TextField';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
+export { PlainField, type PlainFieldProps } from './PlainField';
+export { SearchField, type SearchFieldProps } from './SearchField';
+export { ChoiceField, type ChoiceFieldProps } from './ChoiceField';
+export {
+  Text,
+  type TextLayoutStyle,
+  type TextPreset,
+  type TextProps,
+  type TextTone,
+  type TextWeight,
+} from './Text';
+export { Card, type CardProps } from './Card';
 export { Screen, useSafeMargins, type ScreenProps } from './Screen';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { DialogHost, type DialogHostProps } from './DialogHost';
@@ -21,3 +33,4 @@ export {
 } from './PopupMenu';
 export { focusRing, isFocused } from './focusRing';
 export { Toggle, type ToggleProps } from './Toggle';
+export { IconButton, type IconButtonProps } from './IconButton';

@@ -131,8 +131,17 @@ export function statusColor(status: string | null | undefined): string {
 /** Spacing scale, in layout units. */
 export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 
-/** Type sizes. */
-export const fontSize = { xs: 12, sm: 13, md: 15, lg: 18, xl: 20, xxl: 24 } as const;
+/** Type sizes (`ms` and `ml`: just under and over the body's `md`, for labels and typed text). */
+export const fontSize = {
+  xs: 12,
+  sm: 13,
+  ms: 14,
+  md: 15,
+  ml: 16,
+  lg: 18,
+  xl: 20,
+  xxl: 24,
+} as const;
 
 /** Corner radii. */
 export const radius = { sm: 8, md: 12, lg: 16, pill: 28 } as const;

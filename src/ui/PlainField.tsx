@@ -9,9 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, radius, type IconName } from '../ui';
+import type { IconName } from './Button';
+import { noBrowserOutline } from './focusRing';
+import { colors, fontSize, radius } from './theme';
 
-export type CampoSemRotuloProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+export type PlainFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** The only text the field shows, also its accessible name. */
   placeholder: string;
   /** A MaterialIcons name drawn in the brand green at the start of the field. */
@@ -21,10 +23,17 @@ export type CampoSemRotuloProps = Omit<TextInputProps, 'style' | 'placeholder'> 
 };
 
 /**
- * The account forms' field that has a placeholder and no label: a white rounded box, green
- * bordered while it has the focus (instead of the browser's rectangle).
+ * A text input with a placeholder and no label: a white rounded box, green bordered while it
+ * has the focus (instead of the browser's rectangle).
  */
-export function CampoSemRotulo({ placeholder, icon, style, ...props }: CampoSemRotuloProps) {
+export function PlainField({
+  placeholder,
+  icon,
+  style,
+  onFocus,
+  onBlur,
+  ...props
+}: PlainFieldProps) {
   const [isFocado, setFocado] = useState(false);
   return (
     <Animated.View style={[styles.caixa, isFocado && styles.caixaFocada, style]}>
@@ -36,13 +45,13 @@ export function CampoSemRotulo({ placeholder, icon, style, ...props }: CampoSemR
         placeholder={placeholder}
         onFocus={(e) => {
           setFocado(true);
-          props.onFocus?.(e);
+          onFocus?.(e);
         }}
         onBlur={(e) => {
           setFocado(false);
-          props.onBlur?.(e);
+          onBlur?.(e);
         }}
-        style={styles.entrada}
+        style={[styles.entrada, noBrowserOutline]}
       />
     </Animated.View>
   );
@@ -63,11 +72,9 @@ const styles = StyleSheet.create({
   icone: { marginRight: 10 },
   entrada: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: 12,
     fontSize: fontSize.md,
     color: colors.text,
-    // The browser's own ring is drawn with outline-style "auto", whatever the width: replaced.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
 });
