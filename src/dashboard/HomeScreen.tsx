@@ -1,25 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
 import type { AgenteScreenProps } from '../shell/navigation/types';
 import { useAuth } from '../auth/AuthContext';
 import { config } from '../config';
 import { describeError, logger } from '../platform/logger';
-import {
-  colors,
-  spacing,
-  focusRing,
-  fontSize,
-  isFocused,
-  PopupMenu,
-  radius,
-  Screen,
-  shadows,
-  type PopupMenuOption,
-} from '../ui';
+import { Card, colors, spacing, PopupMenu, Screen, Text, type PopupMenuOption } from '../ui';
 import RelatorioModal from './RelatorioModal';
 import { saudacao } from './saudacao';
 import SincronizarModal from './SincronizarModal';
@@ -41,19 +30,12 @@ type AcaoRapidaProps = { icone: ReactNode; titulo: string; onPress: () => void }
 
 function AcaoRapida({ icone, titulo, onPress }: AcaoRapidaProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="acao-rapida"
-      onPress={onPress}
-      style={(estado) => [
-        styles.cartao,
-        estado.pressed && styles.cartaoPremido,
-        isFocused(estado) && focusRing,
-      ]}
-    >
+    <Card testID="acao-rapida" onPress={onPress} style={styles.cartao}>
       {icone}
-      <Text style={styles.cartaoTitulo}>{titulo}</Text>
-    </Pressable>
+      <Text weight="semibold" align="center" style={styles.cartaoTitulo}>
+        {titulo}
+      </Text>
+    </Card>
   );
 }
 
@@ -140,7 +122,9 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
           accessibilityIgnoresInvertColors
         />
 
-        <Text style={styles.seccao}>Ações Rápidas</Text>
+        <Text preset="section" style={styles.seccao}>
+          Ações Rápidas
+        </Text>
         <View style={styles.grelha}>
           {acoesRapidas.map(({ titulo, icone, onPress }) => (
             <AcaoRapida key={titulo} titulo={titulo} icone={icone} onPress={onPress} />
@@ -158,13 +142,7 @@ const styles = StyleSheet.create({
   conteudo: { paddingBottom: spacing.xl },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.track },
   logo: { alignSelf: 'center', width: 240, height: 80, marginVertical: spacing.lg },
-  seccao: {
-    fontSize: fontSize.lg,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginHorizontal: 20,
-    marginBottom: 12,
-  },
+  seccao: { marginHorizontal: 20, marginBottom: 12 },
   grelha: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -174,19 +152,9 @@ const styles = StyleSheet.create({
   cartao: {
     width: '48%',
     aspectRatio: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.md,
-    ...shadows.card,
   },
-  cartaoPremido: { opacity: 0.8 },
-  cartaoTitulo: {
-    marginTop: 10,
-    fontSize: fontSize.md,
-    fontWeight: '600',
-    color: colors.text,
-    textAlign: 'center',
-  },
+  cartaoTitulo: { marginTop: 10 },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, colors, fontSize, LoadingView, StatusNote } from '../ui';
+import { Button, colors, LoadingView, radius, spacing, StatusNote, Text } from '../ui';
 import DialogoPainel from './DialogoPainel';
 import type { EstatisticasSeguros } from './contarSeguros';
 import { useEstatisticasSeguros } from './useEstatisticasSeguros';
@@ -71,7 +71,9 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
       return (
         <View style={styles.centro}>
           <MaterialIcons name="error" size={48} color={colors.error} />
-          <Text style={styles.textoErro}>Erro ao carregar relatórios</Text>
+          <Text tone="error" align="center" style={styles.textoErro}>
+            Erro ao carregar relatórios
+          </Text>
           <Button title="Tentar Novamente" onPress={tentarNovamente} />
         </View>
       );
@@ -92,8 +94,12 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
                 style={[styles.mosaico, { backgroundColor: fundo }]}
               >
                 <MaterialIcons name={icone} size={32} color={cor} />
-                <Text style={[styles.numero, { color: cor }]}>{estatisticas[campo]}</Text>
-                <Text style={styles.rotulo}>{rotulo}</Text>
+                <Text preset="title" color={cor} style={styles.numero}>
+                  {estatisticas[campo]}
+                </Text>
+                <Text preset="note" tone="secondary" align="center" style={styles.rotulo}>
+                  {rotulo}
+                </Text>
               </View>
             ))}
           </View>
@@ -122,22 +128,17 @@ const styles = StyleSheet.create({
   rolagem: { flexGrow: 0 },
   corpo: { minHeight: 200, justifyContent: 'center' },
   centro: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
-  textoErro: {
-    marginTop: 12,
-    marginBottom: 16,
-    fontSize: fontSize.md,
-    color: colors.error,
-    textAlign: 'center',
-  },
+  textoErro: { marginTop: 12, marginBottom: spacing.md },
   grelha: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  // A flat tinted tile: its colour, not a shadow, sets it apart in the dialog.
   mosaico: {
     width: '48%',
-    borderRadius: 10,
+    borderRadius: radius.md,
     alignItems: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     marginBottom: 12,
   },
-  numero: { fontSize: 28, fontWeight: 'bold', marginTop: 6 },
-  rotulo: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: 4, textAlign: 'center' },
+  numero: { marginTop: 6 },
+  rotulo: { marginTop: spacing.xs },
 });

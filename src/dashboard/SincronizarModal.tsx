@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthContext';
 import { dialogs } from '../platform/dialogs';
 import { describeError, logger } from '../platform/logger';
-import { Button, colors, spacing, fontSize, radius } from '../ui';
+import { Button, colors, spacing, radius, Text } from '../ui';
 import DialogoPainel from './DialogoPainel';
 import {
   RESULTADO_ERRO,
@@ -101,20 +101,22 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
         </Text>
         <View style={styles.caixaItens}>
           {ITENS_LIMPOS.map((linha) => (
-            <Text key={linha} style={styles.linha}>
+            <Text key={linha} size="ms" tone="secondary" style={styles.linha}>
               {linha}
             </Text>
           ))}
         </View>
-        <Text style={styles.nota}>🔒 Seus dados de login permanecerão seguros.</Text>
+        <Text size="ms" tone="brand" italic style={styles.nota}>
+          🔒 Seus dados de login permanecerão seguros.
+        </Text>
 
         <Button
           title="Sincronizar e Limpar Cache"
           icon="refresh"
+          size="large"
           busy={isExecutando}
           onPress={confirmarSincronizacao}
           style={styles.botaoPrincipal}
-          textStyle={styles.textoBotaoPrincipal}
         />
 
         {resultado && (
@@ -125,16 +127,20 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
               color={corResultado}
             />
             <View style={styles.textosResultado}>
-              <Text style={styles.tituloResultado}>{resultado.titulo}</Text>
-              <Text style={styles.mensagemResultado}>{resultado.mensagem}</Text>
+              <Text weight="bold">{resultado.titulo}</Text>
+              <Text size="ms" tone="secondary" style={styles.mensagemResultado}>
+                {resultado.mensagem}
+              </Text>
             </View>
           </View>
         )}
 
         <View style={styles.caixaInfo}>
-          <Text style={styles.tituloInfo}>💡 Quando usar esta função:</Text>
+          <Text weight="bold" style={styles.tituloInfo}>
+            💡 Quando usar esta função:
+          </Text>
           {QUANDO_USAR.map((linha) => (
-            <Text key={linha} style={styles.linha}>
+            <Text key={linha} size="ms" tone="secondary" style={styles.linha}>
               {linha}
             </Text>
           ))}
@@ -146,19 +152,18 @@ export default function SincronizarModal({ visible, onClose }: SincronizarModalP
 
 const styles = StyleSheet.create({
   corpo: { maxHeight: 400 },
-  corpoConteudo: { paddingBottom: 8 },
+  corpoConteudo: { paddingBottom: spacing.sm },
   iconeNuvem: { alignSelf: 'center', marginBottom: 12 },
-  descricao: { fontSize: fontSize.md, color: colors.text, marginBottom: 10 },
+  descricao: { marginBottom: 10 },
   caixaItens: {
     backgroundColor: colors.background,
     borderRadius: radius.sm,
     padding: 12,
     marginBottom: 10,
   },
-  linha: { fontSize: 14, color: colors.textSecondary, marginVertical: 2 },
-  nota: { fontSize: 14, color: colors.brand, fontStyle: 'italic', marginBottom: spacing.md },
-  botaoPrincipal: { minHeight: 50, paddingVertical: 14 },
-  textoBotaoPrincipal: { fontSize: 16, fontWeight: '600' },
+  linha: { marginVertical: 2 },
+  nota: { marginBottom: spacing.md },
+  botaoPrincipal: { minHeight: 50 },
   caixaResultado: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -169,13 +174,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   textosResultado: { flex: 1, marginLeft: 10 },
-  tituloResultado: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text },
-  mensagemResultado: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+  mensagemResultado: { marginTop: spacing.xs },
   caixaInfo: {
     backgroundColor: colors.accent.blueFaint,
     borderRadius: radius.sm,
     padding: 12,
     marginTop: spacing.md,
   },
-  tituloInfo: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
+  tituloInfo: { marginBottom: 6 },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import type { Identificador, Seguro } from '../api/records';
-import { statusColor, colors, spacing, focusRing, fontSize, isFocused, radius } from '../ui';
+import { Card, Text, statusColor, spacing } from '../ui';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
 
 const ALTURA_LINHA = 20;
@@ -25,56 +25,46 @@ type CartaoSeguroProps = {
   onLayout?: (evento: LayoutChangeEvent) => void;
 };
 
-/** One policy of the list: five one-line texts (a long value ends in an ellipsis). */
+/**
+ * One policy of the list: five one-line texts (a long value ends in an ellipsis). Outlined, not
+ * shadowed: a long list of shadows costs the phone's drawing.
+ */
 function CartaoSeguro({ seguro, onAbrir, onLayout }: CartaoSeguroProps) {
   const status = textoDoCampo(seguro.status);
   return (
-    <Pressable
+    <Card
       testID="cartao-seguro"
-      accessibilityRole="button"
+      variant="outlined"
       onPress={() => onAbrir(seguro.id)}
       onLayout={onLayout}
-      style={(estado) => [
-        styles.cartao,
-        estado.pressed && styles.premido,
-        isFocused(estado) && focusRing,
-      ]}
+      style={styles.cartao}
     >
-      <Text style={[styles.linha, styles.apolice]} numberOfLines={1}>
+      <Text size="sm" weight="bold" tone="brand" style={styles.linha} numberOfLines={1}>
         {`Apólice: ${textoDoCampo(seguro.numero_apolice)}`}
       </Text>
-      <Text style={styles.linha} numberOfLines={1}>
+      <Text size="sm" style={styles.linha} numberOfLines={1}>
         {`Cliente: ${textoDoCampo(seguro.cliente?.nome)}`}
       </Text>
-      <Text style={styles.linha} numberOfLines={1}>
+      <Text size="sm" style={styles.linha} numberOfLines={1}>
         {`Viatura: ${textoDoCampo(seguro.viatura?.matricula)}`}
       </Text>
-      <Text style={styles.linha} numberOfLines={1}>
+      <Text size="sm" style={styles.linha} numberOfLines={1}>
         {`Validade: ${textoComUnidade(seguro.validade_meses, 'meses')}`}
       </Text>
-      <Text style={styles.linha} numberOfLines={1}>
+      <Text size="sm" style={styles.linha} numberOfLines={1}>
         {'Status: '}
-        <Text style={[styles.status, { color: statusColor(status) }]}>{status}</Text>
+        <Text weight="bold" color={statusColor(status)}>
+          {status}
+        </Text>
       </Text>
-    </Pressable>
+    </Card>
   );
 }
 
 export default memo(CartaoSeguro);
 
 const styles = StyleSheet.create({
-  cartao: {
-    marginBottom: INTERVALO_CARTOES,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  premido: { opacity: 0.7 },
+  cartao: { marginBottom: INTERVALO_CARTOES },
   // No fixed height: enlarged text makes the line, and with it the card, taller instead of cut.
-  linha: { lineHeight: ALTURA_LINHA, fontSize: fontSize.sm, color: colors.text },
-  apolice: { fontWeight: 'bold', color: colors.brand },
-  status: { fontWeight: 'bold' },
+  linha: { lineHeight: ALTURA_LINHA },
 });

@@ -1,18 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Seguro } from '../api/records';
 import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
 import type { AgenteScreenProps } from '../shell/navigation/types';
-import {
-  Button,
-  LoadingView,
-  StatusNote,
-  Screen,
-  statusColor,
-  colors,
-  spacing,
-  fontSize,
-} from '../ui';
+import { Button, LoadingView, StatusNote, Screen, Text, statusColor, colors, spacing } from '../ui';
 import { botoesDoSeguro, type AcaoDoSeguro } from './botoesDoSeguro';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
 import { useConclusaoDoSeguro } from './useConclusaoDoSeguro';
@@ -84,7 +75,9 @@ export default function DetalhesSegurosScreen({
         contentContainerStyle={styles.conteudo}
       >
         <View style={styles.centro}>
-          <Text style={styles.naoEncontrado}>Seguro não encontrado.</Text>
+          <Text tone="soft" align="center">
+            Seguro não encontrado.
+          </Text>
         </View>
       </Screen>
     );
@@ -94,7 +87,7 @@ export default function DetalhesSegurosScreen({
   return (
     <Screen title="Detalhes do Seguro" onBack={voltar} contentContainerStyle={styles.conteudo}>
       {copia.texto !== null && <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />}
-      <Text style={styles.titulo} accessibilityRole="header">
+      <Text preset="title" size="xl" tone="brand" style={styles.titulo} accessibilityRole="header">
         {`Apólice: ${textoDoCampo(seguro.numero_apolice)}`}
       </Text>
       {linhasDoSeguro(seguro).map(([rotulo, valor]) => (
@@ -102,9 +95,9 @@ export default function DetalhesSegurosScreen({
           {rotulo + valor}
         </Text>
       ))}
-      <Text style={[styles.linha, styles.status]}>
+      <Text size="lg" weight="bold" style={styles.linha}>
         {'Status: '}
-        <Text style={{ color: statusColor(status) }}>{status}</Text>
+        <Text color={statusColor(status)}>{status}</Text>
       </Text>
       <Text style={styles.linha}>{`Agente: ${textoDoCampo(seguro.agente?.nome)}`}</Text>
       {renderBotoes(seguro, executar, conclusao.isAtivando)}
@@ -115,15 +108,8 @@ export default function DetalhesSegurosScreen({
 const styles = StyleSheet.create({
   conteudo: { padding: spacing.md, flexGrow: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  naoEncontrado: { fontSize: fontSize.md, color: colors.textSoft, textAlign: 'center' },
-  titulo: {
-    fontSize: fontSize.xl,
-    fontWeight: 'bold',
-    color: colors.brand,
-    marginBottom: spacing.md,
-  },
-  linha: { fontSize: fontSize.md, color: colors.text, marginBottom: spacing.sm },
-  status: { fontSize: fontSize.lg, fontWeight: 'bold' },
+  titulo: { marginBottom: spacing.md },
+  linha: { marginBottom: spacing.sm },
   botoes: { marginTop: spacing.lg, gap: spacing.md },
   secundario: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   textoSecundario: { color: colors.textSoft },

@@ -1,17 +1,14 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import type { Identificador, Seguro } from '../api/records';
-import { colors, spacing, fontSize } from '../ui';
+import { Text, spacing } from '../ui';
 import CartaoSeguro, { ALTURA_CARTAO, INTERVALO_CARTOES } from './CartaoSeguro';
 import type { FiltroStatus, Pesquisa } from './filtroSeguros';
 import { useSegurosMostrados } from './useSegurosMostrados';
+
+// Room around the cards for the focus ring (2 px away, 2 px wide), which the list would clip.
+const MARGEM_FOCO = spacing.xs;
 
 function chaveDoSeguro(seguro: Seguro, indice: number): string {
   return seguro.id === undefined ? `sem-id-${indice}` : String(seguro.id);
@@ -30,7 +27,7 @@ function usePassoDaLinha() {
   const layoutDaLinha = useCallback(
     (_dados: ArrayLike<Seguro> | null | undefined, indice: number) => ({
       length: passo,
-      offset: passo * indice,
+      offset: MARGEM_FOCO + passo * indice,
       index: indice,
     }),
     [passo],
@@ -77,11 +74,19 @@ function ListaSeguros({
     ),
     [onAbrir, medirCartao],
   );
-  const vazio = useMemo(() => <Text style={styles.vazio}>{textoVazio}</Text>, [textoVazio]);
+  const vazio = useMemo(
+    () => (
+      <Text tone="soft" italic align="center" style={styles.vazio}>
+        {textoVazio}
+      </Text>
+    ),
+    [textoVazio],
+  );
 
   return (
     <FlatList
       style={styles.lista}
+      contentContainerStyle={styles.conteudo}
       data={mostrados}
       keyExtractor={chaveDoSeguro}
       renderItem={renderItem}
@@ -100,12 +105,8 @@ function ListaSeguros({
 export default memo(ListaSeguros);
 
 const styles = StyleSheet.create({
-  lista: { flex: 1 },
-  vazio: {
-    marginTop: spacing.xl,
-    textAlign: 'center',
-    fontStyle: 'italic',
-    fontSize: fontSize.md,
-    color: colors.textSoft,
-  },
+  // The room for the ring is taken out of the margins, so the cards stay where they were.
+  lista: { flex: 1, marginHorizontal: -MARGEM_FOCO, marginTop: -MARGEM_FOCO },
+  conteudo: { padding: MARGEM_FOCO },
+  vazio: { marginTop: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 
 import type { Identificador } from '../api/records';
-import CampoPesquisa from './CampoPesquisa';
+import { SearchField } from '../ui';
 import type { FiltroStatus, Pesquisa } from './filtroSeguros';
 import ListaSeguros from './ListaSeguros';
 import SeparadoresStatus from './SeparadoresStatus';
@@ -26,10 +26,11 @@ function PesquisaDeSeguros({
   const [textoPesquisa, setTextoPesquisa] = useState('');
   return (
     <>
-      <CampoPesquisa
+      <SearchField
         value={textoPesquisa}
         onChangeText={setTextoPesquisa}
         placeholder="Pesquisar por nome, matrícula ou apólice..."
+        accessibilityLabel="Pesquisar seguros"
       />
       <SeparadoresStatus filtro={filtro} onSelecionar={onSelecionarFiltro} />
       <ListaSeguros

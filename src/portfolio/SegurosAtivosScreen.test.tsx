@@ -65,8 +65,15 @@ async function abrir() {
   });
 }
 
+type No = { children: (No | string)[] };
+
+/** The text a found element draws, however its text component nests it. */
+function textoDe(no: No | string): string {
+  return typeof no === 'string' ? no : no.children.map(textoDe).join('');
+}
+
 function apolices(): string[] {
-  return screen.queryAllByText(/^Apólice: /).map((t) => String(t.props.children));
+  return screen.queryAllByText(/^Apólice: /).map(textoDe);
 }
 
 async function pesquisar(texto: string) {
@@ -184,7 +191,12 @@ test('enlarged text makes the cards taller, and the list places its rows by a me
     });
   });
   const lista = screen.UNSAFE_getByType(FlatList);
-  expect(lista.props.getItemLayout(null, 3)).toEqual({ length: 258, offset: 3 * 258, index: 3 });
+  // Rows start under the room the list keeps above the first card for its focus ring.
+  expect(lista.props.getItemLayout(null, 3)).toEqual({
+    length: 258,
+    offset: 4 + 3 * 258,
+    index: 3,
+  });
 });
 
 describe('with a kept list', () => {

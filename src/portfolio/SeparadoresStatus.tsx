@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, focusRing, fontSize, isFocused, radius } from '../ui';
+import { Text, colors, spacing, focusRing, isFocused, radius } from '../ui';
 import { FILTROS, getTextoStatus, type FiltroStatus } from './filtroSeguros';
 
 type SeparadoresStatusProps = {
@@ -27,7 +27,7 @@ function SeparadoresStatus({ filtro, onSelecionar }: SeparadoresStatusProps) {
               isFocused(estado) && focusRing,
             ]}
           >
-            <Text style={[styles.texto, isSelecionado && styles.textoSelecionado]}>
+            <Text preset="label" size="sm" tone={isSelecionado ? 'inverse' : 'soft'} align="center">
               {getTextoStatus(opcao)}
             </Text>
           </Pressable>
@@ -55,6 +55,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   selecionado: { backgroundColor: colors.brand },
-  texto: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textSoft, textAlign: 'center' },
-  textoSelecionado: { color: colors.textInverse },
 });
