@@ -4,18 +4,18 @@ import type { DadosCliente } from '../../api/records';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { DatePicker } from '../../platform/datePicker';
 import {
-  Button,
+  ChoiceField,
   LoadingView,
   Screen,
+  Text,
   TextField,
   colors,
   spacing,
-  fontSize,
   useEntrance,
   type IconName,
 } from '../../ui';
-import { CampoEscolha } from './CampoEscolha';
 import { ProgressBar } from '../ProgressBar';
+import { RodapeDoPasso } from '../RodapeDoPasso';
 import { useNovoSeguro } from './useNovoSeguro';
 
 type CampoTexto = {
@@ -89,24 +89,18 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
       title="Novo Seguro"
       onBack={voltar}
       footer={
-        <Animated.View style={[styles.rodape, entrada[2]]}>
-          <Button
-            title="Seguinte"
-            icon="arrow-forward"
-            iconPosition="right"
-            busy={passo.isASalvar}
-            onPress={passo.handleNext}
-          />
-        </Animated.View>
+        <RodapeDoPasso busy={passo.isASalvar} onNext={passo.handleNext} style={entrada[2]} />
       }
     >
       <ProgressBar currentStep={1} totalSteps={3} />
       <View style={styles.conteudo}>
-        <Animated.Text role="heading" style={[styles.titulo, entrada[0]]}>
-          Dados do Cliente
-        </Animated.Text>
+        <Animated.View style={[styles.titulo, entrada[0]]}>
+          <Text role="heading" preset="title">
+            Dados do Cliente
+          </Text>
+        </Animated.View>
         <Animated.View style={entrada[1]}>
-          <CampoEscolha
+          <ChoiceField
             placeholder="Tipo de NUIT (opcional)"
             value={form.tipo_nuit}
             icon="business"
@@ -123,7 +117,7 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             onChangeText={passo.alterarNuit}
           />
           {ANTES_DA_DATA.map(campoDeTexto)}
-          <CampoEscolha
+          <ChoiceField
             placeholder="Data de Nascimento"
             value={form.data_nascimento}
             icon="calendar-today"
@@ -147,12 +141,6 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
 
 const styles = StyleSheet.create({
   conteudo: { padding: spacing.md },
-  titulo: {
-    fontSize: fontSize.xxl,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginBottom: spacing.lg,
-  },
+  titulo: { marginBottom: spacing.lg },
   data: { marginTop: -spacing.sm, marginBottom: spacing.md },
-  rodape: { flex: 1 },
 });
