@@ -37,9 +37,7 @@ export function RodapeDoPasso({
           {status}
         </Text>
       )}
-      {onBack && (
-        <Button title="Voltar" variant="outline" onPress={onBack} style={styles.botao} />
-      )}
+      {onBack && <Button title="Voltar" variant="outline" onPress={onBack} style={styles.botao} />}
       <Button
         title={nextTitle}
         icon={nextIcon ?? undefined}

@@ -1,4 +1,4 @@
-import { Animated, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { DadosCliente } from '../../api/records';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
@@ -12,22 +12,15 @@ import {
   colors,
   spacing,
   useEntrance,
-  type IconName,
 } from '../../ui';
+import { CamposDeTexto, type CampoTexto } from '../CamposDeTexto';
 import { ProgressBar } from '../ProgressBar';
 import { RodapeDoPasso } from '../RodapeDoPasso';
 import { useNovoSeguro } from './useNovoSeguro';
 
-type CampoTexto = {
-  campo: Exclude<keyof DadosCliente, 'tipo_nuit' | 'data_nascimento'>;
-  placeholder: string;
-  icon: IconName;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  autoCapitalize?: 'characters';
-};
+type CampoCliente = CampoTexto<Exclude<keyof DadosCliente, 'tipo_nuit' | 'data_nascimento'>>;
 
-const ANTES_DA_DATA: readonly CampoTexto[] = [
+const ANTES_DA_DATA: readonly CampoCliente[] = [
   { campo: 'nome', placeholder: 'Nome Completo *', icon: 'person' },
   {
     campo: 'documento',
@@ -52,7 +45,7 @@ const ANTES_DA_DATA: readonly CampoTexto[] = [
   { campo: 'morada', placeholder: 'Morada', icon: 'home' },
 ];
 
-const DEPOIS_DA_DATA: readonly CampoTexto[] = [
+const DEPOIS_DA_DATA: readonly CampoCliente[] = [
   { campo: 'nacionalidade', placeholder: 'Nacionalidade', icon: 'flag' },
   { campo: 'profissao', placeholder: 'Profissão', icon: 'work' },
 ];
@@ -73,24 +66,11 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
   }
 
   const { form } = passo;
-  const campoDeTexto = ({ campo, placeholder, ...resto }: CampoTexto) => (
-    <TextField
-      key={campo}
-      variant="floating"
-      label={placeholder}
-      value={form[campo]}
-      onChangeText={(texto) => passo.alterar(campo, texto)}
-      {...resto}
-    />
-  );
-
   return (
     <Screen
       title="Novo Seguro"
       onBack={voltar}
-      footer={
-        <RodapeDoPasso busy={passo.isASalvar} onNext={passo.handleNext} style={entrada[2]} />
-      }
+      footer={<RodapeDoPasso busy={passo.isASalvar} onNext={passo.handleNext} style={entrada[2]} />}
     >
       <ProgressBar currentStep={1} totalSteps={3} />
       <View style={styles.conteudo}>
@@ -116,7 +96,7 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             value={form.numero_nuit}
             onChangeText={passo.alterarNuit}
           />
-          {ANTES_DA_DATA.map(campoDeTexto)}
+          <CamposDeTexto campos={ANTES_DA_DATA} form={form} onChange={passo.alterar} />
           <ChoiceField
             placeholder="Data de Nascimento"
             value={form.data_nascimento}
@@ -132,7 +112,7 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             borderColor={colors.borderField}
             testID="data-nascimento"
           />
-          {DEPOIS_DA_DATA.map(campoDeTexto)}
+          <CamposDeTexto campos={DEPOIS_DA_DATA} form={form} onChange={passo.alterar} />
         </Animated.View>
       </View>
     </Screen>

@@ -1,32 +1,20 @@
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AgenteScreenProps } from '../../shell/navigation/types';
-import {
-  Button,
-  Screen,
-  SelectField,
-  Text,
-  TextField,
-  spacing,
-  type IconName,
-  type SelectOption,
-} from '../../ui';
+import { Button, Screen, SelectField, Text, TextField, spacing, type SelectOption } from '../../ui';
 import { FotoSlot } from './FotoSlot';
 import { TIPOS_MATRICULA } from './matricula';
+import { CamposDeTexto, type CampoTexto } from '../CamposDeTexto';
 import { ProgressBar } from '../ProgressBar';
 import { RodapeDoPasso } from '../RodapeDoPasso';
 import { SLOTS_FOTOS, linhasDeSlots } from './slotsFotos';
 import { useRegistroVeiculo } from './useRegistroVeiculo';
 
-type CampoTexto = {
-  campo:
-    'marca' | 'modelo' | 'ano_fabricacao' | 'numero_chassis' | 'numero_motor' | 'valor_viatura';
-  placeholder: string;
-  icon: IconName;
-  keyboardType?: KeyboardTypeOptions;
-};
+type CampoViatura = CampoTexto<
+  'marca' | 'modelo' | 'ano_fabricacao' | 'numero_chassis' | 'numero_motor' | 'valor_viatura'
+>;
 
-const ANTES_DA_MATRICULA: readonly CampoTexto[] = [
+const ANTES_DA_MATRICULA: readonly CampoViatura[] = [
   { campo: 'marca', placeholder: 'Marca *', icon: 'directions-car' },
   { campo: 'modelo', placeholder: 'Modelo *', icon: 'drive-eta' },
   {
@@ -37,7 +25,7 @@ const ANTES_DA_MATRICULA: readonly CampoTexto[] = [
   },
 ];
 
-const DEPOIS_DA_MATRICULA: readonly CampoTexto[] = [
+const DEPOIS_DA_MATRICULA: readonly CampoViatura[] = [
   { campo: 'numero_chassis', placeholder: 'Nº de Chassis *', icon: 'vpn-key' },
   { campo: 'numero_motor', placeholder: 'Nº de Motor *', icon: 'settings' },
   {
@@ -75,17 +63,6 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
   const passo = useRegistroVeiculo(props);
   const { form } = passo;
 
-  const campoDeTexto = ({ campo, placeholder, ...resto }: CampoTexto) => (
-    <TextField
-      key={campo}
-      variant="floating"
-      label={placeholder}
-      value={form[campo]}
-      onChangeText={(texto) => passo.alterar(campo, texto)}
-      {...resto}
-    />
-  );
-
   const opcoesCobertura = passo.tiposCobertura.map((t) => ({
     label: t.nome_cobertura ?? '',
     value: String(t.id),
@@ -115,7 +92,7 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
         {passo.nomeCliente !== '' && (
           <Text tone="soft" style={styles.cliente}>{`Cliente: ${passo.nomeCliente}`}</Text>
         )}
-        {ANTES_DA_MATRICULA.map(campoDeTexto)}
+        <CamposDeTexto campos={ANTES_DA_MATRICULA} form={form} onChange={passo.alterar} />
         <SelectField
           label="Tipo de Matrícula"
           required
@@ -138,7 +115,7 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
             testID="matricula"
           />
         )}
-        {DEPOIS_DA_MATRICULA.map(campoDeTexto)}
+        <CamposDeTexto campos={DEPOIS_DA_MATRICULA} form={form} onChange={passo.alterar} />
         <SelectField
           label="Tipo de Cobertura"
           placeholder="Selecionar tipo de cobertura..."
