@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AgenteScreenProps } from '../shell/navigation/types';
-import { Button, colors, spacing, Screen, useSafeMargins } from '../ui';
-import { CampoSemRotulo } from './CampoSemRotulo';
+import { Button, colors, spacing, PlainField, Screen, Text, useSafeMargins } from '../ui';
 
 /**
  * The profile form: three fields that start empty each time. No profile endpoint exists, so
@@ -21,17 +20,12 @@ export default function EditProfileScreen({ navigation }: AgenteScreenProps<'Edi
       backgroundColor={colors.surface}
       contentContainerStyle={[styles.conteudo, { paddingTop: top + 20 }]}
     >
-      <Text accessibilityRole="header" style={styles.titulo}>
+      <Text accessibilityRole="header" preset="title" style={styles.titulo}>
         Editar Perfil
       </Text>
-      <CampoSemRotulo placeholder="Nome" value={nome} onChangeText={setNome} style={styles.campo} />
-      <CampoSemRotulo
-        placeholder="E-mail"
-        value={email}
-        onChangeText={setEmail}
-        style={styles.campo}
-      />
-      <CampoSemRotulo
+      <PlainField placeholder="Nome" value={nome} onChangeText={setNome} style={styles.campo} />
+      <PlainField placeholder="E-mail" value={email} onChangeText={setEmail} style={styles.campo} />
+      <PlainField
         placeholder="Telefone"
         value={telefone}
         onChangeText={setTelefone}
@@ -41,8 +35,8 @@ export default function EditProfileScreen({ navigation }: AgenteScreenProps<'Edi
       <Button
         title="Salvar Alterações"
         onPress={() => navigation.goBack()}
+        size="large"
         style={styles.botao}
-        textStyle={styles.textoBotao}
       />
     </Screen>
   );
@@ -50,13 +44,7 @@ export default function EditProfileScreen({ navigation }: AgenteScreenProps<'Edi
 
 const styles = StyleSheet.create({
   conteudo: { padding: 20 },
-  titulo: {
-    fontSize: 22,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginBottom: spacing.lg,
-  },
+  titulo: { marginBottom: spacing.lg },
   campo: { marginBottom: spacing.md },
-  botao: { paddingVertical: 14, marginTop: spacing.sm },
-  textoBotao: { fontSize: 16 },
+  botao: { marginTop: spacing.sm },
 });

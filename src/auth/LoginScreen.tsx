@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import type { PublicScreenProps } from '../shell/navigation/types';
 import { emailField, Form } from '../platform/form';
@@ -7,7 +7,8 @@ import { emailField, Form } from '../platform/form';
 import { Button } from '../ui/Button';
 import { focusRing, isFocused } from '../ui/focusRing';
 import { Screen } from '../ui/Screen';
-import { colors, spacing, fontSize, radius } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing, radius } from '../ui/theme';
 import { TextField } from '../ui/TextField';
 import { useEntrance } from '../ui/useEntrance';
 import { useIconeDePressao } from './useIconeDePressao';
@@ -92,8 +93,8 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
             <MaterialIcons name="login" size={22} color={colors.textInverse} />
           </Animated.View>
         }
+        size="large"
         style={styles.botao}
-        textStyle={styles.textoBotao}
       />
 
       <Animated.View style={entradaLink}>
@@ -102,8 +103,11 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
           accessibilityRole="link"
           style={(estado) => [styles.link, isFocused(estado) && focusRing]}
         >
-          <Text style={styles.textoLink}>
-            Novo Vendedor? <Text style={styles.textoLinkForte}>Registe-se</Text>
+          <Text tone="secondary">
+            Novo Vendedor?{' '}
+            <Text weight="bold" tone="brand">
+              Registe-se
+            </Text>
           </Text>
         </Pressable>
       </Animated.View>
@@ -120,9 +124,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 200, height: 120, alignSelf: 'center', marginBottom: spacing.xl },
   olho: { paddingLeft: spacing.sm, paddingVertical: spacing.sm, borderRadius: radius.sm },
-  botao: { borderRadius: radius.pill, paddingVertical: 14, marginTop: spacing.sm, gap: 10 },
-  textoBotao: { fontSize: 17 },
+  botao: { borderRadius: radius.pill, marginTop: spacing.sm, gap: 10 },
   link: { marginTop: spacing.lg, alignItems: 'center', paddingVertical: spacing.sm },
-  textoLink: { fontSize: fontSize.md, color: colors.textSecondary },
-  textoLinkForte: { fontWeight: 'bold', color: colors.brand },
 });

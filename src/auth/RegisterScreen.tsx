@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { hasNativeDriver, useAnimatedValue } from '../platform/animation';
 import {
   Button,
   colors,
   spacing,
-  fontSize,
   radius,
+  PlainField,
   Screen,
+  Text,
   useEntrance,
   type IconName,
 } from '../ui';
-import { CampoSemRotulo } from './CampoSemRotulo';
 import { useRegistoAgente, type LadoDocumento } from './useRegistoAgente';
 
 /** How far an entrance starts from its place, in layout units. */
@@ -80,7 +80,9 @@ export default function RegisterScreen() {
   return (
     <Screen title="Registo de Agente" contentContainerStyle={styles.conteudo}>
       <Animated.View style={[styles.bloco, entradaBloco]}>
-        <Text style={styles.seccao}>Foto do Documento</Text>
+        <Text preset="section" style={styles.seccao}>
+          Foto do Documento
+        </Text>
         <View style={styles.linhaBotoes}>
           {(['frente', 'verso'] as const).map((lado) => (
             <Button
@@ -101,7 +103,7 @@ export default function RegisterScreen() {
         </View>
 
         {CAMPOS.map((campo, indice) => (
-          <CampoSemRotulo
+          <PlainField
             key={campo.placeholder}
             icon={campo.icone}
             placeholder={campo.placeholder}
@@ -113,8 +115,8 @@ export default function RegisterScreen() {
           title="Guardar"
           icon="save"
           onPress={nadaAFazer}
+          size="large"
           style={styles.botaoGuardar}
-          textStyle={styles.textoGuardar}
         />
       </Animated.View>
     </Screen>
@@ -124,11 +126,10 @@ export default function RegisterScreen() {
 const styles = StyleSheet.create({
   conteudo: { paddingBottom: spacing.xl },
   bloco: { padding: 20 },
-  seccao: { fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  seccao: { marginBottom: 12 },
   linhaBotoes: { flexDirection: 'row', justifyContent: 'space-between' },
   botaoFoto: { flex: 1, marginHorizontal: spacing.xs },
   linhaPreviews: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 16 },
   preview: { width: 120, height: 80, borderRadius: radius.sm, backgroundColor: colors.track },
-  botaoGuardar: { paddingVertical: 14, marginTop: spacing.sm },
-  textoGuardar: { fontSize: 16 },
+  botaoGuardar: { marginTop: spacing.sm },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { spacing, fontSize } from '../ui';
+import { spacing, Text } from '../ui';
 
 export type AvisoPaginaProps = { titulo: string; texto: string };
 
@@ -8,19 +8,15 @@ export type AvisoPaginaProps = { titulo: string; texto: string };
 export default function AvisoPagina({ titulo, texto }: AvisoPaginaProps) {
   return (
     <View style={styles.ecra}>
-      <Text style={styles.titulo}>{titulo}</Text>
-      <Text style={styles.texto}>{texto}</Text>
+      <Text preset="title" size="xl" align="center" style={styles.titulo}>
+        {titulo}
+      </Text>
+      <Text align="center">{texto}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   ecra: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  titulo: {
-    fontSize: fontSize.xl,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
-  texto: { textAlign: 'center' },
+  titulo: { marginBottom: spacing.sm },
 });

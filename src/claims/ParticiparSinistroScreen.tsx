@@ -1,25 +1,8 @@
-import {
-  Animated,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ClienteScreenProps } from '../shell/navigation/types';
 import { hasNativeDriver } from '../platform/animation';
-import {
-  Button,
-  colors,
-  spacing,
-  fontSize,
-  radius,
-  shadows,
-  useEntrance,
-  useSafeMargins,
-} from '../ui';
+import { Button, colors, spacing, radius, shadows, Text, useEntrance, useSafeMargins } from '../ui';
 import SinistroOption, { type SinistroOptionProps } from './SinistroOption';
 
 type Opcao = Pick<SinistroOptionProps, 'icon' | 'title' | 'description' | 'color'> & {
@@ -93,8 +76,12 @@ export default function ParticiparSinistroScreen({
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.titulo}>Participação de Sinistro</Text>
-          <Text style={styles.subtitulo}>Selecione o tipo de sinistro que deseja reportar</Text>
+          <Text preset="title" tone="inverse" align="center">
+            Participação de Sinistro
+          </Text>
+          <Text tone="inverseSoft" align="center" style={styles.subtitulo}>
+            Selecione o tipo de sinistro que deseja reportar
+          </Text>
         </Animated.View>
 
         <Animated.View style={[styles.opcoes, entrada]}>
@@ -118,7 +105,7 @@ export default function ParticiparSinistroScreen({
         icon="arrow-back"
         onPress={handleVoltar}
         style={[styles.botaoVoltar, { width: width * 0.85, bottom: margens.bottom + spacing.lg }]}
-        textStyle={styles.botaoTexto}
+        size="large"
       />
     </View>
   );
@@ -141,26 +128,13 @@ const styles = StyleSheet.create({
   circuloGrande: { width: 220, height: 220, borderRadius: 110, top: -80, right: -70 },
   circuloPequeno: { width: 140, height: 140, borderRadius: 70, bottom: -50, left: -40 },
   logo: { width: 180, height: 60, marginBottom: spacing.md },
-  titulo: {
-    color: colors.textInverse,
-    fontSize: fontSize.xxl,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  subtitulo: {
-    color: colors.textInverseSoft,
-    fontSize: fontSize.md,
-    marginTop: spacing.sm,
-    textAlign: 'center',
-  },
+  subtitulo: { marginTop: spacing.sm },
   opcoes: { paddingHorizontal: 20, paddingTop: spacing.lg },
   botaoVoltar: {
     position: 'absolute',
     alignSelf: 'center',
     backgroundColor: colors.dark,
     borderRadius: radius.pill,
-    paddingVertical: 14,
     ...shadows.raised,
   },
-  botaoTexto: { fontSize: 16 },
 });

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ClienteScreenProps } from '../shell/navigation/types';
 import {
   Button,
   colors,
   spacing,
-  fontSize,
   RequiredMark,
   FieldLabel,
   Screen,
   SelectField,
+  Text,
   TextField,
   Toggle,
   useEntrance,
@@ -50,8 +50,10 @@ export default function SinistroAutoFormScreen({
   function renderStep1() {
     return (
       <View>
-        <Text style={styles.tituloEtapa}>1. Detalhes do Acidente</Text>
-        <Text style={styles.aviso}>
+        <Text preset="section" style={styles.tituloEtapa}>
+          1. Detalhes do Acidente
+        </Text>
+        <Text preset="note" style={styles.aviso}>
           Todos campos com <RequiredMark /> são obrigatórios.
         </Text>
 
@@ -114,7 +116,7 @@ export default function SinistroAutoFormScreen({
               style={[styles.barraPreenchida, { width: `${(etapa * 100) / TOTAL_ETAPAS}%` }]}
             />
           </View>
-          <Text style={styles.textoProgresso}>
+          <Text preset="note" style={styles.textoProgresso}>
             Etapa {etapa} de {TOTAL_ETAPAS}
           </Text>
         </View>
@@ -149,17 +151,12 @@ const styles = StyleSheet.create({
   progresso: { paddingHorizontal: 20, paddingTop: spacing.md },
   barra: { height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
   barraPreenchida: { height: 6, backgroundColor: colors.brand },
-  textoProgresso: { marginTop: 6, fontSize: fontSize.sm, color: colors.textSoft },
+  textoProgresso: { marginTop: 6 },
   conteudo: { padding: 20, paddingBottom: 40 },
-  tituloEtapa: { fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
-  aviso: { fontSize: fontSize.sm, color: colors.textSoft, marginBottom: spacing.md },
+  tituloEtapa: { marginBottom: 6 },
+  aviso: { marginBottom: spacing.md },
   linhaInterruptor: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   rotuloInterruptor: { flex: 1 },
   rotuloEmLinha: { marginBottom: 0 },
-  textoInterruptor: {
-    marginLeft: spacing.sm,
-    fontSize: fontSize.md,
-    color: colors.text,
-    minWidth: 32,
-  },
+  textoInterruptor: { marginLeft: spacing.sm, minWidth: 32 },
 });

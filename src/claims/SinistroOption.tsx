@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '../platform/animation';
-import { colors, spacing, focusRing, fontSize, isFocused, radius, shadows } from '../ui';
+import { Card, colors, spacing, Text } from '../ui';
 
 export type SinistroOptionProps = {
   /** Icon drawn white in the card's circle. */
@@ -33,41 +33,34 @@ export default function SinistroOption({
 
   return (
     <Animated.View style={[styles.envolvente, { transform: [{ scale }] }]}>
-      <Pressable
-        accessibilityRole="button"
+      <Card
+        variant="raised"
+        color={color}
         onPress={onPress}
         onPressIn={() => onPressIn(scale)}
         onPressOut={() => onPressOut(scale)}
-        style={(estado) => [
-          styles.cartao,
-          { backgroundColor: color },
-          estado.pressed && styles.premido,
-          isFocused(estado) && focusRing,
-        ]}
+        style={styles.cartao}
       >
         <View style={[styles.circulo, { backgroundColor: `${color}30` }]}>
           <MaterialCommunityIcons name={icon} size={32} color={colors.textInverse} />
         </View>
         <View style={styles.textos}>
-          <Text style={styles.titulo}>{title}</Text>
-          <Text style={styles.descricao}>{description}</Text>
+          <Text preset="section" tone="inverse">
+            {title}
+          </Text>
+          <Text preset="note" tone="inverse" style={styles.descricao}>
+            {description}
+          </Text>
         </View>
         <MaterialCommunityIcons name="chevron-right" size={28} color={colors.textInverse} />
-      </Pressable>
+      </Card>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   envolvente: { marginBottom: spacing.md },
-  cartao: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    ...shadows.raised,
-  },
-  premido: { opacity: 0.9 },
+  cartao: { flexDirection: 'row', alignItems: 'center' },
   circulo: {
     width: 60,
     height: 60,
@@ -77,6 +70,5 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   textos: { flex: 1 },
-  titulo: { color: colors.textInverse, fontSize: fontSize.lg, fontWeight: 'bold' },
-  descricao: { color: colors.textInverse, fontSize: fontSize.sm, marginTop: 4, opacity: 0.9 },
+  descricao: { marginTop: 4, opacity: 0.9 },
 });

@@ -27,6 +27,8 @@ export type ButtonProps = {
    */
   onPress: () => unknown;
   variant?: ButtonVariant;
+  /** 'large': the taller button with a larger title that ends a form or a page. */
+  size?: 'normal' | 'large';
   /**
    * Shows a spinner instead of the content (a filled button also turns grey), disables the
    * button and is announced as busy.
@@ -67,6 +69,7 @@ export function Button({
   title,
   onPress,
   variant = 'primary',
+  size = 'normal',
   busy = false,
   disabled = false,
   icon,
@@ -110,6 +113,7 @@ export function Button({
     styles.base,
     aparencia.fundo,
     variant === 'text' && styles.texto,
+    size === 'large' && styles.grande,
     estado.pressed && (variant === 'primary' ? styles.primarioPremido : styles.premido),
     estado.pressed && variant === 'text' && styles.textoPremido,
     (disabled || (isOcupado && isCheio)) && styles.desativado,
@@ -140,7 +144,16 @@ export function Button({
       ) : (
         <>
           {iconPosition === 'left' && desenharIcone()}
-          <Text style={[styles.titulo, { color: aparencia.texto }, textStyle]}>{title}</Text>
+          <Text
+            style={[
+              styles.titulo,
+              size === 'large' && styles.tituloGrande,
+              { color: aparencia.texto },
+              textStyle,
+            ]}
+          >
+            {title}
+          </Text>
           {iconPosition === 'right' && desenharIcone()}
         </>
       )}
@@ -164,5 +177,7 @@ const styles = StyleSheet.create({
   premido: { opacity: 0.8 },
   textoPremido: { opacity: 1, backgroundColor: colors.brandHighlight },
   desativado: { backgroundColor: colors.disabled, borderColor: colors.disabled },
+  grande: { paddingVertical: 14 },
   titulo: { fontSize: fontSize.md, fontWeight: 'bold', textAlign: 'center' },
+  tituloGrande: { fontSize: fontSize.ml },
 });

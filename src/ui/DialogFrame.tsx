@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { focusRing, isFocused } from './focusRing';
 import { ModalCard } from './ModalCard';
-import { colors, spacing, fontSize } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -35,7 +36,7 @@ export function DialogFrame({
       accessibilityLabel={title}
     >
       <View style={styles.cabecalho}>
-        <Text role="heading" style={styles.titulo}>
+        <Text role="heading" preset="title" size="xl" style={styles.titulo}>
           {title}
         </Text>
         <Pressable
@@ -61,12 +62,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  titulo: {
-    flex: 1,
-    marginRight: 12,
-    fontSize: fontSize.xl,
-    fontWeight: 'bold',
-    color: colors.text,
-  },
+  titulo: { flex: 1, marginRight: 12 },
   rodape: { marginTop: spacing.md },
 });

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dialogQueue, type DialogQueue } from '../platform/dialogs/dialogQueue';
 import type { DialogButton } from '../platform/dialogs/types';
 import { Button } from './Button';
 import { ModalCard } from './ModalCard';
+import { Text } from './Text';
 import { colors } from './theme';
 
 export type DialogHostProps = {
@@ -34,11 +35,15 @@ export function DialogHost({ queue = dialogQueue }: DialogHostProps) {
       cardStyle={styles.cartao}
     >
       {dialog.title !== '' && (
-        <Text role="heading" style={styles.titulo}>
+        <Text role="heading" preset="title" size="xl" tone="strong" style={styles.titulo}>
           {dialog.title}
         </Text>
       )}
-      {dialog.message !== '' && <Text style={styles.mensagem}>{dialog.message}</Text>}
+      {dialog.message !== '' && (
+        <Text size="ml" style={styles.mensagem}>
+          {dialog.message}
+        </Text>
+      )}
       <View style={styles.botoes}>
         {dialog.buttons.map((button, i) => (
           <Button
@@ -59,8 +64,8 @@ export function DialogHost({ queue = dialogQueue }: DialogHostProps) {
 
 const styles = StyleSheet.create({
   cartao: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 10 },
-  titulo: { marginBottom: 10, fontSize: 19, fontWeight: '700', color: colors.textStrong },
-  mensagem: { marginBottom: 12, fontSize: 16, lineHeight: 22, color: colors.text },
+  titulo: { marginBottom: 10 },
+  mensagem: { marginBottom: 12, lineHeight: 22 },
   botoes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
   textoDestrutivo: { color: colors.error },
   textoCancelar: { fontWeight: '500' },

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, fontSize } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 export type LoadingViewProps = {
   /** Shown under the spinner. */
@@ -18,7 +19,11 @@ export function LoadingView({ message }: LoadingViewProps) {
         accessibilityRole="progressbar"
         accessibilityLabel={message}
       />
-      {message !== undefined && <Text style={styles.mensagem}>{message}</Text>}
+      {message !== undefined && (
+        <Text tone="soft" align="center" style={styles.mensagem}>
+          {message}
+        </Text>
+      )}
     </View>
   );
 }
@@ -31,5 +36,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     backgroundColor: colors.surface,
   },
-  mensagem: { marginTop: 12, fontSize: fontSize.md, color: colors.textSoft, textAlign: 'center' },
+  mensagem: { marginTop: 12 },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from './Button';
+import { Text } from './Text';
 import { colors, spacing, radius, shadows } from './theme';
 
 /**
@@ -92,7 +93,9 @@ export function PopupMenu({ trigger, triggerLabel, options }: PopupMenuProps) {
                 style={({ pressed }) => [styles.opcao, pressed && styles.opcaoPremida]}
               >
                 {icon && <MaterialIcons name={icon} size={20} color={cor} />}
-                <Text style={[styles.texto, { color: cor }]}>{label}</Text>
+                <Text color={cor} style={styles.texto}>
+                  {label}
+                </Text>
               </Pressable>
             );
           })}
@@ -117,5 +120,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   opcaoPremida: { backgroundColor: colors.background },
-  texto: { marginLeft: 10, fontSize: 15 },
+  texto: { marginLeft: 10 },
 });

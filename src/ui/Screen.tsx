@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -13,7 +12,8 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { focusRing, isFocused } from './focusRing';
 import { KeyboardFrame, useFieldAboveKeyboard, useKeyboardOpen } from './keyboard';
-import { colors, spacing, fontSize } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 const SEM_MARGENS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -98,11 +98,18 @@ export function Screen({
           <View style={[styles.textos, centerTitle && styles.textosCentrados]}>
             <Text
               accessibilityRole="header"
-              style={[styles.titulo, centerTitle && styles.tituloCentrado]}
+              preset="title"
+              size="xl"
+              tone="inverse"
+              align={centerTitle ? 'center' : undefined}
             >
               {title}
             </Text>
-            {subtitle !== undefined && <Text style={styles.subtitulo}>{subtitle}</Text>}
+            {subtitle !== undefined && (
+              <Text tone="inverseSoft" style={styles.subtitulo}>
+                {subtitle}
+              </Text>
+            )}
           </View>
           {headerRight}
         </View>
@@ -143,9 +150,7 @@ const styles = StyleSheet.create({
   voltar: { marginRight: spacing.md },
   textos: { flex: 1 },
   textosCentrados: { alignItems: 'center' },
-  titulo: { color: colors.textInverse, fontSize: fontSize.xl, fontWeight: 'bold' },
-  tituloCentrado: { textAlign: 'center' },
-  subtitulo: { color: colors.textInverseSoft, fontSize: fontSize.md, marginTop: spacing.xs },
+  subtitulo: { marginTop: spacing.xs },
   corpo: { flex: 1 },
   rodape: {
     flexDirection: 'row',

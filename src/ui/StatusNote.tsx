@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing, fontSize, radius } from './theme';
+import { Text } from './Text';
+import { colors, spacing, radius } from './theme';
 
 export type StatusNoteProps = {
   texto: string;
@@ -24,7 +25,14 @@ export function StatusNote({ texto, isAviso = false }: StatusNoteProps) {
       {isAviso && (
         <MaterialIcons name="info" size={18} color={colors.warning} style={styles.icone} />
       )}
-      <Text style={[styles.texto, isAviso && styles.textoAviso]}>{texto}</Text>
+      <Text
+        preset="note"
+        tone={isAviso ? 'body' : 'default'}
+        weight={isAviso ? 'semibold' : undefined}
+        style={styles.texto}
+      >
+        {texto}
+      </Text>
     </View>
   );
 }
@@ -43,6 +51,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   icone: { marginRight: spacing.sm },
-  texto: { flex: 1, fontSize: fontSize.sm, color: colors.textSoft },
-  textoAviso: { color: colors.text, fontWeight: '600' },
+  texto: { flex: 1 },
 });

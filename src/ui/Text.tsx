@@ -12,9 +12,17 @@ import { colors, fontSize } from './theme';
 /** The app's kinds of text, each the style the screens drew by hand before. */
 export type TextPreset = 'title' | 'section' | 'body' | 'label' | 'note';
 
-/** Semantic colours of text, besides the preset's own. */
+/** Semantic colours of text: 'default' is the preset's own, 'body' the body text's. */
 export type TextTone =
-  'default' | 'strong' | 'soft' | 'secondary' | 'inverse' | 'inverseSoft' | 'error' | 'brand';
+  | 'default'
+  | 'body'
+  | 'strong'
+  | 'soft'
+  | 'secondary'
+  | 'inverse'
+  | 'inverseSoft'
+  | 'error'
+  | 'brand';
 
 export type TextWeight = 'regular' | 'semibold' | 'bold';
 
@@ -51,6 +59,7 @@ export const presets = StyleSheet.create({
 });
 
 const tones: Record<Exclude<TextTone, 'default'>, string> = {
+  body: colors.text,
   strong: colors.textStrong,
   soft: colors.textSoft,
   secondary: colors.textSecondary,
@@ -89,9 +98,11 @@ export function Text({
   if (color) modifiers.color = color;
   if (align) modifiers.textAlign = align;
   if (italic) modifiers.fontStyle = 'italic';
-  return (
+  const text = (
     <NativeText {...props} style={[base && presets[base], modifiers, style]}>
-      {isInside ? children : <InsideText.Provider value>{children}</InsideText.Provider>}
+      {children}
     </NativeText>
   );
+  // Around the host text, not inside it: its children stay the caller's own.
+  return isInside ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 }

@@ -4,11 +4,9 @@ import {
   Animated,
   Easing,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
-  type TextStyle,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -16,6 +14,7 @@ import {
 import { hasNativeDriver, useAnimatedValue } from '../platform/animation';
 import type { IconName } from './Button';
 import { noBrowserOutline } from './focusRing';
+import { Text, type TextLayoutStyle } from './Text';
 import { colors, spacing, fontSize, radius } from './theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
@@ -39,19 +38,19 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
 
 /** The red "*" after the label of a required field. */
 export function RequiredMark() {
-  return <Text style={styles.obrigatorio}>*</Text>;
+  return <Text color={colors.required}>*</Text>;
 }
 
 export type FieldLabelProps = {
   children: ReactNode;
   required?: boolean;
-  style?: StyleProp<TextStyle>;
+  style?: StyleProp<TextLayoutStyle>;
 };
 
 /** A field label; a required one ends with a space and the red "*". */
 export function FieldLabel({ children, required, style }: FieldLabelProps) {
   return (
-    <Text style={[styles.rotulo, style]}>
+    <Text preset="label" style={[styles.rotulo, style]}>
       {children}
       {required && (
         <>
@@ -154,7 +153,11 @@ function CampoRotulado({
         />
         {accessory}
       </Moldura>
-      {error !== undefined && <Text style={styles.erro}>{error}</Text>}
+      {error !== undefined && (
+        <Text preset="note" tone="error" style={styles.erro}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -219,20 +222,18 @@ function CampoFlutuante({
         />
         {accessory}
       </Moldura>
-      {error !== undefined && <Text style={[styles.erro, styles.erroFlutuante]}>{error}</Text>}
+      {error !== undefined && (
+        <Text preset="note" tone="error" style={[styles.erro, styles.erroFlutuante]}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   campo: { marginBottom: spacing.md },
-  rotulo: {
-    fontSize: 14,
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: 6,
-  },
-  obrigatorio: { color: colors.required },
+  rotulo: { marginBottom: 6 },
   caixa: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -255,7 +256,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
     color: colors.textStrong,
   },
-  erro: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.error },
+  erro: { marginTop: spacing.xs },
   erroFlutuante: { marginTop: -18, marginBottom: spacing.md },
   flutuante: {
     flexDirection: 'row',
@@ -271,7 +272,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 42,
     top: 16,
-    fontSize: 16,
+    fontSize: fontSize.ml,
     transformOrigin: 'left',
   },
   rotuloFlutuanteSemIcone: { left: 12 },
@@ -280,7 +281,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     height: '100%',
-    fontSize: 16,
+    fontSize: fontSize.ml,
     color: colors.textStrong,
   },
 });

@@ -75,37 +75,45 @@ async function renderWithIcons(ui: ReactElement) {
   await act(async () => {});
 }
 
-describe('PlainField', () => {
-  it('is named by its placeholder, hands typing and focus to the caller', async () => {
+describe('PlainField and SearchField', () => {
+  it.each([
+    [
+      'PlainField',
+      'Email',
+      (mudar: (t: string) => void) => (
+        <PlainField placeholder="Email" value="abc" onChangeText={mudar} />
+      ),
+    ],
+    [
+      'SearchField',
+      'Pesquisar seguros',
+      (mudar: (t: string) => void) => (
+        <SearchField
+          placeholder="Pesquisar por apólice"
+          accessibilityLabel="Pesquisar seguros"
+          value="abc"
+          onChangeText={mudar}
+        />
+      ),
+    ],
+  ])('%s is named "%s", shows its value and hands typing to the caller', async (_n, nome, ui) => {
     const mudar = jest.fn();
+    await renderWithIcons(ui(mudar));
+    const campo = screen.getByLabelText(nome);
+    expect(campo).toHaveDisplayValue('abc');
+    fireEvent.changeText(campo, 'AA-12');
+    expect(mudar).toHaveBeenCalledWith('AA-12');
+  });
+
+  it("PlainField's placeholder is its only text, and focus still reaches the caller", async () => {
     const focar = jest.fn();
     await renderWithIcons(
-      <PlainField placeholder="Email" value="" onChangeText={mudar} onFocus={focar} />,
+      <PlainField placeholder="Email" value="" onChangeText={() => {}} onFocus={focar} />,
     );
     const campo = screen.getByLabelText('Email');
     expect(campo.props.placeholder).toBe('Email');
     fireEvent(campo, 'focus');
-    fireEvent.changeText(campo, 'a@b.mz');
     expect(focar).toHaveBeenCalled();
-    expect(mudar).toHaveBeenCalledWith('a@b.mz');
-  });
-});
-
-describe('SearchField', () => {
-  it('is named by what it searches and reports each change', async () => {
-    const mudar = jest.fn();
-    await renderWithIcons(
-      <SearchField
-        value="abc"
-        onChangeText={mudar}
-        placeholder="Pesquisar por apólice"
-        accessibilityLabel="Pesquisar seguros"
-      />,
-    );
-    const campo = screen.getByLabelText('Pesquisar seguros');
-    expect(campo).toHaveDisplayValue('abc');
-    fireEvent.changeText(campo, 'AA-12');
-    expect(mudar).toHaveBeenCalledWith('AA-12');
   });
 });
 
