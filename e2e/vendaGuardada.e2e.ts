@@ -54,6 +54,17 @@ async function preencherCliente(page: Page): Promise<void> {
   await page.getByLabel('Email (opcional)').fill('graca@exemplo.co.mz');
 }
 
+/** Signs in and fills the client and vehicle steps (one photo) up to the summary. */
+async function venderAteAoResumo(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await preencherCliente(page);
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await preencherHilux(page);
+  await tirarFoto(page, 'Frontal');
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+}
+
 /** The creations the page sent to `caminho`, as the proxy saw them. */
 async function criacoes(caminho: string) {
   return (await pedidosVistos(caminho)).filter((p) => p.metodo === 'POST');
@@ -144,13 +155,7 @@ test('a reload in the vehicle step resumes its form and photos, and "Voltar" kee
 test('a reload in the summary and in the payment step resumes there with no second policy; "Terminar" removes the kept sale', async ({
   page,
 }, info) => {
-  await openApp(page);
-  await signIn(page, AGENTE);
-  await preencherCliente(page);
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-  await preencherHilux(page);
-  await tirarFoto(page, 'Frontal');
-  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await venderAteAoResumo(page);
   await expect(page.getByText('Resumo do Seguro')).toBeVisible();
 
   await recarregarEContinuar(page);
@@ -192,13 +197,7 @@ test('a reload in the summary and in the payment step resumes there with no seco
 test('an M-Pesa attempt cut by a reload goes on waiting with its number, and is not started again', async ({
   page,
 }, info) => {
-  await openApp(page);
-  await signIn(page, AGENTE);
-  await preencherCliente(page);
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-  await preencherHilux(page);
-  await tirarFoto(page, 'Frontal');
-  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await venderAteAoResumo(page);
   await page.getByRole('button', { name: '✅ Criar Seguro' }).click();
   await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption('M-PESA');
   // The simulator's number that stays "pendente" until the provider gives up.
