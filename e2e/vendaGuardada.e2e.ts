@@ -54,6 +54,17 @@ async function preencherCliente(page: Page): Promise<void> {
   await page.getByLabel('Email (opcional)').fill('graca@exemplo.co.mz');
 }
 
+/** Signs in and fills the client and vehicle steps (one photo) up to the summary. */
+async function venderAteAoResumo(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await preencherCliente(page);
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await preencherHilux(page);
+  await tirarFoto(page, 'Frontal');
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+}
+
 /** The creations the page sent to `caminho`, as the proxy saw them. */
 async function criacoes(caminho: string) {
   return (await pedidosVistos(caminho)).filter((p) => p.metodo === 'POST');
@@ -144,13 +155,7 @@ test('a reload in the vehicle step resumes its form and photos, and "Voltar" kee
 test('a reload in the summary and in the payment step resumes there with no second policy; "Terminar" removes the kept sale', async ({
   page,
 }, info) => {
-  await openApp(page);
-  await signIn(page, AGENTE);
-  await preencherCliente(page);
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-  await preencherHilux(page);
-  await tirarFoto(page, 'Frontal');
-  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await venderAteAoResumo(page);
   await expect(page.getByText('Resumo do Seguro')).toBeVisible();
 
   await recarregarEContinuar(page);
@@ -187,6 +192,31 @@ test('a reload in the summary and in the payment step resumes there with no seco
   await expect(page.getByText('KRV-PLATFORM')).toBeHidden({ timeout: 10_000 });
   await expect(page.getByText('Ações Rápidas', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('an M-Pesa attempt cut by a reload goes on waiting with its number, and is not started again', async ({
+  page,
+}, info) => {
+  await venderAteAoResumo(page);
+  await page.getByRole('button', { name: '✅ Criar Seguro' }).click();
+  await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption('M-PESA');
+  // The simulator's number that stays "pendente" until the provider gives up.
+  await page.getByLabel('Número M-PESA').filter({ visible: true }).fill('84 000 0002');
+  await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
+  await expect(page.getByRole('dialog')).toContainText('Pagamento Iniciado');
+  await pressDialogButton(page, 'OK');
+  const aguardando = page
+    .getByText('Aguardando confirmação do pagamento no seu telemóvel...')
+    .filter({ visible: true });
+  await expect(aguardando).toBeVisible();
+
+  await recarregarEContinuar(page);
+  await expect(aguardando).toBeVisible();
+  await expect(page.getByLabel('Número M-PESA').filter({ visible: true })).toHaveValue(
+    '84 000 0002',
+  );
+  await captura(page, info, 'mpesa-retomado');
+  expect(await criacoes('/api/pagamentos/iniciar-mpesa')).toHaveLength(1);
 });
 
 test('back from the client step asks first, and "Descartar" removes the kept sale', async ({

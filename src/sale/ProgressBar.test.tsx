@@ -8,9 +8,10 @@ function larguraDoPreenchimento(): unknown {
 }
 
 function marcas(): string[] {
-  return [1, 2, 3].map(
-    (n) => within(screen.getByTestId(`passo-${n}`)).getByText(/^(✓|\d)$/).props.children,
-  );
+  return [1, 2, 3].map((n) => {
+    const passo = within(screen.getByTestId(`passo-${n}`));
+    return ['✓', String(n)].find((marca) => passo.queryByText(marca)) ?? '';
+  });
 }
 
 async function esperarAnimacao(ms = 500) {

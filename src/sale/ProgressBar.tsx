@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '../platform/animation';
-import { colors, spacing, fontSize } from '../ui';
+import { Text, colors, spacing } from '../ui';
 
 /** The wizard's steps, whatever `totalSteps` says. */
 const PASSOS = ['Cliente', 'Veículo', 'Pagamento'] as const;
@@ -72,9 +72,19 @@ export function ProgressBar({ currentStep, totalSteps }: ProgressBarProps) {
           return (
             <View key={label} style={styles.passo} testID={`passo-${numero}`}>
               <View style={[styles.indicador, styles[estado]]}>
-                <Text style={styles.marca}>{numero <= currentStep ? '✓' : String(numero)}</Text>
+                <Text preset="note" tone="inverse" weight="bold">
+                  {numero <= currentStep ? '✓' : String(numero)}
+                </Text>
               </View>
-              <Text style={[styles.rotulo, estado === 'atual' && styles.rotuloAtual]}>{label}</Text>
+              <Text
+                preset="note"
+                size="xs"
+                color={estado === 'atual' ? colors.brand : colors.stepLabel}
+                weight={estado === 'atual' ? 'bold' : undefined}
+                style={styles.rotulo}
+              >
+                {label}
+              </Text>
             </View>
           );
         })}
@@ -105,7 +115,5 @@ const styles = StyleSheet.create({
   // The lighter green of a step already done.
   feito: { backgroundColor: colors.stepDone },
   futuro: { backgroundColor: colors.track },
-  marca: { color: colors.textInverse, fontWeight: 'bold', fontSize: fontSize.sm },
-  rotulo: { marginTop: spacing.xs, fontSize: fontSize.xs, color: colors.stepLabel },
-  rotuloAtual: { color: colors.brand, fontWeight: 'bold' },
+  rotulo: { marginTop: spacing.xs },
 });

@@ -1,33 +1,26 @@
-import { Animated, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { DadosCliente } from '../../api/records';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { DatePicker } from '../../platform/datePicker';
 import {
-  Button,
+  ChoiceField,
   LoadingView,
   Screen,
+  Text,
   TextField,
   colors,
   spacing,
-  fontSize,
   useEntrance,
-  type IconName,
 } from '../../ui';
-import { CampoEscolha } from './CampoEscolha';
+import { CamposDeTexto, type CampoTexto } from '../CamposDeTexto';
 import { ProgressBar } from '../ProgressBar';
+import { RodapeDoPasso } from '../RodapeDoPasso';
 import { useNovoSeguro } from './useNovoSeguro';
 
-type CampoTexto = {
-  campo: Exclude<keyof DadosCliente, 'tipo_nuit' | 'data_nascimento'>;
-  placeholder: string;
-  icon: IconName;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  autoCapitalize?: 'characters';
-};
+type CampoCliente = CampoTexto<Exclude<keyof DadosCliente, 'tipo_nuit' | 'data_nascimento'>>;
 
-const ANTES_DA_DATA: readonly CampoTexto[] = [
+const ANTES_DA_DATA: readonly CampoCliente[] = [
   { campo: 'nome', placeholder: 'Nome Completo *', icon: 'person' },
   {
     campo: 'documento',
@@ -52,7 +45,7 @@ const ANTES_DA_DATA: readonly CampoTexto[] = [
   { campo: 'morada', placeholder: 'Morada', icon: 'home' },
 ];
 
-const DEPOIS_DA_DATA: readonly CampoTexto[] = [
+const DEPOIS_DA_DATA: readonly CampoCliente[] = [
   { campo: 'nacionalidade', placeholder: 'Nacionalidade', icon: 'flag' },
   { campo: 'profissao', placeholder: 'Profissão', icon: 'work' },
 ];
@@ -73,40 +66,21 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
   }
 
   const { form } = passo;
-  const campoDeTexto = ({ campo, placeholder, ...resto }: CampoTexto) => (
-    <TextField
-      key={campo}
-      variant="floating"
-      label={placeholder}
-      value={form[campo]}
-      onChangeText={(texto) => passo.alterar(campo, texto)}
-      {...resto}
-    />
-  );
-
   return (
     <Screen
       title="Novo Seguro"
       onBack={voltar}
-      footer={
-        <Animated.View style={[styles.rodape, entrada[2]]}>
-          <Button
-            title="Seguinte"
-            icon="arrow-forward"
-            iconPosition="right"
-            busy={passo.isASalvar}
-            onPress={passo.handleNext}
-          />
-        </Animated.View>
-      }
+      footer={<RodapeDoPasso busy={passo.isASalvar} onNext={passo.handleNext} style={entrada[2]} />}
     >
       <ProgressBar currentStep={1} totalSteps={3} />
       <View style={styles.conteudo}>
-        <Animated.Text role="heading" style={[styles.titulo, entrada[0]]}>
-          Dados do Cliente
-        </Animated.Text>
+        <Animated.View style={[styles.titulo, entrada[0]]}>
+          <Text role="heading" preset="title">
+            Dados do Cliente
+          </Text>
+        </Animated.View>
         <Animated.View style={entrada[1]}>
-          <CampoEscolha
+          <ChoiceField
             placeholder="Tipo de NUIT (opcional)"
             value={form.tipo_nuit}
             icon="business"
@@ -122,8 +96,8 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             value={form.numero_nuit}
             onChangeText={passo.alterarNuit}
           />
-          {ANTES_DA_DATA.map(campoDeTexto)}
-          <CampoEscolha
+          <CamposDeTexto campos={ANTES_DA_DATA} form={form} onChange={passo.alterar} />
+          <ChoiceField
             placeholder="Data de Nascimento"
             value={form.data_nascimento}
             icon="calendar-today"
@@ -138,7 +112,7 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             borderColor={colors.borderField}
             testID="data-nascimento"
           />
-          {DEPOIS_DA_DATA.map(campoDeTexto)}
+          <CamposDeTexto campos={DEPOIS_DA_DATA} form={form} onChange={passo.alterar} />
         </Animated.View>
       </View>
     </Screen>
@@ -147,12 +121,6 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
 
 const styles = StyleSheet.create({
   conteudo: { padding: spacing.md },
-  titulo: {
-    fontSize: fontSize.xxl,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginBottom: spacing.lg,
-  },
+  titulo: { marginBottom: spacing.lg },
   data: { marginTop: -spacing.sm, marginBottom: spacing.md },
-  rodape: { flex: 1 },
 });

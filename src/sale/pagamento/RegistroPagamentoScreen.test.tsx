@@ -790,33 +790,41 @@ describe('M-Pesa', () => {
 });
 
 describe('the sale kept over a restart', () => {
-  it("takes up the sale's M-Pesa attempt: asks its status at once and shows its outcome", async () => {
-    jest.useFakeTimers();
-    vendaGuardada.iniciar('Carlos', {
-      seguro: PENDENTE,
-      mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 20_000 },
-    });
-    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
-    await abrir();
-    expect(estadoPagamento).toHaveBeenCalledWith('MP-7', 'tok');
-    expect(
-      screen.getByText('Aguardando confirmação do pagamento no seu telemóvel...'),
-    ).toBeTruthy();
+  it.each([
+    ['with the number it was started for', { msisdn: '84 123 4567' }, '84 123 4567'],
+    // Kept by a version that kept no number: the attempt still resumes.
+    ['kept without a number', {}, ''],
+  ])(
+    "takes up the sale's M-Pesa attempt %s: asks its status at once and shows its outcome",
+    async (_caso, numero, campo) => {
+      jest.useFakeTimers();
+      vendaGuardada.iniciar('Carlos', {
+        seguro: PENDENTE,
+        mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 20_000, ...numero },
+      });
+      jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+      await abrir();
+      expect(estadoPagamento).toHaveBeenCalledWith('MP-7', 'tok');
+      expect(
+        screen.getByText('Aguardando confirmação do pagamento no seu telemóvel...'),
+      ).toBeTruthy();
+      expect(screen.getByLabelText('Número M-PESA').props.value).toBe(campo);
 
-    jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
-    await avancar(5_000);
-    expect(alertas()).toEqual([
-      ['Sucesso', '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!'],
-    ]);
-    expect(iniciarMpesa).not.toHaveBeenCalled();
-    expect(vendaGuardada.getSnapshot()?.mpesa).toBeNull();
-  });
+      jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
+      await avancar(5_000);
+      expect(alertas()).toEqual([
+        ['Sucesso', '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!'],
+      ]);
+      expect(iniciarMpesa).not.toHaveBeenCalled();
+      expect(vendaGuardada.getSnapshot()?.mpesa).toBeNull();
+    },
+  );
 
   it.each<[string, Seguro, object | null]>([
     [
       "the sale's own policy",
       PENDENTE,
-      { seguroId: 41, referencia: 'MP-1', iniciadaEm: 1_700_000_000_000 },
+      { seguroId: 41, referencia: 'MP-1', iniciadaEm: 1_700_000_000_000, msisdn: '841234567' },
     ],
     ['another policy', { ...PENDENTE, id: 99 }, null],
   ])('keeps the wait with the sale for %s', async (_caso, seguroDaVenda, esperado) => {

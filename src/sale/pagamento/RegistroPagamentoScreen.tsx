@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import {
   Button,
+  Card,
   colors,
   spacing,
-  fontSize,
   radius,
   SelectField,
   Screen,
-  shadows,
+  Text,
   TextField,
   type IconName,
 } from '../../ui';
@@ -22,7 +22,9 @@ function LinhaComIcone({ icon, children }: { icon: IconName; children: ReactNode
   return (
     <View style={styles.linha}>
       <MaterialIcons name={icon} size={22} color={colors.brand} />
-      <Text style={styles.linhaTexto}>{children}</Text>
+      <Text preset="section" weight="semibold" style={styles.linhaTexto}>
+        {children}
+      </Text>
     </View>
   );
 }
@@ -45,7 +47,7 @@ export default function RegistroPagamentoScreen({
       onBack={navigation.canGoBack() ? navigation.goBack : undefined}
       testID="registro-pagamento"
     >
-      <View style={styles.cartao}>
+      <Card style={styles.cartao}>
         {temPremio(premio) && (
           <LinhaComIcone icon="payments">{`Prêmio Calculado: ${premio} MZN`}</LinhaComIcone>
         )}
@@ -113,7 +115,13 @@ export default function RegistroPagamentoScreen({
         )}
 
         {p.linhaEstado ? (
-          <Text style={styles.estado} accessibilityLiveRegion="polite" testID="linha-estado">
+          <Text
+            tone="soft"
+            align="center"
+            style={styles.estado}
+            accessibilityLiveRegion="polite"
+            testID="linha-estado"
+          >
             {p.linhaEstado}
           </Text>
         ) : null}
@@ -137,7 +145,7 @@ export default function RegistroPagamentoScreen({
             style={styles.recibo}
           />
         )}
-      </View>
+      </Card>
 
       <Button
         title={isPendente ? 'Voltar para Seguros' : 'Terminar'}
@@ -151,27 +159,16 @@ export default function RegistroPagamentoScreen({
 }
 
 const styles = StyleSheet.create({
-  cartao: {
-    margin: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    ...shadows.card,
-  },
+  cartao: { margin: spacing.md },
   linha: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
-  linhaTexto: { flex: 1, fontSize: fontSize.lg, fontWeight: '600', color: colors.text },
+  linhaTexto: { flex: 1 },
   metodo: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   iconeMetodo: { marginTop: 2 },
   seletor: { flex: 1 },
   campo: { marginBottom: spacing.md },
   foto: { width: '100%', height: 180, marginTop: spacing.sm, borderRadius: radius.sm },
   ocupado: { opacity: 0.6 },
-  estado: {
-    marginTop: spacing.md,
-    textAlign: 'center',
-    fontSize: fontSize.md,
-    color: colors.textSoft,
-  },
+  estado: { marginTop: spacing.md },
   recibo: { marginTop: spacing.md },
   terminar: { marginHorizontal: spacing.md, marginBottom: spacing.lg },
 });

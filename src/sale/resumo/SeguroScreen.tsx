@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatarData } from '../../api/formatarData';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
-import { Button, Screen, colors, spacing, fontSize, radius, shadows } from '../../ui';
+import { Card, Screen, Text, spacing } from '../../ui';
 import { nomeDoPeriodo } from './dataTermino';
+import { Destaque } from './Destaque';
 import { formatarValor } from './premio';
 import { ProgressBar } from '../ProgressBar';
+import { RodapeDoPasso } from '../RodapeDoPasso';
 import { useSeguro } from './useSeguro';
 
 const CARREGANDO = 'Carregando...';
@@ -17,7 +19,7 @@ type LinhaProps = { label: string; value?: string | number | null };
 function Linha({ label, value }: LinhaProps) {
   return (
     <Text style={styles.linha}>
-      <Text style={styles.rotulo}>{label}</Text>
+      <Text weight="bold">{label}</Text>
       {value ?? ''}
     </Text>
   );
@@ -25,12 +27,12 @@ function Linha({ label, value }: LinhaProps) {
 
 function Seccao({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={[styles.seccao, shadows.card]}>
-      <Text role="heading" style={styles.tituloSeccao}>
+    <Card style={styles.seccao}>
+      <Text role="heading" preset="section" tone="brand" style={styles.tituloSeccao}>
         {title}
       </Text>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -50,28 +52,27 @@ export default function SeguroScreen(props: AgenteScreenProps<'SeguroScreen'>) {
     <Screen
       title="Novo Seguro"
       footer={
-        <Button
-          title={tituloBotao}
+        <RodapeDoPasso
+          nextTitle={tituloBotao}
+          nextIcon={null}
           disabled={resumo.isASalvar}
           // The busy text replaces the spinner: the hook's own guard holds the double press.
-          onPress={() => {
+          onNext={() => {
             resumo.handleNext();
           }}
-          style={styles.botao}
         />
       }
     >
       <ProgressBar currentStep={3} totalSteps={3} />
       <View style={styles.conteudo}>
-        <Text role="heading" style={styles.titulo}>
+        <Text role="heading" preset="title" style={styles.titulo}>
           Resumo do Seguro
         </Text>
 
         {resumo.seguroGuardado && (
-          <View style={[styles.caixa, styles.caixaEdicao]}>
-            <Text style={styles.textoCaixa}>Editando Seguro Existente</Text>
+          <Destaque tone="edicao" title="Editando Seguro Existente">
             <Linha label="Nº Apólice: " value={resumo.seguroGuardado.numero_apolice} />
-          </View>
+          </Destaque>
         )}
 
         <Seccao title="Dados do Cliente">
@@ -102,21 +103,21 @@ export default function SeguroScreen(props: AgenteScreenProps<'SeguroScreen'>) {
           <Linha label="Data de Término: " value={formatarData(resumo.termino)} />
 
           {resumo.premio !== null && resumo.premio !== 0 && (
-            <View style={[styles.caixa, styles.caixaPremio]} testID="caixa-premio">
-              <Text style={styles.textoCaixa}>Prêmio do Seguro</Text>
-              <Text style={[styles.valor, styles.valorPremio]}>{formatarValor(resumo.premio)}</Text>
-              <Text style={styles.nota}>Valor a pagar</Text>
-            </View>
+            <Destaque
+              tone="premio"
+              title="Prêmio do Seguro"
+              value={formatarValor(resumo.premio)}
+              note="Valor a pagar"
+              testID="caixa-premio"
+            />
           )}
-          <View style={[styles.caixa, styles.caixaCobertura]} testID="caixa-indeminizacao">
-            <Text style={styles.textoCaixa}>Cobertura de Indeminização</Text>
-            <Text style={[styles.valor, styles.valorCobertura]}>
-              {formatarValor(resumo.indeminizacao)}
-            </Text>
-            <Text
-              style={styles.nota}
-            >{`Valor máximo de cobertura para ${resumo.nomeCobertura}`}</Text>
-          </View>
+          <Destaque
+            tone="cobertura"
+            title="Cobertura de Indeminização"
+            value={formatarValor(resumo.indeminizacao)}
+            note={`Valor máximo de cobertura para ${resumo.nomeCobertura}`}
+            testID="caixa-indeminizacao"
+          />
         </Seccao>
       </View>
     </Screen>
@@ -125,40 +126,8 @@ export default function SeguroScreen(props: AgenteScreenProps<'SeguroScreen'>) {
 
 const styles = StyleSheet.create({
   conteudo: { padding: spacing.md },
-  titulo: {
-    fontSize: fontSize.xxl,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginBottom: spacing.md,
-  },
-  seccao: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-  },
-  tituloSeccao: {
-    fontSize: fontSize.lg,
-    fontWeight: 'bold',
-    color: colors.brand,
-    marginBottom: spacing.sm,
-  },
-  linha: { fontSize: fontSize.md, color: colors.text, marginBottom: spacing.xs },
-  rotulo: { fontWeight: 'bold' },
-  caixa: {
-    borderLeftWidth: 4,
-    borderRadius: radius.sm,
-    padding: spacing.md,
-    marginTop: spacing.sm,
-    marginBottom: spacing.sm,
-  },
-  caixaEdicao: { borderLeftColor: colors.accent.blue, backgroundColor: colors.accent.blueFaint },
-  caixaPremio: { borderLeftColor: colors.warning, backgroundColor: colors.accent.orangeFaint },
-  caixaCobertura: { borderLeftColor: colors.brand, backgroundColor: colors.brandFaint },
-  textoCaixa: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text },
-  valor: { fontSize: fontSize.xxl, fontWeight: 'bold', marginVertical: spacing.xs },
-  valorPremio: { color: colors.accent.orangeDark },
-  valorCobertura: { color: colors.brand },
-  nota: { fontSize: fontSize.sm, color: colors.textSoft },
-  botao: { flex: 1 },
+  titulo: { marginBottom: spacing.md },
+  seccao: { marginBottom: spacing.md },
+  tituloSeccao: { marginBottom: spacing.sm },
+  linha: { marginBottom: spacing.xs },
 });

@@ -22,6 +22,8 @@ export type TentativaMpesaGuardada = {
   referencia: string;
   /** When it was started, in ms since the epoch. */
   iniciadaEm: number;
+  /** The number it was started for, as typed; missing in a sale kept by an earlier version. */
+  msisdn?: string;
 };
 
 /** Where a sale for an existing client came from (the policy details). */

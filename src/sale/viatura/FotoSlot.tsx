@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, focusRing, isFocused, radius } from '../../ui';
+import { Text, colors, focusRing, isFocused, radius } from '../../ui';
 import type { SlotFoto } from './slotsFotos';
 import type { FotoViatura } from './viatura';
 
@@ -32,7 +32,9 @@ export function FotoSlot({ slot, foto, onPress, testID }: FotoSlotProps) {
       />
       <View style={styles.veu} />
       <View style={styles.centro}>
-        <Text style={styles.rotulo}>{slot.label.toUpperCase()}</Text>
+        <Text size="ms" weight="bold" align="center">
+          {slot.label.toUpperCase()}
+        </Text>
       </View>
     </Pressable>
   );
@@ -50,5 +52,4 @@ const styles = StyleSheet.create({
   // White at 71 %: the slot's name stays readable over any photo.
   veu: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface, opacity: 0.71 },
   centro: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  rotulo: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },
 });

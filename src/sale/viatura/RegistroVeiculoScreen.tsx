@@ -1,32 +1,20 @@
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AgenteScreenProps } from '../../shell/navigation/types';
-import {
-  Button,
-  Screen,
-  SelectField,
-  TextField,
-  colors,
-  spacing,
-  fontSize,
-  type IconName,
-  type SelectOption,
-} from '../../ui';
+import { Button, Screen, SelectField, Text, TextField, spacing, type SelectOption } from '../../ui';
 import { FotoSlot } from './FotoSlot';
 import { TIPOS_MATRICULA } from './matricula';
+import { CamposDeTexto, type CampoTexto } from '../CamposDeTexto';
 import { ProgressBar } from '../ProgressBar';
+import { RodapeDoPasso } from '../RodapeDoPasso';
 import { SLOTS_FOTOS, linhasDeSlots } from './slotsFotos';
 import { useRegistroVeiculo } from './useRegistroVeiculo';
 
-type CampoTexto = {
-  campo:
-    'marca' | 'modelo' | 'ano_fabricacao' | 'numero_chassis' | 'numero_motor' | 'valor_viatura';
-  placeholder: string;
-  icon: IconName;
-  keyboardType?: KeyboardTypeOptions;
-};
+type CampoViatura = CampoTexto<
+  'marca' | 'modelo' | 'ano_fabricacao' | 'numero_chassis' | 'numero_motor' | 'valor_viatura'
+>;
 
-const ANTES_DA_MATRICULA: readonly CampoTexto[] = [
+const ANTES_DA_MATRICULA: readonly CampoViatura[] = [
   { campo: 'marca', placeholder: 'Marca *', icon: 'directions-car' },
   { campo: 'modelo', placeholder: 'Modelo *', icon: 'drive-eta' },
   {
@@ -37,7 +25,7 @@ const ANTES_DA_MATRICULA: readonly CampoTexto[] = [
   },
 ];
 
-const DEPOIS_DA_MATRICULA: readonly CampoTexto[] = [
+const DEPOIS_DA_MATRICULA: readonly CampoViatura[] = [
   { campo: 'numero_chassis', placeholder: 'Nº de Chassis *', icon: 'vpn-key' },
   { campo: 'numero_motor', placeholder: 'Nº de Motor *', icon: 'settings' },
   {
@@ -59,6 +47,14 @@ const OPCOES_PERIODO: SelectOption[] = [
   { label: 'Anual', value: 'anual' },
 ];
 
+/** The upload's progress over the footer's buttons, while the vehicle is being sent. */
+function estadoDoEnvio(progresso: number | null): string | null {
+  if (progresso === null) return null;
+  return progresso < 100
+    ? `A enviar a viatura e as fotos... ${progresso}%`
+    : 'Enviado. A aguardar a resposta do servidor...';
+}
+
 /**
  * The vehicle step of a sale: the vehicle's data, its plate formatted for its plate type, the
  * coverage, classification and period, and up to ten photos, sent as one upload.
@@ -66,17 +62,6 @@ const OPCOES_PERIODO: SelectOption[] = [
 export default function RegistroVeiculoScreen(props: AgenteScreenProps<'RegistroVeiculo'>) {
   const passo = useRegistroVeiculo(props);
   const { form } = passo;
-
-  const campoDeTexto = ({ campo, placeholder, ...resto }: CampoTexto) => (
-    <TextField
-      key={campo}
-      variant="floating"
-      label={placeholder}
-      value={form[campo]}
-      onChangeText={(texto) => passo.alterar(campo, texto)}
-      {...resto}
-    />
-  );
 
   const opcoesCobertura = passo.tiposCobertura.map((t) => ({
     label: t.nome_cobertura ?? '',
@@ -91,35 +76,23 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
     <Screen
       title="Novo Seguro"
       footer={
-        <View style={styles.botoes}>
-          {passo.progresso !== null && (
-            <Text role="status" style={styles.progresso}>
-              {passo.progresso < 100
-                ? `A enviar a viatura e as fotos... ${passo.progresso}%`
-                : 'Enviado. A aguardar a resposta do servidor...'}
-            </Text>
-          )}
-          <Button title="Voltar" variant="outline" onPress={passo.voltar} style={styles.botao} />
-          <Button
-            title="Seguinte"
-            icon="arrow-forward"
-            iconPosition="right"
-            busy={passo.isASalvar}
-            onPress={passo.handleNext}
-            style={styles.botao}
-          />
-        </View>
+        <RodapeDoPasso
+          status={estadoDoEnvio(passo.progresso)}
+          onBack={passo.voltar}
+          busy={passo.isASalvar}
+          onNext={passo.handleNext}
+        />
       }
     >
       <ProgressBar currentStep={2} totalSteps={3} />
       <View style={styles.conteudo}>
-        <Text role="heading" style={styles.titulo}>
+        <Text role="heading" preset="title" style={styles.titulo}>
           Dados da Viatura
         </Text>
         {passo.nomeCliente !== '' && (
-          <Text style={styles.cliente}>{`Cliente: ${passo.nomeCliente}`}</Text>
+          <Text tone="soft" style={styles.cliente}>{`Cliente: ${passo.nomeCliente}`}</Text>
         )}
-        {ANTES_DA_MATRICULA.map(campoDeTexto)}
+        <CamposDeTexto campos={ANTES_DA_MATRICULA} form={form} onChange={passo.alterar} />
         <SelectField
           label="Tipo de Matrícula"
           required
@@ -142,7 +115,7 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
             testID="matricula"
           />
         )}
-        {DEPOIS_DA_MATRICULA.map(campoDeTexto)}
+        <CamposDeTexto campos={DEPOIS_DA_MATRICULA} form={form} onChange={passo.alterar} />
         <SelectField
           label="Tipo de Cobertura"
           placeholder="Selecionar tipo de cobertura..."
@@ -152,7 +125,7 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
         />
         {passo.isFalhaTipos && (
           <View style={styles.falha}>
-            <Text role="status" style={styles.falhaTexto}>
+            <Text role="status" preset="note" tone="error">
               Não foi possível carregar os tipos de cobertura. Verifique a ligação e tente
               novamente: o que já preencheu fica como está.
             </Text>
@@ -179,7 +152,7 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
           value={form.periodo_seguro}
           onValueChange={(periodo) => passo.alterar('periodo_seguro', periodo)}
         />
-        <Text role="heading" style={styles.seccao}>
+        <Text role="heading" preset="section" style={styles.seccao}>
           Captura de Imagens
         </Text>
         {linhasDeSlots(passo.mostrarMotorChassi).map((linha) => (
@@ -202,31 +175,9 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
 
 const styles = StyleSheet.create({
   conteudo: { padding: spacing.md },
-  titulo: {
-    fontSize: fontSize.xxl,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginBottom: spacing.lg,
-  },
-  seccao: {
-    fontSize: fontSize.lg,
-    fontWeight: 'bold',
-    color: colors.text,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
-  cliente: {
-    fontSize: fontSize.md,
-    color: colors.textSoft,
-    marginTop: -spacing.md,
-    marginBottom: spacing.lg,
-  },
+  titulo: { marginBottom: spacing.lg },
+  seccao: { marginTop: spacing.sm, marginBottom: spacing.md },
+  cliente: { marginTop: -spacing.md, marginBottom: spacing.lg },
   falha: { gap: spacing.sm, marginTop: -spacing.sm, marginBottom: spacing.md },
-  falhaTexto: { fontSize: fontSize.sm, color: colors.error },
-  progresso: { width: '100%', textAlign: 'center', fontSize: fontSize.sm, color: colors.textSoft },
   linha: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: spacing.md },
-  // Side by side in equal halves while both titles fit; with large text each takes its own row
-  // instead of cutting its title.
-  botoes: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  botao: { flexGrow: 1, minWidth: '40%' },
 });

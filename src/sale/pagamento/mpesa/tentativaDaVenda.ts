@@ -2,12 +2,12 @@ import type { TokenDoChamador } from '../../../api/endpoints';
 import type { Identificador } from '../../../api/records';
 import { vendaGuardada } from '../../vendaGuardada/vendaGuardada';
 import { retomarTentativa, tentativaEmCurso } from './registoMpesa';
-import type { EsperaMpesa } from './tentativaMpesa';
+import type { EsperaGuardada } from './tentativaMpesa';
 
 /** Keeps the wait of the sale's own policy with the sale, so a restart can ask its outcome. */
 export function guardaDaVenda(seguroId: Identificador) {
   if (vendaGuardada.getSnapshot()?.seguro?.id !== seguroId) return undefined;
-  return (espera: EsperaMpesa | null) =>
+  return (espera: EsperaGuardada | null) =>
     vendaGuardada.guardarTentativaMpesa(espera && { seguroId, ...espera });
 }
 
@@ -26,7 +26,8 @@ export function tentativaAMostrar(seguroId: Identificador | undefined, token: To
     seguroId,
     numeroApolice: venda.seguro?.numero_apolice,
     valor: null,
-    msisdn: '',
+    // A sale kept before the number was kept with its attempt has none.
+    msisdn: guardada.msisdn ?? '',
     token,
     chave: '',
     // The sale's policy was created pending.

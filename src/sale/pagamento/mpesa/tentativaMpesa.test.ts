@@ -343,7 +343,9 @@ describe('an attempt kept over a restart', () => {
     respostasStatus({ status: 'pendente' }, { status: 'pago' });
     const guardar = jest.fn();
     await iniciar({ guardar });
-    expect(guardar.mock.calls).toEqual([[{ referencia: 'MP-1', iniciadaEm: 1_700_000_000_000 }]]);
+    expect(guardar.mock.calls).toEqual([
+      [{ referencia: 'MP-1', iniciadaEm: 1_700_000_000_000, msisdn: '841234567' }],
+    ]);
     await avancar(10_000);
     expect(guardar).toHaveBeenLastCalledWith(null);
   });

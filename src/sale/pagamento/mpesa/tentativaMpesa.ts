@@ -64,14 +64,17 @@ export type DadosTentativaMpesa = {
   /** A pending policy is activated on "pago", even when no screen shows the attempt then. */
   isPendente: boolean;
   /**
-   * Keeps the attempt waiting beyond the app's run (its reference and when the wait began), so
-   * that a restart can ask for its outcome; null once it has ended.
+   * Keeps the attempt waiting beyond the app's run (its reference, when the wait began and the
+   * number), so that a restart can ask for its outcome; null once it has ended.
    */
-  guardar?: (espera: EsperaMpesa | null) => void;
+  guardar?: (espera: EsperaGuardada | null) => void;
 };
 
 /** An attempt's wait, as kept across a restart. */
 export type EsperaMpesa = { referencia: string; iniciadaEm: number };
+
+/** The wait with the number it was started for, shown again when the attempt is taken up. */
+export type EsperaGuardada = EsperaMpesa & { msisdn: string };
 
 export type RelogioMpesa = {
   agora: () => number;
@@ -190,7 +193,7 @@ export class TentativaMpesa {
     this.fase = 'espera';
     this.referencia = espera.referencia;
     this.inicioEspera = espera.iniciadaEm;
-    this.dados.guardar?.(espera);
+    this.dados.guardar?.({ ...espera, msisdn: this.dados.msisdn });
     const resto = Math.max(0, ESPERA_MAXIMA_MS - (this.relogio.agora() - espera.iniciadaEm));
     // Counted from the start answer: the first status request goes 5 s after it.
     this.intervalo = setInterval(() => this.aoTique(), INTERVALO_STATUS_MS);
