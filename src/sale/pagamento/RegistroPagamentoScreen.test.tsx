@@ -18,6 +18,7 @@ import { imageScaling, scaledUri } from '../../platform/testing/imageScalingMock
 import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
 import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
@@ -102,9 +103,7 @@ beforeEach(() => {
     jest.mocked(f).mockReset();
   }
   jest.mocked(ativarSeguro).mockReset().mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  spyOnConsole('log', 'warn', 'error');
 });
 
 afterEach(() => {

@@ -10,6 +10,7 @@ import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { savedPhotos, draftStore } from '../../platform/testing/draftStoreMock';
 import { keyValueStore } from '../../platform/storage';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import NovoSeguroScreen from '../cliente/NovoSeguroScreen';
 import { estadoDeRetoma } from './retoma';
 import { useMarcarPasso } from './useMarcarPasso';
@@ -41,7 +42,7 @@ async function reiniciar(agente: string | null = 'Ana') {
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(AGORA);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  spyOnConsole('error');
   jest.mocked(criarCliente).mockReset();
 });
 
