@@ -12,6 +12,7 @@ import { keyValueStore } from '../../platform/storage';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import NovoSeguroScreen from '../cliente/NovoSeguroScreen';
+import { CLIENTE_VAZIO } from '../cliente/cliente';
 import { estadoDeRetoma } from './retoma';
 import { useMarcarPasso } from './useMarcarPasso';
 import { esquecerOferta, useOfertaDeRetoma } from './useOfertaDeRetoma';
@@ -51,7 +52,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the kept sale', () => {
   it('is written as it is built and read back whole after a restart, photos included', async () => {
     vendaGuardada.iniciar('Ana');
-    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_FORM, nome: 'Ana Sitoe' } }));
+    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_VAZIO, nome: 'Ana Sitoe' } }));
     vendaGuardada.alterar((v) => ({
       ...v,
       cliente: CLIENTE,
@@ -128,20 +129,6 @@ describe('the kept sale', () => {
     expect((await noDispositivo())?.cliente).toBeNull();
   });
 });
-
-const CLIENTE_FORM = {
-  nome: '',
-  documento: '',
-  contacto: '',
-  email: '',
-  morada: '',
-  data_nascimento: '',
-  nacionalidade: '',
-  tipo_nuit: '',
-  numero_nuit: '',
-  profissao: '',
-  whatsapp: '',
-};
 
 /** The agent home's stand-in: the resume offer, the store's endings and the client step. */
 const registo: { auth: AuthContextValue | null } = { auth: null };
@@ -229,7 +216,7 @@ describe('the kept sale across a restart of the app', () => {
 
   it('offers nothing when the kept sale holds no client yet', async () => {
     vendaGuardada.iniciar('Ana');
-    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_FORM, contacto: '84' } }));
+    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_VAZIO, contacto: '84' } }));
     await reiniciar();
     await abrirApp();
     expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
