@@ -11,9 +11,9 @@ export type TextFile = {
 };
 
 /**
- * The file `name` in `folder`. A new text is written beside it (`name` + `asideSuffix`) and only
- * then moved over it, so an app killed mid-write leaves the previous text, never half of one.
- * The File API writes on the JS thread: for texts written now and then, not at every keystroke.
+ * The file `name` in the folder given. A new text is written beside it (`name` + `asideSuffix`)
+ * and only then moved over it, so an app killed mid-write leaves the previous text, never half of
+ * one. The File API writes on the JS thread: for texts written now and then, not at every keystroke.
  */
 export function textFile(folder: Directory, name: string, asideSuffix: string): TextFile {
   const file = new File(folder, name);
