@@ -592,7 +592,7 @@ test('payment step: card terminal under each fault, then a failed activation say
   const envio: Alvo = { metodo: 'POST', caminho: '/api/pagamentos/pos', forma: 'registo' };
   const FALHOU = '❌ Falha no envio do comprovativo.';
   const RECUSADO = 'Erro ao registar pagamento POS.';
-  // A cut answer records the payment (see payment-outcomes.e2e.ts).
+  // A cut answer records the payment (see pagamento.e2e.ts).
   for (const falha of TODAS.filter((f) => f !== 'cortadoDepois')) {
     await test.step(`card terminal: ${DESCRICAO[falha]}`, async () => {
       await ligarFalha(page, falha, envio);
