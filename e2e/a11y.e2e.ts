@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { analisarAcessibilidade, type Contraste } from './acessibilidade';
+import { analisarAcessibilidade, type Contraste } from './accessibility';
 import { ERROS_DE_REDE, expect, test } from './fixtures';
 import {
   AGENTE,

@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { withFreshBackend, ERROS_DE_REDE, expect, test } from './fixtures';
 
-import { definirFalhas } from './proxy/controlo';
+import { definirFalhas } from './proxy/control';
 import {
   AGENTE,
   api,

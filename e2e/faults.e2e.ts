@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { ERROS_DE_REDE, expect, test, type Vigia, withFreshBackend } from './fixtures';
 import { E2E_API_URL, E2E_PROXY_URL } from './ports.mjs';
-import { definirFalhas } from './proxy/controlo';
+import { definirFalhas } from './proxy/control';
 import {
   AGENTE,
   abrirDetalhes,

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ERROS_DE_REDE, expect, test, withFreshBackend } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
-import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
+import { definirFalhas, pedidosVistos, reporProxy } from './proxy/control';
 import { AGENTE, openApp, pressDialogButton, tokenFor } from './support';
 
 // The page talks to the backend through the fault-injecting proxy (e2e/proxy); these tests make

@@ -1,6 +1,6 @@
 import { test as base, expect, type Request } from '@playwright/test';
 
-import { reporProxy } from './proxy/controlo';
+import { reporProxy } from './proxy/control';
 import { AGENTE, CLIENTE, reseed } from './support';
 
 export { expect };

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { withFreshBackend, ERROS_DE_REDE, expect, test } from './fixtures';
-import { gravarImpressoes, impressoes } from './impressoes';
-import { definirFalhas, pedidosVistos } from './proxy/controlo';
+import { gravarImpressoes, impressoes } from './prints';
+import { definirFalhas, pedidosVistos } from './proxy/control';
 import {
   AGENTE,
   abrirDetalhes,

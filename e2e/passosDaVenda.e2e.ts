@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, withFreshBackend } from './fixtures';
-import { definirFalhas, pedidosVistos } from './proxy/controlo';
+import { definirFalhas, pedidosVistos } from './proxy/control';
 import { AGENTE, comecarVenda, openApp, pressDialogButton, signIn } from './support';
 
 // The dead ends of the sale's steps, in a real browser: what the agent is told and can do next.

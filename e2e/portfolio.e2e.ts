@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { analisarAcessibilidade } from './acessibilidade';
+import { analisarAcessibilidade } from './accessibility';
 import { expect, test } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
 import {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { expect, test, withFreshBackend } from './fixtures';
-import { definirFalhas, pedidosVistos } from './proxy/controlo';
+import { definirFalhas, pedidosVistos } from './proxy/control';
 import {
   AGENTE,
   comecarVenda,

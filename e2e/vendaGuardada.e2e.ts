@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { expect, test, withFreshBackend } from './fixtures';
-import { definirFalhas, definirRede, pedidosVistos } from './proxy/controlo';
+import { definirFalhas, definirRede, pedidosVistos } from './proxy/control';
 import { E2E_API_URL } from './ports.mjs';
 import {
   AGENTE,
