@@ -1,9 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { analisarAcessibilidade, type Contraste } from './acessibilidade';
+import { analisarAcessibilidade, type Contraste } from './accessibility';
 import { ERROS_DE_REDE, expect, test } from './fixtures';
-import { AGENTE, CLIENTE, openApp, pressDialogButton, reseed, signIn } from './support';
+import {
+  AGENTE,
+  CLIENTE,
+  openApp,
+  pressDialogButton,
+  reseed,
+  signIn,
+  visibleText,
+} from './support';
 
 // Every screen and dialog the suite reaches, checked by axe (impact "serious" or "critical"
 // fails), with the names a screen reader reads for the icon-only controls, and again at
@@ -33,9 +41,6 @@ test.beforeEach(async ({ request }) => {
   await reseed(request);
 });
 
-const visivel = (page: Page, texto: string) =>
-  page.getByText(texto, { exact: true }).filter({ visible: true });
-
 /** A control with this role and name that a screen reader finds (and the page shows). */
 function controlo(page: Page, role: 'button' | 'link' | 'tab', nome: string): Locator {
   return page.getByRole(role, { name: nome, exact: true }).filter({ visible: true });
@@ -60,15 +65,15 @@ test('the public screens and the agent area pass axe, with names for every icon-
   await page.goBack();
 
   await signIn(page, AGENTE);
-  await expect(visivel(page, 'Ações Rápidas')).toBeVisible();
+  await expect(visibleText(page, 'Ações Rápidas')).toBeVisible();
   await verificarEcra(page, 'início');
 
   await controlo(page, 'button', 'Menu do utilizador').click();
-  await expect(visivel(page, 'Sair')).toBeVisible();
+  await expect(visibleText(page, 'Sair')).toBeVisible();
   await verificarEcra(page, 'menu do utilizador');
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 400);
-  await expect(visivel(page, 'Sair')).toBeHidden();
+  await expect(visibleText(page, 'Sair')).toBeHidden();
 
   await page.getByText('Relatórios', { exact: true }).click();
   await expect(page.getByTestId('tile-Total de Seguros')).toBeVisible();
@@ -111,7 +116,7 @@ test('the sale wizard passes axe on each step, with named photo slots and a busy
   await openApp(page);
   await signIn(page, AGENTE);
   await page.getByText('Novo Seguro', { exact: true }).click();
-  await expect(visivel(page, 'Dados do Cliente')).toBeVisible();
+  await expect(visibleText(page, 'Dados do Cliente')).toBeVisible();
   await verificarEcra(page, 'passo do cliente');
   await controlo(page, 'button', 'Tipo de NUIT (opcional)').click();
   await expect(page.getByRole('dialog')).toContainText('Selecione o tipo de NUIT:');
@@ -131,7 +136,7 @@ test('the sale wizard passes axe on each step, with named photo slots and a busy
   await seguinte.click();
   await expect(seguinte).toHaveAttribute('aria-busy', 'true');
   libertar();
-  await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
+  await expect(visibleText(page, 'Dados da Viatura')).toBeVisible();
   await page.unrouteAll();
 
   await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
@@ -154,7 +159,7 @@ test('the sale wizard passes axe on each step, with named photo slots and a busy
   await (await escolha).setFiles(join(__dirname, 'fixtures', 'documento.jpg'));
   await expect(controlo(page, 'button', 'Foto Frontal (tirada)')).toBeVisible();
   await seguinte.click();
-  await expect(visivel(page, 'Resumo do Seguro')).toBeVisible();
+  await expect(visibleText(page, 'Resumo do Seguro')).toBeVisible();
   await verificarEcra(page, 'resumo');
   await controlo(page, 'button', '✅ Criar Seguro').click();
   await expect(page).toHaveURL(/RegistroPagamento/);
@@ -236,17 +241,17 @@ test.describe('at 360 × 640 with the text at 200 %', () => {
     ]);
 
     await signIn(page, AGENTE);
-    await expect(visivel(page, 'Ações Rápidas')).toBeVisible();
+    await expect(visibleText(page, 'Ações Rápidas')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('zoom-inicio.png') });
     await alcancaveis([
       controlo(page, 'button', 'Menu do utilizador'),
-      visivel(page, 'Novo Seguro'),
-      visivel(page, 'Seguros Activos'),
-      visivel(page, 'Relatórios'),
-      visivel(page, 'Sincronizar'),
+      visibleText(page, 'Novo Seguro'),
+      visibleText(page, 'Seguros Activos'),
+      visibleText(page, 'Relatórios'),
+      visibleText(page, 'Sincronizar'),
     ]);
 
-    await visivel(page, 'Relatórios').click();
+    await visibleText(page, 'Relatórios').click();
     await expect(page.getByTestId('tile-Total de Seguros')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('zoom-relatorios.png') });
     await alcancaveis([
@@ -255,8 +260,8 @@ test.describe('at 360 × 640 with the text at 200 %', () => {
     ]);
     await controlo(page, 'button', 'Fechar').click();
 
-    await visivel(page, 'Novo Seguro').click();
-    await expect(visivel(page, 'Dados do Cliente')).toBeVisible();
+    await visibleText(page, 'Novo Seguro').click();
+    await expect(visibleText(page, 'Dados do Cliente')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('zoom-cliente.png') });
     await alcancaveis([
       page.getByLabel('Nome Completo *'),
@@ -269,7 +274,7 @@ test.describe('at 360 × 640 with the text at 200 %', () => {
     await page.getByLabel('Contacto (Telefone) *').fill('841234567');
     await controlo(page, 'button', 'Seguinte').click();
 
-    await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
+    await expect(visibleText(page, 'Dados da Viatura')).toBeVisible();
     await page.getByLabel('Tipo de Cobertura').selectOption({ label: 'Todos os Riscos' });
     await page.screenshot({ path: test.info().outputPath('zoom-viatura.png') });
     await alcancaveis([
@@ -290,7 +295,7 @@ test.describe('at 360 × 640 with the text at 200 %', () => {
     await textoA200(page);
     await openApp(page);
     await signIn(page, AGENTE);
-    await visivel(page, 'Seguros Activos').click();
+    await visibleText(page, 'Seguros Activos').click();
     await expect(page.getByTestId('cartao-seguro').filter({ visible: true }).first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('zoom-lista.png') });
     await alcancaveis([

@@ -1,16 +1,24 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { ERROS_DE_REDE, expect, test, type Vigia } from './fixtures';
+import { ERROS_DE_REDE, expect, test, type Vigia, withFreshBackend } from './fixtures';
 import { E2E_API_URL, E2E_PROXY_URL } from './ports.mjs';
-import { definirFalhas, reporProxy } from './proxy/controlo';
+import { definirFalhas } from './proxy/control';
 import {
   AGENTE,
+  abrirDetalhes,
+  api,
+  botaoPagar,
+  screenshot,
   capturarComprovativo,
+  comecarVenda,
+  escolherMetodo,
+  segurosComStatus,
+  visibleText,
+  type SeguroApi,
   openApp,
   preencherViatura,
   pressDialogButton,
-  reseed,
   signIn,
   tokenFor,
   vendaGuardadaNoBrowser,
@@ -108,30 +116,6 @@ async function alertaDiz(page: Page, texto: string | RegExp) {
   await expect(dialogo(page)).toBeHidden();
 }
 
-const visivel = (page: Page, texto: string) =>
-  page.getByText(texto, { exact: true }).filter({ visible: true });
-
-async function captura(page: Page, nome: string) {
-  await page.screenshot({ path: test.info().outputPath(`${nome}.png`) });
-}
-
-async function api<T>(request: APIRequestContext, token: string, caminho: string): Promise<T> {
-  const res = await request.get(`${E2E_API_URL}${caminho}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(res.ok(), caminho).toBeTruthy();
-  return (await res.json()) as T;
-}
-
-type SeguroApi = {
-  id: number;
-  numero_apolice: string;
-  status: string;
-  pago?: boolean;
-  premio_calculado?: number;
-  cliente?: { id?: number; nome?: string };
-};
-
 /** The distinct idempotency keys of the creations the page sent to this path. */
 async function chavesEnviadas(vigia: Vigia, caminho: string): Promise<Set<string | null>> {
   const envios = vigia.pedidosA('POST', caminho);
@@ -144,14 +128,7 @@ test.use({
   erroPermitido: new RegExp(`${ERROS_DE_REDE.source}|^(❌ )?Erro`),
 });
 
-test.beforeEach(async ({ request }) => {
-  await reporProxy();
-  await reseed(request);
-});
-
-test.afterEach(async () => {
-  await reporProxy();
-});
+withFreshBackend();
 
 test('sign-in: each fault has its message, and the same form signs in once the backend is back', async ({
   page,
@@ -204,7 +181,7 @@ test('statistics: every fault shows "Erro ao carregar relatórios", and "Tentar 
       else await page.getByText('Relatórios', { exact: true }).click();
       await expect(page.getByText('Erro ao carregar relatórios')).toBeVisible(ATE_AO_TEMPO_LIMITE);
       await expect(tentar).toBeVisible();
-      if (falha === 'formaErrada') await captura(page, 'relatorios-erro');
+      if (falha === 'formaErrada') await screenshot(page, 'relatorios-erro');
       await desligarFalhas(page);
     });
   }
@@ -225,28 +202,19 @@ test('policy list: every fault falls back quietly to the empty tab, and the list
     await test.step(DESCRICAO[falha], async () => {
       await ligarFalha(page, falha, alvo);
       await page.getByText('Seguros Activos', { exact: true }).click();
-      await expect(visivel(page, 'Nenhum seguro ativos encontrado.')).toBeVisible(
+      await expect(visibleText(page, 'Nenhum seguro ativos encontrado.')).toBeVisible(
         ATE_AO_TEMPO_LIMITE,
       );
       await expect(page.getByRole('tab', { name: 'Pendentes' })).toBeVisible();
-      if (falha === 'html') await captura(page, 'lista-vazia');
+      if (falha === 'html') await screenshot(page, 'lista-vazia');
       await desligarFalhas(page);
       await page.getByRole('button', { name: 'Voltar', exact: true }).click();
-      await expect(visivel(page, 'Ações Rápidas')).toBeVisible();
+      await expect(visibleText(page, 'Ações Rápidas')).toBeVisible();
     });
   }
   await page.getByText('Seguros Activos', { exact: true }).click();
   await expect(page.getByTestId('cartao-seguro').filter({ visible: true }).first()).toBeVisible();
 });
-
-/** Home → list → the first card of a tab (its details, loaded). */
-async function abrirDetalhes(page: Page, tab: string, apolice: string) {
-  await page.getByText('Seguros Activos', { exact: true }).click();
-  await page.getByRole('tab', { name: tab }).click();
-  await page.getByPlaceholder('Pesquisar por nome, matrícula ou apólice...').fill(apolice);
-  await page.getByTestId('cartao-seguro').filter({ visible: true }).click();
-  await expect(page.getByRole('heading', { name: `Apólice: ${apolice}` })).toBeVisible();
-}
 
 test('policy details: every fault shows "Seguro não encontrado.", and the card opens again once the backend is back', async ({
   page,
@@ -269,9 +237,9 @@ test('policy details: every fault shows "Seguro não encontrado.", and the card 
     await test.step(DESCRICAO[falha], async () => {
       await ligarFalha(page, falha, alvo);
       await cartao.click();
-      await expect(visivel(page, 'Seguro não encontrado.')).toBeVisible(ATE_AO_TEMPO_LIMITE);
+      await expect(visibleText(page, 'Seguro não encontrado.')).toBeVisible(ATE_AO_TEMPO_LIMITE);
       await expect(page.getByRole('button', { name: 'Imprimir Recibo' })).toHaveCount(0);
-      if (falha === 'formaErrada') await captura(page, 'detalhes-nao-encontrado');
+      if (falha === 'formaErrada') await screenshot(page, 'detalhes-nao-encontrado');
       await desligarFalhas(page);
       await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await expect(cartao).toBeVisible();
@@ -311,7 +279,7 @@ test('details actions: renewing and a new sale for the client say "Erro ao carre
         await page.getByRole('button', { name: botao }).click();
         await alertaDiz(page, 'Erro ao carregar cliente');
         // No form: the agent goes back to the details.
-        await expect(visivel(page, 'Dados do Cliente')).toHaveCount(0);
+        await expect(visibleText(page, 'Dados do Cliente')).toHaveCount(0);
         await desligarFalhas(page);
         await page.getByRole('button', { name: 'Voltar', exact: true }).click();
         await expect(
@@ -320,14 +288,14 @@ test('details actions: renewing and a new sale for the client say "Erro ao carre
       });
     }
     await page.getByRole('button', { name: botao }).click();
-    await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
+    await expect(visibleText(page, 'Dados da Viatura')).toBeVisible();
     // The kept sale is written to IndexedDB a moment after the step opens: reload once it is.
     await expect.poll(() => vendaGuardadaNoBrowser(page)).not.toEqual([]);
     await page.goto('/');
     // The sale begun is kept: the reload offers it, and this test starts afresh.
     await expect(dialogo(page)).toContainText('Continuar a venda de');
     await pressDialogButton(page, 'Começar de novo');
-    await expect(visivel(page, 'Ações Rápidas')).toBeVisible();
+    await expect(visibleText(page, 'Ações Rápidas')).toBeVisible();
   }
 });
 
@@ -341,12 +309,7 @@ async function proximoCliente(request: APIRequestContext, token: string): Promis
   return Number((await res.json()).id);
 }
 
-async function comecarVenda(page: Page, nome: string) {
-  await page.getByText('Novo Seguro', { exact: true }).click();
-  await expect(page.getByText('Dados do Cliente')).toBeVisible();
-  await page.getByLabel('Nome Completo *').fill(nome);
-  await page.getByLabel('Contacto (Telefone) *').fill('841234567');
-}
+const clienteChamado = (nome: string) => ({ nome, contacto: '841234567' });
 
 test('client step: each fault keeps the form with its alert, and one client exists after the retry', async ({
   page,
@@ -370,7 +333,7 @@ test('client step: each fault keeps the form with its alert, and one client exis
   const token = await tokenFor(request, AGENTE);
   await openApp(page);
   await signIn(page, AGENTE);
-  await comecarVenda(page, NOME);
+  await comecarVenda(page, clienteChamado(NOME));
   const antes = await proximoCliente(request, token);
 
   for (const falha of TODAS) {
@@ -383,7 +346,7 @@ test('client step: each fault keeps the form with its alert, and one client exis
     });
   }
   await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
+  await expect(visibleText(page, 'Dados da Viatura')).toBeVisible();
 
   // The cut answer made the client; the retry was answered with it, and made nothing.
   expect(await chavesEnviadas(vigia, alvo.caminho)).toHaveProperty('size', 1);
@@ -399,9 +362,9 @@ test('vehicle step: coverage types fall back to an empty choice, classifications
   test.setTimeout(180_000);
   await openApp(page);
   await signIn(page, AGENTE);
-  await comecarVenda(page, 'Cliente Viatura Falhas');
+  await comecarVenda(page, clienteChamado('Cliente Viatura Falhas'));
   await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
+  await expect(visibleText(page, 'Dados da Viatura')).toBeVisible();
   const cobertura = page.getByLabel('Tipo de Cobertura');
 
   const tipos: Alvo = { metodo: 'GET', caminho: '/api/tipocobertura', forma: 'lista' };
@@ -409,14 +372,14 @@ test('vehicle step: coverage types fall back to an empty choice, classifications
     await test.step(`coverage types: ${DESCRICAO[falha]}`, async () => {
       // Back to the client step and on again (the unchanged client sends nothing): a new entry.
       await page.getByRole('button', { name: 'Voltar', exact: true }).last().click();
-      await expect(visivel(page, 'Dados do Cliente')).toBeVisible();
+      await expect(visibleText(page, 'Dados do Cliente')).toBeVisible();
       await ligarFalha(page, falha, tipos);
       const pedido = page.waitForRequest((p) => p.url().endsWith(tipos.caminho), {
         timeout: 10_000,
       });
       await page.getByRole('button', { name: 'Seguinte' }).click();
       await pedido.catch(() => undefined);
-      await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
+      await expect(visibleText(page, 'Dados da Viatura')).toBeVisible();
       await page.waitForTimeout(300);
       // Only the placeholder: nothing to choose, no alert.
       await expect(cobertura.locator('option')).toHaveCount(1);
@@ -460,7 +423,7 @@ test('vehicle step: coverage types fall back to an empty choice, classifications
     });
   }
   await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(visivel(page, 'Resumo do Seguro')).toBeVisible();
+  await expect(visibleText(page, 'Resumo do Seguro')).toBeVisible();
   await expect(page.getByText('Matrícula: AAR-456-MC')).toBeVisible();
   expect(await chavesEnviadas(vigia, envio.caminho)).toHaveProperty('size', 1);
   // The last send was answered from the record the cut answer had made.
@@ -470,12 +433,12 @@ test('vehicle step: coverage types fall back to an empty choice, classifications
 
 /** A whole sale up to the summary, for a client of this name. */
 async function ateResumo(page: Page, nome: string) {
-  await comecarVenda(page, nome);
+  await comecarVenda(page, clienteChamado(nome));
   await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(visivel(page, 'Dados da Viatura')).toBeVisible();
+  await expect(visibleText(page, 'Dados da Viatura')).toBeVisible();
   await preencherViatura(page, '800000');
   await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(visivel(page, 'Resumo do Seguro')).toBeVisible();
+  await expect(visibleText(page, 'Resumo do Seguro')).toBeVisible();
 }
 
 test('summary: each fault of the creation gives an "Erro" alert, a failed coverage lookup leaves "Não definido", and one policy after the retry', async ({
@@ -503,7 +466,7 @@ test('summary: each fault of the creation gives an "Erro" alert, a failed covera
   await ateResumo(page, NOME);
   await expect(page.getByText('Não definido').first()).toBeVisible();
   await expect(dialogo(page)).toBeHidden();
-  await captura(page, 'resumo-sem-cobertura');
+  await screenshot(page, 'resumo-sem-cobertura');
   await desligarFalhas(page);
 
   const alvo: Alvo = { metodo: 'POST', caminho: '/api/seguros', forma: 'registo' };
@@ -514,7 +477,7 @@ test('summary: each fault of the creation gives an "Erro" alert, a failed covera
       await criar.click();
       await expect(dialogo(page)).toContainText('Erro', ATE_AO_TEMPO_LIMITE);
       if (falha === 'erro500') await expect(dialogo(page)).toContainText(ERRO_500.mensagem);
-      await captura(page, `resumo-${falha}`);
+      await screenshot(page, `resumo-${falha}`);
       await pressDialogButton(page, 'OK');
       await expect(criar).toBeEnabled();
       await desligarFalhas(page);
@@ -546,25 +509,13 @@ function fimDoPedido(page: Page, alvo: Alvo): Promise<void> {
   });
 }
 
-const botaoPagar = (page: Page) => page.getByTestId('efectuar-pagamento').filter({ visible: true });
-
-async function escolherMetodo(page: Page, metodo: string) {
-  await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption(metodo);
-}
-
-async function pendentes(request: APIRequestContext, token: string): Promise<SeguroApi[]> {
-  return (await api<SeguroApi[]>(request, token, '/api/seguros')).filter(
-    (s) => s.status === 'pendente',
-  );
-}
-
 test('payment step: a failed load keeps the screen usable, cash under each fault, and an answer cut after the backend recorded it ends paid', async ({
   page,
   request,
 }) => {
   test.setTimeout(150_000);
   const token = await tokenFor(request, AGENTE);
-  const [seguro] = await pendentes(request, token);
+  const [seguro] = await segurosComStatus(request, token, 'pendente');
   await openApp(page);
   await signIn(page, AGENTE);
   await abrirDetalhes(page, 'Pendentes', seguro.numero_apolice);
@@ -581,7 +532,7 @@ test('payment step: a failed load keeps the screen usable, cash under each fault
       await expect(page.getByLabel('Método de Pagamento').filter({ visible: true })).toBeVisible();
       await expect(botaoPagar(page)).toBeEnabled();
       await expect(dialogo(page)).toBeHidden();
-      if (falha === 'html') await captura(page, 'pagamento-sem-carga');
+      if (falha === 'html') await screenshot(page, 'pagamento-sem-carga');
       await desligarFalhas(page);
       await page
         .getByRole('button', { name: 'Voltar', exact: true })
@@ -591,7 +542,7 @@ test('payment step: a failed load keeps the screen usable, cash under each fault
     });
   }
   await page.getByRole('button', { name: 'Efectuar Pagamento' }).click();
-  await expect(visivel(page, `Prêmio Calculado: ${seguro.premio_calculado} MZN`)).toBeVisible();
+  await expect(visibleText(page, `Prêmio Calculado: ${seguro.premio_calculado} MZN`)).toBeVisible();
 
   await escolherMetodo(page, 'NUMERARIO');
   const envio: Alvo = { metodo: 'POST', caminho: '/api/pagamentos/numerario', forma: 'registo' };
@@ -619,7 +570,7 @@ test('payment step: a failed load keeps the screen usable, cash under each fault
   );
   await pressDialogButton(page, 'OK');
   await expect(botaoPagar(page)).toHaveCount(0);
-  await expect(visivel(page, 'Pagamento concluído. Seguro ativado.')).toBeVisible();
+  await expect(visibleText(page, 'Pagamento concluído. Seguro ativado.')).toBeVisible();
   const atual = await api<SeguroApi>(request, token, `/api/seguros/${seguro.id}`);
   expect(atual).toMatchObject({ status: 'ativo', pago: true });
 });
@@ -630,7 +581,7 @@ test('payment step: card terminal under each fault, then a failed activation say
 }) => {
   test.setTimeout(150_000);
   const token = await tokenFor(request, AGENTE);
-  const [, seguro] = await pendentes(request, token);
+  const [, seguro] = await segurosComStatus(request, token, 'pendente');
   await openApp(page);
   await signIn(page, AGENTE);
   await abrirDetalhes(page, 'Pendentes', seguro.numero_apolice);
@@ -641,7 +592,7 @@ test('payment step: card terminal under each fault, then a failed activation say
   const envio: Alvo = { metodo: 'POST', caminho: '/api/pagamentos/pos', forma: 'registo' };
   const FALHOU = '❌ Falha no envio do comprovativo.';
   const RECUSADO = 'Erro ao registar pagamento POS.';
-  // A cut answer records the payment (see payment-outcomes.e2e.ts).
+  // A cut answer records the payment (see pagamento.e2e.ts).
   for (const falha of TODAS.filter((f) => f !== 'cortadoDepois')) {
     await test.step(`card terminal: ${DESCRICAO[falha]}`, async () => {
       await ligarFalha(page, falha, envio);
@@ -664,10 +615,12 @@ test('payment step: card terminal under each fault, then a failed activation say
   });
   await botaoPagar(page).click();
   await expect(dialogo(page)).toContainText('✅ Pagamento registrado');
-  await captura(page, 'pagamento-ativacao-falhou');
+  await screenshot(page, 'pagamento-ativacao-falhou');
   await pressDialogButton(page, 'OK');
   expect((await api<SeguroApi>(request, token, `/api/seguros/${seguro.id}`)).pago).toBe(true);
-  await expect(visivel(page, 'Pagamento concluído. O seguro ainda não foi ativado.')).toBeVisible();
+  await expect(
+    visibleText(page, 'Pagamento concluído. O seguro ainda não foi ativado.'),
+  ).toBeVisible();
   // Once the backend is back the activation is offered again on the same screen.
   await desligarFalhas(page);
   await page.getByRole('button', { name: 'Ativar Seguro' }).filter({ visible: true }).click();
@@ -685,7 +638,7 @@ test('payment step: M-Pesa start under each fault, then failing status checks go
 }) => {
   test.setTimeout(150_000);
   const token = await tokenFor(request, AGENTE);
-  const [, , seguro] = await pendentes(request, token);
+  const [, , seguro] = await segurosComStatus(request, token, 'pendente');
   await openApp(page);
   await signIn(page, AGENTE);
   await abrirDetalhes(page, 'Pendentes', seguro.numero_apolice);
@@ -734,9 +687,9 @@ test('payment step: M-Pesa start under each fault, then failing status checks go
   });
   await alertaDiz(page, 'Pagamento Iniciado');
   await expect(
-    visivel(page, 'Sem ligação ao servidor. A verificar o pagamento de novo...'),
+    visibleText(page, 'Sem ligação ao servidor. A verificar o pagamento de novo...'),
   ).toBeVisible();
-  await expect(visivel(page, 'Pagamento concluído. Seguro ativado.')).toBeVisible({
+  await expect(visibleText(page, 'Pagamento concluído. Seguro ativado.')).toBeVisible({
     timeout: 20_000,
   });
   await expect(dialogo(page)).toContainText(

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ERROS_DE_REDE, expect, test } from './fixtures';
+import { ERROS_DE_REDE, expect, test, withFreshBackend } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
-import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
-import { AGENTE, openApp, pressDialogButton, reseed, tokenFor } from './support';
+import { definirFalhas, pedidosVistos, reporProxy } from './proxy/control';
+import { AGENTE, openApp, pressDialogButton, tokenFor } from './support';
 
 // The page talks to the backend through the fault-injecting proxy (e2e/proxy); these tests make
 // it misbehave as 3G/4G networks do and check what the agent is told, and what gets created.
@@ -16,14 +16,7 @@ test.use({
   erroPermitido: new RegExp(`${ERROS_DE_REDE.source}|^Erro ao (fazer login|registrar cliente):`),
 });
 
-test.beforeEach(async ({ request }) => {
-  await reporProxy();
-  await reseed(request);
-});
-
-test.afterEach(async () => {
-  await reporProxy();
-});
+withFreshBackend();
 
 async function preencherLogin(page: Page, email: string, senha: string) {
   await page.getByLabel('Utilizador').fill(email);

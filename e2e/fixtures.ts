@@ -1,6 +1,7 @@
 import { test as base, expect, type Request } from '@playwright/test';
 
-import { AGENTE, CLIENTE } from './support';
+import { reporProxy } from './proxy/control';
+import { AGENTE, CLIENTE, reseed } from './support';
 
 export { expect };
 
@@ -116,3 +117,17 @@ export const test = base.extend<OpcoesVigia & { vigia: Vigia }>({
  * browser's "Failed to load resource" for an error status or a lost connection.
  */
 export const ERROS_DE_REDE = /Failed to load resource|net::ERR_/;
+
+/**
+ * Every test of the file that calls this starts on the seeded backend behind a proxy with no
+ * fault set, and leaves none set for the next file.
+ */
+export function withFreshBackend(): void {
+  test.beforeEach(async ({ request }) => {
+    await reporProxy();
+    await reseed(request);
+  });
+  test.afterEach(async () => {
+    await reporProxy();
+  });
+}

@@ -1,28 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
-import { AGENTE, openApp, pressDialogButton, reseed, signIn } from './support';
+import { expect, test, withFreshBackend } from './fixtures';
+import { definirFalhas, pedidosVistos } from './proxy/control';
+import { AGENTE, comecarVenda, openApp, pressDialogButton, signIn } from './support';
 
 // The dead ends of the sale's steps, in a real browser: what the agent is told and can do next.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ request }) => {
-  await reporProxy();
-  await reseed(request);
-});
-
-test.afterEach(async () => {
-  await reporProxy();
-});
+withFreshBackend();
 
 async function novoCliente(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page, AGENTE);
-  await page.getByText('Novo Seguro', { exact: true }).click();
-  await page.getByLabel('Nome Completo *').fill('Ilda Chissano');
-  await page.getByLabel('Contacto (Telefone) *').fill('826543210');
+  await comecarVenda(page, { nome: 'Ilda Chissano', contacto: '826543210' });
 }
 
 test('the client step checks the e-mail before sending, and shows the backend’s reason for a refusal', async ({

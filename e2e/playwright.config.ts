@@ -74,7 +74,7 @@ export default defineConfig({
     },
     {
       // The page's backend address: passes everything through unless a test asks for a fault.
-      command: 'node e2e/proxy/servidor.mjs',
+      command: 'node e2e/proxy/server.mjs',
       cwd: root,
       url: `${E2E_PROXY_URL}/__proxy/estado`,
       reuseExistingServer: false,

@@ -1,20 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { analisarAcessibilidade } from './acessibilidade';
+import { analisarAcessibilidade } from './accessibility';
 import { expect, test } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
-import { AGENTE, openApp, reseed, shot, signIn, tokenFor } from './support';
-
-type SeguroApi = {
-  id: number;
-  numero_apolice: string;
-  status: string;
-  cliente?: { id?: number; nome?: string };
-  viatura?: { matricula?: string };
-  premio_calculado?: number;
-};
-
-const PESQUISA = 'Pesquisar por nome, matrícula ou apólice...';
+import {
+  AGENTE,
+  api,
+  openApp,
+  PESQUISA,
+  reseed,
+  shot,
+  signIn,
+  tokenFor,
+  visibleText,
+  type SeguroApi,
+} from './support';
 
 let seguros: SeguroApi[] = [];
 
@@ -22,19 +22,13 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ request }) => {
   await reseed(request);
-  const token = await tokenFor(request, AGENTE);
-  const res = await request.get(`${E2E_API_URL}/api/seguros`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(res.ok()).toBeTruthy();
-  seguros = (await res.json()) as SeguroApi[];
+  seguros = await api<SeguroApi[]>(request, await tokenFor(request, AGENTE), '/api/seguros');
 });
 
 const doStatus = (status: string) => seguros.filter((s) => s.status === status);
 // Screens under the top one stay in the page, hidden: only what is visible counts.
 const cartoes = (page: Page) => page.getByTestId('cartao-seguro').filter({ visible: true });
-const texto = (page: Page, conteudo: string) =>
-  page.getByText(conteudo, { exact: true }).filter({ visible: true });
+
 const titulo = (page: Page, apolice: string) =>
   page.getByRole('heading', { name: `Apólice: ${apolice}` });
 
@@ -90,7 +84,7 @@ test('the list shows each tab by status, searches a plate typed in lower case an
     ['Expirados', 'expirado', 'Seguros Expirados'],
   ] as const) {
     await page.getByRole('tab', { name: tab }).click();
-    await expect(texto(page, cabecalho)).toBeVisible();
+    await expect(visibleText(page, cabecalho)).toBeVisible();
     await expect(cartoes(page).first()).toContainText(
       `Apólice: ${doStatus(status)[0].numero_apolice}`,
     );
@@ -116,7 +110,7 @@ test('the list shows each tab by status, searches a plate typed in lower case an
 
   await cartoes(page).click();
   await expect(titulo(page, alvo.numero_apolice)).toBeVisible();
-  await expect(texto(page, 'Status: ativo')).toBeVisible();
+  await expect(visibleText(page, 'Status: ativo')).toBeVisible();
   await expect(page.getByRole('button', { name: '+ Novo Seguro para este cliente' })).toBeVisible();
   await shot(page, 'portfolio-detalhes-ativo');
   expect(await faltasDeAcessibilidade(page)).toEqual([]);
@@ -144,13 +138,15 @@ test('a pending policy is paid in cash from its details', async ({ page, request
   const [pendente] = doStatus('pendente');
   await cartoes(page).first().click();
   await expect(titulo(page, pendente.numero_apolice)).toBeVisible();
-  await expect(texto(page, 'Status: pendente')).toBeVisible();
+  await expect(visibleText(page, 'Status: pendente')).toBeVisible();
   await shot(page, 'portfolio-detalhes-pendente');
 
   await page.getByRole('button', { name: 'Efectuar Pagamento' }).click();
-  await expect(texto(page, 'Pagamento')).toBeVisible();
+  await expect(visibleText(page, 'Pagamento')).toBeVisible();
   // The record handed over shows its premium on the payment step.
-  await expect(texto(page, `Prêmio Calculado: ${pendente.premio_calculado} MZN`)).toBeVisible();
+  await expect(
+    visibleText(page, `Prêmio Calculado: ${pendente.premio_calculado} MZN`),
+  ).toBeVisible();
   await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption('NUMERARIO');
   await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
   await expect(page.getByRole('dialog')).toContainText(
@@ -181,7 +177,7 @@ test('renewing an expired policy lands on the vehicle step with its client', asy
   const resposta = await clienteCarregado;
   expect(resposta.ok()).toBeTruthy();
   expect(await resposta.json()).toMatchObject({ nome: expirado.cliente!.nome });
-  await expect(texto(page, 'Dados da Viatura')).toBeVisible();
-  await expect(texto(page, 'Dados do Cliente')).toHaveCount(0);
+  await expect(visibleText(page, 'Dados da Viatura')).toBeVisible();
+  await expect(visibleText(page, 'Dados do Cliente')).toHaveCount(0);
   await shot(page, 'portfolio-renovar-viatura');
 });

@@ -1,22 +1,22 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
-import { definirFalhas, pedidosVistos, reporProxy } from './proxy/controlo';
-import { AGENTE, openApp, preencherViatura, pressDialogButton, reseed, signIn } from './support';
+import { expect, test, withFreshBackend } from './fixtures';
+import { definirFalhas, pedidosVistos } from './proxy/control';
+import {
+  AGENTE,
+  comecarVenda,
+  openApp,
+  preencherViatura,
+  pressDialogButton,
+  signIn,
+} from './support';
 
 const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ request }) => {
-  await reporProxy();
-  await reseed(request);
-});
-
-test.afterEach(async () => {
-  await reporProxy();
-});
+withFreshBackend();
 
 async function captura(page: Page, nome: string): Promise<void> {
   // Entrances and the progress fill settle first.
@@ -119,9 +119,7 @@ async function tirarFoto(
 async function ateViatura(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page, AGENTE);
-  await page.getByText('Novo Seguro', { exact: true }).click();
-  await page.getByLabel('Nome Completo *').fill('Paulo Guambe');
-  await page.getByLabel('Contacto (Telefone) *').fill('823456789');
+  await comecarVenda(page, { nome: 'Paulo Guambe', contacto: '823456789' });
   await page.getByRole('button', { name: 'Seguinte' }).click();
   await expect(page.getByText('Dados da Viatura')).toBeVisible();
 }
@@ -133,13 +131,13 @@ test('a new sale goes from the client to a created policy and the payment step, 
   await medirEnvios(page);
   await openApp(page);
   await signIn(page, AGENTE);
-  await page.getByText('Novo Seguro', { exact: true }).click();
 
   // Client step.
-  await expect(page.getByText('Dados do Cliente')).toBeVisible();
-  await page.getByLabel('Nome Completo *').fill('Teresa Manhiça');
-  await page.getByLabel('Documento BI/Dir *').fill('110100123456B');
-  await page.getByLabel('Contacto (Telefone) *').fill('841234567');
+  await comecarVenda(page, {
+    nome: 'Teresa Manhiça',
+    documento: '110100123456B',
+    contacto: '841234567',
+  });
   await page.getByLabel('Morada').fill('Av. Eduardo Mondlane, Maputo');
   await page.getByRole('button', { name: 'Tipo de NUIT (opcional)' }).click();
   await expect(page.getByRole('dialog').getByText('Selecione o tipo de NUIT:')).toBeVisible();

@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures';
 import {
   AGENTE,
+  botaoPagar,
+  escolherMetodo,
   openApp,
-  preencherHilux,
   pressDialogButton,
   reseed,
   signIn,
-  tirarFoto,
+  venderAtePagamento,
 } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -22,23 +23,13 @@ test('after a cash payment, going back to change the vehicle shows why it can no
   vigia.permitirErros('status of 409', 'Erro detalhado ao enviar dados do veículo');
   await openApp(page);
   await signIn(page, AGENTE);
-  await page.getByText('Novo Seguro', { exact: true }).click();
-  await page.getByLabel('Nome Completo *').fill('Teresa Manhiça');
-  await page.getByLabel('Documento BI/Dir *').fill('110100123456B');
-  await page.getByLabel('Contacto (Telefone) *').fill('841234567');
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-
-  await expect(page.getByText('Dados da Viatura')).toBeVisible();
-  await preencherHilux(page, '100000');
-  for (const slot of ['Frontal', 'Motor', 'Doc 1']) await tirarFoto(page, slot);
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(page.getByText('Resumo do Seguro')).toBeVisible();
-  await page.getByRole('button', { name: '✅ Criar Seguro' }).click();
-
-  const metodo = page.getByLabel('Método de Pagamento').filter({ visible: true });
-  await expect(metodo).toBeVisible();
-  await metodo.selectOption('NUMERARIO');
-  await page.getByRole('button', { name: 'Efectuar Pagamento' }).filter({ visible: true }).click();
+  await venderAtePagamento(
+    page,
+    { nome: 'Teresa Manhiça', documento: '110100123456B', contacto: '841234567' },
+    '100000',
+  );
+  await escolherMetodo(page, 'NUMERARIO');
+  await botaoPagar(page).click();
   await expect(page.getByRole('dialog')).toContainText('registrado');
   await pressDialogButton(page, 'OK');
 

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { E2E_API_URL } from './ports.mjs';
@@ -126,4 +126,140 @@ export async function preencherHilux(page: Page, valor = '1500000'): Promise<voi
   const classificacao = page.getByLabel('Classificação');
   await expect(classificacao.locator('option', { hasText: 'Ligeiro Particular' })).toHaveCount(1);
   await classificacao.selectOption({ label: 'Ligeiro Particular' });
+}
+
+/** A policy as the backend's list and details give it: the members the checks read. */
+export type SeguroApi = {
+  id: number;
+  numero_apolice: string;
+  status: string;
+  pago?: boolean;
+  premio_calculado: number;
+  cliente?: { id?: number; nome?: string };
+  viatura?: { matricula?: string };
+};
+
+/** A GET of the backend with `token`, straight (not through the proxy); fails unless it is 2xx. */
+export async function api<T>(
+  request: APIRequestContext,
+  token: string,
+  caminho: string,
+): Promise<T> {
+  const res = await request.get(`${E2E_API_URL}${caminho}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.ok(), caminho).toBeTruthy();
+  return (await res.json()) as T;
+}
+
+/** The agent's policies of one status, in the backend's order. */
+export async function segurosComStatus(
+  request: APIRequestContext,
+  token: string,
+  status: string,
+): Promise<SeguroApi[]> {
+  return (await api<SeguroApi[]>(request, token, '/api/seguros')).filter(
+    (s) => s.status === status,
+  );
+}
+
+/** Active and paid in the backend, which refuses a second payment. */
+export async function confirmarPago(
+  request: APIRequestContext,
+  token: string,
+  seguro: SeguroApi,
+): Promise<void> {
+  expect(await api<SeguroApi>(request, token, `/api/seguros/${seguro.id}`)).toMatchObject({
+    status: 'ativo',
+    pago: true,
+  });
+  const outro = await request.post(`${E2E_API_URL}/api/pagamentos/numerario`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { seguro_id: seguro.id, valor: seguro.premio_calculado },
+  });
+  expect(outro.status()).toBe(409);
+}
+
+/** The policy list's search field. */
+export const PESQUISA = 'Pesquisar por nome, matrícula ou apólice...';
+
+/** Text on the screen in front: the screens under it stay in the page, hidden. */
+export const visibleText = (page: Page, texto: string | RegExp) =>
+  page.getByText(texto, { exact: true }).filter({ visible: true });
+
+/** A screenshot among the test's own output. */
+export async function screenshot(page: Page, nome: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${nome}.png`) });
+}
+
+/** Home → list → the one card of `apolice` in a tab → its details, loaded. */
+export async function abrirDetalhes(page: Page, tab: string, apolice: string): Promise<void> {
+  await page.getByText('Seguros Activos', { exact: true }).click();
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByPlaceholder(PESQUISA).fill(apolice);
+  const cartao = page.getByTestId('cartao-seguro').filter({ visible: true });
+  await expect(cartao).toHaveCount(1);
+  await cartao.click();
+  await expect(page.getByRole('heading', { name: `Apólice: ${apolice}` })).toBeVisible();
+}
+
+/** From the agent home to the payment step of a pending policy, through its details. */
+export async function abrirPagamento(page: Page, seguro: SeguroApi): Promise<void> {
+  await abrirDetalhes(page, 'Pendentes', seguro.numero_apolice);
+  await page
+    .getByRole('button', { name: 'Efectuar Pagamento', exact: true })
+    .filter({ visible: true })
+    .click();
+  await expect(visibleText(page, `Prêmio Calculado: ${seguro.premio_calculado} MZN`)).toBeVisible();
+}
+
+export async function escolherMetodo(page: Page, metodo: string): Promise<void> {
+  await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption(metodo);
+}
+
+export const botaoPagar = (page: Page) =>
+  page.getByTestId('efectuar-pagamento').filter({ visible: true });
+
+/** From the payment step back home through "Sim, Terminar", which ends the sale. */
+export async function terminarVenda(page: Page): Promise<void> {
+  const dialogo = page.getByRole('dialog');
+  await page.getByRole('button', { name: 'Voltar para Seguros' }).filter({ visible: true }).click();
+  await expect(dialogo).toContainText('Deseja terminar este processo?');
+  await pressDialogButton(page, 'Sim, Terminar');
+  await expect(dialogo).toContainText('Processo concluído com sucesso!');
+  await pressDialogButton(page, 'OK');
+  await expect(visibleText(page, 'Ações Rápidas')).toBeVisible();
+}
+
+export type NovoCliente = { nome: string; contacto: string; documento?: string };
+
+/** "Novo Seguro" from the agent home, and the client's form filled (not yet sent). */
+export async function comecarVenda(page: Page, cliente: NovoCliente): Promise<void> {
+  await page.getByText('Novo Seguro', { exact: true }).click();
+  await expect(page.getByText('Dados do Cliente')).toBeVisible();
+  await page.getByLabel('Nome Completo *').fill(cliente.nome);
+  if (cliente.documento !== undefined) {
+    await page.getByLabel('Documento BI/Dir *').fill(cliente.documento);
+  }
+  await page.getByLabel('Contacto (Telefone) *').fill(cliente.contacto);
+}
+
+/**
+ * A whole sale from the agent home to the payment step of its new policy: the client, a Hilux of
+ * `valor` with three photos, the summary's "Criar Seguro".
+ */
+export async function venderAtePagamento(
+  page: Page,
+  cliente: NovoCliente,
+  valor?: string,
+): Promise<void> {
+  await comecarVenda(page, cliente);
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+  await preencherHilux(page, valor);
+  for (const slot of ['Frontal', 'Motor', 'Doc 1']) await tirarFoto(page, slot);
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Resumo do Seguro')).toBeVisible();
+  await page.getByRole('button', { name: '✅ Criar Seguro' }).click();
+  await expect(page.getByLabel('Método de Pagamento').filter({ visible: true })).toBeVisible();
 }

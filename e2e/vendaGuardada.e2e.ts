@@ -1,14 +1,17 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { definirFalhas, definirRede, pedidosVistos, reporProxy } from './proxy/controlo';
+import { expect, test, withFreshBackend } from './fixtures';
+import { definirFalhas, definirRede, pedidosVistos } from './proxy/control';
 import { E2E_API_URL } from './ports.mjs';
 import {
   AGENTE,
+  botaoPagar,
+  comecarVenda,
+  escolherMetodo,
+  terminarVenda,
   openApp,
   preencherHilux,
   pressDialogButton,
-  reseed,
   signIn,
   tirarFoto,
   tokenFor,
@@ -23,14 +26,7 @@ const NOME = 'Graça Mabunda';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ request }) => {
-  await reporProxy();
-  await reseed(request);
-});
-
-test.afterEach(async () => {
-  await reporProxy();
-});
+withFreshBackend();
 
 async function captura(page: Page, info: TestInfo, nome: string): Promise<void> {
   await page.waitForTimeout(700);
@@ -47,20 +43,28 @@ async function recarregarEContinuar(page: Page, nome = NOME): Promise<void> {
 }
 
 async function preencherCliente(page: Page): Promise<void> {
-  await page.getByText('Novo Seguro', { exact: true }).click();
-  await expect(page.getByText('Dados do Cliente')).toBeVisible();
-  await page.getByLabel('Nome Completo *').fill(NOME);
-  await page.getByLabel('Contacto (Telefone) *').fill('847654321');
+  await comecarVenda(page, { nome: NOME, contacto: '847654321' });
   await page.getByLabel('Email (opcional)').fill('graca@exemplo.co.mz');
+}
+
+/** Signs in and fills the client's form of a new sale. */
+async function abrirVenda(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await preencherCliente(page);
+}
+
+/** From the filled client's form on to the vehicle step, filled with the Hilux (no photos). */
+async function ateViatura(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+  await preencherHilux(page);
 }
 
 /** Signs in and fills the client and vehicle steps (one photo) up to the summary. */
 async function venderAteAoResumo(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, AGENTE);
-  await preencherCliente(page);
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-  await preencherHilux(page);
+  await abrirVenda(page);
+  await ateViatura(page);
   await tirarFoto(page, 'Frontal');
   await page.getByRole('button', { name: 'Seguinte' }).click();
 }
@@ -78,9 +82,7 @@ function partesDeImagem(corpo: string): number {
 test('a reload in the client step resumes its form, and the creation cut by it replays with its key', async ({
   page,
 }, info) => {
-  await openApp(page);
-  await signIn(page, AGENTE);
-  await preencherCliente(page);
+  await abrirVenda(page);
   // Give the kept sale its moment to be written, as any typing pause does.
   await page.waitForTimeout(300);
 
@@ -114,12 +116,8 @@ test('a reload in the client step resumes its form, and the creation cut by it r
 test('a reload in the vehicle step resumes its form and photos, and "Voltar" keeps them', async ({
   page,
 }, info) => {
-  await openApp(page);
-  await signIn(page, AGENTE);
-  await preencherCliente(page);
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(page.getByText('Dados da Viatura')).toBeVisible();
-  await preencherHilux(page);
+  await abrirVenda(page);
+  await ateViatura(page);
   for (const slot of ['Frontal', 'Motor', 'Doc 1']) await tirarFoto(page, slot);
 
   // Back to the client and on again: nothing asked, nothing lost, no request.
@@ -177,14 +175,11 @@ test('a reload in the summary and in the payment step resumes there with no seco
   expect(await criacoes('/api/viaturas')).toHaveLength(1);
   expect(await criacoes('/api/clientes')).toHaveLength(1);
 
-  await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption('NUMERARIO');
-  await page.getByTestId('efectuar-pagamento').filter({ visible: true }).click();
+  await escolherMetodo(page, 'NUMERARIO');
+  await botaoPagar(page).click();
   await expect(page.getByRole('dialog')).toContainText('registrado e seguro ativado');
   await pressDialogButton(page, 'OK');
-  await page.getByRole('button', { name: 'Voltar para Seguros' }).filter({ visible: true }).click();
-  await pressDialogButton(page, 'Sim, Terminar');
-  await pressDialogButton(page, 'OK');
-  await expect(page.getByText('Ações Rápidas', { exact: true })).toBeVisible();
+  await terminarVenda(page);
   await expect.poll(() => vendaGuardadaNoBrowser(page)).toEqual([]);
 
   // Nothing is offered after the sale's end.
@@ -222,9 +217,7 @@ test('an M-Pesa attempt cut by a reload goes on waiting with its number, and is 
 test('back from the client step asks first, and "Descartar" removes the kept sale', async ({
   page,
 }, info) => {
-  await openApp(page);
-  await signIn(page, AGENTE);
-  await preencherCliente(page);
+  await abrirVenda(page);
   await page.goBack();
   const dialogo = page.getByRole('dialog');
   await expect(dialogo).toContainText('Sair da venda?');
@@ -313,9 +306,7 @@ test('a whole sale with ten photos and a card-terminal proof completes at 256 kb
 
   await definirRede({ subidaBps: 256_000, latenciaMs: 300 });
   await preencherCliente(page);
-  await page.getByRole('button', { name: 'Seguinte' }).click();
-  await expect(page.getByText('Dados da Viatura')).toBeVisible();
-  await preencherHilux(page);
+  await ateViatura(page);
   const slots = ['Frontal', 'Traseira', 'Frente Dir.', 'Trás Esq.', 'Lat Dir.', 'Lat Esq.'];
   slots.push('Motor', 'Chassi', 'Doc 1', 'Doc 2');
   for (const [i, slot] of slots.entries()) {

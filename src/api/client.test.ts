@@ -7,6 +7,7 @@ import { memoryStore } from '../platform/storage/memoryStore';
 import { apiClient } from './client';
 import { toFalhaApi } from './falha';
 import { instalarAdapterFalso } from './testAdapter';
+import { spyOnConsole } from '../test-utils/spyOnConsole';
 
 let rede: ReturnType<typeof instalarAdapterFalso>;
 
@@ -122,19 +123,15 @@ describe('logging a failed call', () => {
     await guardarToken(token);
     rede.restaurar();
     rede = instalarAdapterFalso({ status: 500, data: { message: 'Erro interno' } });
-    const saida: unknown[][] = [];
-    for (const nivel of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      jest.spyOn(console, nivel).mockImplementation((...args: unknown[]) => {
-        saida.push(args);
-      });
-    }
+    const consola = spyOnConsole();
 
     const err = await apiClient.get('/api/seguros').catch((e: unknown) => e);
     expect(rede.pedidos[0].headers.get('Authorization')).toBe(`Bearer ${token}`);
     logger.error('Erro ao carregar seguros:', err);
     logger.warn('❌ Falha:', describeError(err));
 
-    const escrito = saida
+    const escrito = Object.values(consola)
+      .flatMap((spy) => spy.mock.calls as unknown[][])
       .map((args) => args.map((a) => String(a) + safeJson(a)).join(' '))
       .join('\n');
     expect(escrito).toContain('Erro ao carregar seguros:');

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import ClienteRoutes from '../shell/navigation/ClienteRoutes';
 import type { ClienteStackParamList } from '../shell/navigation/types';
+import { spyOnConsole } from '../test-utils/spyOnConsole';
 
 const navegacao = createNavigationContainerRef<ClienteStackParamList>();
 
@@ -46,12 +47,11 @@ describe('ParticiparSinistroScreen', () => {
   });
 
   it('"Voltar ao Dashboard" keeps the client on the menu, without a warning', async () => {
-    const consoleError = jest.spyOn(console, 'error');
+    const consola = spyOnConsole('error');
     renderMenu();
     await act(async () => fireEvent.press(await screen.findByText('Voltar ao Dashboard')));
 
     expect(screen.getByText('Participação de Sinistro')).toBeOnTheScreen();
-    expect(consoleError).not.toHaveBeenCalled();
-    consoleError.mockRestore();
+    expect(consola.error).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import type { Usuario } from '../auth/types';
 import { dialogs } from '../platform/testing/dialogsMock';
 import { logger } from '../platform/logger';
 import { fakeAuth, renderWithProviders, type TestScreen } from '../test-utils/renderWithProviders';
+import { spyOnConsole } from '../test-utils/spyOnConsole';
 import HomeScreen from './HomeScreen';
 import RelatorioModal from './RelatorioModal';
 import SincronizarModal from './SincronizarModal';
@@ -117,14 +118,13 @@ describe('HomeScreen', () => {
     ['Novo Seguro', false],
     ['Seguros Activos', false],
   ])('"%s" does nothing, silently, while the stack lacks its screen', async (entrada, isDoMenu) => {
-    const consoleError = jest.spyOn(console, 'error');
+    const consola = spyOnConsole('error');
     await renderHome();
     if (isDoMenu) fireEvent.press(screen.getByLabelText('Menu do utilizador'));
     fireEvent.press(screen.getByText(entrada));
 
     expect(screen.getByText('Ações Rápidas')).toBeOnTheScreen();
-    expect(consoleError).not.toHaveBeenCalled();
-    consoleError.mockRestore();
+    expect(consola.error).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -152,6 +152,23 @@ describe('HomeScreen', () => {
 
     expect(logger.error).toHaveBeenCalled();
     expect(screen.getByText('Ações Rápidas')).toBeOnTheScreen();
+  });
+});
+
+describe('the home greeting, by the local clock of a zone two hours from UTC', () => {
+  it('runs where local and UTC hours differ', () => {
+    expect(new Date(2026, 2, 10, 12, 30).getUTCHours()).toBe(10);
+  });
+
+  // Each local time sits just past a boundary that its UTC hour has not reached yet.
+  it.each([
+    { local: [0, 30], esperado: 'Bom dia' },
+    { local: [12, 30], esperado: 'Boa tarde' },
+    { local: [18, 30], esperado: 'Boa noite' },
+  ])('at $local.0:$local.1 local time says "$esperado"', async ({ local, esperado }) => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, local[0], local[1]) });
+    await renderHome({ usuario: { nome: 'Carlos Mucavele', tipo: 'agente' } });
+    expect(screen.getByText(`${esperado}, Carlos Mucavele`)).toBeOnTheScreen();
   });
 });
 

@@ -1,13 +1,13 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal } from 'react-native';
 
 import { revalidarSeguros, type ListaSegurosGuardada } from '../api/listaSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import { httpFailure } from '../platform/testing/httpFailure';
 import { logger } from '../platform/logger';
+import { DialogHost } from '../test-utils/DialogHost';
 import RelatorioModal from './RelatorioModal';
 
 jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
@@ -29,21 +29,8 @@ let consultas: QueryClient;
 function montar() {
   render(
     <QueryClientProvider client={consultas}>
-      <Anfitriao />
+      <DialogHost dialog={RelatorioModal} />
     </QueryClientProvider>,
-  );
-}
-
-/** Hosts the dialog as the home does: a flag that opens it and `onClose` that clears it. */
-function Anfitriao() {
-  const [isAberto, setAberto] = useState(false);
-  return (
-    <>
-      <Pressable onPress={() => setAberto(true)}>
-        <Text>Abrir</Text>
-      </Pressable>
-      <RelatorioModal visible={isAberto} onClose={() => setAberto(false)} />
-    </>
   );
 }
 

@@ -1,30 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import type { AuthContextValue, ResultadoLimpeza } from '../auth/types';
 import { dialogs, type DialogButton } from '../platform/dialogs';
 import { logger } from '../platform/logger';
+import { DialogHost } from '../test-utils/DialogHost';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import SincronizarModal from './SincronizarModal';
 
 const BOTAO = { name: 'Sincronizar e Limpar Cache' };
 
-/** Hosts the dialog as the home does: always mounted, shown while its flag is true. */
-function Anfitriao() {
-  const [isAberto, setAberto] = useState(false);
-  return (
-    <>
-      <Pressable onPress={() => setAberto(true)}>
-        <Text>Abrir</Text>
-      </Pressable>
-      <SincronizarModal visible={isAberto} onClose={() => setAberto(false)} />
-    </>
-  );
-}
-
 async function abrir(limparCacheAplicacao: AuthContextValue['limparCacheAplicacao']) {
-  await renderWithProviders(<Anfitriao />, { auth: fakeAuth({ limparCacheAplicacao }) });
+  await renderWithProviders(<DialogHost dialog={SincronizarModal} />, {
+    auth: fakeAuth({ limparCacheAplicacao }),
+  });
   await reabrir();
 }
 

@@ -2,13 +2,14 @@ import { files, resetFilesMock } from '../platform/testing/filesMock';
 import { TEST_PDF, printing } from '../platform/testing/printingMock';
 import { sharing } from '../platform/testing/sharingMock';
 import { partilharOuImprimirRecibo } from './partilharOuImprimirRecibo';
+import { spyOnConsole } from '../test-utils/spyOnConsole';
 
 const HTML = '<html><body>Recibo</body></html>';
 const A4 = { width: 595, height: 842 };
 
 beforeEach(() => {
   resetFilesMock();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  spyOnConsole('warn');
 });
 
 afterEach(() => jest.restoreAllMocks());

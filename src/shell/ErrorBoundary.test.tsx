@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { logger } from '../platform/logger';
 import ErrorBoundary from './ErrorBoundary';
+import { spyOnConsole } from '../test-utils/spyOnConsole';
 
 let isAvariado = true;
 function Ecra() {
@@ -13,7 +14,7 @@ function Ecra() {
 it('shows a message instead of a blank app, logs the error and lets the user try again', () => {
   const erro = jest.spyOn(logger, 'error').mockImplementation(() => {});
   // React reports the caught error to the console as well.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  spyOnConsole('error');
 
   render(
     <ErrorBoundary>

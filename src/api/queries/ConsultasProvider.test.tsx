@@ -30,6 +30,15 @@ function Leitor() {
   );
 }
 
+/** The app's query layer around a reader of the list and of policy 1. */
+function abrirLeitor() {
+  return render(
+    <ConsultasProvider>
+      <Leitor />
+    </ConsultasProvider>,
+  );
+}
+
 function deferido<T>() {
   let resolve!: (valor: T) => void;
   const promessa = new Promise<T>((res) => (resolve = res));
@@ -59,11 +68,7 @@ beforeEach(() => {
 it('keeps the reads on the device, without a token, and the next start shows them at once', async () => {
   jest.mocked(revalidarSeguros).mockResolvedValueOnce(V1);
   jest.mocked(obterSeguro).mockResolvedValueOnce({ id: 1, status: 'pendente' });
-  const primeiro = render(
-    <ConsultasProvider>
-      <Leitor />
-    </ConsultasProvider>,
-  );
+  const primeiro = abrirLeitor();
   expect(await screen.findByText('lista: pendente')).toBeTruthy();
   expect(await screen.findByText('seguro: pendente')).toBeTruthy();
 
@@ -81,11 +86,7 @@ it('keeps the reads on the device, without a token, and the next start shows the
   const resposta = deferido<ListaSegurosGuardada>();
   jest.mocked(revalidarSeguros).mockReturnValueOnce(resposta.promessa);
   jest.mocked(obterSeguro).mockReturnValueOnce(new Promise(() => {}));
-  render(
-    <ConsultasProvider>
-      <Leitor />
-    </ConsultasProvider>,
-  );
+  abrirLeitor();
   expect(await screen.findByText('lista: pendente')).toBeTruthy();
   expect(screen.getByText('seguro: pendente')).toBeTruthy();
   expect(revalidarSeguros).toHaveBeenLastCalledWith(V1);
@@ -97,11 +98,7 @@ it('keeps the reads on the device, without a token, and the next start shows the
 it('after a write of one policy reloads the list and that policy, not the others', async () => {
   jest.mocked(revalidarSeguros).mockResolvedValue(V1);
   jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
-  render(
-    <ConsultasProvider>
-      <Leitor />
-    </ConsultasProvider>,
-  );
+  abrirLeitor();
   expect(await screen.findByText('seguro: pendente')).toBeTruthy();
 
   await act(async () => seguroAlterado(2));
@@ -123,11 +120,7 @@ it('writes the copy at once when the app goes to the background', async () => {
   });
   jest.mocked(revalidarSeguros).mockResolvedValue(V1);
   jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
-  render(
-    <ConsultasProvider>
-      <Leitor />
-    </ConsultasProvider>,
-  );
+  abrirLeitor();
   expect(await screen.findByText('seguro: pendente')).toBeTruthy();
   await act(async () => {
     await cacheStorage.removeItem(CHAVE_COPIA);

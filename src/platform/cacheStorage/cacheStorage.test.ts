@@ -1,33 +1,46 @@
-import * as legado from 'expo-file-system/legacy';
+import { File } from 'expo-file-system';
 
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///data/user/0/app/cache/',
-  deleteAsync: jest.fn(),
-  makeDirectoryAsync: jest.fn(),
-  moveAsync: jest.fn(),
-  readAsStringAsync: jest.fn(),
-  writeAsStringAsync: jest.fn(),
-}));
+import { CACHE_URI, files, resetFileSystem } from '../testing/fileSystemFake';
+
+jest.mock('expo-file-system', () => jest.requireActual('../testing/fileSystemFake'));
 
 // The phones' implementation, not the in-memory one the other tests get.
 const { cacheStorage } = jest.requireActual<typeof import('./index')>('./index');
 
-const FICHEIRO = 'file:///data/user/0/app/cache/copia-guardada/consultas.json';
+// Where phones have kept the copy since its first release: the same path, so it is still read.
+const FICHEIRO = `${CACHE_URI}copia-guardada/consultas.json`;
+
+beforeEach(resetFileSystem);
+afterEach(() => jest.restoreAllMocks());
 
 describe('cache storage on phones', () => {
   it('writes a whole copy beside the old one and only then moves it in place', async () => {
-    await cacheStorage.setItem('consultas', '{"v":2}');
-    expect(legado.writeAsStringAsync).toHaveBeenCalledWith(`${FICHEIRO}.tmp`, '{"v":2}');
-    expect(legado.moveAsync).toHaveBeenCalledWith({ from: `${FICHEIRO}.tmp`, to: FICHEIRO });
-    expect(jest.mocked(legado.writeAsStringAsync).mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(legado.moveAsync).mock.invocationCallOrder[0],
-    );
+    await cacheStorage.setItem('consultas', '{"v":1}');
+    jest.spyOn(File.prototype, 'moveSync').mockImplementationOnce(() => {
+      throw new Error('morto');
+    });
+    await expect(cacheStorage.setItem('consultas', '{"v":2}')).rejects.toThrow('morto');
+
+    expect(Object.fromEntries(files)).toEqual({
+      [FICHEIRO]: '{"v":1}',
+      [`${FICHEIRO}.tmp`]: '{"v":2}',
+    });
+    await expect(cacheStorage.getItem('consultas')).resolves.toBe('{"v":1}');
   });
 
-  it('reads a missing copy as none, and removes one that is already gone without failing', async () => {
-    jest.mocked(legado.readAsStringAsync).mockRejectedValueOnce(new Error('no such file'));
+  it('reads a copy kept by an earlier version of the app', async () => {
+    files.set(FICHEIRO, '{"antiga":true}');
+    await expect(cacheStorage.getItem('consultas')).resolves.toBe('{"antiga":true}');
+  });
+
+  it('reads a missing or unreadable copy as none, and removes one already gone without failing', async () => {
     await expect(cacheStorage.getItem('consultas')).resolves.toBeNull();
+    files.set(FICHEIRO, '{}');
+    jest.spyOn(File.prototype, 'text').mockRejectedValueOnce(new Error('E/S'));
+    await expect(cacheStorage.getItem('consultas')).resolves.toBeNull();
+
     await cacheStorage.removeItem('consultas');
-    expect(legado.deleteAsync).toHaveBeenCalledWith(FICHEIRO, { idempotent: true });
+    await cacheStorage.removeItem('consultas');
+    expect(files.size).toBe(0);
   });
 });

@@ -1,73 +1,24 @@
+import { File } from 'expo-file-system';
+
+import {
+  CACHE_URI,
+  DOCUMENT_URI,
+  files as ficheiros,
+  resetFileSystem,
+} from '../testing/fileSystemFake';
 import { draftStore } from './index';
 
 // The other tests get the shared double; this one tests the phones' implementation over a small
-// file system in memory, shaped like expo-file-system's File and Directory.
+// file system in memory.
 jest.unmock('./index');
 
-jest.mock('expo-file-system', () => {
-  const ficheiros = new Map<string, string>();
-  const pastas = new Set<string>();
-  const caminho = (partes: unknown[]) =>
-    partes.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
-  class File {
-    uri: string;
-    constructor(...partes: unknown[]) {
-      this.uri = caminho(partes);
-    }
-    get exists() {
-      return ficheiros.has(this.uri);
-    }
-    create() {
-      ficheiros.set(this.uri, '');
-    }
-    write(texto: string) {
-      if (!ficheiros.has(this.uri)) throw new Error('sem ficheiro');
-      ficheiros.set(this.uri, texto);
-    }
-    async text() {
-      return ficheiros.get(this.uri)!;
-    }
-    delete() {
-      ficheiros.delete(this.uri);
-    }
-    moveSync(destino: File) {
-      ficheiros.set(destino.uri, ficheiros.get(this.uri)!);
-      ficheiros.delete(this.uri);
-      this.uri = destino.uri;
-    }
-    copySync(destino: File) {
-      ficheiros.set(destino.uri, ficheiros.get(this.uri)!);
-    }
-  }
-  class Directory {
-    uri: string;
-    constructor(...partes: unknown[]) {
-      this.uri = caminho(partes);
-    }
-    get exists() {
-      return pastas.has(this.uri);
-    }
-    create() {
-      pastas.add(this.uri);
-    }
-    delete() {
-      pastas.delete(this.uri);
-      for (const uri of [...ficheiros.keys()])
-        if (uri.startsWith(`${this.uri}/`)) ficheiros.delete(uri);
-    }
-  }
-  return {
-    File,
-    Directory,
-    Paths: { document: { uri: 'file:///docs' }, cache: { uri: 'file:///cache/' } },
-    __ficheiros: ficheiros,
-  };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../testing/fileSystemFake'));
 
-const ficheiros: Map<string, string> = jest.requireMock('expo-file-system').__ficheiros;
-const PASTA = 'file:///docs/venda-em-curso';
+const PASTA = `${DOCUMENT_URI}venda-em-curso`;
+const CACHE = CACHE_URI.replace(/\/$/, '');
 
-beforeEach(() => ficheiros.clear());
+beforeEach(resetFileSystem);
+afterEach(() => jest.restoreAllMocks());
 
 describe('the kept sale on phones', () => {
   it('writes the text aside and then over the old one, and reads it back', async () => {
@@ -78,15 +29,28 @@ describe('the kept sale on phones', () => {
     expect([...ficheiros.keys()]).toEqual([`${PASTA}/venda.json`]);
   });
 
+  it('keeps the previous sale when the app dies before the new text is moved in place', async () => {
+    await draftStore.writeText('{"a":1}');
+    jest.spyOn(File.prototype, 'moveSync').mockImplementationOnce(() => {
+      throw new Error('morto');
+    });
+    await expect(draftStore.writeText('{"a":2}')).rejects.toThrow('morto');
+    expect(Object.fromEntries(ficheiros)).toEqual({
+      [`${PASTA}/venda.json`]: '{"a":1}',
+      [`${PASTA}/venda.json.novo`]: '{"a":2}',
+    });
+    expect(await draftStore.readText()).toBe('{"a":1}');
+  });
+
   it('moves a photo out of the cache, copies one from elsewhere, and removes all at the end', async () => {
-    ficheiros.set('file:///cache/ImageManipulator/r.jpg', 'jpeg-1');
+    ficheiros.set(`${CACHE}/ImageManipulator/r.jpg`, 'jpeg-1');
     ficheiros.set('file:///storage/DCIM/f.jpg', 'jpeg-2');
 
-    const movida = await draftStore.savePhoto('a', { uri: 'file:///cache/ImageManipulator/r.jpg' });
+    const movida = await draftStore.savePhoto('a', { uri: `${CACHE}/ImageManipulator/r.jpg` });
     const copiada = await draftStore.savePhoto('b', { uri: 'file:///storage/DCIM/f.jpg' });
 
     expect(movida).toEqual({ uri: `${PASTA}/a.jpg` });
-    expect(ficheiros.has('file:///cache/ImageManipulator/r.jpg')).toBe(false);
+    expect(ficheiros.has(`${CACHE}/ImageManipulator/r.jpg`)).toBe(false);
     expect(copiada).toEqual({ uri: `${PASTA}/b.jpg` });
     expect(ficheiros.get('file:///storage/DCIM/f.jpg')).toBe('jpeg-2');
     expect(await draftStore.openPhoto('a')).toEqual({ uri: `${PASTA}/a.jpg` });

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { textFile } from '../textFile';
 import type { DraftPhoto, DraftStore } from './types';
 
 export type { DraftPhoto, DraftStore } from './types';
@@ -7,7 +8,8 @@ export type { DraftPhoto, DraftStore } from './types';
 // The document directory is the app's own: the system never clears it, unlike the cache, and the
 // release build keeps the app out of backups.
 const pasta = () => new Directory(Paths.document, 'venda-em-curso');
-const ficheiroDoTexto = () => new File(pasta(), 'venda.json');
+// Written aside, then moved over the old one: a kill halfway never leaves half a sale.
+const ficheiroDoTexto = () => textFile(pasta(), 'venda.json', '.novo');
 const ficheiroDaFoto = (id: string) => new File(pasta(), `${encodeURIComponent(id)}.jpg`);
 
 function criarPasta(): Directory {
@@ -23,18 +25,8 @@ function isNaCache(uri: string): boolean {
 
 /** The sale in progress on phones: files in the app's document directory. */
 export const draftStore = {
-  readText: async () => {
-    const ficheiro = ficheiroDoTexto();
-    return ficheiro.exists ? ficheiro.text() : null;
-  },
-  writeText: async (texto) => {
-    criarPasta();
-    // Written aside, then moved over the old one: a kill halfway never leaves half a sale.
-    const novo = new File(pasta(), 'venda.json.novo');
-    if (!novo.exists) novo.create();
-    novo.write(texto);
-    novo.moveSync(ficheiroDoTexto(), { overwrite: true });
-  },
+  readText: () => ficheiroDoTexto().read(),
+  writeText: (texto) => ficheiroDoTexto().write(texto),
   savePhoto: async (id, foto): Promise<DraftPhoto> => {
     criarPasta();
     const destino = ficheiroDaFoto(id);

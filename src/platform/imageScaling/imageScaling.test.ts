@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator } from 'expo-image-manipulator';
 
 import { imageScaling } from './index';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 
 // The other tests get the shared double; this one tests the real capability.
 jest.unmock('./index');
@@ -99,7 +100,7 @@ describe('imageScaling on phones', () => {
     apagar.mockImplementation(() => {
       throw new Error('ocupado');
     });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    spyOnConsole('warn');
     await expect(imageScaling.scaleForUpload(`${CACHE}/ImagePicker/o.jpg`)).resolves.toMatchObject({
       uri: `${CACHE}/ImageManipulator/r.jpg`,
     });

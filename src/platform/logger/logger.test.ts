@@ -1,5 +1,6 @@
 import { httpFailure } from '../testing/httpFailure';
 import { createLogger, logger } from '.';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.segredo';
 
@@ -7,11 +8,7 @@ describe('logger', () => {
   let saidas: Record<'log' | 'warn' | 'error', jest.SpyInstance>;
 
   beforeEach(() => {
-    saidas = {
-      log: jest.spyOn(console, 'log').mockImplementation(() => {}),
-      warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
-      error: jest.spyOn(console, 'error').mockImplementation(() => {}),
-    };
+    saidas = spyOnConsole('log', 'warn', 'error');
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -88,7 +85,7 @@ describe('logger of a release build', () => {
   };
   let log: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = spyOnConsole('log').log;
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -126,7 +123,7 @@ describe('logger of a release build', () => {
   });
 
   it('keeps failures whole, and development keeps the whole record', () => {
-    const erro = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const erro = spyOnConsole('error').error;
     createLogger({ soIds: true }).error('❌ Erro ao carregar seguro:', {
       message: 'Seguro não encontrado.',
     });

@@ -11,6 +11,7 @@ import {
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
@@ -79,7 +80,7 @@ beforeEach(() => {
   jest.mocked(criarCliente).mockReset();
   jest.mocked(atualizarCliente).mockReset();
   jest.mocked(obterCliente).mockReset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  spyOnConsole('error');
 });
 
 describe('NovoSeguroScreen', () => {

@@ -18,6 +18,7 @@ import { imageScaling, scaledUri } from '../../platform/testing/imageScalingMock
 import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
 import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
@@ -90,6 +91,19 @@ async function avancar(ms: number) {
   });
 }
 
+const MPESA_INICIADO = {
+  success: true,
+  message: 'Confirme no telemóvel.',
+  data: { transactionReference: 'MP-1' },
+};
+
+/** Chooses M-Pesa, types the client's number and presses "Efectuar Pagamento". */
+async function pagarPorMpesa(numero = '84 123 4567') {
+  escolher('M-PESA');
+  fireEvent.changeText(screen.getByLabelText('Número M-PESA'), numero);
+  await premir('Efectuar Pagamento');
+}
+
 /** The titled alerts shown so far, as [title, message]. */
 function alertas(): [string, string][] {
   return dialogs.alertWithButtons.mock.calls.map(([t, m]) => [t, m]);
@@ -102,9 +116,7 @@ beforeEach(() => {
     jest.mocked(f).mockReset();
   }
   jest.mocked(ativarSeguro).mockReset().mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  spyOnConsole('log', 'warn', 'error');
 });
 
 afterEach(() => {
@@ -522,16 +534,10 @@ describe('back while a payment is under way', () => {
 
   it('asks during the M-Pesa wait; "Ficar" stays, "Sair" leaves with the attempt going on', async () => {
     jest.useFakeTimers();
-    jest.mocked(iniciarMpesa).mockResolvedValue({
-      success: true,
-      message: 'Confirme.',
-      data: { transactionReference: 'MP-1' },
-    });
+    jest.mocked(iniciarMpesa).mockResolvedValue(MPESA_INICIADO);
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
     await abrirSobreDetalhes();
-    escolher('M-PESA');
-    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
-    await premir('Efectuar Pagamento');
+    await pagarPorMpesa('841234567');
 
     await voltar();
     expect(alertas().at(-1)?.[0]).toBe('Confirmar');
@@ -551,16 +557,10 @@ describe('back while a payment is under way', () => {
 
   it('"Terminar" waits for the M-Pesa outcome instead of ending the sale under it', async () => {
     jest.useFakeTimers();
-    jest.mocked(iniciarMpesa).mockResolvedValue({
-      success: true,
-      message: 'Confirme.',
-      data: { transactionReference: 'MP-1' },
-    });
+    jest.mocked(iniciarMpesa).mockResolvedValue(MPESA_INICIADO);
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
     await abrirSobreDetalhes();
-    escolher('M-PESA');
-    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
-    await premir('Efectuar Pagamento');
+    await pagarPorMpesa('841234567');
     await premir('Voltar para Seguros');
     expect(alertas().at(-1)).toEqual([
       'Aviso',
@@ -597,21 +597,9 @@ describe('back while a payment is under way', () => {
 
 describe('M-Pesa', () => {
   const AGUARDANDO = 'Aguardando confirmação do pagamento no seu telemóvel...';
-  const INICIADO = {
-    success: true,
-    message: 'Confirme no telemóvel.',
-    data: { transactionReference: 'MP-1' },
-  };
-
-  async function pagarPorMpesa(numero = '84 123 4567') {
-    escolher('M-PESA');
-    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), numero);
-    await premir('Efectuar Pagamento');
-  }
-
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.mocked(iniciarMpesa).mockResolvedValue(INICIADO);
+    jest.mocked(iniciarMpesa).mockResolvedValue(MPESA_INICIADO);
   });
 
   it('waits busy with its status line, then activates, alerts and offers the receipt again', async () => {
@@ -829,17 +817,11 @@ describe('the sale kept over a restart', () => {
     ['another policy', { ...PENDENTE, id: 99 }, null],
   ])('keeps the wait with the sale for %s', async (_caso, seguroDaVenda, esperado) => {
     jest.useFakeTimers({ now: 1_700_000_000_000 });
-    jest.mocked(iniciarMpesa).mockResolvedValue({
-      success: true,
-      message: 'Confirme.',
-      data: { transactionReference: 'MP-1' },
-    });
+    jest.mocked(iniciarMpesa).mockResolvedValue(MPESA_INICIADO);
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
     vendaGuardada.iniciar('Carlos', { seguro: seguroDaVenda });
     await abrir();
-    escolher('M-PESA');
-    fireEvent.changeText(screen.getByLabelText('Número M-PESA'), '841234567');
-    await premir('Efectuar Pagamento');
+    await pagarPorMpesa('841234567');
     expect(vendaGuardada.getSnapshot()?.mpesa).toEqual(esperado);
   });
 });

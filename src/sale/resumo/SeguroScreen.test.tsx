@@ -13,6 +13,7 @@ import type { AuthContextValue } from '../../auth/types';
 import { dialogs } from '../../platform/testing/dialogsMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import SeguroScreen from './SeguroScreen';
 
 jest.mock('../../api/endpoints', () => ({
@@ -89,9 +90,7 @@ beforeEach(() => {
     .mocked(atualizarSeguro)
     .mockReset()
     .mockResolvedValue({ seguro: { id: 40 } });
-  for (const nivel of ['log', 'error'] as const) {
-    jest.spyOn(console, nivel).mockImplementation(() => {});
-  }
+  spyOnConsole('log', 'error');
 });
 
 describe('SeguroScreen', () => {

@@ -10,7 +10,9 @@ import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { savedPhotos, draftStore } from '../../platform/testing/draftStoreMock';
 import { keyValueStore } from '../../platform/storage';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import NovoSeguroScreen from '../cliente/NovoSeguroScreen';
+import { CLIENTE_VAZIO } from '../cliente/cliente';
 import { estadoDeRetoma } from './retoma';
 import { useMarcarPasso } from './useMarcarPasso';
 import { esquecerOferta, useOfertaDeRetoma } from './useOfertaDeRetoma';
@@ -41,7 +43,7 @@ async function reiniciar(agente: string | null = 'Ana') {
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(AGORA);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  spyOnConsole('error');
   jest.mocked(criarCliente).mockReset();
 });
 
@@ -50,7 +52,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the kept sale', () => {
   it('is written as it is built and read back whole after a restart, photos included', async () => {
     vendaGuardada.iniciar('Ana');
-    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_FORM, nome: 'Ana Sitoe' } }));
+    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_VAZIO, nome: 'Ana Sitoe' } }));
     vendaGuardada.alterar((v) => ({
       ...v,
       cliente: CLIENTE,
@@ -127,20 +129,6 @@ describe('the kept sale', () => {
     expect((await noDispositivo())?.cliente).toBeNull();
   });
 });
-
-const CLIENTE_FORM = {
-  nome: '',
-  documento: '',
-  contacto: '',
-  email: '',
-  morada: '',
-  data_nascimento: '',
-  nacionalidade: '',
-  tipo_nuit: '',
-  numero_nuit: '',
-  profissao: '',
-  whatsapp: '',
-};
 
 /** The agent home's stand-in: the resume offer, the store's endings and the client step. */
 const registo: { auth: AuthContextValue | null } = { auth: null };
@@ -228,7 +216,7 @@ describe('the kept sale across a restart of the app', () => {
 
   it('offers nothing when the kept sale holds no client yet', async () => {
     vendaGuardada.iniciar('Ana');
-    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_FORM, contacto: '84' } }));
+    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_VAZIO, contacto: '84' } }));
     await reiniciar();
     await abrirApp();
     expect(dialogs.alertWithButtons).not.toHaveBeenCalled();

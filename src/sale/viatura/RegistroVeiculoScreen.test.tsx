@@ -19,6 +19,7 @@ import {
 } from '../../platform/testing/imageScalingMock';
 import { draftStore, savedUri } from '../../platform/testing/draftStoreMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 
@@ -107,8 +108,7 @@ beforeEach(() => {
   jest.mocked(criarViatura).mockReset().mockResolvedValue({ viatura: SALVA });
   jest.mocked(atualizarViatura).mockReset().mockResolvedValue({ viatura: SALVA });
   jest.mocked(obterSeguro).mockReset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  spyOnConsole('error', 'log');
 });
 
 describe('RegistroVeiculoScreen', () => {
@@ -224,7 +224,7 @@ describe('RegistroVeiculoScreen', () => {
   });
 
   it('keeps the full-size photo when it cannot be scaled', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    spyOnConsole('warn');
     imageScaling.scaleForUpload.mockRejectedValueOnce(new Error('sem memória'));
     await abrir();
     await tirarFoto(0, 'file:///cache/ImagePicker/frente.jpg');

@@ -9,6 +9,7 @@ import {
   type EventoMpesa,
   type RelogioMpesa,
 } from './tentativaMpesa';
+import { spyOnConsole } from '../../../test-utils/spyOnConsole';
 
 jest.mock('../../../api/endpoints', () => ({
   iniciarMpesa: jest.fn(),
@@ -83,9 +84,7 @@ beforeEach(() => {
   jest.mocked(iniciarMpesa).mockReset().mockResolvedValue(INICIO_ACEITE);
   jest.mocked(estadoPagamento).mockReset();
   jest.mocked(ativarSeguro).mockReset().mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  spyOnConsole('log', 'warn', 'error');
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { E2E_PROXY_URL } from '../ports.mjs';
 
-/** What the proxy does with a matching request (see proxyDeFalhas.mjs). */
+/** What the proxy does with a matching request (see faultProxy.mjs). */
 export type Regra = {
   /** By default any method but OPTIONS: CORS preflights always pass. */
   metodo?: string;
@@ -52,7 +52,7 @@ export async function pedidosVistos(caminho?: string): Promise<PedidoVisto[]> {
   return todos.filter((p) => p.metodo !== 'OPTIONS' && (!caminho || p.caminho === caminho));
 }
 
-/** A slow mobile network between the page and the backend (see proxyDeFalhas.mjs). */
+/** A slow mobile network between the page and the backend (see faultProxy.mjs). */
 export type Rede = {
   /** The uplink in bits per second: request bodies cross it no faster. */
   subidaBps?: number;

@@ -1,5 +1,5 @@
 // Runs the fault-injecting proxy for the browser tests: PROXY_PORT, in front of PROXY_TARGET.
-import { criarProxyDeFalhas } from './proxyDeFalhas.mjs';
+import { criarProxyDeFalhas } from './faultProxy.mjs';
 
 const porta = Number(process.env.PROXY_PORT);
 const alvo = process.env.PROXY_TARGET;

@@ -1,18 +1,20 @@
 import type { Page, Response } from '@playwright/test';
 
-import { ERROS_DE_REDE, expect, test } from './fixtures';
-import { E2E_API_URL } from './ports.mjs';
-import { definirFalhas, reporProxy } from './proxy/controlo';
-import { AGENTE, openApp, pressDialogButton, reseed, signIn, tokenFor } from './support';
+import { withFreshBackend, ERROS_DE_REDE, expect, test } from './fixtures';
 
-type SeguroApi = {
-  id: number;
-  numero_apolice: string;
-  status: string;
-  premio_calculado?: number;
-};
+import { definirFalhas } from './proxy/control';
+import {
+  AGENTE,
+  api,
+  openApp,
+  PESQUISA,
+  pressDialogButton,
+  signIn,
+  tokenFor,
+  visibleText,
+  type SeguroApi,
+} from './support';
 
-const PESQUISA = 'Pesquisar por nome, matrícula ou apólice...';
 const OFFLINE = /Sem ligação ao servidor: a mostrar a cópia guardada hoje às \d\d:\d\d\./;
 
 let seguros: SeguroApi[] = [];
@@ -25,28 +27,17 @@ test.use({
   ),
 });
 
-test.beforeEach(async ({ request }) => {
-  await reseed(request);
-  await reporProxy();
-  const token = await tokenFor(request, AGENTE);
-  const res = await request.get(`${E2E_API_URL}/api/seguros`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(res.ok()).toBeTruthy();
-  seguros = (await res.json()) as SeguroApi[];
-});
+withFreshBackend();
 
-test.afterEach(async () => {
-  await reporProxy();
+test.beforeEach(async ({ request }) => {
+  seguros = await api<SeguroApi[]>(request, await tokenFor(request, AGENTE), '/api/seguros');
 });
 
 const cartoes = (page: Page) => page.getByTestId('cartao-seguro').filter({ visible: true });
-const visivel = (page: Page, texto: string | RegExp) =>
-  page.getByText(texto, { exact: typeof texto === 'string' }).filter({ visible: true });
 
 async function abrirCarteira(page: Page): Promise<void> {
   await page.getByText('Seguros Activos', { exact: true }).click();
-  await expect(visivel(page, 'Seguros Ativos')).toBeVisible();
+  await expect(visibleText(page, 'Seguros Ativos')).toBeVisible();
 }
 
 function respostaDaLista(page: Page): Promise<Response> {
@@ -62,7 +53,7 @@ test('the portfolio and the statistics open from the kept copy when the network 
   await signIn(page, AGENTE);
   const primeira = respostaDaLista(page);
   await abrirCarteira(page);
-  await expect(visivel(page, /^Atualizado hoje às \d\d:\d\d$/)).toBeVisible();
+  await expect(visibleText(page, /^Atualizado hoje às \d\d:\d\d$/)).toBeVisible();
   // The list mounts more rows as it settles: the first screen's cards are what the agent sees.
   const primeiros = async () => (await cartoes(page).allInnerTexts()).slice(0, 3);
   const vistos = await primeiros();
@@ -114,7 +105,7 @@ test('after a payment the details and the list show the policy active without a 
   await page.getByPlaceholder(PESQUISA).fill(apolice);
   await expect(cartoes(page)).toHaveCount(1);
   await cartoes(page).click();
-  await expect(visivel(page, 'pendente')).toBeVisible();
+  await expect(visibleText(page, 'pendente')).toBeVisible();
 
   await page.getByRole('button', { name: 'Efectuar Pagamento' }).click();
   await page.getByLabel('Método de Pagamento').filter({ visible: true }).selectOption('NUMERARIO');
@@ -125,7 +116,7 @@ test('after a payment the details and the list show the policy active without a 
   // Back to the details that were open under the payment: nothing is reloaded by hand.
   await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: `Apólice: ${apolice}` })).toBeVisible();
-  await expect(visivel(page, 'ativo')).toBeVisible();
+  await expect(visibleText(page, 'ativo')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Imprimir Recibo' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('detalhes-apos-pagamento.png') });
 
@@ -135,6 +126,6 @@ test('after a payment the details and the list show the policy active without a 
   await expect(cartoes(page)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Ativos' }).click();
   await expect(cartoes(page)).toHaveCount(1);
-  await expect(visivel(page, `Apólice: ${apolice}`)).toBeVisible();
+  await expect(visibleText(page, `Apólice: ${apolice}`)).toBeVisible();
   await page.screenshot({ path: info.outputPath('lista-apos-pagamento.png') });
 });

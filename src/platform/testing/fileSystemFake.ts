@@ -1,0 +1,85 @@
+/**
+ * expo-file-system's File, Directory and Paths over files in memory, for the tests of the phones'
+ * implementations: `jest.mock('expo-file-system', () => jest.requireActual('…/fileSystemFake'))`.
+ * `files` maps each file's uri to its text; empty it before each test with `resetFileSystem`.
+ */
+export const files = new Map<string, string>();
+const folders = new Set<string>();
+
+export const CACHE_URI = 'file:///data/user/0/app/cache/';
+export const DOCUMENT_URI = 'file:///data/user/0/app/files/';
+
+function join(parts: (string | { uri: string })[]): string {
+  return parts
+    .map((p) => (typeof p === 'string' ? p : p.uri))
+    .join('/')
+    .replace(/([^:/])\/{2,}/g, '$1/')
+    .replace(/\/$/, '');
+}
+
+export class File {
+  uri: string;
+  constructor(...parts: (string | { uri: string })[]) {
+    this.uri = join(parts);
+  }
+  get exists() {
+    return files.has(this.uri);
+  }
+  create() {
+    if (files.has(this.uri)) throw new Error(`${this.uri} already exists`);
+    files.set(this.uri, '');
+  }
+  write(text: string) {
+    if (!files.has(this.uri)) throw new Error(`${this.uri} does not exist`);
+    files.set(this.uri, text);
+  }
+  async text() {
+    const text = files.get(this.uri);
+    if (text === undefined) throw new Error(`${this.uri} does not exist`);
+    return text;
+  }
+  delete() {
+    if (!files.delete(this.uri)) throw new Error(`${this.uri} does not exist`);
+  }
+  moveSync(to: File, { overwrite = false } = {}) {
+    if (files.has(to.uri) && !overwrite) throw new Error(`${to.uri} already exists`);
+    files.set(to.uri, files.get(this.uri)!);
+    files.delete(this.uri);
+    this.uri = to.uri;
+  }
+  copySync(to: File, { overwrite = false } = {}) {
+    if (files.has(to.uri) && !overwrite) throw new Error(`${to.uri} already exists`);
+    files.set(to.uri, files.get(this.uri)!);
+  }
+}
+
+export class Directory {
+  uri: string;
+  constructor(...parts: (string | { uri: string })[]) {
+    this.uri = join(parts);
+  }
+  get exists() {
+    return folders.has(this.uri);
+  }
+  create() {
+    folders.add(this.uri);
+  }
+  delete() {
+    folders.delete(this.uri);
+    for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
+  }
+}
+
+export const Paths = {
+  get cache() {
+    return new Directory(CACHE_URI);
+  },
+  get document() {
+    return new Directory(DOCUMENT_URI);
+  },
+};
+
+export function resetFileSystem(): void {
+  files.clear();
+  folders.clear();
+}

@@ -1,0 +1,46 @@
+import { Directory, File } from 'expo-file-system';
+
+import { files, resetFileSystem } from '../testing/fileSystemFake';
+import { textFile } from './index';
+
+jest.mock('expo-file-system', () => jest.requireActual('../testing/fileSystemFake'));
+
+const PASTA = 'file:///data/user/0/app/files/pasta';
+const ficheiro = () => textFile(new Directory(PASTA), 'dados.json', '.tmp');
+
+beforeEach(resetFileSystem);
+afterEach(() => jest.restoreAllMocks());
+
+describe('textFile', () => {
+  it('creates its folder, replaces the text whole and leaves nothing aside', async () => {
+    await expect(ficheiro().read()).resolves.toBeNull();
+    await ficheiro().write('{"v":1}');
+    await ficheiro().write('{"v":2}');
+    await expect(ficheiro().read()).resolves.toBe('{"v":2}');
+    expect([...files]).toEqual([[`${PASTA}/dados.json`, '{"v":2}']]);
+  });
+
+  it.each([
+    ['writing the new text', 'write'],
+    ['moving it in place', 'moveSync'],
+  ] as const)('keeps the previous text when the app dies %s', async (_, passo) => {
+    await ficheiro().write('antigo');
+    jest.spyOn(File.prototype, passo).mockImplementationOnce(() => {
+      throw new Error('morto');
+    });
+    await expect(ficheiro().write('novo')).rejects.toThrow('morto');
+    await expect(ficheiro().read()).resolves.toBe('antigo');
+
+    // The next write goes over whatever the dead one left aside.
+    await ficheiro().write('novo');
+    await expect(ficheiro().read()).resolves.toBe('novo');
+    expect([...files.keys()]).toEqual([`${PASTA}/dados.json`]);
+  });
+
+  it('removes its file, and one already gone without failing', async () => {
+    await ficheiro().write('x');
+    await ficheiro().remove();
+    await ficheiro().remove();
+    expect(files.size).toBe(0);
+  });
+});
