@@ -3,6 +3,7 @@ import { File } from 'expo-file-system';
 import { CACHE_URI, files, resetFileSystem } from '../testing/fileSystemFake';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/fileSystemFake'));
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../testing/fileSystemFake'));
 
 // The phones' implementation, not the in-memory one the other tests get.
 const { cacheStorage } = jest.requireActual<typeof import('./index')>('./index');

@@ -13,6 +13,7 @@ import { draftStore } from './index';
 jest.unmock('./index');
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/fileSystemFake'));
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../testing/fileSystemFake'));
 
 const PASTA = `${DOCUMENT_URI}venda-em-curso`;
 const CACHE = CACHE_URI.replace(/\/$/, '');

@@ -1,6 +1,7 @@
 /**
  * expo-file-system's File, Directory and Paths over files in memory, for the tests of the phones'
- * implementations: `jest.mock('expo-file-system', () => jest.requireActual('…/fileSystemFake'))`.
+ * implementations: `jest.mock('expo-file-system', () => jest.requireActual('…/fileSystemFake'))`,
+ * and the same for 'expo-file-system/legacy', whose `writeAsStringAsync` it also stands in for.
  * `files` maps each file's uri to its text; empty it before each test with `resetFileSystem`.
  */
 export const files = new Map<string, string>();
@@ -41,6 +42,9 @@ export class File {
   delete() {
     if (!files.delete(this.uri)) throw new Error(`${this.uri} does not exist`);
   }
+  async move(to: File, options: { overwrite?: boolean } = {}) {
+    this.moveSync(to, options);
+  }
   moveSync(to: File, { overwrite = false } = {}) {
     if (files.has(to.uri) && !overwrite) throw new Error(`${to.uri} already exists`);
     files.set(to.uri, files.get(this.uri)!);
@@ -78,6 +82,13 @@ export const Paths = {
     return new Directory(DOCUMENT_URI);
   },
 };
+
+/** The legacy API's write: creates or replaces the file, in a folder that must exist. */
+export async function writeAsStringAsync(uri: string, text: string): Promise<void> {
+  const folder = uri.slice(0, uri.lastIndexOf('/'));
+  if (!folders.has(folder)) throw new Error(`${folder} does not exist`);
+  files.set(uri, text);
+}
 
 export function resetFileSystem(): void {
   files.clear();

@@ -1,4 +1,5 @@
 import { Directory, File } from 'expo-file-system';
+import { writeAsStringAsync } from 'expo-file-system/legacy';
 
 /** A text file of the app's own on phones, only ever replaced whole. */
 export type TextFile = {
@@ -13,7 +14,8 @@ export type TextFile = {
 /**
  * The file `name` in the folder given. A new text is written beside it (`name` + `asideSuffix`)
  * and only then moved over it, so an app killed mid-write leaves the previous text, never half of
- * one. The File API writes on the JS thread: for texts written now and then, not at every keystroke.
+ * one. The text is written with the legacy API, whose write runs on a native thread: the File API's
+ * write is synchronous, and a kept copy of a long list would hold the JS thread while it lands.
  */
 export function textFile(folder: Directory, name: string, asideSuffix: string): TextFile {
   const file = new File(folder, name);
@@ -22,9 +24,8 @@ export function textFile(folder: Directory, name: string, asideSuffix: string): 
     write: async (text) => {
       if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
       const aside = new File(folder, `${name}${asideSuffix}`);
-      if (!aside.exists) aside.create();
-      aside.write(text);
-      aside.moveSync(file, { overwrite: true });
+      await writeAsStringAsync(aside.uri, text);
+      await aside.move(file, { overwrite: true });
     },
     remove: async () => {
       if (file.exists) file.delete();

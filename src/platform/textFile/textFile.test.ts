@@ -1,9 +1,11 @@
 import { Directory, File } from 'expo-file-system';
+import * as legacy from 'expo-file-system/legacy';
 
 import { files, resetFileSystem } from '../testing/fileSystemFake';
 import { textFile } from './index';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/fileSystemFake'));
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../testing/fileSystemFake'));
 
 const PASTA = 'file:///data/user/0/app/files/pasta';
 const ficheiro = () => textFile(new Directory(PASTA), 'dados.json', '.tmp');
@@ -21,13 +23,21 @@ describe('textFile', () => {
   });
 
   it.each([
-    ['writing the new text', 'write'],
-    ['moving it in place', 'moveSync'],
-  ] as const)('keeps the previous text when the app dies %s', async (_, passo) => {
+    [
+      'writing the new text',
+      () =>
+        jest.spyOn(legacy, 'writeAsStringAsync').mockImplementationOnce(async (uri) => {
+          files.set(uri, 'nov');
+          throw new Error('morto');
+        }),
+    ],
+    [
+      'moving it in place',
+      () => jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error('morto')),
+    ],
+  ])('keeps the previous text when the app dies %s', async (_, morrer) => {
     await ficheiro().write('antigo');
-    jest.spyOn(File.prototype, passo).mockImplementationOnce(() => {
-      throw new Error('morto');
-    });
+    morrer();
     await expect(ficheiro().write('novo')).rejects.toThrow('morto');
     await expect(ficheiro().read()).resolves.toBe('antigo');
 
