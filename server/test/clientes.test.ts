@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { CLIENTE, iniciarServidor, type Servidor } from './helpers.js';
+import { CLIENTE, type Servidor, servidorComAgente } from './helpers.js';
 
 describe('clients', () => {
   let s: Servidor;
   let token: string;
-  before(async () => {
-    s = await iniciarServidor();
-    token = await s.tokenAgente();
-  });
-  after(() => s.fechar());
+  servidorComAgente((servidor, t) => ((s = servidor), (token = t)));
 
   test('create, read and replace answer the eleven fields exactly as sent', async () => {
     const criado = await s.post('/api/clientes', token, CLIENTE);
@@ -103,11 +99,7 @@ describe('clients', () => {
 describe('coverage types and classifications', () => {
   let s: Servidor;
   let token: string;
-  before(async () => {
-    s = await iniciarServidor();
-    token = await s.tokenAgente();
-  });
-  after(() => s.fechar());
+  servidorComAgente((servidor, t) => ((s = servidor), (token = t)));
 
   test('the list of coverage types and each coverage type by id', async () => {
     const lista = await s.get('/api/tipocobertura', token);

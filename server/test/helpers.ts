@@ -3,6 +3,7 @@ import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import zlib from 'node:zlib';
 
 import { buildServer } from '../src/app.js';
@@ -115,6 +116,19 @@ export async function iniciarServidor(
 }
 
 export type Servidor = Awaited<ReturnType<typeof iniciarServidor>>;
+
+/**
+ * A server for the tests of the enclosing describe, started before them with the demo agent signed
+ * in and closed after them: `receber` gets the server and the agent's token.
+ */
+export function servidorComAgente(receber: (s: Servidor, token: string) => void): void {
+  let servidor: Servidor | undefined;
+  before(async () => {
+    servidor = await iniciarServidor();
+    receber(servidor, await servidor.tokenAgente());
+  });
+  after(() => servidor?.fechar());
+}
 
 /**
  * An answer's bytes exactly as they came over the wire (fetch would decode them), with the

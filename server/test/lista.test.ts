@@ -17,6 +17,7 @@ import {
   iniciarServidor,
   listaEmCadaCodificacao,
   type Servidor,
+  servidorComAgente,
 } from './helpers.js';
 
 const etagDe = async (s: Servidor, token: string) => {
@@ -28,11 +29,7 @@ const etagDe = async (s: Servidor, token: string) => {
 describe('list: ETag and If-None-Match', () => {
   let s: Servidor;
   let token: string;
-  before(async () => {
-    s = await iniciarServidor();
-    token = await s.tokenAgente();
-  });
-  after(() => s.fechar());
+  servidorComAgente((servidor, t) => ((s = servidor), (token = t)));
 
   test('the same version answers 304 without a body to an If-None-Match that names it', async () => {
     const etag = await etagDe(s, token);

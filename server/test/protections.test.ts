@@ -18,6 +18,7 @@ import {
   jpeg,
   tabelaTodosOsRiscos,
   type Servidor,
+  servidorComAgente,
 } from './helpers.js';
 
 type RespostaCrua = { status: number; cabecalhos: Map<string, string>; corpo: string };
@@ -61,11 +62,7 @@ const json = (corpo: string | Buffer, ...extra: string[]) => [
 describe("the platform's own errors", () => {
   let s: Servidor;
   let token: string;
-  before(async () => {
-    s = await iniciarServidor();
-    token = await s.tokenAgente();
-  });
-  after(() => s.fechar());
+  servidorComAgente((servidor, t) => ((s = servidor), (token = t)));
 
   test('every refusal answers JSON { message, mensagem } in Portuguese, not cached', async () => {
     const comSessao = `Authorization: Bearer ${token}`;
@@ -206,11 +203,7 @@ describe("the platform's own errors", () => {
 describe('refused values', () => {
   let s: Servidor;
   let token: string;
-  before(async () => {
-    s = await iniciarServidor();
-    token = await s.tokenAgente();
-  });
-  after(() => s.fechar());
+  servidorComAgente((servidor, t) => ((s = servidor), (token = t)));
 
   test('the message names the allowed values', async () => {
     const casos: [string, unknown, RegExp][] = [

@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { dataLocal, somarMeses } from '../src/domain/datas.js';
 import {
   CLIENTE,
   criarVenda,
   formularioViatura,
-  iniciarServidor,
   listaEmCadaCodificacao,
   type Servidor,
+  servidorComAgente,
 } from './helpers.js';
 
 describe('policies', () => {
   let s: Servidor;
   let token: string;
-  before(async () => {
-    s = await iniciarServidor();
-    token = await s.tokenAgente();
-  });
-  after(() => s.fechar());
+  servidorComAgente((servidor, t) => ((s = servidor), (token = t)));
 
   test("the list is an array of policies with the client's name and the plate, in every status", async () => {
     const r = await s.get('/api/seguros', token);
