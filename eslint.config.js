@@ -51,6 +51,15 @@ const colourRules = [
   },
 ];
 
+// Typography belongs to the UI layer's Text presets: a screen's own style sheet holds layout only.
+const typographyRules = [
+  {
+    selector: 'Property[key.name=/^(fontSize|fontWeight|fontStyle|fontFamily|letterSpacing)$/]',
+    message:
+      "Typography comes from the UI layer: use Text's presets and modifiers (src/ui/Text.tsx).",
+  },
+];
+
 const features = ['auth', 'dashboard', 'sale', 'portfolio', 'claims'];
 const src = (folder) => `./src/${folder}`;
 
@@ -159,6 +168,15 @@ module.exports = defineConfig([
       'src/documents/**',
     ],
     rules: { 'no-restricted-syntax': ['error', ...colourRules] },
+  },
+  {
+    files: ['src/{auth,dashboard,sale,portfolio,claims,shell}/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      // The phone's splash repeats the launch picture's lettering, drawn once for it.
+      'src/shell/SplashScreen.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...colourRules, ...typographyRules] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,10 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { describeError, logger } from '../platform/logger';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { Button } from '../ui/Button';
-import { colors, spacing, fontSize } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 export type ErrorBoundaryProps = { children: ReactNode };
 
@@ -31,8 +32,12 @@ export default class ErrorBoundary extends Component<ErrorBoundaryProps, Estado>
     if (!this.state.temErro) return this.props.children;
     return (
       <View style={styles.ecra}>
-        <Text style={styles.titulo}>Ocorreu um erro inesperado.</Text>
-        <Text style={styles.texto}>Os seus dados de login continuam guardados.</Text>
+        <Text preset="title" size="xl" align="center">
+          Ocorreu um erro inesperado.
+        </Text>
+        <Text tone="soft" align="center" style={styles.texto}>
+          Os seus dados de login continuam guardados.
+        </Text>
         <Button title="Tentar Novamente" onPress={this.tentarNovamente} style={styles.botao} />
       </View>
     );
@@ -47,12 +52,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     backgroundColor: colors.surface,
   },
-  titulo: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  texto: {
-    marginTop: spacing.sm,
-    fontSize: fontSize.md,
-    color: colors.textSoft,
-    textAlign: 'center',
-  },
+  texto: { marginTop: spacing.sm },
   botao: { marginTop: 20, paddingHorizontal: spacing.lg },
 });
