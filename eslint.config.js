@@ -51,6 +51,13 @@ const colourRules = [
   },
 ];
 
+// What is pressed shows the focus ring, which the UI layer's pressables bring.
+const pressableRestriction = {
+  name: 'react-native',
+  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  message: 'Use Pressable, Button, IconButton or Card from src/ui: they draw the focus ring.',
+};
+
 // Typography belongs to the UI layer's Text presets: a screen's own style sheet holds layout only.
 const typographyRules = [
   {
@@ -156,6 +163,16 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [popupMenuRestriction] }] },
+  },
+  {
+    files: ['src/{auth,dashboard,sale,portfolio,claims,shell}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...platformRestrictions, popupMenuRestriction, pressableRestriction] },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

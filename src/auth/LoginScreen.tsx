@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { PublicScreenProps } from '../shell/navigation/types';
 import { emailField, Form } from '../platform/form';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { Button } from '../ui/Button';
-import { focusRing, isFocused } from '../ui/focusRing';
 import { IconButton } from '../ui/IconButton';
+import { Pressable } from '../ui/Pressable';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { colors, spacing, radius } from '../ui/theme';
@@ -97,7 +97,7 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
         <Pressable
           onPress={() => navigation.navigate('Register')}
           accessibilityRole="link"
-          style={(estado) => [styles.link, isFocused(estado) && focusRing]}
+          style={styles.link}
         >
           <Text tone="secondary">
             Novo Vendedor?{' '}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Text, colors, spacing, focusRing, isFocused, radius } from '../ui';
+import { Pressable, Text, colors, spacing, radius } from '../ui';
 import { FILTROS, getTextoStatus, type FiltroStatus } from './filtroSeguros';
 
 type SeparadoresStatusProps = {
@@ -21,11 +21,7 @@ function SeparadoresStatus({ filtro, onSelecionar }: SeparadoresStatusProps) {
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelecionado }}
             onPress={() => onSelecionar(opcao)}
-            style={(estado) => [
-              styles.separador,
-              isSelecionado && styles.selecionado,
-              isFocused(estado) && focusRing,
-            ]}
+            style={[styles.separador, isSelecionado && styles.selecionado]}
           >
             <Text preset="label" size="sm" tone={isSelecionado ? 'inverse' : 'soft'} align="center">
               {getTextoStatus(opcao)}

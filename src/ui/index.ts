@@ -32,5 +32,6 @@ export {
   type PopupMenuProps,
 } from './PopupMenu';
 export { focusRing, isFocused } from './focusRing';
+export { Pressable } from './Pressable';
 export { Toggle, type ToggleProps } from './Toggle';
 export { IconButton, type IconButtonProps } from './IconButton';

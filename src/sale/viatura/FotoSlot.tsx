@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Text, colors, focusRing, isFocused, radius } from '../../ui';
+import { Pressable, Text, colors, radius } from '../../ui';
 import type { SlotFoto } from './slotsFotos';
 import type { FotoViatura } from './viatura';
 
@@ -22,7 +22,7 @@ export function FotoSlot({ slot, foto, onPress, testID }: FotoSlotProps) {
       accessibilityLabel={`Foto ${slot.label}${foto ? ' (tirada)' : ''}`}
       onPress={onPress}
       testID={testID}
-      style={(estado) => [styles.slot, isFocused(estado) && focusRing]}
+      style={styles.slot}
     >
       <Image
         source={foto ? { uri: foto.uri } : slot.guia}

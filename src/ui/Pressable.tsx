@@ -1,0 +1,23 @@
+import {
+  Pressable as NativePressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+} from 'react-native';
+
+import { focusRing, isFocused } from './focusRing';
+
+/**
+ * React Native's Pressable with the app's focus ring while the keyboard focuses it, for what is
+ * pressed but is neither a button nor a card (a link, a tab, a photo slot).
+ */
+export function Pressable({ style, ...props }: PressableProps) {
+  return (
+    <NativePressable
+      {...props}
+      style={(estado: PressableStateCallbackType) => [
+        typeof style === 'function' ? style(estado) : style,
+        isFocused(estado) && focusRing,
+      ]}
+    />
+  );
+}
