@@ -41,8 +41,10 @@ export async function pressDialogButton(page: Page, name: string): Promise<void>
   await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
 }
 
+/** A picture of the page in the run's output folder, beside Playwright's own. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  const results = process.env.E2E_RESULTS ?? 'test-results';
+  await page.screenshot({ path: join(results, 'screens', `${name}.png`) });
 }
 
 /**
