@@ -13,6 +13,7 @@ import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { CLIENTE_VAZIO } from './cliente';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
 jest.mock('../../api/endpoints', () => ({
@@ -21,20 +22,6 @@ jest.mock('../../api/endpoints', () => ({
   atualizarCliente: jest.fn(),
   obterCliente: jest.fn(),
 }));
-
-const VAZIO = {
-  nome: '',
-  documento: '',
-  contacto: '',
-  email: '',
-  morada: '',
-  data_nascimento: '',
-  nacionalidade: '',
-  tipo_nuit: '',
-  numero_nuit: '',
-  profissao: '',
-  whatsapp: '',
-};
 
 /** The vehicle step as a stub: it shows the client it got and can go back or start a new sale. */
 function Veiculo({ navigation, route }: any) {
@@ -86,7 +73,7 @@ beforeEach(() => {
 describe('NovoSeguroScreen', () => {
   it('creates the client from a name and a contact and hands it to the vehicle step', async () => {
     const auth = fakeAuth({ token: 'tk' });
-    const criado: Cliente = { id: 7, ...VAZIO, nome: 'Ana Sitoe', contacto: '841234567' };
+    const criado: Cliente = { id: 7, ...CLIENTE_VAZIO, nome: 'Ana Sitoe', contacto: '841234567' };
     jest.mocked(criarCliente).mockResolvedValue(criado);
     await renderWithProviders(NovoSeguroScreen, { auth, name: 'NovoSeguro', screens: ecras });
     expect(auth.resetSeguroFlow).toHaveBeenCalledTimes(1);
@@ -95,11 +82,13 @@ describe('NovoSeguroScreen', () => {
     await seguinte();
 
     expect(criarCliente).toHaveBeenCalledWith(
-      { ...VAZIO, nome: 'Ana Sitoe', contacto: '841234567' },
+      { ...CLIENTE_VAZIO, nome: 'Ana Sitoe', contacto: '841234567' },
       'tk',
       expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
-    expect(Object.keys(jest.mocked(criarCliente).mock.calls[0][0])).toEqual(Object.keys(VAZIO));
+    expect(Object.keys(jest.mocked(criarCliente).mock.calls[0][0])).toEqual(
+      Object.keys(CLIENTE_VAZIO),
+    );
     expect(auth.setClienteSeguro).toHaveBeenCalledWith(criado);
     expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
   });
@@ -193,7 +182,7 @@ describe('NovoSeguroScreen', () => {
     await seguinte();
     expect(atualizarCliente).toHaveBeenCalledWith(
       7,
-      { ...VAZIO, nome: 'Ana Sitoe', contacto: '841234567', morada: 'Av. Julius Nyerere' },
+      { ...CLIENTE_VAZIO, nome: 'Ana Sitoe', contacto: '841234567', morada: 'Av. Julius Nyerere' },
       null,
     );
     expect(criarCliente).toHaveBeenCalledTimes(1);
@@ -269,7 +258,7 @@ describe('NovoSeguroScreen', () => {
       'Erro ao atualizar cliente.\nDados inválidos: nome.',
     ],
   ] as const)('alerts for %s and stores nothing', async (_caso, acao, resposta, mensagem) => {
-    const guardado = { id: 3, ...VAZIO, nome: 'Outro', contacto: '1' };
+    const guardado = { id: 3, ...CLIENTE_VAZIO, nome: 'Outro', contacto: '1' };
     const auth = fakeAuth({
       seguroFlow: { cliente: acao === 'atualizar' ? guardado : null, viatura: null, seguro: null },
     });
