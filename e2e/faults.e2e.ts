@@ -177,8 +177,14 @@ test('statistics: every fault shows "Erro ao carregar relatórios", and "Tentar 
   for (const falha of TODAS) {
     await test.step(DESCRICAO[falha], async () => {
       await ligarFalha(page, falha, alvo);
+      // After a retry the last fault's message is still up until the dialog takes the press:
+      // it is read once this load has been answered or has failed.
+      const pedido = page.waitForRequest(
+        (r) => r.method() === 'GET' && new URL(r.url()).pathname === alvo.caminho,
+      );
       if (await tentar.isVisible()) await tentar.click();
       else await page.getByText('Relatórios', { exact: true }).click();
+      await (await pedido).response();
       await expect(page.getByText('Erro ao carregar relatórios')).toBeVisible(ATE_AO_TEMPO_LIMITE);
       await expect(tentar).toBeVisible();
       if (falha === 'formaErrada') await screenshot(page, 'relatorios-erro');
