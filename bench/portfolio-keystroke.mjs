@@ -9,8 +9,12 @@
 // to it (sign-in and the policy list) are answered here through Playwright, so no backend runs.
 // Ports: BENCH_API_PORT (default 3255, only a name in the bundle) and BENCH_WEB_PORT (3256).
 import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 import { execFileSync, spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -58,8 +62,10 @@ const passo = (texto) => console.error(`[bench] ${texto}`);
 const base = carteira(TOTAL);
 const ativosBase = base.filter((s) => s.status === 'ativo');
 const alvo = ativosBase[Math.floor(ativosBase.length * 0.7)];
-// Typed in lower case, one key at a time: the plate of one active policy near the end.
-const TERMO = alvo.viatura.matricula.toLowerCase();
+// Typed in lower case without its hyphens, one key at a time: the plate of one active policy near
+// the end. A hyphen typed would change nothing shown (the search ignores it), so its repaint could
+// not be timed.
+const TERMO = alvo.viatura.matricula.toLowerCase().replaceAll('-', '');
 
 // Each keystroke must change what the list shows, or its repaint could not be told from the
 // one before: one active policy per prefix matches that prefix and no longer one.
@@ -75,16 +81,23 @@ const seguros = [...base.slice(0, TOTAL - iscas.length), ...iscas];
 const corpo = JSON.stringify(seguros);
 const ativos = seguros.filter((s) => s.status === 'ativo');
 
-function mostradosPara(texto) {
-  const termo = texto.trim().toLowerCase();
-  return ativos.filter(
-    (s) =>
-      termo === '' ||
-      [s.cliente.nome, s.viatura.matricula, s.numero_apolice].some(
-        (c) => c !== '' && c.toLowerCase().includes(termo),
-      ),
-  );
+// What the list shows for a text is counted by the app's own search module, so that the expected
+// heights follow it when its matching changes.
+async function carregarPesquisa() {
+  const ficheiro = join(mkdtempSync(join(tmpdir(), 'krv-bench-pesquisa-')), 'filtroSeguros.mjs');
+  await build({
+    entryPoints: [join(root, 'src/portfolio/filtroSeguros.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    outfile: ficheiro,
+    logLevel: 'warning',
+  });
+  return import(pathToFileURL(ficheiro).href);
 }
+const { aplicarFiltrosEPesquisa, prepararSeguros } = await carregarPesquisa();
+const preparados = prepararSeguros(seguros);
+const mostradosPara = (texto) => aplicarFiltrosEPesquisa(preparados, 'ativos', texto);
 
 const contagens = Array.from(
   { length: TERMO.length + 1 },

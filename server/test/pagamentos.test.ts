@@ -227,11 +227,31 @@ describe('simulated M-Pesa', () => {
       const detalhe = await s.get(`/api/seguros/${seguro.id}`, token);
       assert.equal(detalhe.status, 200, msisdn);
       assert.equal(detalhe.body.pago, pago, msisdn);
-      // The list settles nothing itself: it shows what the details settled.
       const lista = await s.get('/api/seguros', token);
       const naLista = lista.body.find((l: { id: number }) => l.id === seguro.id);
       assert.equal(naLista.pago, pago, msisdn);
     }
+  });
+
+  test('the list settles a due attempt itself, and its ETag moves with the settlement', async () => {
+    const { seguro, ref } = await iniciar('841234567');
+    const antes = await s.get('/api/seguros', token);
+    const aguardando = antes.body.find((l: { id: number }) => l.id === seguro.id);
+    assert.equal(aguardando.pago, false);
+    const etag = antes.headers.get('etag')!;
+    await esperar(ATRASO + 50);
+    const depois = await s.pedir('GET', '/api/seguros', token, undefined, {
+      'if-none-match': etag,
+    });
+    assert.equal(depois.status, 200, 'the kept list is stale once the attempt is paid');
+    assert.notEqual(depois.headers.get('etag'), etag);
+    assert.equal(depois.body.find((l: { id: number }) => l.id === seguro.id).pago, true);
+    assert.equal(await estado(ref), 'pago');
+    // Settled once: the next revalidation is a 304.
+    const deNovo = await s.pedir('GET', '/api/seguros', token, undefined, {
+      'if-none-match': depois.headers.get('etag')!,
+    });
+    assert.equal(deNovo.status, 304);
   });
 
   test(`${NUMERO_FALHA} fails after the delay, and the policy can be paid again`, async () => {

@@ -187,6 +187,10 @@ const MIGRACOES: string[] = [
   CREATE INDEX seguros_agente_fim ON seguros (agente_id, status, data_fim);
   ${['seguros', 'clientes', 'viaturas', 'pagamentos'].map(gatilhosDeVersao).join('')}
   `,
+  `
+  -- An agent's mobile-money attempts still waiting, looked up before every list request.
+  CREATE INDEX pagamentos_agente_em_curso ON pagamentos (agente_id) WHERE estado = 'pendente';
+  `,
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction. */

@@ -14,6 +14,8 @@ export interface StorePagamentos {
   criarPagamento(dados: NovoPagamento, selo?: SeloIdempotente<Pagamento>): Promise<Pagamento>;
   pagamentosDoSeguro(seguroId: number): Promise<Pagamento[]>;
   pagamentoMpesa(agenteId: number, referencia: string): Promise<Pagamento | undefined>;
+  /** The agent's mobile-money attempts still waiting for their outcome. */
+  tentativasEmCurso(agenteId: number): Promise<Pagamento[]>;
   /** Settles a waiting payment; a payment already settled is answered unchanged. */
   concluirPagamento(
     id: number,
@@ -70,6 +72,15 @@ export function pagamentos(db: Db): StorePagamentos {
         `SELECT * FROM pagamentos WHERE metodo = 'mpesa' AND referencia = ? AND agente_id = ?`,
         pagamento,
         referencia,
+        agenteId,
+      );
+    },
+
+    async tentativasEmCurso(agenteId) {
+      return readAll(
+        db,
+        `SELECT * FROM pagamentos WHERE agente_id = ? AND estado = 'pendente' AND metodo = 'mpesa'`,
+        pagamento,
         agenteId,
       );
     },

@@ -58,7 +58,8 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
           'mostra (nome, matrícula). O seguro completo responde GET /api/seguros/{id}. A resposta traz ' +
           'um ETag fraco, que muda com cada escrita nos seguros, clientes, viaturas ou pagamentos do ' +
           'agente e quando um seguro ativo passa o seu último dia; If-None-Match com esse ETag ' +
-          'responde 304 sem corpo.',
+          'responde 304 sem corpo. Antes de responder, conclui as tentativas M-Pesa do agente cujo ' +
+          'resultado já chegou, como faz o detalhe do seguro.',
         response: respostas({
           200: ListaSchema,
           304: Type.Null({
@@ -72,6 +73,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
     async (request, reply) => {
       const agente = agentOf(request);
       reply.header('vary', comAcceptEncoding(reply.getHeader('vary')));
+      await seguros.acertarPagamentosEmCurso(agente);
       const atual = await lista.etag(agente.id);
       if (etagMatches(request.headers['if-none-match'], atual)) {
         return reply.code(304).header('etag', atual).send(null);

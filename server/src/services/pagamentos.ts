@@ -25,6 +25,12 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
     return Promise.all(pagamentos.map((p) => acertar(p, agora)));
   }
 
+  /** Settles the agent's attempts whose outcome is due, before its policy list is read. */
+  async function acertarTentativasDoAgente(agenteId: number, agora = new Date()): Promise<void> {
+    for (const tentativa of await store.tentativasEmCurso(agenteId))
+      await acertar(tentativa, agora);
+  }
+
   async function acertar(pagamento: Pagamento, agora: Date): Promise<Pagamento> {
     if (pagamento.metodo !== 'mpesa' || pagamento.estado !== 'pendente') return pagamento;
     const estado = estadoDaTentativa(
@@ -104,6 +110,7 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
 
   return {
     acertarTentativas,
+    acertarTentativasDoAgente,
 
     /** A card-terminal payment, proven by the photographed terminal receipt. */
     async pagarPos(

@@ -87,6 +87,15 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
   return {
     carregar,
 
+    /**
+     * Settles the agent's M-Pesa attempts whose outcome is due, so that the list, like the
+     * details, shows them paid without waiting for the app's next status request. A settlement
+     * is a write: it moves the list's version on, and so its ETag.
+     */
+    async acertarPagamentosEmCurso(agente: Utilizador): Promise<void> {
+      await pagamentos.acertarTentativasDoAgente(agente.id);
+    },
+
     /** A new policy is pending, priced from its vehicle, valid from today for its period. */
     async criar(
       agente: Utilizador,
