@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, Pressable as Backdrop, StyleSheet, View } from 'react-native';
 
 import type { IconName } from './Button';
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { colors, spacing, radius, shadows } from './theme';
 
@@ -74,7 +75,7 @@ export function PopupMenu({ trigger, triggerLabel, options }: PopupMenuProps) {
         onRequestClose={fechar}
         aria-label={triggerLabel}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={fechar} accessible={false} />
+        <Backdrop style={StyleSheet.absoluteFill} onPress={fechar} accessible={false} />
         <View
           accessibilityRole="menu"
           accessibilityLabel={triggerLabel}
