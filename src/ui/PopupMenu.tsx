@@ -111,14 +111,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     minWidth: 200,
     borderRadius: radius.sm,
-    paddingVertical: spacing.xs,
+    // Room for an option's focus ring, which is drawn outside it.
+    padding: spacing.xs,
     backgroundColor: colors.surface,
   },
   opcao: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.sm,
+    paddingHorizontal: spacing.xs,
   },
   opcaoPremida: { backgroundColor: colors.background },
   texto: { marginLeft: 10 },
