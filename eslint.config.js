@@ -111,6 +111,12 @@ const boundaryZones = [
     from: [...features, 'shell'].map(src),
     message: 'documents/ is shared by the features: it never imports one.',
   },
+  {
+    target: src('carteira'),
+    from: [...features, 'shell', 'ui', 'documents'].map(src),
+    message:
+      'carteira/ holds pure views of the kept policy list shared by the features: it never imports one.',
+  },
 ];
 
 // Of Expo's blocks, those for React, the Expo bundler and the browser's globals are the app's
