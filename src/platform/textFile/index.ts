@@ -19,16 +19,20 @@ export type TextFile = {
  */
 export function textFile(folder: Directory, name: string, asideSuffix: string): TextFile {
   const file = new File(folder, name);
+  const aside = new File(folder, `${name}${asideSuffix}`);
   return {
-    read: async () => (file.exists ? file.text() : null),
+    // An overwriting move deletes the old file before it renames the new one: a kill between the
+    // two leaves only the text written aside, which was whole by then.
+    read: async () => (file.exists ? file.text() : aside.exists ? aside.text() : null),
     write: async (text) => {
       if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-      const aside = new File(folder, `${name}${asideSuffix}`);
       await writeAsStringAsync(aside.uri, text);
-      await aside.move(file, { overwrite: true });
+      await new File(aside.uri).move(file, { overwrite: true });
     },
+    // The aside text goes too, or a dead write's text would come back in place of the removed one.
     remove: async () => {
       if (file.exists) file.delete();
+      if (aside.exists) aside.delete();
     },
   };
 }

@@ -47,9 +47,30 @@ describe('textFile', () => {
     expect([...files.keys()]).toEqual([`${PASTA}/dados.json`]);
   });
 
-  it('removes its file, and one already gone without failing', async () => {
+  it('reads the text written aside when the app dies between the move removing the old file and renaming the new', async () => {
+    await ficheiro().write('antigo');
+    jest.spyOn(File.prototype, 'move').mockImplementationOnce(async function (this: File, to) {
+      files.delete(to.uri);
+      throw new Error('morto');
+    });
+    await expect(ficheiro().write('novo')).rejects.toThrow('morto');
+    expect([...files.keys()]).toEqual([`${PASTA}/dados.json.tmp`]);
+    await expect(ficheiro().read()).resolves.toBe('novo');
+
+    await ficheiro().write('seguinte');
+    await expect(ficheiro().read()).resolves.toBe('seguinte');
+    expect([...files.keys()]).toEqual([`${PASTA}/dados.json`]);
+  });
+
+  it('removes its file and any text a dead write left aside, and one already gone without failing', async () => {
     await ficheiro().write('x');
+    jest.spyOn(legacy, 'writeAsStringAsync').mockImplementationOnce(async (uri) => {
+      files.set(uri, 'meio');
+      throw new Error('morto');
+    });
+    await expect(ficheiro().write('y')).rejects.toThrow('morto');
     await ficheiro().remove();
+    await expect(ficheiro().read()).resolves.toBeNull();
     await ficheiro().remove();
     expect(files.size).toBe(0);
   });
