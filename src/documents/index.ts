@@ -1,2 +1,3 @@
 export { gerarHtmlRecibo, type VarianteRecibo } from './gerarHtmlRecibo';
 export { partilharOuImprimirRecibo } from './partilharOuImprimirRecibo';
+export { removerRecibosAntigos } from './recibosGuardados';

@@ -4,6 +4,7 @@ import { login as pedirLogin } from '../api/endpoints';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
 import { memoryStore } from '../platform/storage/memoryStore';
+import { files } from '../platform/testing/filesMock';
 import App from './App';
 
 jest.mock('../api/endpoints', () => ({ login: jest.fn() }));
@@ -75,6 +76,12 @@ describe('App', () => {
     await avancar(1);
     expect(screen.queryByText('KRV-PLATFORM')).toBeNull();
     expect(screen.getByText(TITULO_LOGIN)).toBeOnTheScreen();
+  });
+
+  it('removes the receipts shared over a day ago as it starts', async () => {
+    render(<App />);
+    await avancar(0);
+    expect(files.removeCachedBefore).toHaveBeenCalledWith('recibos', AGORA - 24 * 60 * 60 * 1000);
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthContext';
+// The module alone rather than the documents' index: the sign-in page must not carry the receipt.
+import { removerRecibosAntigos } from '../documents/recibosGuardados';
 import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { DialogHost } from '../ui/DialogHost';
@@ -33,6 +35,10 @@ const metricasIniciais = initialWindowMetrics ?? {
  */
 export default function App() {
   const [isSplashVisivel, setSplashVisivel] = useState(true);
+
+  useEffect(() => {
+    void removerRecibosAntigos();
+  }, []);
 
   useEffect(() => {
     const temporizador = setTimeout(() => setSplashVisivel(false), SPLASH_DURATION_MS);
