@@ -18,24 +18,46 @@ jest.mock('expo-image-manipulator', () => ({
 
 const CACHE = 'file:///data/user/0/app/cache';
 
-type Imagem = { width: number; height: number; saveAsync: jest.Mock };
+type Imagem = { width: number; height: number; saveAsync: jest.Mock; release: jest.Mock };
 
-function imagem(width: number, height: number, uri: string): Imagem {
-  return { width, height, saveAsync: jest.fn(async () => ({ uri, width, height })) };
+// What the native side was asked, in order: each release frees a bitmap the phone holds.
+const registo: string[] = [];
+
+function imagem(width: number, height: number, uri: string, nome = 'imagem'): Imagem {
+  return {
+    width,
+    height,
+    saveAsync: jest.fn(async () => {
+      registo.push(`save ${nome}`);
+      return { uri, width, height };
+    }),
+    release: jest.fn(() => registo.push(`release ${nome}`)),
+  };
+}
+
+function contexto(nome: string, render: () => Promise<Imagem>) {
+  const ctx = {
+    resize: jest.fn(() => ctx),
+    renderAsync: jest.fn(render),
+    release: jest.fn(() => registo.push(`release ${nome}`)),
+  };
+  return ctx;
 }
 
 /** The manipulator: the first render gives the original, a resize gives `reduzida`. */
 function manipulador(original: Imagem, reduzida: Imagem) {
-  const resize = jest.fn(() => ({ renderAsync: async () => reduzida }));
+  const primeiro = contexto('contexto', async () => original);
+  const reducao = contexto('reducao', async () => reduzida);
   jest
     .mocked(ImageManipulator.manipulate)
-    .mockImplementationOnce(() => ({ renderAsync: async () => original }) as never)
-    .mockImplementationOnce(() => ({ resize }) as never);
-  return resize;
+    .mockReturnValueOnce(primeiro as never)
+    .mockReturnValueOnce(reducao as never);
+  return { resize: reducao.resize, primeiro, reducao };
 }
 
 const apagar = jest.fn();
 beforeEach(() => {
+  registo.length = 0;
   jest.mocked(ImageManipulator.manipulate).mockReset();
   apagar.mockReset();
   jest.mocked(File).mockImplementation(() => ({ exists: true, delete: apagar }) as never);
@@ -44,7 +66,7 @@ beforeEach(() => {
 describe('imageScaling on phones', () => {
   it('scales the long side to 1280 as JPEG 0.7, then deletes the cached original', async () => {
     const reduzida = imagem(960, 1280, `${CACHE}/ImageManipulator/r.jpg`);
-    const resize = manipulador(imagem(3024, 4032, 'x'), reduzida);
+    const { resize } = manipulador(imagem(3024, 4032, 'x'), reduzida);
 
     const resultado = await imageScaling.scaleForUpload(`${CACHE}/ImagePicker/o.jpg`);
 
@@ -57,7 +79,7 @@ describe('imageScaling on phones', () => {
 
   it('scales the card-terminal proof to a long side of 2048 as JPEG 0.85', async () => {
     const reduzida = imagem(2048, 1536, `${CACHE}/ImageManipulator/c.jpg`);
-    const resize = manipulador(imagem(4032, 3024, 'x'), reduzida);
+    const { resize } = manipulador(imagem(4032, 3024, 'x'), reduzida);
 
     await imageScaling.scaleProofForUpload(`${CACHE}/ImagePicker/o.jpg`);
 
@@ -67,13 +89,53 @@ describe('imageScaling on phones', () => {
   });
 
   it('re-encodes a small photo without enlarging it', async () => {
-    const original = imagem(800, 600, `${CACHE}/ImageManipulator/p.jpg`);
+    const original = imagem(800, 600, `${CACHE}/ImageManipulator/p.jpg`, 'original');
     jest
       .mocked(ImageManipulator.manipulate)
-      .mockImplementationOnce(() => ({ renderAsync: async () => original }) as never);
+      .mockReturnValueOnce(contexto('contexto', async () => original) as never);
     await imageScaling.scaleForUpload(`${CACHE}/ImagePicker/o.jpg`);
     expect(ImageManipulator.manipulate).toHaveBeenCalledTimes(1);
     expect(original.saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
+    expect(registo).toEqual(['release contexto', 'save original', 'release original']);
+  });
+
+  it('releases the full-size photo once the smaller exists, and the smaller once its file is written', async () => {
+    const original = imagem(4032, 3024, 'x', 'original');
+    const { reducao } = manipulador(original, imagem(1280, 960, `${CACHE}/r.jpg`, 'reduzida'));
+    await imageScaling.scaleForUpload(`${CACHE}/ImagePicker/o.jpg`);
+    expect(ImageManipulator.manipulate).toHaveBeenLastCalledWith(original);
+    expect(reducao.renderAsync).toHaveBeenCalledTimes(1);
+    expect(registo).toEqual([
+      'release contexto',
+      'release reducao',
+      'release original',
+      'save reduzida',
+      'release reduzida',
+    ]);
+  });
+
+  it.each([
+    ['reading the photo', 'render contexto', ['release contexto']],
+    ['scaling it', 'render reducao', ['release contexto', 'release reducao', 'release original']],
+    [
+      'writing its file',
+      'save reduzida',
+      ['release contexto', 'release reducao', 'release original', 'release reduzida'],
+    ],
+  ])('releases everything it made when %s fails', async (_, falha, libertados) => {
+    const original = imagem(4032, 3024, 'x', 'original');
+    const reduzida = imagem(1280, 960, `${CACHE}/r.jpg`, 'reduzida');
+    const { primeiro, reducao } = manipulador(original, reduzida);
+    const partir = () => Promise.reject(new Error('sem memória'));
+    if (falha === 'render contexto') primeiro.renderAsync.mockImplementation(partir);
+    if (falha === 'render reducao') reducao.renderAsync.mockImplementation(partir);
+    if (falha === 'save reduzida') reduzida.saveAsync.mockImplementation(partir);
+
+    await expect(imageScaling.scaleForUpload(`${CACHE}/ImagePicker/o.jpg`)).rejects.toThrow(
+      'sem memória',
+    );
+    expect([...registo].sort()).toEqual([...libertados].sort());
+    expect(apagar).not.toHaveBeenCalled();
   });
 
   it('never deletes a file outside the cache, nor one when scaling failed', async () => {
@@ -81,13 +143,10 @@ describe('imageScaling on phones', () => {
     await imageScaling.scaleForUpload('file:///storage/emulated/0/DCIM/o.jpg');
     expect(apagar).not.toHaveBeenCalled();
 
-    jest.mocked(ImageManipulator.manipulate).mockImplementationOnce(
-      () =>
-        ({
-          renderAsync: async () => {
-            throw new Error('imagem ilegível');
-          },
-        }) as never,
+    jest.mocked(ImageManipulator.manipulate).mockReturnValueOnce(
+      contexto('contexto', async () => {
+        throw new Error('imagem ilegível');
+      }) as never,
     );
     await expect(imageScaling.scaleForUpload(`${CACHE}/ImagePicker/o.jpg`)).rejects.toThrow(
       'imagem ilegível',
