@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { dialogs, pressAlertButton } from '../testing/dialogsMock';
 import type * as CameraModule from './index';
@@ -12,6 +12,7 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   getCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 jest.mock('../logger', () => ({
   ...jest.requireActual('../logger'),
@@ -55,6 +56,16 @@ describe('camera permission', () => {
 });
 
 describe('taking a photo', () => {
+  it('asks for a photo at the quality given, with the crop step on Android only', async () => {
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    await camera.takePhoto({ allowsEditing: true, quality: 0.8 });
+    await camera.takePhoto({ allowsEditing: false, quality: 1 });
+    expect(picker.launchCameraAsync.mock.calls).toEqual([
+      [{ mediaTypes: ['images'], allowsEditing: Platform.OS === 'android', quality: 0.8 }],
+      [{ mediaTypes: ['images'], allowsEditing: false, quality: 1 }],
+    ]);
+  });
+
   it('returns the photo with its file name, and null on a cancel, telling nothing', async () => {
     picker.launchCameraAsync.mockResolvedValueOnce({
       canceled: false,
@@ -95,5 +106,24 @@ describe('taking a photo', () => {
     expect(dialogs.alertWithButtons.mock.calls).toEqual([
       [FAILURE_TITLE, FAILURE_MESSAGE, [{ text: 'OK' }]],
     ]);
+  });
+});
+
+describe('a photo taken while the app was gone', () => {
+  it.each([
+    [
+      'the photo taken',
+      {
+        canceled: false,
+        assets: [{ uri: 'file:///cache/ImagePicker/p.jpg', fileName: 'IMG_1.jpg' }],
+      },
+      { uri: 'file:///cache/ImagePicker/p.jpg', fileName: 'p.jpg' },
+    ],
+    ['nothing for a capture cancelled', { canceled: true, assets: null }, null],
+    ['nothing for a capture that failed', { code: 'ERR', message: 'sem câmara' }, null],
+    ['nothing when there was none', null, null],
+  ])('yields %s', async (_caso, pendente, esperado) => {
+    picker.getPendingResultAsync.mockResolvedValue(pendente as never);
+    await expect(camera.recoverPendingPhoto()).resolves.toEqual(esperado);
   });
 });

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { dialogs } from '../dialogs';
 import { describeError, logger } from '../logger';
@@ -54,7 +54,9 @@ export const camera = {
     try {
       resultado = await ImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
-        allowsEditing,
+        // iOS's editing step can only crop to a square, which cuts off a vehicle's side or a
+        // plate: there the photo is kept whole. Android's crop is free.
+        allowsEditing: allowsEditing && Platform.OS !== 'ios',
         quality,
       });
     } catch (err) {

@@ -9,7 +9,7 @@ export type CapturedPhoto = {
 };
 
 export type CaptureOptions = {
-  /** Offer the crop step after the shot. */
+  /** Offer the crop step after the shot (Android only: iOS's crop is always a square). */
   allowsEditing: boolean;
   /** JPEG quality between 0 and 1. */
   quality: number;
