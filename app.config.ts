@@ -47,6 +47,12 @@ const BRANCO = '#ffffff';
 
 const CAMERA_TEXT =
   'A câmara é usada para fotografar documentos, viaturas e comprovativos de pagamento.';
+// The app never opens the photo library, but the picker's library code is in the binary, and the
+// App Store refuses one that may reach the library without saying why.
+const PHOTOS_TEXT =
+  'A galeria só seria usada para escolher fotografias de documentos, viaturas e comprovativos de pagamento; a aplicação tira-as com a câmara.';
+// The sale in progress (src/platform/draftStore): a client's data and photos stay on the phone.
+const PASTA_DA_VENDA = 'venda-em-curso';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -117,8 +123,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withLightAppearance', { accent: VERDE }],
     [
       'expo-image-picker',
-      { cameraPermission: CAMERA_TEXT, photosPermission: false, microphonePermission: false },
+      { cameraPermission: CAMERA_TEXT, photosPermission: PHOTOS_TEXT, microphonePermission: false },
     ],
+    ['./plugins/withBackupExclusion', { folders: [PASTA_DA_VENDA] }],
     // The store is never unlocked by biometrics: no Face ID request.
     ['expo-secure-store', { faceIDPermission: false }],
   ],

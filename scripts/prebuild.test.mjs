@@ -156,6 +156,30 @@ describe('iOS', () => {
     assert.match(ler('ios', app(), 'SplashScreen.storyboard'), /image="SplashScreenLogo"/);
   });
 
+  it('says in Portuguese why it would use the camera and the photo library, and asks for nothing else', () => {
+    const plist = ler('ios', app(), 'Info.plist');
+    const proposito = (chave) =>
+      plist.match(new RegExp(`<key>${chave}</key>\\s*<string>([^<]*)</string>`))?.[1];
+    assert.match(proposito('NSCameraUsageDescription') ?? '', /^A câmara é usada para fotografar/);
+    // The picker's library code is linked even though the app never opens the library.
+    assert.match(proposito('NSPhotoLibraryUsageDescription') ?? '', /^A galeria só seria usada/);
+    for (const chave of ['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription']) {
+      assert.equal(proposito(chave), undefined, chave);
+    }
+  });
+
+  it("marks the sale in progress's folder out of backups at launch, before the app runs", () => {
+    const delegate = ler('ios', app(), 'AppDelegate.swift');
+    const lancamento = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions'));
+    const chamada = lancamento.indexOf('excluirDasCopiasDeSeguranca(pasta: "venda-em-curso")');
+    assert.ok(chamada > 0, 'no call at launch');
+    assert.ok(chamada < lancamento.indexOf('startReactNative'), 'called after the app starts');
+    const funcao = delegate.slice(delegate.indexOf('private func excluirDasCopiasDeSeguranca'));
+    assert.match(funcao, /urls\(for: \.documentDirectory, in: \.userDomainMask\)/);
+    assert.match(funcao, /createDirectory\(at: url, withIntermediateDirectories: true\)/);
+    assert.match(funcao, /isExcludedFromBackup = true\s*try url\.setResourceValues/);
+  });
+
   it('takes its build number from the configuration and stays light', () => {
     const plist = ler('ios', app(), 'Info.plist');
     assert.match(

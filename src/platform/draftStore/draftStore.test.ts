@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
 import {
   CACHE_URI,
@@ -60,5 +60,7 @@ describe('the kept sale on phones', () => {
     await draftStore.deleteAll();
     expect([...ficheiros.keys()]).toEqual(['file:///storage/DCIM/f.jpg']);
     expect(await draftStore.openPhoto('a')).toBeNull();
+    // iOS marks the folder itself as out of backups: a new one would not be.
+    expect(new Directory(PASTA).exists).toBe(true);
   });
 });

@@ -5,8 +5,9 @@ import type { DraftPhoto, DraftStore } from './types';
 
 export type { DraftPhoto, DraftStore } from './types';
 
-// The document directory is the app's own: the system never clears it, unlike the cache, and the
-// release build keeps the app out of backups.
+// The document directory is the app's own: the system never clears it, unlike the cache. Android's
+// build keeps the app out of backups; on iOS plugins/withBackupExclusion makes this folder at each
+// launch marked as kept out of them, which is why it is emptied, never removed.
 const pasta = () => new Directory(Paths.document, 'venda-em-curso');
 // Written aside, then moved over the old one: a kill halfway never leaves half a sale.
 const ficheiroDoTexto = () => textFile(pasta(), 'venda.json', '.novo');
@@ -46,6 +47,7 @@ export const draftStore = {
   },
   deleteAll: async () => {
     const destino = pasta();
-    if (destino.exists) destino.delete();
+    if (!destino.exists) return;
+    for (const entrada of destino.list()) entrada.delete();
   },
 } satisfies DraftStore;
