@@ -35,9 +35,11 @@ function imagem(width: number, height: number, uri: string, nome = 'imagem'): Im
   };
 }
 
-function contexto(nome: string, render: () => Promise<Imagem>) {
-  const ctx = {
-    resize: jest.fn(() => ctx),
+type Contexto = { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock };
+
+function contexto(nome: string, render: () => Promise<Imagem>): Contexto {
+  const ctx: Contexto = {
+    resize: jest.fn((): Contexto => ctx),
     renderAsync: jest.fn(render),
     release: jest.fn(() => registo.push(`release ${nome}`)),
   };
