@@ -122,6 +122,12 @@ describe('logger of a release build', () => {
     }
   });
 
+  it('writes a warning given a record as its id only', () => {
+    const aviso = spyOnConsole('warn').warn;
+    createLogger({ soIds: true }).warn('Seguro sem viatura:', SEGURO, 'pendente');
+    expect(aviso).toHaveBeenCalledWith('Seguro sem viatura:', { id: 42 }, 'pendente');
+  });
+
   it('keeps failures whole, and development keeps the whole record', () => {
     const erro = spyOnConsole('error').error;
     createLogger({ soIds: true }).error('❌ Erro ao carregar seguro:', {
