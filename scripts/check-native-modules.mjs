@@ -3,21 +3,24 @@
 // than once. Expo Go hides both; a native build fails to compile (an API the SDK lacks) or links
 // one copy while the JavaScript imports the other.
 //
-//   node scripts/check-native-modules.mjs
+//   node scripts/check-native-modules.mjs [project folder, this one by default]
 //
 // What is linked comes from Expo's autolinking, the same resolver Gradle and CocoaPods run.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const requireFromRoot = createRequire(join(root, 'package.json'));
-// The semver Expo's own `install --check` reads its ranges with.
-const semver = createRequire(requireFromRoot.resolve('expo/package.json'))('semver');
-const expected = requireFromRoot('expo/bundledNativeModules.json');
-const autolinking = join(root, 'node_modules', '.bin', 'expo-modules-autolinking');
+const here = fileURLToPath(new URL('..', import.meta.url));
+const root = resolve(process.argv[2] ?? here);
+const requireFromHere = createRequire(join(here, 'package.json'));
+// The semver Expo's own `install --check` reads its ranges with, and the autolinking it runs.
+const semver = createRequire(requireFromHere.resolve('expo/package.json'))('semver');
+const autolinking = join(here, 'node_modules', '.bin', 'expo-modules-autolinking');
+const expected = JSON.parse(
+  readFileSync(join(root, 'node_modules', 'expo', 'bundledNativeModules.json'), 'utf8'),
+);
 
 function autolinkingJson(...args) {
   return JSON.parse(
