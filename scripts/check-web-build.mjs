@@ -19,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 
 export const FIRST_PAGE_BUDGET = 250 * 1024;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+// The fewest string literals a first-page script's map must let the hint check compare.
+export const MIN_COMPARED_LITERALS = 20;
 
 // Sources (as Metro names them in a map, from the project root) that only a later script may hold.
 export const DEFERRED_SOURCES = [
@@ -170,8 +172,16 @@ export function checkCompileHint(build) {
       continue;
     }
     const [matching, compared] = mapAgreement(script);
+    // Too few to judge by: a map whose segments no longer land on literals would pass unseen.
+    if (compared < MIN_COMPARED_LITERALS) {
+      failures.push(
+        `O mapa de ${script.name} só oferece ${compared} textos para conferir (são precisos ` +
+          `${MIN_COMPARED_LITERALS}): não se pode saber se aponta para as linhas certas.`,
+      );
+      continue;
+    }
     // As built, about nine in ten agree (Babel rewrites some literals); one line out, under a third.
-    if (compared < 20 || matching < compared * 0.8) {
+    if (matching < compared * 0.8) {
       failures.push(
         `O mapa de ${script.name} não aponta para as linhas certas (${matching} de ${compared} ` +
           'textos conferem): a deslocação de uma linha que acompanha a sugestão falhou.',

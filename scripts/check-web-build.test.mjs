@@ -33,9 +33,9 @@ const MODULES = 30;
  * A first-page script as the export makes it: the hint, then one module per line, each holding a
  * string literal its map sends to the line of its source that has it.
  */
-function firstScript({ hint = true, sources = SOURCES } = {}) {
+function firstScript({ hint = true, sources = SOURCES, modules = MODULES } = {}) {
   const code = Array.from(
-    { length: MODULES },
+    { length: modules },
     (_, n) => `__d(function(){return "texto_${n}_modulo"},${n});`,
   );
   code[0] = `__d(function(){document.getElementById("splash").querySelector(".splash-trilho")},0);`;
@@ -111,6 +111,11 @@ describe('the web build check', () => {
         return build(shifted);
       },
       /^hint: O mapa de index\.js não aponta para as linhas certas/,
+    ],
+    [
+      'a first script whose map offers too few literals to judge it by',
+      () => build(firstScript({ modules: 19 })),
+      /^hint: O mapa de index\.js só oferece 19 textos para conferir \(são precisos 20\)/,
     ],
     [
       'an export without source maps',
