@@ -10,11 +10,11 @@ const FOTO = 'file:///data/user/0/app/files/venda-em-curso/f1.jpg';
 
 // The phones' FormData (Node's own stands in under jest, and turns the part into a text): it
 // keeps each part as given, with its field's name.
-type FormDataDoTelefone = FormData & { getParts(): Record<string, unknown>[] };
-const FormDataDoTelefone: new () => FormDataDoTelefone = jest.requireActual(
+type FormularioDoTelefone = FormData & { getParts(): Record<string, unknown>[] };
+const FormDataDoTelefone: new () => FormularioDoTelefone = jest.requireActual(
   'react-native/Libraries/Network/FormData',
 ).default;
-const partes = (form: FormDataDoTelefone) => form.getParts();
+const partes = (form: FormularioDoTelefone) => form.getParts();
 
 describe('multipart on phones', () => {
   it('appends the file by its address, name and type, and yields its size', async () => {
