@@ -49,12 +49,13 @@ describe.each([
   ['a development build', {}],
   ['a release build', RELEASE],
 ])('the native configuration of %s', (_caso, env) => {
-  it('asks for the camera only: no microphone, no photo library, no Face ID', async () => {
+  it('asks for the camera only: no microphone, no Face ID, the photo library a reason alone', async () => {
     const config = await resolver(env);
 
+    // The picker's library code is linked: iOS's upload check wants the purpose said.
     expect(opcoesDoPlugin(config, 'expo-image-picker')).toMatchObject({
       microphonePermission: false,
-      photosPermission: false,
+      photosPermission: expect.stringMatching(/^A galeria só seria usada para escolher/),
     });
     expect(opcoesDoPlugin(config, 'expo-secure-store')).toMatchObject({ faceIDPermission: false });
     expect(config.android?.permissions).toEqual(['android.permission.CAMERA']);
