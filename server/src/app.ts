@@ -54,7 +54,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const store = abrirStore(settings.databasePath);
   const novo = await store.estaVazio();
-  if (novo) await semear(store, settings);
+  if (novo && settings.seedDemo) await semear(store, settings);
 
   // Requests are logged by method, path and peer only; the redacted paths are a second guard.
   const logger: FastifyServerOptions['logger'] =

@@ -1,4 +1,5 @@
 import { buildServer } from './app.js';
+import { startBanner } from './banner.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
@@ -21,18 +22,4 @@ try {
   process.exit(1);
 }
 
-// Development defaults, printed so that whoever starts the server can sign in at once.
-console.log(
-  [
-    '',
-    `Servidor KRV em http://${settings.host}:${settings.port}  (contrato: /api/openapi.json)`,
-    `  Base de dados: ${settings.databasePath}`,
-    `  Agente:  ${settings.demoAgent.email} / ${settings.demoAgent.password}`,
-    `  Cliente: ${settings.demoClient.email} / ${settings.demoClient.password}`,
-    `  Origens web permitidas: ${settings.corsOrigins.join(', ')}`,
-    settings.enableTestReset
-      ? '  ATENÇÃO: POST /api/test/reset está ativo (ENABLE_TEST_RESET=1).'
-      : '',
-    '',
-  ].join('\n'),
-);
+console.log(startBanner(settings));

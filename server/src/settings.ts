@@ -22,6 +22,10 @@ export type Settings = {
   mpesaTimeoutMs: number;
   demoAgent: DemoUser;
   demoClient: DemoUser;
+  /** A new database is filled with the demo accounts and policies (off in production unless asked). */
+  seedDemo: boolean;
+  /** NODE_ENV=production: no password is printed, and the demo ones must not be the public defaults. */
+  production: boolean;
   /** Exposes POST /api/test/reset, which wipes and reseeds the data. Never on in production. */
   enableTestReset: boolean;
   /** Pino level, or false for no log at all (tests). */
@@ -72,7 +76,8 @@ type Env = Record<string, string | undefined>;
 
 /** Reads the settings from the environment; every value has a development default. */
 export function loadSettings(env: Env = process.env): Settings {
-  return {
+  const production = env.NODE_ENV === 'production';
+  const settings: Settings = {
     host: text(env.HOST, '127.0.0.1'),
     port: integer(env, 'PORT', 3000, 0, 65535),
     databasePath: fromPackage(text(env.DATABASE_PATH, 'data/krv.sqlite')),
@@ -84,14 +89,16 @@ export function loadSettings(env: Env = process.env): Settings {
     mpesaTimeoutMs: integer(env, 'MPESA_TIMEOUT_MS', 120_000, 1, 86_400_000),
     demoAgent: {
       email: text(env.DEMO_AGENT_EMAIL, 'agente@krv.co.mz'),
-      password: text(env.DEMO_AGENT_PASSWORD, 'agente123'),
+      password: text(env.DEMO_AGENT_PASSWORD, DEFAULT_PASSWORDS.agent),
       nome: text(env.DEMO_AGENT_NAME, 'Carlos Mucavele'),
     },
     demoClient: {
       email: text(env.DEMO_CLIENT_EMAIL, 'cliente@krv.co.mz'),
-      password: text(env.DEMO_CLIENT_PASSWORD, 'cliente123'),
+      password: text(env.DEMO_CLIENT_PASSWORD, DEFAULT_PASSWORDS.client),
       nome: text(env.DEMO_CLIENT_NAME, 'Ana Macuácua'),
     },
+    seedDemo: flag(env, 'SEED_DEMO', !production),
+    production,
     enableTestReset: env.ENABLE_TEST_RESET === '1',
     logLevel: text(env.LOG_LEVEL, 'info'),
     scryptLog2N: integer(env, 'SCRYPT_LOG2_N', 17, 10, 20),
@@ -112,6 +119,35 @@ export function loadSettings(env: Env = process.env): Settings {
     listaCacheInatividadeS: integer(env, 'LIST_CACHE_IDLE_S', 600, 1, 86_400),
     listaConstrucoes: integer(env, 'LIST_BUILDS', 2, 1, 16),
   };
+  if (production) refuseUnsafeProduction(settings);
+  return settings;
+}
+
+/** The demo passwords everyone knows: they are in the README. */
+export const DEFAULT_PASSWORDS = { agent: 'agente123', client: 'cliente123' } as const;
+
+/** Whether `user`'s password is still the public default of its kind. */
+export function hasDefaultPassword(settings: Settings, kind: 'agent' | 'client'): boolean {
+  const user = kind === 'agent' ? settings.demoAgent : settings.demoClient;
+  return user.password === DEFAULT_PASSWORDS[kind];
+}
+
+/** Accounts with public passwords must never be created where real data lives. */
+function refuseUnsafeProduction(settings: Settings): void {
+  if (settings.enableTestReset) {
+    throw new Error('ENABLE_TEST_RESET=1 não é permitido com NODE_ENV=production.');
+  }
+  if (!settings.seedDemo) return;
+  for (const [kind, variable] of [
+    ['agent', 'DEMO_AGENT_PASSWORD'],
+    ['client', 'DEMO_CLIENT_PASSWORD'],
+  ] as const) {
+    if (hasDefaultPassword(settings, kind)) {
+      throw new Error(
+        `Com NODE_ENV=production e SEED_DEMO=1, defina ${variable}: a senha de demonstração predefinida é pública.`,
+      );
+    }
+  }
 }
 
 function text(value: string | undefined, fallback: string): string {
