@@ -29,7 +29,13 @@ import { criarServicoPagamentos } from './services/pagamentos.js';
 import { criarServicoSeguros } from './services/seguros.js';
 import { criarServicoViaturas } from './services/viaturas.js';
 import type { Settings } from './settings.js';
-import { MAX_FILES, MAX_FILE_SIZE, createFileReceiver, sweepFiles } from './uploads.js';
+import {
+  MAX_FILES,
+  MAX_FILE_SIZE,
+  createFileReceiver,
+  sweepEndedProcesses,
+  sweepFiles,
+} from './uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -94,10 +100,18 @@ export async function buildServer(
   registerErrorHandler(app);
   registerProtections(app);
   // Files a crash left behind: moved into place when a record names them, else removed.
-  const varridos = await sweepFiles(store, settings.uploadsDir);
+  const varridos = await sweepFiles(store, settings.uploadsDir, settings.uploadsHeartbeatMs);
   if (varridos.movidos + varridos.removidos > 0) {
     app.log.warn(varridos, 'ficheiros órfãos arrumados');
   }
+  // A process killed just before this one started still looked alive: its folder is swept later.
+  const pararVarrimento = sweepEndedProcesses(
+    store,
+    settings.uploadsDir,
+    settings.uploadsHeartbeatMs,
+    app.log,
+  );
+  app.addHook('onClose', async () => pararVarrimento());
 
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
@@ -154,7 +168,7 @@ export async function buildServer(
     vendas.addHook('onRequest', authenticate(store));
     vendas.addHook('onRequest', requireAgent);
 
-    const recetor = createFileReceiver(settings.uploadsDir);
+    const recetor = createFileReceiver(settings.uploadsDir, settings.uploadsHeartbeatMs);
     vendas.addHook('onClose', recetor.fechar);
     await vendas.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',

@@ -68,6 +68,11 @@ export type Settings = {
   /** Policy lists kept compressed in memory: most MiB together, and how long one unasked stays. */
   listaCacheMb: number;
   listaCacheInatividadeS: number;
+  /**
+   * How often this process shows it is alive in its uploads folder, and sweeps the folders of
+   * processes that stopped doing so for three beats.
+   */
+  uploadsHeartbeatMs: number;
   /** Policy lists built at once (each takes two threads of the pool while it compresses). */
   listaConstrucoes: number;
 };
@@ -118,6 +123,7 @@ export function loadSettings(env: Env = process.env): Settings {
     listaCacheMb: integer(env, 'LIST_CACHE_MB', 64, 0, 4096),
     listaCacheInatividadeS: integer(env, 'LIST_CACHE_IDLE_S', 600, 1, 86_400),
     listaConstrucoes: integer(env, 'LIST_BUILDS', 2, 1, 16),
+    uploadsHeartbeatMs: integer(env, 'UPLOADS_HEARTBEAT_MS', 1000, 10, 60_000),
   };
   if (production) refuseUnsafeProduction(settings);
   return settings;
