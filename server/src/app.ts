@@ -139,7 +139,10 @@ export async function buildServer(
           'a de estado e os ficheiros estáticos, exigem "Authorization: Bearer <token>" de um agente. ' +
           'Os erros respondem { message, mensagem } com o mesmo texto em português.',
         version: '1.0.0',
+        license: { name: 'Proprietária: uso interno da KRV', url: 'https://krv.co.mz' },
       },
+      // Relative: the document is served by the service it describes, wherever that listens.
+      servers: [{ url: '/', description: 'Este serviço' }],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
       security: [{ bearer: [] }],
     },

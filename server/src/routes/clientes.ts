@@ -71,6 +71,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     {
       schema: {
         tags,
+        operationId: 'obterCliente',
         summary: 'Um cliente do agente',
         params: IdParams,
         response: respostas({ 200: ClienteSchema }),
@@ -88,6 +89,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     {
       schema: {
         tags,
+        operationId: 'criarCliente',
         summary: 'Regista um cliente',
         body: CorpoCliente,
         response: respostas({ 201: ClienteSchema }),
@@ -109,6 +111,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     {
       schema: {
         tags,
+        operationId: 'atualizarCliente',
         summary: 'Substitui os dados de um cliente',
         description:
           'Com um seguro pago, só os contactos, a morada e a profissão podem mudar; uma alteração da identidade (nome, documento, NUIT, data de nascimento, nacionalidade) responde 409.',
