@@ -22,6 +22,7 @@ import { rotasEstaticos } from './routes/estaticos.js';
 import { rotasPagamentos } from './routes/pagamentos.js';
 import { rotaReposicao } from './routes/reposicao.js';
 import { rotasSeguros } from './routes/seguros.js';
+import { rotaTerminarSessao } from './routes/sessao.js';
 import { rotasSistema } from './routes/sistema.js';
 import { rotasViaturas } from './routes/viaturas.js';
 import { semear } from './seed.js';
@@ -163,6 +164,7 @@ export async function buildServer(
 
   await app.register(rotasSistema, { openapi: settings.enableOpenApi });
   await app.register(rotasAutenticacao, { store, settings });
+  await app.register(rotaTerminarSessao, { store });
   await app.register(rotasEstaticos);
   if (settings.enableTestReset) await app.register(rotaReposicao, { store, settings });
 
