@@ -173,7 +173,12 @@ export async function buildServer(
     vendas.addHook('onRequest', authenticate(store));
     vendas.addHook('onRequest', requireAgent);
 
-    const recetor = createFileReceiver(settings.uploadsDir, settings.uploadsHeartbeatMs);
+    const recetor = createFileReceiver(settings.uploadsDir, {
+      batimentoMs: settings.uploadsHeartbeatMs,
+      maxPedidoBytes: settings.uploadPedidoMb * 1024 * 1024,
+      quotaBytes: settings.uploadQuotaMb * 1024 * 1024,
+      quotaJanelaMs: settings.uploadQuotaJanelaMin * 60_000,
+    });
     vendas.addHook('onClose', recetor.fechar);
     await vendas.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',

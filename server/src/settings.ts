@@ -73,6 +73,11 @@ export type Settings = {
    * processes that stopped doing so for three beats.
    */
   uploadsHeartbeatMs: number;
+  /** Most MiB of files in one request (the app sends about one for ten photos). */
+  uploadPedidoMb: number;
+  /** Most MiB of files one agent may send in `uploadQuotaJanelaMin` minutes. */
+  uploadQuotaMb: number;
+  uploadQuotaJanelaMin: number;
   /** Policy lists built at once (each takes two threads of the pool while it compresses). */
   listaConstrucoes: number;
 };
@@ -124,6 +129,9 @@ export function loadSettings(env: Env = process.env): Settings {
     listaCacheInatividadeS: integer(env, 'LIST_CACHE_IDLE_S', 600, 1, 86_400),
     listaConstrucoes: integer(env, 'LIST_BUILDS', 2, 1, 16),
     uploadsHeartbeatMs: integer(env, 'UPLOADS_HEARTBEAT_MS', 1000, 10, 60_000),
+    uploadPedidoMb: integer(env, 'UPLOAD_REQUEST_MB', 20, 1, 100),
+    uploadQuotaMb: integer(env, 'UPLOAD_QUOTA_MB', 200, 1, 100_000),
+    uploadQuotaJanelaMin: integer(env, 'UPLOAD_QUOTA_WINDOW_MIN', 60, 1, 10_080),
   };
   if (production) refuseUnsafeProduction(settings);
   return settings;

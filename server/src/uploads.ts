@@ -10,9 +10,12 @@ import type { Store } from './db/store.js';
 import { HttpError } from './http/errors.js';
 import { PRIVATE_FILE_MODE, createPrivateFolder } from './privateFiles.js';
 import { isProcessAlive } from './processes.js';
+import { createUploadQuota } from './uploadQuota.js';
 
 export const MAX_FILE_SIZE = 10 * 1024 * 1024;
 export const MAX_FILES = 10;
+/** Room for the text fields and part headers beside the files, in a declared length. */
+const FOLGA_DO_FORMULARIO = 256 * 1024;
 
 /**
  * Uploads are written first in a folder of the running process under this one, `<pid>-<random>`,
@@ -55,6 +58,8 @@ declare module 'fastify' {
     rejeicaoFicheiro: HttpError | null;
     /** True while a multipart body is being parsed, so that a parser failure is told apart. */
     lendoFormulario: boolean;
+    /** Bytes of file parts read so far. */
+    bytesDeFicheiros: number;
   }
   interface FastifyContextConfig {
     /** Names of the file parts a route takes; any other file part is refused. */
@@ -72,7 +77,41 @@ export function isJpeg(inicio: Buffer): boolean {
  * while its first bytes are checked. A refused part is read to its end and dropped, so that the
  * whole body is consumed and the client gets the answer instead of a broken connection.
  */
-export function createFileReceiver(diretorio: string, batimentoMs: number) {
+/** What the receiver lets in: bytes of files per request, and per agent over a window. */
+export type UploadLimits = {
+  batimentoMs: number;
+  maxPedidoBytes: number;
+  quotaBytes: number;
+  quotaJanelaMs: number;
+};
+
+/** The agent's upload quota is spent: its text, and when to try again. */
+class QuotaEsgotada extends HttpError {
+  constructor(
+    readonly esperaS: number,
+    mensagem: string,
+  ) {
+    super(429, mensagem);
+  }
+}
+
+const mb = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+
+export function createFileReceiver(diretorio: string, limites: UploadLimits) {
+  const { batimentoMs, maxPedidoBytes } = limites;
+  const quota = createUploadQuota(limites.quotaBytes, limites.quotaJanelaMs);
+  const grandeDemais = () =>
+    new HttpError(
+      413,
+      `O pedido excede o tamanho máximo permitido: até ${mb(maxPedidoBytes)} de ficheiros por pedido.`,
+    );
+  const quotaEsgotada = (agenteId: number) => {
+    const esperaS = Math.max(1, Math.ceil(quota.esperaMs(agenteId) / 1000));
+    return new QuotaEsgotada(
+      esperaS,
+      `Limite de envio de fotografias atingido: até ${mb(limites.quotaBytes)} em ${Math.round(limites.quotaJanelaMs / 60_000)} minutos. Tente novamente dentro de ${Math.ceil(esperaS / 60)} minuto(s).`,
+    );
+  };
   createPrivateFolder(diretorio, { privada: true });
   createPrivateFolder(tempFolder(diretorio), { privada: true });
   const temporaria = path.join(
@@ -110,7 +149,20 @@ export function createFileReceiver(diretorio: string, batimentoMs: number) {
     }
     const ficheiro = `${randomUUID()}.jpg`;
     const caminho = path.join(temporaria, ficheiro);
-    const recebido = await gravarJpeg(parte, caminho);
+    const agenteId = this.utilizador?.id ?? 0;
+    // Every byte of a file part counts, against the request's limit and the agent's quota.
+    const contar = (bytes: number): HttpError | null => {
+      this.bytesDeFicheiros += bytes;
+      quota.somar(agenteId, bytes);
+      if (this.bytesDeFicheiros > maxPedidoBytes) return grandeDemais();
+      if (quota.restante(agenteId) <= 0) return quotaEsgotada(agenteId);
+      return null;
+    };
+    const recebido = await gravarJpeg(parte, caminho, contar);
+    if (recebido instanceof HttpError) {
+      this.rejeicaoFicheiro = recebido;
+      return;
+    }
     if (!recebido) {
       this.rejeicaoFicheiro = new HttpError(415, 'Apenas imagens JPEG são aceites.');
       return;
@@ -131,14 +183,34 @@ export function createFileReceiver(diretorio: string, batimentoMs: number) {
     app.decorateRequest('ficheirosRecebidos', null as unknown as ReceivedFile[]);
     app.decorateRequest('rejeicaoFicheiro', null);
     app.decorateRequest('lendoFormulario', false);
-    app.addHook('onRequest', async (request) => {
+    app.decorateRequest('bytesDeFicheiros', 0);
+    app.addHook('onRequest', async (request, reply) => {
       request.ficheirosRecebidos = [];
       request.rejeicaoFicheiro = null;
+      request.bytesDeFicheiros = 0;
       request.lendoFormulario = /^multipart\//i.test(request.headers['content-type'] ?? '');
+      if (!request.lendoFormulario) return;
+      // Refused before the body is read: too large as declared, or the agent's quota spent.
+      const declarado = Number(request.headers['content-length'] ?? 0);
+      const agenteId = request.utilizador?.id ?? 0;
+      const erro =
+        declarado > maxPedidoBytes + FOLGA_DO_FORMULARIO
+          ? grandeDemais()
+          : quota.restante(agenteId) <= 0
+            ? quotaEsgotada(agenteId)
+            : null;
+      if (erro) {
+        if (erro instanceof QuotaEsgotada) reply.header('retry-after', String(erro.esperaS));
+        // The body is not read: the connection cannot carry another request.
+        reply.header('connection', 'close');
+        throw erro;
+      }
     });
-    app.addHook('preValidation', async (request) => {
+    app.addHook('preValidation', async (request, reply) => {
       request.lendoFormulario = false;
-      if (request.rejeicaoFicheiro) throw request.rejeicaoFicheiro;
+      const rejeicao = request.rejeicaoFicheiro;
+      if (rejeicao instanceof QuotaEsgotada) reply.header('retry-after', String(rejeicao.esperaS));
+      if (rejeicao) throw rejeicao;
     });
     // A body the multipart parser cannot read is the client's fault, not the server's.
     app.setErrorHandler(async (erro: Error & { statusCode?: number }, request) => {
@@ -199,19 +271,32 @@ async function descartar(parte: MultipartFile): Promise<void> {
   for await (const pedaco of parte.file) void pedaco; // drained
 }
 
-/** Streams a part to `destino` when it starts like a JPEG; answers null (and keeps nothing) otherwise. */
+/**
+ * Streams a part to `destino` when it starts like a JPEG; answers null (and keeps nothing)
+ * otherwise. `contar` hears each chunk's size; when it answers a refusal the file goes, the rest
+ * of the part is read and dropped, and that refusal is the answer.
+ */
 async function gravarJpeg(
   parte: MultipartFile,
   destino: string,
-): Promise<{ tamanho: number } | null> {
+  contar: (bytes: number) => HttpError | null,
+): Promise<{ tamanho: number } | HttpError | null> {
   let inicio = Buffer.alloc(0);
   let saida: fs.WriteStream | null = null;
   let recusado = false;
+  let excesso: HttpError | null = null;
   let tamanho = 0;
   try {
     for await (const pedaco of parte.file as AsyncIterable<Buffer>) {
       tamanho += pedaco.length;
-      if (recusado) continue;
+      if (recusado || excesso) continue;
+      excesso = contar(pedaco.length);
+      if (excesso) {
+        saida?.destroy();
+        saida = null;
+        await fs.promises.rm(destino, { force: true });
+        continue;
+      }
       let dados = pedaco;
       if (!saida) {
         inicio = Buffer.concat([inicio, pedaco]);
@@ -225,6 +310,7 @@ async function gravarJpeg(
       }
       if (!saida.write(dados)) await once(saida, 'drain');
     }
+    if (excesso) return excesso;
     if (!saida) return null;
     saida.end();
     await once(saida, 'finish');
