@@ -1,8 +1,15 @@
 import { buildServer } from './app.js';
 import { startBanner } from './banner.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, type Settings } from './settings.js';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (erro) {
+  // A setting refused: its reason alone, without a stack.
+  console.error((erro as Error).message);
+  process.exit(1);
+}
 const app = await buildServer(settings);
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
