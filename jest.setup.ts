@@ -37,6 +37,12 @@ jest.mock('./src/platform/draftStore', () =>
 // Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
 
+// The sign-out tells the backend without waiting for it: no test reaches the network that way.
+jest.mock('./src/api/terminarSessao', () => ({
+  ...jest.requireActual('./src/api/terminarSessao'),
+  terminarSessao: jest.fn(async () => {}),
+}));
+
 // Android's date picker is a system dialog behind native modules jest cannot load: the date
 // dialog's double, and inert ones for the time and material pickers the library loads with it.
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({

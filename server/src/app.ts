@@ -22,6 +22,7 @@ import { rotasEstaticos } from './routes/estaticos.js';
 import { rotasPagamentos } from './routes/pagamentos.js';
 import { rotaReposicao } from './routes/reposicao.js';
 import { rotasSeguros } from './routes/seguros.js';
+import { rotaTerminarSessao } from './routes/sessao.js';
 import { rotasSistema } from './routes/sistema.js';
 import { rotasViaturas } from './routes/viaturas.js';
 import { semear } from './seed.js';
@@ -29,7 +30,13 @@ import { criarServicoPagamentos } from './services/pagamentos.js';
 import { criarServicoSeguros } from './services/seguros.js';
 import { criarServicoViaturas } from './services/viaturas.js';
 import type { Settings } from './settings.js';
-import { MAX_FILES, MAX_FILE_SIZE, createFileReceiver, sweepFiles } from './uploads.js';
+import {
+  MAX_FILES,
+  MAX_FILE_SIZE,
+  createFileReceiver,
+  sweepEndedProcesses,
+  sweepFiles,
+} from './uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,7 +61,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const store = abrirStore(settings.databasePath);
   const novo = await store.estaVazio();
-  if (novo) await semear(store, settings);
+  if (novo && settings.seedDemo) await semear(store, settings);
 
   // Requests are logged by method, path and peer only; the redacted paths are a second guard.
   const logger: FastifyServerOptions['logger'] =
@@ -94,10 +101,18 @@ export async function buildServer(
   registerErrorHandler(app);
   registerProtections(app);
   // Files a crash left behind: moved into place when a record names them, else removed.
-  const varridos = await sweepFiles(store, settings.uploadsDir);
+  const varridos = await sweepFiles(store, settings.uploadsDir, settings.uploadsHeartbeatMs);
   if (varridos.movidos + varridos.removidos > 0) {
     app.log.warn(varridos, 'ficheiros órfãos arrumados');
   }
+  // A process killed just before this one started still looked alive: its folder is swept later.
+  const pararVarrimento = sweepEndedProcesses(
+    store,
+    settings.uploadsDir,
+    settings.uploadsHeartbeatMs,
+    app.log,
+  );
+  app.addHook('onClose', async () => pararVarrimento());
 
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
@@ -125,7 +140,10 @@ export async function buildServer(
           'a de estado e os ficheiros estáticos, exigem "Authorization: Bearer <token>" de um agente. ' +
           'Os erros respondem { message, mensagem } com o mesmo texto em português.',
         version: '1.0.0',
+        license: { name: 'Proprietária: uso interno da KRV', url: 'https://krv.co.mz' },
       },
+      // Relative: the document is served by the service it describes, wherever that listens.
+      servers: [{ url: '/', description: 'Este serviço' }],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
       security: [{ bearer: [] }],
     },
@@ -146,6 +164,7 @@ export async function buildServer(
 
   await app.register(rotasSistema, { openapi: settings.enableOpenApi });
   await app.register(rotasAutenticacao, { store, settings });
+  await app.register(rotaTerminarSessao, { store });
   await app.register(rotasEstaticos);
   if (settings.enableTestReset) await app.register(rotaReposicao, { store, settings });
 
@@ -154,7 +173,12 @@ export async function buildServer(
     vendas.addHook('onRequest', authenticate(store));
     vendas.addHook('onRequest', requireAgent);
 
-    const recetor = createFileReceiver(settings.uploadsDir);
+    const recetor = createFileReceiver(settings.uploadsDir, {
+      batimentoMs: settings.uploadsHeartbeatMs,
+      maxPedidoBytes: settings.uploadPedidoMb * 1024 * 1024,
+      quotaBytes: settings.uploadQuotaMb * 1024 * 1024,
+      quotaJanelaMs: settings.uploadQuotaJanelaMin * 60_000,
+    });
     vendas.addHook('onClose', recetor.fechar);
     await vendas.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',

@@ -1,7 +1,15 @@
 import { buildServer } from './app.js';
-import { loadSettings } from './settings.js';
+import { startBanner } from './banner.js';
+import { loadSettings, type Settings } from './settings.js';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (erro) {
+  // A setting refused: its reason alone, without a stack.
+  console.error((erro as Error).message);
+  process.exit(1);
+}
 const app = await buildServer(settings);
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
@@ -21,18 +29,4 @@ try {
   process.exit(1);
 }
 
-// Development defaults, printed so that whoever starts the server can sign in at once.
-console.log(
-  [
-    '',
-    `Servidor KRV em http://${settings.host}:${settings.port}  (contrato: /api/openapi.json)`,
-    `  Base de dados: ${settings.databasePath}`,
-    `  Agente:  ${settings.demoAgent.email} / ${settings.demoAgent.password}`,
-    `  Cliente: ${settings.demoClient.email} / ${settings.demoClient.password}`,
-    `  Origens web permitidas: ${settings.corsOrigins.join(', ')}`,
-    settings.enableTestReset
-      ? '  ATENÇÃO: POST /api/test/reset está ativo (ENABLE_TEST_RESET=1).'
-      : '',
-    '',
-  ].join('\n'),
-);
+console.log(startBanner(settings));

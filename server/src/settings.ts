@@ -22,6 +22,10 @@ export type Settings = {
   mpesaTimeoutMs: number;
   demoAgent: DemoUser;
   demoClient: DemoUser;
+  /** A new database is filled with the demo accounts and policies (off in production unless asked). */
+  seedDemo: boolean;
+  /** NODE_ENV=production: no password is printed, and the demo ones must not be the public defaults. */
+  production: boolean;
   /** Exposes POST /api/test/reset, which wipes and reseeds the data. Never on in production. */
   enableTestReset: boolean;
   /** Pino level, or false for no log at all (tests). */
@@ -64,6 +68,16 @@ export type Settings = {
   /** Policy lists kept compressed in memory: most MiB together, and how long one unasked stays. */
   listaCacheMb: number;
   listaCacheInatividadeS: number;
+  /**
+   * How often this process shows it is alive in its uploads folder, and sweeps the folders of
+   * processes that stopped doing so for three beats.
+   */
+  uploadsHeartbeatMs: number;
+  /** Most MiB of files in one request (the app sends about one for ten photos). */
+  uploadPedidoMb: number;
+  /** Most MiB of files one agent may send in `uploadQuotaJanelaMin` minutes. */
+  uploadQuotaMb: number;
+  uploadQuotaJanelaMin: number;
   /** Policy lists built at once (each takes two threads of the pool while it compresses). */
   listaConstrucoes: number;
 };
@@ -72,7 +86,8 @@ type Env = Record<string, string | undefined>;
 
 /** Reads the settings from the environment; every value has a development default. */
 export function loadSettings(env: Env = process.env): Settings {
-  return {
+  const production = env.NODE_ENV === 'production';
+  const settings: Settings = {
     host: text(env.HOST, '127.0.0.1'),
     port: integer(env, 'PORT', 3000, 0, 65535),
     databasePath: fromPackage(text(env.DATABASE_PATH, 'data/krv.sqlite')),
@@ -84,14 +99,16 @@ export function loadSettings(env: Env = process.env): Settings {
     mpesaTimeoutMs: integer(env, 'MPESA_TIMEOUT_MS', 120_000, 1, 86_400_000),
     demoAgent: {
       email: text(env.DEMO_AGENT_EMAIL, 'agente@krv.co.mz'),
-      password: text(env.DEMO_AGENT_PASSWORD, 'agente123'),
+      password: text(env.DEMO_AGENT_PASSWORD, DEFAULT_PASSWORDS.agent),
       nome: text(env.DEMO_AGENT_NAME, 'Carlos Mucavele'),
     },
     demoClient: {
       email: text(env.DEMO_CLIENT_EMAIL, 'cliente@krv.co.mz'),
-      password: text(env.DEMO_CLIENT_PASSWORD, 'cliente123'),
+      password: text(env.DEMO_CLIENT_PASSWORD, DEFAULT_PASSWORDS.client),
       nome: text(env.DEMO_CLIENT_NAME, 'Ana Macuácua'),
     },
+    seedDemo: flag(env, 'SEED_DEMO', !production),
+    production,
     enableTestReset: env.ENABLE_TEST_RESET === '1',
     logLevel: text(env.LOG_LEVEL, 'info'),
     scryptLog2N: integer(env, 'SCRYPT_LOG2_N', 17, 10, 20),
@@ -111,7 +128,40 @@ export function loadSettings(env: Env = process.env): Settings {
     listaCacheMb: integer(env, 'LIST_CACHE_MB', 64, 0, 4096),
     listaCacheInatividadeS: integer(env, 'LIST_CACHE_IDLE_S', 600, 1, 86_400),
     listaConstrucoes: integer(env, 'LIST_BUILDS', 2, 1, 16),
+    uploadsHeartbeatMs: integer(env, 'UPLOADS_HEARTBEAT_MS', 1000, 10, 60_000),
+    uploadPedidoMb: integer(env, 'UPLOAD_REQUEST_MB', 20, 1, 100),
+    uploadQuotaMb: integer(env, 'UPLOAD_QUOTA_MB', 200, 1, 100_000),
+    uploadQuotaJanelaMin: integer(env, 'UPLOAD_QUOTA_WINDOW_MIN', 60, 1, 10_080),
   };
+  if (production) refuseUnsafeProduction(settings);
+  return settings;
+}
+
+/** The demo passwords everyone knows: they are in the README. */
+export const DEFAULT_PASSWORDS = { agent: 'agente123', client: 'cliente123' } as const;
+
+/** Whether `user`'s password is still the public default of its kind. */
+export function hasDefaultPassword(settings: Settings, kind: 'agent' | 'client'): boolean {
+  const user = kind === 'agent' ? settings.demoAgent : settings.demoClient;
+  return user.password === DEFAULT_PASSWORDS[kind];
+}
+
+/** Accounts with public passwords must never be created where real data lives. */
+function refuseUnsafeProduction(settings: Settings): void {
+  if (settings.enableTestReset) {
+    throw new Error('ENABLE_TEST_RESET=1 não é permitido com NODE_ENV=production.');
+  }
+  if (!settings.seedDemo) return;
+  for (const [kind, variable] of [
+    ['agent', 'DEMO_AGENT_PASSWORD'],
+    ['client', 'DEMO_CLIENT_PASSWORD'],
+  ] as const) {
+    if (hasDefaultPassword(settings, kind)) {
+      throw new Error(
+        `Com NODE_ENV=production e SEED_DEMO=1, defina ${variable}: a senha de demonstração predefinida é pública.`,
+      );
+    }
+  }
 }
 
 function text(value: string | undefined, fallback: string): string {

@@ -229,8 +229,9 @@ describe('abrupt stop between the write and the answer', () => {
 
     const temporaria = path.join(dir, 'uploads', '.a-receber');
     const aMeio = async () =>
-      (await fs.readdir(temporaria, { recursive: true, withFileTypes: true })).filter((e) =>
-        e.isFile(),
+      (await fs.readdir(temporaria, { recursive: true, withFileTypes: true })).filter(
+        // Each process's heartbeat is not an upload.
+        (e) => e.isFile() && e.name !== '.vivo',
       );
     for (let i = 0; i < 200 && (await aMeio()).length === 0; i++) {
       await new Promise((r) => setTimeout(r, 20));

@@ -104,7 +104,8 @@ export async function iniciarServidor(
       return [
         ...entradas.filter((e) => e.isFile()).map((e) => e.name),
         ...aReceber
-          .filter((e) => e.isFile())
+          // Each process's heartbeat is not an upload.
+          .filter((e) => e.isFile() && e.name !== '.vivo')
           .map((e) => path.relative(settings.uploadsDir, path.join(e.parentPath, e.name))),
       ].sort();
     },

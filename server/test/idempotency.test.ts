@@ -373,7 +373,7 @@ describe('idempotency keys', () => {
       // [case, reserving process, status of the retry]
       ['processo que acabou', `${morto.pid}-deadbeef`, 201],
       ['processo anterior com o mesmo pid', `${process.pid}-00000000`, 201],
-      ['outro processo vivo', '1-0a11ve00', 409],
+      ['outro processo vivo', '1-0a11fe00', 409],
     ];
     for (const [caso, processo, estado] of casos) {
       const chave = randomUUID();

@@ -41,7 +41,13 @@ describe('card terminal and cash payments', () => {
 
   test('cash of another amount, or without an amount, is refused with success false', async () => {
     const { seguro } = await criarVenda(s, token);
-    for (const valor of [seguro.premio_calculado - 0.01, 0, null, '']) {
+    for (const valor of [
+      seguro.premio_calculado - 0.01,
+      seguro.premio_calculado + 0.01,
+      0,
+      null,
+      '',
+    ]) {
       const r = await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor });
       assert.equal(r.status, 400, String(valor));
       assert.equal(r.body.success, false);

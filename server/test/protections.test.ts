@@ -385,12 +385,19 @@ describe('files on disk', () => {
     const morto = spawn(process.execPath, ['-e', '']);
     await once(morto, 'exit');
     const pastaMorta = path.join(raiz, `${morto.pid}-0badc0de`);
-    // A live process (init), still writing its upload.
-    const pastaViva = path.join(raiz, '1-0a11ve00');
-    await fs.mkdir(pastaMorta, { recursive: true });
-    await fs.mkdir(pastaViva, { recursive: true });
+    // A live process (init) whose heartbeat is fresh, still writing its upload.
+    const pastaViva = path.join(raiz, '1-0a11fe00');
+    // A pid that runs (unreaped, or taken by another process) but whose heartbeat stopped.
+    const pastaParada = path.join(raiz, '1-5ca1ab1e');
+    for (const pasta of [pastaMorta, pastaViva, pastaParada]) {
+      await fs.mkdir(pasta, { recursive: true });
+      await fs.writeFile(path.join(pasta, '.vivo'), '');
+    }
+    const haUmMinuto = new Date(Date.now() - 60_000);
+    await fs.utimes(path.join(pastaParada, '.vivo'), haUmMinuto, haUmMinuto);
     // Committed, not yet moved into place: by a process of now, and by one of before the folders.
     await fs.rename(path.join(dados.uploadsDir, guardada), path.join(pastaMorta, guardada));
+    await fs.rename(path.join(dados.uploadsDir, outra), path.join(pastaParada, outra));
     await fs.rename(path.join(dados.uploadsDir, antiga), path.join(raiz, antiga));
     const orfaos: [string, boolean][] = [
       // [path, still there after the start]
@@ -398,11 +405,13 @@ describe('files on disk', () => {
       [path.join(pastaMorta, '00000000-0000-4000-8000-000000000002.jpg'), false],
       [path.join(raiz, '00000000-0000-4000-8000-000000000003.jpg'), false],
       [path.join(pastaViva, '00000000-0000-4000-8000-000000000004.jpg'), true],
+      [path.join(pastaParada, '00000000-0000-4000-8000-000000000005.jpg'), false],
       [path.join(dados.uploadsDir, 'leia-me.txt'), true],
     ];
     for (const [caminho] of orfaos) await fs.writeFile(caminho, 'x');
 
-    const s = await iniciarServidor(dados);
+    // Beats far apart, so that the live folder's heartbeat cannot age during the start.
+    const s = await iniciarServidor({ ...dados, uploadsHeartbeatMs: 20_000 });
     try {
       const existe = (caminho: string) =>
         fs.access(caminho).then(
@@ -414,6 +423,7 @@ describe('files on disk', () => {
         assert.ok(await existe(path.join(dados.uploadsDir, nome)), `${nome} no lugar`);
       }
       assert.equal(await existe(pastaMorta), false, 'a pasta do processo que acabou vai-se');
+      assert.equal(await existe(pastaParada), false, 'a pasta sem batimento vai-se');
       await fs.rm(pastaViva, { recursive: true });
     } finally {
       await s.app.close();

@@ -160,3 +160,66 @@ describe('a paid policy, or one being paid, keeps its terms', () => {
     );
   });
 });
+
+describe('a sold policy keeps its holder', () => {
+  let s: Servidor;
+  let token: string;
+  before(async () => {
+    s = await iniciarServidor();
+    token = await s.tokenAgente();
+  });
+  after(() => s.fechar());
+
+  test('after payment the identity members are refused (409), the contact members change', async () => {
+    const { cliente, seguro } = await criarVenda(s, token, { valor: '100000' });
+    const { id, ...dados } = cliente;
+    const antes = { ...dados };
+    const pago = await s.post('/api/pagamentos/numerario', token, {
+      seguro_id: seguro.id,
+      valor: seguro.premio_calculado,
+    });
+    assert.equal(pago.status, 201);
+
+    const identidade: [string, string][] = [
+      ['nome', 'Outra Pessoa'],
+      ['documento', '999999999Z'],
+      ['tipo_nuit', 'Empresarial'],
+      ['numero_nuit', '400500600'],
+      ['data_nascimento', '1970-01-01'],
+      ['nacionalidade', 'Sul-africana'],
+    ];
+    for (const [campo, valor] of identidade) {
+      const r = await s.put(`/api/clientes/${id}`, token, { ...antes, [campo]: valor });
+      assert.equal(r.status, 409, campo);
+      assert.match(r.body.mensagem, /seguro pago.*não podem ser alterados/, campo);
+    }
+    const lido = await s.get(`/api/clientes/${id}`, token);
+    assert.deepEqual(
+      Object.fromEntries(identidade.map(([c]) => [c, lido.body[c]])),
+      Object.fromEntries(identidade.map(([c]) => [c, (antes as Record<string, unknown>)[c]])),
+    );
+
+    const contactos = {
+      contacto: '841112233',
+      email: 'novo@exemplo.co.mz',
+      morada: 'Rua Nova, 5, Matola',
+      whatsapp: '841112233',
+      profissao: 'Arquiteta',
+    };
+    const mudado = await s.put(`/api/clientes/${id}`, token, { ...antes, ...contactos });
+    assert.equal(mudado.status, 200);
+    assert.deepEqual(mudado.body, {
+      ...lido.body,
+      ...contactos,
+      updated_at: mudado.body.updated_at,
+    });
+  });
+
+  test('before payment every member still changes', async () => {
+    const { cliente } = await criarVenda(s, token, { valor: '100000' });
+    const { id, ...dados } = cliente;
+    const r = await s.put(`/api/clientes/${id}`, token, { ...dados, nome: 'Nome Corrigido' });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.nome, 'Nome Corrigido');
+  });
+});

@@ -218,6 +218,10 @@ describe('vehicles', () => {
     assert.equal(r.body.viatura.total_imagens, 1);
     const depois = await s.ficheirosGuardados();
     assert.equal(depois.length, comAntigas.length - 1, 'duas saíram, uma entrou');
+    // By name: the two earlier photos are gone, every other file stays.
+    const antigas = comAntigas.filter((f) => !depois.includes(f));
+    assert.equal(antigas.length, 2);
+    assert.equal(depois.filter((f) => !comAntigas.includes(f)).length, 1);
   });
 
   test("the vehicle does not change client, and another agent's does not exist for this one", async () => {

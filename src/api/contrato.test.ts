@@ -177,6 +177,15 @@ describe('the app against the local backend', () => {
     expect(mensagemDaResposta(falha, 'message', 'mensagem')).toEqual(expect.any(String));
   });
 
+  it('ends the session on sign-out: its token is refused afterwards', async () => {
+    // The real call: the shared setup stands a double in for it.
+    const { terminarSessao } =
+      jest.requireActual<typeof import('./terminarSessao')>('./terminarSessao');
+    await terminarSessao(token);
+    const falha = await api.listarSeguros().catch((e: unknown) => e);
+    expect(toFalhaApi(falha).status).toBe(401);
+  });
+
   it('lists the policies with the nested records the list, details and statistics read', async () => {
     const lista = (await api.listarSeguros()) as Seguro[];
     expect(Array.isArray(lista)).toBe(true);

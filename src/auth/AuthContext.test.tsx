@@ -6,6 +6,7 @@ import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { InvalidacaoPorAlteracoes } from '../api/queries/ConsultasProvider';
 import { CHAVE_COPIA } from '../api/queries/registoDaCopia';
 import type { Cliente, Seguro, Viatura } from '../api/records';
+import { terminarSessao } from '../api/terminarSessao';
 import { cacheStorage } from '../platform/cacheStorage';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
@@ -222,6 +223,30 @@ describe('AuthProvider', () => {
       expect(await cacheStorage.getItem(CHAVE_COPIA)).toBeNull();
       expect(result.current.usuario).toEqual({ nome: 'Bia', tipo: 'agente' });
     });
+
+    it.each([
+      ['answers 404', () => Promise.reject(Object.assign(new Error('404'), { status: 404 }))],
+      ['never answers', () => new Promise<never>(() => {})],
+      ['cannot be reached', () => Promise.reject(new Error('Network Error'))],
+    ])(
+      'asks the backend to end the session with its token first, and signs out at once when it %s',
+      async (_caso, responder) => {
+        jest.spyOn(logger, 'warn').mockImplementation(() => {});
+        const guardadoNaChamada: (string | null)[] = [];
+        jest.mocked(terminarSessao).mockClear();
+        jest.mocked(terminarSessao).mockImplementationOnce(async () => {
+          guardadoNaChamada.push(await keyValueStore.getItem('authToken'));
+          return responder();
+        });
+        await guardarSessao(HORA);
+        const { result } = await montarStore();
+        await act(() => result.current.logout());
+        expect(result.current).toMatchObject({ usuario: null, token: null });
+        expect(await keyValueStore.getAllKeys()).toEqual([]);
+        expect(jest.mocked(terminarSessao).mock.calls).toEqual([['tok-guardado']]);
+        expect(guardadoNaChamada).toEqual([expect.stringContaining('tok-guardado')]);
+      },
+    );
 
     it('lets a failing removal reach its caller, still signed in', async () => {
       await guardarSessao(HORA);

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { terminarSessao } from '../api/terminarSessao';
 import {
   apagarSessao,
   criarUsuario,
   guardarSessao,
   lerTextosSessao,
+  lerTokenGuardado,
   type Usuario,
 } from '../api/sessaoGuardada';
 import { describeError, logger } from '../platform/logger';
@@ -20,6 +22,25 @@ export type Sessao = Pick<
 type EstadoSessao = { usuario: Usuario | null; token: string | null; carregando: boolean };
 
 const INICIAL: EstadoSessao = { usuario: null, token: null, carregando: true };
+
+/**
+ * Asks the backend to end the stored sign-in's session, best effort: the request goes out with
+ * the token before the token is removed, and is not waited for, so a backend that answers 404
+ * or nothing never holds the sign-out.
+ */
+async function avisarServidorDaSaida(): Promise<void> {
+  let token: string | null;
+  try {
+    token = await lerTokenGuardado();
+  } catch (err) {
+    logger.warn('Sessão não terminada no servidor:', describeError(err));
+    return;
+  }
+  if (!token) return;
+  terminarSessao(token).catch((err: unknown) => {
+    logger.warn('Sessão não terminada no servidor:', describeError(err));
+  });
+}
 
 /**
  * Who is signed in. Restores the stored sign-in once, when first used; `carregando` stays true
@@ -72,6 +93,7 @@ export function useSessao(): Sessao {
       },
       // Not caught: a failing removal reaches the caller and the user stays signed in.
       async logout() {
+        await avisarServidorDaSaida();
         await apagarSessao();
         setEstado((atual) => ({ ...atual, token: null, usuario: null }));
       },

@@ -12,7 +12,16 @@ export interface StoreClientes {
     selo?: SeloIdempotente<Cliente>,
   ): Promise<Cliente>;
   cliente(agenteId: number, id: number): Promise<Cliente | undefined>;
-  atualizarCliente(agenteId: number, id: number, dados: DadosCliente): Promise<Cliente | undefined>;
+  /**
+   * Replaces the agent's client `id`; `aceitar` sees the record as it is and whether one of its
+   * policies is paid, in the same transaction as the write, and throws to refuse it.
+   */
+  atualizarCliente(
+    agenteId: number,
+    id: number,
+    dados: DadosCliente,
+    aceitar?: (atual: Cliente, temSeguroPago: boolean) => void,
+  ): Promise<Cliente | undefined>;
 }
 
 /** The columns of a client are its members, as answered. */
@@ -51,14 +60,26 @@ export function clientes(db: Db): StoreClientes {
       return lerCliente(db, agenteId, id);
     },
 
-    async atualizarCliente(agenteId, id, dados) {
-      const resultado = db
-        .prepare(
-          `UPDATE clientes SET ${CAMPOS_CLIENTE.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
+    async atualizarCliente(agenteId, id, dados, aceitar) {
+      return db
+        .transaction(() => {
+          const atual = lerCliente(db, agenteId, id);
+          if (!atual) return undefined;
+          const pago =
+            db
+              .prepare(
+                `SELECT 1 FROM seguros s JOIN pagamentos p ON p.seguro_id = s.id
+                WHERE s.cliente_id = ? AND p.estado = 'pago' LIMIT 1`,
+              )
+              .get(id) !== undefined;
+          aceitar?.(atual, pago);
+          db.prepare(
+            `UPDATE clientes SET ${CAMPOS_CLIENTE.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
            WHERE id = ? AND agente_id = ?`,
-        )
-        .run(...CAMPOS_CLIENTE.map((c) => dados[c]), agoraIso(), id, agenteId);
-      return resultado.changes === 0 ? undefined : lerCliente(db, agenteId, id);
+          ).run(...CAMPOS_CLIENTE.map((c) => dados[c]), agoraIso(), id, agenteId);
+          return lerCliente(db, agenteId, id);
+        })
+        .immediate();
     },
   };
 }

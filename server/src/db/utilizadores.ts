@@ -13,6 +13,8 @@ export interface StoreUtilizadores {
   criarSessao(tokenHash: string, utilizadorId: number, expiraEm: number): Promise<void>;
   utilizadorDaSessao(tokenHash: string, agora: number): Promise<Utilizador | undefined>;
   apagarSessoesExpiradas(agora: number): Promise<void>;
+  /** Ends the session of that token at once. */
+  terminarSessao(tokenHash: string): Promise<void>;
   /** Ends the user's sessions beyond the newest `maximo` (by expiry, which follows sign-in order). */
   limitarSessoes(utilizadorId: number, maximo: number): Promise<void>;
   atualizarSenhaHash(utilizadorId: number, senhaHash: string): Promise<void>;
@@ -54,6 +56,10 @@ export function utilizadores(db: Db): StoreUtilizadores {
         utilizadorId,
         expiraEm,
       );
+    },
+
+    async terminarSessao(tokenHash) {
+      db.prepare('DELETE FROM sessoes WHERE token_hash = ?').run(tokenHash);
     },
 
     async utilizadorDaSessao(tokenHash, agora) {

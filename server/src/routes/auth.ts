@@ -81,6 +81,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
     {
       schema: {
         tags: ['Autenticação'],
+        operationId: 'iniciarSessao',
         summary: 'Inicia sessão',
         body: Type.Object({
           email: Type.String({ maxLength: 254, description: 'O e-mail do utilizador.' }),

@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { agentOf } from '../auth/guard.js';
 import type { Store } from '../db/store.js';
 import { CAMPOS_CLIENTE, ClienteSchema, type Cliente, type DadosCliente } from '../domain/types.js';
-import { notFound } from '../http/errors.js';
+import { HttpError, notFound } from '../http/errors.js';
 import { answerSeal } from '../http/idempotency.js';
 import { IdParams, respostas } from '../http/schemas.js';
 
@@ -38,6 +38,28 @@ function dados(corpo: Partial<Record<keyof DadosCliente, string>>): DadosCliente
   ) as DadosCliente;
 }
 
+/** Who the person insured is: fixed once one of the client's policies is paid. */
+export const MEMBROS_IDENTIDADE = [
+  'nome',
+  'documento',
+  'tipo_nuit',
+  'numero_nuit',
+  'data_nascimento',
+  'nacionalidade',
+] as const satisfies readonly (keyof DadosCliente)[];
+
+/** Refuses a change of who is insured under a sold policy; contact members stay free. */
+function manterTitular(novos: DadosCliente) {
+  return (atual: Cliente, temSeguroPago: boolean) => {
+    if (!temSeguroPago) return;
+    if (MEMBROS_IDENTIDADE.every((campo) => atual[campo] === novos[campo])) return;
+    throw new HttpError(
+      409,
+      'O cliente já tem um seguro pago: o nome, o documento, o NUIT, a data de nascimento e a nacionalidade já não podem ser alterados. Os contactos, a morada e a profissão podem.',
+    );
+  };
+}
+
 export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async (
   app,
   { store },
@@ -49,6 +71,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     {
       schema: {
         tags,
+        operationId: 'obterCliente',
         summary: 'Um cliente do agente',
         params: IdParams,
         response: respostas({ 200: ClienteSchema }),
@@ -66,6 +89,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     {
       schema: {
         tags,
+        operationId: 'criarCliente',
         summary: 'Regista um cliente',
         body: CorpoCliente,
         response: respostas({ 201: ClienteSchema }),
@@ -87,17 +111,22 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     {
       schema: {
         tags,
+        operationId: 'atualizarCliente',
         summary: 'Substitui os dados de um cliente',
+        description:
+          'Com um seguro pago, só os contactos, a morada e a profissão podem mudar; uma alteração da identidade (nome, documento, NUIT, data de nascimento, nacionalidade) responde 409.',
         params: IdParams,
         body: CorpoCliente,
         response: respostas({ 200: ClienteSchema }),
       },
     },
     async (request) => {
+      const novos = dados(request.body);
       const cliente = await store.atualizarCliente(
         agentOf(request).id,
         request.params.id,
-        dados(request.body),
+        novos,
+        manterTitular(novos),
       );
       if (!cliente) throw notFound('Cliente não encontrado.');
       return cliente;

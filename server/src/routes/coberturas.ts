@@ -17,6 +17,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     {
       schema: {
         tags,
+        operationId: 'listarTiposCobertura',
         summary: 'Tipos de cobertura',
         response: respostas({ 200: Type.Array(TipoCoberturaSchema) }),
       },
@@ -29,6 +30,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     {
       schema: {
         tags,
+        operationId: 'obterTipoCobertura',
         summary: 'Um tipo de cobertura',
         params: IdParams,
         response: respostas({ 200: TipoCoberturaSchema }),
@@ -46,6 +48,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     {
       schema: {
         tags,
+        operationId: 'listarClassificacoes',
         summary: 'Classificações de um tipo de cobertura',
         querystring: Type.Object({ tipo_cobertura_id: Type.Integer({ minimum: 1 }) }),
         response: respostas({ 200: Type.Array(ClassificacaoSchema) }),
@@ -63,6 +66,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
     {
       schema: {
         tags,
+        operationId: 'obterClassificacao',
         summary: 'Uma classificação',
         params: IdParams,
         response: respostas({ 200: ClassificacaoSchema }),

@@ -40,6 +40,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       },
       schema: {
         tags,
+        operationId: 'pagarPorPos',
         summary: 'Regista um pagamento por POS com o talão fotografado',
         consumes: ['multipart/form-data'],
         body: Type.Object({
@@ -81,6 +82,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       config: { falhasComSuccess: true },
       schema: {
         tags,
+        operationId: 'pagarEmNumerario',
         summary: 'Regista um pagamento em numerário do valor do prémio',
         body: Type.Object({ seguro_id: Id, valor: Valor }),
         response: respostas({ 201: Registado }),
@@ -107,6 +109,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       config: { falhasComSuccess: true },
       schema: {
         tags,
+        operationId: 'iniciarMpesa',
         summary: 'Pede ao telemóvel do pagador a confirmação M-Pesa do prémio',
         description:
           'Números de teste: 840000001 falha após o atraso; 840000002 nunca se confirma. ' +
@@ -148,6 +151,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       config: { falhasComSuccess: true },
       schema: {
         tags,
+        operationId: 'estadoMpesa',
         summary: 'Estado de uma tentativa M-Pesa: "pendente", "pago" ou "falhou"',
         params: Type.Object({ ref: Type.String({ pattern: '^[A-Za-z0-9-]{1,40}$' }) }),
         response: respostas({

@@ -52,6 +52,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
     {
       schema: {
         tags,
+        operationId: 'listarSeguros',
         summary: 'Os seguros do agente, os mais recentes primeiro',
         description:
           'Cada seguro com todos os seus membros; o cliente e a viatura trazem só o id e o que a lista ' +
@@ -99,6 +100,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
     {
       schema: {
         tags,
+        operationId: 'obterSeguro',
         summary: 'Um seguro do agente',
         params: IdParams,
         response: respostas({ 200: SeguroSchema }),
@@ -112,6 +114,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
     {
       schema: {
         tags,
+        operationId: 'criarSeguro',
         summary: 'Cria um seguro pendente, com o prémio calculado a partir da viatura',
         body: Type.Object({
           cliente_id: Id,
@@ -136,6 +139,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
     {
       schema: {
         tags,
+        operationId: 'alterarSeguro',
         summary: 'Altera a viatura ou o período de um seguro pendente e recalcula o prémio',
         params: IdParams,
         body: Type.Object({
@@ -157,6 +161,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
     {
       schema: {
         tags,
+        operationId: 'ativarSeguro',
         summary: 'Ativa um seguro pendente que já foi pago',
         params: IdParams,
         body: Type.Object({ status: Type.Literal('ativo') }),

@@ -1,5 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { ErroSchema } from '../http/schemas.js';
+
 /** Readiness, open to anyone, and the contract itself where the settings publish it. */
 export const rotasSistema: FastifyPluginAsyncTypebox<{ openapi: boolean }> = async (
   app,
@@ -10,8 +12,10 @@ export const rotasSistema: FastifyPluginAsyncTypebox<{ openapi: boolean }> = asy
     {
       schema: {
         tags: ['Sistema'],
+        operationId: 'estadoServidor',
         summary: 'Indica que o servidor está pronto',
-        response: { 200: Type.Object({ status: Type.Literal('ok') }) },
+        // A request the server cannot read is refused before any route.
+        response: { 200: Type.Object({ status: Type.Literal('ok') }), 400: ErroSchema },
       },
     },
     async () => ({ status: 'ok' as const }),

@@ -69,6 +69,7 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
       config,
       schema: {
         tags,
+        operationId: 'criarViatura',
         summary: 'Regista uma viatura com as suas fotografias',
         consumes: ['multipart/form-data'],
         body: FormularioViatura,
@@ -93,6 +94,7 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
       config,
       schema: {
         tags,
+        operationId: 'atualizarViatura',
         summary: 'Substitui os dados e as fotografias de uma viatura',
         consumes: ['multipart/form-data'],
         params: IdParams,

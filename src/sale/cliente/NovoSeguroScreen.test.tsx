@@ -257,6 +257,18 @@ describe('NovoSeguroScreen', () => {
       async () => Promise.reject(httpFailure('tk', 400, { mensagem: 'Dados inválidos: nome.' })),
       'Erro ao atualizar cliente.\nDados inválidos: nome.',
     ],
+    [
+      'an update of the holder of a paid policy',
+      'atualizar',
+      async () =>
+        Promise.reject(
+          httpFailure('tk', 409, {
+            mensagem:
+              'O cliente já tem um seguro pago: o nome, o documento, o NUIT, a data de nascimento e a nacionalidade já não podem ser alterados. Os contactos, a morada e a profissão podem.',
+          }),
+        ),
+      'Erro ao atualizar cliente.\nO cliente já tem um seguro pago: o nome, o documento, o NUIT, a data de nascimento e a nacionalidade já não podem ser alterados. Os contactos, a morada e a profissão podem.',
+    ],
   ] as const)('alerts for %s and stores nothing', async (_caso, acao, resposta, mensagem) => {
     const guardado = { id: 3, ...CLIENTE_VAZIO, nome: 'Outro', contacto: '1' };
     const auth = fakeAuth({

@@ -1,0 +1,33 @@
+import { hasDefaultPassword, type Settings } from './settings.js';
+
+/**
+ * The lines printed once the server listens. Only the public development defaults are shown as
+ * passwords (they are in the README anyway); a password set from outside, or any password in
+ * production, is never printed.
+ */
+export function startBanner(settings: Settings): string {
+  const conta = (rotulo: string, kind: 'agent' | 'client', variavel: string) => {
+    const user = kind === 'agent' ? settings.demoAgent : settings.demoClient;
+    const senha =
+      !settings.production && hasDefaultPassword(settings, kind)
+        ? user.password
+        : `(senha de ${variavel})`;
+    return `  ${rotulo} ${user.email} / ${senha}`;
+  };
+  return [
+    '',
+    `Servidor KRV em http://${settings.host}:${settings.port}${settings.enableOpenApi ? '  (contrato: /api/openapi.json)' : ''}`,
+    `  Base de dados: ${settings.databasePath}`,
+    ...(settings.seedDemo
+      ? [
+          conta('Agente: ', 'agent', 'DEMO_AGENT_PASSWORD'),
+          conta('Cliente:', 'client', 'DEMO_CLIENT_PASSWORD'),
+        ]
+      : ['  Sem dados de demonstração (SEED_DEMO=0).']),
+    `  Origens web permitidas: ${settings.corsOrigins.join(', ')}`,
+    settings.enableTestReset
+      ? '  ATENÇÃO: POST /api/test/reset está ativo (ENABLE_TEST_RESET=1).'
+      : '',
+    '',
+  ].join('\n');
+}

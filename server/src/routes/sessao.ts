@@ -1,0 +1,44 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+
+import { authenticate } from '../auth/guard.js';
+import { hashToken } from '../auth/tokens.js';
+import type { Store } from '../db/store.js';
+import { ErroSchema } from '../http/schemas.js';
+
+/** The bearer token, read as the authentication hook reads it (which has let it through). */
+const PORTADOR = /^Bearer\s+(\S+)\s*$/i;
+
+/**
+ * Sign-out: the token of the request stops working at once, instead of at its expiry. Any
+ * signed-in user may end its own session, agents and client users alike.
+ */
+export const rotaTerminarSessao: FastifyPluginAsyncTypebox<{ store: Store }> = async (
+  app,
+  { store },
+) => {
+  app.post(
+    '/api/auth/logout',
+    {
+      onRequest: authenticate(store),
+      schema: {
+        tags: ['Autenticação'],
+        operationId: 'terminarSessao',
+        summary: 'Termina a sessão do token enviado',
+        description:
+          'Acrescento deste serviço de referência ao contrato: o token deixa de valer logo, em vez de ao fim das oito horas. Sem corpo.',
+        response: {
+          204: Type.Null({ description: 'Sessão terminada.' }),
+          400: ErroSchema,
+          401: ErroSchema,
+          500: ErroSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const token = PORTADOR.exec(request.headers.authorization ?? '')?.[1] ?? '';
+      await store.terminarSessao(hashToken(token));
+      return reply.code(204).send(null);
+    },
+  );
+};
