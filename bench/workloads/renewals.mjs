@@ -35,7 +35,8 @@ for (let i = 0; i < TOTAL; i++) {
   // Ends spread over a year and a half either side of today; one policy in ten is a renewal of
   // an earlier one, on the same plate typed another way.
   s.data_fim = somarDias(HOJE, ((i * 7919) % 1100) - 550);
-  if (i % 10 === 9) s.viatura.matricula = seguros[i - 5].viatura.matricula.toLowerCase().replace(/-/g, ' ');
+  if (i % 10 === 9)
+    s.viatura.matricula = seguros[i - 5].viatura.matricula.toLowerCase().replace(/-/g, ' ');
 }
 
 // The first preparation of a run, when no plate has been keyed yet.
@@ -51,7 +52,9 @@ const laco = [];
 let contadas = 0;
 for (let rodada = 0; rodada < 15; rodada++) {
   contagem.push(
-    cronometrar((i) => (contadas = renovacoesDaCarteira(seguros, DIAS[(rodada + i) % 2]).lista.length)).ms,
+    cronometrar(
+      (i) => (contadas = renovacoesDaCarteira(seguros, DIAS[(rodada + i) % 2]).lista.length),
+    ).ms,
   );
   laco.push(
     cronometrar(() => {

@@ -31,9 +31,7 @@ describe('renovacoesDaCarteira', () => {
     ['unknown status', 'suspenso', 5, false],
   ])('%s: listed %p', (_nome, status, dias, listado) => {
     const s = seguro(status, dia(dias));
-    expect(renovacoesDaCarteira([s], HOJE).lista.map((r) => r.seguro)).toEqual(
-      listado ? [s] : [],
-    );
+    expect(renovacoesDaCarteira([s], HOJE).lista.map((r) => r.seguro)).toEqual(listado ? [s] : []);
   });
 
   it('lists soonest end first, expired ones marked, and skips what is no dated record', () => {
@@ -42,8 +40,10 @@ describe('renovacoesDaCarteira', () => {
     const c = seguro('ativo', dia(5));
     const d = seguro('ativo', dia(45));
     const semData = seguro('ativo', undefined);
-    const lista = renovacoesDaCarteira([a, null, 'x', b, c, d, semData, { status: 'ativo' }], HOJE)
-      .lista;
+    const lista = renovacoesDaCarteira(
+      [a, null, 'x', b, c, d, semData, { status: 'ativo' }],
+      HOJE,
+    ).lista;
     expect(numeros(lista)).toEqual([b, c, a].map((s) => s.numero_apolice));
     expect(lista.map((r) => r.isExpirado)).toEqual([true, false, false]);
     expect(lista[0]!.fim).toBe(dia(-10));

@@ -1,2 +1,9 @@
 export { gerarHtmlRecibo, type VarianteRecibo } from './gerarHtmlRecibo';
 export { partilharOuImprimirRecibo } from './partilharOuImprimirRecibo';
+export { enviarMensagem } from './enviarMensagem';
+export {
+  destinoDaMensagem,
+  mensagemDeLembrete,
+  mensagemDoSeguro,
+  type DestinoDaMensagem,
+} from './mensagemAoCliente';
