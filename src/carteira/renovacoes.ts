@@ -99,7 +99,8 @@ function primeiroSucessor(
   if (!sucessores) return null;
   let melhor: Sucessor | null = null;
   for (const s of sucessores) {
-    if (s.seguro === seguro) continue;
+    // The same policy, whether this list's record or its details' own.
+    if (s.seguro === seguro || (seguro.id !== undefined && s.seguro.id === seguro.id)) continue;
     // A policy with no readable end is renewed by any other of its plate still in force.
     if (fim !== null && !isPosterior(s.seguro, s.fim, seguro, fim)) continue;
     if (melhor === null || (s.fim !== null && (melhor.fim === null || s.fim < melhor.fim))) {
