@@ -39,9 +39,10 @@ for (let i = 0; i < TOTAL; i++) {
     s.viatura.matricula = seguros[i - 5].viatura.matricula.toLowerCase().replace(/-/g, ' ');
 }
 
-// The first preparation of a run, when no plate has been keyed yet.
+// The first preparation of a run, when no plate has been keyed yet (on a list read anew).
+const copia = JSON.parse(JSON.stringify(seguros));
 const inicioFrio = agora();
-const primeira = renovacoesDaCarteira(JSON.parse(JSON.stringify(seguros)), HOJE).lista.length;
+const primeira = renovacoesDaCarteira(copia, HOJE).lista.length;
 const frio = agora() - inicioFrio;
 
 // The preparation is kept per list and day: each call asks for another day, so every call

@@ -110,30 +110,50 @@ function primeiroSucessor(
   return melhor?.seguro ?? null;
 }
 
-/** Plate texts to their keys, across versions of the list: a new version mostly repeats them. */
-let chavesConhecidas: Record<string, string | null> = Object.create(null);
-let totalConhecidas = 0;
-const MAXIMO_CONHECIDAS = 400_000;
+/**
+ * One plate key, shared by every way its plate is typed, with the candidates for renewal of the
+ * preparation that last touched it (`preparacao`).
+ */
+type Matricula = { chave: string | null; preparacao: number; candidatas: Renovacao[] };
 
-/** `chaveDaMatricula`, remembered per plate text (an object: on Hermes faster than a Map). */
-function chaveDe(matricula: unknown): string | null {
-  if (typeof matricula !== 'string') return null;
-  const conhecida = chavesConhecidas[matricula];
+// Plate texts to their keys, kept across versions of the list, which mostly repeat them: a new
+// version then costs one look-up per policy (an object: on Hermes faster than a Map).
+let porTexto: Record<string, Matricula> = Object.create(null);
+let porChave: Record<string, Matricula> = Object.create(null);
+let totalDeTextos = 0;
+const MAXIMO_DE_TEXTOS = 400_000;
+let preparacoes = 0;
+
+function matriculaDe(texto: unknown): Matricula | null {
+  if (typeof texto !== 'string') return null;
+  const conhecida = porTexto[texto];
   if (conhecida !== undefined) return conhecida;
-  if (totalConhecidas >= MAXIMO_CONHECIDAS) {
-    chavesConhecidas = Object.create(null);
-    totalConhecidas = 0;
+  const chave = chaveDaMatricula(texto);
+  let matricula = chave === null ? undefined : porChave[chave];
+  if (matricula === undefined) {
+    matricula = { chave, preparacao: 0, candidatas: [] };
+    if (chave !== null) porChave[chave] = matricula;
   }
-  totalConhecidas++;
-  return (chavesConhecidas[matricula] = chaveDaMatricula(matricula));
+  totalDeTextos++;
+  return (porTexto[texto] = matricula);
+}
+
+function chaveDe(texto: unknown): string | null {
+  return matriculaDe(texto)?.chave ?? null;
 }
 
 function calcular(lista: readonly unknown[], hoje: string): Renovacoes {
   const desde = somarDias(hoje, -DIAS_DEPOIS_DO_FIM);
   const ate = somarDias(hoje, DIAS_ANTES_DO_FIM);
+  // Forgotten between preparations only, so that both passes below see the same plates.
+  if (totalDeTextos >= MAXIMO_DE_TEXTOS) {
+    porTexto = Object.create(null);
+    porChave = Object.create(null);
+    totalDeTextos = 0;
+  }
+  const preparacao = ++preparacoes;
   // Two passes over the list, written for Hermes: the day texts compared as they come (no Date
-  // and no call per policy), no array of the policies in force.
-  const porChave: Record<string, Renovacao[]> = Object.create(null);
+  // and no call per policy), one look-up per policy in force.
   const candidatas: Renovacao[] = [];
   for (let i = 0; i < lista.length; i++) {
     const seguro = lista[i] as Seguro | null | undefined;
@@ -150,11 +170,13 @@ function calcular(lista: readonly unknown[], hoje: string): Renovacoes {
     // A kept copy read "ativo" yesterday for a policy whose last day has now gone.
     const renovacao = { seguro, fim, isExpirado: status === expirado || fim < hoje };
     candidatas.push(renovacao);
-    const chave = chaveDe(seguro.viatura?.matricula);
-    if (chave === null) continue;
-    const daChave = porChave[chave];
-    if (daChave) daChave.push(renovacao);
-    else porChave[chave] = [renovacao];
+    const matricula = matriculaDe(seguro.viatura?.matricula);
+    if (matricula === null || matricula.chave === null) continue;
+    if (matricula.preparacao !== preparacao) {
+      matricula.preparacao = preparacao;
+      matricula.candidatas = [];
+    }
+    matricula.candidatas.push(renovacao);
   }
 
   // Each policy in force strikes the earlier policies of its plate out of the list.
@@ -162,11 +184,11 @@ function calcular(lista: readonly unknown[], hoje: string): Renovacoes {
   for (let i = 0; candidatas.length > 0 && i < lista.length; i++) {
     const outro = lista[i] as Seguro | null | undefined;
     if (outro == null || (outro.status !== ativo && outro.status !== pendente)) continue;
-    const chave = chaveDe(outro.viatura?.matricula);
-    const daChave = chave === null ? undefined : porChave[chave];
-    if (!daChave) continue;
+    const viatura = outro.viatura;
+    const matricula = viatura == null ? null : matriculaDe(viatura.matricula);
+    if (matricula === null || matricula.preparacao !== preparacao) continue;
     const fimOutro = fimDoSeguro(outro);
-    for (const c of daChave) {
+    for (const c of matricula.candidatas) {
       if (c.seguro !== outro && isPosterior(outro, fimOutro, c.seguro, c.fim)) renovadas.add(c);
     }
   }
