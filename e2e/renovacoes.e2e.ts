@@ -34,12 +34,14 @@ test.use({
 withFreshBackend();
 
 const dois = (n: number) => String(n).padStart(2, '0');
+/** Today in the browser's time zone (the config's), whatever the test machine's is. */
+const HOJE = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Maputo' }).format(new Date());
 /** The browser's calendar day `dias` from today, as "AAAA-MM-DD" and as the screens show it. */
 function dia(dias: number) {
-  const d = new Date();
-  d.setDate(d.getDate() + dias);
-  const iso = `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
-  return { iso, pt: `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}` };
+  const [ano, mes, d] = HOJE.split('-').map(Number);
+  const data = new Date(Date.UTC(ano!, mes! - 1, d! + dias));
+  const [a, m, n] = [data.getUTCFullYear(), dois(data.getUTCMonth() + 1), dois(data.getUTCDate())];
+  return { iso: `${a}-${m}-${n}`, pt: `${n}/${m}/${a}` };
 }
 
 /**
@@ -123,7 +125,7 @@ test('the policies to renew: counted on the home, listed soonest first, renewed,
 
   await openApp(page);
   await signIn(page, AGENTE);
-  await expect(linha(page)).toHaveAccessibleName('Seguros a renovar: 3');
+  await expect(linha(page)).toHaveAccessibleName(/^Seguros a Renovar .* 3$/);
   await page.screenshot({ path: info.outputPath('inicio.png') });
 
   await linha(page).click();
@@ -169,7 +171,7 @@ test('the policies to renew: counted on the home, listed soonest first, renewed,
   await page.goto('/');
   await expect(page.getByRole('dialog')).toContainText('Continuar a venda de');
   await pressDialogButton(page, 'Começar de novo');
-  await expect(linha(page)).toHaveAccessibleName('Seguros a renovar: 2');
+  await expect(linha(page)).toHaveAccessibleName(/^Seguros a Renovar .* 2$/);
   await abrirDetalhes(page, 'Expirados', expirado.numero_apolice);
   await expect(visibleText(page, `Renovado pelo seguro ${renovacao.numero_apolice}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Renovar Seguro' })).toHaveCount(0);

@@ -15,9 +15,8 @@ export default function LinhaRenovacoes({ onAbrir }: LinhaRenovacoesProps) {
       onPress={onAbrir}
       style={styles.cartao}
       testID="linha-renovacoes"
-      accessibilityLabel={`Seguros a renovar: ${total ?? 'por saber'}`}
     >
-      <MaterialCommunityIcons name="refresh" size={32} color={colors.brand} />
+      <MaterialCommunityIcons name="refresh" size={32} color={colors.brand} aria-hidden />
       <View style={styles.textos}>
         <Text weight="semibold">Seguros a Renovar</Text>
         <Text size="sm" tone="soft">

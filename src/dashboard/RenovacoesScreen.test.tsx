@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { obterSeguro } from '../api/endpoints';
@@ -123,9 +123,10 @@ test('"Lembrar o cliente" says so when the contact cannot be read', async () => 
 test("the home's line counts them and opens their list", async () => {
   const aoAbrir = jest.fn();
   await abrir(() => <LinhaRenovacoes onAbrir={aoAbrir} />);
-  expect(screen.getByLabelText('Seguros a renovar: 3')).toBeTruthy();
+  const linha = screen.getByTestId('linha-renovacoes');
+  expect(within(linha).getByText('3')).toBeTruthy();
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Seguros a renovar: 3'));
+    fireEvent.press(linha);
   });
   expect(aoAbrir).toHaveBeenCalledTimes(1);
 });
