@@ -11,11 +11,7 @@ export default function LinhaRenovacoes({ onAbrir }: LinhaRenovacoesProps) {
   const { renovacoes } = useRenovacoes();
   const total = renovacoes === null ? null : renovacoes.length;
   return (
-    <Card
-      onPress={onAbrir}
-      style={styles.cartao}
-      testID="linha-renovacoes"
-    >
+    <Card onPress={onAbrir} style={styles.cartao} testID="linha-renovacoes">
       <MaterialCommunityIcons name="refresh" size={32} color={colors.brand} aria-hidden />
       <View style={styles.textos}>
         <Text weight="semibold">Seguros a Renovar</Text>
