@@ -18,6 +18,6 @@ export const links = {
     }
     // iOS reads the body after "&", Android after "?".
     await Linking.openURL(`sms:+${phone}${Platform.OS === 'ios' ? '&' : '?'}body=${corpo}`);
-    return 'sms';
+    return 'textMessage';
   },
 } satisfies Links;

@@ -22,7 +22,7 @@ describe('links on phones', () => {
 
   it('falls back to an SMS of the same text, in the form the platform reads', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    await expect(links.openMessage('258841234567', TEXTO)).resolves.toBe('sms');
+    await expect(links.openMessage('258841234567', TEXTO)).resolves.toBe('textMessage');
     const separador = Platform.OS === 'ios' ? '&' : '?';
     expect(Linking.openURL).toHaveBeenCalledWith(`sms:+258841234567${separador}body=${CORPO}`);
   });

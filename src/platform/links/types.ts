@@ -1,5 +1,5 @@
 /** The app a message left through: WhatsApp, or the phone's SMS app where WhatsApp is absent. */
-export type MessageChannel = 'whatsapp' | 'sms';
+export type MessageChannel = 'whatsapp' | 'textMessage';
 
 export type Links = {
   /**
