@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     infoPlist: {
       NSCameraUsageDescription: CAMERA_TEXT,
+      // Asked before a message to a client opens WhatsApp (else the SMS app).
+      LSApplicationQueriesSchemes: ['whatsapp'],
       // A release build gets App Transport Security whole: no plain HTTP to any host, the local
       // network included (the template allows local networking for the development server).
       ...(isRelease && {
@@ -119,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: BRANCO },
     ],
     './plugins/withCameraStoragePermission',
+    './plugins/withMessageQueries',
     './plugins/withReleaseSigning',
     ['./plugins/withLightAppearance', { accent: VERDE }],
     [

@@ -10,6 +10,7 @@ import os from 'node:os';
 const FIGURAS = {
   keystroke: () => import('./figures/keystroke.mjs'),
   stats: () => import('./figures/stats.mjs'),
+  renewals: () => import('./figures/renewals.mjs'),
   photos: () => import('./figures/photos.mjs'),
   receipt: () => import('./figures/receipt.mjs'),
   server: () => import('./figures/server.mjs'),

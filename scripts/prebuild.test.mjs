@@ -87,6 +87,24 @@ describe('Android', () => {
     });
   });
 
+  it('names WhatsApp and the SMS app among the apps it asks about (Android 11+)', () => {
+    const manifest = ler('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, corpo]) => [
+      corpo.match(/<action android:name="([^"]+)"/)?.[1],
+      corpo.match(/<data android:scheme="([^"]+)"/)?.[1],
+    ]);
+    for (const esperado of [
+      ['android.intent.action.VIEW', 'whatsapp'],
+      ['android.intent.action.SENDTO', 'sms'],
+    ]) {
+      assert.ok(
+        intents.some(([a, s]) => a === esperado[0] && s === esperado[1]),
+        JSON.stringify(intents),
+      );
+    }
+  });
+
   it("launches on the app's own splash picture, centred by the splash screen API", () => {
     const densidades = readdirSync(res()).filter((d) => d.startsWith('drawable-'));
     assert.equal(densidades.length, 5);
@@ -187,5 +205,12 @@ describe('iOS', () => {
       new RegExp(`<key>CFBundleVersion</key>\\s*<string>${BUILD_NUMBER}</string>`),
     );
     assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+  });
+
+  it('may ask whether WhatsApp is installed', () => {
+    assert.match(
+      ler('ios', app(), 'Info.plist'),
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>whatsapp<\/string>/,
+    );
   });
 });

@@ -10,6 +10,7 @@ import { config } from '../config';
 import { describeError, logger } from '../platform/logger';
 import { Card, colors, spacing, PopupMenu, Screen, Text, type PopupMenuOption } from '../ui';
 import RelatorioModal from './RelatorioModal';
+import LinhaRenovacoes from './LinhaRenovacoes';
 import { saudacao } from './saudacao';
 import SincronizarModal from './SincronizarModal';
 
@@ -51,7 +52,7 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
 
   const nome = usuario?.nome || 'Usuário';
 
-  function navegarSeRegistada(rota: 'NovoSeguro' | 'SegurosAtivos' | 'Settings') {
+  function navegarSeRegistada(rota: 'NovoSeguro' | 'SegurosAtivos' | 'Settings' | 'Renovacoes') {
     if (!isRotaRegistada(navigation, rota)) return;
     navigation.navigate(rota as never);
   }
@@ -121,6 +122,8 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
+
+        <LinhaRenovacoes onAbrir={() => navegarSeRegistada('Renovacoes')} />
 
         <Text preset="section" style={styles.seccao}>
           Ações Rápidas

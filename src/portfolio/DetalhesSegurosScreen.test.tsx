@@ -6,11 +6,12 @@ import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
 import { ativarSeguro, obterSeguro } from '../api/endpoints';
 import { ativarSeguroPago, esquecerAtivacoes } from '../api/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { chaveSeguro } from '../api/queries/seguros';
+import { CHAVE_LISTA_SEGUROS, chaveSeguro } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../shell/navigation/types';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
 import { dialogs } from '../platform/dialogs';
+import { links } from '../platform/links';
 import { logger } from '../platform/logger';
 import { httpFailure } from '../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
@@ -18,6 +19,7 @@ import { colors } from '../ui';
 import DetalhesSegurosScreen from './DetalhesSegurosScreen';
 
 jest.mock('../api/endpoints', () => ({ obterSeguro: jest.fn(), ativarSeguro: jest.fn() }));
+jest.mock('../platform/links', () => ({ links: { openMessage: jest.fn(async () => 'whatsapp') } }));
 jest.mock('../documents', () => ({
   gerarHtmlRecibo: jest.fn(() => '<html>recibo</html>'),
   partilharOuImprimirRecibo: jest.fn(),
@@ -55,11 +57,15 @@ function Lista({ navigation }: { navigation: { navigate: (r: string, p: object) 
   );
 }
 
-async function abrir(seguro: Seguro | Error) {
+/** Opens the details of `seguro`; `lista` is the policy list kept on the device, if any. */
+async function abrir(seguro: Seguro | Error, lista?: Seguro[]) {
   if (seguro instanceof Error) jest.mocked(obterSeguro).mockRejectedValue(seguro);
   else jest.mocked(obterSeguro).mockResolvedValue(seguro);
+  const queryClient = criarClienteDeConsultas();
+  if (lista) queryClient.setQueryData(CHAVE_LISTA_SEGUROS, { corpo: lista, etag: null });
   await renderWithProviders(Lista, {
     auth: fakeAuth(),
+    queryClient,
     name: 'SegurosAtivos',
     screens: [
       { name: 'DetalhesSeguros', component: DetalhesSegurosScreen },
@@ -78,6 +84,7 @@ async function premir(texto: string) {
 
 beforeEach(() => {
   jest.mocked(obterSeguro).mockReset();
+  jest.mocked(links.openMessage).mockClear();
   jest.mocked(gerarHtmlRecibo).mockClear();
   jest.mocked(partilharOuImprimirRecibo).mockReset().mockResolvedValue(undefined);
   jest.spyOn(logger, 'info').mockImplementation(() => {});
@@ -337,4 +344,69 @@ test('offline, a kept policy shows with the offline line instead of "Seguro não
     /Sem ligação ao servidor: a mostrar a cópia guardada em 05\/01\/2026 às 08:00\./,
   );
   expect(screen.queryByText('Seguro não encontrado.')).toBeNull();
+});
+
+describe('a policy renewed by a later one of its plate', () => {
+  const EXPIRADO: Seguro = {
+    id: 41,
+    numero_apolice: 'AP-2025-0041',
+    status: 'expirado',
+    cliente: { id: 7, nome: 'João Macamo' },
+    viatura: { matricula: 'AAA 123 MC' },
+    data_fim: '2025-12-01',
+  };
+  const depois = (status: string): Seguro => ({
+    id: 50,
+    numero_apolice: 'AP-2026-0050',
+    status,
+    viatura: { matricula: 'aaa-123-mc' },
+    data_fim: '2026-12-01',
+  });
+
+  test.each([
+    ['active', 'ativo', true],
+    ['pending', 'pendente', true],
+    ['cancelled', 'cancelado', false],
+  ])('a later %s policy: renewed %p', async (_nome, status, isRenovado) => {
+    await abrir(EXPIRADO, [{ ...EXPIRADO, cliente: { id: 7 } }, depois(status)]);
+    expect(screen.queryByText('Renovado pelo seguro AP-2026-0050')).toBe(
+      isRenovado ? screen.getByText('Renovado pelo seguro AP-2026-0050') : null,
+    );
+    expect(screen.queryByText('Renovar Seguro') === null).toBe(isRenovado);
+  });
+
+  test('with no list kept, the renewal is offered as before', async () => {
+    await abrir(EXPIRADO);
+    expect(screen.getByText('Renovar Seguro')).toBeTruthy();
+    expect(screen.queryByText(/^Renovado pelo seguro/)).toBeNull();
+  });
+});
+
+describe('"Enviar por WhatsApp"', () => {
+  test("opens the policy's message to the client's WhatsApp number, and sends nothing itself", async () => {
+    await abrir({
+      ...ATIVO,
+      cliente: { ...ATIVO.cliente, contacto: '82 000 1111', whatsapp: '84 123 4567' },
+    });
+    expect(links.openMessage).not.toHaveBeenCalled();
+    await premir('Enviar por WhatsApp');
+    expect(links.openMessage).toHaveBeenCalledTimes(1);
+    const [numero, texto] = jest.mocked(links.openMessage).mock.calls[0]!;
+    expect(numero).toBe('258841234567');
+    expect(texto).toContain('apólice AP-2025-0041');
+    expect(texto).toContain('Viatura: AAA 123 MC');
+    expect(texto).toContain('Prémio pago: 14\u00a0250,00\u00a0MTn');
+  });
+
+  test('without a number it is disabled and says why', async () => {
+    await abrir(ATIVO);
+    await premir('Enviar por WhatsApp');
+    expect(links.openMessage).not.toHaveBeenCalled();
+    expect(screen.getByText('O cliente não tem contacto registado.')).toBeTruthy();
+  });
+
+  test('a cancelled policy offers no message', async () => {
+    await abrir({ ...ATIVO, status: 'cancelado', cliente: { contacto: '841234567' } });
+    expect(screen.queryByText('Enviar por WhatsApp')).toBeNull();
+  });
 });

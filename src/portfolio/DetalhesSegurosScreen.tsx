@@ -2,12 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Seguro } from '../api/records';
 import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
+import { enviarMensagem } from '../documents/enviarMensagem';
+import { destinoDaMensagem, mensagemDoSeguro } from '../documents/mensagemAoCliente';
 import type { AgenteScreenProps } from '../shell/navigation/types';
 import { Button, LoadingView, StatusNote, Screen, Text, statusColor, colors, spacing } from '../ui';
 import { botoesDoSeguro, type AcaoDoSeguro } from './botoesDoSeguro';
 import { textoComUnidade, textoDoCampo } from './textoDoCampo';
 import { useConclusaoDoSeguro } from './useConclusaoDoSeguro';
 import { useDetalhesSeguro } from './useDetalhesSeguro';
+import { useRenovadoPor } from './useRenovadoPor';
 
 /** The lines of a policy, label and value as received; an absent value leaves the label alone. */
 function linhasDoSeguro(seguro: Seguro): [string, string][] {
@@ -23,15 +26,39 @@ function linhasDoSeguro(seguro: Seguro): [string, string][] {
   ];
 }
 
+/** The message to the client of a policy not cancelled, or why it cannot go. */
+function BotaoWhatsApp({ seguro }: { seguro: Seguro }) {
+  const status = seguro.status;
+  if (status !== 'ativo' && status !== 'pendente' && status !== 'expirado') return null;
+  const destino = destinoDaMensagem(seguro.cliente);
+  return (
+    <View style={styles.whatsapp}>
+      <Button
+        title="Enviar por WhatsApp"
+        icon="message"
+        variant="outline"
+        disabled={destino.motivo !== undefined}
+        onPress={() => enviarMensagem(seguro.cliente, mensagemDoSeguro(seguro))}
+      />
+      {destino.motivo !== undefined && (
+        <Text size="sm" tone="soft" align="center">
+          {destino.motivo}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 /** The buttons of the policy's status, in a column. */
 function renderBotoes(
   seguro: Seguro,
   executar: (acao: AcaoDoSeguro) => unknown,
   isAtivando: boolean,
+  isRenovado: boolean,
 ) {
   return (
     <View style={styles.botoes}>
-      {botoesDoSeguro(seguro).map((botao) => (
+      {botoesDoSeguro(seguro, isRenovado).map((botao) => (
         <Button
           key={botao.acao}
           title={botao.titulo}
@@ -58,6 +85,7 @@ export default function DetalhesSegurosScreen({
   const conclusao = useConclusaoDoSeguro(estado.seguro, estado.imprimirReciboSeguroAtivo);
   const { isCarregando, copia } = estado;
   const { seguro } = conclusao;
+  const renovadoPor = useRenovadoPor(seguro);
   useAvisoDeDesfechos(route.params.seguroId);
   const executar = (acao: AcaoDoSeguro) =>
     acao === 'ativarSeguro' ? conclusao.ativar() : estado.executarAcao(acao);
@@ -100,7 +128,13 @@ export default function DetalhesSegurosScreen({
         <Text color={statusColor(status)}>{status}</Text>
       </Text>
       <Text style={styles.linha}>{`Agente: ${textoDoCampo(seguro.agente?.nome)}`}</Text>
-      {renderBotoes(seguro, executar, conclusao.isAtivando)}
+      {renovadoPor !== null && (
+        <Text weight="semibold" tone="brand" style={styles.linha}>
+          {`Renovado pelo seguro ${textoDoCampo(renovadoPor.numero_apolice)}`}
+        </Text>
+      )}
+      <BotaoWhatsApp seguro={seguro} />
+      {renderBotoes(seguro, executar, conclusao.isAtivando, renovadoPor !== null)}
     </Screen>
   );
 }
@@ -111,6 +145,7 @@ const styles = StyleSheet.create({
   titulo: { marginBottom: spacing.md },
   linha: { marginBottom: spacing.sm },
   botoes: { marginTop: spacing.lg, gap: spacing.md },
+  whatsapp: { marginTop: spacing.md, gap: spacing.xs },
   secundario: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   textoSecundario: { color: colors.textSoft },
 });

@@ -55,6 +55,17 @@ describe('botoesDoSeguro', () => {
   ])('%s', (_caso, seguro, esperado) => {
     expect(titulos(seguro)).toEqual(esperado);
   });
+
+  test('a policy renewed by a later one is not offered for renewal; the others keep theirs', () => {
+    const com = (seguro: Seguro) => botoesDoSeguro(seguro, true).map((b) => b.titulo);
+    expect(com({ status: 'expirado', cliente: { id: 7 } })).toEqual([
+      'Voltar para Lista de Seguros',
+    ]);
+    expect(com({ status: 'pendente' })).toEqual([
+      'Voltar para Lista de Seguros',
+      'Efectuar Pagamento',
+    ]);
+  });
 });
 
 test('the client id comes from the nested client first, then from cliente_id, unchanged', () => {

@@ -1,4 +1,7 @@
-import type { Identificador, Montante, Seguro } from '../api/records';
+import type { Montante, Seguro } from '../api/records';
+import { clienteIdDoSeguro } from '../carteira/clienteIdDoSeguro';
+
+export { clienteIdDoSeguro };
 
 /** What a button of the details screen does when pressed. */
 export type AcaoDetalhes =
@@ -19,19 +22,11 @@ export type BotaoDetalhes = {
   acao: AcaoDoSeguro;
 };
 
-function isPresente(id: Identificador | null | undefined): id is Identificador {
-  return id !== undefined && id !== null && id !== '';
-}
-
-/** The policy's client: the nested client's `id`, else the policy's `cliente_id`, else none. */
-export function clienteIdDoSeguro(seguro: Seguro): Identificador | undefined {
-  const doCliente = seguro.cliente?.id;
-  if (isPresente(doCliente)) return doCliente;
-  return isPresente(seguro.cliente_id) ? seguro.cliente_id : undefined;
-}
-
-/** The buttons that a policy's status offers; any status but the three known ones gets "Voltar". */
-export function botoesDoSeguro(seguro: Seguro): BotaoDetalhes[] {
+/**
+ * The buttons that a policy's status offers; any status but the three known ones gets "Voltar".
+ * A policy that a later one of its plate renewed is not offered for renewal again.
+ */
+export function botoesDoSeguro(seguro: Seguro, isRenovado = false): BotaoDetalhes[] {
   switch (seguro.status) {
     case 'ativo':
       return [
@@ -62,7 +57,9 @@ export function botoesDoSeguro(seguro: Seguro): BotaoDetalhes[] {
     case 'expirado':
       return [
         { titulo: 'Voltar para Lista de Seguros', variante: 'secondary', acao: 'voltar' },
-        { titulo: 'Renovar Seguro', variante: 'primary', acao: 'renovarSeguro' },
+        ...(isRenovado
+          ? []
+          : [{ titulo: 'Renovar Seguro', variante: 'primary', acao: 'renovarSeguro' } as const]),
       ];
     default:
       return [{ titulo: 'Voltar', variante: 'secondary', acao: 'voltar' }];

@@ -79,3 +79,11 @@ export async function invalidarSeguro(
     }),
   ]);
 }
+
+/**
+ * One policy as kept on the device, else loaded now: the whole record (with the client's
+ * contacts) where the list holds only an abridged one.
+ */
+export function obterSeguroGuardado(cliente: QueryClient, id: Identificador): Promise<Seguro> {
+  return cliente.ensureQueryData({ queryKey: chaveSeguro(id), queryFn: () => lerSeguro(id) });
+}

@@ -10,6 +10,7 @@ import {
   pagarPos,
 } from '../../api/endpoints';
 import type { RespostaPagamento, Seguro } from '../../api/records';
+import { links } from '../../platform/links';
 import { camera } from '../../platform/testing/cameraMock';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
 import { resetFilesMock } from '../../platform/testing/filesMock';
@@ -33,6 +34,10 @@ jest.mock('../../api/endpoints', () => ({
   iniciarMpesa: jest.fn(),
   estadoPagamento: jest.fn(),
   ativarSeguro: jest.fn(),
+}));
+
+jest.mock('../../platform/links', () => ({
+  links: { openMessage: jest.fn(async () => 'whatsapp') },
 }));
 
 const VIATURA = {
@@ -847,5 +852,47 @@ describe('ending the sale', () => {
     expect(auth.resetSeguroFlow).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Início: Home')).toBeTruthy();
     expect(alertas().at(-1)).toEqual(['Sucesso', 'Processo concluído com sucesso!']);
+  });
+});
+
+describe('"Enviar por WhatsApp" at the end of the sale', () => {
+  it('is offered once the payment is concluded, with the policy as the backend now holds it', async () => {
+    jest.mocked(links.openMessage).mockClear();
+    jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
+    await abrir({
+      seguro: { ...PENDENTE, cliente: { id: 7, nome: 'Ana', contacto: '841234567' } },
+    });
+    expect(screen.queryByText('Enviar por WhatsApp')).toBeNull();
+    escolher('NUMERARIO');
+    await premir('Efectuar Pagamento');
+    // Activated: the backend dates the policy from today.
+    jest.mocked(obterSeguro).mockResolvedValue({
+      ...PENDENTE,
+      status: 'ativo',
+      data_emissao: '2026-01-04',
+      data_fim: '2027-01-04',
+      cliente: { id: 7, nome: 'Ana', contacto: '841234567' },
+    });
+    await premir('Enviar por WhatsApp');
+    expect(links.openMessage).toHaveBeenCalledTimes(1);
+    const [numero, texto] = jest.mocked(links.openMessage).mock.calls[0]!;
+    expect(numero).toBe('258841234567');
+    expect(texto.split('\n')).toEqual(
+      expect.arrayContaining([
+        'Os dados do seu seguro automóvel (apólice KRV-2025-0041):',
+        'Viatura: AAA-123-MC',
+        'Cobertura: Todos os Riscos',
+        'Validade: de 04/01/2026 a 04/01/2027',
+        'Prémio pago: 14\u00a0250,00\u00a0MTn',
+      ]),
+    );
+  });
+
+  it('is disabled with its reason when the client has no number', async () => {
+    jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
+    await abrir();
+    escolher('NUMERARIO');
+    await premir('Efectuar Pagamento');
+    expect(screen.getByText('O cliente não tem contacto registado.')).toBeTruthy();
   });
 });

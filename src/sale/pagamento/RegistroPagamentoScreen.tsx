@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { destinoDaMensagem } from '../../documents/mensagemAoCliente';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import {
   Button,
@@ -40,6 +41,7 @@ export default function RegistroPagamentoScreen({
 }: AgenteScreenProps<'RegistroPagamento'>) {
   const p = useRegistroPagamento({ navigation, route });
   const { premio, taxa, isPendente } = p.dados;
+  const destino = destinoDaMensagem(p.dados.cliente);
 
   return (
     <Screen
@@ -145,6 +147,24 @@ export default function RegistroPagamentoScreen({
             style={styles.recibo}
           />
         )}
+
+        {p.isConcluido && (
+          <>
+            <Button
+              title="Enviar por WhatsApp"
+              icon="message"
+              variant="outline"
+              disabled={destino.motivo !== undefined}
+              onPress={p.enviarWhatsApp}
+              style={styles.recibo}
+            />
+            {destino.motivo !== undefined && (
+              <Text size="sm" tone="soft" align="center" style={styles.motivo}>
+                {destino.motivo}
+              </Text>
+            )}
+          </>
+        )}
       </Card>
 
       <Button
@@ -170,5 +190,6 @@ const styles = StyleSheet.create({
   ocupado: { opacity: 0.6 },
   estado: { marginTop: spacing.md },
   recibo: { marginTop: spacing.md },
+  motivo: { marginTop: spacing.xs },
   terminar: { marginHorizontal: spacing.md, marginBottom: spacing.lg },
 });

@@ -11,6 +11,8 @@ import {
 import type { Identificador, Seguro } from '../../api/records';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../../documents';
+import { enviarMensagem } from '../../documents/enviarMensagem';
+import { mensagemDoSeguro } from '../../documents/mensagemAoCliente';
 import { logger } from '../../platform/logger';
 import { alertar } from './alertar';
 import {
@@ -55,6 +57,30 @@ export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: 
       }
     }
   }, [seguroId, token, dadosRef, isMontado]);
+
+  /**
+   * Opens the message to the client of the policy just paid, as the backend now holds it (its
+   * dates are set at activation); without an answer, what the screen holds of it.
+   */
+  const enviarWhatsApp = useCallback(async () => {
+    const { cliente, viatura, premio, numeroApolice } = dadosRef.current;
+    let seguro: Seguro = {
+      numero_apolice: numeroApolice,
+      premio_calculado: premio,
+      status: STATUS_SEGURO.ativo,
+      cliente,
+      viatura,
+    };
+    try {
+      if (seguroId !== undefined) {
+        const lido = await obterSeguro(seguroId, token);
+        seguro = { ...lido, cliente: lido.cliente ?? cliente, viatura: lido.viatura ?? viatura };
+      }
+    } catch (err) {
+      logger.warn('Seguro não lido para a mensagem ao cliente:', toFalhaApi(err).message);
+    }
+    await enviarMensagem(seguro.cliente, mensagemDoSeguro(seguro));
+  }, [seguroId, token, dadosRef]);
 
   /** Shows a concluded payment: its alert and, unless told otherwise, the receipt. */
   const mostrar = useCallback(
@@ -128,6 +154,7 @@ export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: 
     conclusao,
     isAtivando,
     imprimirRecibo,
+    enviarWhatsApp,
     mostrar,
     finalizar,
     concluirPago,

@@ -196,6 +196,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     handleCapturaComprovativo: direto.handleCapturaComprovativo,
     handlePagamento,
     imprimirRecibo: conclusao.imprimirRecibo,
+    enviarWhatsApp: conclusao.enviarWhatsApp,
     ativarDeNovo: conclusao.ativarDeNovo,
     handleTerminar,
   };

@@ -6,6 +6,7 @@ import EditProfileScreen from '../../auth/EditProfileScreen';
 import LogoutScreen from '../../auth/LogoutScreen';
 import { esquecerDesfechos } from '../../api/desfechosPagamento';
 import HomeScreen from '../../dashboard/HomeScreen';
+import RenovacoesScreen from '../../dashboard/RenovacoesScreen';
 import DetalhesSegurosScreen from '../../portfolio/DetalhesSegurosScreen';
 import SegurosAtivosScreen from '../../portfolio/SegurosAtivosScreen';
 import NovoSeguroScreen from '../../sale/cliente/NovoSeguroScreen';
@@ -47,6 +48,7 @@ export default function AgenteRoutes() {
         <Stack.Screen name="EditarPerfil" component={EditProfileScreen} />
         <Stack.Screen name="SegurosAtivos" component={SegurosAtivosScreen} />
         <Stack.Screen name="DetalhesSeguros" component={DetalhesSegurosScreen} />
+        <Stack.Screen name="Renovacoes" component={RenovacoesScreen} />
         <Stack.Screen name="Logout" component={LogoutScreen} />
       </Stack.Navigator>
     </ConsultasProvider>

@@ -23,6 +23,7 @@ const DO_AGENTE: Record<keyof AgenteStackParamList, 'Home'> = {
   EditarPerfil: 'Home',
   SegurosAtivos: 'Home',
   DetalhesSeguros: 'Home',
+  Renovacoes: 'Home',
   Logout: 'Home',
 };
 

@@ -9,6 +9,7 @@ describe('browser addresses', () => {
   it.each([
     ['/perfil', ['Home', 'EditarPerfil']],
     ['/seguros', ['Home', 'SegurosAtivos']],
+    ['/renovacoes', ['Home', 'Renovacoes']],
     ['/sinistros/automovel', ['ParticiparSinistro', 'SinistroAutoForm']],
     ['/sinistros/roubo', ['ParticiparSinistro', 'RouboForm']],
     ['/registo', ['Login', 'Register']],

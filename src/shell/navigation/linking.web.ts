@@ -19,6 +19,7 @@ export const linking: LinkingOptions<RootParamList> = {
       Home: 'inicio',
       EditarPerfil: 'perfil',
       SegurosAtivos: 'seguros',
+      Renovacoes: 'renovacoes',
       ParticiparSinistro: 'sinistros',
       SinistroAutoForm: 'sinistros/automovel',
       AcidenteTrabalhoForm: 'sinistros/acidente-trabalho',

@@ -10,7 +10,7 @@ export type PublicStackParamList = {
 export type AgenteStackParamList = {
   Home: undefined;
   /**
-   * `clienteId`: a sale for an existing client; `renovarDe`: the expired policy it renews, whose
+   * `clienteId`: a sale for an existing client; `renovarDe`: the policy it renews, whose
    * vehicle fills the vehicle step; `retomar`: the kept sale resumes instead of a new one.
    */
   NovoSeguro:
@@ -21,6 +21,7 @@ export type AgenteStackParamList = {
   EditarPerfil: undefined;
   SegurosAtivos: undefined;
   DetalhesSeguros: { seguroId: Identificador };
+  Renovacoes: undefined;
   Logout: undefined;
 };
 
