@@ -37,11 +37,14 @@ export type Settings = {
   hashFila: number;
   hashFilaReservada: number;
   /**
-   * Sign-in requests per minute from one source address, and hashes per minute for all of them
-   * together; neither counts the e-mails signing in again from an address known to them.
+   * Sign-in requests per minute from one source address, and password checks per minute for all
+   * of them together; the e-mails signing in again from an address known to them count in both
+   * but are not held by them.
    */
   loginPorEnderecoPorMinuto: number;
   loginTotalPorMinuto: number;
+  /** Successful sign-ins per minute of one account, from all addresses together. */
+  loginSucessosPorContaPorMinuto: number;
   /**
    * Which peers' X-Forwarded-For is believed for the client's address: false (none: the peer is
    * the client), a number of proxy hops, or a comma list of proxy addresses or ranges.
@@ -100,6 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     hashFilaReservada: integer(env, 'HASH_QUEUE_RESERVED', 8, 0, 10_000),
     loginPorEnderecoPorMinuto: integer(env, 'LOGIN_RATE_PER_ADDRESS', 60, 1, 1_000_000),
     loginTotalPorMinuto: integer(env, 'LOGIN_RATE_TOTAL', 600, 1, 1_000_000),
+    loginSucessosPorContaPorMinuto: integer(env, 'LOGIN_SUCCESS_PER_ACCOUNT', 10, 1, 1_000_000),
     trustProxy: confiancaProxy(env.TRUST_PROXY),
     sessoesPorUtilizador: integer(env, 'SESSIONS_PER_USER', 30, 1, 10_000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
