@@ -58,6 +58,14 @@ export type Settings = {
   connectionTimeoutMs: number;
   /** How long an idle keep-alive connection is kept open between requests. */
   keepAliveTimeoutMs: number;
+  /** Longest a body other than an upload (small JSON) may take to arrive. */
+  corpoJsonTimeoutMs: number;
+  /**
+   * Open connections at most from one peer address (none when behind a trusted proxy, whose
+   * address they all share), and in all; unset, the latter comes from the descriptor limit.
+   */
+  conexoesPorEndereco: number;
+  conexoesMaximas: number | undefined;
   /** How often expired idempotency keys are swept (in small batches, off the request path). */
   limpezaChavesMs: number;
   /** Tests only: the process kills itself right after an idempotent answer commits. */
@@ -109,6 +117,11 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
+    corpoJsonTimeoutMs: integer(env, 'JSON_BODY_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    conexoesPorEndereco: integer(env, 'CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
+    conexoesMaximas: env.MAX_CONNECTIONS?.trim()
+      ? integer(env, 'MAX_CONNECTIONS', 0, 16, 10_000_000)
+      : undefined,
     limpezaChavesMs: integer(env, 'IDEMPOTENCY_SWEEP_MS', 60_000, 10, 86_400_000),
     pararAposGravar: env.TEST_KILL_AFTER_COMMIT === '1',
     enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),

@@ -113,6 +113,8 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   app.post(
     '/api/auth/login',
     {
+      // An e-mail and a password: a larger declared body is refused before it is read.
+      bodyLimit: 4 * 1024,
       schema: {
         tags: ['Autenticação'],
         summary: 'Inicia sessão',
