@@ -41,8 +41,13 @@ Promise.all(Array.from({ length: Number(n) }, um)).then(() => console.log(JSON.s
 describe('uploads during a flood of sign-ins', () => {
   let s: Servidor;
   before(async () => {
-    // Hashes of real weight (32 MiB, about a tenth of a second each) on the default queue.
-    s = await iniciarServidor({ scryptLog2N: 15, loginTotalPorMinuto: 1_000_000 });
+    // Hashes of real weight (32 MiB, about a tenth of a second each) on the default queue; the
+    // flood comes from one address, past its usual cap of connections.
+    s = await iniciarServidor({
+      scryptLog2N: 15,
+      loginTotalPorMinuto: 1_000_000,
+      conexoesPorEndereco: 1000,
+    });
   });
   after(() => s.fechar());
 
