@@ -30,6 +30,8 @@ function createFairQueue(lugares: number) {
     get tamanho() {
       return total;
     },
+    /** Whether `chave` holds a place. */
+    tem: (chave: string) => porChave.has(chave),
     /** Whether `chave` would get a place now (without taking one). */
     teriaLugar(chave: string): boolean {
       if (total < lugares) return true;
@@ -70,7 +72,8 @@ function createFairQueue(lugares: number) {
  *
  * Waiting is split so that no crowd can starve a real user:
  * - known sign-ins (an e-mail that has signed in from this address before) wait in a lane of
- *   their own, of `filaReservada` places shared in turn by account;
+ *   their own, of `filaReservada` places shared in turn by account (an account refused a place
+ *   there while it holds one is refused, so that it cannot fill the other lane as well);
  * - every other task waits in `fila` places shared in turn by address;
  * - the two lanes take turns, so that neither can hold the hashes alone.
  */
@@ -105,8 +108,15 @@ export function createSemaphore({
   function esperar({ origem, conta }: Requester): Promise<void> {
     return new Promise<void>((correr, recusar) => {
       const espera = { correr, recusar };
-      // A known sign-in without a reserved place waits with the others, as one more address.
-      if (conta !== undefined && reservada.entrar(conta, espera)) return;
+      if (conta !== undefined) {
+        if (reservada.entrar(conta, espera)) return;
+        // An account already waiting in the reserved lane does not spill into the other one;
+        // one whose place went to other accounts waits with the others, as one more address.
+        if (reservada.tem(conta)) {
+          recusar(new QueueFull());
+          return;
+        }
+      }
       if (!geral.entrar(origem, espera)) recusar(new QueueFull());
     });
   }
