@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { setTimeout as esperar } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -100,6 +101,17 @@ describe('hash queue', () => {
     const m = contagem(ocupadas);
     assert.ok((m[503] ?? 0) >= 1 && (m[429] ?? 0) === 0, JSON.stringify(m));
     assert.equal((await entrarDe(s, '127.0.0.5', email, password)).status, 200);
+  });
+
+  test('an e-mail with no account, sent while the queue is full, is answered busy as a real one is', async () => {
+    const cliente = s.settings.demoClient.email;
+    const reais = Array.from({ length: 6 }, () => entrarDe(s, '127.0.0.7', cliente, 'x'));
+    await esperar(30);
+    const ninguem = await entrarDe(s, '127.0.0.7', `${randomUUID()}@krv.co.mz`, 'x');
+    const n = contagem(await Promise.all(reais));
+    assert.ok((n[503] ?? 0) >= 1, JSON.stringify(n));
+    assert.equal(ninguem.status, 503);
+    assert.equal(ninguem.headers['retry-after'], '2');
   });
 });
 
