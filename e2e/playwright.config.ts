@@ -68,8 +68,12 @@ export default defineConfig({
         CORS_ORIGINS: E2E_WEB_URL,
         ENABLE_TEST_RESET: '1',
         MPESA_DELAY_MS: '1500',
-        // Cheap password hashes: the suite signs in often.
+        // Cheap password hashes and no sign-in or connection limits: the suite signs in often,
+        // and every browser and the proxy come from one address.
         SCRYPT_LOG2_N: '10',
+        LOGIN_SUCCESS_PER_ACCOUNT: '1000000',
+        LOGIN_RATE_PER_ADDRESS: '1000000',
+        CONNECTIONS_PER_ADDRESS: '100000',
       },
     },
     {

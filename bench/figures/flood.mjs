@@ -8,9 +8,10 @@ import net from 'node:net';
 
 import { linha, mediana, passo, quantil } from '../lib/common.mjs';
 import { iniciarBackend } from '../lib/servers.mjs';
+import { medirInundacoes } from '../lib/signInFloods.mjs';
 
 export const descricao =
-  'envios e início de sessão de um agente durante uma enxurrada de inícios de sessão (base: sem ela)';
+  'envios e início de sessão de um agente durante enxurradas de inícios de sessão (base: sem elas)';
 
 /** Keeps N sign-ins in flight from each address given until SIGTERM; prints the statuses. */
 const ENXURRADA = `
@@ -51,10 +52,11 @@ function foto() {
   return new Blob([bytes], { type: 'image/jpeg' });
 }
 
-export async function medir() {
+async function medirEnxurrada() {
   const backend = await iniciarBackend(await portaLivre(), undefined, {
     LOGIN_RATE_PER_ADDRESS: '1000000',
     LOGIN_RATE_TOTAL: '1000000',
+    LOGIN_SUCCESS_PER_ACCOUNT: '1000000',
   });
   try {
     const entrar = async () => {
@@ -171,16 +173,21 @@ export async function medir() {
         'nenhum recusado; ≤ 3×',
         recusadas === 0 && entradaDurante <= 3 * entradaAntes,
       ),
+      // E-mails with no account are answered after a drawn check time, without a hash.
       linha(
         'pedidos da enxurrada recusados pela fila (503)',
         respostas[503] ?? 0,
         null,
         '',
-        '> 0 (a fila encheu)',
-        (respostas[503] ?? 0) > 0,
+        '0 (sem conta, não ocupam a fila)',
+        (respostas[503] ?? 0) === 0,
       ),
     ];
   } finally {
     await backend.parar();
   }
+}
+
+export async function medir() {
+  return [...(await medirEnxurrada()), ...(await medirInundacoes(portaLivre))];
 }

@@ -8,6 +8,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authenticate, requireAgent } from './auth/guard.js';
 import { abrirStore, type Store } from './db/store.js';
 import { formatValidationError, registerErrorHandler } from './http/errors.js';
+import { registerBodyTimeout } from './http/bodyTimeout.js';
+import { conexoesEmTudo, limitarConexoes } from './http/connectionLimit.js';
 import { serverOptions, registerProtections } from './http/protections.js';
 import {
   IDEMPOTENCY_KEY_HEADER,
@@ -90,7 +92,8 @@ export async function buildServer(
       typeof settings.trustProxy === 'number'
         ? confiarEmSaltos(settings.trustProxy)
         : settings.trustProxy,
-    bodyLimit: 1024 * 1024,
+    // JSON bodies are small (a client's record is a few KB); uploads have limits of their own.
+    bodyLimit: 64 * 1024,
     schemaErrorFormatter: formatValidationError,
     ajv: { plugins: [formatoBinario] },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -100,6 +103,12 @@ export async function buildServer(
   app.addHook('onClose', async () => store.fechar());
   registerErrorHandler(app);
   registerProtections(app);
+  registerBodyTimeout(app, settings.corpoJsonTimeoutMs);
+  limitarConexoes(app.server, {
+    total: conexoesEmTudo(settings.conexoesMaximas),
+    // Behind a proxy every connection comes from its address: it holds the caps per client.
+    porEndereco: settings.trustProxy === false ? settings.conexoesPorEndereco : undefined,
+  });
   // Files a crash left behind: moved into place when a record names them, else removed.
   const varridos = await sweepFiles(store, settings.uploadsDir, settings.uploadsHeartbeatMs);
   if (varridos.movidos + varridos.removidos > 0) {

@@ -41,11 +41,14 @@ export type Settings = {
   hashFila: number;
   hashFilaReservada: number;
   /**
-   * Sign-in requests per minute from one source address, and hashes per minute for all of them
-   * together; neither counts the e-mails signing in again from an address known to them.
+   * Sign-in requests per minute from one source address, and password checks per minute for all
+   * of them together; the e-mails signing in again from an address known to them count in both
+   * but are not held by them.
    */
   loginPorEnderecoPorMinuto: number;
   loginTotalPorMinuto: number;
+  /** Successful sign-ins per minute of one account, from all addresses together. */
+  loginSucessosPorContaPorMinuto: number;
   /**
    * Which peers' X-Forwarded-For is believed for the client's address: false (none: the peer is
    * the client), a number of proxy hops, or a comma list of proxy addresses or ranges.
@@ -59,6 +62,14 @@ export type Settings = {
   connectionTimeoutMs: number;
   /** How long an idle keep-alive connection is kept open between requests. */
   keepAliveTimeoutMs: number;
+  /** Longest a body other than an upload (small JSON) may take to arrive. */
+  corpoJsonTimeoutMs: number;
+  /**
+   * Open connections at most from one peer address (none when behind a trusted proxy, whose
+   * address they all share), and in all; unset, the latter comes from the descriptor limit.
+   */
+  conexoesPorEndereco: number;
+  conexoesMaximas: number | undefined;
   /** How often expired idempotency keys are swept (in small batches, off the request path). */
   limpezaChavesMs: number;
   /** Tests only: the process kills itself right after an idempotent answer commits. */
@@ -117,11 +128,17 @@ export function loadSettings(env: Env = process.env): Settings {
     hashFilaReservada: integer(env, 'HASH_QUEUE_RESERVED', 8, 0, 10_000),
     loginPorEnderecoPorMinuto: integer(env, 'LOGIN_RATE_PER_ADDRESS', 60, 1, 1_000_000),
     loginTotalPorMinuto: integer(env, 'LOGIN_RATE_TOTAL', 600, 1, 1_000_000),
+    loginSucessosPorContaPorMinuto: integer(env, 'LOGIN_SUCCESS_PER_ACCOUNT', 10, 1, 1_000_000),
     trustProxy: confiancaProxy(env.TRUST_PROXY),
     sessoesPorUtilizador: integer(env, 'SESSIONS_PER_USER', 30, 1, 10_000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
+    corpoJsonTimeoutMs: integer(env, 'JSON_BODY_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    conexoesPorEndereco: integer(env, 'CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
+    conexoesMaximas: env.MAX_CONNECTIONS?.trim()
+      ? integer(env, 'MAX_CONNECTIONS', 0, 16, 10_000_000)
+      : undefined,
     limpezaChavesMs: integer(env, 'IDEMPOTENCY_SWEEP_MS', 60_000, 10, 86_400_000),
     pararAposGravar: env.TEST_KILL_AFTER_COMMIT === '1',
     enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),

@@ -9,7 +9,7 @@ function bancada(opcoes: Parameters<typeof createSemaphore>[0]) {
   const comecadas: string[] = [];
   const fins = new Map<string, () => void>();
   const resultados = new Map<string, string>();
-  function pedir(nome: string, origem: string, conhecido = false) {
+  function pedir(nome: string, origem: string, conta?: string) {
     const feita = fila
       .executar(
         () =>
@@ -17,7 +17,7 @@ function bancada(opcoes: Parameters<typeof createSemaphore>[0]) {
             comecadas.push(nome);
             fins.set(nome, resolve);
           }),
-        { origem, conhecido },
+        { origem, ...(conta ? { conta } : {}) },
       )
       .then(
         () => resultados.set(nome, 'feita'),
@@ -66,12 +66,31 @@ describe('hash queue: nobody is left out by a crowd', () => {
   test('those who have signed in from this address before wait apart and go first; that queue has its own limit', async () => {
     const b = bancada({ concorrencia: 1, fila: 2, filaReservada: 1 });
     for (const n of ['a1', 'a2', 'a3']) void b.pedir(n, 'A');
-    void b.pedir('k1', 'K', true);
-    void b.pedir('k2', 'K', true);
+    void b.pedir('k1', 'K', 'k');
+    void b.pedir('j1', 'J', 'j');
     await new Promise((r) => setImmediate(r));
     await b.esvaziar();
-    // k2 found the reserved place taken and waited with the others, as one more address.
-    assert.deepEqual(b.comecadas, ['a1', 'k1', 'a2', 'k2']);
+    // j1 found the reserved place taken by another account and waited with the others, as one
+    // more address.
+    assert.deepEqual(b.comecadas, ['a1', 'k1', 'a2', 'j1']);
     assert.equal(b.resultados.get('a3'), 'recusada');
+  });
+
+  test('the reserved lane is shared in turn by account, and takes turns with the others', async () => {
+    const b = bancada({ concorrencia: 1, fila: 4, filaReservada: 2 });
+    void b.pedir('x', 'X');
+    // One account signing in from two known addresses fills the lane; another account arrives.
+    void b.pedir('c1', 'C1', 'c');
+    void b.pedir('c2', 'C2', 'c');
+    void b.pedir('a1', 'A', 'a');
+    // The lane is shared evenly now: a third sign-in of that account is refused, not sent on.
+    void b.pedir('c3', 'C3', 'c');
+    void b.pedir('g1', 'G');
+    void b.pedir('g2', 'G');
+    await new Promise((r) => setImmediate(r));
+    assert.equal(b.resultados.get('c2'), 'recusada', 'a conta que enchia a via cede um lugar');
+    assert.equal(b.resultados.get('c3'), 'recusada');
+    await b.esvaziar();
+    assert.deepEqual(b.comecadas, ['x', 'c1', 'g1', 'a1', 'g2']);
   });
 });

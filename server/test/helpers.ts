@@ -29,6 +29,7 @@ export async function iniciarServidor(
     // Cheap hashes keep the suites fast; the default cost is tested on its own.
     scryptLog2N: 10,
     loginPorEnderecoPorMinuto: 10_000,
+    loginSucessosPorContaPorMinuto: 10_000,
     ...ajustes,
   };
   const app = await buildServer(settings, opcoes);
@@ -78,6 +79,16 @@ export async function iniciarServidor(
     return entrar(email, senha);
   }
 
+  /** `n` further agents sharing one password (hashed once, at the server's cost): their e-mails. */
+  async function criarContas(n: number, senha = 'segredo123'): Promise<string[]> {
+    const senhaHash = await hashPassword(senha, scryptCost(settings.scryptLog2N));
+    const emails = Array.from({ length: n }, (_, i) => `conta${i}@krv.co.mz`);
+    for (const email of emails) {
+      await app.store.criarUtilizador({ email, nome: 'Outra Conta', tipo: 'agente', senhaHash });
+    }
+    return emails;
+  }
+
   return {
     app,
     url,
@@ -85,6 +96,7 @@ export async function iniciarServidor(
     pedir,
     entrar,
     criarAgente,
+    criarContas,
     get: (caminho: string, token?: string) => pedir('GET', caminho, token),
     post: (caminho: string, token: string | undefined, corpo?: unknown) =>
       pedir('POST', caminho, token, corpo),

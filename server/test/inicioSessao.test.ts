@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { setTimeout as esperar } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -42,20 +43,21 @@ describe('sign-in request limits', () => {
   });
   after(() => s.fechar());
 
-  test('per address and in total only for those who have not signed in from that address before, with Retry-After', async () => {
+  test('per address and in total, counting known pairs but holding only strangers, with Retry-After', async () => {
     const { email, password } = s.settings.demoAgent;
+    const cliente = s.settings.demoClient.email;
     const esperado: [string, string, number][] = [
-      ['127.0.0.1', email, 200], // a stranger pair: counted; now known
-      ['127.0.0.1', email, 200], // known: not counted
-      ['127.0.0.1', email, 200],
-      ['127.0.0.1', email, 200],
-      ['127.0.0.1', 'ninguem@krv.co.mz', 401], // second stranger request from .1
-      ['127.0.0.1', 'outro@krv.co.mz', 401], // third
-      ['127.0.0.1', 'mais@krv.co.mz', 429], // fourth stranger request from one address
-      ['127.0.0.1', email, 200], // the known pair still enters
-      ['127.0.0.2', 'a@krv.co.mz', 401], // fourth stranger hash of the minute
-      ['127.0.0.3', 'b@krv.co.mz', 429], // fifth: the strangers' total
-      ['127.0.0.1', email, 200],
+      ['127.0.0.1', email, 200], // a stranger pair: first request of .1, first check; now known
+      ['127.0.0.1', email, 200], // known: counted too (second of .1, second check)
+      ['127.0.0.1', 'ninguem@krv.co.mz', 401], // third request of .1; no check for no account
+      ['127.0.0.1', 'outro@krv.co.mz', 429], // fourth request of one address
+      ['127.0.0.1', email, 200], // the known pair is not held by it (third check)
+      ['127.0.0.2', 'a@krv.co.mz', 401], // e-mails with no account are checked by no hash
+      ['127.0.0.2', 'b@krv.co.mz', 401],
+      ['127.0.0.2', 'c@krv.co.mz', 401],
+      ['127.0.0.3', cliente, 401], // fourth check of the minute
+      ['127.0.0.4', cliente, 429], // fifth: the strangers' total
+      ['127.0.0.1', email, 200], // the known pair is not held by it either
     ];
     for (const [origem, quem, estado] of esperado) {
       const r = await entrarDe(s, origem, quem, quem === email ? password : 'x');
@@ -77,8 +79,10 @@ describe('hash queue', () => {
   after(() => s.fechar());
 
   test('with the queue full it answers 503 with Retry-After, without counting the attempt', async () => {
+    // Wrong passwords of a real account: each costs a hash.
+    const cliente = s.settings.demoClient.email;
     const respostas = await Promise.all(
-      Array.from({ length: 12 }, () => entrarDe(s, '127.0.0.1', `${randomUUID()}@krv.co.mz`, 'x')),
+      Array.from({ length: 12 }, (_, i) => entrarDe(s, `127.0.0.${1 + (i % 2)}`, cliente, 'x')),
     );
     const n = contagem(respostas);
     assert.ok((n[503] ?? 0) >= 1, JSON.stringify(n));
@@ -97,6 +101,17 @@ describe('hash queue', () => {
     const m = contagem(ocupadas);
     assert.ok((m[503] ?? 0) >= 1 && (m[429] ?? 0) === 0, JSON.stringify(m));
     assert.equal((await entrarDe(s, '127.0.0.5', email, password)).status, 200);
+  });
+
+  test('an e-mail with no account, sent while the queue is full, is answered busy as a real one is', async () => {
+    const cliente = s.settings.demoClient.email;
+    const reais = Array.from({ length: 6 }, () => entrarDe(s, '127.0.0.7', cliente, 'x'));
+    await esperar(30);
+    const ninguem = await entrarDe(s, '127.0.0.7', `${randomUUID()}@krv.co.mz`, 'x');
+    const n = contagem(await Promise.all(reais));
+    assert.ok((n[503] ?? 0) >= 1, JSON.stringify(n));
+    assert.equal(ninguem.status, 503);
+    assert.equal(ninguem.headers['retry-after'], '2');
   });
 });
 
@@ -224,5 +239,65 @@ describe('behind a proxy', () => {
         await s.fechar();
       }
     }
+  });
+});
+
+describe('sign-ins per account', () => {
+  let s: Servidor;
+  before(async () => {
+    s = await iniciarServidor({ scryptLog2N: 14, loginSucessosPorContaPorMinuto: 3 });
+  });
+  after(() => s.fechar());
+
+  test('successful sign-ins count per account from every address; another account is not held', async () => {
+    const { email, password } = s.settings.demoClient;
+    const agente = s.settings.demoAgent;
+    const esperado: [string, string, string, number][] = [
+      ['127.0.0.1', email, password, 200],
+      ['127.0.0.2', email, password, 200],
+      ['127.0.0.1', email, password, 200], // a known pair counts as well
+      ['127.0.0.3', email, password, 429], // a fourth of the minute, from a new address
+      ['127.0.0.1', email, password, 429], // and from a known one
+      ['127.0.0.1', agente.email, agente.password, 200],
+    ];
+    for (const [origem, quem, senha, estado] of esperado) {
+      const r = await entrarDe(s, origem, quem, senha);
+      assert.equal(r.status, estado, `${origem} ${quem}`);
+      if (estado === 429) assert.ok(Number(r.headers['retry-after']) > 50, 'espera o minuto');
+    }
+  });
+
+  test('a known pair is checked once at a time: a second request meanwhile is answered busy', async () => {
+    const { email, password } = s.settings.demoAgent;
+    const respostas = await Promise.all(
+      Array.from({ length: 2 }, () => entrarDe(s, '127.0.0.1', email, password)),
+    );
+    assert.deepEqual(respostas.map((r) => r.status).sort(), [200, 503]);
+  });
+});
+
+describe('answer time of a refused sign-in', () => {
+  let s: Servidor;
+  before(async () => {
+    // Hashes long enough (about 60 ms) to stand well above the rest of a request.
+    s = await iniciarServidor({ scryptLog2N: 15 });
+  });
+  after(() => s.fechar());
+
+  test('an e-mail with no account takes about as long as a wrong password of a real one', async () => {
+    const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+    const tempo = async (email: string) => {
+      const inicio = performance.now();
+      assert.equal((await entrarDe(s, '127.0.0.1', email, 'errada')).status, 401);
+      return performance.now() - inicio;
+    };
+    const real: number[] = [];
+    const ninguem: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      real.push(await tempo(s.settings.demoClient.email));
+      ninguem.push(await tempo(`${randomUUID()}@krv.co.mz`));
+    }
+    const [r, n] = [mediana(real), mediana(ninguem)];
+    assert.ok(Math.abs(r - n) <= 0.5 * r, `real ${real}; sem conta ${ninguem}`);
   });
 });

@@ -292,4 +292,25 @@ describe('list: no memory to keep it', () => {
       await s.fechar();
     }
   });
+
+  test('the builds share one read connection kept open, and each sees what was written before it', async () => {
+    const s = await iniciarServidor({ listaCacheMb: 0 });
+    try {
+      const token = await s.tokenAgente();
+      const tamanhos: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const r = await s.get('/api/seguros', token);
+        assert.equal(r.status, 200);
+        tamanhos.push((r.body as unknown[]).length);
+        await criarVenda(s, token);
+      }
+      assert.deepEqual(
+        tamanhos.map((n) => n - tamanhos[0]!),
+        [0, 1, 2],
+      );
+      assert.equal(s.app.store.leiturasAbertas(), 1);
+    } finally {
+      await s.fechar();
+    }
+  });
 });

@@ -12,9 +12,13 @@ function foto(): Blob {
   return new Blob([bytes], { type: 'image/jpeg' });
 }
 
-/** Keeps N sign-ins in flight until told to stop, then prints how many got each status. */
+/**
+ * Keeps N wrong-password sign-ins for the given accounts in flight until told to stop, then
+ * prints how many got each status.
+ */
 const ENXURRADA = `
-const [url, n] = process.argv.slice(1);
+const [url, n, ...emails] = process.argv.slice(1);
+let vez = 0;
 const contagem = new Map();
 let aDecorrer = true;
 process.on('SIGTERM', () => (aDecorrer = false));
@@ -24,7 +28,7 @@ const um = async () => {
       const r = await fetch(url, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: crypto.randomUUID() + '@krv.co.mz', senha: 'x' }),
+        body: JSON.stringify({ email: emails[vez++ % emails.length], senha: 'x' }),
       });
       await r.arrayBuffer();
       contagem.set(r.status, (contagem.get(r.status) ?? 0) + 1);
@@ -37,8 +41,13 @@ Promise.all(Array.from({ length: Number(n) }, um)).then(() => console.log(JSON.s
 describe('uploads during a flood of sign-ins', () => {
   let s: Servidor;
   before(async () => {
-    // Hashes of real weight (32 MiB, about a tenth of a second each) on the default queue.
-    s = await iniciarServidor({ scryptLog2N: 15, loginTotalPorMinuto: 1_000_000 });
+    // Hashes of real weight (32 MiB, about a tenth of a second each) on the default queue; the
+    // flood comes from one address, past its usual cap of connections.
+    s = await iniciarServidor({
+      scryptLog2N: 15,
+      loginTotalPorMinuto: 1_000_000,
+      conexoesPorEndereco: 1000,
+    });
   });
   after(() => s.fechar());
 
@@ -61,12 +70,16 @@ describe('uploads during a flood of sign-ins', () => {
       await logo.arrayBuffer();
     };
     const antes = (await s.ficheirosGuardados()).length;
+    // Real accounts, so that each sign-in costs a hash; enough that none reaches its failure limit.
+    const contas = await s.criarContas(30);
 
-    // 200 sign-ins with unknown e-mails kept in flight the whole time, from another process so
-    // that only the server's own work competes with the uploads.
-    const enxurrada = spawn(process.execPath, ['-e', ENXURRADA, `${s.url}/api/auth/login`, '200'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    // 200 sign-ins kept in flight the whole time, from another process so that only the
+    // server's own work competes with the uploads.
+    const enxurrada = spawn(
+      process.execPath,
+      ['-e', ENXURRADA, `${s.url}/api/auth/login`, '200', ...contas],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     let saida = '';
     enxurrada.stdout.on('data', (d) => (saida += d));
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -45,10 +45,20 @@ export function createAttemptLimit(maximo = 10, janelaMs = 15 * 60 * 1000, chave
     limpar(chave: string): void {
       tentativas.delete(chave);
     },
-    /** Milliseconds until `chave` may try again: when the oldest attempt in the window leaves it. */
-    esperaMs(chave: string, agora = Date.now()): number {
+    /** Attempts `chave` may still make in the window. */
+    restantes(chave: string, agora = Date.now()): number {
+      return Math.max(0, maximo - recentes(chave, agora).length);
+    },
+    /**
+     * Milliseconds until `chave` may make `quantas` attempts: until enough of the oldest in the
+     * window have left it.
+     */
+    esperaMs(chave: string, agora = Date.now(), quantas = 1): number {
       const vivas = recentes(chave, agora);
-      return vivas.length < maximo ? 0 : vivas[0]! + janelaMs - agora;
+      const aSair = vivas.length + quantas - maximo;
+      if (aSair <= 0) return 0;
+      const ultima = vivas[Math.min(aSair, vivas.length) - 1];
+      return ultima === undefined ? janelaMs : ultima + janelaMs - agora;
     },
   };
 }

@@ -1,10 +1,69 @@
 /** Refused because the queue of waiting tasks is already full, or the place was given to another. */
 export class QueueFull extends Error {}
 
-/** Who a task is for: its source address, and whether it is a sign-in known to have succeeded. */
-export type Requester = { origem: string; conhecido: boolean };
+/**
+ * Who a task is for: its source address and, for a sign-in known to have succeeded from that
+ * address before, its account (which then waits in the reserved lane).
+ */
+export type Requester = { origem: string; conta?: string };
 
 type Espera = { correr: () => void; recusar: (erro: Error) => void };
+
+/**
+ * `lugares` waiting places shared by key, served one key at a time in turn. When the places are
+ * full, a newcomer takes the last place of the key holding the most, so a few keys flooding
+ * cannot keep another out.
+ */
+function createFairQueue(lugares: number) {
+  /** Waiting tasks by key, in turn order: the next key served is the first. */
+  const porChave = new Map<string, Espera[]>();
+  let total = 0;
+
+  function maior(): Espera[] | undefined {
+    let escolhida: Espera[] | undefined;
+    for (const lista of porChave.values())
+      if (!escolhida || lista.length > escolhida.length) escolhida = lista;
+    return escolhida;
+  }
+
+  return {
+    get tamanho() {
+      return total;
+    },
+    /** Whether `chave` holds a place. */
+    tem: (chave: string) => porChave.has(chave),
+    /** Whether `chave` would get a place now (without taking one). */
+    teriaLugar(chave: string): boolean {
+      if (total < lugares) return true;
+      const cheia = maior();
+      return !!cheia && cheia.length >= (porChave.get(chave)?.length ?? 0) + 2;
+    },
+    /** Takes a place for `chave`, or answers false (the caller refuses the task). */
+    entrar(chave: string, espera: Espera): boolean {
+      if (!this.teriaLugar(chave)) return false;
+      if (total >= lugares) {
+        maior()!.pop()!.recusar(new QueueFull());
+        total--;
+      }
+      const propria = porChave.get(chave) ?? [];
+      propria.push(espera);
+      total++;
+      if (!porChave.has(chave)) porChave.set(chave, propria);
+      return true;
+    },
+    tirar(): Espera | undefined {
+      for (const [chave, lista] of porChave) {
+        const espera = lista.shift()!;
+        total--;
+        porChave.delete(chave);
+        // Back at the end of the turn, if it still has tasks waiting.
+        if (lista.length > 0) porChave.set(chave, lista);
+        return espera;
+      }
+      return undefined;
+    },
+  };
+}
 
 /**
  * Runs at most `concorrencia` tasks at once. Password hashes run on Node's shared thread pool,
@@ -13,10 +72,10 @@ type Espera = { correr: () => void; recusar: (erro: Error) => void };
  *
  * Waiting is split so that no crowd can starve a real user:
  * - known sign-ins (an e-mail that has signed in from this address before) wait in a lane of
- *   their own, of `filaReservada` places, served first;
- * - every other task waits in `fila` places shared by address, served one address at a time in
- *   turn; when the places are full, a newcomer takes the last place of the address holding the
- *   most, so a few addresses flooding cannot keep another address out.
+ *   their own, of `filaReservada` places shared in turn by account (an account refused a place
+ *   there while it holds one is refused, so that it cannot fill the other lane as well);
+ * - every other task waits in `fila` places shared in turn by address;
+ * - the two lanes take turns, so that neither can hold the hashes alone.
  */
 export function createSemaphore({
   concorrencia,
@@ -28,23 +87,15 @@ export function createSemaphore({
   filaReservada?: number;
 }) {
   let emCurso = 0;
-  const reservada: Espera[] = [];
-  /** Waiting tasks by address, in turn order: the next address served is the first key. */
-  const porOrigem = new Map<string, Espera[]>();
-  let aEspera = 0;
+  const reservada = createFairQueue(filaReservada);
+  const geral = createFairQueue(fila);
+  let ultimaReservada = false;
 
   function seguinte(): Espera | undefined {
-    const primeira = reservada.shift();
-    if (primeira) return primeira;
-    for (const [origem, lista] of porOrigem) {
-      const espera = lista.shift()!;
-      aEspera--;
-      porOrigem.delete(origem);
-      // Back at the end of the turn, if it still has tasks waiting.
-      if (lista.length > 0) porOrigem.set(origem, lista);
-      return espera;
-    }
-    return undefined;
+    const daReservada = reservada.tamanho > 0 && (!ultimaReservada || geral.tamanho === 0);
+    const espera = daReservada ? reservada.tirar() : geral.tirar();
+    if (espera) ultimaReservada = daReservada;
+    return espera;
   }
 
   const libertar = () => {
@@ -54,28 +105,19 @@ export function createSemaphore({
   };
 
   /** Takes a waiting place for `pedinte`, or throws `QueueFull`. */
-  function esperar({ origem, conhecido }: Requester): Promise<void> {
+  function esperar({ origem, conta }: Requester): Promise<void> {
     return new Promise<void>((correr, recusar) => {
       const espera = { correr, recusar };
-      if (conhecido && reservada.length < filaReservada) {
-        reservada.push(espera);
-        return;
-      }
-      const propria = porOrigem.get(origem) ?? [];
-      if (aEspera >= fila) {
-        let maior: Espera[] | undefined;
-        for (const lista of porOrigem.values())
-          if (!maior || lista.length > maior.length) maior = lista;
-        if (!maior || maior.length < propria.length + 2) {
+      if (conta !== undefined) {
+        if (reservada.entrar(conta, espera)) return;
+        // An account already waiting in the reserved lane does not spill into the other one;
+        // one whose place went to other accounts waits with the others, as one more address.
+        if (reservada.tem(conta)) {
           recusar(new QueueFull());
           return;
         }
-        maior.pop()!.recusar(new QueueFull());
-        aEspera--;
       }
-      propria.push(espera);
-      aEspera++;
-      if (!porOrigem.has(origem)) porOrigem.set(origem, propria);
+      if (!geral.entrar(origem, espera)) recusar(new QueueFull());
     });
   }
 
@@ -102,8 +144,13 @@ export function createSemaphore({
       }
     },
 
+    /** Whether a stranger's task from `origem` would be given a place now (run or wait). */
+    teriaLugar(origem: string): boolean {
+      return emCurso < concorrencia || geral.teriaLugar(origem);
+    },
+
     get ocupacao() {
-      return { emCurso, aEspera, reservada: reservada.length };
+      return { emCurso, aEspera: geral.tamanho, reservada: reservada.tamanho };
     },
   };
 }

@@ -106,40 +106,77 @@ export function versaoDados(db: Database.Database, agenteId: number, hoje: strin
 }
 
 /**
- * An agent's policies as of `hoje`, newest first, in batches of `lote`, with the version they
- * belong to. The rows come from an iterator on a read-only connection of its own, in one read
- * transaction: an open iterator keeps its connection busy, the service's own connection must stay
- * free, and the version read first is the one the rows hold, whatever is written meanwhile.
+ * Read-only connections for the list's reads, opened on first need and kept: each read takes one
+ * (an open iterator keeps its connection busy, and the service's own connection must stay free)
+ * and gives it back when it ends. The list's builds are capped, so few are ever open; opening one
+ * per build would cost a file descriptor each time, and fail when a flood has taken them.
  */
-export function lerLista(
-  ficheiro: string,
-  agenteId: number,
-  hoje: string,
-  lote: number,
-): LeituraLista {
-  const db = new Database(ficheiro, { readonly: true, fileMustExist: true });
-  try {
-    db.exec('BEGIN');
-    const versao = versaoDados(db, agenteId, hoje);
-    const linhas = db.prepare(SQL).raw().iterate({ agenteId }) as IterableIterator<Linha>;
-    const fechar = () => {
-      if (!db.open) return;
-      linhas.return?.();
-      db.close();
-    };
-    const proximo = () => {
-      const pedaco: SeguroResumo[] = [];
-      for (let r = linhas.next(); !r.done; r = linhas.next()) {
-        const seguro = resumo(r.value);
-        seguro.status = statusEfetivo(seguro.status, seguro.data_fim, hoje);
-        if (pedaco.push(seguro) === lote) return pedaco;
-      }
-      fechar();
-      return pedaco.length > 0 ? pedaco : undefined;
-    };
-    return { versao, proximo, fechar };
-  } catch (erro) {
-    db.close();
-    throw erro;
+export function criarLeitores(ficheiro: string) {
+  const livres: Database.Database[] = [];
+  const todas = new Set<Database.Database>();
+  let abertas = 0;
+
+  function tomar(): Database.Database {
+    const livre = livres.pop();
+    if (livre) return livre;
+    const db = new Database(ficheiro, { readonly: true, fileMustExist: true });
+    todas.add(db);
+    abertas++;
+    return db;
   }
+
+  function devolver(db: Database.Database): void {
+    if (!db.open) return;
+    // Ends the read transaction, so that the next read sees what was written since.
+    if (db.inTransaction) db.exec('ROLLBACK');
+    livres.push(db);
+  }
+
+  return {
+    /**
+     * An agent's policies as of `hoje`, newest first, in batches of `lote`, with the version
+     * they belong to, from one read transaction: the version read first is the one the rows
+     * hold, whatever is written meanwhile.
+     */
+    lerLista(agenteId: number, hoje: string, lote: number): LeituraLista {
+      const db = tomar();
+      try {
+        db.exec('BEGIN');
+        const versao = versaoDados(db, agenteId, hoje);
+        const linhas = db.prepare(SQL).raw().iterate({ agenteId }) as IterableIterator<Linha>;
+        let aberta = true;
+        const fechar = () => {
+          if (!aberta) return;
+          aberta = false;
+          if (db.open) linhas.return?.();
+          devolver(db);
+        };
+        const proximo = () => {
+          const pedaco: SeguroResumo[] = [];
+          for (let r = linhas.next(); !r.done; r = linhas.next()) {
+            const seguro = resumo(r.value);
+            seguro.status = statusEfetivo(seguro.status, seguro.data_fim, hoje);
+            if (pedaco.push(seguro) === lote) return pedaco;
+          }
+          fechar();
+          return pedaco.length > 0 ? pedaco : undefined;
+        };
+        return { versao, proximo, fechar };
+      } catch (erro) {
+        devolver(db);
+        throw erro;
+      }
+    },
+    /** How many connections were opened so far. */
+    get abertas() {
+      return abertas;
+    },
+    fechar(): void {
+      for (const db of todas) db.close();
+      todas.clear();
+      livres.length = 0;
+    },
+  };
 }
+
+export type Leitores = ReturnType<typeof criarLeitores>;

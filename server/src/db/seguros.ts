@@ -12,7 +12,7 @@ import { cliente } from './clientes.js';
 import { agoraIso, centavos, meticais, meticaisOuNulo } from './columns.js';
 import { insert, type Db } from './database.js';
 import { ConflitoArmazenamento } from './errors.js';
-import { lerLista, versaoDados, type LeituraLista, type VersaoDados } from './listaSeguros.js';
+import { criarLeitores, versaoDados, type LeituraLista, type VersaoDados } from './listaSeguros.js';
 import { COM_PAGAMENTO } from './pagamentos.js';
 import { readAll, readOne, type Row } from './read.js';
 import { SELECT_VIATURA, viatura } from './viaturas.js';
@@ -39,6 +39,10 @@ export interface StoreSeguros {
    * and closes the read.
    */
   lerLista(agenteId: number, hoje: string, lote: number): LeituraLista;
+  /** Read connections the list has opened so far: they are kept and reused. */
+  leiturasAbertas(): number;
+  /** Closes the list's read connections (the store's `fechar` does). */
+  fecharLeituras(): void;
   atualizarSeguro(
     agenteId: number,
     id: number,
@@ -115,6 +119,7 @@ function comRelacionados(db: Db, linhas: Row[]): Seguro[] {
 
 /** Policies, each owned by the agent who sold it, and the agent's list of them. */
 export function seguros(db: Db): StoreSeguros {
+  const leitores = criarLeitores(db.name);
   return {
     async criarSeguro(agenteId, dados, status, criadoEm = agoraIso(), selo) {
       return criarSelado(db, selo, () => {
@@ -159,8 +164,11 @@ export function seguros(db: Db): StoreSeguros {
     },
 
     lerLista(agenteId, hoje, lote) {
-      return lerLista(db.name, agenteId, hoje, lote);
+      return leitores.lerLista(agenteId, hoje, lote);
     },
+
+    leiturasAbertas: () => leitores.abertas,
+    fecharLeituras: () => leitores.fechar(),
 
     async atualizarSeguro(agenteId, id, alteracao, condicao = {}) {
       const colunas: Record<string, unknown> = {};

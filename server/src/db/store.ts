@@ -57,15 +57,21 @@ const TABELAS = [
 /** Opens (creating and migrating when needed) the SQLite store at `ficheiro`. */
 export function abrirStore(ficheiro: string): Store {
   const db = openDatabase(ficheiro);
+  const lista = seguros(db);
+  const base = todaABase(db);
   return {
-    ...todaABase(db),
+    ...base,
     ...utilizadores(db),
     ...coberturas(db),
     ...clientes(db),
     ...viaturas(db),
-    ...seguros(db),
+    ...lista,
     ...pagamentos(db),
     ...chavesIdempotencia(db),
+    async fechar() {
+      lista.fecharLeituras();
+      await base.fechar();
+    },
   };
 }
 

@@ -1,3 +1,5 @@
+import { setTimeout as esperar } from 'node:timers/promises';
+
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -12,6 +14,7 @@ import {
   verifyPassword,
 } from '../auth/password.js';
 import { QueueFull, createSemaphore } from '../auth/semaphore.js';
+import { createCheckTimes } from '../auth/checkTimes.js';
 import { SESSION_DURATION_MS, generateToken, hashToken } from '../auth/tokens.js';
 import type { Store } from '../db/store.js';
 import { TipoUtilizadorSchema } from '../domain/types.js';
@@ -36,14 +39,32 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   settings: Settings;
 }> = async (app, { store, settings }) => {
   const custo = scryptCost(settings.scryptLog2N);
-  const ficticio = await dummyHash(custo);
+  // One hash at start times a check on this machine, before any real one is measured.
+  const inicio = performance.now();
+  await dummyHash(custo);
+  // Sign-ins for e-mails with no account are answered after a time drawn from the real checks.
+  const tempos = createCheckTimes(performance.now() - inicio);
   // Failed attempts per e-mail and source address: someone guessing from one address cannot
   // lock the real user out of the account from another one.
   const tentativas = createAttemptLimit();
-  // No limit counts one user's request against another's: a pair that has signed in before is
-  // held only by its own failures and waits in a lane of its own; strangers are limited per
-  // address, and together only by the hashes actually run for them (a refusal costs nothing).
+  // Successful sign-ins per account: whoever holds a password cannot spend everyone's hashes on it.
+  const sucessos = createAttemptLimit(settings.loginSucessosPorContaPorMinuto, UM_MINUTO);
+  // A pair that has signed in before waits in a lane of its own, once at a time, and is not held
+  // by the limits of its address; it still counts in them. Strangers are limited per address,
+  // and together by the hashes actually run in the last minute.
   const conhecidas = createKnownSignIns();
+  const conhecidasEmCurso = new Map<string, Set<string>>();
+  const emCurso = {
+    entrar(email: string, origem: string) {
+      const daConta = conhecidasEmCurso.get(email) ?? new Set<string>();
+      conhecidasEmCurso.set(email, daConta.add(origem));
+    },
+    sair(email: string, origem: string) {
+      const daConta = conhecidasEmCurso.get(email);
+      daConta?.delete(origem);
+      if (daConta?.size === 0) conhecidasEmCurso.delete(email);
+    },
+  };
   const hashes = createSemaphore({
     concorrencia: settings.hashConcorrencia,
     fila: settings.hashFila,
@@ -55,17 +76,30 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
     max: settings.loginPorEnderecoPorMinuto,
     timeWindow: UM_MINUTO,
   });
-  const estranhos = criarJanela(settings.loginTotalPorMinuto, UM_MINUTO);
+  const verificadas = criarJanela(settings.loginTotalPorMinuto, UM_MINUTO);
 
-  /** A stranger's request: per address, and the strangers' hashes of the last minute together. */
-  async function limitarEstranho(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  /** Refuses with 429 and Retry-After (seconds, at least one). */
+  function demasiados(reply: FastifyReply, esperaMs: number, mensagem = DEMASIADOS): never {
+    reply.header('retry-after', String(Math.max(1, Math.ceil(esperaMs / 1000))));
+    throw new HttpError(429, mensagem);
+  }
+
+  /** Refuses with 503: the hashes are busy. */
+  function ocupado(reply: FastifyReply): never {
+    reply.header('retry-after', String(ESPERA_OCUPADO_S));
+    throw new HttpError(503, OCUPADO);
+  }
+
+  /** Every request counts for its address; only a stranger's is refused by that count. */
+  async function limitarEndereco(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    conhecido: boolean,
+  ): Promise<void> {
     const estado = await porEndereco(request);
-    let esperaS = !estado.isAllowed && estado.isExceeded ? estado.ttlInSeconds : 0;
-    if (!esperaS && estranhos.cheia()) esperaS = Math.ceil(estranhos.esperaMs() / 1000);
-    if (esperaS) {
-      reply.header('retry-after', String(Math.max(1, esperaS)));
-      throw new HttpError(429, DEMASIADOS);
-    }
+    if (conhecido) return;
+    if (!estado.isAllowed && estado.isExceeded) demasiados(reply, estado.ttlInSeconds * 1000);
+    if (verificadas.cheia()) demasiados(reply, verificadas.esperaMs());
   }
 
   const limpeza = setInterval(() => {
@@ -79,6 +113,8 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   app.post(
     '/api/auth/login',
     {
+      // An e-mail and a password: a larger declared body is refused before it is read.
+      bodyLimit: 4 * 1024,
       schema: {
         tags: ['Autenticação'],
         operationId: 'iniciarSessao',
@@ -102,37 +138,62 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
       const email = request.body.email.trim().toLowerCase();
       const chave = `${email}\n${request.ip}`;
       const conhecido = conhecidas.conhecida(chave);
-      if (!conhecido) await limitarEstranho(request, reply);
+      await limitarEndereco(request, reply, conhecido);
+      if (sucessos.esperaMs(email) > 0) demasiados(reply, sucessos.esperaMs(email));
+      if (conhecido) {
+        // A known pair is checked once at a time (the app sends one sign-in and waits), and an
+        // account's known pairs together hold no more checks than its sign-ins left.
+        const daConta = conhecidasEmCurso.get(email);
+        if (daConta?.has(request.ip)) ocupado(reply);
+        if ((daConta?.size ?? 0) >= sucessos.restantes(email)) {
+          demasiados(reply, sucessos.esperaMs(email, Date.now(), (daConta?.size ?? 0) + 1));
+        }
+      }
       // Counted before the hash, and synchronously, so that concurrent guesses are held too.
       const devolver = tentativas.reservar(chave);
-      if (!devolver) {
-        reply.header(
-          'retry-after',
-          String(Math.max(1, Math.ceil(tentativas.esperaMs(chave) / 1000))),
-        );
-        throw new HttpError(429, BLOQUEADO);
+      if (!devolver) demasiados(reply, tentativas.esperaMs(chave), BLOQUEADO);
+      const chegada = performance.now();
+
+      const conta = await store.credenciais(email);
+      if (!conta) {
+        // No hash and no place in the queue, but answered as a real check would be: busy when a
+        // stranger would find no place, else refused after a real check's time.
+        if (!hashes.teriaLugar(request.ip)) {
+          devolver();
+          ocupado(reply);
+        }
+        await esperar(tempos.sortear());
+        throw new HttpError(401, RECUSA);
       }
 
-      let resultado;
+      if (conhecido) emCurso.entrar(email, request.ip);
+      let certa;
       try {
-        resultado = await hashes.executar(
+        certa = await hashes.executar(
           async () => {
-            if (!conhecido) estranhos.contar();
-            const conta = await store.credenciais(email);
-            // An unknown e-mail costs one hash check too, so the answer time does not reveal accounts.
-            const certa = await verifyPassword(request.body.senha, conta?.senhaHash ?? ficticio);
-            return { conta, certa };
+            // The account's sign-ins may have been used up while this one waited.
+            if (sucessos.esperaMs(email) > 0) return undefined;
+            verificadas.contar();
+            const ok = await verifyPassword(request.body.senha, conta.senhaHash);
+            tempos.registar(performance.now() - chegada);
+            return ok;
           },
-          { origem: request.ip, conhecido },
+          { origem: request.ip, ...(conhecido ? { conta: email } : {}) },
         );
       } catch (erro) {
         if (!(erro instanceof QueueFull)) throw erro;
         devolver();
-        reply.header('retry-after', String(ESPERA_OCUPADO_S));
-        throw new HttpError(503, OCUPADO);
+        ocupado(reply);
+      } finally {
+        if (conhecido) emCurso.sair(email, request.ip);
       }
-      const { conta, certa } = resultado;
-      if (!conta || !certa) throw new HttpError(401, RECUSA);
+      if (certa === undefined) {
+        devolver();
+        demasiados(reply, sucessos.esperaMs(email));
+      }
+      if (!certa) throw new HttpError(401, RECUSA);
+      // Several checks of one account may end at once: each takes its own place in the window.
+      if (!sucessos.reservar(email)) demasiados(reply, sucessos.esperaMs(email));
 
       tentativas.limpar(chave);
       conhecidas.registar(chave);
