@@ -424,7 +424,9 @@ async function main() {
         UPLOADS_DIR: join(pasta, 'uploads'),
         LOG_LEVEL: 'warn',
         SCRYPT_LOG2_N: '10',
-        NODE_ENV: 'production',
+        // Not production: that seeds no demo account and refuses their public passwords, which the
+        // bench signs in with. Nothing else in the server reads NODE_ENV.
+        NODE_ENV: 'development',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

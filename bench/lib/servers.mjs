@@ -44,7 +44,9 @@ export async function iniciarBackend(porta, origem, extra = {}) {
       UPLOADS_DIR: join(pasta, 'uploads'),
       CORS_ORIGINS: origem ?? '',
       LOG_LEVEL: 'warn',
-      NODE_ENV: 'production',
+      // Not production: that seeds no demo account and refuses their public passwords, which the
+      // bench signs in with. Nothing else in the server reads NODE_ENV.
+      NODE_ENV: 'development',
       ...extra,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
