@@ -4,12 +4,19 @@ import type { EstadoPagamento } from '../../../api/records';
 import { httpFailure } from '../../../platform/testing/httpFailure';
 import { descartarTentativas, obterOuCriarTentativa, tentativaEmCurso } from './registoMpesa';
 import {
+  ESPERA_MAXIMA_MS,
   TentativaMpesa,
   type DadosTentativaMpesa,
   type EventoMpesa,
   type RelogioMpesa,
 } from './tentativaMpesa';
 import { spyOnConsole } from '../../../test-utils/spyOnConsole';
+import {
+  ESPERA_DA_APP_MS,
+  MARGEM_DA_ESPERA_MS,
+  NUMERO_SEM_RESPOSTA,
+  estadoDaTentativa,
+} from '../../../../server/src/mpesa/simulator';
 
 jest.mock('../../../api/endpoints', () => ({
   iniciarMpesa: jest.fn(),
@@ -392,6 +399,21 @@ describe('an attempt kept over a restart', () => {
     expect(tipos()).toEqual(['iniciada', 'tempoEsgotado']);
     expect(tentativa.estado).toMatchObject({ isOcupado: false, situacao: 'tempoEsgotado' });
     expect(estadoPagamento).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('against the stand-in backend', () => {
+  it('ends a number that never answers in the time-out, never in a refusal', async () => {
+    // The stand-in's own reading of its attempt, at each status request the app sends.
+    expect(ESPERA_DA_APP_MS).toBe(ESPERA_MAXIMA_MS);
+    const inicio = new Date(Date.now());
+    const tempos = { atrasoMs: 4_000, expiracaoMs: ESPERA_DA_APP_MS + MARGEM_DA_ESPERA_MS };
+    jest.mocked(estadoPagamento).mockImplementation(async () => ({
+      status: estadoDaTentativa(NUMERO_SEM_RESPOSTA, inicio, new Date(Date.now()), tempos),
+    }));
+    const { tipos } = await iniciar({ msisdn: NUMERO_SEM_RESPOSTA });
+    await avancar(ESPERA_MAXIMA_MS + 10_000);
+    expect(tipos()).toEqual(['iniciada', 'tempoEsgotado']);
   });
 });
 
