@@ -3,6 +3,10 @@ import { estadoDeRetoma, type EstadoDeRetoma } from './retoma';
 import type { VendaGuardada } from './tipos';
 import { nomeDaVenda, vendaGuardada } from './vendaGuardada';
 
+/** Said with the offer of a sale whose M-Pesa payment was waiting when the app went. */
+export const PAGAMENTO_A_ESPERA =
+  'Há um pagamento M-PESA à espera de confirmação: o seu estado é verificado ao continuar.';
+
 /** What resumes a sale: a reset of the agent stack. */
 export type Navegador = { reset(estado: EstadoDeRetoma): void };
 
@@ -15,7 +19,10 @@ export function oferecerRetoma(
   navegador: Navegador,
   aoRecomecar?: () => void,
 ): void {
-  dialogs.alertWithButtons('Venda em curso', `Continuar a venda de ${nomeDaVenda(venda)}?`, [
+  const pergunta = `Continuar a venda de ${nomeDaVenda(venda)}?`;
+  // The step resumed asks the payment's status at once.
+  const mensagem = venda.mpesa ? `${pergunta}\n${PAGAMENTO_A_ESPERA}` : pergunta;
+  dialogs.alertWithButtons('Venda em curso', mensagem, [
     {
       text: 'Começar de novo',
       style: 'destructive',
