@@ -1,5 +1,6 @@
 import { dialogs } from '../../platform/dialogs';
-import { estadoDeRetoma, type EstadoDeRetoma } from './retoma';
+import { abrirRetoma, type Navegador } from './abrirRetoma';
+import { estadoDeRetoma } from './retoma';
 import type { VendaGuardada } from './tipos';
 import { nomeDaVenda, vendaGuardada } from './vendaGuardada';
 
@@ -7,8 +8,7 @@ import { nomeDaVenda, vendaGuardada } from './vendaGuardada';
 export const PAGAMENTO_A_ESPERA =
   'Há um pagamento M-PESA à espera de confirmação: o seu estado é verificado ao continuar.';
 
-/** What resumes a sale: a reset of the agent stack. */
-export type Navegador = { reset(estado: EstadoDeRetoma): void };
+export type { Navegador } from './abrirRetoma';
 
 /**
  * Asks whether to continue `venda`: "Continuar" resumes it at its step with everything filled
@@ -31,6 +31,6 @@ export function oferecerRetoma(
         aoRecomecar?.();
       },
     },
-    { text: 'Continuar', onPress: () => navegador.reset(estadoDeRetoma(venda)) },
+    { text: 'Continuar', onPress: () => abrirRetoma(navegador, estadoDeRetoma(venda)) },
   ]);
 }

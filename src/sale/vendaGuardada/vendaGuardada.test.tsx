@@ -224,7 +224,7 @@ describe('the kept sale across a restart of the app', () => {
     ],
   ])('offers a sale %s in its own words', (_caso, mpesa, mensagem) => {
     const venda = { ...vendaNova('Ana'), cliente: CLIENTE, mpesa };
-    oferecerRetoma(venda, { reset: jest.fn() });
+    oferecerRetoma(venda, { reset: jest.fn(), navigate: jest.fn() });
     expect(dialogs.alertWithButtons).toHaveBeenCalledWith(
       'Venda em curso',
       mensagem,
