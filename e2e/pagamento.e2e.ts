@@ -346,3 +346,43 @@ for (const recarregada of [false, true]) {
     await expect(page.getByText('Dados da Viatura').filter({ visible: true })).toBeVisible();
   });
 }
+
+test('a reload during the M-Pesa wait that settles meanwhile: one activation and one message', async ({
+  page,
+  request,
+}) => {
+  await venderAtePagamento(page, { nome: 'Helena Cossa', contacto: '843334445' });
+  const seguro = (await api<SeguroApi[]>(request, token, '/api/seguros')).find(
+    (s) => s.cliente?.nome === 'Helena Cossa',
+  )!;
+  await escolherMetodo(page, 'M-PESA');
+  await page.getByLabel('Número M-PESA').filter({ visible: true }).fill(NUMERO_QUE_PAGA);
+  await botaoPagar(page).click();
+  await expect(dialogo(page)).toContainText('Pagamento Iniciado');
+  await pressDialogButton(page, 'OK');
+  // The payer confirms before the app asks: the backend reads it paid from here on.
+  await page.waitForTimeout(2_000);
+  await page.reload();
+  await expect(dialogo(page)).toContainText('Continuar a venda de Helena Cossa?');
+  await expect(dialogo(page)).toContainText('à espera de confirmação');
+  // The resumed attempt's status answers first; the policy's load answers while the
+  // activation is still on its way.
+  const caminho = `/api/seguros/${seguro.id}`;
+  await definirFalhas(
+    { metodo: 'GET', caminho, vezes: 1, acao: 'passar', atrasoMs: 600 },
+    { metodo: 'PUT', caminho, acao: 'passar', atrasoMs: 1_500 },
+  );
+  await pressDialogButton(page, 'Continuar');
+
+  await expect(dialogo(page)).toContainText(
+    '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!',
+    { timeout: 15_000 },
+  );
+  await screenshot(page, 'mpesa-retomado-pago');
+  await pressDialogButton(page, 'OK');
+  await page.waitForTimeout(2_500);
+  await expect(dialogo(page)).toBeHidden();
+  const ativacoes = (await pedidosVistos(caminho)).filter((p) => p.metodo === 'PUT');
+  expect(ativacoes).toHaveLength(1);
+  await expect(visibleText(page, CONCLUIDO)).toBeVisible();
+});
