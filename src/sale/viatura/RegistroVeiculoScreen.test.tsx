@@ -511,6 +511,23 @@ describe('RegistroVeiculoScreen in the field', () => {
       expect(screen.getByText('Resumo 21 anual Ana Sitoe')).toBeOnTheScreen();
       expect(atualizarViatura).not.toHaveBeenCalled();
     });
+
+    it('of an earlier sale, is neither joined nor updated by a new sale', async () => {
+      const responder = await enviarEVoltar();
+      await act(async () => {
+        vendaGuardada.apagar();
+        vendaGuardada.iniciar('Ana');
+      });
+      jest.mocked(criarViatura).mockResolvedValueOnce({ viatura: { ...SALVA, id: 22 } });
+      await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
+      await preencherCompleto();
+      await tirarFoto(0, 'file:///cache/ImagePicker/b.jpg');
+      await seguinte();
+      expect(criarViatura).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Resumo 22 anual Ana Sitoe')).toBeOnTheScreen();
+      await responder({ viatura: SALVA });
+      expect(atualizarViatura).not.toHaveBeenCalled();
+    });
   });
 
   it('fills a renewal from the expired policy, with its classifications', async () => {

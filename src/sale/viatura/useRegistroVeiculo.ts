@@ -253,7 +253,10 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
       let resposta: EnvelopeViatura | undefined;
       // The key covers the photos too: a retry with another photo is another vehicle.
       const chaveDaViatura = () => chave.chavePara({ dados, fotos: fotosDaChave(fotos) });
-      const anterior = temId(guardada) ? null : criacaoEmCurso();
+      // Only this sale's: its kept key is the one the creation was sent with.
+      const emCurso = temId(guardada) ? null : criacaoEmCurso();
+      const chaveGuardada = vendaGuardada.getSnapshot()?.chaveViatura?.chave;
+      const anterior = emCurso && emCurso.chave === chaveGuardada ? emCurso : null;
       if (anterior) {
         // Sent from an earlier visit to this step: the same vehicle takes its answer instead of
         // a second request; another one waits for it and then updates the vehicle it created.
