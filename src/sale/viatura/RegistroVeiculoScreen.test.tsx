@@ -507,6 +507,9 @@ describe('RegistroVeiculoScreen in the field', () => {
       await seguinte();
       expect(criarViatura).toHaveBeenCalledTimes(1);
       expect(screen.queryByText(/Resumo/)).toBeNull();
+      // The upload's progress shows on the step that joined it.
+      await act(async () => jest.mocked(criarViatura).mock.calls[0][4]?.aoProgredir?.(40));
+      expect(screen.getByText('A enviar a viatura e as fotos... 40%')).toBeOnTheScreen();
       await responder({ viatura: SALVA });
       expect(screen.getByText('Resumo 21 anual Ana Sitoe')).toBeOnTheScreen();
       expect(atualizarViatura).not.toHaveBeenCalled();

@@ -260,14 +260,19 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
       if (anterior) {
         // Sent from an earlier visit to this step: the same vehicle takes its answer instead of
         // a second request; another one waits for it and then updates the vehicle it created.
-        if (anterior.chave === chaveDaViatura()) {
-          resposta = await anterior.resposta;
-        } else {
-          const criada = await anterior.resposta.then(
-            (r) => r?.viatura,
-            () => undefined,
-          );
-          if (temId(criada)) guardada = criada;
+        const pararProgresso = anterior.acompanharProgresso(aoProgredir);
+        try {
+          if (anterior.chave === chaveDaViatura()) {
+            resposta = await anterior.resposta;
+          } else {
+            const criada = await anterior.resposta.then(
+              (r) => r?.viatura,
+              () => undefined,
+            );
+            if (temId(criada)) guardada = criada;
+          }
+        } finally {
+          pararProgresso();
         }
       }
       const decisao = decidirViatura(guardada);
@@ -275,8 +280,14 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
         const chaveNova = chaveDaViatura();
         vendaGuardada.alterar((v) => ({ ...v, chaveViatura: chave.estado() }));
         await vendaGuardada.gravada();
-        const pedido = criarViatura(dados, partes, token, chaveNova, { aoProgredir });
-        return acompanharCriacao(chaveNova, pedido);
+        return acompanharCriacao(chaveNova, (progride) =>
+          criarViatura(dados, partes, token, chaveNova, {
+            aoProgredir: (porCento) => {
+              aoProgredir(porCento);
+              progride(porCento);
+            },
+          }),
+        );
       };
       resposta ??= await (decisao.acao === 'atualizar'
         ? atualizarViatura(decisao.id, dados, partes, token, { aoProgredir })
