@@ -306,3 +306,83 @@ test.describe('an outcome gone astray', () => {
     await expect(dialogo(page)).toBeHidden();
   });
 });
+
+for (const recarregada of [false, true]) {
+  test(`the browser's back during the M-Pesa wait${recarregada ? ' resumed after a reload' : ''} asks as the header's does, and the history still walks the wizard`, async ({
+    page,
+  }) => {
+    await venderAtePagamento(page, { nome: 'Rosa Tembe', contacto: '842223334' });
+    await escolherMetodo(page, 'M-PESA');
+    // The simulator's number that nobody answers: the wait goes on.
+    await page.getByLabel('Número M-PESA').filter({ visible: true }).fill('84 000 0002');
+    await botaoPagar(page).click();
+    await expect(dialogo(page)).toContainText('Pagamento Iniciado');
+    await pressDialogButton(page, 'OK');
+    const aguardando = visibleText(page, 'Aguardando confirmação do pagamento no seu telemóvel...');
+    await expect(aguardando).toBeVisible();
+    if (recarregada) {
+      await page.reload();
+      await expect(dialogo(page)).toContainText('Continuar a venda de Rosa Tembe?');
+      await expect(dialogo(page)).toContainText('à espera de confirmação');
+      await pressDialogButton(page, 'Continuar');
+      await expect(aguardando).toBeVisible();
+    }
+    const enderecoDoPagamento = page.url();
+
+    await page.goBack();
+    await expect(dialogo(page)).toContainText('ainda aguarda a confirmação');
+    await pressDialogButton(page, 'Ficar');
+    await expect(aguardando).toBeVisible();
+    await expect.poll(() => page.url()).toBe(enderecoDoPagamento);
+
+    await page.goBack();
+    await expect(dialogo(page)).toContainText('ainda aguarda a confirmação');
+    await screenshot(page, `mpesa-voltar-do-browser${recarregada ? '-recarregada' : ''}`);
+    await pressDialogButton(page, 'Sair');
+    await expect(visibleText(page, 'Resumo do Seguro')).toBeVisible();
+
+    // The summary's own back still goes one step back.
+    await page.goBack();
+    await expect(page.getByText('Dados da Viatura').filter({ visible: true })).toBeVisible();
+  });
+}
+
+test('a reload during the M-Pesa wait that settles meanwhile: one activation and one message', async ({
+  page,
+  request,
+}) => {
+  await venderAtePagamento(page, { nome: 'Helena Cossa', contacto: '843334445' });
+  const seguro = (await api<SeguroApi[]>(request, token, '/api/seguros')).find(
+    (s) => s.cliente?.nome === 'Helena Cossa',
+  )!;
+  await escolherMetodo(page, 'M-PESA');
+  await page.getByLabel('Número M-PESA').filter({ visible: true }).fill(NUMERO_QUE_PAGA);
+  await botaoPagar(page).click();
+  await expect(dialogo(page)).toContainText('Pagamento Iniciado');
+  await pressDialogButton(page, 'OK');
+  // The payer confirms before the app asks: the backend reads it paid from here on.
+  await page.waitForTimeout(2_000);
+  await page.reload();
+  await expect(dialogo(page)).toContainText('Continuar a venda de Helena Cossa?');
+  await expect(dialogo(page)).toContainText('à espera de confirmação');
+  // The resumed attempt's status answers first; the policy's load answers while the
+  // activation is still on its way.
+  const caminho = `/api/seguros/${seguro.id}`;
+  await definirFalhas(
+    { metodo: 'GET', caminho, vezes: 1, acao: 'passar', atrasoMs: 600 },
+    { metodo: 'PUT', caminho, acao: 'passar', atrasoMs: 1_500 },
+  );
+  await pressDialogButton(page, 'Continuar');
+
+  await expect(dialogo(page)).toContainText(
+    '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!',
+    { timeout: 15_000 },
+  );
+  await screenshot(page, 'mpesa-retomado-pago');
+  await pressDialogButton(page, 'OK');
+  await page.waitForTimeout(2_500);
+  await expect(dialogo(page)).toBeHidden();
+  const ativacoes = (await pedidosVistos(caminho)).filter((p) => p.metodo === 'PUT');
+  expect(ativacoes).toHaveLength(1);
+  await expect(visibleText(page, CONCLUIDO)).toBeVisible();
+});

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, withFreshBackend } from './fixtures';
 import { definirFalhas, pedidosVistos } from './proxy/control';
-import { AGENTE, comecarVenda, openApp, pressDialogButton, signIn } from './support';
+import {
+  AGENTE,
+  comecarVenda,
+  openApp,
+  preencherHilux,
+  pressDialogButton,
+  signIn,
+  tirarFoto,
+} from './support';
 
 // The dead ends of the sale's steps, in a real browser: what the agent is told and can do next.
 
@@ -112,4 +120,50 @@ test('the list finds a plate typed without its hyphens, or with blanks for them'
   await expect(cartoes.first()).toContainText(primeiro!);
   await pesquisa.fill(primeiro!.replace(/-/g, ' ').toLowerCase());
   await expect(cartoes.first()).toContainText(primeiro!);
+});
+
+test('back from the vehicle step during its upload: nothing moves by itself, the vehicle is the one the sale goes on with and the client’s change is sent', async ({
+  page,
+}, info) => {
+  await novoCliente(page);
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+  await preencherHilux(page);
+  for (const slot of ['Frontal', 'Traseira', 'Motor', 'Doc 1']) await tirarFoto(page, slot);
+  // A slow uplink: the creation reaches the backend 6 s after it leaves.
+  await definirFalhas({
+    metodo: 'POST',
+    caminho: '/api/viaturas',
+    vezes: 1,
+    acao: 'passar',
+    atrasoMs: 6_000,
+  });
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await page.waitForTimeout(1_000);
+  await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
+  await expect(page.getByText('Dados do Cliente')).toBeVisible();
+  await page.getByLabel('Contacto (Telefone) *').fill('829998887');
+
+  // The upload answers while the agent is on the client step: the step stays.
+  await expect.poll(async () => (await pedidosVistos('/api/viaturas')).length).toBe(1);
+  await page.waitForTimeout(7_000);
+  await expect(page.getByText('Dados do Cliente')).toBeVisible();
+  await expect(page.getByText('Resumo do Seguro')).toBeHidden();
+  await page.screenshot({ path: info.outputPath('cliente-depois-do-envio.png') });
+
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Resumo do Seguro')).toBeVisible();
+  await expect(page.getByText('829998887').filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('resumo-com-o-contacto-novo.png') });
+
+  const clientes = await pedidosVistos();
+  const atualizacoes = clientes.filter(
+    (p) => p.metodo === 'PUT' && p.caminho.startsWith('/api/clientes/'),
+  );
+  expect(atualizacoes).toHaveLength(1);
+  expect(atualizacoes[0].corpo).toContain('829998887');
+  const viaturas = clientes.filter((p) => p.caminho.startsWith('/api/viaturas'));
+  expect(viaturas.map((p) => p.metodo)).toEqual(['POST', 'PUT']);
 });

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ESPERA_DA_APP_MS, MARGEM_DA_ESPERA_MS } from './mpesa/simulator.js';
+
 /** Root of the server package; relative paths in the settings are taken from here. */
 export const PACKAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -105,9 +107,15 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadsDir: fromPackage(text(env.UPLOADS_DIR, 'data/uploads')),
     corsOrigins: list(env.CORS_ORIGINS, ['http://localhost:8081', 'http://127.0.0.1:8081']),
     mpesaDelayMs: integer(env, 'MPESA_DELAY_MS', 4000, 0, 3_600_000),
-    // No longer than the app's 120 s wait: once the app has given up, a new start (another
-    // number, say) reaches the payer instead of answering the old attempt.
-    mpesaTimeoutMs: integer(env, 'MPESA_TIMEOUT_MS', 120_000, 1, 86_400_000),
+    // Past the app's wait by a margin, so that its last check never reads a refusal; a new
+    // payment once the app has given up replaces the old attempt (see the payment service).
+    mpesaTimeoutMs: integer(
+      env,
+      'MPESA_TIMEOUT_MS',
+      ESPERA_DA_APP_MS + MARGEM_DA_ESPERA_MS,
+      1,
+      86_400_000,
+    ),
     demoAgent: {
       email: text(env.DEMO_AGENT_EMAIL, 'agente@krv.co.mz'),
       password: text(env.DEMO_AGENT_PASSWORD, DEFAULT_PASSWORDS.agent),

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
-import { NUMERO_FALHA, NUMERO_SEM_RESPOSTA } from '../src/mpesa/simulator.js';
+import Database from 'better-sqlite3';
+
+import {
+  ESPERA_DA_APP_MS,
+  MARGEM_DA_ESPERA_MS,
+  NUMERO_FALHA,
+  NUMERO_SEM_RESPOSTA,
+} from '../src/mpesa/simulator.js';
+import { loadSettings } from '../src/settings.js';
 import { criarVenda, iniciarServidor, jpeg, type Servidor } from './helpers.js';
 
 const ATRASO = 300;
@@ -361,5 +369,71 @@ describe('simulated M-Pesa', () => {
       assert.equal(r.body.mensagem, 'Transação não encontrada.');
     }
     assert.equal((await s.get('/api/pagamentos/status/..%2F..%2Fetc', token)).status, 400);
+  });
+});
+
+describe("simulated M-Pesa with the default time limit, against the app's 120 s wait", () => {
+  let s: Servidor;
+  let token: string;
+  before(async () => {
+    s = await iniciarServidor({
+      mpesaDelayMs: ATRASO,
+      mpesaTimeoutMs: loadSettings({}).mpesaTimeoutMs,
+    });
+    token = await s.tokenAgente();
+  });
+  after(() => s.fechar());
+
+  /** Moves an attempt's start `ms` into the past, as if it had waited that long. */
+  function envelhecer(ref: string, ms: number) {
+    const db = new Database(s.settings.databasePath);
+    try {
+      const { created_at } = db
+        .prepare('SELECT created_at FROM pagamentos WHERE referencia = ?')
+        .get(ref) as { created_at: string };
+      db.prepare('UPDATE pagamentos SET created_at = ? WHERE referencia = ?').run(
+        new Date(Date.parse(created_at) - ms).toISOString(),
+        ref,
+      );
+    } finally {
+      db.close();
+    }
+  }
+
+  test(`${NUMERO_SEM_RESPOSTA} still reads "pendente" at the app's last check, and is closed after the margin`, async () => {
+    for (const [idade, esperado] of [
+      [ESPERA_DA_APP_MS, 'pendente'],
+      [ESPERA_DA_APP_MS + 5_000, 'pendente'],
+      [ESPERA_DA_APP_MS + MARGEM_DA_ESPERA_MS, 'falhou'],
+    ] as const) {
+      const { seguro } = await criarVenda(s, token);
+      const r = await s.post('/api/pagamentos/iniciar-mpesa', token, {
+        seguro_id: seguro.id,
+        valor: seguro.premio_calculado,
+        msisdn: NUMERO_SEM_RESPOSTA,
+      });
+      const ref = r.body.data.transactionReference as string;
+      envelhecer(ref, idade);
+      const status = (await s.get(`/api/pagamentos/status/${ref}`, token)).body.status;
+      assert.equal(status, esperado, `aos ${idade} ms`);
+    }
+  });
+
+  test('once the app has given up, a new start reaches the payer with a new attempt', async () => {
+    const { seguro } = await criarVenda(s, token);
+    const corpo = { seguro_id: seguro.id, valor: seguro.premio_calculado };
+    const primeira = await s.post('/api/pagamentos/iniciar-mpesa', token, {
+      ...corpo,
+      msisdn: NUMERO_SEM_RESPOSTA,
+    });
+    const ref = primeira.body.data.transactionReference as string;
+    envelhecer(ref, ESPERA_DA_APP_MS + 1_000);
+    const nova = await s.post('/api/pagamentos/iniciar-mpesa', token, {
+      ...corpo,
+      msisdn: '841234567',
+    });
+    assert.equal(nova.status, 200);
+    assert.notEqual(nova.body.data.transactionReference, ref);
+    assert.equal((await s.get(`/api/pagamentos/status/${ref}`, token)).body.status, 'falhou');
   });
 });

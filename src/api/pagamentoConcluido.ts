@@ -24,6 +24,7 @@ export function precisaDeAtivacao(seguro: Seguro | null | undefined): boolean {
 // activated. A screen that loaded one before shows it as it is now.
 const conhecidos = new Map<string, 'pago' | 'ativo'>();
 const ouvintes = new Set<() => void>();
+const ativacoesEmCurso = new Map<string, Promise<'ativado' | 'falhou'>>();
 
 function subscrever(ouvinte: () => void): () => void {
   ouvintes.add(ouvinte);
@@ -36,7 +37,21 @@ function subscrever(ouvinte: () => void): () => void {
  * Activates a pending policy whose payment is concluded. A failure does not undo the payment:
  * it is logged and reported as `falhou`, never thrown. Either way the policy changed.
  */
-export async function ativarSeguroPago(
+export function ativarSeguroPago(
+  seguroId: Identificador,
+  token?: TokenDoChamador,
+): Promise<'ativado' | 'falhou'> {
+  const chave = chaveDoSeguro(seguroId);
+  // Two paths may learn of one payment together (an M-Pesa attempt and a screen's load of the
+  // policy): they share one request.
+  const emCurso = ativacoesEmCurso.get(chave);
+  if (emCurso) return emCurso;
+  const ativacao = enviarAtivacao(seguroId, token).finally(() => ativacoesEmCurso.delete(chave));
+  ativacoesEmCurso.set(chave, ativacao);
+  return ativacao;
+}
+
+async function enviarAtivacao(
   seguroId: Identificador,
   token?: TokenDoChamador,
 ): Promise<'ativado' | 'falhou'> {
@@ -92,5 +107,6 @@ export function useSeguroAtualizado(seguro: Seguro | null): Seguro | null {
 /** Forgets what this run learnt (tests start each case afresh). */
 export function esquecerAtivacoes(): void {
   conhecidos.clear();
+  ativacoesEmCurso.clear();
   for (const ouvinte of [...ouvintes]) ouvinte();
 }

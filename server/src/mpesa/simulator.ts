@@ -12,6 +12,15 @@ export const NUMERO_FALHA = '840000001';
 /** The attempt never settles on its own: it waits until it is closed for being too old. */
 export const NUMERO_SEM_RESPOSTA = '840000002';
 
+/** How long the app waits for a confirmation before it tells the agent the time ran out. */
+export const ESPERA_DA_APP_MS = 120_000;
+/**
+ * How long an unanswered attempt stays "pendente" past the app's wait: the app's last status
+ * check, sent as its wait ends, must still read it as waiting, so the agent sees the time-out
+ * and never a refusal that the payer did not make.
+ */
+export const MARGEM_DA_ESPERA_MS = 30_000;
+
 /** Vodacom M-Pesa numbers of Mozambique: 84 or 85 and seven digits, optionally after 258. */
 const FORMA_MSISDN = /^(?:\+?258)?(8[45]\d{7})$/;
 
@@ -30,8 +39,9 @@ export type Tempos = { atrasoMs: number; expiracaoMs: number };
 
 /**
  * What an attempt started at `inicio` for `msisdn` reads as at `agora`. An attempt still waiting
- * when it reaches `expiracaoMs` is closed as failed, like a provider's own time-out, so that a
- * policy is never blocked by an attempt nobody will confirm.
+ * when it reaches `expiracaoMs` (by default the app's wait and a margin) is closed as failed,
+ * like a provider's own time-out, so that a policy is never blocked by an attempt nobody will
+ * confirm.
  */
 export function estadoDaTentativa(
   msisdn: string,

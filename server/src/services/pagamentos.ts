@@ -3,6 +3,7 @@ import { dataLocal, statusEfetivo } from '../domain/datas.js';
 import type { Pagamento, Seguro, Utilizador } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
 import {
+  ESPERA_DA_APP_MS,
   estadoDaTentativa,
   gerarReferencia,
   normalizarMsisdn,
@@ -64,7 +65,14 @@ export function criarServicoPagamentos(store: Store, tempos: Tempos) {
     if (status !== 'pendente') {
       throw falha(409, `Só um seguro pendente pode ser pago; este está "${status}".`);
     }
-    return { seguro, emCurso: pagamentos.find((p) => p.estado === 'pendente') };
+    const emCurso = pagamentos.find((p) => p.estado === 'pendente');
+    // The app has given up on it (its wait is over, the margin not yet): a new payment, maybe
+    // to another number, replaces it instead of waiting out the margin.
+    if (emCurso && Date.now() - Date.parse(emCurso.created_at) >= ESPERA_DA_APP_MS) {
+      await store.concluirPagamento(emCurso.id, 'falhou', new Date().toISOString());
+      return { seguro };
+    }
+    return { seguro, emCurso };
   }
 
   function exigirValor(seguro: Seguro, valor: number | null | undefined): void {

@@ -9,6 +9,7 @@ import {
   pickDate,
 } from '../../platform/testing/datePickerMock';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
+import { draftStore } from '../../platform/testing/draftStoreMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
@@ -302,6 +303,44 @@ describe('NovoSeguroScreen', () => {
     await seguinte();
     const [primeira, segunda] = jest.mocked(criarCliente).mock.calls.map((c) => c[2]);
     expect(segunda).toBe(primeira);
+  });
+
+  it('sends the creation only once the kept sale holding its key is on the device', async () => {
+    jest.mocked(criarCliente).mockResolvedValue({ id: 7, nome: 'Ana Sitoe' });
+    await renderWithProviders(NovoSeguroScreen, {
+      auth: fakeAuth(),
+      name: 'NovoSeguro',
+      screens: ecras,
+    });
+    preencherMinimo();
+    await act(async () => vendaGuardada.gravada());
+    // From here the device takes its time: each write waits for the test.
+    const original = draftStore.writeText.getMockImplementation()!;
+    const escritas: { texto: string; acabar: () => void }[] = [];
+    draftStore.writeText.mockImplementation(
+      (texto: string) => new Promise<void>((acabar) => escritas.push({ texto, acabar })),
+    );
+    try {
+      await seguinte();
+      expect(criarCliente).not.toHaveBeenCalled();
+      const acabadas: string[] = [];
+      await act(async () => {
+        while (escritas.length > 0 && jest.mocked(criarCliente).mock.calls.length === 0) {
+          const escrita = escritas.shift()!;
+          acabadas.push(escrita.texto);
+          escrita.acabar();
+          for (let i = 0; i < 5; i++) await Promise.resolve();
+        }
+      });
+      const chave = jest.mocked(criarCliente).mock.calls[0]?.[2];
+      expect(chave).toMatch(/^[0-9a-f-]{36}$/);
+      expect(acabadas.some((texto) => JSON.parse(texto).chaveCliente?.chave === chave)).toBe(true);
+    } finally {
+      draftStore.writeText.mockImplementation(original);
+      await act(async () => {
+        for (const e of escritas) e.acabar();
+      });
+    }
   });
 
   describe('opened for an existing client', () => {

@@ -134,19 +134,27 @@ export function useNovoSeguro({ navigation, route }: Props) {
     alterar('data_nascimento', textoDaData(data));
   }
 
+  /** The agent is still on this step: only then may an answer move the sale on, or alert. */
+  const isNaFrente = () => navigation.isFocused();
+
   function seguirParaViatura(cliente: Cliente) {
     navigation.navigate('RegistroVeiculo', { clienteInfo: cliente });
+  }
+
+  /** A saved client is the sale's; the step moves on only if the agent has not left it. */
+  function guardado(cliente: Cliente) {
+    setClienteSeguro(cliente);
+    if (isNaFrente()) seguirParaViatura(cliente);
   }
 
   async function salvar(decisao: ReturnType<typeof decidirCliente>, corpo: DadosCliente) {
     if (decisao.acao === 'atualizar') {
       try {
-        const cliente = await atualizarCliente(decisao.id, corpo, token);
-        setClienteSeguro(cliente);
-        seguirParaViatura(cliente);
+        guardado(await atualizarCliente(decisao.id, corpo, token));
       } catch (err) {
         logger.error('Erro ao atualizar cliente:', describeError(err));
-        dialogs.alert(mensagemFalhaCliente(err, 'Erro ao atualizar cliente. Tente novamente.'));
+        if (isNaFrente())
+          dialogs.alert(mensagemFalhaCliente(err, 'Erro ao atualizar cliente. Tente novamente.'));
       }
       return;
     }
@@ -158,16 +166,16 @@ export function useNovoSeguro({ navigation, route }: Props) {
       await vendaGuardada.gravada();
       const cliente = await criarCliente(corpo, token, chaveDoCliente);
       if (!temId(cliente)) {
-        dialogs.alert('Erro: Cliente criado sem ID retornado.');
+        if (isNaFrente()) dialogs.alert('Erro: Cliente criado sem ID retornado.');
         return;
       }
       chave.concluir();
       vendaGuardada.alterar((v) => ({ ...v, chaveCliente: null }));
-      setClienteSeguro(cliente);
-      seguirParaViatura(cliente);
+      guardado(cliente);
     } catch (err) {
       logger.error('Erro ao registrar cliente:', describeError(err));
-      dialogs.alert(mensagemFalhaCliente(err, 'Erro ao registrar cliente. Tente novamente.'));
+      if (isNaFrente())
+        dialogs.alert(mensagemFalhaCliente(err, 'Erro ao registrar cliente. Tente novamente.'));
     }
   }
 

@@ -21,6 +21,7 @@ import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
+import { aoAlterarSeguro } from '../../api/alteracoes';
 import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { descartarTentativas } from './mpesa';
@@ -501,6 +502,33 @@ describe('the backend holds the payment as concluded', () => {
     expect(pagarNumerario).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves "Ativar Seguro" pressable after it fails again', async () => {
+    jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
+    jest.mocked(ativarSeguro).mockRejectedValue(httpFailure('tok', 500, {}));
+    await abrir();
+    escolher('NUMERARIO');
+    await premir('Efectuar Pagamento');
+    await premir('Ativar Seguro');
+    expect(alertas().at(-1)).toEqual(['Aviso', '✅ Pagamento registrado']);
+    const botao = screen.getByRole('button', { name: 'Ativar Seguro' });
+    expect(botao).not.toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+    await premir('Ativar Seguro');
+    expect(ativarSeguro).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells the list and the details of a payment registered before the load answered', async () => {
+    const alterados: unknown[] = [];
+    const parar = aoAlterarSeguro((id) => alterados.push(id));
+    let carregar: (s: Seguro) => void = () => {};
+    jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
+    await abrir({ seguro: new Promise<Seguro>((resolve) => (carregar = resolve)) });
+    escolher('NUMERARIO');
+    await premir('Efectuar Pagamento');
+    expect(alterados).toContain(41);
+    await act(async () => carregar(PENDENTE));
+    parar();
+  });
+
   it('shows an M-Pesa outcome kept while no screen showed it, once', async () => {
     registarDesfecho({ seguroId: 41, numeroApolice: 'KRV-2025-0041', tipo: 'falhou' });
     await abrir();
@@ -810,6 +838,50 @@ describe('the sale kept over a restart', () => {
       ]);
       expect(iniciarMpesa).not.toHaveBeenCalled();
       expect(vendaGuardada.getSnapshot()?.mpesa).toBeNull();
+    },
+  );
+
+  it.each([['the status answers first'], ['the load answers first']])(
+    'resumed when the backend already reads it paid: one activation and one message when %s',
+    async (ordem) => {
+      jest.useFakeTimers();
+      vendaGuardada.iniciar('Carlos', {
+        seguro: PENDENTE,
+        mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 5_000 },
+      });
+      let carregar: (s: Seguro) => void = () => {};
+      jest
+        .mocked(obterSeguro)
+        .mockImplementationOnce(() => new Promise((resolve) => (carregar = resolve)))
+        .mockResolvedValue({ ...PENDENTE, status: 'ativo', pago: true });
+      let responderStatus: (r: { status: string }) => void = () => {};
+      jest
+        .mocked(estadoPagamento)
+        .mockImplementationOnce(() => new Promise((resolve) => (responderStatus = resolve)));
+      let ativado: () => void = () => {};
+      jest
+        .mocked(ativarSeguro)
+        .mockImplementation(
+          () => new Promise<undefined>((resolve) => (ativado = () => resolve(undefined))),
+        );
+      await renderWithProviders(RegistroPagamentoScreen, {
+        auth,
+        name: 'RegistroPagamento',
+        params: { seguroId: 41 },
+      });
+      const respostas = [
+        () => responderStatus({ status: 'pago' }),
+        () => carregar({ ...PENDENTE, pago: true }),
+      ];
+      if (ordem === 'the load answers first') respostas.reverse();
+      for (const responder of respostas) await act(async () => responder());
+      await act(async () => ativado());
+      await avancar(10_000);
+
+      expect(ativarSeguro).toHaveBeenCalledTimes(1);
+      expect(alertas()).toEqual([
+        ['Sucesso', '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!'],
+      ]);
     },
   );
 

@@ -1,4 +1,4 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { marcarDesfechoVisto } from '../../api/desfechosPagamento';
 import { obterSeguro, type TokenDoChamador } from '../../api/endpoints';
@@ -39,6 +39,7 @@ type Contexto = {
 export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: Contexto) {
   const [conclusao, setConclusao] = useState<Conclusao | null>(null);
   const [isAtivando, setAtivando] = useState(false);
+  const isMostrada = useRef(false);
 
   const imprimirRecibo = useCallback(async () => {
     const { cliente, viatura, premio } = dadosRef.current;
@@ -85,7 +86,9 @@ export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: 
   /** Shows a concluded payment: its alert and, unless told otherwise, the receipt. */
   const mostrar = useCallback(
     (feita: Conclusao, { comRecibo = true } = {}) => {
-      if (!isMontado.current) return;
+      // One payment, one message: a second path that learnt of it says nothing more.
+      if (!isMontado.current || isMostrada.current) return;
+      isMostrada.current = true;
       if (seguroId !== undefined) marcarDesfechoVisto(seguroId);
       setConclusao(feita);
       alertar(avisoDeSucesso(feita));

@@ -55,7 +55,8 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     aoCarregar: (seguro) => {
       if (seguro.status === STATUS_SEGURO.pendente) mpesa.marcarPendente();
       // Paid already (elsewhere, or an answer lost on the way): finish it, offer the receipt.
-      if (isPagamentoConcluido(seguro) && !conclusao.conclusao && !mpesa.estado?.isOcupado) {
+      // An M-Pesa attempt waiting or concluding its "pago" tells it itself.
+      if (isPagamentoConcluido(seguro) && !conclusao.conclusao && !mpesa.isAConcluir()) {
         void conclusao.concluirPago(seguro, null, { comRecibo: false });
       }
     },

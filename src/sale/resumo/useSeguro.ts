@@ -120,10 +120,11 @@ export function useSeguro({ navigation, route }: Props) {
       // A new or re-priced policy: the portfolio and the statistics show it without a reload.
       seguroAlterado(seguro.id);
       vendaGuardada.alterar((v) => ({ ...v, chaveSeguro: null }));
-      abrirPagamento(seguro.id);
+      // Left meanwhile: the policy is the sale's, and the sale stays where the agent is.
+      if (navigation.isFocused()) abrirPagamento(seguro.id);
     } catch (err) {
       logger.error(falha, describeError(err));
-      alertarErro(err, textoFixo);
+      if (navigation.isFocused()) alertarErro(err, textoFixo);
     } finally {
       emCurso.current = false;
       setASalvar(false);

@@ -1,10 +1,14 @@
 import { dialogs } from '../../platform/dialogs';
-import { estadoDeRetoma, type EstadoDeRetoma } from './retoma';
+import { abrirRetoma, type Navegador } from './abrirRetoma';
+import { estadoDeRetoma } from './retoma';
 import type { VendaGuardada } from './tipos';
 import { nomeDaVenda, vendaGuardada } from './vendaGuardada';
 
-/** What resumes a sale: a reset of the agent stack. */
-export type Navegador = { reset(estado: EstadoDeRetoma): void };
+/** Said with the offer of a sale whose M-Pesa payment was waiting when the app went. */
+export const PAGAMENTO_A_ESPERA =
+  'Há um pagamento M-PESA à espera de confirmação: o seu estado é verificado ao continuar.';
+
+export type { Navegador } from './abrirRetoma';
 
 /**
  * Asks whether to continue `venda`: "Continuar" resumes it at its step with everything filled
@@ -15,7 +19,10 @@ export function oferecerRetoma(
   navegador: Navegador,
   aoRecomecar?: () => void,
 ): void {
-  dialogs.alertWithButtons('Venda em curso', `Continuar a venda de ${nomeDaVenda(venda)}?`, [
+  const pergunta = `Continuar a venda de ${nomeDaVenda(venda)}?`;
+  // The step resumed asks the payment's status at once.
+  const mensagem = venda.mpesa ? `${pergunta}\n${PAGAMENTO_A_ESPERA}` : pergunta;
+  dialogs.alertWithButtons('Venda em curso', mensagem, [
     {
       text: 'Começar de novo',
       style: 'destructive',
@@ -24,6 +31,6 @@ export function oferecerRetoma(
         aoRecomecar?.();
       },
     },
-    { text: 'Continuar', onPress: () => navegador.reset(estadoDeRetoma(venda)) },
+    { text: 'Continuar', onPress: () => abrirRetoma(navegador, estadoDeRetoma(venda)) },
   ]);
 }

@@ -13,10 +13,11 @@ import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import NovoSeguroScreen from '../cliente/NovoSeguroScreen';
 import { CLIENTE_VAZIO } from '../cliente/cliente';
+import { oferecerRetoma } from './oferta';
 import { estadoDeRetoma } from './retoma';
 import { useMarcarPasso } from './useMarcarPasso';
 import { esquecerOferta, useOfertaDeRetoma } from './useOfertaDeRetoma';
-import { VALIDADE_MS, criarVendaGuardada, vendaGuardada } from './vendaGuardada';
+import { VALIDADE_MS, criarVendaGuardada, vendaGuardada, vendaNova } from './vendaGuardada';
 
 jest.mock('../../api/endpoints', () => ({
   ...jest.requireActual('../../api/endpoints'),
@@ -212,6 +213,23 @@ describe('the kept sale across a restart of the app', () => {
     const [primeira, segunda] = jest.mocked(criarCliente).mock.calls.map((c) => c[2]);
     expect(segunda).toBe(primeira);
     expect(await screen.findByText('Veículo de Ana Sitoe')).toBeTruthy();
+  });
+
+  it.each([
+    ['with no payment waiting', null, 'Continuar a venda de Ana Sitoe?'],
+    [
+      'whose M-Pesa payment was waiting',
+      { seguroId: 41, referencia: 'MP-7', iniciadaEm: AGORA, msisdn: '841234567' },
+      'Continuar a venda de Ana Sitoe?\nHá um pagamento M-PESA à espera de confirmação: o seu estado é verificado ao continuar.',
+    ],
+  ])('offers a sale %s in its own words', (_caso, mpesa, mensagem) => {
+    const venda = { ...vendaNova('Ana'), cliente: CLIENTE, mpesa };
+    oferecerRetoma(venda, { reset: jest.fn(), navigate: jest.fn() });
+    expect(dialogs.alertWithButtons).toHaveBeenCalledWith(
+      'Venda em curso',
+      mensagem,
+      expect.any(Array),
+    );
   });
 
   it('offers nothing when the kept sale holds no client yet', async () => {

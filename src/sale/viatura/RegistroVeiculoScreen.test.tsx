@@ -447,6 +447,92 @@ describe('RegistroVeiculoScreen in the field', () => {
     });
   });
 
+  describe('an upload the agent walked away from', () => {
+    function Cliente({ navigation }: any) {
+      return (
+        <Text onPress={() => navigation.navigate('RegistroVeiculo', { clienteInfo: CLIENTE })}>
+          Para a viatura
+        </Text>
+      );
+    }
+
+    /** On the vehicle step with a complete form, its creation sent and not answered yet. */
+    async function enviarEVoltar() {
+      let responder: (r: { viatura: Viatura }) => void = () => {};
+      jest
+        .mocked(criarViatura)
+        .mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
+      vendaGuardada.iniciar('Ana');
+      await renderWithProviders(Cliente, {
+        name: 'NovoSeguro',
+        screens: [
+          { name: 'RegistroVeiculo', component: RegistroVeiculoScreen },
+          { name: 'SeguroScreen', component: Resumo },
+        ],
+      });
+      await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
+      await preencherCompleto();
+      await tirarFoto(0, 'file:///cache/ImagePicker/a.jpg');
+      await seguinte();
+      expect(criarViatura).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })));
+      return (r: { viatura: Viatura }) => act(async () => responder(r));
+    }
+
+    it('answered on the client step, keeps the vehicle and moves nothing; the next press updates it', async () => {
+      const responder = await enviarEVoltar();
+      await responder({ viatura: SALVA });
+      expect(screen.getByText('Para a viatura')).toBeOnTheScreen();
+      expect(screen.queryByText(/Resumo/)).toBeNull();
+      expect(vendaGuardada.getSnapshot()?.viatura).toEqual(SALVA);
+
+      await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
+      await seguinte();
+      expect(criarViatura).toHaveBeenCalledTimes(1);
+      expect(atualizarViatura).toHaveBeenCalledWith(
+        21,
+        expect.anything(),
+        expect.anything(),
+        null,
+        {
+          aoProgredir: expect.any(Function),
+        },
+      );
+      expect(screen.getByText('Resumo 21 anual Ana Sitoe')).toBeOnTheScreen();
+    });
+
+    it('still under way when the agent comes back, the same form takes its answer instead of a second creation', async () => {
+      const responder = await enviarEVoltar();
+      await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
+      await seguinte();
+      expect(criarViatura).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(/Resumo/)).toBeNull();
+      // The upload's progress shows on the step that joined it.
+      await act(async () => jest.mocked(criarViatura).mock.calls[0][4]?.aoProgredir?.(40));
+      expect(screen.getByText('A enviar a viatura e as fotos... 40%')).toBeOnTheScreen();
+      await responder({ viatura: SALVA });
+      expect(screen.getByText('Resumo 21 anual Ana Sitoe')).toBeOnTheScreen();
+      expect(atualizarViatura).not.toHaveBeenCalled();
+    });
+
+    it('of an earlier sale, is neither joined nor updated by a new sale', async () => {
+      const responder = await enviarEVoltar();
+      await act(async () => {
+        vendaGuardada.apagar();
+        vendaGuardada.iniciar('Ana');
+      });
+      jest.mocked(criarViatura).mockResolvedValueOnce({ viatura: { ...SALVA, id: 22 } });
+      await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
+      await preencherCompleto();
+      await tirarFoto(0, 'file:///cache/ImagePicker/b.jpg');
+      await seguinte();
+      expect(criarViatura).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Resumo 22 anual Ana Sitoe')).toBeOnTheScreen();
+      await responder({ viatura: SALVA });
+      expect(atualizarViatura).not.toHaveBeenCalled();
+    });
+  });
+
   it('fills a renewal from the expired policy, with its classifications', async () => {
     vendaGuardada.iniciar('Ana', { origem: { clienteId: 5, renovarDe: 40 } });
     jest.mocked(obterSeguro).mockResolvedValue({

@@ -6,6 +6,7 @@ import {
   listarClassificacoes,
   listarTiposCobertura,
   obterSeguro,
+  type EnvelopeViatura,
 } from '../../api/endpoints';
 import { mensagemDaResposta } from '../../api/falha';
 import { ChaveDeRegisto } from '../../api/idempotencia';
@@ -21,6 +22,7 @@ import { temId } from '../cliente/cliente';
 import { descricaoDoErro } from '../descricaoDoErro';
 import { editarMatricula, placeholderMatricula } from './matricula';
 import { SLOTS_FOTOS } from './slotsFotos';
+import { acompanharCriacao, criacaoEmCurso } from './criacaoDaViatura';
 import type { FotoDaVenda } from '../vendaGuardada/tipos';
 import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
 import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
@@ -233,31 +235,68 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
     }
   }
 
+  /** The agent is still on this step: only then may its answer move the sale on, or alert. */
+  function isNaFrente(): boolean {
+    return isAtivo.current && navigation.isFocused();
+  }
+
   async function enviar() {
     if (!temId(clienteInfo)) return;
     const dados = dadosViatura(clienteInfo.id, form);
     const partes = fotosDoFormulario(fotos);
-    const decisao = decidirViatura(seguroFlow.viatura);
     const aoProgredir = (porCento: number) => {
       if (isAtivo.current) setProgresso(porCento);
     };
     setProgresso(0);
     try {
-      let resposta;
-      if (decisao.acao === 'atualizar') {
-        resposta = await atualizarViatura(decisao.id, dados, partes, token, { aoProgredir });
-      } else {
-        // The key covers the photos too: a retry with another photo is another vehicle.
-        const chaveDaViatura = chave.chavePara({ dados, fotos: fotosDaChave(fotos) });
+      let guardada = seguroFlow.viatura;
+      let resposta: EnvelopeViatura | undefined;
+      // The key covers the photos too: a retry with another photo is another vehicle.
+      const chaveDaViatura = () => chave.chavePara({ dados, fotos: fotosDaChave(fotos) });
+      // Only this sale's: its kept key is the one the creation was sent with.
+      const emCurso = temId(guardada) ? null : criacaoEmCurso();
+      const chaveGuardada = vendaGuardada.getSnapshot()?.chaveViatura?.chave;
+      const anterior = emCurso && emCurso.chave === chaveGuardada ? emCurso : null;
+      if (anterior) {
+        // Sent from an earlier visit to this step: the same vehicle takes its answer instead of
+        // a second request; another one waits for it and then updates the vehicle it created.
+        const pararProgresso = anterior.acompanharProgresso(aoProgredir);
+        try {
+          if (anterior.chave === chaveDaViatura()) {
+            resposta = await anterior.resposta;
+          } else {
+            const criada = await anterior.resposta.then(
+              (r) => r?.viatura,
+              () => undefined,
+            );
+            if (temId(criada)) guardada = criada;
+          }
+        } finally {
+          pararProgresso();
+        }
+      }
+      const decisao = decidirViatura(guardada);
+      const criar = async () => {
+        const chaveNova = chaveDaViatura();
         vendaGuardada.alterar((v) => ({ ...v, chaveViatura: chave.estado() }));
         await vendaGuardada.gravada();
-        resposta = await criarViatura(dados, partes, token, chaveDaViatura, { aoProgredir });
-      }
+        return acompanharCriacao(chaveNova, (progride) =>
+          criarViatura(dados, partes, token, chaveNova, {
+            aoProgredir: (porCento) => {
+              aoProgredir(porCento);
+              progride(porCento);
+            },
+          }),
+        );
+      };
+      resposta ??= await (decisao.acao === 'atualizar'
+        ? atualizarViatura(decisao.id, dados, partes, token, { aoProgredir })
+        : criar());
       const viatura = resposta?.viatura;
       if (!temId(viatura)) {
         // The summary needs the saved vehicle: without it the upload did not serve.
         logger.error('Erro detalhado ao enviar dados do veículo:', 'resposta sem viatura');
-        dialogs.alert(mensagemFalhaViatura(undefined));
+        if (isNaFrente()) dialogs.alert(mensagemFalhaViatura(undefined));
         return;
       }
       if (decisao.acao === 'criar') chave.concluir();
@@ -267,6 +306,9 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
         chaveViatura: null,
         periodoSeguro: form.periodo_seguro,
       }));
+      // The agent went back meanwhile: the vehicle is the sale's, and the sale stays where the
+      // agent is; the next "Seguinte" here updates it.
+      if (!isNaFrente()) return;
       navigation.navigate('SeguroScreen', {
         clienteInfo,
         veiculoInfo: viatura,
@@ -275,7 +317,7 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
     } catch (err) {
       logger.error('Erro detalhado ao enviar dados do veículo:', describeError(err));
       const detalhe = mensagemDaResposta(err, 'message') ?? descricaoDoErro(err);
-      dialogs.alert(mensagemFalhaViatura(detalhe));
+      if (isNaFrente()) dialogs.alert(mensagemFalhaViatura(detalhe));
     } finally {
       if (isAtivo.current) setProgresso(null);
     }

@@ -4,12 +4,19 @@ import type { EstadoPagamento } from '../../../api/records';
 import { httpFailure } from '../../../platform/testing/httpFailure';
 import { descartarTentativas, obterOuCriarTentativa, tentativaEmCurso } from './registoMpesa';
 import {
+  ESPERA_MAXIMA_MS,
   TentativaMpesa,
   type DadosTentativaMpesa,
   type EventoMpesa,
   type RelogioMpesa,
 } from './tentativaMpesa';
 import { spyOnConsole } from '../../../test-utils/spyOnConsole';
+import {
+  ESPERA_DA_APP_MS,
+  MARGEM_DA_ESPERA_MS,
+  NUMERO_SEM_RESPOSTA,
+  estadoDaTentativa,
+} from '../../../../server/src/mpesa/simulator';
 
 jest.mock('../../../api/endpoints', () => ({
   iniciarMpesa: jest.fn(),
@@ -365,14 +372,48 @@ describe('an attempt kept over a restart', () => {
     expect(iniciarMpesa).not.toHaveBeenCalled();
   });
 
-  it('ends at the 120 s counted from its start, not from the restart', async () => {
+  it.each([
+    [100_000, 20_000],
+    // Between two ticks: the time-out is not left to the next one.
+    [102_000, 18_000],
+  ])(
+    'started %i ms before it is taken up, ends %i ms later: at the 120 s counted from its start',
+    async (haQuanto, resto) => {
+      respostasStatus();
+      const tentativa = new TentativaMpesa(DADOS, RELOGIO);
+      tentativa.retomar({ referencia: 'MP-9', iniciadaEm: Date.now() - haQuanto });
+      await avancar(resto - 1);
+      expect(tentativa.estado.isOcupado).toBe(true);
+      await avancar(1);
+      expect(tentativa.estado.situacao).toBe('tempoEsgotado');
+    },
+  );
+
+  it('a tick that comes after 120 s of the wall clock declares the time-out itself', async () => {
     respostasStatus();
-    const tentativa = new TentativaMpesa(DADOS, RELOGIO);
-    tentativa.retomar({ referencia: 'MP-9', iniciadaEm: Date.now() - 100_000 });
-    await avancar(19_999);
-    expect(tentativa.estado.isOcupado).toBe(true);
-    await avancar(1);
-    expect(tentativa.estado.situacao).toBe('tempoEsgotado');
+    const { tentativa, tipos } = await iniciar();
+    await avancar(10_000);
+    // The wall clock runs past the wait while the timers stay where they were.
+    jest.setSystemTime(Date.now() + 125_000);
+    await avancar(5_000);
+    expect(tipos()).toEqual(['iniciada', 'tempoEsgotado']);
+    expect(tentativa.estado).toMatchObject({ isOcupado: false, situacao: 'tempoEsgotado' });
+    expect(estadoPagamento).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('against the stand-in backend', () => {
+  it('ends a number that never answers in the time-out, never in a refusal', async () => {
+    // The stand-in's own reading of its attempt, at each status request the app sends.
+    expect(ESPERA_DA_APP_MS).toBe(ESPERA_MAXIMA_MS);
+    const inicio = new Date(Date.now());
+    const tempos = { atrasoMs: 4_000, expiracaoMs: ESPERA_DA_APP_MS + MARGEM_DA_ESPERA_MS };
+    jest.mocked(estadoPagamento).mockImplementation(async () => ({
+      status: estadoDaTentativa(NUMERO_SEM_RESPOSTA, inicio, new Date(Date.now()), tempos),
+    }));
+    const { tipos } = await iniciar({ msisdn: NUMERO_SEM_RESPOSTA });
+    await avancar(ESPERA_MAXIMA_MS + 10_000);
+    expect(tipos()).toEqual(['iniciada', 'tempoEsgotado']);
   });
 });
 

@@ -19,6 +19,11 @@ export type UsoTentativaMpesa = {
   iniciar(dados: DadosTentativaMpesa): void;
   /** The screen learnt that the policy is pending. */
   marcarPendente(): void;
+  /**
+   * True while the shown attempt waits, or has its "pago" and is concluding it: its own outcome
+   * will tell the agent, so nothing else should. Read at the moment, not at the last render.
+   */
+  isAConcluir(): boolean;
 };
 
 const SEM_TENTATIVA = () => () => {};
@@ -38,6 +43,7 @@ export function useTentativaMpesa(
     () => inicial ?? (seguroId === undefined ? undefined : tentativaEmCurso(seguroId)),
   );
   const [tentativa, setTentativa] = useState<TentativaMpesa | null>(retomada ?? null);
+  const tentativaRef = useRef(tentativa);
   const aoAvisoRef = useRef(aoAviso);
   const pararDeOuvir = useRef<(() => void) | null>(null);
 
@@ -71,6 +77,7 @@ export function useTentativaMpesa(
     (dados: DadosTentativaMpesa) => {
       const { tentativa: alvo, isNova } = obterOuCriarTentativa(dados);
       acompanhar(alvo);
+      tentativaRef.current = alvo;
       setTentativa(alvo);
       if (isNova) void alvo.iniciar();
     },
@@ -79,5 +86,10 @@ export function useTentativaMpesa(
 
   const marcarPendente = useCallback(() => tentativa?.marcarPendente(), [tentativa]);
 
-  return { estado, iniciar, marcarPendente };
+  const isAConcluir = useCallback(() => {
+    const atual = tentativaRef.current?.estado;
+    return atual !== undefined && (atual.isOcupado || atual.situacao === 'pago');
+  }, []);
+
+  return { estado, iniciar, marcarPendente, isAConcluir };
 }
