@@ -83,6 +83,8 @@ beforeAll(async () => {
       MPESA_DELAY_MS: '300',
       SCRYPT_LOG2_N: '10',
       LOG_LEVEL: 'warn',
+      // Every test signs in afresh, beyond an account's sign-ins in a minute.
+      LOGIN_SUCCESS_PER_ACCOUNT: '1000',
     },
     stdio: 'ignore',
   });
