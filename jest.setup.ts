@@ -54,6 +54,24 @@ for (const spec of [
   }));
 }
 
+// The keyboard controller's native module, doubled at its boundary: the library's own event path
+// is kept, and a test emits what the native side emits (`KeyboardController::keyboardDidShow`
+// and the rest, through React Native's device event emitter).
+jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ keyboardBorderRadius: 0 }),
+    setInputMode: jest.fn(),
+    setDefaultMode: jest.fn(),
+    preload: jest.fn(),
+    dismiss: jest.fn(),
+    setFocusTo: jest.fn(),
+    viewPositionInWindow: jest.fn(async () => ({})),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
+
 // The query client tells screens of an answer on a later timer tick by default, which neither
 // act() nor fake timers run by themselves: in tests it tells them in the same turn.
 notifyManager.setScheduler(queueMicrotask);
