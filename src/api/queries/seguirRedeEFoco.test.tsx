@@ -34,7 +34,7 @@ function pagina(isOnline: boolean): Pagina {
 }
 
 function Leitor() {
-  const lista = useListaSegurosQuery((l) => l.corpo.length);
+  const lista = useListaSegurosQuery((l) => (l.corpo as unknown[]).length);
   return <Text>{`lista: ${lista.data ?? '—'}`}</Text>;
 }
 
