@@ -17,6 +17,9 @@ function phone(platform) {
       '\\.[jt]sx?$': ['babel-jest', { ...babel, caller: { ...babel.caller, platform } }],
     },
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    // Worklets (under the keyboard controller's animations) has no native part in jest: its
+    // resolver takes the JavaScript implementation instead.
+    resolver: 'react-native-worklets/jest/resolver',
     testPathIgnorePatterns: [
       '/node_modules/',
       '<rootDir>/server/',

@@ -1,12 +1,13 @@
 // Shared jest setup for app tests: the platform layer is replaced by test doubles (see
 // src/platform/testing), so no test reaches an Expo module, and each test starts afresh.
-import { notifyManager } from '@tanstack/react-query';
+import { focusManager, notifyManager, onlineManager } from '@tanstack/react-query';
 
 import { resetCacheStorageMock } from './src/platform/testing/cacheStorageMock';
 import { resetCameraMock } from './src/platform/testing/cameraMock';
 import { resetDatePickerMock } from './src/platform/testing/datePickerMock';
 import { resetDialogsMock } from './src/platform/testing/dialogsMock';
 import { resetFilesMock } from './src/platform/testing/filesMock';
+import { resetNetInfoNative } from './src/platform/testing/netInfoNative';
 import { resetImageScalingMock } from './src/platform/testing/imageScalingMock';
 import { resetPrintingMock } from './src/platform/testing/printingMock';
 import { resetDraftStoreMock } from './src/platform/testing/draftStoreMock';
@@ -60,6 +61,30 @@ for (const spec of [
   }));
 }
 
+// The keyboard controller's native module, doubled at its boundary: the library's own event path
+// is kept, and a test emits what the native side emits (`KeyboardController::keyboardDidShow`
+// and the rest, through React Native's device event emitter).
+jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ keyboardBorderRadius: 0 }),
+    setInputMode: jest.fn(),
+    setDefaultMode: jest.fn(),
+    preload: jest.fn(),
+    dismiss: jest.fn(),
+    setFocusTo: jest.fn(),
+    viewPositionInWindow: jest.fn(async () => ({})),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
+
+// NetInfo's native module, doubled at its boundary (see netInfoNative).
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/platform/testing/netInfoNative').nativeNetInfo,
+}));
+
 // The query client tells screens of an answer on a later timer tick by default, which neither
 // act() nor fake timers run by themselves: in tests it tells them in the same turn.
 notifyManager.setScheduler(queueMicrotask);
@@ -75,6 +100,10 @@ beforeEach(() => {
   resetCacheStorageMock();
   resetImageScalingMock();
   resetDraftStoreMock();
+  // Online and in front, as the query layer's managers start.
+  resetNetInfoNative();
+  onlineManager.setOnline(true);
+  focusManager.setFocused(undefined);
   // Each test starts as a fresh run of the app with nothing kept.
   vendaGuardada.esquecerEmMemoria();
   esquecerOferta();

@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { withFreshBackend, ERROS_DE_REDE, expect, test } from './fixtures';
 
-import { definirFalhas } from './proxy/control';
+import { definirFalhas, reporProxy } from './proxy/control';
 import {
   AGENTE,
   api,
@@ -128,4 +128,43 @@ test('after a payment the details and the list show the policy active without a 
   await expect(cartoes(page)).toHaveCount(1);
   await expect(visibleText(page, `Apólice: ${apolice}`)).toBeVisible();
   await page.screenshot({ path: info.outputPath('lista-apos-pagamento.png') });
+});
+
+test('with the network back, the portfolio shown offline refreshes by itself', async ({
+  page,
+  context,
+}, info) => {
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await abrirCarteira(page);
+  await expect(visibleText(page, /^Atualizado hoje às \d\d:\d\d$/)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('krv-copia:consultas') ?? ''))
+    .toContain('"seguros","lista"');
+
+  // The network gone (the browser offline, the backend cut): the portfolio opened again shows
+  // its kept copy.
+  await definirFalhas({ acao: 'cortarAntes' });
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+  await abrirCarteira(page);
+  await expect(page.getByRole('alert').filter({ visible: true })).toContainText(OFFLINE);
+
+  const errosDepois: string[] = [];
+  const restaurado = Date.now();
+  const resposta = respostaDaLista(page);
+  await reporProxy();
+  await context.setOffline(false);
+  page.on('console', (m) => {
+    if (m.type() === 'error') errosDepois.push(m.text());
+  });
+  // No press, no reload: the `online` event asks again.
+  await expect(page.getByRole('alert').filter({ visible: true })).toBeHidden({ timeout: 15_000 });
+  await expect(visibleText(page, /^Atualizado hoje às \d\d:\d\d$/)).toBeVisible();
+  expect((await resposta).status()).toBeLessThan(400);
+  expect(Date.now() - restaurado).toBeLessThan(15_000);
+  await page.screenshot({ path: info.outputPath('carteira-de-volta.png') });
+  // Give a late log of the superseded failure its chance to show.
+  await page.waitForTimeout(500);
+  expect(errosDepois.filter((e) => /Network Error|Erro ao carregar/.test(e))).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import { logger } from '../platform/logger';
 import { httpFailure } from '../platform/testing/httpFailure';
+import { emitirLigacao } from '../platform/testing/netInfoNative';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import { colors } from '../ui';
 import SegurosAtivosScreen from './SegurosAtivosScreen';
@@ -202,18 +203,20 @@ test('enlarged text makes the cards taller, and the list places its rows by a me
 describe('with a kept list', () => {
   const ONTEM = new Date(2026, 11, 23, 18, 40).getTime();
 
-  async function abrirComCopia() {
-    const queryClient = criarClienteDeConsultas();
-    queryClient.setQueryData(
-      CHAVE_LISTA_SEGUROS,
-      { corpo: LISTA, etag: '"v3"' },
-      { updatedAt: ONTEM },
-    );
-    await renderWithProviders(SegurosAtivosScreen, {
+  async function abrirComCopia(queryClient = criarClienteDeConsultas()) {
+    if (!queryClient.getQueryData(CHAVE_LISTA_SEGUROS)) {
+      queryClient.setQueryData(
+        CHAVE_LISTA_SEGUROS,
+        { corpo: LISTA, etag: '"v3"' },
+        { updatedAt: ONTEM },
+      );
+    }
+    const ecra = await renderWithProviders(SegurosAtivosScreen, {
       auth: fakeAuth(),
       name: 'SegurosAtivos',
       queryClient,
     });
+    return { queryClient, ecra };
   }
 
   test('offline shows the kept list with the offline line, not an empty list', async () => {
@@ -224,6 +227,33 @@ describe('with a kept list', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       /Sem ligação ao servidor: a mostrar a cópia guardada em 23\/12\/2026 às 18:40\./,
     );
+  });
+
+  test('back online, the offline line goes by itself and the failure is not logged again', async () => {
+    jest.mocked(revalidarSeguros).mockRejectedValueOnce(httpFailure('tok'));
+    await abrirComCopia();
+    expect(screen.getByRole('alert')).toHaveTextContent(/Sem ligação ao servidor/);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+
+    const paga = LISTA.map((s) => (s.id === 2 ? { ...s, status: 'ativo' } : s));
+    jest.mocked(revalidarSeguros).mockResolvedValue(guardada(paga));
+    await act(async () => emitirLigacao(false));
+    await act(async () => emitirLigacao(true));
+    expect(await screen.findByText(/^Atualizado hoje às \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(apolices()).toEqual(['Apólice: AP-0001', 'Apólice: AP-0002']);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+
+  test('reopened over a kept failure that its refresh supersedes, logs no failure', async () => {
+    jest.mocked(revalidarSeguros).mockRejectedValueOnce(httpFailure('tok'));
+    const { queryClient, ecra } = await abrirComCopia();
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    await ecra.unmountAsync();
+
+    await abrirComCopia(queryClient);
+    expect(await screen.findByText(/^Atualizado hoje às \d\d:\d\d$/)).toBeTruthy();
+    expect(logger.error).toHaveBeenCalledTimes(1);
   });
 
   test('a policy paid elsewhere moves to its tab without a reload', async () => {

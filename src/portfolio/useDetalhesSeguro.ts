@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import type { AgenteScreenProps } from '../shell/navigation/types';
 import { toFalhaApi } from '../api/falha';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { useSeguroQuery } from '../api/queries/seguros';
+import { chaveSeguro, useSeguroQuery } from '../api/queries/seguros';
+import { useAoFalhar } from '../api/queries/useAoFalhar';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import type { Identificador, Seguro } from '../api/records';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
@@ -43,17 +44,16 @@ function comoSeguro(corpo: unknown): Seguro | null {
 function useSeguroCarregado(seguroId: Identificador) {
   const consulta = useSeguroQuery(seguroId);
   const copia = useEstadoDaCopia(consulta);
-  const { data, dataUpdatedAt, error, errorUpdatedAt } = consulta;
+  const { data, dataUpdatedAt } = consulta;
 
   // Once per answer (a refresh that changed nothing keeps `data` but not `dataUpdatedAt`).
   useEffect(() => {
     if (dataUpdatedAt > 0) logger.info('🔎 Seguro carregado:', data);
   }, [data, dataUpdatedAt]);
-  useEffect(() => {
-    if (!error) return;
-    const falha = toFalhaApi(error);
+  useAoFalhar(chaveSeguro(seguroId), consulta, (erro) => {
+    const falha = toFalhaApi(erro);
     logger.error('❌ Erro ao carregar seguro:', falha.body ?? falha.message);
-  }, [error, errorUpdatedAt]);
+  });
 
   return {
     isCarregando: consulta.isPending,

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { useListaSegurosQuery } from '../api/queries/seguros';
+import { CHAVE_LISTA_SEGUROS, useListaSegurosQuery } from '../api/queries/seguros';
+import { useAoFalhar } from '../api/queries/useAoFalhar';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import { describeError, logger } from '../platform/logger';
 import {
@@ -43,10 +44,9 @@ export function useSegurosAtivos(): SegurosAtivosEstado {
   const preparados: SegurosPreparados = consulta.data ?? SEM_SEGUROS;
   const copia = useEstadoDaCopia(consulta);
 
-  const { error } = consulta;
-  useEffect(() => {
-    if (error) logger.error('Erro ao carregar seguros:', describeError(error));
-  }, [error]);
+  useAoFalhar(CHAVE_LISTA_SEGUROS, consulta, (erro) =>
+    logger.error('Erro ao carregar seguros:', describeError(erro)),
+  );
 
   const aplicarFiltrosEPesquisa = useMemo(() => criarPesquisa(preparados), [preparados]);
 

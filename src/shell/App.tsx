@@ -8,6 +8,7 @@ import { removerRecibosAntigos } from '../documents/recibosGuardados';
 import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { DialogHost } from '../ui/DialogHost';
+import { KeyboardRoot } from '../ui/keyboard';
 import { PopupMenuProvider } from '../ui/PopupMenu';
 import ErrorBoundary from './ErrorBoundary';
 import { linking } from './navigation/linking';
@@ -30,8 +31,8 @@ const metricasIniciais = initialWindowMetrics ?? {
 };
 
 /**
- * The root: safe-area and menu providers, auth store and navigation around the splash, then the
- * routes; the browser's alert dialogs are drawn over all of it.
+ * The root: safe-area, keyboard and menu providers, auth store and navigation around the splash,
+ * then the routes; the browser's alert dialogs are drawn over all of it.
  */
 export default function App() {
   const [isSplashVisivel, setSplashVisivel] = useState(true);
@@ -47,14 +48,16 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={metricasIniciais}>
-      <PopupMenuProvider>
-        <AuthProvider vendaEmCurso={vendaEmCurso}>
-          <NavigationContainer linking={linking} documentTitle={documentTitle}>
-            <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
-          </NavigationContainer>
-          <DialogHost />
-        </AuthProvider>
-      </PopupMenuProvider>
+      <KeyboardRoot>
+        <PopupMenuProvider>
+          <AuthProvider vendaEmCurso={vendaEmCurso}>
+            <NavigationContainer linking={linking} documentTitle={documentTitle}>
+              <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
+            </NavigationContainer>
+            <DialogHost />
+          </AuthProvider>
+        </PopupMenuProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -5,7 +5,7 @@ import { act, renderAsync } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { InvalidacaoPorAlteracoes } from '../api/queries/ConsultasProvider';
+import { InvalidacaoPorAlteracoes, SeguirRedeEFoco } from '../api/queries/ConsultasProvider';
 import { AuthContext, AuthProvider } from '../auth/AuthContext';
 import type { AuthContextValue } from '../auth/types';
 import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
@@ -92,6 +92,7 @@ export async function renderWithProviders(
     <PopupMenuProvider>
       <QueryClientProvider client={queryClient}>
         <InvalidacaoPorAlteracoes />
+        <SeguirRedeEFoco />
         {auth ? (
           <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>
         ) : (

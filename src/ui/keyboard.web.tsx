@@ -1,8 +1,15 @@
-import { useRef, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { View, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 // The browser resizes its own viewport for an on-screen keyboard and scrolls the focused field
-// into view: the frame stays a plain view, and the scroll view needs nothing more.
+// into view: the frame stays a plain view, the scroll view needs nothing more, and the keyboard
+// controller (and the animation library under it) stays out of the web build.
+
+export type KeyboardRootProps = { children: ReactNode };
+
+export function KeyboardRoot({ children }: KeyboardRootProps) {
+  return <Fragment>{children}</Fragment>;
+}
 
 export type KeyboardFrameProps = {
   style?: StyleProp<ViewStyle>;

@@ -3,6 +3,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { cacheStorage } from '../../platform/cacheStorage';
 import { httpFailure } from '../../platform/testing/httpFailure';
+import { emitirLigacao } from '../../platform/testing/netInfoNative';
 import { seguroAlterado } from '../alteracoes';
 import { obterSeguro } from '../endpoints';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
@@ -130,4 +131,62 @@ it('writes the copy at once when the app goes to the background', async () => {
   await waitFor(async () =>
     expect(await cacheStorage.getItem(CHAVE_COPIA)).toContain('"detalhe","1"'),
   );
+});
+
+describe('a read that failed offline', () => {
+  function seguirAppState() {
+    const ouvintes: ((estado: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, ouvinte) => {
+      ouvintes.push(ouvinte);
+      return { remove: () => undefined };
+    });
+    return (estado: AppStateStatus) => ouvintes.forEach((ouvinte) => ouvinte(estado));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is not sent again by itself, with no event', async () => {
+    jest.mocked(revalidarSeguros).mockRejectedValueOnce(httpFailure('tok')).mockResolvedValue(V1);
+    jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
+    abrirLeitor();
+    expect(await screen.findByText('seguro: pendente')).toBeTruthy();
+    // Past the query library's first retry delay (one second).
+    await act(() => new Promise((fim) => setTimeout(fim, 1200)));
+    expect(revalidarSeguros).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('lista: —')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the network returns',
+      () => {
+        emitirLigacao(false);
+        emitirLigacao(true);
+      },
+    ],
+    [
+      'the app comes back to the front',
+      (mudar: (estado: AppStateStatus) => void) => {
+        mudar('background');
+        mudar('active');
+      },
+    ],
+  ])('is asked again, once, when %s', async (_caso, acontecer) => {
+    const mudar = seguirAppState();
+    jest.mocked(revalidarSeguros).mockRejectedValueOnce(httpFailure('tok')).mockResolvedValue(V1);
+    jest.mocked(obterSeguro).mockRejectedValueOnce(httpFailure('tok')).mockResolvedValue({
+      id: 1,
+      status: 'pendente',
+    });
+    abrirLeitor();
+    await waitFor(() => expect(revalidarSeguros).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.getByText('lista: —')).toBeTruthy();
+
+    await act(async () => acontecer(mudar));
+    expect(await screen.findByText('lista: pendente')).toBeTruthy();
+    expect(await screen.findByText('seguro: pendente')).toBeTruthy();
+    expect(revalidarSeguros).toHaveBeenCalledTimes(2);
+    expect(obterSeguro).toHaveBeenCalledTimes(2);
+  });
 });

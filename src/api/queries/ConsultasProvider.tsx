@@ -7,6 +7,7 @@ import { aoAlterarSeguro } from '../alteracoes';
 import { criarClienteDeConsultas, IDADE_MAXIMA_COPIA_MS } from './clienteDeConsultas';
 import { guardarAgora, OPCOES_DE_COPIA, persistidor, VERSAO_COPIA } from './copiaGuardada';
 import { registarMemoria } from './registoDaCopia';
+import { seguirRedeEFoco } from './seguirRedeEFoco';
 import { invalidarSeguro } from './seguros';
 
 /** A write of a policy, announced by whoever wrote it, makes its reads stale and reloads them. */
@@ -27,6 +28,12 @@ export function InvalidacaoPorAlteracoes() {
     });
     return () => registarMemoria(null);
   }, [cliente]);
+  return null;
+}
+
+/** While the agent's reads are mounted, the device's network and focus refresh them. */
+export function SeguirRedeEFoco() {
+  useEffect(seguirRedeEFoco, []);
   return null;
 }
 
@@ -70,6 +77,7 @@ export function ConsultasProvider({ children }: ConsultasProviderProps) {
       }}
     >
       <InvalidacaoPorAlteracoes />
+      <SeguirRedeEFoco />
       <GuardarAoSair />
       {children}
     </PersistQueryClientProvider>

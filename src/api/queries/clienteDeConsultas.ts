@@ -4,13 +4,14 @@ import { QueryClient } from '@tanstack/react-query';
 export const IDADE_MAXIMA_COPIA_MS = 7 * 24 * 60 * 60 * 1000;
 
 /**
- * The app's query client. Every screen reads once when it opens and never again by itself, as
- * the screens always have:
+ * The app's query client. A screen reads when it opens, and what is on screen is read again when
+ * the device's network returns or the app comes back to the front (`seguirRedeEFoco`):
  * - `staleTime: 0`: whatever is kept is shown at once and a newly opened screen asks again in the
  *   background (the answer is a 304 when nothing changed);
- * - `retry: false`: nothing the app sends once is sent again by itself;
- * - no refetch on focus or reconnection: the browser tab's focus or the radio coming back is no
- *   opening of a screen;
+ * - `retry: false`: a failed request is never sent again by itself;
+ * - `refetchOnReconnect`, `refetchOnWindowFocus`: a screen showing its kept copy under the offline
+ *   line refreshes by itself once the network is back, and one left open in the background is
+ *   current when the agent returns. Each is a new request on a new event, not a retry;
  * - `networkMode: 'always'`: with no network the read is still tried and fails, so a screen
  *   shows its kept copy with the offline line instead of waiting paused;
  * - `gcTime: Infinity`: a read stays in memory, and on the device, after its screen closes; the
@@ -24,8 +25,8 @@ export function criarClienteDeConsultas(): QueryClient {
         staleTime: 0,
         gcTime: Infinity,
         retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
+        refetchOnWindowFocus: true,
+        refetchOnReconnect: true,
         networkMode: 'always',
       },
       mutations: { retry: false, networkMode: 'always' },
