@@ -192,10 +192,10 @@ function matrizDoSvg(html: string): boolean[][] {
   return matriz;
 }
 
-/** The modules of the QR code of `texto`, as the library lays them out. */
+/** The modules of the QR code of `texto` in UTF-8, as the library lays them out. */
 function matrizDoTexto(texto: string): boolean[][] {
   const qr = criarQr(0, 'M');
-  qr.addData(texto, 'Byte');
+  qr.addData(Buffer.from(texto, 'utf8').toString('latin1'), 'Byte');
   qr.make();
   const n = qr.getModuleCount();
   return Array.from({ length: n }, (_l, linha) =>

@@ -2,9 +2,15 @@ import criarQr from 'qrcode-generator';
 
 import type { ValoresRecibo } from './valoresRecibo';
 
-// Byte mode in UTF-8, which readers take for it, rather than the library's default of one byte
-// per character (the accents of "Apólice" would read wrong).
-criarQr.stringToBytes = criarQr.stringToBytesFuncs['UTF-8'];
+/**
+ * The UTF-8 bytes of `texto`, one character each: the library's byte mode takes one byte per
+ * character, which would write the accents of "Apólice" as Latin-1; readers expect UTF-8.
+ */
+function bytesUtf8(texto: string): string {
+  let bytes = '';
+  for (const byte of new TextEncoder().encode(texto)) bytes += String.fromCharCode(byte);
+  return bytes;
+}
 
 // Units of the SVG per module; the drawing scales to its frame.
 const CELULA = 4;
@@ -29,7 +35,7 @@ export function textoDoQr(valores: ValoresRecibo): string {
  */
 export function svgDoQr(texto: string): string {
   const qr = criarQr(0, 'M');
-  qr.addData(texto, 'Byte');
+  qr.addData(bytesUtf8(texto), 'Byte');
   qr.make();
   return qr.createSvgTag({ cellSize: CELULA, margin: 4 * CELULA, scalable: true });
 }
