@@ -1,8 +1,9 @@
 // The answer to each tap of a whole sale, from "Login" to the receipt, in Chromium with its CPU
-// four times slower (CDP's Emulation.setCPUThrottlingRate), as the next paint after the tap
-// (INP-like): from the pointer's press to the first frame painted after the click's handlers ran
-// (requestAnimationFrame, then a task). Beside it, the same tap on the blank template's text in
-// the same run: what the browser alone costs at that speed. Three sales, each tap's median.
+// four times slower (CDP's Emulation.setCPUThrottlingRate), as the next paint after the tap, the
+// way INP counts it (Event Timing entries). Beside it, the same tap on the blank template's text
+// in the same run: what the browser alone costs at that speed. Three sales, each tap's median.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { linha, mediana, passo } from '../lib/common.mjs';
@@ -20,31 +21,34 @@ const LENTIDAO = 4;
 const FOTO = fileURLToPath(new URL('../../e2e/fixtures/documento.jpg', import.meta.url));
 
 /**
- * Taps `alvo` and gives the time from its press to the next paint after its click, in ms. The
- * listeners are armed in the page before the press; the window's bubbling click listener runs
- * after the app's own (React's, on its root).
+ * Taps `alvo` and gives its answer in ms as INP counts it: the longest Event Timing entry of the
+ * tap's interaction (pointerdown, pointerup, click), each from the input to the next frame
+ * painted after its handlers ran. The browser reports no entry under 16 ms: such a tap counts 16.
  */
-async function tocar(page, alvo) {
+async function tocar(page, alvo, nome) {
   await alvo.waitFor({ state: 'visible', timeout: 30_000 });
   await page.evaluate(() => {
-    window.__toque = new Promise((resolve) => {
-      addEventListener(
-        'pointerdown',
-        (premido) => {
-          const inicio = premido.timeStamp;
-          addEventListener(
-            'click',
-            () =>
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - inicio))),
-            { once: true },
-          );
-        },
-        { capture: true, once: true },
-      );
+    const eventos = [];
+    const desde = performance.now();
+    const observador = new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) {
+        if (e.interactionId > 0 && e.startTime >= desde) eventos.push(e);
+      }
     });
+    observador.observe({ type: 'event', durationThreshold: 16, buffered: true });
+    window.__toque = { eventos, observador };
   });
   await alvo.click();
-  return page.evaluate(() => window.__toque);
+  // The entries come once the frame after the handlers is painted; a quiet moment collects them.
+  await page.waitForTimeout(800);
+  const ms = await page.evaluate(() => {
+    const { eventos, observador } = window.__toque;
+    for (const e of observador.takeRecords()) if (e.interactionId > 0) eventos.push(e);
+    observador.disconnect();
+    return eventos.reduce((maior, e) => Math.max(maior, e.duration), 16);
+  });
+  if (typeof ms !== 'number') throw new Error(`o toque "${nome}" não foi medido`);
+  return ms;
 }
 
 async function pagina(browser, url) {
@@ -68,7 +72,10 @@ const dialogo = (page, nome) =>
 async function umaVenda(browser, url, n) {
   const { contexto, page } = await pagina(browser, url);
   const tempos = {};
-  const medir = async (nome, alvo) => (tempos[nome] = await tocar(page, alvo));
+  const medir = async (nome, alvo) => {
+    passo(`  ${nome}`);
+    tempos[nome] = await tocar(page, alvo, nome);
+  };
   try {
     await page.getByLabel('Utilizador').fill('agente@krv.co.mz', { timeout: 60_000 });
     await page.getByLabel('Senha', { exact: true }).fill('agente123');
@@ -127,6 +134,9 @@ async function umaVenda(browser, url, n) {
     await medir('OK (fim)', dialogo(page, 'OK'));
     await page.getByText('Ações Rápidas').filter({ visible: true }).waitFor({ timeout: 30_000 });
     return tempos;
+  } catch (err) {
+    await page.screenshot({ path: join(tmpdir(), 'krv-bench-taps-falha.png') }).catch(() => {});
+    throw err;
   } finally {
     await contexto.close();
   }
@@ -138,7 +148,7 @@ async function toquesNoModelo(browser, url, vezes) {
   try {
     const texto = page.getByText('Open up App.tsx to start working on your app!');
     const tempos = [];
-    for (let i = 0; i < vezes; i++) tempos.push(await tocar(page, texto));
+    for (let i = 0; i < vezes; i++) tempos.push(await tocar(page, texto, 'modelo'));
     return tempos;
   } finally {
     await contexto.close();
