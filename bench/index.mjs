@@ -20,6 +20,7 @@ const FIGURAS = {
   lighthouse: () => import('./figures/lighthouse.mjs'),
   list: () => import('./figures/list.mjs'),
   copy: () => import('./figures/copy.mjs'),
+  taps: () => import('./figures/taps.mjs'),
 };
 
 const pedidas = process.argv.slice(2).filter((a) => !a.startsWith('-'));

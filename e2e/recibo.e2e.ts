@@ -7,6 +7,7 @@ import { montarPaginaRecibo, type VarianteRecibo } from '../src/documents/pagina
 import { valoresRecibo } from '../src/documents/valoresRecibo';
 import { expect, test } from './fixtures';
 import { E2E_API_URL, E2E_WEB_URL } from './ports.mjs';
+import { AGENTE, abrirDetalhes, openApp, segurosComStatus, signIn, tokenFor } from './support';
 
 // The receipt exactly as the app builds it, with the letterhead pictures and the font served by
 // the test backend, as the build's default settings point at the backend's /static/ folder.
@@ -127,3 +128,88 @@ for (const { variante, cliente } of casos) {
     ]);
   });
 }
+
+test('offline, the app prints an active policy with its logo, its font and its own QR code', async ({
+  page,
+  context,
+  request,
+}, info) => {
+  const token = await tokenFor(request, AGENTE);
+  const [ativo] = await segurosComStatus(request, token, 'ativo');
+  // The page the app hands the print frame, kept for reading once it has loaded.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __recibo: Promise<unknown> | null };
+    w.__recibo = null;
+    const original = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const janela = original?.get?.call(this) as Window | null;
+        if (janela && this.hasAttribute('data-krv-impressao')) {
+          janela.print = () => {
+            const doc = janela.document;
+            w.__recibo = doc.fonts.ready.then(() => ({
+              imagens: Array.from(doc.images).map((img) => img.complete && img.naturalWidth > 0),
+              roboto: doc.fonts.check('700 16px Roboto') && doc.fonts.check('400 16px Roboto'),
+              qr: doc.querySelector('[data-qr]')?.getAttribute('data-qr') ?? null,
+              svg: doc.querySelector('.qr svg path')?.getAttribute('d')?.length ?? 0,
+              html: doc.documentElement.outerHTML,
+            }));
+          };
+        }
+        return janela;
+      },
+    });
+  });
+  const pedidosForaDaApp: string[] = [];
+  page.on('request', (pedido) => {
+    if (!pedido.url().startsWith(E2E_WEB_URL) && !pedido.url().startsWith('data:')) {
+      pedidosForaDaApp.push(pedido.url());
+    }
+  });
+
+  await openApp(page);
+  await signIn(page, AGENTE);
+  await abrirDetalhes(page, 'Ativos', ativo.numero_apolice);
+  await context.setOffline(true);
+  const antes = pedidosForaDaApp.length;
+  await page.getByRole('button', { name: 'Imprimir Recibo' }).click();
+
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __recibo: unknown }).__recibo !== null))
+    .toBe(true);
+  const recibo = (await page.evaluate(
+    () => (window as unknown as { __recibo: unknown }).__recibo,
+  )) as {
+    imagens: boolean[];
+    roboto: boolean;
+    qr: string | null;
+    svg: number;
+    html: string;
+  };
+  expect(recibo.imagens).toEqual([true]);
+  expect(recibo.roboto).toBe(true);
+  expect(recibo.qr).toContain(`Apólice: ${ativo.numero_apolice}`);
+  expect(recibo.qr).toContain(`Matrícula: ${ativo.viatura?.matricula}`);
+  expect(recibo.qr).toMatch(/Válido até: \d\d\/\d\d\/\d{4}/);
+  expect(recibo.svg).toBeGreaterThan(1000);
+  // The receipt asked nothing of the network.
+  expect(pedidosForaDaApp.slice(antes)).toEqual([]);
+
+  const ficheiro = info.outputPath('recibo-offline.pdf');
+  await context.setOffline(false);
+  const folha = await context.newPage();
+  await folha.setContent(recibo.html);
+  await folha.pdf({ path: ficheiro, preferCSSPageSize: true, printBackground: true });
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    '80',
+    '-singlefile',
+    ficheiro,
+    info.outputPath('recibo-offline'),
+  ]);
+  expect(infoPdf(ficheiro).texto.replace(/\s+/g, ' ')).toContain(
+    `Nº APÓLICE: ${ativo.numero_apolice}`,
+  );
+});

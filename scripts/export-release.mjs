@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { checkBundle, configuredApiUrl } from './check-bundle.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { values } = parseArgs({
@@ -34,6 +35,8 @@ execFileSync(
   ['export', '--clear', '--platform', platform, '--output-dir', outputDir],
   { cwd: root, stdio: 'inherit', env },
 );
+// The web build opens with no network from its service worker's cache.
+if (platform === 'web') writeServiceWorker(outputDir);
 try {
   checkBundle(outputDir, apiUrl);
   console.log(`Build de produção em ${outputDir}, para ${apiUrl}.`);

@@ -1,11 +1,17 @@
 // Starts the local backend, waits until it answers, then the Expo dev server (web on :8081).
-// Ctrl+C stops both.
+// PORT and EXPO_PORT move them; the backend's allowed origins and the app's API address follow
+// (see start-env.mjs). Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { isSetInEnvFiles, startEnv } from './start-env.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
-const port = process.env.PORT ?? '3000';
+const { port, expoPort, backend, app } = startEnv(
+  process.env,
+  isSetInEnvFiles(root, 'EXPO_PUBLIC_API_URL'),
+);
 const host = process.env.HOST ?? '127.0.0.1';
 const healthUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/api/health`;
 
@@ -45,7 +51,7 @@ async function waitForBackend() {
   throw new Error(`O servidor não respondeu em ${healthUrl}`);
 }
 
-run(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: `${root}/server` });
+run(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: `${root}/server`, env: backend });
 try {
   await waitForBackend();
 } catch (error) {
@@ -53,8 +59,6 @@ try {
   stop(1);
 }
 if (!stopping) {
-  const expoArgs = ['start', '--port', process.env.EXPO_PORT ?? '8081', ...process.argv.slice(2)];
-  run(`${root}/node_modules/.bin/expo`, expoArgs, {
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  const expoArgs = ['start', '--port', expoPort, ...process.argv.slice(2)];
+  run(`${root}/node_modules/.bin/expo`, expoArgs, { env: app });
 }

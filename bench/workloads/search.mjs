@@ -1,5 +1,6 @@
 // Runs inside Node or the Hermes command line once bundled (see bench/lib/engines.mjs): the policy
 // search per keystroke and the statistics count, each beside its baselines. Prints one JSON line.
+import { dobrarTexto } from '../../src/carteira/dobrarTexto';
 import { contarSeguros } from '../../src/dashboard/contarSeguros';
 import {
   aplicarFiltrosEPesquisa,
@@ -31,22 +32,25 @@ function cronometrar(fn) {
 
 const mediana = (v) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
-/** The search as a first version would write it: every field lower-cased at every keystroke. */
+/**
+ * The search as a first version would write it: every field folded (lower case, no accents, as
+ * the app compares) at every keystroke.
+ */
 function filtroSimples(seguros, texto) {
-  const termo = texto.trim().toLowerCase();
+  const termo = dobrarTexto(texto.trim());
   return seguros.filter(
     (s) =>
       s.status === 'ativo' &&
       (termo === '' ||
-        (s.cliente && s.cliente.nome ? s.cliente.nome.toLowerCase().includes(termo) : false) ||
+        (s.cliente && s.cliente.nome ? dobrarTexto(s.cliente.nome).includes(termo) : false) ||
         (s.viatura && s.viatura.matricula
-          ? s.viatura.matricula.toLowerCase().includes(termo)
+          ? dobrarTexto(s.viatura.matricula).includes(termo)
           : false) ||
-        (s.numero_apolice ? s.numero_apolice.toLowerCase().includes(termo) : false)),
+        (s.numero_apolice ? dobrarTexto(s.numero_apolice).includes(termo) : false)),
   );
 }
 
-/** The floor: one `includes` over strings lower-cased in advance, nothing else. */
+/** The floor: one `includes` over strings folded in advance, nothing else. */
 function chao(textos, registos, termo) {
   const mostrados = [];
   for (let i = 0; i < textos.length; i++)
@@ -64,7 +68,7 @@ for (const total of [1_000, 10_000, 50_000, 200_000]) {
   const preparoMs = agora() - inicioPreparo;
   const ativos = seguros.filter((s) => s.status === 'ativo');
   const textosChao = ativos.map((s) =>
-    [s.cliente.nome, s.viatura.matricula, s.numero_apolice].join('\u0000').toLowerCase(),
+    dobrarTexto([s.cliente.nome, s.viatura.matricula, s.numero_apolice].join('\u0000')),
   );
 
   const teclas = [];
@@ -81,7 +85,7 @@ for (const total of [1_000, 10_000, 50_000, 200_000]) {
     teclas.forEach((tecla, k) => {
       const app = cronometrar(() => aplicarFiltrosEPesquisa(preparados, 'ativos', tecla));
       const simples = cronometrar(() => filtroSimples(seguros, tecla));
-      const termo = tecla.trim().toLowerCase();
+      const termo = dobrarTexto(tecla.trim());
       const piso = cronometrar(() => chao(textosChao, ativos, termo));
       if (
         app.resultado.length !== simples.resultado.length ||

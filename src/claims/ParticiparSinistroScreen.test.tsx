@@ -1,18 +1,26 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AuthContext } from '../auth/AuthContext';
+import { logger } from '../platform/logger';
 import ClienteRoutes from '../shell/navigation/ClienteRoutes';
 import type { ClienteStackParamList } from '../shell/navigation/types';
+import { fakeAuth } from '../test-utils/renderWithProviders';
 import { spyOnConsole } from '../test-utils/spyOnConsole';
+
+jest.mock('../platform/logger');
 
 const navegacao = createNavigationContainerRef<ClienteStackParamList>();
 
-function renderMenu() {
+function renderMenu(auth = fakeAuth({ usuario: { nome: 'Ana Cossa', tipo: 'cliente' } })) {
   render(
-    <NavigationContainer ref={navegacao}>
-      <ClienteRoutes />
-    </NavigationContainer>,
+    <AuthContext.Provider value={auth}>
+      <NavigationContainer ref={navegacao}>
+        <ClienteRoutes />
+      </NavigationContainer>
+    </AuthContext.Provider>,
   );
+  return auth;
 }
 
 const TITULOS = /^(Sinistro Automóvel|Acidente de Trabalho|Participação de Roubo)$/;
@@ -53,5 +61,21 @@ describe('ParticiparSinistroScreen', () => {
 
     expect(screen.getByText('Participação de Sinistro')).toBeOnTheScreen();
     expect(consola.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signs out through the store', undefined],
+    ['logs a failing sign-out and leaves the menu showing', new Error('disco cheio')],
+  ])('"Sair" in the user menu %s', async (_caso, falha) => {
+    const logout = jest.fn(async () => {
+      if (falha) throw falha;
+    });
+    renderMenu(fakeAuth({ usuario: { nome: 'Ana Cossa', tipo: 'cliente' }, logout }));
+    fireEvent.press(await screen.findByLabelText('Menu do utilizador'));
+    await act(async () => fireEvent.press(screen.getByText('Sair')));
+
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logger.error).toHaveBeenCalledTimes(falha ? 1 : 0);
+    expect(screen.getByText('Participação de Sinistro')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,22 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useAuth } from '../auth/AuthContext';
 import type { ClienteScreenProps } from '../shell/navigation/types';
 import { hasNativeDriver } from '../platform/animation';
-import { Button, colors, spacing, radius, shadows, Text, useEntrance, useSafeMargins } from '../ui';
+import { describeError, logger } from '../platform/logger';
+import {
+  Button,
+  colors,
+  PopupMenu,
+  spacing,
+  radius,
+  shadows,
+  Text,
+  useEntrance,
+  useSafeMargins,
+  type PopupMenuOption,
+} from '../ui';
 import SinistroOption, { type SinistroOptionProps } from './SinistroOption';
 
 type Opcao = Pick<SinistroOptionProps, 'icon' | 'title' | 'description' | 'color'> & {
@@ -47,7 +61,10 @@ function handlePressOut(scale: Animated.Value) {
   }).start();
 }
 
-/** The client's claims menu: one card per kind of claim, each opening its form. */
+/**
+ * The client's claims menu: one card per kind of claim, each opening its form, and the user menu
+ * with "Sair", as on the agent's home (a client may share the phone).
+ */
 export default function ParticiparSinistroScreen({
   navigation,
 }: ClienteScreenProps<'ParticiparSinistro'>) {
@@ -56,6 +73,19 @@ export default function ParticiparSinistroScreen({
   // Once per creation: coming back from a form shows the menu as it was left. Header and cards
   // share the one pair of values.
   const [entrada] = useEntrance(1, { duration: 800, slideDuration: 700 });
+  const { logout } = useAuth();
+
+  async function handleSair() {
+    try {
+      await logout();
+    } catch (err) {
+      logger.error('Erro ao terminar a sessão:', describeError(err));
+    }
+  }
+
+  const opcoesDoMenu: PopupMenuOption[] = [
+    { label: 'Sair', icon: 'logout', onSelect: handleSair, destructive: true },
+  ];
 
   // The menu is the first screen of its stack: with nothing below, going back is a no-op.
   function handleVoltar() {
@@ -70,6 +100,17 @@ export default function ParticiparSinistroScreen({
         >
           <View style={[styles.circuloDecorativo, styles.circuloGrande]} />
           <View style={[styles.circuloDecorativo, styles.circuloPequeno]} />
+          <View style={[styles.menu, { top: margens.top + spacing.sm }]}>
+            <PopupMenu
+              triggerLabel="Menu do utilizador"
+              trigger={
+                <View style={styles.gatilho}>
+                  <MaterialIcons name="account-circle" size={32} color={colors.textInverse} />
+                </View>
+              }
+              options={opcoesDoMenu}
+            />
+          </View>
           <Image
             source={require('../../assets/logo-claro.png')}
             style={styles.logo}
@@ -127,6 +168,8 @@ const styles = StyleSheet.create({
   circuloDecorativo: { position: 'absolute', backgroundColor: colors.glow },
   circuloGrande: { width: 220, height: 220, borderRadius: 110, top: -80, right: -70 },
   circuloPequeno: { width: 140, height: 140, borderRadius: 70, bottom: -50, left: -40 },
+  menu: { position: 'absolute', right: spacing.md },
+  gatilho: { padding: spacing.xs },
   logo: { width: 180, height: 60, marginBottom: spacing.md },
   subtitulo: { marginTop: spacing.sm },
   opcoes: { paddingHorizontal: 20, paddingTop: spacing.lg },

@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AuthContext } from '../auth/AuthContext';
 import ClienteRoutes from '../shell/navigation/ClienteRoutes';
+import { fakeAuth } from '../test-utils/renderWithProviders';
 
 // Each choice of a drop-down is drawn as a radio button, checked when it is the stored value.
 jest.mock('../platform/picker', () => {
@@ -36,9 +38,11 @@ jest.mock('../platform/picker', () => {
 
 async function abrirFormulario() {
   render(
-    <NavigationContainer>
-      <ClienteRoutes />
-    </NavigationContainer>,
+    <AuthContext.Provider value={fakeAuth()}>
+      <NavigationContainer>
+        <ClienteRoutes />
+      </NavigationContainer>
+    </AuthContext.Provider>,
   );
   fireEvent.press(await screen.findByText('Acidente de viação ou danos no veículo'));
   await screen.findByText('Etapa 1 de 6');

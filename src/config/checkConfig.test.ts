@@ -41,9 +41,31 @@ describe('verificarConfig', () => {
     42,
     undefined,
   ])('refuses the address %j', (url) => {
-    expect(problemas({ ...VALIDOS, logoUrl: url })).toEqual([
-      'logoUrl: O endereço deve ser um URL http ou https.',
+    expect(problemas({ ...VALIDOS, avatarUrl: url })).toEqual([
+      'avatarUrl: O endereço deve ser um URL http ou https.',
     ]);
+    if (url !== undefined) {
+      expect(problemas({ ...VALIDOS, logoUrl: url })).toEqual([
+        'logoUrl: O endereço deve ser um URL http ou https.',
+      ]);
+    }
+  });
+
+  it("leaves the receipt's addresses unset, for its own pictures and font, in any build", () => {
+    const semEnderecos = {
+      ...VALIDOS,
+      avatarUrl: 'https://cdn.example.co.mz/avatar.png',
+      logoUrl: undefined,
+      qrUrl: undefined,
+      fontCssUrl: undefined,
+    };
+    for (const appEnv of ['development', 'release']) {
+      const r = checkConfig({ ...semEnderecos, appEnv, apiBaseUrl: 'https://api.example.co.mz' });
+      expect(r).toMatchObject({
+        ok: true,
+        config: { logoUrl: null, qrUrl: null, fontCssUrl: null },
+      });
+    }
   });
 
   it('reports every problem at once, each under its value name', () => {
@@ -55,9 +77,6 @@ describe('verificarConfig', () => {
       }),
     ).toEqual([
       'apiBaseUrl: Uma build de produção exige um endereço https para o servidor.',
-      'logoUrl: O endereço deve ser um URL http ou https.',
-      'qrUrl: O endereço deve ser um URL http ou https.',
-      'fontCssUrl: O endereço deve ser um URL http ou https.',
       'avatarUrl: O endereço deve ser um URL http ou https.',
       'companyAddress: não pode estar vazio.',
       'companyLegalName: não pode estar vazio.',

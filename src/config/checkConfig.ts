@@ -8,12 +8,17 @@ export type AppConfig = {
   appEnv: 'development' | 'release';
   /** Origin of the backend, without a path or a trailing slash: every endpoint path is appended. */
   apiBaseUrl: string;
+  /**
+   * The receipt's pictures and font by address, for an operator who sets them; null (unset)
+   * when the receipt carries its own, which print with no network: the logo, a QR code drawn
+   * from the policy, and Roboto.
+   */
   /** Logo picture at the top of the receipt. */
-  logoUrl: string;
-  /** QR picture of the receipt. */
-  qrUrl: string;
+  logoUrl: string | null;
+  /** QR picture of the receipt, the same on every receipt. */
+  qrUrl: string | null;
   /** Style sheet that provides the "Roboto" family for the receipt. */
-  fontCssUrl: string;
+  fontCssUrl: string | null;
   /** Placeholder portrait shown as the avatar on the agent home. */
   avatarUrl: string;
   /** Address line of the company's letterhead. */
@@ -32,6 +37,9 @@ export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; proble
 
 /** The addresses that a release build may load only over https. */
 const ENDERECOS = ['apiBaseUrl', 'logoUrl', 'qrUrl', 'fontCssUrl', 'avatarUrl'] as const;
+
+/** Of those, the ones that may be unset. */
+const OPCIONAIS: ReadonlySet<string> = new Set(['logoUrl', 'qrUrl', 'fontCssUrl']);
 
 const TEXTOS = ['companyAddress', 'companyLegalName'] as const;
 
@@ -55,6 +63,7 @@ export function checkConfig(valores: ConfigValues): ConfigResult {
   }
   for (const campo of ENDERECOS) {
     const valor = texto(campo);
+    if (OPCIONAIS.has(campo) && (valores[campo] === undefined || valores[campo] === null)) continue;
     if (!ENDERECO_HTTP.test(valor)) {
       problemas.push(`${campo}: O endereço deve ser um URL http ou https.`);
     } else if (appEnv === 'release' && !/^https:\/\//i.test(valor)) {
@@ -78,9 +87,9 @@ export function checkConfig(valores: ConfigValues): ConfigResult {
     config: {
       appEnv: appEnv as AppConfig['appEnv'],
       apiBaseUrl: texto('apiBaseUrl').replace(/\/+$/, ''),
-      logoUrl: texto('logoUrl'),
-      qrUrl: texto('qrUrl'),
-      fontCssUrl: texto('fontCssUrl'),
+      logoUrl: texto('logoUrl') || null,
+      qrUrl: texto('qrUrl') || null,
+      fontCssUrl: texto('fontCssUrl') || null,
       avatarUrl: texto('avatarUrl'),
       companyAddress: texto('companyAddress'),
       companyNuit: texto('companyNuit'),

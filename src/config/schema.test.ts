@@ -1,14 +1,18 @@
 import { parseConfig } from './schema';
 
 describe('parseConfig', () => {
-  it('falls back to the local backend, which also serves the pictures and the font', () => {
+  it("falls back to the local backend, and to the receipt's own pictures and font", () => {
     const config = parseConfig({});
     expect(config).toMatchObject({
       appEnv: 'development',
       apiBaseUrl: 'http://localhost:3000',
-      logoUrl: 'http://localhost:3000/static/logo.png',
-      fontCssUrl: 'http://localhost:3000/static/fonts/roboto.css',
+      logoUrl: null,
+      qrUrl: null,
+      fontCssUrl: null,
     });
+    expect(
+      parseConfig({ appEnv: 'release', apiBaseUrl: 'https://api.example.co.mz' }),
+    ).toMatchObject({ logoUrl: null, qrUrl: null, fontCssUrl: null });
   });
 
   it('derives the static addresses from a configured backend and drops a trailing slash', () => {

@@ -6,16 +6,19 @@ export type ConfigInput = { [K in keyof AppConfig]?: string };
 
 const DEV_BACKEND = 'http://localhost:3000';
 
-/** Reads the raw settings (unset values fall back to the local development backend) and checks them. */
+/**
+ * Reads the raw settings (unset values fall back to the local development backend; the
+ * receipt's pictures and font, unset, to the app's own) and checks them.
+ */
 export function parseConfig(input: ConfigInput): AppConfig {
   const apiBaseUrl = input.apiBaseUrl || DEV_BACKEND;
   const staticBase = `${apiBaseUrl.replace(/\/+$/, '')}/static`;
   const withDefaults = {
     appEnv: input.appEnv || 'development',
     apiBaseUrl,
-    logoUrl: input.logoUrl || `${staticBase}/logo.png`,
-    qrUrl: input.qrUrl || `${staticBase}/qr.png`,
-    fontCssUrl: input.fontCssUrl || `${staticBase}/fonts/roboto.css`,
+    logoUrl: input.logoUrl || undefined,
+    qrUrl: input.qrUrl || undefined,
+    fontCssUrl: input.fontCssUrl || undefined,
     avatarUrl: input.avatarUrl || `${staticBase}/avatar.png`,
     companyAddress: input.companyAddress || 'Av. 25 de Setembro, nº 1230, Maputo, Moçambique',
     companyNuit: input.companyNuit || '400123456',

@@ -1,7 +1,10 @@
+import criarQr from 'qrcode-generator';
+
 import type { Seguro, Viatura } from '../api/records';
 import { gerarCodigoRecibo } from './codigoRecibo';
 import { gerarHtmlRecibo } from './gerarHtmlRecibo';
 import { montarPaginaRecibo, type ConfiguracaoRecibo } from './paginaRecibo';
+import { textoDoQr } from './qrDoSeguro';
 import { valoresRecibo } from './valoresRecibo';
 
 const nbsp = '\u00a0';
@@ -34,6 +37,7 @@ describe('valoresRecibo', () => {
       cliente: 'Ana Macuácua',
       matricula: 'AAA-123-MC',
       validade: '07/03/2025 - 07/03/2026',
+      fimValidade: '07/03/2026',
       tipoSeguro: 'Todos os Riscos',
       indemnizacao: `250${nbsp}000,00${nbsp}MTn`,
     });
@@ -133,7 +137,7 @@ describe('montarPaginaRecibo', () => {
     const qr = html.slice(html.indexOf('.qr {'), html.indexOf('.qr-legenda'));
     expect(qr).toContain(espaco);
     expect(qr).toContain(largura);
-    expect(html).toContain('.qr img { max-width: 350px; }');
+    expect(html).toContain('.qr img, .qr svg { max-width: 350px; }');
   });
 
   it('escapes markup in every inserted value, as text and as attribute values', () => {
@@ -145,6 +149,7 @@ describe('montarPaginaRecibo', () => {
         cliente: ataque,
         matricula: ataque,
         validade: ataque,
+        fimValidade: ataque,
         tipoSeguro: ataque,
         indemnizacao: ataque,
       },
@@ -169,6 +174,95 @@ describe('montarPaginaRecibo', () => {
   it('prints a client name with markup characters as those characters', () => {
     const html = gerarHtmlRecibo(seguro, { nome: 'Silva & Filhos <Lda>' }, viatura, 'pagamento');
     expect(html).toContain('Silva &amp; Filhos &lt;Lda&gt;');
+  });
+});
+
+/** The dark modules of the receipt's QR, read back from its SVG's squares, row by row. */
+function matrizDoSvg(html: string): boolean[][] {
+  const svg = /<svg[^>]*viewBox="0 0 (\d+) \d+"[\s\S]*?<\/svg>/.exec(html);
+  expect(svg).not.toBeNull();
+  const [, lado] = svg!;
+  const celula = 4;
+  const margem = 4 * celula;
+  const n = (Number(lado) - 2 * margem) / celula;
+  const matriz = Array.from({ length: n }, () => Array<boolean>(n).fill(false));
+  for (const [, x, y] of svg![0].matchAll(/M(\d+),(\d+)l/g)) {
+    matriz[(Number(y) - margem) / celula][(Number(x) - margem) / celula] = true;
+  }
+  return matriz;
+}
+
+/** The modules of the QR code of `texto` in UTF-8, as the library lays them out. */
+function matrizDoTexto(texto: string): boolean[][] {
+  const qr = criarQr(0, 'M');
+  qr.addData(Buffer.from(texto, 'utf8').toString('latin1'), 'Byte');
+  qr.make();
+  const n = qr.getModuleCount();
+  return Array.from({ length: n }, (_l, linha) =>
+    Array.from({ length: n }, (_c, coluna) => qr.isDark(linha, coluna)),
+  );
+}
+
+describe("the receipt's own pictures and font, with no address configured", () => {
+  const proprios: ConfiguracaoRecibo = {
+    ...configuracao,
+    logoUrl: null,
+    qrUrl: null,
+    fontCssUrl: null,
+  };
+  const valores = valoresRecibo(seguro, cliente, viatura);
+
+  it('carries the logo, the Roboto faces and the QR in the page, and loads nothing', () => {
+    const html = montarPaginaRecibo(valores, 'AB12CD34', 'detalhes', proprios);
+    expect(html).toMatch(/<img class="logo" src="data:image\/png;base64,[A-Za-z0-9+/]{1000,}=*"/);
+    for (const peso of [400, 700]) {
+      expect(html).toMatch(
+        new RegExp(
+          `font-family:'Roboto'[^}]*font-weight:${peso};src:url\\(data:font/woff2;base64,`,
+        ),
+      );
+    }
+    expect(html).toMatch(/<section class="qr">\s*<div role="img"[^>]*><svg /);
+    // Nothing the page would fetch: no address in src, href, or url() but data: ones.
+    expect(html).not.toMatch(/\b(src|href)="(?!data:)/);
+    expect(html).not.toMatch(/url\((?!data:)/);
+    expect(html).not.toContain('<link');
+  });
+
+  it("draws the policy's number, plate and end of validity as its QR code", () => {
+    const html = montarPaginaRecibo(valores, 'AB12CD34', 'pagamento', proprios);
+    const texto = [
+      'Karvessa Insurance - Seguro Automóvel',
+      'Apólice: KRV-2025-0007',
+      'Matrícula: AAA-123-MC',
+      'Válido até: 07/03/2026',
+    ].join('\n');
+    expect(textoDoQr(valores)).toBe(texto);
+    expect(matrizDoSvg(html)).toEqual(matrizDoTexto(texto));
+    expect(html).toContain(
+      'aria-label="Karvessa Insurance - Seguro Automóvel\nApólice: KRV-2025-0007',
+    );
+  });
+
+  it("gives each policy its own code, and escapes the policy's text in the label", () => {
+    const outra = valoresRecibo(
+      { ...seguro, numero_apolice: 'KRV-2025-0008"><b>' },
+      cliente,
+      viatura,
+    );
+    const html = montarPaginaRecibo(outra, 'AB12CD34', 'pagamento', proprios);
+    expect(matrizDoSvg(html)).toEqual(matrizDoTexto(textoDoQr(outra)));
+    expect(matrizDoSvg(html)).not.toEqual(
+      matrizDoSvg(montarPaginaRecibo(valores, 'AB12CD34', 'pagamento', proprios)),
+    );
+    expect(html).not.toContain('"><b>');
+  });
+
+  it('is what a build without the addresses prints', () => {
+    const html = gerarHtmlRecibo(seguro, cliente, viatura, 'pagamento');
+    expect(html).toContain('src="data:image/png;base64,');
+    expect(html).not.toMatch(/\b(src|href)="(?!data:)/);
+    expect(matrizDoSvg(html)).toEqual(matrizDoTexto(textoDoQr(valores)));
   });
 });
 

@@ -1,14 +1,19 @@
 import { escaparHtml } from './escaparHtml';
+import { svgDoQr, textoDoQr } from './qrDoSeguro';
+import { FONTES_RECIBO, LOGO_RECIBO } from './recursosRecibo';
 import type { ValoresRecibo } from './valoresRecibo';
 
 /** The payment step's receipt or the policy details' receipt; they differ only in the QR frame. */
 export type VarianteRecibo = 'pagamento' | 'detalhes';
 
-/** The build's settings that the receipt shows or loads. */
+/**
+ * The build's settings that the receipt shows or loads. An address left null is the receipt's
+ * own, carried in the page: the logo, a QR code of the policy, and the Roboto faces.
+ */
 export type ConfiguracaoRecibo = {
-  logoUrl: string;
-  qrUrl: string;
-  fontCssUrl: string;
+  logoUrl: string | null;
+  qrUrl: string | null;
+  fontCssUrl: string | null;
   companyAddress: string;
   companyNuit: string;
 };
@@ -66,7 +71,7 @@ p { margin: 0; }
   width: 100%; border: 2px solid #106a37; border-radius: 14px; background: #ffffff;
   padding: ${qr.espaco}px; margin-bottom: 24px; text-align: center; break-inside: avoid;
 }
-.qr img { display: block; width: 100%; max-width: ${qr.larguraEcra}px; height: auto; margin: 0 auto 10px; }
+.qr img, .qr svg { display: block; width: 100%; max-width: ${qr.larguraEcra}px; height: auto; margin: 0 auto 10px; }
 .qr-legenda { color: #106a37; font-size: 29px; font-weight: 700; letter-spacing: 1px; text-transform: uppercase; }
 .rodape { margin-top: auto; border-top: 2px solid #106a37; padding-top: 24px; text-align: center; break-inside: avoid; }
 .codigo {
@@ -102,7 +107,7 @@ p { margin: 0; }
   .valor.maximo { font-size: 22px; }
   .indemnizacao-titulo { font-size: 34px; }
   .indemnizacao-valor { font-size: 40px; }
-  .qr img { max-width: 350px; }
+  .qr img, .qr svg { max-width: 350px; }
   .agradecimento p { font-size: 36px; }
 }
 `;
@@ -124,9 +129,20 @@ function linha(rotulo: string, valor: string): string {
   return `<div class="linha"><span class="rotulo">${rotulo}</span><span class="${classeDoValor(valor)}">${escaparHtml(valor)}</span></div>`;
 }
 
+/** The QR frame's picture: the configured one, or this policy's own code. */
+function qrDoRecibo(valores: ValoresRecibo, qrUrl: string | null): string {
+  if (qrUrl !== null) {
+    return `<img src="${escaparHtml(qrUrl)}" alt="QR Code Seguro Válido">`;
+  }
+  const texto = textoDoQr(valores);
+  // The library writes the SVG itself; the policy's text goes in only as the escaped label.
+  return `<div role="img" aria-label="${escaparHtml(texto)}" data-qr="${escaparHtml(texto)}">${svgDoQr(texto)}</div>`;
+}
+
 /**
  * The receipt page as UTF-8 HTML from texts already chosen: every inserted value is escaped,
- * the configured addresses as attribute values and the rest as text.
+ * the configured addresses as attribute values and the rest as text. With no address configured
+ * the page loads nothing from the network.
  */
 export function montarPaginaRecibo(
   valores: ValoresRecibo,
@@ -141,12 +157,12 @@ export function montarPaginaRecibo(
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${e(TITULO_PAGINA_RECIBO)}</title>
-<link rel="stylesheet" href="${e(configuracao.fontCssUrl)}">
+${configuracao.fontCssUrl !== null ? `<link rel="stylesheet" href="${e(configuracao.fontCssUrl)}">` : `<style>${FONTES_RECIBO}</style>`}
 <style>${estilo(variante)}</style>
 </head>
 <body>
 <header class="cabecalho">
-<img class="logo" src="${e(configuracao.logoUrl)}" alt="Karvessa Insurance Logo">
+<img class="logo" src="${e(configuracao.logoUrl ?? LOGO_RECIBO)}" alt="Karvessa Insurance Logo">
 <p class="empresa">KARVESSA INSURANCE, Moçambique S.A</p>
 <p class="linha-empresa">${e(configuracao.companyAddress)}</p>
 <p class="linha-empresa">&nbsp;</p>
@@ -165,7 +181,7 @@ ${linha('TIPO SEGURO:', valores.tipoSeguro)}
 <p class="indemnizacao-valor">${e(valores.indemnizacao)}</p>
 </section>
 <section class="qr">
-<img src="${e(configuracao.qrUrl)}" alt="QR Code Seguro Válido">
+${qrDoRecibo(valores, configuracao.qrUrl)}
 <p class="qr-legenda">Seguro Válido</p>
 </section>
 <footer class="rodape">

@@ -13,6 +13,8 @@ export type ValoresRecibo = {
   matricula: string;
   /** "início - fim", each a "pt-PT" date or "N/A". */
   validade: string;
+  /** The end of validity alone, as in `validade`. */
+  fimValidade: string;
   tipoSeguro: string;
   /** The indemnity in the "pt-MZ" currency format of meticais. */
   indemnizacao: string;
@@ -61,6 +63,7 @@ export function valoresRecibo(
     cliente: primeiroTexto(cliente?.nome),
     matricula: primeiroTexto(viatura?.matricula),
     validade: `${inicio} - ${fim}`,
+    fimValidade: fim,
     tipoSeguro: primeiroTexto(
       viatura?.tipo_cobertura?.nome_cobertura,
       viatura?.nome_tipo_cobertura,

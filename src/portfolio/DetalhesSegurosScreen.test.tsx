@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -408,5 +410,45 @@ describe('"Enviar por WhatsApp"', () => {
   test('a cancelled policy offers no message', async () => {
     await abrir({ ...ATIVO, status: 'cancelado', cliente: { contacto: '841234567' } });
     expect(screen.queryByText('Enviar por WhatsApp')).toBeNull();
+  });
+});
+
+describe('a policy never opened, with no answer', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test.each([
+    [
+      'no network',
+      httpFailure('tok'),
+      'Sem ligação ao servidor. Verifique a internet e tente novamente.',
+    ],
+    [
+      'the time-out',
+      new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED),
+      'O servidor não respondeu a tempo. Tente novamente.',
+    ],
+  ])(
+    'says so, not "not found", and shows it after "Tentar novamente" (%s)',
+    async (_caso, falha, texto) => {
+      await abrir(falha);
+      expect(screen.getByRole('alert')).toHaveTextContent(texto);
+      expect(screen.queryByText('Seguro não encontrado.')).toBeNull();
+
+      jest.mocked(obterSeguro).mockResolvedValue(ATIVO);
+      await premir('Tentar novamente');
+      expect(await screen.findByText('Apólice: AP-2025-0041')).toBeTruthy();
+      expect(screen.queryByText('Tentar novamente')).toBeNull();
+    },
+  );
+
+  test('shows it by itself once the network is back', async () => {
+    await abrir(httpFailure('tok'));
+    expect(screen.getByText('Tentar novamente')).toBeTruthy();
+    act(() => onlineManager.setOnline(false));
+
+    jest.mocked(obterSeguro).mockResolvedValue(ATIVO);
+    await act(async () => onlineManager.setOnline(true));
+    expect(await screen.findByText('Apólice: AP-2025-0041')).toBeTruthy();
+    expect(obterSeguro).toHaveBeenCalledTimes(2);
   });
 });

@@ -95,6 +95,8 @@ export default function DetalhesSegurosScreen({
   const voltar = navigation.canGoBack() ? () => navigation.goBack() : undefined;
 
   if (seguro === null) {
+    // With no network the policy may well exist: say so, and let the agent ask again (it is also
+    // asked again by itself once the network is back).
     return (
       <Screen
         title="Detalhes do Seguro"
@@ -103,9 +105,21 @@ export default function DetalhesSegurosScreen({
         contentContainerStyle={styles.conteudo}
       >
         <View style={styles.centro}>
-          <Text tone="soft" align="center">
-            Seguro não encontrado.
+          <Text
+            tone="soft"
+            align="center"
+            accessibilityRole={estado.semLigacao ? 'alert' : undefined}
+          >
+            {estado.semLigacao ?? 'Seguro não encontrado.'}
           </Text>
+          {estado.semLigacao !== null && (
+            <Button
+              title="Tentar novamente"
+              icon="refresh"
+              onPress={estado.tentarDeNovo}
+              style={styles.tentar}
+            />
+          )}
         </View>
       </Screen>
     );
@@ -142,6 +156,7 @@ export default function DetalhesSegurosScreen({
 const styles = StyleSheet.create({
   conteudo: { padding: spacing.md, flexGrow: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tentar: { marginTop: spacing.lg },
   titulo: { marginBottom: spacing.md },
   linha: { marginBottom: spacing.sm },
   botoes: { marginTop: spacing.lg, gap: spacing.md },

@@ -95,6 +95,26 @@ describe('aplicarFiltrosEPesquisa', () => {
     expect(aplicarFiltrosEPesquisa(lista, 'ativos', 'aaa-123-mp')).toHaveLength(1);
   });
 
+  test.each([
+    ['joao', 'João Çarmo'],
+    ['carmo', 'João Çarmo'],
+    ['JOAO ÇARMO', 'João Çarmo'],
+    ['conceicao', 'Conceição Muianga'],
+    ['CONCEIÇÃO', 'Conceição Muianga'],
+    ['concéição', 'Conceição Muianga'],
+    ['ines', 'Inês Sitoe'],
+  ])('accents and case are ignored on both sides: %p finds %p', (pesquisa, nome) => {
+    const lista = prepararSeguros(
+      ['João Çarmo', 'Conceição Muianga', 'Inês Sitoe'].map((n, i) => ({
+        id: i,
+        status: 'ativo',
+        cliente: { nome: n },
+      })),
+    );
+    const nomes = aplicarFiltrosEPesquisa(lista, 'ativos', pesquisa).map((s) => s.cliente?.nome);
+    expect(nomes).toEqual([nome]);
+  });
+
   test('a policy number sent as a number is searched as its digits', () => {
     const numerico = prepararSeguros([{ id: 9, status: 'pendente', numero_apolice: 20250009 }]);
     expect(aplicarFiltrosEPesquisa(numerico, 'pendentes', '0009')).toHaveLength(1);
@@ -124,6 +144,17 @@ describe('criarPesquisa', () => {
         ['ativos', 'MAC'],
         ['ativos', '  maca '],
         ['ativos', 'macamo\u0000aaa'],
+      ],
+    ],
+    [
+      'a name typed without its accents, then with them',
+      [
+        ['ativos', 'j'],
+        ['ativos', 'jo'],
+        ['ativos', 'joa'],
+        ['ativos', 'joao'],
+        ['ativos', 'joão m'],
+        ['ativos', 'JOÃO MÁ'],
       ],
     ],
     [

@@ -4,6 +4,7 @@
  * load by `prepararSeguros`; `aplicarFiltrosEPesquisa` then only scans the selected tab.
  */
 import type { Seguro } from '../api/records';
+import { dobrarTexto } from '../carteira/dobrarTexto';
 
 /** The three tabs of the list. */
 export type FiltroStatus = 'ativos' | 'pendentes' | 'expirados';
@@ -33,7 +34,7 @@ export function getTextoStatus(filtro: FiltroStatus): string {
 type SeguroPreparado = {
   seguro: Seguro;
   /**
-   * The lower-cased client name, plate and policy number that are present, joined by
+   * The folded (lower case, no accents) client name, plate and policy number present, joined by
    * `SEPARADOR`; an absent field adds nothing, so it never matches.
    */
   pesquisavel: string;
@@ -59,12 +60,13 @@ const HIFENS_E_BRANCOS = /[\s-]+/g;
 const NAS_PONTAS = /^[\s-]+|[\s-]+$/g;
 
 /**
- * The search text as it is looked for: lower case, without hyphens and blanks at its ends; a text
+ * The search text as it is looked for: folded like the policies' text (lower case, no accents),
+ * without hyphens and blanks at its ends; a text
  * with a digit (a plate or a policy number) without any hyphen or blank, else with each run of
  * them as one blank, as the names are kept.
  */
 function termoDe(textoPesquisa: string): string {
-  const termo = textoPesquisa.toLowerCase().replace(NAS_PONTAS, '');
+  const termo = dobrarTexto(textoPesquisa).replace(NAS_PONTAS, '');
   return /[0-9]/.test(termo)
     ? termo.replace(HIFENS_E_BRANCOS, '')
     : termo.replace(HIFENS_E_BRANCOS, ' ');
@@ -79,7 +81,7 @@ function filtroDoStatus(status: unknown): FiltroStatus | null {
 
 /**
  * Prepares one load for the tabs and the search: splits the policies by tab (a policy whose
- * `status` is none of the three goes under none) and lower-cases the searched fields. Accepts the
+ * `status` is none of the three goes under none) and folds the searched fields. Accepts the
  * backend's body as it came: anything but an array is an empty load, and entries that are not
  * records are left out.
  */
@@ -104,9 +106,9 @@ export function prepararSeguros(corpo: unknown): SegurosPreparados {
       const texto = textoPesquisavel(campo)?.replace(HIFENS_E_BRANCOS, '');
       if (texto) campos.push(texto);
     }
-    // Lower-cased once, joined: the engine then holds one flat string per policy, which every
+    // Folded once, joined: the engine then holds one flat string per policy, which every
     // keystroke scans without first copying pieces together.
-    const pesquisavel = campos.join(SEPARADOR).toLowerCase();
+    const pesquisavel = dobrarTexto(campos.join(SEPARADOR));
     porFiltro[filtro].preparados.push({ seguro, pesquisavel });
     porFiltro[filtro].seguros.push(seguro);
   }
@@ -114,8 +116,9 @@ export function prepararSeguros(corpo: unknown): SegurosPreparados {
 }
 
 /**
- * The shown policies: those of the tab whose lower-cased client name, plate or policy number
- * contains the search text, cut of blanks at both ends and lower-cased, in the backend's order.
+ * The shown policies: those of the tab whose client name, plate or policy number contains the
+ * search text, cut of blanks at both ends, both folded (case and accents ignored: "joao" finds
+ * "João"), in the backend's order.
  * Plates and policy numbers match with and without their hyphens and blanks: "AAA123MP" and
  * "aaa 123 mp" find "AAA-123-MP" (see `termoDe`). A search of blanks alone filters nothing (and
  * then the tab's own list comes back unchanged).
@@ -130,7 +133,7 @@ export function aplicarFiltrosEPesquisa(
   return termo === '' ? separador.seguros : procurarEntre(separador.preparados, termo).seguros;
 }
 
-/** The policies of `lista` whose searchable text contains `termo` (already cut and lower-cased). */
+/** The policies of `lista` whose searchable text contains `termo` (already cut and folded). */
 function procurarEntre(lista: readonly SeguroPreparado[], termo: string): Separador {
   const encontrados: Separador = { preparados: [], seguros: [] };
   const isPorCampo = termo.includes(SEPARADOR);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { AgenteScreenProps } from '../shell/navigation/types';
-import { toFalhaApi } from '../api/falha';
+import { mensagemSemResposta, toFalhaApi } from '../api/falha';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
 import { chaveSeguro, useSeguroQuery } from '../api/queries/seguros';
 import { useAoFalhar } from '../api/queries/useAoFalhar';
@@ -22,6 +22,13 @@ export type DetalhesSeguroEstado = {
   /** When the shown policy was refreshed, or that it could not be. */
   copia: EstadoDaCopia;
   /**
+   * With nothing to show, what to say when the load got no answer (no network, or the time-out
+   * ran out), null otherwise: the policy may well exist, so it is not said to be missing.
+   */
+  semLigacao: string | null;
+  /** Loads the policy again ("Tentar novamente"); the screen waits again meanwhile. */
+  tentarDeNovo: () => void;
+  /**
    * Runs the action of one of the status's buttons; the receipt's returns its promise, so the
    * button stays busy (and ignores presses) until the receipt has been handed over.
    */
@@ -39,12 +46,17 @@ function comoSeguro(corpo: unknown): Seguro | null {
 /**
  * The policy as kept and refreshed: the kept copy of this id shows at once and is loaded again
  * when the screen opens, whenever `seguroId` changes and after a write of the policy. A failed
- * load keeps the copy, if any, and says so in `copia`.
+ * load keeps the copy, if any, and says so in `copia`. With no copy and no answer, it is loaded
+ * again as soon as the network is back, and on request.
  */
 function useSeguroCarregado(seguroId: Identificador) {
   const consulta = useSeguroQuery(seguroId);
   const copia = useEstadoDaCopia(consulta);
-  const { data, dataUpdatedAt } = consulta;
+  const { data, dataUpdatedAt, error, refetch } = consulta;
+  const seguro = consulta.isPending ? null : comoSeguro(data);
+  // The query layer asks again by itself when the network comes back; the button is for now.
+  const semLigacao =
+    seguro === null && error ? (mensagemSemResposta(toFalhaApi(error)) ?? null) : null;
 
   // Once per answer (a refresh that changed nothing keeps `data` but not `dataUpdatedAt`).
   useEffect(() => {
@@ -57,8 +69,10 @@ function useSeguroCarregado(seguroId: Identificador) {
 
   return {
     isCarregando: consulta.isPending,
-    seguro: consulta.isPending ? null : comoSeguro(data),
+    seguro,
     copia,
+    semLigacao,
+    tentarDeNovo: () => void refetch(),
   };
 }
 
@@ -70,7 +84,7 @@ export function useDetalhesSeguro(
   seguroId: Identificador,
   navigation: DetalhesNavigation,
 ): DetalhesSeguroEstado {
-  const { isCarregando, seguro, copia } = useSeguroCarregado(seguroId);
+  const { isCarregando, seguro, copia, semLigacao, tentarDeNovo } = useSeguroCarregado(seguroId);
 
   function handleRenovarSeguro() {
     // A renewal starts from the policy's client; without one there is nothing to renew from.
@@ -130,6 +144,8 @@ export function useDetalhesSeguro(
     isCarregando,
     seguro,
     copia,
+    semLigacao,
+    tentarDeNovo,
     executarAcao,
     handleRenovarSeguro,
     imprimirReciboSeguroAtivo,
