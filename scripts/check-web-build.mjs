@@ -17,6 +17,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SERVICE_WORKER } from './service-worker.mjs';
+
 export const FIRST_PAGE_BUDGET = 250 * 1024;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 // The fewest string literals a first-page script's map must let the hint check compare.
@@ -55,8 +57,9 @@ export function readWebBuild(folder) {
       join(folder, m[1].replace(/^\//, '')),
     ),
   );
+  // The service worker is written by our export step, not by the bundler: it carries no app code.
   const scripts = filesUnder(folder)
-    .filter((path) => path.endsWith('.js'))
+    .filter((path) => path.endsWith('.js') && path !== join(folder, SERVICE_WORKER))
     .map((path) => ({
       path,
       name: path.slice(folder.length + 1),

@@ -188,7 +188,7 @@ describe('the web build check', () => {
 });
 
 describe('reading an export folder', () => {
-  it('tells the scripts index.html loads from those fetched later, with their maps', () => {
+  it('tells the scripts index.html loads from those fetched later, with their maps, and leaves the service worker out', () => {
     const folder = mkdtempSync(join(tmpdir(), 'check-web-build-'));
     try {
       const js = join(folder, '_expo/static/js/web');
@@ -200,8 +200,14 @@ describe('reading an export folder', () => {
       writeFileSync(join(js, 'index-1.js'), 'a');
       writeFileSync(join(js, 'index-1.js.map'), '{"sources":[],"mappings":""}');
       writeFileSync(join(js, 'later-2.js'), 'b');
+      // Written by the export step beside the bundle, with no map and no app code.
+      writeFileSync(join(folder, 'sw.js'), 'self.addEventListener("fetch", () => {});');
       const { scripts } = readWebBuild(folder);
       const byName = Object.fromEntries(scripts.map((s) => [s.name, s]));
+      assert.deepEqual(Object.keys(byName).sort(), [
+        '_expo/static/js/web/index-1.js',
+        '_expo/static/js/web/later-2.js',
+      ]);
       assert.equal(byName['_expo/static/js/web/index-1.js'].isFirstPage, true);
       assert.deepEqual(byName['_expo/static/js/web/index-1.js'].map.sources, []);
       assert.equal(byName['_expo/static/js/web/later-2.js'].isFirstPage, false);
