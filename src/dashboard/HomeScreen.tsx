@@ -9,6 +9,7 @@ import { useAuth } from '../auth/AuthContext';
 import { config } from '../config';
 import { describeError, logger } from '../platform/logger';
 import { Card, colors, spacing, PopupMenu, Screen, Text, type PopupMenuOption } from '../ui';
+import PainelDoDia from './PainelDoDia';
 import RelatorioModal from './RelatorioModal';
 import { saudacao } from './saudacao';
 import SincronizarModal from './SincronizarModal';
@@ -121,6 +122,7 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
+        <PainelDoDia />
 
         <Text preset="section" style={styles.seccao}>
           Ações Rápidas
