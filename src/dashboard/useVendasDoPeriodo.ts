@@ -4,6 +4,7 @@ import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
 import { useListaSegurosQuery } from '../api/queries/seguros';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
+import { useAgora } from '../api/relogio/useAgora';
 import { diaLocal } from '../carteira/diaLocal';
 import { vendasDoPeriodo, type VendasDoPeriodo } from '../carteira/vendasDoPeriodo';
 
@@ -15,8 +16,8 @@ export function useVendasDoPeriodo(isAberto = true): {
   vendas: VendasDoPeriodo | null;
   copia: EstadoDaCopia;
 } {
-  // Read at each render: the copy's line redraws every minute, so the day turns at midnight.
-  const hoje = diaLocal(Date.now());
+  // Renewed every minute, so the figures turn over at midnight.
+  const hoje = diaLocal(useAgora());
   // Stable within a day, so the list is counted once per version, not per render.
   const contar = useCallback(
     (lista: ListaSegurosGuardada) => vendasDoPeriodo(lista.corpo, hoje),
