@@ -39,6 +39,11 @@ describe('seguroDaMatricula', () => {
     expect(seguroDaMatricula(indice, 'DDD-444-MP', '2026-12-31')?.id).toBe(5);
   });
 
+  it("leaves out the sale's own policy, the id as number or text", () => {
+    expect(seguroDaMatricula(indice, 'AAA-111-MP', '2027-01-04', '2')?.id).toBe(1);
+    expect(seguroDaMatricula(indice, 'EEE-555-MP', '2027-01-04', 6)).toBeNull();
+  });
+
   it('indexes nothing from a body that is no list', () => {
     expect(indexarMatriculas({ erro: 'x' }).size).toBe(0);
   });

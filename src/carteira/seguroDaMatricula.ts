@@ -1,9 +1,9 @@
-import type { Seguro } from '../api/records';
+import type { Identificador, Seguro } from '../api/records';
 import { STATUS_SEGURO } from '../api/statusSeguro';
 import { chaveDaMatricula } from './chaveDaMatricula';
 
-/** The policy that covers each plate of the kept list, by plate key. */
-export type IndiceDeMatriculas = ReadonlyMap<string, Seguro>;
+/** The active and pending policies of each plate of the kept list, by plate key. */
+export type IndiceDeMatriculas = ReadonlyMap<string, readonly Seguro[]>;
 
 const { ativo, pendente } = STATUS_SEGURO;
 
@@ -14,11 +14,11 @@ function fimDe(seguro: Seguro): string {
 }
 
 /**
- * The active or pending policy of each plate, the one whose cover ends last: built once per
- * version of the list, so each keystroke of the plate costs one look-up.
+ * The active and pending policies of each plate: built once per version of the list, so each
+ * keystroke of the plate costs one look-up.
  */
 export function indexarMatriculas(corpo: unknown): IndiceDeMatriculas {
-  const indice = new Map<string, Seguro>();
+  const indice = new Map<string, Seguro[]>();
   if (!Array.isArray(corpo)) return indice;
   const lista: readonly unknown[] = corpo;
   for (let i = 0; i < lista.length; i++) {
@@ -26,25 +26,33 @@ export function indexarMatriculas(corpo: unknown): IndiceDeMatriculas {
     if (seguro == null || (seguro.status !== ativo && seguro.status !== pendente)) continue;
     const chave = chaveDaMatricula(seguro.viatura?.matricula);
     if (chave === null) continue;
-    const outro = indice.get(chave);
-    if (outro === undefined || fimDe(seguro) > fimDe(outro)) indice.set(chave, seguro);
+    const daMatricula = indice.get(chave);
+    if (daMatricula === undefined) indice.set(chave, [seguro]);
+    else daMatricula.push(seguro);
   }
   return indice;
 }
 
 /**
- * The policy that still covers the plate on `hoje` ("AAAA-MM-DD"), or null. A kept list may be
- * days old: an active policy whose last day has passed covers nothing any more.
+ * The policy that still covers the plate on `hoje` ("AAAA-MM-DD"), the one ending last, or null.
+ * A kept list may be days old: an active policy whose last day has passed covers nothing any
+ * more. `excluir` is the sale's own policy, which covers nothing against itself.
  */
 export function seguroDaMatricula(
   indice: IndiceDeMatriculas,
   matricula: string,
   hoje: string,
+  excluir?: Identificador | null,
 ): Seguro | null {
   const chave = chaveDaMatricula(matricula);
-  if (chave === null) return null;
-  const seguro = indice.get(chave);
-  if (seguro === undefined) return null;
-  const fim = fimDe(seguro);
-  return fim !== '' && fim < hoje ? null : seguro;
+  const daMatricula = chave === null ? undefined : indice.get(chave);
+  if (daMatricula === undefined) return null;
+  let melhor: Seguro | null = null;
+  for (const seguro of daMatricula) {
+    if (excluir != null && String(seguro.id) === String(excluir)) continue;
+    const fim = fimDe(seguro);
+    if (fim !== '' && fim < hoje) continue;
+    if (melhor === null || fim > fimDe(melhor)) melhor = seguro;
+  }
+  return melhor;
 }
