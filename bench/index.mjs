@@ -19,6 +19,7 @@ const FIGURAS = {
   lighthouse: () => import('./figures/lighthouse.mjs'),
   list: () => import('./figures/list.mjs'),
   copy: () => import('./figures/copy.mjs'),
+  lookups: () => import('./figures/lookups.mjs'),
 };
 
 const pedidas = process.argv.slice(2).filter((a) => !a.startsWith('-'));

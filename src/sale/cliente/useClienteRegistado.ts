@@ -5,11 +5,13 @@ import { useListaSegurosQuery } from '../../api/queries/seguros';
 import type { Cliente, DadosCliente, Identificador } from '../../api/records';
 import { useAuth } from '../../auth/AuthContext';
 import { clienteRegistado, indexarClientes } from '../../carteira/clienteRegistado';
+import { porVersao } from '../../carteira/porVersao';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { formDoCliente } from './formDoCliente';
 
-// Stable: the index is built once per version of the kept list, not per keystroke.
-const indexar = (lista: ListaSegurosGuardada) => indexarClientes(lista.corpo);
+// Stable, and shared by every mount: the index is built once per version of the kept list.
+const porCorpo = porVersao(indexarClientes);
+const indexar = (lista: ListaSegurosGuardada) => porCorpo(lista.corpo);
 
 const mesmoId = (a: Identificador | undefined, b: Identificador | undefined) =>
   a !== undefined && b !== undefined && String(a) === String(b);

@@ -7,11 +7,13 @@ import { useAgora } from '../../api/relogio/useAgora';
 import { useAuth } from '../../auth/AuthContext';
 import { chaveDaMatricula } from '../../carteira/chaveDaMatricula';
 import { diaLocal } from '../../carteira/diaLocal';
+import { porVersao } from '../../carteira/porVersao';
 import { indexarMatriculas, seguroDaMatricula } from '../../carteira/seguroDaMatricula';
 import { problemaMatricula } from './matricula';
 
-// Stable: the index is built once per version of the kept list, not per keystroke.
-const indexar = (lista: ListaSegurosGuardada) => indexarMatriculas(lista.corpo);
+// Stable, and shared by every mount: the index is built once per version of the kept list.
+const porCorpo = porVersao(indexarMatriculas);
+const indexar = (lista: ListaSegurosGuardada) => porCorpo(lista.corpo);
 
 /**
  * The active or pending policy of the kept list that already covers the plate, once the plate is
