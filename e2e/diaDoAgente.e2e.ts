@@ -183,9 +183,7 @@ test('online, a returning client is used without a new record, and "Ver seguro" 
   ).toBeVisible();
 });
 
-test("a phone clock days behind the server's is named on the home and in the summary", async ({
-  page,
-}, info) => {
+test("a phone clock days behind the server's is named on the home", async ({ page }, info) => {
   await page.clock.install({ time: new Date(Date.now() - 3 * 24 * 60 * 60 * 1000) });
   await openApp(page);
   await signIn(page, AGENTE);
