@@ -85,6 +85,8 @@ test("the home and the reports show the day's and the month's takings, offline t
 
   await openApp(page);
   await signIn(page, AGENTE);
+  // The session's first load of the list is on request on the home.
+  await page.getByRole('button', { name: 'Ver as vendas de hoje' }).click();
   const cartao = page.getByTestId('vendas-do-periodo').filter({ visible: true });
   await expect(cartao.getByLabel(`Hoje: ${dia}`)).toBeVisible();
   await expect(cartao.getByLabel(`Este mês: ${mes}`)).toBeVisible();
@@ -113,6 +115,7 @@ test('offline, a returning client is found and a plate already insured is named,
 
   await openApp(page);
   await signIn(page, AGENTE);
+  await page.getByRole('button', { name: 'Ver as vendas de hoje' }).click();
   await expect(page.getByTestId('vendas-do-periodo').filter({ visible: true })).toBeVisible();
   await abrirSemRede(page);
 

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { revalidarSeguros } from '../api/listaSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
@@ -42,9 +42,13 @@ afterEach(() => {
 });
 
 describe('PainelDoDia', () => {
-  it("shows the day's and the month's sales and when they were refreshed", async () => {
+  it("with no list kept, asks for none until pressed, then shows the day's and month's sales", async () => {
     jest.mocked(revalidarSeguros).mockResolvedValue({ corpo: LISTA, etag: null });
     await montar();
+    expect(revalidarSeguros).not.toHaveBeenCalled();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Ver as vendas de hoje' })),
+    );
     expect(screen.getByLabelText('Hoje: 2 vendas · 1750,50\u00a0MTn')).toBeOnTheScreen();
     expect(screen.getByLabelText('Este mês: 3 vendas · 2750,50\u00a0MTn')).toBeOnTheScreen();
     expect(screen.getByText('Atualizado hoje às 10:00')).toBeOnTheScreen();
@@ -59,6 +63,8 @@ describe('PainelDoDia', () => {
     expect(
       screen.getByText(/^Sem ligação ao servidor: a mostrar a cópia guardada/),
     ).toBeOnTheScreen();
+    // A kept list is revalidated on its own.
+    expect(revalidarSeguros).toHaveBeenCalledTimes(1);
   });
 
   it.each([
