@@ -5,7 +5,17 @@ import { formatarMoeda } from '../src/api/formatarMoeda';
 import { ERROS_DE_REDE, expect, test, withFreshBackend } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
 import { definirFalhas, pedidosVistos } from './proxy/control';
-import { AGENTE, api, comecarVenda, openApp, signIn, tokenFor, visibleText } from './support';
+import {
+  AGENTE,
+  api,
+  comecarVenda,
+  openApp,
+  preencherHilux,
+  signIn,
+  tirarFoto,
+  tokenFor,
+  visibleText,
+} from './support';
 
 // The agent's day from the kept policy list: the takings on the home and in the reports, a plate
 // already insured, a returning client, and a phone clock that is wrong.
@@ -186,7 +196,9 @@ test('online, a returning client is used without a new record, and "Ver seguro" 
   ).toBeVisible();
 });
 
-test("a phone clock days behind the server's is named on the home", async ({ page }, info) => {
+test("a phone clock days behind the server's is named on the home and in the summary", async ({
+  page,
+}, info) => {
   await page.clock.install({ time: new Date(Date.now() - 3 * 24 * 60 * 60 * 1000) });
   await openApp(page);
   await signIn(page, AGENTE);
@@ -198,4 +210,15 @@ test("a phone clock days behind the server's is named on the home", async ({ pag
     `${doisDigitos(agora.getDate())}/${doisDigitos(agora.getMonth() + 1)}/${agora.getFullYear()}`,
   );
   await page.screenshot({ path: info.outputPath('relogio-errado.png') });
+
+  // The summary's end date comes from the phone's clock: named there too.
+  await comecarVenda(page, { nome: 'Rosa Chongo', contacto: '879876543' });
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Dados da Viatura')).toBeVisible();
+  await preencherHilux(page);
+  await tirarFoto(page, 'Frontal');
+  await page.getByRole('button', { name: 'Seguinte' }).click();
+  await expect(page.getByText('Resumo do Seguro')).toBeVisible();
+  await expect(aviso).toBeVisible();
+  await page.screenshot({ path: info.outputPath('relogio-errado-resumo.png') });
 });
