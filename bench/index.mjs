@@ -21,6 +21,7 @@ const FIGURAS = {
   list: () => import('./figures/list.mjs'),
   copy: () => import('./figures/copy.mjs'),
   taps: () => import('./figures/taps.mjs'),
+  lookups: () => import('./figures/lookups.mjs'),
 };
 
 const pedidas = process.argv.slice(2).filter((a) => !a.startsWith('-'));

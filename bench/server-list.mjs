@@ -12,8 +12,8 @@
 // BENCH_SERVER_DIR points at another checkout's server/ folder to measure that one instead.
 //
 // The floor is the same policies written as a JSON list of only the members a policy record
-// names, with the nested client and vehicle reduced to what the list screen reads (`nome`,
-// `matricula`), compressed as the server compresses its answer: zlib's default gzip level with
+// names, with the nested client whole (the client step fills its form from it) and the vehicle
+// reduced to what the list screen reads (`matricula`), compressed as the server compresses its answer: zlib's default gzip level with
 // memLevel 9, brotli quality 4, streamed.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -70,11 +70,27 @@ const MEMBROS = [
   'validade_fim',
   'indeminizacao',
 ];
+// The whole client: the app finds a returning client in the kept list and fills the form from it.
+const MEMBROS_CLIENTE = [
+  'id',
+  'nome',
+  'documento',
+  'contacto',
+  'email',
+  'morada',
+  'data_nascimento',
+  'nacionalidade',
+  'tipo_nuit',
+  'numero_nuit',
+  'profissao',
+  'whatsapp',
+];
 const chao = (lista) =>
   lista.map((s) => {
     const r = {};
     for (const m of MEMBROS) r[m] = s[m];
-    r.cliente = { nome: s.cliente?.nome };
+    r.cliente = {};
+    for (const m of MEMBROS_CLIENTE) r.cliente[m] = s.cliente?.[m];
     r.viatura = { matricula: s.viatura?.matricula };
     return r;
   });

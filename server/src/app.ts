@@ -128,7 +128,8 @@ export async function buildServer(
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
     // The web app revalidates the policy list with the ETag it was given.
     allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', IDEMPOTENCY_KEY_HEADER],
-    exposedHeaders: ['ETag', REPLAYED_HEADER],
+    // The web app reads the server's clock from Date to tell the agent when the phone's is off.
+    exposedHeaders: ['ETag', 'Date', REPLAYED_HEADER],
     maxAge: 600,
   });
   // Large output buffers: a long answer is compressed in few hand-offs to the thread pool.

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { dataLocal, somarMeses } from '../src/domain/datas.js';
+import { CAMPOS_CLIENTE } from '../src/domain/types.js';
 import {
   CLIENTE,
   criarVenda,
@@ -16,7 +17,7 @@ describe('policies', () => {
   let token: string;
   servidorComAgente((servidor, t) => ((s = servidor), (token = t)));
 
-  test("the list is an array of policies with the client's name and the plate, in every status", async () => {
+  test('the list is an array of policies with their client and the plate, in every status', async () => {
     const r = await s.get('/api/seguros', token);
     assert.equal(r.status, 200);
     assert.ok(Array.isArray(r.body));
@@ -29,7 +30,8 @@ describe('policies', () => {
       assert.equal(seguro.viatura.id, seguro.viatura_id);
       assert.equal(typeof seguro.cliente.nome, 'string');
       assert.equal(typeof seguro.viatura.matricula, 'string');
-      assert.deepEqual(Object.keys(seguro.cliente), ['id', 'nome']);
+      // The whole client: the app finds a returning client in the kept list, also offline.
+      assert.deepEqual(Object.keys(seguro.cliente), ['id', ...CAMPOS_CLIENTE]);
       assert.deepEqual(Object.keys(seguro.viatura), ['id', 'matricula']);
       assert.equal(seguro.validade_fim, seguro.data_fim);
       if (seguro.status === 'expirado')
@@ -45,7 +47,7 @@ describe('policies', () => {
       ).body;
       assert.deepEqual(listado, {
         ...proprios,
-        cliente: { id: cliente.id, nome: cliente.nome },
+        cliente: Object.fromEntries(['id', ...CAMPOS_CLIENTE].map((k) => [k, cliente[k]])),
         viatura: { id: viatura.id, matricula: viatura.matricula },
       });
       assert.equal(agente.nome, s.settings.demoAgent.nome);

@@ -84,6 +84,9 @@ describe('service', () => {
       'http://localhost:8081',
       'o 401 chega à página',
     );
+    // The page reads the server's clock, also from a refusal.
+    assert.ok(!Number.isNaN(Date.parse(semSessao.headers.get('date') ?? '')));
+    assert.match(semSessao.headers.get('access-control-expose-headers') ?? '', /\bDate\b/);
   });
 
   test('the policy list goes compressed when the client accepts it', async () => {

@@ -1,7 +1,8 @@
-import { create, type InternalAxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '../config';
 import { anotarFalha } from './falha';
+import { relogioDoServidor } from './relogio/relogioDoServidor';
 import { lerTokenGuardado } from './sessaoGuardada';
 
 /** Time-out of every backend call, in milliseconds; an upload gets more (`tempoLimiteDeEnvio`). */
@@ -51,5 +52,14 @@ export const apiClient = create({
   timeout: TEMPO_LIMITE_MS,
 });
 
+/** Every answer, a refusal too, tells the server's time: the phone's clock is checked by it. */
+export function lerRelogio<T extends { headers?: unknown }>(resposta: T): T {
+  relogioDoServidor.anotar(resposta.headers);
+  return resposta;
+}
+
 apiClient.interceptors.request.use(prepararPedido);
-apiClient.interceptors.response.use(undefined, anotarFalha);
+apiClient.interceptors.response.use(lerRelogio, (err: unknown) => {
+  if (isAxiosError(err) && err.response) lerRelogio(err.response);
+  return anotarFalha(err);
+});

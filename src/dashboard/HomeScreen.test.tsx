@@ -14,6 +14,7 @@ import SincronizarModal from './SincronizarModal';
 jest.mock('../platform/logger');
 jest.mock('./RelatorioModal', () => jest.fn(() => null));
 jest.mock('./SincronizarModal', () => jest.fn(() => null));
+jest.mock('./PainelDoDia', () => jest.fn(() => null));
 
 function Perfil() {
   return <Text>Ecrã do perfil</Text>;

@@ -9,6 +9,7 @@ import { useAuth } from '../auth/AuthContext';
 import { config } from '../config';
 import { describeError, logger } from '../platform/logger';
 import { Card, colors, spacing, PopupMenu, Screen, Text, type PopupMenuOption } from '../ui';
+import PainelDoDia from './PainelDoDia';
 import RelatorioModal from './RelatorioModal';
 import LinhaRenovacoes from './LinhaRenovacoes';
 import { saudacao } from './saudacao';
@@ -122,6 +123,7 @@ export default function HomeScreen({ navigation }: AgenteScreenProps<'Home'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
+        <PainelDoDia />
 
         <LinhaRenovacoes onAbrir={() => navegarSeRegistada('Renovacoes')} />
 

@@ -66,6 +66,23 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('RelatorioModal', () => {
+  it("shows the day's and the month's takings under the tiles", async () => {
+    jest.useFakeTimers({
+      now: new Date(2027, 0, 4, 10, 0),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    const lista = [
+      { status: 'ativo', data_emissao: '2027-01-04', premio_calculado: 800 },
+      { status: 'ativo', data_emissao: '2027-01-03', premio_calculado: 200 },
+    ];
+    jest.mocked(revalidarSeguros).mockResolvedValue(guardada(lista));
+    montar();
+    await abrir();
+    expect(screen.getByLabelText('Hoje: 1 venda · 800,00\u00a0MTn')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Este mês: 2 vendas · 1000,00\u00a0MTn')).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
   it('shows the spinner while loading, then the four tiles in their order', async () => {
     const pedido = deferido<ListaSegurosGuardada>();
     jest.mocked(revalidarSeguros).mockReturnValue(pedido.promessa);

@@ -6,6 +6,8 @@ import { Button, colors, LoadingView, radius, spacing, StatusNote, Text } from '
 import DialogoPainel from './DialogoPainel';
 import type { EstatisticasSeguros } from './contarSeguros';
 import { useEstatisticasSeguros } from './useEstatisticasSeguros';
+import { useVendasDoPeriodo } from './useVendasDoPeriodo';
+import { VendasDoPeriodoCartao } from './VendasDoPeriodoCartao';
 
 /** Inputs of the statistics dialog, which the home screen always mounts. */
 export type RelatorioModalProps = {
@@ -55,6 +57,8 @@ const MOSAICOS: readonly Mosaico[] = [
   },
 ];
 
+const SEM_LINHA = { texto: null, isDesatualizada: false };
+
 /**
  * Counts of the policies by status. The figures of the kept list show at once, with when they
  * were refreshed, and every opening asks the backend again.
@@ -62,6 +66,8 @@ const MOSAICOS: readonly Mosaico[] = [
 export default function RelatorioModal({ visible, onClose }: RelatorioModalProps) {
   const { estatisticas, isCarregando, isFalhada, copia, tentarNovamente } =
     useEstatisticasSeguros(visible);
+  // From the same kept list: its line is the statistics' own, so none of its own here.
+  const { vendas } = useVendasDoPeriodo(visible);
 
   function renderCorpo() {
     if (isCarregando) {
@@ -103,6 +109,7 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
               </View>
             ))}
           </View>
+          <VendasDoPeriodoCartao vendas={vendas} copia={SEM_LINHA} />
         </>
       );
     }

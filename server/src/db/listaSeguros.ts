@@ -3,13 +3,18 @@ import Database from 'better-sqlite3';
 import { statusEfetivo } from '../domain/datas.js';
 import type { Periodo, SeguroResumo, StatusSeguro } from '../domain/types.js';
 
-/** One query: each policy with its client's name and its vehicle's plate, in the index's order. */
+/**
+ * One query: each policy with its client (the app finds a returning client in the list) and its
+ * vehicle's plate, in the index's order.
+ */
 const SQL = `
   SELECT s.id, s.numero_apolice, s.status, s.agente_id, s.cliente_id, s.viatura_id, s.periodo_seguro,
     s.classificacao_id, s.tipo_cobertura_id, s.valor_viatura_centavos, s.taxa, s.premio_minimo_centavos,
     s.premio_calculado_centavos, s.indeminizacao_centavos, s.validade_meses, s.data_emissao, s.data_fim,
     s.created_at, s.updated_at, c.nome, v.matricula,
-    EXISTS (SELECT 1 FROM pagamentos p WHERE p.seguro_id = s.id AND p.estado = 'pago') AS pago
+    EXISTS (SELECT 1 FROM pagamentos p WHERE p.seguro_id = s.id AND p.estado = 'pago') AS pago,
+    c.documento, c.contacto, c.email, c.morada, c.data_nascimento, c.nacionalidade, c.tipo_nuit,
+    c.numero_nuit, c.profissao, c.whatsapp
   FROM seguros s
   JOIN clientes c ON c.id = s.cliente_id
   JOIN viaturas v ON v.id = s.viatura_id
@@ -59,6 +64,16 @@ type Linha = [
   cliente_nome: string,
   matricula: string,
   pago: number,
+  documento: string,
+  contacto: string,
+  email: string,
+  morada: string,
+  data_nascimento: string,
+  nacionalidade: string,
+  tipo_nuit: string,
+  numero_nuit: string,
+  profissao: string,
+  whatsapp: string,
 ];
 
 /** Members in the order of the list's schema, so the answer reads as the schema documents it. */
@@ -68,7 +83,20 @@ function resumo(l: Linha): SeguroResumo {
     numero_apolice: l[1],
     status: l[2],
     cliente_id: l[4],
-    cliente: { id: l[4], nome: l[19] },
+    cliente: {
+      id: l[4],
+      nome: l[19],
+      documento: l[22],
+      contacto: l[23],
+      email: l[24],
+      morada: l[25],
+      data_nascimento: l[26],
+      nacionalidade: l[27],
+      tipo_nuit: l[28],
+      numero_nuit: l[29],
+      profissao: l[30],
+      whatsapp: l[31],
+    },
     viatura_id: l[5],
     viatura: { id: l[5], matricula: l[20] },
     periodo_seguro: l[6],

@@ -191,7 +191,7 @@ export const SeguroResumoSchema = Type.Object(
     numero_apolice,
     status,
     cliente_id,
-    cliente: Type.Object({ id: Id, nome: Type.String() }),
+    cliente: Type.Object({ id: Id, ...camposCliente }),
     viatura_id,
     viatura: Type.Object({ id: Id, matricula: Type.String() }),
     ...restoDoSeguro,

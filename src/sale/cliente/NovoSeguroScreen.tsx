@@ -16,6 +16,7 @@ import {
 import { CamposDeTexto, type CampoTexto } from '../CamposDeTexto';
 import { ProgressBar } from '../ProgressBar';
 import { RodapeDoPasso } from '../RodapeDoPasso';
+import { OfertaClienteRegistado } from './OfertaClienteRegistado';
 import { useNovoSeguro } from './useNovoSeguro';
 
 type CampoCliente = CampoTexto<Exclude<keyof DadosCliente, 'tipo_nuit' | 'data_nascimento'>>;
@@ -96,6 +97,7 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
             value={form.numero_nuit}
             onChangeText={passo.alterarNuit}
           />
+          <OfertaClienteRegistado form={form} />
           <CamposDeTexto campos={ANTES_DA_DATA} form={form} onChange={passo.alterar} />
           <ChoiceField
             placeholder="Data de Nascimento"

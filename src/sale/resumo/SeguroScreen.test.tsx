@@ -14,6 +14,7 @@ import { dialogs } from '../../platform/testing/dialogsMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
+import { relogioDoServidor } from '../../api/relogio/relogioDoServidor';
 import SeguroScreen from './SeguroScreen';
 
 jest.mock('../../api/endpoints', () => ({
@@ -281,5 +282,20 @@ describe('SeguroScreen', () => {
     expect(
       screen.getByRole('button', { name: guardado ? '🔄 Atualizar Seguro' : '✅ Criar Seguro' }),
     ).toBeEnabled();
+  });
+});
+
+describe("SeguroScreen and the phone's clock", () => {
+  afterEach(() => relogioDoServidor.esquecer());
+
+  it.each([
+    ['names a clock two days behind the server', 2 * 24 * 60, true],
+    ['says nothing while it is right', 1, false],
+  ])('%s', async (_caso, minutos, isAviso) => {
+    relogioDoServidor.anotar({ date: new Date(Date.now() + minutos * 60_000).toUTCString() });
+    await abrir();
+    expect(screen.queryByText(/^A data e a hora do telemóvel estão erradas: /) !== null).toBe(
+      isAviso,
+    );
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatarData } from '../../api/formatarData';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { Card, Screen, Text, spacing } from '../../ui';
+import { AvisoDoRelogio } from './AvisoDoRelogio';
 import { nomeDoPeriodo } from './dataTermino';
 import { Destaque } from './Destaque';
 import { formatarValor } from './premio';
@@ -64,6 +65,7 @@ export default function SeguroScreen(props: AgenteScreenProps<'SeguroScreen'>) {
       }
     >
       <ProgressBar currentStep={3} totalSteps={3} />
+      <AvisoDoRelogio />
       <View style={styles.conteudo}>
         <Text role="heading" preset="title" style={styles.titulo}>
           Resumo do Seguro

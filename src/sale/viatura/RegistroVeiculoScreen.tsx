@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { Button, Screen, SelectField, Text, TextField, spacing, type SelectOption } from '../../ui';
+import { AvisoMatriculaSegurada } from './AvisoMatriculaSegurada';
 import { FotoSlot } from './FotoSlot';
 import { TIPOS_MATRICULA } from './matricula';
 import { CamposDeTexto, type CampoTexto } from '../CamposDeTexto';
@@ -115,6 +116,11 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
             testID="matricula"
           />
         )}
+        <AvisoMatriculaSegurada
+          matricula={form.matricula}
+          tipoMatricula={form.tipo_matricula}
+          navigation={props.navigation}
+        />
         <CamposDeTexto campos={DEPOIS_DA_MATRICULA} form={form} onChange={passo.alterar} />
         <SelectField
           label="Tipo de Cobertura"
