@@ -8,7 +8,7 @@ type LinhaRenovacoesProps = { onAbrir: () => void };
 
 /** The home's line with the number of policies to renew, which opens their list. */
 export default function LinhaRenovacoes({ onAbrir }: LinhaRenovacoesProps) {
-  const { renovacoes } = useRenovacoes();
+  const { renovacoes } = useRenovacoes({ seHouverCopia: true });
   const total = renovacoes === null ? null : renovacoes.length;
   return (
     <Card onPress={onAbrir} style={styles.cartao} testID="linha-renovacoes">

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { obterSeguro } from '../api/endpoints';
 import { revalidarSeguros } from '../api/listaSeguros';
+import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
+import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import { diaLocal, somarDias } from '../carteira/renovacoes';
 import { dialogs } from '../platform/dialogs';
@@ -48,11 +50,15 @@ function Destino({ route }: DestinoProps) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-async function abrir(ecra: typeof RenovacoesScreen | (() => React.JSX.Element) = RenovacoesScreen) {
+async function abrir(
+  ecra: typeof RenovacoesScreen | (() => React.JSX.Element) = RenovacoesScreen,
+  queryClient = criarClienteDeConsultas(),
+) {
   await renderWithProviders(ecra, {
     auth: fakeAuth(),
     name: 'Renovacoes',
     screens: [{ name: 'NovoSeguro', component: Destino }],
+    queryClient,
   });
 }
 
@@ -120,13 +126,22 @@ test('"Lembrar o cliente" says so when the contact cannot be read', async () => 
   expect(JSON.stringify(registo.mock.calls)).not.toContain('segredo');
 });
 
-test("the home's line counts them and opens their list", async () => {
+test("the home's line counts a kept list, revalidated, and opens their list", async () => {
   const aoAbrir = jest.fn();
-  await abrir(() => <LinhaRenovacoes onAbrir={aoAbrir} />);
+  const consultas = criarClienteDeConsultas();
+  consultas.setQueryData(CHAVE_LISTA_SEGUROS, { corpo: LISTA.slice(0, 3), etag: null });
+  await abrir(() => <LinhaRenovacoes onAbrir={aoAbrir} />, consultas);
   const linha = screen.getByTestId('linha-renovacoes');
+  expect(revalidarSeguros).toHaveBeenCalledTimes(1);
   expect(within(linha).getByText('3')).toBeTruthy();
   await act(async () => {
     fireEvent.press(linha);
   });
   expect(aoAbrir).toHaveBeenCalledTimes(1);
+});
+
+test("with no list kept, the home's line asks for none: the session's first load is the list's own", async () => {
+  await abrir(() => <LinhaRenovacoes onAbrir={jest.fn()} />);
+  expect(revalidarSeguros).not.toHaveBeenCalled();
+  expect(within(screen.getByTestId('linha-renovacoes')).getByText('—')).toBeTruthy();
 });

@@ -11,6 +11,8 @@ import { mensagemDeLembrete } from '../documents/mensagemAoCliente';
 import { dialogs } from '../platform/dialogs';
 import { describeError, logger } from '../platform/logger';
 
+const haCopia = () => true;
+
 export type RenovacoesEstado = {
   /** The policies to renew, soonest end first; null while the list was never read. */
   renovacoes: readonly Renovacao[] | null;
@@ -28,13 +30,18 @@ export type RenovacoesEstado = {
  * holds only the client's name: the reminder reads the client's contacts from the policy's
  * details as kept, or loads them.
  */
-export function useRenovacoes(): RenovacoesEstado {
+export function useRenovacoes({ seHouverCopia = false } = {}): RenovacoesEstado {
   const hoje = diaLocal(new Date());
   const selecionar = useCallback(
     (lista: ListaSegurosGuardada) => renovacoesDaCarteira(lista.corpo, hoje).lista,
     [hoje],
   );
-  const consulta = useListaSegurosQuery(selecionar);
+  // `seHouverCopia` (the home): only a list already kept is revalidated, so that the session's
+  // first load of the list is the portfolio's or the renewals screen's own, with their messages.
+  const { data: temCopia } = useListaSegurosQuery(haCopia, { enabled: false });
+  const consulta = useListaSegurosQuery(selecionar, {
+    enabled: !seHouverCopia || temCopia === true,
+  });
   const copia = useEstadoDaCopia(consulta);
   const clienteDeConsultas = useQueryClient();
 
