@@ -6,29 +6,8 @@ import { clienteRegistado, indexarClientes } from '../../src/carteira/clienteReg
 import { indexarMatriculas, seguroDaMatricula } from '../../src/carteira/seguroDaMatricula';
 import { vendasDoPeriodo } from '../../src/carteira/vendasDoPeriodo';
 import { carteira } from '../lib/portfolio.mjs';
+import { cronometrar, escrever, mediana } from '../lib/cronometro.mjs';
 
-const escrever = typeof print === 'function' ? print : (texto) => console.log(texto);
-// Hermes' command line has only Date.now(): a call shorter than a millisecond is repeated until
-// the repetitions last long enough to time, and the time is their mean.
-const agora =
-  typeof performance === 'object' && typeof performance.now === 'function'
-    ? () => performance.now()
-    : () => Date.now();
-const MINIMO_MS = typeof performance === 'object' ? 0 : 25;
-
-function cronometrar(fn) {
-  let vezes = 1;
-  for (;;) {
-    const inicio = agora();
-    let resultado;
-    for (let i = 0; i < vezes; i++) resultado = fn();
-    const ms = agora() - inicio;
-    if (ms >= MINIMO_MS) return { ms: ms / vezes, resultado };
-    vezes *= 2;
-  }
-}
-
-const mediana = (v) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const TOTAL = 50_000;
 const HOJE = '2025-03-12';
 const VAZIO = { documento: '', numero_nuit: '', contacto: '' };

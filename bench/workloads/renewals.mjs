@@ -3,29 +3,7 @@
 // that reads each policy's status and last day. Prints one JSON line.
 import { renovacoesDaCarteira, somarDias } from '../../src/carteira/renovacoes';
 import { carteira } from '../lib/portfolio.mjs';
-
-const escrever = typeof print === 'function' ? print : (texto) => console.log(texto);
-// Hermes' command line has only Date.now(): a call shorter than a millisecond is repeated until
-// the repetitions last long enough to time, and the time is their mean.
-const agora =
-  typeof performance === 'object' && typeof performance.now === 'function'
-    ? () => performance.now()
-    : () => Date.now();
-const MINIMO_MS = typeof performance === 'object' ? 0 : 25;
-
-function cronometrar(fn) {
-  let vezes = 1;
-  for (;;) {
-    const inicio = agora();
-    let resultado;
-    for (let i = 0; i < vezes; i++) resultado = fn(i);
-    const ms = agora() - inicio;
-    if (ms >= MINIMO_MS) return { ms: ms / vezes, resultado };
-    vezes *= 2;
-  }
-}
-
-const mediana = (v) => v.slice().sort((a, b) => a - b)[Math.floor(v.length / 2)];
+import { agora, cronometrar, escrever, mediana } from '../lib/cronometro.mjs';
 
 const HOJE = '2026-06-15';
 const TOTAL = 50_000;
