@@ -61,6 +61,13 @@ const RAPIDAS = TODAS.filter((f) => f !== 'silencio');
 
 const ERRO_500 = { message: 'Erro interno do servidor', mensagem: 'Erro interno do servidor' };
 
+/** What the details say for a fault that leaves no answer at all; the others read as not found. */
+const DETALHES_SEM_RESPOSTA: Partial<Record<NomeFalha, string>> = {
+  parado: 'Sem ligação ao servidor. Verifique a internet e tente novamente.',
+  cortadoDepois: 'Sem ligação ao servidor. Verifique a internet e tente novamente.',
+  silencio: 'O servidor não respondeu a tempo. Tente novamente.',
+};
+
 /** Beyond the client's 20 s time-out. */
 const ATE_AO_TEMPO_LIMITE = { timeout: 30_000 };
 
@@ -222,7 +229,7 @@ test('policy list: every fault falls back quietly to the empty tab, and the list
   await expect(page.getByTestId('cartao-seguro').filter({ visible: true }).first()).toBeVisible();
 });
 
-test('policy details: every fault shows "Seguro não encontrado.", and the card opens again once the backend is back', async ({
+test('policy details: no answer says so with "Tentar novamente", an answered fault shows "Seguro não encontrado.", and the card opens again once the backend is back', async ({
   page,
   request,
 }) => {
@@ -243,9 +250,17 @@ test('policy details: every fault shows "Seguro não encontrado.", and the card 
     await test.step(DESCRICAO[falha], async () => {
       await ligarFalha(page, falha, alvo);
       await cartao.click();
-      await expect(visibleText(page, 'Seguro não encontrado.')).toBeVisible(ATE_AO_TEMPO_LIMITE);
+      // With nothing kept for this policy, a load that got no answer is no "not found".
+      const semResposta = DETALHES_SEM_RESPOSTA[falha];
+      await expect(visibleText(page, semResposta ?? 'Seguro não encontrado.')).toBeVisible(
+        ATE_AO_TEMPO_LIMITE,
+      );
+      await expect(page.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(
+        semResposta ? 1 : 0,
+      );
       await expect(page.getByRole('button', { name: 'Imprimir Recibo' })).toHaveCount(0);
       if (falha === 'formaErrada') await screenshot(page, 'detalhes-nao-encontrado');
+      if (falha === 'parado') await screenshot(page, 'detalhes-sem-ligacao');
       await desligarFalhas(page);
       await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await expect(cartao).toBeVisible();

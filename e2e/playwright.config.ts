@@ -33,7 +33,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'krv-e2e-'));
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: join(root, process.env.E2E_RESULTS ?? 'test-results'),
+  // resolve: an absolute folder stays where it was asked for.
+  outputDir: resolve(root, process.env.E2E_RESULTS ?? 'test-results'),
   fullyParallel: false,
   // One backend with one database: tests reset it and must not overlap.
   workers: 1,

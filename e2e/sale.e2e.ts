@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { expect, test, withFreshBackend } from './fixtures';
 import { definirFalhas, pedidosVistos } from './proxy/control';
@@ -22,7 +22,7 @@ async function captura(page: Page, nome: string): Promise<void> {
   // Entrances and the progress fill settle first.
   await page.waitForTimeout(900);
   const pasta = process.env.E2E_RESULTS ?? 'test-results';
-  await page.screenshot({ path: join(__dirname, '..', pasta, 'screens', `venda-${nome}.png`) });
+  await page.screenshot({ path: resolve(__dirname, '..', pasta, 'screens', `venda-${nome}.png`) });
 }
 
 /** The creating and updating requests of the sale, as "METHOD /path". */
