@@ -125,11 +125,16 @@ test('the policies to renew: counted on the home, listed soonest first, renewed,
 
   await openApp(page);
   await signIn(page, AGENTE);
+  // The home makes no first load of the list of its own: its line counts a list once kept.
+  await expect(linha(page)).toHaveAccessibleName(/^Seguros a Renovar .* —$/);
+  await linha(page).click();
+  await expect(visibleText(page, 'Seguros a Renovar')).toBeVisible();
+  await expect(cartoes(page)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
   await expect(linha(page)).toHaveAccessibleName(/^Seguros a Renovar .* 3$/);
   await page.screenshot({ path: info.outputPath('inicio.png') });
 
   await linha(page).click();
-  await expect(visibleText(page, 'Seguros a Renovar')).toBeVisible();
   await expect(cartoes(page)).toHaveCount(3);
   const textos = await cartoes(page).allInnerTexts();
   expect(textos[0]).toContain(`Terminou a ${dia(-10).pt}`);
