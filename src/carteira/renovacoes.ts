@@ -183,9 +183,16 @@ function calcular(lista: readonly unknown[], hoje: string): Renovacoes {
   const renovadas = new Set<Renovacao>();
   for (let i = 0; candidatas.length > 0 && i < lista.length; i++) {
     const outro = lista[i] as Seguro | null | undefined;
-    if (outro == null || (outro.status !== ativo && outro.status !== pendente)) continue;
+    if (outro == null) continue;
+    const estado = outro.status;
+    if (estado !== ativo && estado !== pendente) continue;
     const viatura = outro.viatura;
-    const matricula = viatura == null ? null : matriculaDe(viatura.matricula);
+    if (viatura == null) continue;
+    const texto = viatura.matricula;
+    // The plate text's key as known (inline: a call per policy costs more on Hermes than the
+    // look-up); only a text never seen is keyed.
+    const conhecida = typeof texto === 'string' ? porTexto[texto] : undefined;
+    const matricula = conhecida !== undefined ? conhecida : matriculaDe(texto);
     if (matricula === null || matricula.preparacao !== preparacao) continue;
     const fimOutro = fimDoSeguro(outro);
     for (const c of matricula.candidatas) {
