@@ -14,6 +14,7 @@ import {
   pressDialogButton,
   signIn,
   tokenFor,
+  vendaGuardadaNoBrowser,
   visibleText,
   type SeguroApi,
 } from './support';
@@ -173,6 +174,8 @@ test('the policies to renew: counted on the home, listed soonest first, renewed,
 
   // Renewed (a later pending policy on its plate): it leaves the list and its details.
   const renovacao = await novoSeguroDaViatura(request, token, expirado);
+  // The renewal begun is kept before the page is left, so that the home offers to continue it.
+  await expect.poll(() => vendaGuardadaNoBrowser(page)).not.toEqual([]);
   await page.goto('/');
   await expect(page.getByRole('dialog')).toContainText('Continuar a venda de');
   await pressDialogButton(page, 'Começar de novo');
