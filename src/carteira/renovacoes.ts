@@ -1,6 +1,7 @@
 import type { Seguro } from '../api/records';
 import { STATUS_SEGURO } from '../api/statusSeguro';
 import { chaveDaMatricula } from './chaveDaMatricula';
+import { diaLocal } from './diaLocal';
 
 /** Days before its end from which an active policy is due for renewal. */
 export const DIAS_ANTES_DO_FIM = 30;
@@ -24,11 +25,6 @@ export type Renovacoes = {
 const { ativo, pendente, expirado } = STATUS_SEGURO;
 const DATA_E_HORA = /^\d{4}-\d{2}-\d{2}T/;
 const dois = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** The phone's calendar day as "AAAA-MM-DD". */
-export function diaLocal(data: Date): string {
-  return `${data.getFullYear()}-${dois(data.getMonth() + 1)}-${dois(data.getDate())}`;
-}
 
 /** The calendar day `dias` after `dia` (both "AAAA-MM-DD"; counted in UTC, where no day is 23 h). */
 export function somarDias(dia: string, dias: number): string {

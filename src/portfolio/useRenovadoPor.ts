@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import { useListaSegurosQuery } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
-import { diaLocal, renovacoesDaCarteira } from '../carteira/renovacoes';
+import { diaLocal } from '../carteira/diaLocal';
+import { renovacoesDaCarteira } from '../carteira/renovacoes';
 
 /**
  * The later policy of the same plate that renewed `seguro`, as the kept list tells (no request
