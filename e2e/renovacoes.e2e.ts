@@ -99,16 +99,17 @@ async function abaAberta(page: Page, premir: () => Promise<void>): Promise<URL> 
 const linha = (page: Page) => page.getByTestId('linha-renovacoes').filter({ visible: true });
 const cartoes = (page: Page) => page.getByTestId('renovacao').filter({ visible: true });
 
+// Nothing leaves for WhatsApp: its address answers here.
+test.beforeEach(async ({ context }) => {
+  await context.route('https://wa.me/**', (rota) =>
+    rota.fulfill({ contentType: 'text/html', body: '<title>wa.me</title>' }),
+  );
+});
+
 test('the policies to renew: counted on the home, listed soonest first, renewed, reminded, and offline', async ({
   page,
   request,
 }, info) => {
-  // Nothing leaves for WhatsApp: its address answers here.
-  await page
-    .context()
-    .route('https://wa.me/**', (rota) =>
-      rota.fulfill({ contentType: 'text/html', body: '<title>wa.me</title>' }),
-    );
   const token = await tokenFor(request, AGENTE);
   const todos = await api<Seguro[]>(request, token, '/api/seguros');
   const ativos = todos.filter((s) => s.status === 'ativo');
@@ -208,11 +209,6 @@ test('"Enviar por WhatsApp" in the details and at the end of a payment opens wa.
   page,
   request,
 }) => {
-  await page
-    .context()
-    .route('https://wa.me/**', (rota) =>
-      rota.fulfill({ contentType: 'text/html', body: '<title>wa.me</title>' }),
-    );
   const token = await tokenFor(request, AGENTE);
   const todos = await api<Seguro[]>(request, token, '/api/seguros');
   const ativo = todos.find((s) => s.status === 'ativo')!;

@@ -2,40 +2,15 @@
 // addresses, 200 in flight, from a process of its own), at the default scrypt cost and queue.
 // Three 300 KB photos and the logo, and an agent signing in again from its own address, each
 // timed during the flood beside the same alone, in the same run.
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import net from 'node:net';
 
 import { linha, mediana, passo, quantil } from '../lib/common.mjs';
 import { iniciarBackend } from '../lib/servers.mjs';
-import { medirInundacoes } from '../lib/signInFloods.mjs';
+import { iniciarInundacao, medirInundacoes } from '../lib/signInFloods.mjs';
 
 export const descricao =
   'envios e início de sessão de um agente durante enxurradas de inícios de sessão (base: sem elas)';
-
-/** Keeps N sign-ins in flight from each address given until SIGTERM; prints the statuses. */
-const ENXURRADA = `
-const http = require('node:http');
-const [url, n, ...origens] = process.argv.slice(1);
-const contagem = {};
-let aDecorrer = true;
-process.on('SIGTERM', () => (aDecorrer = false));
-const corpo = () => JSON.stringify({ email: crypto.randomUUID() + '@krv.co.mz', senha: 'x' });
-const um = (origem) =>
-  new Promise((resolve) => {
-    const texto = corpo();
-    const pedido = http.request(url, {
-      method: 'POST', localAddress: origem, agent: false,
-      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(texto) },
-    }, (r) => { r.resume(); r.on('end', () => { contagem[r.statusCode] = (contagem[r.statusCode] ?? 0) + 1; resolve(); }); });
-    pedido.on('error', () => resolve());
-    pedido.end(texto);
-  });
-const laco = async (origem) => { while (aDecorrer) await um(origem); };
-Promise.all(origens.flatMap((o) => Array.from({ length: Number(n) }, () => laco(o)))).then(() =>
-  console.log(JSON.stringify(contagem)),
-);
-`;
 
 async function portaLivre() {
   const s = net.createServer().listen(0, '127.0.0.1');
@@ -128,25 +103,16 @@ async function medirEnxurrada() {
     const entradasSozinho = (await medirVezes(7, entrar)).map((e) => e.ms);
 
     passo('flood: durante a enxurrada (200 em voo de 127.0.0.2-5)');
-    const enxurrada = spawn(
-      process.execPath,
-      [
-        '-e',
-        ENXURRADA,
-        `${backend.url}/api/auth/login`,
-        '50',
-        ...['2', '3', '4', '5'].map((n) => `127.0.0.${n}`),
-      ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let saida = '';
-    enxurrada.stdout.on('data', (d) => (saida += d));
+    // Unknown e-mails, back to back.
+    const enxurrada = iniciarInundacao(backend.url, {
+      emVoo: 50,
+      senha: 'x',
+      origens: ['2', '3', '4', '5'].map((n) => `127.0.0.${n}`),
+    });
     await new Promise((r) => setTimeout(r, 1000));
     const enviosDurante = await medirVezes(7, enviar);
     const entradas = await medirVezes(15, entrar);
-    enxurrada.kill('SIGTERM');
-    await once(enxurrada, 'exit');
-    const respostas = JSON.parse(saida || '{}');
+    const respostas = await enxurrada.parar();
     passo(`flood: respostas da enxurrada ${JSON.stringify(respostas)}`);
 
     const [envioAntes, envioDurante] = [mediana(enviosSozinho), mediana(enviosDurante)];

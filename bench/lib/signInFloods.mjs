@@ -43,6 +43,40 @@ Promise.all(origens.flatMap((o) => Array.from({ length: Number(emVoo) }, () => l
 );
 `;
 
+/**
+ * Starts a sign-in flood in a process of its own: `emVoo` sign-ins in flight from each address of
+ * `origens`, each paced to `porMinuto` a minute (0: back to back), as `email` (empty: a new unknown
+ * e-mail each time) with `senha`. `parar` ends it and gives the count of each answer's status.
+ */
+export function iniciarInundacao(
+  urlDoBackend,
+  { emVoo, porMinuto = 0, email = '', senha, origens },
+) {
+  const filho = spawn(
+    process.execPath,
+    [
+      '-e',
+      INUNDACAO,
+      `${urlDoBackend}/api/auth/login`,
+      String(emVoo),
+      String(porMinuto),
+      email,
+      senha,
+      ...origens,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let saida = '';
+  filho.stdout.on('data', (d) => (saida += d));
+  return {
+    async parar() {
+      filho.kill('SIGTERM');
+      await once(filho, 'exit');
+      return JSON.parse(saida || '{}');
+    },
+  };
+}
+
 const enderecos = (primeiro, quantos) =>
   Array.from({ length: quantos }, (_, i) => `127.0.0.${primeiro + i}`);
 
@@ -136,30 +170,20 @@ export async function medirInundacoes(portaLivre) {
         await doAgente(backend.url, () => CONHECIDO, 8),
         await doAgente(backend.url, seguinte, 8),
       ];
-      const filho = spawn(
-        process.execPath,
-        [
-          '-e',
-          INUNDACAO,
-          `${backend.url}/api/auth/login`,
-          String(inundacao.emVoo),
-          String(inundacao.porMinuto),
-          inundacao.quem.email,
-          inundacao.quem.senha,
-          ...inundacao.origens,
-        ],
-        { stdio: ['ignore', 'pipe', 'inherit'] },
-      );
-      let saida = '';
-      filho.stdout.on('data', (d) => (saida += d));
+      const filho = iniciarInundacao(backend.url, {
+        emVoo: inundacao.emVoo,
+        porMinuto: inundacao.porMinuto,
+        email: inundacao.quem.email,
+        senha: inundacao.quem.senha,
+        origens: inundacao.origens,
+      });
       await new Promise((r) => setTimeout(r, 2000));
       const [conhecido, novos] = await Promise.all([
         doAgente(backend.url, () => CONHECIDO, 15),
         doAgente(backend.url, seguinte, 15),
       ]);
-      filho.kill('SIGTERM');
-      await once(filho, 'exit');
-      passo(`flood: respostas da inundação ${saida.trim()}`);
+      const respostas = await filho.parar();
+      passo(`flood: respostas da inundação ${JSON.stringify(respostas)}`);
 
       linhas.push(
         linha(
