@@ -50,12 +50,12 @@ let antes: Global = {};
 afterEach(() => Object.assign(g, antes));
 
 /** Loads axios and the catalogue afresh in a world that axios takes for a browser or a phone. */
-function carregarCatalogo(mundo: Global): typeof import('./endpoints') {
+function carregarCatalogo(mundo: Global): typeof import('./viaturas/endpoints') {
   antes = Object.fromEntries(Object.keys(mundo).map((k) => [k, g[k]]));
   Object.assign(g, mundo);
-  let catalogo: typeof import('./endpoints') | undefined;
+  let catalogo: typeof import('./viaturas/endpoints') | undefined;
   jest.isolateModules(() => {
-    catalogo = jest.requireActual<typeof import('./endpoints')>('./endpoints');
+    catalogo = jest.requireActual<typeof import('./viaturas/endpoints')>('./viaturas/endpoints');
   });
   return catalogo!;
 }

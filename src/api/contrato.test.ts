@@ -13,11 +13,18 @@ import { join } from 'node:path';
 
 import { keyValueStore } from '../platform/storage';
 import { apiClient } from './client';
-import * as api from './endpoints';
+import * as clientes from './clientes';
+import * as coberturas from './coberturas';
 import { mensagemDaResposta, toFalhaApi } from './falha';
 import { lerMontante } from './lerMontante';
 import { revalidarSeguros } from './listaSeguros';
+import * as pagamentos from './pagamentos';
 import type { DadosCliente, DadosViatura, Seguro } from './records';
+import * as seguros from './seguros';
+import * as sessao from './sessao';
+import * as viaturas from './viaturas';
+
+const api = { ...sessao, ...seguros, ...clientes, ...coberturas, ...viaturas, ...pagamentos };
 
 // Node has no phone-style file parts: send the fixture's bytes as a real file, as the browser does.
 jest.mock('../platform/multipart', () => {

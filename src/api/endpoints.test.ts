@@ -1,20 +1,11 @@
 import type { FilePart } from '../platform/multipart/types';
 import { memoryStore } from '../platform/storage/memoryStore';
-import {
-  ativarSeguro,
-  atualizarViatura,
-  criarCliente,
-  criarSeguro,
-  criarViatura,
-  estadoPagamento,
-  iniciarMpesa,
-  listarClassificacoes,
-  login,
-  obterCliente,
-  obterSeguro,
-  pagarNumerario,
-  pagarPos,
-} from './endpoints';
+import { criarCliente, obterCliente } from './clientes';
+import { listarClassificacoes } from './coberturas';
+import { estadoPagamento, iniciarMpesa, pagarNumerario, pagarPos } from './pagamentos';
+import { ativarSeguro, criarSeguro, obterSeguro } from './seguros';
+import { login } from './sessao';
+import { atualizarViatura, criarViatura } from './viaturas';
 import type { DadosCliente, DadosViatura } from './records';
 import { instalarAdapterFalso } from './testAdapter';
 

@@ -1,14 +1,10 @@
 import type { FilePart } from '../platform/multipart/types';
 import { memoryStore } from '../platform/storage/memoryStore';
 import { TEMPO_LIMITE_MS, tempoLimiteDeEnvio } from './client';
-import {
-  atualizarViatura,
-  criarCliente,
-  criarViatura,
-  listarSeguros,
-  pagarNumerario,
-  pagarPos,
-} from './endpoints';
+import { criarCliente } from './clientes';
+import { pagarNumerario, pagarPos } from './pagamentos';
+import { listarSeguros } from './seguros';
+import { atualizarViatura, criarViatura } from './viaturas';
 import type { DadosCliente, DadosViatura } from './records';
 import { instalarAdapterFalso } from './testAdapter';
 

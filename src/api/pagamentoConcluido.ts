@@ -3,7 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { logger } from '../platform/logger';
 import { seguroAlterado } from './alteracoes';
 import { chaveDoSeguro } from './chaveDoSeguro';
-import { ativarSeguro, type TokenDoChamador } from './endpoints';
+import { type TokenDoChamador } from './pedido';
+import { ativarSeguro } from './seguros';
 import type { Identificador, Seguro } from './records';
 import { STATUS_SEGURO } from './statusSeguro';
 

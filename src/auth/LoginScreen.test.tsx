@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { login as pedirLogin } from '../api/endpoints';
+import { login as pedirLogin } from '../api/sessao';
 import { dialogs } from '../platform/dialogs';
 import { logger } from '../platform/logger';
 import { httpFailure } from '../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import LoginScreen from './LoginScreen';
 
-jest.mock('../api/endpoints', () => ({ login: jest.fn() }));
+jest.mock('../api/sessao/endpoints', () => ({ login: jest.fn() }));
 
 const TOKEN = 'tok-secreto-123';
 

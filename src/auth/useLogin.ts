@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { login as pedirLogin } from '../api/endpoints';
+import { login as pedirLogin } from '../api/sessao';
 import { toFalhaApi } from '../api/falha';
 import { dialogs } from '../platform/dialogs';
 import { describeError, logger } from '../platform/logger';

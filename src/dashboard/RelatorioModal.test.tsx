@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import { revalidarSeguros, type ListaSegurosGuardada } from '../api/listaSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
+import { CHAVE_LISTA_SEGUROS } from '../api/seguros';
 import { httpFailure } from '../platform/testing/httpFailure';
 import { logger } from '../platform/logger';
 import { DialogHost } from '../test-utils/DialogHost';

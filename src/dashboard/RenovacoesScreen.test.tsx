@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { obterSeguro } from '../api/endpoints';
+import { obterSeguro, CHAVE_LISTA_SEGUROS } from '../api/seguros';
 import { revalidarSeguros } from '../api/listaSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import { diaLocal } from '../carteira/diaLocal';
 import { somarDias } from '../carteira/renovacoes';
@@ -17,7 +16,7 @@ import LinhaRenovacoes from './LinhaRenovacoes';
 import RenovacoesScreen from './RenovacoesScreen';
 
 jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
-jest.mock('../api/endpoints', () => ({ obterSeguro: jest.fn() }));
+jest.mock('../api/seguros/endpoints', () => ({ obterSeguro: jest.fn() }));
 jest.mock('../platform/links', () => ({ links: { openMessage: jest.fn(async () => 'whatsapp') } }));
 
 const HOJE = diaLocal(new Date());

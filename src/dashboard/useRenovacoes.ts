@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { obterSeguroGuardado, useListaSegurosQuery } from '../api/queries/seguros';
+import { obterSeguroGuardado, useListaSegurosQuery } from '../api/seguros';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import { diaLocal } from '../carteira/diaLocal';
 import { renovacoesDaCarteira, type Renovacao } from '../carteira/renovacoes';

@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { seguroAlterado } from '../api/alteracoes';
 import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
-import { ativarSeguro, obterSeguro } from '../api/endpoints';
+import { ativarSeguro, obterSeguro, CHAVE_LISTA_SEGUROS, chaveSeguro } from '../api/seguros';
 import { ativarSeguroPago, esquecerAtivacoes } from '../api/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { CHAVE_LISTA_SEGUROS, chaveSeguro } from '../api/queries/seguros';
 import type { Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../shell/navigation/types';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
@@ -20,7 +19,7 @@ import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders
 import { colors } from '../ui';
 import DetalhesSegurosScreen from './DetalhesSegurosScreen';
 
-jest.mock('../api/endpoints', () => ({ obterSeguro: jest.fn(), ativarSeguro: jest.fn() }));
+jest.mock('../api/seguros/endpoints', () => ({ obterSeguro: jest.fn(), ativarSeguro: jest.fn() }));
 jest.mock('../platform/links', () => ({ links: { openMessage: jest.fn(async () => 'whatsapp') } }));
 jest.mock('../documents', () => ({
   gerarHtmlRecibo: jest.fn(() => '<html>recibo</html>'),

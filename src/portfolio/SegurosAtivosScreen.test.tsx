@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { seguroAlterado } from '../api/alteracoes';
 import { revalidarSeguros } from '../api/listaSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { CHAVE_LISTA_SEGUROS } from '../api/queries/seguros';
+import { CHAVE_LISTA_SEGUROS } from '../api/seguros';
 import type { Seguro } from '../api/records';
 import { logger } from '../platform/logger';
 import { httpFailure } from '../platform/testing/httpFailure';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { AgenteScreenProps } from '../shell/navigation/types';
 import { mensagemSemResposta, toFalhaApi } from '../api/falha';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { chaveSeguro, useSeguroQuery } from '../api/queries/seguros';
+import { chaveSeguro, useSeguroQuery } from '../api/seguros';
 import { useAoFalhar } from '../api/queries/useAoFalhar';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import type { Identificador, Seguro } from '../api/records';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { ListaSegurosGuardada } from '../api/listaSeguros';
-import { useListaSegurosQuery } from '../api/queries/seguros';
+import { useListaSegurosQuery } from '../api/seguros';
 import type { Seguro } from '../api/records';
 import { diaLocal } from '../carteira/diaLocal';
 import { renovacoesDaCarteira } from '../carteira/renovacoes';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { CHAVE_LISTA_SEGUROS, useListaSegurosQuery } from '../api/queries/seguros';
+import { CHAVE_LISTA_SEGUROS, useListaSegurosQuery } from '../api/seguros';
 import { useAoFalhar } from '../api/queries/useAoFalhar';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import { describeError, logger } from '../platform/logger';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { login as pedirLogin } from '../api/endpoints';
+import { login as pedirLogin } from '../api/sessao';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
 import { memoryStore } from '../platform/storage/memoryStore';
 import { files } from '../platform/testing/filesMock';
 import App from './App';
 
-jest.mock('../api/endpoints', () => ({ login: jest.fn() }));
+jest.mock('../api/sessao/endpoints', () => ({ login: jest.fn() }));
 
 // The other owners' screens are stood in for by their route name; "Home" can sign out.
 function mockEcra(nome: string) {

@@ -5,13 +5,12 @@ import { cacheStorage } from '../../platform/cacheStorage';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { emitirLigacao } from '../../platform/testing/netInfoNative';
 import { seguroAlterado } from '../alteracoes';
-import { obterSeguro } from '../endpoints';
+import { obterSeguro, useListaSegurosQuery, useSeguroQuery } from '../seguros';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
 import { ConsultasProvider } from './ConsultasProvider';
 import { CHAVE_COPIA } from './copiaGuardada';
-import { useListaSegurosQuery, useSeguroQuery } from './seguros';
 
-jest.mock('../endpoints', () => ({ obterSeguro: jest.fn() }));
+jest.mock('../seguros/endpoints', () => ({ obterSeguro: jest.fn() }));
 jest.mock('../listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const V1: ListaSegurosGuardada = { corpo: [{ id: 1, status: 'pendente' }], etag: '"v1"' };

@@ -8,7 +8,7 @@ import { criarClienteDeConsultas, IDADE_MAXIMA_COPIA_MS } from './clienteDeConsu
 import { guardarAgora, OPCOES_DE_COPIA, persistidor, VERSAO_COPIA } from './copiaGuardada';
 import { registarMemoria } from './registoDaCopia';
 import { seguirRedeEFoco } from './seguirRedeEFoco';
-import { invalidarSeguro } from './seguros';
+import { invalidarSeguro } from '../seguros';
 
 /** A write of a policy, announced by whoever wrote it, makes its reads stale and reloads them. */
 export function InvalidacaoPorAlteracoes() {

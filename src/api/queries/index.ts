@@ -2,5 +2,3 @@ export { criarClienteDeConsultas } from './clienteDeConsultas';
 export { ConsultasProvider, InvalidacaoPorAlteracoes } from './ConsultasProvider';
 export { esquecerCopia } from './registoDaCopia';
 export { estadoDaCopia, type EstadoDaCopia } from './estadoDaCopia';
-export * from './coberturas';
-export * from './seguros';

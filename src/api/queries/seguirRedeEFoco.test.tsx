@@ -6,7 +6,7 @@ import { httpFailure } from '../../platform/testing/httpFailure';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
 import { criarClienteDeConsultas } from './clienteDeConsultas';
 import { SeguirRedeEFoco } from './ConsultasProvider';
-import { useListaSegurosQuery } from './seguros';
+import { useListaSegurosQuery } from '../seguros';
 
 // The browser's implementation of the network layer, on a stand-in of the page's globals: the
 // web build runs it in Chromium, where a start with no network sends no `offline` event.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { atualizarCliente, criarCliente, obterCliente } from '../../api/endpoints';
+import { atualizarCliente, criarCliente, obterCliente } from '../../api/clientes';
 import type { Cliente } from '../../api/records';
 import {
   dismissDatePicker,
@@ -17,8 +17,8 @@ import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { CLIENTE_VAZIO } from './cliente';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
-jest.mock('../../api/endpoints', () => ({
-  ...jest.requireActual('../../api/endpoints'),
+jest.mock('../../api/clientes/endpoints', () => ({
+  ...jest.requireActual('../../api/clientes/endpoints'),
   criarCliente: jest.fn(),
   atualizarCliente: jest.fn(),
   obterCliente: jest.fn(),

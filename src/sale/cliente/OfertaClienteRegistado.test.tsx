@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { atualizarCliente, criarCliente } from '../../api/endpoints';
+import { atualizarCliente, criarCliente } from '../../api/clientes';
 import { revalidarSeguros } from '../../api/listaSeguros';
 import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
-import { CHAVE_LISTA_SEGUROS } from '../../api/queries/seguros';
+import { CHAVE_LISTA_SEGUROS } from '../../api/seguros';
 import type { Cliente } from '../../api/records';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
@@ -12,8 +12,8 @@ import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
-jest.mock('../../api/endpoints', () => ({
-  ...jest.requireActual('../../api/endpoints'),
+jest.mock('../../api/clientes/endpoints', () => ({
+  ...jest.requireActual('../../api/clientes/endpoints'),
   criarCliente: jest.fn(),
   atualizarCliente: jest.fn(),
 }));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { ListaSegurosGuardada } from '../../api/listaSeguros';
-import { useListaSegurosQuery } from '../../api/queries/seguros';
+import { useListaSegurosQuery } from '../../api/seguros';
 import type { Cliente, DadosCliente, Identificador } from '../../api/records';
 import { useAuth } from '../../auth/AuthContext';
 import { clienteRegistado, indexarClientes } from '../../carteira/clienteRegistado';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { atualizarCliente, criarCliente, obterCliente } from '../../api/endpoints';
+import { atualizarCliente, criarCliente, obterCliente } from '../../api/clientes';
 import { mensagemDaResposta, mensagemSemResposta, toFalhaApi } from '../../api/falha';
 import { ChaveDeRegisto } from '../../api/idempotencia';
 import type { Cliente, DadosCliente, Identificador } from '../../api/records';

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  ativarSeguro,
-  estadoPagamento,
-  iniciarMpesa,
-  obterSeguro,
-  pagarNumerario,
-  pagarPos,
-} from '../../api/endpoints';
+import { estadoPagamento, iniciarMpesa, pagarNumerario, pagarPos } from '../../api/pagamentos';
+import { ativarSeguro, obterSeguro } from '../../api/seguros';
 import type { RespostaPagamento, Seguro } from '../../api/records';
 import { links } from '../../platform/links';
 import { camera } from '../../platform/testing/cameraMock';
@@ -27,13 +21,16 @@ import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { descartarTentativas } from './mpesa';
 import RegistroPagamentoScreen from './RegistroPagamentoScreen';
 
-jest.mock('../../api/endpoints', () => ({
-  ...jest.requireActual('../../api/endpoints'),
-  obterSeguro: jest.fn(),
+jest.mock('../../api/pagamentos/endpoints', () => ({
+  ...jest.requireActual('../../api/pagamentos/endpoints'),
   pagarPos: jest.fn(),
   pagarNumerario: jest.fn(),
   iniciarMpesa: jest.fn(),
   estadoPagamento: jest.fn(),
+}));
+jest.mock('../../api/seguros/endpoints', () => ({
+  ...jest.requireActual('../../api/seguros/endpoints'),
+  obterSeguro: jest.fn(),
   ativarSeguro: jest.fn(),
 }));
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { obterSeguro, type TokenDoChamador } from '../../api/endpoints';
+import { type TokenDoChamador } from '../../api/pedido';
+import { obterSeguro } from '../../api/seguros';
 import type { Identificador, Seguro, Viatura } from '../../api/records';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
 import { logger } from '../../platform/logger';

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { marcarDesfechoVisto } from '../../api/desfechosPagamento';
-import { obterSeguro, type TokenDoChamador } from '../../api/endpoints';
+import { type TokenDoChamador } from '../../api/pedido';
+import { obterSeguro } from '../../api/seguros';
 import { toFalhaApi } from '../../api/falha';
 import {
   ativarSeguroPago,

@@ -1,6 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 
-import { pagarNumerario, pagarPos, TIPO_JPEG, type TokenDoChamador } from '../../api/endpoints';
+import { pagarNumerario, pagarPos } from '../../api/pagamentos';
+import { TIPO_JPEG, type TokenDoChamador } from '../../api/pedido';
 import type { ChaveDeRegisto } from '../../api/idempotencia';
 import type { Identificador, RespostaPagamento } from '../../api/records';
 import { camera, type CapturedPhoto } from '../../platform/camera';

@@ -2,12 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { aoAlterarSeguro } from '../../api/alteracoes';
-import {
-  atualizarSeguro,
-  criarSeguro,
-  obterClassificacao,
-  obterTipoCobertura,
-} from '../../api/endpoints';
+import { obterClassificacao, obterTipoCobertura } from '../../api/coberturas';
+import { atualizarSeguro, criarSeguro } from '../../api/seguros';
 import type { Seguro, Viatura } from '../../api/records';
 import type { AuthContextValue } from '../../auth/types';
 import { dialogs } from '../../platform/testing/dialogsMock';
@@ -17,10 +13,13 @@ import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { relogioDoServidor } from '../../api/relogio/relogioDoServidor';
 import SeguroScreen from './SeguroScreen';
 
-jest.mock('../../api/endpoints', () => ({
-  ...jest.requireActual('../../api/endpoints'),
+jest.mock('../../api/coberturas/endpoints', () => ({
+  ...jest.requireActual('../../api/coberturas/endpoints'),
   obterTipoCobertura: jest.fn(),
   obterClassificacao: jest.fn(),
+}));
+jest.mock('../../api/seguros/endpoints', () => ({
+  ...jest.requireActual('../../api/seguros/endpoints'),
   criarSeguro: jest.fn(),
   atualizarSeguro: jest.fn(),
 }));

@@ -1,4 +1,4 @@
-import type { AlteracaoSeguro, NovoSeguro } from '../../api/endpoints';
+import type { AlteracaoSeguro, NovoSeguro } from '../../api/seguros';
 import type { Cliente, Identificador, Seguro, Viatura } from '../../api/records';
 import { temId } from '../cliente/cliente';
 

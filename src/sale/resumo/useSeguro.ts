@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import {
-  atualizarSeguro,
-  criarSeguro,
-  obterClassificacao,
-  obterTipoCobertura,
-} from '../../api/endpoints';
+import { obterClassificacao, obterTipoCobertura } from '../../api/coberturas';
+import { atualizarSeguro, criarSeguro } from '../../api/seguros';
 import { seguroAlterado } from '../../api/alteracoes';
 import { mensagemDaResposta, toFalhaApi } from '../../api/falha';
 import type { Identificador, Montante, Seguro } from '../../api/records';

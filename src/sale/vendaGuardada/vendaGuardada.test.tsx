@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { criarCliente } from '../../api/endpoints';
+import { criarCliente } from '../../api/clientes';
 import type { Cliente } from '../../api/records';
 import { useAuth } from '../../auth/AuthContext';
 import type { AuthContextValue } from '../../auth/types';
@@ -19,8 +19,8 @@ import { useMarcarPasso } from './useMarcarPasso';
 import { esquecerOferta, useOfertaDeRetoma } from './useOfertaDeRetoma';
 import { VALIDADE_MS, criarVendaGuardada, vendaGuardada, vendaNova } from './vendaGuardada';
 
-jest.mock('../../api/endpoints', () => ({
-  ...jest.requireActual('../../api/endpoints'),
+jest.mock('../../api/clientes/endpoints', () => ({
+  ...jest.requireActual('../../api/clientes/endpoints'),
   criarCliente: jest.fn(),
 }));
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { listarClassificacoes, listarTiposCobertura } from '../../api/endpoints';
+import { listarClassificacoes, listarTiposCobertura } from '../../api/coberturas';
 import { revalidarSeguros } from '../../api/listaSeguros';
 import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
-import { CHAVE_LISTA_SEGUROS } from '../../api/queries/seguros';
+import { CHAVE_LISTA_SEGUROS } from '../../api/seguros';
 import type { Seguro } from '../../api/records';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
@@ -12,8 +12,8 @@ import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
 
-jest.mock('../../api/endpoints', () => ({
-  ...jest.requireActual('../../api/endpoints'),
+jest.mock('../../api/coberturas/endpoints', () => ({
+  ...jest.requireActual('../../api/coberturas/endpoints'),
   listarTiposCobertura: jest.fn(),
   listarClassificacoes: jest.fn(),
 }));

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  atualizarViatura,
-  criarViatura,
-  listarClassificacoes,
-  listarTiposCobertura,
-  obterSeguro,
-} from '../../api/endpoints';
+import { listarClassificacoes, listarTiposCobertura } from '../../api/coberturas';
+import { obterSeguro } from '../../api/seguros';
+import { atualizarViatura, criarViatura } from '../../api/viaturas';
 import type { Viatura } from '../../api/records';
 import { camera } from '../../platform/testing/cameraMock';
 import { dialogs } from '../../platform/testing/dialogsMock';
@@ -23,13 +19,19 @@ import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 
-jest.mock('../../api/endpoints', () => ({
-  ...jest.requireActual('../../api/endpoints'),
+jest.mock('../../api/coberturas/endpoints', () => ({
+  ...jest.requireActual('../../api/coberturas/endpoints'),
   listarTiposCobertura: jest.fn(),
   listarClassificacoes: jest.fn(),
+}));
+jest.mock('../../api/seguros/endpoints', () => ({
+  ...jest.requireActual('../../api/seguros/endpoints'),
+  obterSeguro: jest.fn(),
+}));
+jest.mock('../../api/viaturas/endpoints', () => ({
+  ...jest.requireActual('../../api/viaturas/endpoints'),
   criarViatura: jest.fn(),
   atualizarViatura: jest.fn(),
-  obterSeguro: jest.fn(),
 }));
 
 /** Where the photo handed over as `uri` was kept: the app's own files, not the cache. */

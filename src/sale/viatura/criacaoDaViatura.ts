@@ -1,4 +1,4 @@
-import type { EnvelopeViatura } from '../../api/endpoints';
+import type { EnvelopeViatura } from '../../api/viaturas';
 
 type AoProgredir = (porCento: number) => void;
 

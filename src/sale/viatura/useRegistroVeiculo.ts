@@ -1,13 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import {
-  atualizarViatura,
-  criarViatura,
-  listarClassificacoes,
-  listarTiposCobertura,
-  obterSeguro,
-  type EnvelopeViatura,
-} from '../../api/endpoints';
+import { listarClassificacoes, listarTiposCobertura } from '../../api/coberturas';
+import { obterSeguro } from '../../api/seguros';
+import { atualizarViatura, criarViatura, type EnvelopeViatura } from '../../api/viaturas';
 import { mensagemDaResposta } from '../../api/falha';
 import { ChaveDeRegisto } from '../../api/idempotencia';
 import type { Classificacao, PeriodoSeguro, TipoCobertura } from '../../api/records';

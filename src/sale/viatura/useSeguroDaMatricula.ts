@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { ListaSegurosGuardada } from '../../api/listaSeguros';
-import { useListaSegurosQuery } from '../../api/queries/seguros';
+import { useListaSegurosQuery } from '../../api/seguros';
 import type { Seguro } from '../../api/records';
 import { useAgora } from '../../api/relogio/useAgora';
 import { useAuth } from '../../auth/AuthContext';

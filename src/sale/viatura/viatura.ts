@@ -7,7 +7,7 @@ import type {
   TipoCobertura,
   Viatura,
 } from '../../api/records';
-import { TIPO_JPEG } from '../../api/endpoints';
+import { TIPO_JPEG } from '../../api/pedido';
 import { temId } from '../cliente/cliente';
 import { problemaMatricula } from './matricula';
 

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import { estadoPagamento, iniciarMpesa } from '../../api/endpoints';
+import { estadoPagamento, iniciarMpesa } from '../../api/pagamentos';
 import { obterOuCriarTentativa, tentativaEmCurso } from '../../sale/pagamento/mpesa';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import AgenteRoutes from './AgenteRoutes';
 
 jest.mock('../../platform/logger');
-jest.mock('../../api/endpoints', () => ({
-  ...jest.requireActual('../../api/endpoints'),
+jest.mock('../../api/pagamentos/endpoints', () => ({
+  ...jest.requireActual('../../api/pagamentos/endpoints'),
   iniciarMpesa: jest.fn(),
   estadoPagamento: jest.fn(),
 }));

@@ -1,4 +1,4 @@
-import type { TokenDoChamador } from '../../../api/endpoints';
+import type { TokenDoChamador } from '../../../api/pedido';
 import type { Identificador } from '../../../api/records';
 import { vendaGuardada } from '../../vendaGuardada/vendaGuardada';
 import { retomarTentativa, tentativaEmCurso } from './registoMpesa';

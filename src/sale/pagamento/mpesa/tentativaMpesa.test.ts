@@ -1,5 +1,6 @@
 import { desfechosPorVer, esquecerDesfechos } from '../../../api/desfechosPagamento';
-import { ativarSeguro, estadoPagamento, iniciarMpesa } from '../../../api/endpoints';
+import { estadoPagamento, iniciarMpesa } from '../../../api/pagamentos';
+import { ativarSeguro } from '../../../api/seguros';
 import type { EstadoPagamento } from '../../../api/records';
 import { httpFailure } from '../../../platform/testing/httpFailure';
 import { descartarTentativas, obterOuCriarTentativa, tentativaEmCurso } from './registoMpesa';
@@ -18,11 +19,11 @@ import {
   estadoDaTentativa,
 } from '../../../../server/src/mpesa/simulator';
 
-jest.mock('../../../api/endpoints', () => ({
+jest.mock('../../../api/pagamentos/endpoints', () => ({
   iniciarMpesa: jest.fn(),
   estadoPagamento: jest.fn(),
-  ativarSeguro: jest.fn(),
 }));
+jest.mock('../../../api/seguros/endpoints', () => ({ ativarSeguro: jest.fn() }));
 
 const INICIO_ACEITE = {
   success: true,

@@ -1,5 +1,6 @@
 import { registarDesfecho } from '../../../api/desfechosPagamento';
-import { estadoPagamento, iniciarMpesa, type TokenDoChamador } from '../../../api/endpoints';
+import { estadoPagamento, iniciarMpesa } from '../../../api/pagamentos';
+import { type TokenDoChamador } from '../../../api/pedido';
 import { mensagemDaResposta, toFalhaApi } from '../../../api/falha';
 import { concluirPagamento, type ResultadoAtivacao } from '../../../api/pagamentoConcluido';
 import type { Identificador } from '../../../api/records';

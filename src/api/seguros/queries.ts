@@ -1,9 +1,9 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { obterSeguro } from '../endpoints';
+import { obterSeguro } from './endpoints';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
 import type { Identificador, Seguro } from '../records';
-import { useNovoPedidoAoAbrir } from './useNovoPedidoAoAbrir';
+import { useNovoPedidoAoAbrir } from '../queries/useNovoPedidoAoAbrir';
 
 /** Every query of policies: the list and each policy. */
 export const CHAVE_SEGUROS = ['seguros'] as const;

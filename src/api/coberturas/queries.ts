@@ -5,8 +5,8 @@ import {
   listarTiposCobertura,
   obterClassificacao,
   obterTipoCobertura,
-  type TokenDoChamador,
-} from '../endpoints';
+} from './endpoints';
+import { type TokenDoChamador } from '../pedido';
 import type { Identificador } from '../records';
 
 /*

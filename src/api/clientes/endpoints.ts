@@ -1,0 +1,60 @@
+import { apiClient } from '../client';
+import {
+  autorizacao,
+  dados,
+  idempotencia,
+  segmento,
+  type ChaveDoChamador,
+  type TokenDoChamador,
+} from '../pedido';
+import type { Cliente, DadosCliente, Identificador } from '../records';
+
+/** One client. */
+export async function obterCliente(id: Identificador, token: TokenDoChamador): Promise<Cliente> {
+  return dados(
+    apiClient.get<Cliente>(`/api/clientes/${segmento(id)}`, { headers: autorizacao(token) }),
+  );
+}
+
+function corpoCliente(d: DadosCliente): DadosCliente {
+  // Built member by member so that the body holds the eleven members in their order, nothing else.
+  return {
+    nome: d.nome,
+    documento: d.documento,
+    contacto: d.contacto,
+    email: d.email,
+    morada: d.morada,
+    data_nascimento: d.data_nascimento,
+    nacionalidade: d.nacionalidade,
+    tipo_nuit: d.tipo_nuit,
+    numero_nuit: d.numero_nuit,
+    profissao: d.profissao,
+    whatsapp: d.whatsapp,
+  };
+}
+
+/** Creates a client; callers treat an answer without `id` as a failure. */
+export async function criarCliente(
+  d: DadosCliente,
+  token: TokenDoChamador,
+  chave?: ChaveDoChamador,
+): Promise<Cliente> {
+  return dados(
+    apiClient.post<Cliente>('/api/clientes', corpoCliente(d), {
+      headers: { ...autorizacao(token), ...idempotencia(chave) },
+    }),
+  );
+}
+
+/** Updates a client with the same eleven members. */
+export async function atualizarCliente(
+  id: Identificador,
+  d: DadosCliente,
+  token: TokenDoChamador,
+): Promise<Cliente> {
+  return dados(
+    apiClient.put<Cliente>(`/api/clientes/${segmento(id)}`, corpoCliente(d), {
+      headers: autorizacao(token),
+    }),
+  );
+}

@@ -1,0 +1,40 @@
+import { apiClient } from '../client';
+import { autorizacao, dados, segmento, type TokenDoChamador } from '../pedido';
+import type { Classificacao, Identificador, TipoCobertura } from '../records';
+
+/** Every coverage type. */
+export async function listarTiposCobertura(): Promise<TipoCobertura[]> {
+  return dados(apiClient.get<TipoCobertura[]>('/api/tipocobertura'));
+}
+
+/** One coverage type. */
+export async function obterTipoCobertura(
+  id: Identificador,
+  token: TokenDoChamador,
+): Promise<TipoCobertura> {
+  return dados(
+    apiClient.get<TipoCobertura>(`/api/tipocobertura/${segmento(id)}`, {
+      headers: autorizacao(token),
+    }),
+  );
+}
+
+/** The classifications of one coverage type. */
+export async function listarClassificacoes(
+  tipoCoberturaId: Identificador,
+): Promise<Classificacao[]> {
+  const valor = encodeURIComponent(String(tipoCoberturaId));
+  return dados(apiClient.get<Classificacao[]>(`/api/classificacoes?tipo_cobertura_id=${valor}`));
+}
+
+/** One classification. */
+export async function obterClassificacao(
+  id: Identificador,
+  token: TokenDoChamador,
+): Promise<Classificacao> {
+  return dados(
+    apiClient.get<Classificacao>(`/api/classificacoes/${segmento(id)}`, {
+      headers: autorizacao(token),
+    }),
+  );
+}
