@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { hashToken } from '../src/auth/tokens.js';
-import { CLIENTE, iniciarServidor, type Servidor } from './helpers.js';
+import { CLIENTE, iniciarServidor, type Servidor, servidorDoBloco } from './helpers.js';
 
 const HORA = 60 * 60 * 1000;
 
@@ -187,10 +187,7 @@ describe('sign-in', () => {
 
 describe('failed attempts', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor();
-  });
-  after(() => s.fechar());
+  servidorDoBloco((servidor) => (s = servidor));
 
   test('after ten wrong passwords the account is locked, even with the right password', async () => {
     const email = s.settings.demoClient.email;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { setTimeout as esperar } from 'node:timers/promises';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { conexoesEmTudo, limiteDescritores } from '../src/http/connectionLimit.js';
-import { entrarDe, iniciarServidor, type Servidor } from './helpers.js';
+import { entrarDe, type Servidor, servidorDoBloco } from './helpers.js';
 
 /** A raw connection from `origem`: what it has received, and whether (and when) it was closed. */
 function ligar(s: Servidor, origem: string) {
@@ -24,14 +24,11 @@ const inicioDePost = (caminho: string, tamanho: number) =>
 
 describe('a flood of slow connections', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor({
-      conexoesPorEndereco: 20,
-      conexoesMaximas: 150,
-      corpoJsonTimeoutMs: 1000,
-    });
+  servidorDoBloco((servidor) => (s = servidor), {
+    conexoesPorEndereco: 20,
+    conexoesMaximas: 150,
+    corpoJsonTimeoutMs: 1000,
   });
-  after(() => s.fechar());
 
   test('a small JSON body must arrive quickly, and one declared larger than the route takes is refused unread', async () => {
     const token = await s.tokenAgente();

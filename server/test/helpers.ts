@@ -130,6 +130,19 @@ export async function iniciarServidor(
 
 export type Servidor = Awaited<ReturnType<typeof iniciarServidor>>;
 
+/** A server for the tests of the enclosing describe, started before them and closed after them. */
+export function servidorDoBloco(
+  receber: (s: Servidor) => void,
+  ajustes: Partial<Settings> = {},
+): void {
+  let servidor: Servidor | undefined;
+  before(async () => {
+    servidor = await iniciarServidor(ajustes);
+    receber(servidor);
+  });
+  after(() => servidor?.fechar());
+}
+
 /**
  * A server for the tests of the enclosing describe, started before them with the demo agent signed
  * in and closed after them: `receber` gets the server and the agent's token.

@@ -15,6 +15,7 @@ import {
   iniciarServidor,
   type Resposta,
   type Servidor,
+  servidorDoBloco,
 } from './helpers.js';
 
 const ATRASO = 300;
@@ -429,10 +430,7 @@ describe('idempotency keys', () => {
 
 describe('sweeping expired keys', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor({ limpezaChavesMs: 50 });
-  });
-  after(() => s.fechar());
+  servidorDoBloco((servidor) => (s = servidor), { limpezaChavesMs: 50 });
 
   test('deleted a few at a time, without waiting for a request, and only the expired ones', async () => {
     const token = await s.tokenAgente();

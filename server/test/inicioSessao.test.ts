@@ -1,20 +1,17 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { setTimeout as esperar } from 'node:timers/promises';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { costOfHash, scryptCost, hashPassword } from '../src/auth/password.js';
 import { loadSettings } from '../src/settings.js';
-import { contagem, entrarDe, iniciarServidor, type Servidor } from './helpers.js';
+import { contagem, entrarDe, iniciarServidor, type Servidor, servidorDoBloco } from './helpers.js';
 
 describe('simultaneous wrong passwords', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor();
-  });
-  after(() => s.fechar());
+  servidorDoBloco((servidor) => (s = servidor));
 
   test('of 100 wrong passwords sent at once only ten are checked; another address gets in', async () => {
     const { email, password } = s.settings.demoAgent;
@@ -38,10 +35,10 @@ describe('simultaneous wrong passwords', () => {
 
 describe('sign-in request limits', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor({ loginPorEnderecoPorMinuto: 3, loginTotalPorMinuto: 4 });
+  servidorDoBloco((servidor) => (s = servidor), {
+    loginPorEnderecoPorMinuto: 3,
+    loginTotalPorMinuto: 4,
   });
-  after(() => s.fechar());
 
   test('per address and in total, counting known pairs but holding only strangers, with Retry-After', async () => {
     const { email, password } = s.settings.demoAgent;
@@ -72,11 +69,12 @@ describe('sign-in request limits', () => {
 
 describe('hash queue', () => {
   let s: Servidor;
-  before(async () => {
-    // Hashes slow enough (about 0.1 s each) for the queue to fill while the requests arrive.
-    s = await iniciarServidor({ scryptLog2N: 15, hashConcorrencia: 1, hashFila: 2 });
+  // Hashes slow enough (about 0.1 s each) for the queue to fill while the requests arrive.
+  servidorDoBloco((servidor) => (s = servidor), {
+    scryptLog2N: 15,
+    hashConcorrencia: 1,
+    hashFila: 2,
   });
-  after(() => s.fechar());
 
   test('with the queue full it answers 503 with Retry-After, without counting the attempt', async () => {
     // Wrong passwords of a real account: each costs a hash.
@@ -117,10 +115,7 @@ describe('hash queue', () => {
 
 describe('password and session costs', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor({ scryptLog2N: 11, sessoesPorUtilizador: 3 });
-  });
-  after(() => s.fechar());
+  servidorDoBloco((servidor) => (s = servidor), { scryptLog2N: 11, sessoesPorUtilizador: 3 });
 
   test('by default N = 2^17, r = 8, p = 1, kept in the hash', async () => {
     assert.equal(loadSettings({}).scryptLog2N, 17);
@@ -244,10 +239,10 @@ describe('behind a proxy', () => {
 
 describe('sign-ins per account', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor({ scryptLog2N: 14, loginSucessosPorContaPorMinuto: 3 });
+  servidorDoBloco((servidor) => (s = servidor), {
+    scryptLog2N: 14,
+    loginSucessosPorContaPorMinuto: 3,
   });
-  after(() => s.fechar());
 
   test('successful sign-ins count per account from every address; another account is not held', async () => {
     const { email, password } = s.settings.demoClient;
@@ -278,11 +273,8 @@ describe('sign-ins per account', () => {
 
 describe('answer time of a refused sign-in', () => {
   let s: Servidor;
-  before(async () => {
-    // Hashes long enough (about 60 ms) to stand well above the rest of a request.
-    s = await iniciarServidor({ scryptLog2N: 15 });
-  });
-  after(() => s.fechar());
+  // Hashes long enough (about 60 ms) to stand well above the rest of a request.
+  servidorDoBloco((servidor) => (s = servidor), { scryptLog2N: 15 });
 
   test('an e-mail with no account takes about as long as a wrong password of a real one', async () => {
     const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;

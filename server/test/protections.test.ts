@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
 import { loadSettings } from '../src/settings.js';
@@ -19,6 +19,7 @@ import {
   tabelaTodosOsRiscos,
   type Servidor,
   servidorComAgente,
+  servidorDoBloco,
 } from './helpers.js';
 
 type RespostaCrua = { status: number; cabecalhos: Map<string, string>; corpo: string };
@@ -290,14 +291,11 @@ describe('refused values', () => {
 
 describe('time-outs', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor({
-      requestTimeoutMs: 600,
-      connectionTimeoutMs: 300,
-      keepAliveTimeoutMs: 200,
-    });
+  servidorDoBloco((servidor) => (s = servidor), {
+    requestTimeoutMs: 600,
+    connectionTimeoutMs: 300,
+    keepAliveTimeoutMs: 200,
   });
-  after(() => s.fechar());
 
   const inicioDeLogin = () =>
     'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { CLIENTE, iniciarServidor, type Servidor } from './helpers.js';
+import { CLIENTE, type Servidor, servidorDoBloco } from './helpers.js';
 
 /** Every endpoint the app calls, as the OpenAPI document must name it. */
 const CATALOGO: [string, string][] = [
@@ -28,10 +28,7 @@ const CATALOGO: [string, string][] = [
 
 describe('service', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor();
-  });
-  after(() => s.fechar());
+  servidorDoBloco((servidor) => (s = servidor));
 
   test('status without a session', async () => {
     const r = await s.get('/api/health');
@@ -142,10 +139,7 @@ describe('service', () => {
 
 describe('reset for browser tests', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor({ enableTestReset: true });
-  });
-  after(() => s.fechar());
+  servidorDoBloco((servidor) => (s = servidor), { enableTestReset: true });
 
   test('deletes what was created and restores the demo data', async () => {
     let token = await s.tokenAgente();

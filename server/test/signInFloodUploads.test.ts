@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { criarVenda, formularioViatura, iniciarServidor, type Servidor } from './helpers.js';
+import { criarVenda, formularioViatura, type Servidor, servidorDoBloco } from './helpers.js';
 
 /** Photos of a realistic size (about 300 KB each, as the app scales them). */
 function foto(): Blob {
@@ -40,16 +40,13 @@ Promise.all(Array.from({ length: Number(n) }, um)).then(() => console.log(JSON.s
 
 describe('uploads during a flood of sign-ins', () => {
   let s: Servidor;
-  before(async () => {
-    // Hashes of real weight (32 MiB, about a tenth of a second each) on the default queue; the
-    // flood comes from one address, past its usual cap of connections.
-    s = await iniciarServidor({
-      scryptLog2N: 15,
-      loginTotalPorMinuto: 1_000_000,
-      conexoesPorEndereco: 1000,
-    });
+  // Hashes of real weight (32 MiB, about a tenth of a second each) on the default queue; the
+  // flood comes from one address, past its usual cap of connections.
+  servidorDoBloco((servidor) => (s = servidor), {
+    scryptLog2N: 15,
+    loginTotalPorMinuto: 1_000_000,
+    conexoesPorEndereco: 1000,
   });
-  after(() => s.fechar());
 
   // How long they take meanwhile is a figure of `npm run bench -- flood`, not of a test.
   test('three photos and a static file get through while the hash queue is full', async () => {

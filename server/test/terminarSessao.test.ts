@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { iniciarServidor, type Servidor } from './helpers.js';
+import { servidorDoBloco, type Servidor } from './helpers.js';
 
 describe('sign-out', () => {
   let s: Servidor;
-  before(async () => {
-    s = await iniciarServidor();
-  });
-  after(() => s.fechar());
+  servidorDoBloco((servidor) => (s = servidor));
 
   test('ends the session of the token sent, at once, and no other', async () => {
     const [saindo, outra] = [await s.tokenAgente(), await s.tokenAgente()];
