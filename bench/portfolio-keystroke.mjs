@@ -9,19 +9,14 @@
 // to it (sign-in and the policy list) are answered here through Playwright, so no backend runs.
 // Ports: BENCH_API_PORT (default 3255, only a name in the bundle) and BENCH_WEB_PORT (3256).
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { empacotar, opcaoNumerica } from './lib/bundle.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-const opcao = (nome, padrao) => {
-  const i = args.indexOf(`--${nome}`);
-  return i >= 0 ? Number(args[i + 1]) : padrao;
-};
+const opcao = (nome, padrao) => opcaoNumerica(args, nome, padrao);
 const TOTAL = opcao('policies', 50_000);
 const RATE = opcao('rate', 4);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 3255);
@@ -84,14 +79,9 @@ const ativos = seguros.filter((s) => s.status === 'ativo');
 // What the list shows for a text is counted by the app's own search module, so that the expected
 // heights follow it when its matching changes.
 async function carregarPesquisa() {
-  const ficheiro = join(mkdtempSync(join(tmpdir(), 'krv-bench-pesquisa-')), 'filtroSeguros.mjs');
-  await build({
-    entryPoints: [join(root, 'src/portfolio/filtroSeguros.ts')],
-    bundle: true,
+  const ficheiro = await empacotar('src/portfolio/filtroSeguros.ts', 'filtroSeguros.mjs', {
     format: 'esm',
     platform: 'node',
-    outfile: ficheiro,
-    logLevel: 'warning',
   });
   return import(pathToFileURL(ficheiro).href);
 }

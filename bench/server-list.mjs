@@ -26,14 +26,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import zlib from 'node:zlib';
+import { opcaoNumerica } from './lib/bundle.mjs';
 import { APELIDOS, NOMES } from './lib/portfolio.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-const opcao = (nome, padrao) => {
-  const i = args.indexOf(`--${nome}`);
-  return i >= 0 ? Number(args[i + 1]) : padrao;
-};
+const opcao = (nome, padrao) => opcaoNumerica(args, nome, padrao);
 const GRANDE = opcao('policies', 50_000);
 const PEQUENA = 1_000;
 const RODADAS = opcao('runs', 5);

@@ -53,6 +53,11 @@ function infoPdf(ficheiro: string): { paginas: number; tamanho: string; texto: s
   };
 }
 
+/** The PDF's page as a PNG beside it, to look at. */
+function imagemDoPdf(ficheiro: string, destino: string): void {
+  execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', ficheiro, destino]);
+}
+
 const casos: { variante: VarianteRecibo; cliente: string }[] = [
   { variante: 'pagamento', cliente: 'Ana Macuácua & Filhos <Lda>' },
   {
@@ -118,14 +123,10 @@ for (const { variante, cliente } of casos) {
     expect(texto.replace(/ /g, '')).toContain(cliente.replace(/ /g, ''));
 
     // A picture to look at.
-    execFileSync('pdftoppm', [
-      '-png',
-      '-r',
-      '80',
-      '-singlefile',
+    imagemDoPdf(
       ficheiro,
       info.outputPath(`recibo-${variante}-${cliente.slice(0, 2)}${cliente.length}`),
-    ]);
+    );
   });
 }
 
@@ -201,14 +202,7 @@ test('offline, the app prints an active policy with its logo, its font and its o
   const folha = await context.newPage();
   await folha.setContent(recibo.html);
   await folha.pdf({ path: ficheiro, preferCSSPageSize: true, printBackground: true });
-  execFileSync('pdftoppm', [
-    '-png',
-    '-r',
-    '80',
-    '-singlefile',
-    ficheiro,
-    info.outputPath('recibo-offline'),
-  ]);
+  imagemDoPdf(ficheiro, info.outputPath('recibo-offline'));
   expect(infoPdf(ficheiro).texto.replace(/\s+/g, ' ')).toContain(
     `Nº APÓLICE: ${ativo.numero_apolice}`,
   );

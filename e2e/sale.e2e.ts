@@ -1,18 +1,20 @@
 import type { Page } from '@playwright/test';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { expect, test, withFreshBackend } from './fixtures';
 import { definirFalhas, pedidosVistos } from './proxy/control';
 import {
   AGENTE,
   comecarVenda,
+  FOTO_DOCUMENTO,
   openApp,
   preencherViatura,
   pressDialogButton,
   signIn,
+  tirarFoto,
 } from './support';
 
-const FOTO = join(__dirname, 'fixtures', 'documento.jpg');
+const FOTO = FOTO_DOCUMENTO;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -102,17 +104,6 @@ async function imagensEnviadas(page: Page): Promise<ImagemEnviada[][]> {
       (window as unknown as { imagensEnviadas: Promise<ImagemEnviada[]>[] }).imagensEnviadas,
     ),
   );
-}
-
-async function tirarFoto(
-  page: Page,
-  slot: string,
-  ficheiro: string | { name: string; mimeType: string; buffer: Buffer },
-) {
-  const escolha = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: `Foto ${slot}`, exact: true }).click();
-  await (await escolha).setFiles(ficheiro);
-  await expect(page.getByRole('button', { name: `Foto ${slot} (tirada)` })).toBeVisible();
 }
 
 /** Signs in, starts a sale and saves a minimal client, up to the vehicle step. */

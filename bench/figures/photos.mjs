@@ -2,13 +2,11 @@
 // (4,000 × 3,000) JPEGs are made in Chromium, then put through the app's own web scaling
 // (expo-image-manipulator's web implementation, bundled as the app bundles it); the baseline is
 // the unscaled files.
-import { build } from 'esbuild';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
-import { linha, raiz } from '../lib/common.mjs';
+import { linha } from '../lib/common.mjs';
 import { abrirChromium } from '../lib/browser.mjs';
+import { empacotar } from '../lib/bundle.mjs';
 
 export const descricao =
   'fotos de uma venda: bytes enviados por 10 JPEG de 4000×3000 e o comprovativo (base: sem escala)';
@@ -22,19 +20,13 @@ const LENTO = 256e3 / 8;
 const tempoLimite = (bytes) => 20 + (bytes * 8) / 128e3;
 
 export async function medir() {
-  const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-fotos-'));
-  const script = join(pasta, 'fotos.js');
-  await build({
-    entryPoints: [join(raiz, 'bench/workloads/photos.mjs')],
-    bundle: true,
+  const script = await empacotar('bench/workloads/photos.mjs', 'fotos.js', {
     format: 'iife',
     platform: 'browser',
-    outfile: script,
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs'],
     alias: { 'react-native': 'react-native-web' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     loader: { '.js': 'jsx' },
-    logLevel: 'warning',
   });
   const browser = await abrirChromium();
   try {

@@ -1,14 +1,14 @@
 // Figure 9: the receipt page built by `gerarHtmlRecibo` (Node, the page's own code bundled as the
 // app bundles it), and that page rendered to an A4 PDF by Chromium with its pictures and font
 // served by the stand-in. No baseline: the goals are absolute.
-import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { linha, mediana, quantil, raiz } from '../lib/common.mjs';
+import { linha, mediana, quantil } from '../lib/common.mjs';
 import { abrirChromium } from '../lib/browser.mjs';
+import { empacotar } from '../lib/bundle.mjs';
 import { iniciarBackend } from '../lib/servers.mjs';
 
 export const descricao = 'recibo: página HTML (gerarHtmlRecibo) e PDF no Chromium';
@@ -19,15 +19,10 @@ export async function medir() {
   const pasta = mkdtempSync(join(tmpdir(), 'krv-bench-recibo-'));
   const stub = join(pasta, 'expo-constants.js');
   writeFileSync(stub, 'export default { expoConfig: { extra: {} } };\n');
-  const script = join(pasta, 'recibo.js');
-  await build({
-    entryPoints: [join(raiz, 'bench/workloads/receipt.mjs')],
-    bundle: true,
+  const script = await empacotar('bench/workloads/receipt.mjs', 'recibo.js', {
     platform: 'node',
     format: 'esm',
-    outfile: script,
     alias: { 'expo-constants': stub },
-    logLevel: 'warning',
   });
   const backend = await iniciarBackend(PORTA);
   const browser = await abrirChromium();
