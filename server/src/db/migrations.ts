@@ -191,9 +191,6 @@ const MIGRACOES: string[] = [
   -- An agent's mobile-money attempts still waiting, looked up before every list request.
   CREATE INDEX pagamentos_agente_em_curso ON pagamentos (agente_id) WHERE estado = 'pendente';
   `,
-  `
-  ALTER TABLE viaturas ADD COLUMN cor TEXT NOT NULL DEFAULT '';
-  `,
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction. */

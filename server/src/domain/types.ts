@@ -157,7 +157,6 @@ const camposViatura = {
   ),
   periodo_seguro: campo(PeriodoSchema, PeriodoSchema),
   tipo_matricula: obrigatorio(50),
-  cor: campo(Type.Optional(Type.String({ maxLength: 30 }))),
 };
 
 /** The text parts of a vehicle's form; the route adds the photos. */
