@@ -1,12 +1,13 @@
 import { scryptCost, hashPassword } from './auth/password.js';
 import type { Store } from './db/store.js';
 import { dataLocal } from './domain/datas.js';
-import type {
-  Classificacao,
-  DadosCliente,
-  MetodoPagamento,
-  Periodo,
-  StatusSeguro,
+import {
+  membrosComoEnviados,
+  type Classificacao,
+  type DadosCliente,
+  type MetodoPagamento,
+  type Periodo,
+  type StatusSeguro,
 } from './domain/types.js';
 import { precificar } from './services/seguros.js';
 import type { Settings } from './settings.js';
@@ -215,18 +216,21 @@ export async function semear(store: Store, settings: Settings, agora = new Date(
     const viatura = await store.criarViatura(
       agente.id,
       {
+        // As a form would send them: a member the demo leaves out is kept as a blank one is.
+        ...membrosComoEnviados({
+          marca,
+          modelo,
+          ano_fabricacao: String(2008 + (i % 16)),
+          matricula: matricula(i),
+          numero_chassis: `JTF${String(48213977 + i * 7919).padStart(14, '0')}`,
+          numero_motor: `${marca.slice(0, 2).toUpperCase()}${String(520311 + i * 373)}`,
+          periodo_seguro: caso.periodo,
+          tipo_matricula: 'Moçambique',
+        }),
         cliente_id: cliente.id,
         tipo_cobertura_id: classificacao.tipo_cobertura_id,
         classificacao_id: classificacao.id,
-        marca,
-        modelo,
-        ano_fabricacao: String(2008 + (i % 16)),
-        matricula: matricula(i),
-        numero_chassis: `JTF${String(48213977 + i * 7919).padStart(14, '0')}`,
-        numero_motor: `${marca.slice(0, 2).toUpperCase()}${String(520311 + i * 373)}`,
         valor_viatura: valor,
-        periodo_seguro: caso.periodo,
-        tipo_matricula: 'Moçambique',
       },
       [],
       criadoEm,

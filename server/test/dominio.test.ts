@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { somarMeses, statusEfetivo } from '../src/domain/datas.js';
@@ -11,6 +12,19 @@ import {
   normalizarMsisdn,
 } from '../src/mpesa/simulator.js';
 import { lerValorViatura } from '../src/services/viaturas.js';
+
+type CasoPremio = {
+  caso: string;
+  valor_viatura: number | null;
+  taxa: number;
+  premio_minimo: number;
+  premio: number;
+};
+const CASOS_PREMIO = (
+  JSON.parse(readFileSync(new URL('casosPremio.json', import.meta.url), 'utf8')) as {
+    casos: CasoPremio[];
+  }
+).casos;
 
 describe('business rules', () => {
   test('somarMeses lets a day the target month lacks run into the following month', () => {
@@ -37,16 +51,10 @@ describe('business rules', () => {
       assert.equal(statusEfetivo(status, fim, '2025-06-30'), esperado);
   });
 
-  test('the premium is the larger of value × rate and the minimum, to the cent', () => {
-    const casos: [number | null, number, number, number][] = [
-      [500, 2.5, 15, 15],
-      [800, 2.5, 15, 20],
-      [null, 2.5, 15, 15],
-      [0.1 + 0.2, 100, 0, 0.3],
-      [1234567.89, 4.5, 15000, 55555.56],
-    ];
-    for (const [valor, taxa, minimo, esperado] of casos)
-      assert.equal(calcularPremio(valor, taxa, minimo), esperado);
+  test('the premium is the larger of value × rate and the minimum, to the cent: the cases the app shares', () => {
+    assert.ok(CASOS_PREMIO.length > 0);
+    for (const c of CASOS_PREMIO)
+      assert.equal(calcularPremio(c.valor_viatura, c.taxa, c.premio_minimo), c.premio, c.caso);
   });
 
   test('the vehicle value: empty, "null" or absent is no value; text that is not a number is refused', () => {

@@ -224,6 +224,30 @@ describe('vehicles', () => {
     assert.equal(depois.filter((f) => !comAntigas.includes(f)).length, 1);
   });
 
+  test('each member the form sends as text is kept and answered as sent, on create and on replace', async () => {
+    const textos = {
+      marca: 'Nissan',
+      modelo: 'Navara',
+      ano_fabricacao: '2021',
+      matricula: 'XYZ-987-KNZ',
+      numero_chassis: 'NS25A000123',
+      numero_motor: 'YD25-777',
+      periodo_seguro: 'trimestral',
+      tipo_matricula: 'KNZ',
+    };
+    const criada = await s.post('/api/viaturas', token, formulario());
+    const { id, agente_id } = criada.body.viatura;
+    const substituida = await s.put(`/api/viaturas/${id}`, token, formulario(textos));
+    assert.equal(substituida.status, 200);
+    const guardada = (await s.app.store.viatura(agente_id, id)) as Record<string, unknown>;
+    for (const [membro, valor] of Object.entries(textos)) {
+      assert.notEqual(criada.body.viatura[membro], valor, `${membro} muda`);
+      assert.equal(substituida.body.viatura[membro], valor, membro);
+      assert.equal(guardada[membro], valor, membro);
+    }
+    assert.equal(guardada.valor_viatura, 1_000_000);
+  });
+
   test("the vehicle does not change client, and another agent's does not exist for this one", async () => {
     const comFoto = formulario();
     comFoto.append('imagens', jpeg(), 'a.jpg');

@@ -1,6 +1,6 @@
 import { CAMPOS_CLIENTE, type Cliente, type DadosCliente } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
-import { agoraIso } from './columns.js';
+import { agoraIso, coluna } from './columns.js';
 import { insert, type Db } from './database.js';
 import { readOne, type Row } from './read.js';
 
@@ -24,6 +24,9 @@ export interface StoreClientes {
   ): Promise<Cliente | undefined>;
 }
 
+/** The client's own columns beside its id, owner and stamps, quoted, in the schema's order. */
+const COLUNAS = CAMPOS_CLIENTE.map(coluna);
+
 /** The columns of a client are its members, as answered. */
 export const cliente = (linha: Row) => linha as Cliente;
 
@@ -45,8 +48,8 @@ export function clientes(db: Db): StoreClientes {
       return criarSelado(db, selo, () => {
         const novoId = insert(
           db,
-          `INSERT INTO clientes (agente_id, ${CAMPOS_CLIENTE.join(', ')}, created_at, updated_at)
-             VALUES (?, ${CAMPOS_CLIENTE.map(() => '?').join(', ')}, ?, ?)`,
+          `INSERT INTO clientes (agente_id, ${COLUNAS.join(', ')}, created_at, updated_at)
+             VALUES (?, ${COLUNAS.map(() => '?').join(', ')}, ?, ?)`,
           agenteId,
           ...CAMPOS_CLIENTE.map((c) => dados[c]),
           criadoEm,
@@ -74,7 +77,7 @@ export function clientes(db: Db): StoreClientes {
               .get(id) !== undefined;
           aceitar?.(atual, pago);
           db.prepare(
-            `UPDATE clientes SET ${CAMPOS_CLIENTE.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
+            `UPDATE clientes SET ${COLUNAS.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
            WHERE id = ? AND agente_id = ?`,
           ).run(...CAMPOS_CLIENTE.map((c) => dados[c]), agoraIso(), id, agenteId);
           return lerCliente(db, agenteId, id);

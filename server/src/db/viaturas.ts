@@ -1,6 +1,12 @@
-import type { DadosViatura, ImagemNova, Periodo, StatusSeguro, Viatura } from '../domain/types.js';
+import {
+  CAMPOS_VIATURA,
+  type DadosViatura,
+  type ImagemNova,
+  type StatusSeguro,
+  type Viatura,
+} from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
-import { agoraIso, centavos, meticaisOuNulo } from './columns.js';
+import { agoraIso, centavos, coluna, meticaisOuNulo } from './columns.js';
 import { classificacao, tipoCobertura } from './coberturas.js';
 import { insert, type Db } from './database.js';
 import { ConflitoArmazenamento } from './errors.js';
@@ -31,6 +37,24 @@ export interface StoreViaturas {
   ): Promise<{ id: number; status: StatusSeguro; data_fim: string }[]>;
 }
 
+/** How a member is kept: its column, and its value to and from that column. */
+type Guardado = { coluna: string; guardar(valor: unknown): unknown; ler(valor: unknown): unknown };
+
+const igual = (valor: unknown) => valor;
+/** The members kept otherwise than as they are answered; every other one is its own column. */
+const GUARDADOS: Partial<Record<keyof DadosViatura, Guardado>> = {
+  valor_viatura: {
+    coluna: 'valor_viatura_centavos',
+    guardar: (v) => (v === null ? null : centavos(v as number)),
+    ler: meticaisOuNulo,
+  },
+};
+const guardado = (membro: keyof DadosViatura): Guardado =>
+  GUARDADOS[membro] ?? { coluna: membro, guardar: igual, ler: igual };
+
+/** The vehicle's own columns beside its id, owner and stamps, quoted, in the schema's order. */
+const COLUNAS = CAMPOS_VIATURA.map((membro) => coluna(guardado(membro).coluna));
+
 /** A vehicle with its coverage type, its classification and its photo count, for `viatura`. */
 export const SELECT_VIATURA = `
   SELECT v.*,
@@ -60,10 +84,8 @@ export function viaturas(db: Db): StoreViaturas {
       return criarSelado(db, selo, () => {
         const viaturaId = insert(
           db,
-          `INSERT INTO viaturas (agente_id, cliente_id, tipo_cobertura_id, classificacao_id, marca, modelo,
-               ano_fabricacao, matricula, numero_chassis, numero_motor, valor_viatura_centavos, periodo_seguro,
-               tipo_matricula, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO viaturas (agente_id, ${COLUNAS.join(', ')}, created_at, updated_at)
+             VALUES (?, ${COLUNAS.map(() => '?').join(', ')}, ?, ?)`,
           agenteId,
           ...colunasViatura(dados),
           criadoEm,
@@ -83,9 +105,7 @@ export function viaturas(db: Db): StoreViaturas {
         const agora = agoraIso();
         const resultado = db
           .prepare(
-            `UPDATE viaturas SET cliente_id = ?, tipo_cobertura_id = ?, classificacao_id = ?, marca = ?, modelo = ?,
-               ano_fabricacao = ?, matricula = ?, numero_chassis = ?, numero_motor = ?, valor_viatura_centavos = ?,
-               periodo_seguro = ?, tipo_matricula = ?, updated_at = ?
+            `UPDATE viaturas SET ${COLUNAS.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
              WHERE id = ? AND agente_id = ?`,
           )
           .run(...colunasViatura(dados), agora, id, agenteId);
@@ -117,21 +137,9 @@ export function viaturas(db: Db): StoreViaturas {
   };
 }
 
+/** The vehicle's own values, in the order of `COLUNAS`. */
 function colunasViatura(d: DadosViatura): unknown[] {
-  return [
-    d.cliente_id,
-    d.tipo_cobertura_id,
-    d.classificacao_id,
-    d.marca,
-    d.modelo,
-    d.ano_fabricacao,
-    d.matricula,
-    d.numero_chassis,
-    d.numero_motor,
-    d.valor_viatura === null ? null : centavos(d.valor_viatura),
-    d.periodo_seguro,
-    d.tipo_matricula,
-  ];
+  return CAMPOS_VIATURA.map((membro) => guardado(membro).guardar(d[membro]));
 }
 
 /** A vehicle from a row of `SELECT_VIATURA`. */
@@ -143,21 +151,16 @@ export function viatura(l: Row): Viatura {
     descricao: l.tc_descricao,
     indeminizacao_centavos: l.tc_indeminizacao,
   });
+  const proprios = Object.fromEntries(
+    CAMPOS_VIATURA.map((membro) => {
+      const { coluna: nome, ler } = guardado(membro);
+      return [membro, ler(l[nome])];
+    }),
+  ) as DadosViatura;
   return {
     id: l.id as number,
     agente_id: l.agente_id as number,
-    cliente_id: l.cliente_id as number,
-    tipo_cobertura_id: l.tipo_cobertura_id as number,
-    classificacao_id: l.classificacao_id as number,
-    marca: l.marca as string,
-    modelo: l.modelo as string,
-    ano_fabricacao: l.ano_fabricacao as string,
-    matricula: l.matricula as string,
-    numero_chassis: l.numero_chassis as string,
-    numero_motor: l.numero_motor as string,
-    valor_viatura: meticaisOuNulo(l.valor_viatura_centavos),
-    periodo_seguro: l.periodo_seguro as Periodo,
-    tipo_matricula: l.tipo_matricula as string,
+    ...proprios,
     tipo_cobertura: tipo,
     nome_tipo_cobertura: tipo.nome_cobertura,
     classificacao: classificacao({

@@ -19,9 +19,11 @@ export function arredondar(valor: number): number {
 }
 
 /**
- * The premium: the greater of the vehicle value times the rate (a percentage) and the minimum
- * premium. A vehicle without a value pays the minimum. This is the same estimate the app shows
- * on its summary, so the agent is never surprised by the amount to pay.
+ * The premium charged: the greater of the vehicle value times the rate (a percentage) and the
+ * minimum premium, to the centavo. A vehicle without a value pays the minimum. The app's summary
+ * applies the same rule to the same cases (test/casosPremio.json, read by both suites), but shows
+ * a premium only when the value, the rate and the minimum are all given and none is 0: it never
+ * shows an amount other than this one, and shows none for a vehicle without a value.
  */
 export function calcularPremio(
   valorViatura: number | null,

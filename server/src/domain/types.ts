@@ -1,5 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 
+import { campo, comoEnviados, formularioDe, lido, registoDe, type ComoEnviados } from './campo.js';
+
 /**
  * Records as the API answers them: member names exactly as on the wire, identifiers as integers,
  * amounts in meticais as numbers with at most two decimals. Each schema drives the answer's
@@ -65,23 +67,50 @@ export const ClassificacaoSchema = Type.Object(
 );
 export type Classificacao = Static<typeof ClassificacaoSchema>;
 
-/** The eleven members of a client that the app writes, all texts (empty when not given). */
+const textoAte = (maximo: number) => Type.Optional(Type.String({ maxLength: maximo }));
+/** A text that must hold more than blanks. */
+const preenchido = (maximo: number) =>
+  Type.String({ minLength: 1, maxLength: maximo, pattern: '\\S' });
+
+/**
+ * The members of a client that the app writes, all texts: blanks travel as empty texts
+ * and are kept as sent, and a member left out is kept as the empty text.
+ */
 const camposCliente = {
-  nome: Type.String(),
-  documento: Type.String(),
-  contacto: Type.String(),
-  email: Type.String(),
-  morada: Type.String(),
-  data_nascimento: Type.String(),
-  nacionalidade: Type.String(),
-  tipo_nuit: Type.String(),
-  numero_nuit: Type.String(),
-  profissao: Type.String(),
-  whatsapp: Type.String(),
+  nome: campo(preenchido(200)),
+  documento: campo(textoAte(50)),
+  contacto: campo(preenchido(50)),
+  email: campo(Type.Optional(Type.String({ maxLength: 254, pattern: '^$|^[^\\s@]+@[^\\s@]+$' }))),
+  morada: campo(textoAte(300)),
+  data_nascimento: campo(
+    Type.Optional(
+      Type.String({ pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$', description: 'AAAA-MM-DD ou vazio.' }),
+    ),
+  ),
+  nacionalidade: campo(textoAte(100)),
+  tipo_nuit: campo(
+    Type.Optional(
+      Type.Union([Type.Literal(''), Type.Literal('Pessoal'), Type.Literal('Empresarial')]),
+    ),
+  ),
+  numero_nuit: campo(textoAte(9)),
+  profissao: campo(textoAte(100)),
+  whatsapp: campo(textoAte(50)),
 };
 
+/** The body with which a client is created or replaced. */
+export const CorpoClienteSchema = Type.Object(formularioDe(camposCliente), {
+  additionalProperties: false,
+});
+
 export const ClienteSchema = Type.Object(
-  { id: Id, ...camposCliente, agente_id: Id, created_at: InstanteIso, updated_at: InstanteIso },
+  {
+    id: Id,
+    ...registoDe(camposCliente),
+    agente_id: Id,
+    created_at: InstanteIso,
+    updated_at: InstanteIso,
+  },
   { title: 'Cliente' },
 );
 export type Cliente = Static<typeof ClienteSchema>;
@@ -93,21 +122,51 @@ export type DadosCliente = Omit<Cliente, DoArmazenamento>;
 /** The client's own members in the schema's order, which is also the columns' order. */
 export const CAMPOS_CLIENTE = Object.keys(camposCliente) as (keyof DadosCliente)[];
 
+const obrigatorio = (maximo: number) => campo(Type.String({ minLength: 1, maxLength: maximo }));
+/** An id the form may send empty; its service says what is missing. */
+const idOuVazio = (descricao: string) =>
+  lido(Type.String({ pattern: '^[0-9]*$', maxLength: 12, description: descricao }), Id);
+
+/**
+ * The members of a vehicle that the app writes, as text parts of a form, in the order it writes
+ * them. A member is added here (and in a migration): the route's body, the service's form,
+ * the store's columns and the answer follow.
+ */
+const camposViatura = {
+  cliente_id: lido(Type.String({ pattern: '^[0-9]+$', maxLength: 12 }), Id),
+  tipo_cobertura_id: idOuVazio(
+    'Identificador do tipo de cobertura; obrigatório, embora o formulário o possa enviar vazio.',
+  ),
+  classificacao_id: idOuVazio(
+    'Identificador da classificação; obrigatório, embora o formulário o possa enviar vazio.',
+  ),
+  marca: obrigatorio(100),
+  modelo: obrigatorio(100),
+  ano_fabricacao: campo(Type.String({ pattern: '^[0-9]{4}$' })),
+  matricula: obrigatorio(30),
+  numero_chassis: obrigatorio(50),
+  numero_motor: obrigatorio(50),
+  valor_viatura: lido(
+    Type.Optional(
+      Type.String({
+        maxLength: 20,
+        description: 'Meticais; vazio, "null" ou ausente significam sem valor.',
+      }),
+    ),
+    Type.Union([Montante, Type.Null()]),
+  ),
+  periodo_seguro: campo(PeriodoSchema, PeriodoSchema),
+  tipo_matricula: obrigatorio(50),
+};
+
+/** The text parts of a vehicle's form; the route adds the photos. */
+export const FormularioViaturaSchema = Type.Object(formularioDe(camposViatura));
+export type FormularioViatura = Static<typeof FormularioViaturaSchema>;
+
 export const ViaturaSchema = Type.Object(
   {
     id: Id,
-    cliente_id: Id,
-    tipo_cobertura_id: Id,
-    classificacao_id: Id,
-    marca: Type.String(),
-    modelo: Type.String(),
-    ano_fabricacao: Type.String(),
-    matricula: Type.String(),
-    numero_chassis: Type.String(),
-    numero_motor: Type.String(),
-    valor_viatura: Type.Union([Montante, Type.Null()]),
-    periodo_seguro: PeriodoSchema,
-    tipo_matricula: Type.String(),
+    ...registoDe(camposViatura),
     tipo_cobertura: TipoCoberturaSchema,
     nome_tipo_cobertura: Type.String(),
     classificacao: ClassificacaoSchema,
@@ -125,6 +184,15 @@ export type DadosViatura = Omit<
   Viatura,
   DoArmazenamento | 'tipo_cobertura' | 'nome_tipo_cobertura' | 'classificacao' | 'total_imagens'
 >;
+/** The vehicle's own members in the schema's order, which is also the columns' order. */
+export const CAMPOS_VIATURA = Object.keys(camposViatura) as (keyof DadosViatura)[];
+
+type ComoEnviado = ComoEnviados<typeof camposViatura>;
+const viaturaComoEnviada = comoEnviados(camposViatura);
+
+/** A vehicle's members kept as the form sent them; its service reads its ids and its value. */
+export const membrosComoEnviados = (formulario: Pick<FormularioViatura, ComoEnviado>) =>
+  viaturaComoEnviada(formulario) as Pick<DadosViatura, ComoEnviado>;
 
 export type ImagemNova = { ficheiro: string; tamanho: number };
 
@@ -191,7 +259,7 @@ export const SeguroResumoSchema = Type.Object(
     numero_apolice,
     status,
     cliente_id,
-    cliente: Type.Object({ id: Id, ...camposCliente }),
+    cliente: Type.Object({ id: Id, ...registoDe(camposCliente) }),
     viatura_id,
     viatura: Type.Object({ id: Id, matricula: Type.String() }),
     ...restoDoSeguro,

@@ -1,35 +1,17 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { agentOf } from '../auth/guard.js';
 import type { Store } from '../db/store.js';
-import { CAMPOS_CLIENTE, ClienteSchema, type Cliente, type DadosCliente } from '../domain/types.js';
+import {
+  CAMPOS_CLIENTE,
+  ClienteSchema,
+  CorpoClienteSchema,
+  type Cliente,
+  type DadosCliente,
+} from '../domain/types.js';
 import { HttpError, notFound } from '../http/errors.js';
 import { answerSeal } from '../http/idempotency.js';
 import { IdParams, respostas } from '../http/schemas.js';
-
-const texto = (maximo: number) => Type.Optional(Type.String({ maxLength: maximo }));
-
-/** The eleven members the app writes; blanks travel as empty texts and are kept as sent. */
-const CorpoCliente = Type.Object(
-  {
-    nome: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
-    documento: texto(50),
-    contacto: Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' }),
-    email: Type.Optional(Type.String({ maxLength: 254, pattern: '^$|^[^\\s@]+@[^\\s@]+$' })),
-    morada: texto(300),
-    data_nascimento: Type.Optional(
-      Type.String({ pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$', description: 'AAAA-MM-DD ou vazio.' }),
-    ),
-    nacionalidade: texto(100),
-    tipo_nuit: Type.Optional(
-      Type.Union([Type.Literal(''), Type.Literal('Pessoal'), Type.Literal('Empresarial')]),
-    ),
-    numero_nuit: texto(9),
-    profissao: texto(100),
-    whatsapp: texto(50),
-  },
-  { additionalProperties: false },
-);
 
 /** A member left out is kept as the empty text, the value the app sends for a blank field. */
 function dados(corpo: Partial<Record<keyof DadosCliente, string>>): DadosCliente {
@@ -91,7 +73,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
         tags,
         operationId: 'criarCliente',
         summary: 'Regista um cliente',
-        body: CorpoCliente,
+        body: CorpoClienteSchema,
         response: respostas({ 201: ClienteSchema }),
       },
     },
@@ -116,7 +98,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
         description:
           'Com um seguro pago, só os contactos, a morada e a profissão podem mudar; uma alteração da identidade (nome, documento, NUIT, data de nascimento, nacionalidade) responde 409.',
         params: IdParams,
-        body: CorpoCliente,
+        body: CorpoClienteSchema,
         response: respostas({ 200: ClienteSchema }),
       },
     },

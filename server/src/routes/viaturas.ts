@@ -2,39 +2,20 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 
 import { agentOf } from '../auth/guard.js';
-import { PeriodoSchema, ViaturaSchema, type ImagemNova, type Viatura } from '../domain/types.js';
+import {
+  FormularioViaturaSchema,
+  ViaturaSchema,
+  type ImagemNova,
+  type Viatura,
+} from '../domain/types.js';
 import { answerSeal } from '../http/idempotency.js';
 import { IdParams, respostas } from '../http/schemas.js';
 import type { criarServicoViaturas } from '../services/viaturas.js';
 import { MAX_FILES, MAX_FILE_SIZE, removeFiles } from '../uploads.js';
 
-const obrigatorio = (maximo: number) => Type.String({ minLength: 1, maxLength: maximo });
-const identificador = (descricao: string) =>
-  Type.String({ pattern: '^[0-9]*$', maxLength: 12, description: descricao });
-
-/** The twelve text parts, in the order the app writes them, then up to ten "imagens" JPEG parts. */
-const FormularioViatura = Type.Object({
-  cliente_id: Type.String({ pattern: '^[0-9]+$', maxLength: 12 }),
-  tipo_cobertura_id: identificador(
-    'Identificador do tipo de cobertura; obrigatório, embora o formulário o possa enviar vazio.',
-  ),
-  classificacao_id: identificador(
-    'Identificador da classificação; obrigatório, embora o formulário o possa enviar vazio.',
-  ),
-  marca: obrigatorio(100),
-  modelo: obrigatorio(100),
-  ano_fabricacao: Type.String({ pattern: '^[0-9]{4}$' }),
-  matricula: obrigatorio(30),
-  numero_chassis: obrigatorio(50),
-  numero_motor: obrigatorio(50),
-  valor_viatura: Type.Optional(
-    Type.String({
-      maxLength: 20,
-      description: 'Meticais; vazio, "null" ou ausente significam sem valor.',
-    }),
-  ),
-  periodo_seguro: PeriodoSchema,
-  tipo_matricula: obrigatorio(50),
+/** The form's text parts, in the order the app writes them, then up to ten "imagens" JPEG parts. */
+const CorpoViatura = Type.Object({
+  ...FormularioViaturaSchema.properties,
   imagens: Type.Optional(
     Type.Array(Type.String({ format: 'binary' }), {
       maxItems: MAX_FILES,
@@ -72,7 +53,7 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
         operationId: 'criarViatura',
         summary: 'Regista uma viatura com as suas fotografias',
         consumes: ['multipart/form-data'],
-        body: FormularioViatura,
+        body: CorpoViatura,
         response: respostas({ 201: Resposta }),
       },
     },
@@ -98,7 +79,7 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
         summary: 'Substitui os dados e as fotografias de uma viatura',
         consumes: ['multipart/form-data'],
         params: IdParams,
-        body: FormularioViatura,
+        body: CorpoViatura,
         response: respostas({ 200: Resposta }),
       },
     },

@@ -1,27 +1,18 @@
 import { ConflitoArmazenamento, type SeloIdempotente, type Store } from '../db/store.js';
 import { problemaMatricula } from '../domain/matricula.js';
-import type { DadosViatura, ImagemNova, Periodo, Utilizador, Viatura } from '../domain/types.js';
+import {
+  membrosComoEnviados,
+  type DadosViatura,
+  type FormularioViatura,
+  type ImagemNova,
+  type Utilizador,
+  type Viatura,
+} from '../domain/types.js';
 import { conflict, notFound, badRequest } from '../http/errors.js';
 import type { ServicoPagamentos } from './pagamentos.js';
 
 const VIATURA_COBERTA =
   'Esta viatura já está coberta por um seguro emitido, pago ou com pagamento em curso, e não pode ser alterada.';
-
-/** The text fields of a vehicle form, as they arrive. */
-export type FormularioViatura = {
-  cliente_id: string;
-  tipo_cobertura_id: string;
-  classificacao_id: string;
-  marca: string;
-  modelo: string;
-  ano_fabricacao: string;
-  matricula: string;
-  numero_chassis: string;
-  numero_motor: string;
-  valor_viatura?: string;
-  periodo_seguro: Periodo;
-  tipo_matricula: string;
-};
 
 /**
  * The vehicle value as typed. The app writes an empty value as an empty text, as the text "null"
@@ -54,18 +45,11 @@ export function criarServicoViaturas(store: Store, pagamentos: ServicoPagamentos
     const problema = problemaMatricula(formulario.tipo_matricula, formulario.matricula);
     if (problema) throw badRequest(problema);
     return {
+      ...membrosComoEnviados(formulario),
       cliente_id: cliente.id,
       tipo_cobertura_id: tipo.id,
       classificacao_id: classificacao.id,
-      marca: formulario.marca,
-      modelo: formulario.modelo,
-      ano_fabricacao: formulario.ano_fabricacao,
-      matricula: formulario.matricula,
-      numero_chassis: formulario.numero_chassis,
-      numero_motor: formulario.numero_motor,
       valor_viatura: lerValorViatura(formulario.valor_viatura),
-      periodo_seguro: formulario.periodo_seguro,
-      tipo_matricula: formulario.tipo_matricula,
     };
   }
 

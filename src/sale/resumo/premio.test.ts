@@ -1,11 +1,23 @@
-import { calcularPremio, formatarValor } from './premio';
+import casosPartilhados from '../../../server/test/casosPremio.json';
+import { calcularPremio, formatarValor, premioCobrado } from './premio';
+
+describe('the premium, on the cases the backend is held to', () => {
+  it.each(casosPartilhados.casos)(
+    '$caso',
+    ({ valor_viatura: valor, taxa, premio_minimo: minimo, premio, mostrado }) => {
+      expect(premioCobrado(valor, taxa, minimo)).toBe(premio);
+      // The summary shows the amount the backend will charge, or none.
+      expect(calcularPremio(valor, taxa, minimo)).toBe(mostrado ? premio : null);
+    },
+  );
+});
 
 describe('calcularPremio', () => {
   it.each([
     ['the minimum when the rate gives less', 500, 2.5, 15, 15],
     ['the rate when it gives more', 800, 2.5, 15, 20],
-    ['texts read from their start', '1000.50 MZN', '2.5', '10', 25.0125],
-    ['not rounded', 333, 3, 1, 9.99],
+    ['texts read from their start, to the centavo', '1000.50 MZN', '2.5', '10', 25.01],
+    ['an amount already to the centavo', 333, 3, 1, 9.99],
     ['no value', null, 2.5, 15, null],
     ['an empty value', '', 2.5, 15, null],
     ['a value of the number 0', 0, 2.5, 15, null],

@@ -8,10 +8,29 @@ function isPresente(valor: Valor): valor is Montante {
   return valor !== undefined && valor !== null && valor !== '' && valor !== 0;
 }
 
+/** An amount of meticais to the centavo, rounded as the backend rounds what it charges. */
+function arredondar(valor: number): number {
+  return Math.round((valor + Number.EPSILON) * 100) / 100;
+}
+
 /**
- * The premium estimate: the greater of value × rate ÷ 100 and the minimum premium, each read as
- * a decimal number from the start of its text. Null when one of the three is missing, empty or
- * the number 0, or does not start with a number. Not rounded: the money format rounds.
+ * The premium the backend charges: the greater of value × rate ÷ 100 and the minimum premium, to
+ * the centavo; a vehicle without a value pays the minimum. The backend's own rule, step for step,
+ * held to the same table of cases as the backend's tests (server/test/casosPremio.json).
+ */
+export function premioCobrado(
+  valorViatura: number | null,
+  taxa: number,
+  premioMinimo: number,
+): number {
+  return arredondar(Math.max(((valorViatura ?? 0) * taxa) / 100, premioMinimo));
+}
+
+/**
+ * The premium the summary shows: the one the backend will charge, each input read as a decimal
+ * number from the start of its text. Null, so no premium is shown, when one of the three is
+ * missing, empty or the number 0, or does not start with a number: a vehicle without a value
+ * shows none, although the backend charges it the minimum.
  */
 export function calcularPremio(
   valorViatura: Valor,
@@ -19,8 +38,9 @@ export function calcularPremio(
   premioMinimo: Valor,
 ): number | null {
   if (!isPresente(valorViatura) || !isPresente(taxa) || !isPresente(premioMinimo)) return null;
-  const premio = Math.max(
-    lerMontante(valorViatura) * (lerMontante(taxa) / 100),
+  const premio = premioCobrado(
+    lerMontante(valorViatura),
+    lerMontante(taxa),
     lerMontante(premioMinimo),
   );
   return Number.isNaN(premio) ? null : premio;
