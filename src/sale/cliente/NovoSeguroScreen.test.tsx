@@ -2,7 +2,8 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { atualizarCliente, criarCliente, obterCliente } from '../../api/clientes';
+import { atualizarCliente, chaveCliente, criarCliente, obterCliente } from '../../api/clientes';
+import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
 import type { Cliente } from '../../api/records';
 import {
   dismissDatePicker,
@@ -445,6 +446,22 @@ describe('NovoSeguroScreen', () => {
       expect(dialogs.alert.mock.calls).toEqual([['Erro ao carregar cliente']]);
       expect(venda.setClienteSeguro).not.toHaveBeenCalled();
       focusManager.setFocused(undefined);
+    });
+
+    it('goes on only with the answer of this opening, not with one read before', async () => {
+      const queryClient = criarClienteDeConsultas();
+      queryClient.setQueryData(chaveCliente(7), { id: 7, nome: 'Rosa Uamusse' });
+      jest.mocked(obterCliente).mockRejectedValue(httpFailure('tk'));
+      await renderWithProviders(NovoSeguroScreen, {
+        auth: fakeAuth(),
+        name: 'NovoSeguro',
+        params: { clienteId: 7 },
+        screens: ecras,
+        queryClient,
+      });
+      expect(dialogs.alert.mock.calls).toEqual([['Erro ao carregar cliente']]);
+      expect(screen.queryByText(/^Veículo de/)).toBeNull();
+      expect(venda.setClienteSeguro).not.toHaveBeenCalled();
     });
 
     it.each([

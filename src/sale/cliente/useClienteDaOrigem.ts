@@ -28,7 +28,8 @@ export function useClienteDaOrigem(
   const { token } = useAuth();
   const consulta = useClienteQuery(clienteId, token);
   const isDestaAbertura = consulta.isFetchedAfterMount;
-  const cliente = isDestaAbertura ? consulta.data : undefined;
+  // A failed load keeps what was read before: only a success of this opening goes on.
+  const cliente = isDestaAbertura && consulta.isSuccess ? consulta.data : undefined;
 
   useEffect(() => {
     if (cliente === undefined) return;
