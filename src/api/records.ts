@@ -1,3 +1,5 @@
+import type { CampoCliente } from './clientes/camposCliente';
+
 /**
  * Records exchanged with the backend, named as on the wire. Identifiers are passed through
  * unchanged and compared by exact equality, so their type is whatever the backend sent.
@@ -7,37 +9,17 @@ export type Identificador = number | string;
 /** Amounts may arrive as numbers or as decimal texts. */
 export type Montante = number | string;
 
-export type Cliente = {
-  id?: Identificador;
-  nome?: string;
-  documento?: string;
-  contacto?: string;
-  email?: string;
-  morada?: string;
-  data_nascimento?: string;
-  nacionalidade?: string;
-  tipo_nuit?: string;
-  numero_nuit?: string;
-  profissao?: string;
-  whatsapp?: string;
-};
+/** A client as the backend holds it: its id and the members the client step writes. */
+export type Cliente = { id?: Identificador } & { [K in CampoCliente]?: string };
 
-/** The eleven members of a client that the client step writes, in the order they are sent. */
-export const CAMPOS_CLIENTE = [
-  'nome',
-  'documento',
-  'contacto',
-  'email',
-  'morada',
-  'data_nascimento',
-  'nacionalidade',
-  'tipo_nuit',
-  'numero_nuit',
-  'profissao',
-  'whatsapp',
-] as const;
+export { CAMPOS_CLIENTE, type CampoCliente, type DadosCliente } from './clientes/camposCliente';
 
-export type DadosCliente = { [K in (typeof CAMPOS_CLIENTE)[number]]: string };
+/** True when a record carries an identifier of the backend. */
+export function temId<T extends { id?: Identificador }>(
+  registo: T | null | undefined,
+): registo is T & { id: Identificador } {
+  return registo?.id !== undefined && registo.id !== null && registo.id !== '';
+}
 
 export type TipoCobertura = {
   id?: Identificador;

@@ -7,7 +7,8 @@ import {
   type ChaveDoChamador,
   type TokenDoChamador,
 } from '../pedido';
-import type { Cliente, DadosCliente, Identificador } from '../records';
+import type { Cliente, Identificador } from '../records';
+import { CAMPOS_CLIENTE, type DadosCliente } from './camposCliente';
 
 /** One client. */
 export async function obterCliente(id: Identificador, token: TokenDoChamador): Promise<Cliente> {
@@ -18,19 +19,9 @@ export async function obterCliente(id: Identificador, token: TokenDoChamador): P
 
 function corpoCliente(d: DadosCliente): DadosCliente {
   // Built member by member so that the body holds the eleven members in their order, nothing else.
-  return {
-    nome: d.nome,
-    documento: d.documento,
-    contacto: d.contacto,
-    email: d.email,
-    morada: d.morada,
-    data_nascimento: d.data_nascimento,
-    nacionalidade: d.nacionalidade,
-    tipo_nuit: d.tipo_nuit,
-    numero_nuit: d.numero_nuit,
-    profissao: d.profissao,
-    whatsapp: d.whatsapp,
-  };
+  const corpo = {} as DadosCliente;
+  for (const campo of CAMPOS_CLIENTE) corpo[campo] = d[campo];
+  return corpo;
 }
 
 /** Creates a client; callers treat an answer without `id` as a failure. */

@@ -1,1 +1,4 @@
+export * from './camposCliente';
 export * from './endpoints';
+export * from './mutations';
+export * from './queries';

@@ -1,7 +1,9 @@
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { atualizarCliente, criarCliente, obterCliente } from '../../api/clientes';
+import { atualizarCliente, chaveCliente, criarCliente, obterCliente } from '../../api/clientes';
+import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
 import type { Cliente } from '../../api/records';
 import {
   dismissDatePicker,
@@ -13,6 +15,7 @@ import { draftStore } from '../../platform/testing/draftStoreMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
+import { venda } from '../venda';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { CLIENTE_VAZIO } from './cliente';
 import NovoSeguroScreen from './NovoSeguroScreen';
@@ -69,6 +72,13 @@ beforeEach(() => {
   jest.mocked(atualizarCliente).mockReset();
   jest.mocked(obterCliente).mockReset();
   spyOnConsole('error');
+  jest.spyOn(venda, 'resetSeguroFlow');
+  jest.spyOn(venda, 'setClienteSeguro');
+});
+
+afterEach(() => {
+  jest.mocked(venda.resetSeguroFlow).mockRestore();
+  jest.mocked(venda.setClienteSeguro).mockRestore();
 });
 
 describe('NovoSeguroScreen', () => {
@@ -77,7 +87,7 @@ describe('NovoSeguroScreen', () => {
     const criado: Cliente = { id: 7, ...CLIENTE_VAZIO, nome: 'Ana Sitoe', contacto: '841234567' };
     jest.mocked(criarCliente).mockResolvedValue(criado);
     await renderWithProviders(NovoSeguroScreen, { auth, name: 'NovoSeguro', screens: ecras });
-    expect(auth.resetSeguroFlow).toHaveBeenCalledTimes(1);
+    expect(venda.resetSeguroFlow).toHaveBeenCalledTimes(1);
 
     preencherMinimo();
     await seguinte();
@@ -90,8 +100,28 @@ describe('NovoSeguroScreen', () => {
     expect(Object.keys(jest.mocked(criarCliente).mock.calls[0][0])).toEqual(
       Object.keys(CLIENTE_VAZIO),
     );
-    expect(auth.setClienteSeguro).toHaveBeenCalledWith(criado);
+    expect(venda.setClienteSeguro).toHaveBeenCalledWith(criado);
+    expect(vendaGuardada.getSnapshot()?.cliente).toEqual(criado);
     expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
+  });
+
+  it('shows the fields in their order', async () => {
+    await renderWithProviders(NovoSeguroScreen, { auth: fakeAuth(), name: 'NovoSeguro' });
+    const rotulos = screen.getAllByLabelText(/./).map((n) => n.props.accessibilityLabel);
+    // Between the progress bar and the footer's button.
+    expect(rotulos.slice(rotulos.indexOf('Passo 1 de 3') + 1, -1)).toEqual([
+      'Tipo de NUIT (opcional)',
+      'Número de NUIT (opcional)',
+      'Nome Completo *',
+      'Documento BI/Dir *',
+      'Contacto (Telefone) *',
+      'WhatsApp (opcional)',
+      'Email (opcional)',
+      'Morada',
+      'Data de Nascimento',
+      'Nacionalidade',
+      'Profissão',
+    ]);
   });
 
   it('checks the form before sending anything', async () => {
@@ -272,18 +302,23 @@ describe('NovoSeguroScreen', () => {
     ],
   ] as const)('alerts for %s and stores nothing', async (_caso, acao, resposta, mensagem) => {
     const guardado = { id: 3, ...CLIENTE_VAZIO, nome: 'Outro', contacto: '1' };
-    const auth = fakeAuth({
-      seguroFlow: { cliente: acao === 'atualizar' ? guardado : null, viatura: null, seguro: null },
-    });
+    // The sale to update is a kept one, resumed at this step.
+    if (acao === 'atualizar') vendaGuardada.iniciar(null, { cliente: guardado });
     jest
       .mocked(acao === 'criar' ? criarCliente : atualizarCliente)
       .mockImplementation(resposta as never);
-    await renderWithProviders(NovoSeguroScreen, { auth, name: 'NovoSeguro', screens: ecras });
+    await renderWithProviders(NovoSeguroScreen, {
+      auth: fakeAuth(),
+      name: 'NovoSeguro',
+      params: acao === 'atualizar' ? { retomar: true } : undefined,
+      screens: ecras,
+    });
     preencherMinimo();
     await seguinte();
 
     expect(dialogs.alert.mock.calls).toEqual([[mensagem]]);
-    expect(auth.setClienteSeguro).not.toHaveBeenCalled();
+    expect(venda.setClienteSeguro).not.toHaveBeenCalled();
+    expect(vendaGuardada.getSnapshot()?.cliente).toEqual(acao === 'atualizar' ? guardado : null);
     expect(screen.queryByText(/^Veículo de/)).toBeNull();
     expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
   });
@@ -371,10 +406,10 @@ describe('NovoSeguroScreen', () => {
 
       expect(await screen.findByText('Veículo de Rosa Uamusse (7)')).toBeTruthy();
       expect(obterCliente).toHaveBeenCalledWith(7, 'tk');
-      expect(auth.resetSeguroFlow).toHaveBeenCalled();
-      expect(auth.setClienteSeguro).toHaveBeenCalledWith({ id: 7, nome: 'Rosa Uamusse' });
-      expect(jest.mocked(auth.resetSeguroFlow).mock.invocationCallOrder[0]).toBeLessThan(
-        jest.mocked(auth.setClienteSeguro).mock.invocationCallOrder[0],
+      expect(venda.resetSeguroFlow).toHaveBeenCalled();
+      expect(venda.setClienteSeguro).toHaveBeenCalledWith({ id: 7, nome: 'Rosa Uamusse' });
+      expect(jest.mocked(venda.resetSeguroFlow).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(venda.setClienteSeguro).mock.invocationCallOrder[0],
       );
       // Replaced: going back leads to the screen that opened the client step.
       fireEvent.press(screen.getByText('Voltar ao cliente'));
@@ -393,21 +428,56 @@ describe('NovoSeguroScreen', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     });
 
+    it('does not load it again by itself when the network or the app comes back', async () => {
+      jest.mocked(obterCliente).mockRejectedValue(httpFailure('tk'));
+      await renderWithProviders(NovoSeguroScreen, {
+        auth: fakeAuth(),
+        name: 'NovoSeguro',
+        params: { clienteId: 7 },
+      });
+      jest.mocked(obterCliente).mockResolvedValue({ id: 7, nome: 'Rosa Uamusse' });
+      await act(async () => {
+        onlineManager.setOnline(false);
+        onlineManager.setOnline(true);
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      });
+      expect(obterCliente).toHaveBeenCalledTimes(1);
+      expect(dialogs.alert.mock.calls).toEqual([['Erro ao carregar cliente']]);
+      expect(venda.setClienteSeguro).not.toHaveBeenCalled();
+      focusManager.setFocused(undefined);
+    });
+
+    it('goes on only with the answer of this opening, not with one read before', async () => {
+      const queryClient = criarClienteDeConsultas();
+      queryClient.setQueryData(chaveCliente(7), { id: 7, nome: 'Rosa Uamusse' });
+      jest.mocked(obterCliente).mockRejectedValue(httpFailure('tk'));
+      await renderWithProviders(NovoSeguroScreen, {
+        auth: fakeAuth(),
+        name: 'NovoSeguro',
+        params: { clienteId: 7 },
+        screens: ecras,
+        queryClient,
+      });
+      expect(dialogs.alert.mock.calls).toEqual([['Erro ao carregar cliente']]);
+      expect(screen.queryByText(/^Veículo de/)).toBeNull();
+      expect(venda.setClienteSeguro).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['a list', [{ id: 7, nome: 'Rosa Uamusse' }]],
       ['an empty body', ''],
       ["a gateway's page", '<html>Portal</html>'],
       ['a record without id', { nome: 'Rosa Uamusse' }],
     ])('takes %s in place of the client as a failed load', async (_caso, corpo) => {
-      const auth = fakeAuth();
       jest.mocked(obterCliente).mockResolvedValue(corpo as unknown as Cliente);
       await renderWithProviders(NovoSeguroScreen, {
-        auth,
+        auth: fakeAuth(),
         name: 'NovoSeguro',
         params: { clienteId: 7 },
       });
       expect(dialogs.alert.mock.calls).toEqual([['Erro ao carregar cliente']]);
-      expect(auth.setClienteSeguro).not.toHaveBeenCalled();
+      expect(venda.setClienteSeguro).not.toHaveBeenCalled();
       expect(screen.queryByText('Dados do Cliente')).toBeNull();
     });
   });

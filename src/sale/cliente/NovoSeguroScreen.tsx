@@ -1,55 +1,20 @@
+import { Fragment } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { DadosCliente } from '../../api/records';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
-import { DatePicker } from '../../platform/datePicker';
-import {
-  ChoiceField,
-  LoadingView,
-  Screen,
-  Text,
-  TextField,
-  colors,
-  spacing,
-  useEntrance,
-} from '../../ui';
-import { CamposDeTexto, type CampoTexto } from '../CamposDeTexto';
+import { LoadingView, Screen, Text, spacing, useEntrance } from '../../ui';
 import { ProgressBar } from '../ProgressBar';
 import { RodapeDoPasso } from '../RodapeDoPasso';
+import { CampoDoCliente } from './CampoDoCliente';
+import { CAMPOS_DO_PASSO } from './camposDoCliente';
 import { OfertaClienteRegistado } from './OfertaClienteRegistado';
-import { useNovoSeguro } from './useNovoSeguro';
+import { useClienteDaOrigem } from './useClienteDaOrigem';
+import { useFormDoCliente } from './useFormDoCliente';
+import { useGuardarCliente } from './useGuardarCliente';
+import { useInicioDaVenda } from './useInicioDaVenda';
 
-type CampoCliente = CampoTexto<Exclude<keyof DadosCliente, 'tipo_nuit' | 'data_nascimento'>>;
-
-const ANTES_DA_DATA: readonly CampoCliente[] = [
-  { campo: 'nome', placeholder: 'Nome Completo *', icon: 'person' },
-  {
-    campo: 'documento',
-    placeholder: 'Documento BI/Dir *',
-    icon: 'credit-card',
-    maxLength: 50,
-    autoCapitalize: 'characters',
-  },
-  {
-    campo: 'contacto',
-    placeholder: 'Contacto (Telefone) *',
-    icon: 'phone',
-    keyboardType: 'phone-pad',
-  },
-  {
-    campo: 'whatsapp',
-    placeholder: 'WhatsApp (opcional)',
-    icon: 'phone',
-    keyboardType: 'phone-pad',
-  },
-  { campo: 'email', placeholder: 'Email (opcional)', icon: 'email', keyboardType: 'email-address' },
-  { campo: 'morada', placeholder: 'Morada', icon: 'home' },
-];
-
-const DEPOIS_DA_DATA: readonly CampoCliente[] = [
-  { campo: 'nacionalidade', placeholder: 'Nacionalidade', icon: 'flag' },
-  { campo: 'profissao', placeholder: 'Profissão', icon: 'work' },
-];
+/** The offer of a registered client follows the NUIT, by which it may be found. */
+const OFERTA_DEPOIS_DE = 'numero_nuit';
 
 /**
  * The client step of a sale: the policy holder's data, saved as a new client or as an update of
@@ -57,21 +22,25 @@ const DEPOIS_DA_DATA: readonly CampoCliente[] = [
  * that client and puts the vehicle step in its own place.
  */
 export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>) {
-  const passo = useNovoSeguro(props);
+  const { clienteId, isRetoma } = useInicioDaVenda(props);
+  const isCarregando = useClienteDaOrigem(props.navigation, clienteId);
+  const passo = useFormDoCliente();
+  const { isASalvar, handleNext } = useGuardarCliente(props.navigation, isRetoma);
   const entrada = useEntrance(3, { duration: 600, slideDuration: 500, distance: 50 });
   const voltar = () => props.navigation.goBack();
 
-  if (passo.isPorCliente) {
-    if (passo.isCarregando) return <LoadingView />;
+  if (clienteId !== undefined) {
+    if (isCarregando) return <LoadingView />;
     return <Screen title="Novo Seguro" onBack={voltar} />;
   }
 
-  const { form } = passo;
   return (
     <Screen
       title="Novo Seguro"
       onBack={voltar}
-      footer={<RodapeDoPasso busy={passo.isASalvar} onNext={passo.handleNext} style={entrada[2]} />}
+      footer={
+        <RodapeDoPasso busy={isASalvar} onNext={() => handleNext(passo.form)} style={entrada[2]} />
+      }
     >
       <ProgressBar currentStep={1} totalSteps={3} />
       <View style={styles.conteudo}>
@@ -81,40 +50,12 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
           </Text>
         </Animated.View>
         <Animated.View style={entrada[1]}>
-          <ChoiceField
-            placeholder="Tipo de NUIT (opcional)"
-            value={form.tipo_nuit}
-            icon="business"
-            hasArrow
-            onPress={passo.mostrarMenuTipoNuit}
-          />
-          <TextField
-            variant="floating"
-            label="Número de NUIT (opcional)"
-            icon="assignment"
-            keyboardType="numeric"
-            maxLength={9}
-            value={form.numero_nuit}
-            onChangeText={passo.alterarNuit}
-          />
-          <OfertaClienteRegistado form={form} />
-          <CamposDeTexto campos={ANTES_DA_DATA} form={form} onChange={passo.alterar} />
-          <ChoiceField
-            placeholder="Data de Nascimento"
-            value={form.data_nascimento}
-            icon="calendar-today"
-            onPress={passo.alternarData}
-          />
-          <DatePicker
-            visible={passo.isDataAberta}
-            value={passo.dataInicial}
-            onChange={passo.handleDateChange}
-            onDismiss={passo.fecharData}
-            style={styles.data}
-            borderColor={colors.borderField}
-            testID="data-nascimento"
-          />
-          <CamposDeTexto campos={DEPOIS_DA_DATA} form={form} onChange={passo.alterar} />
+          {CAMPOS_DO_PASSO.map((campo) => (
+            <Fragment key={campo.campo}>
+              <CampoDoCliente campo={campo} passo={passo} />
+              {campo.campo === OFERTA_DEPOIS_DE && <OfertaClienteRegistado form={passo.form} />}
+            </Fragment>
+          ))}
         </Animated.View>
       </View>
     </Screen>
@@ -124,5 +65,4 @@ export default function NovoSeguroScreen(props: AgenteScreenProps<'NovoSeguro'>)
 const styles = StyleSheet.create({
   conteudo: { padding: spacing.md },
   titulo: { marginBottom: spacing.lg },
-  data: { marginTop: -spacing.sm, marginBottom: spacing.md },
 });

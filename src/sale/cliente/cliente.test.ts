@@ -3,7 +3,6 @@ import {
   CLIENTE_VAZIO,
   dataDoTexto,
   decidirCliente,
-  limitarNuit,
   problemaCliente,
   textoDaData,
   validarData,
@@ -76,14 +75,6 @@ describe('problemaCliente', () => {
     ],
   ] as [string, DadosCliente, string | null][])('%s', (_caso, dados, esperado) => {
     expect(problemaCliente(dados)).toBe(esperado);
-  });
-});
-
-describe('limitarNuit', () => {
-  it('takes up to nine characters of any kind and ignores a change beyond', () => {
-    expect(limitarNuit('12345678A', '12345678')).toBe('12345678A');
-    expect(limitarNuit('1234567890', '123456789')).toBe('123456789');
-    expect(limitarNuit('', '1')).toBe('');
   });
 });
 

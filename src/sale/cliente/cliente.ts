@@ -1,52 +1,19 @@
 import {
   CAMPOS_CLIENTE,
+  temId,
   type Cliente,
   type DadosCliente,
   type Identificador,
 } from '../../api/records';
+import { CAMPOS_DO_PASSO, CAMPOS_OBRIGATORIOS, MAXIMO_NUIT } from './camposDoCliente';
 
-/** The client form as the step starts it: the eleven texts, all empty. */
-export const CLIENTE_VAZIO: DadosCliente = {
-  nome: '',
-  documento: '',
-  contacto: '',
-  email: '',
-  morada: '',
-  data_nascimento: '',
-  nacionalidade: '',
-  tipo_nuit: '',
-  numero_nuit: '',
-  profissao: '',
-  whatsapp: '',
-};
-
-/** The longest NUIT number. */
-export const MAXIMO_NUIT = 9;
+export { CLIENTE_VAZIO } from './camposDoCliente';
+export { temId } from '../../api/records';
 
 /** True when the text has the shape "YYYY-MM-DD"; whether the day exists is not tested. */
 export function validarData(texto: string): boolean {
   return /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(texto);
 }
-
-/** The NUIT number after a change: a change that would make it longer than 9 is ignored. */
-export function limitarNuit(novo: string, anterior: string): string {
-  return novo.length > MAXIMO_NUIT ? anterior : novo;
-}
-
-/**
- * The longest text the backend accepts for each field (its client schema), with the field's name
- * as the agent reads it. The NUIT number has its own rule above.
- */
-export const LIMITES_CLIENTE = {
-  nome: { maximo: 200, nome: 'O nome' },
-  documento: { maximo: 50, nome: 'O documento' },
-  contacto: { maximo: 50, nome: 'O contacto' },
-  whatsapp: { maximo: 50, nome: 'O WhatsApp' },
-  email: { maximo: 254, nome: 'O email' },
-  morada: { maximo: 300, nome: 'A morada' },
-  nacionalidade: { maximo: 100, nome: 'A nacionalidade' },
-  profissao: { maximo: 100, nome: 'A profissão' },
-} as const satisfies Partial<Record<keyof DadosCliente, { maximo: number; nome: string }>>;
 
 /** The e-mail's form as the backend checks it: no blank, one "@" with text on both sides. */
 export function validarEmail(texto: string): boolean {
@@ -58,7 +25,7 @@ const isEmBranco = (texto: string) => texto.trim() === '';
 /** Why the form cannot be saved, or null: the first of the step's checks that fails. */
 export function problemaCliente(form: DadosCliente): string | null {
   // Blanks alone are refused by the backend like an empty field.
-  if (isEmBranco(form.nome) || isEmBranco(form.contacto)) {
+  if (CAMPOS_OBRIGATORIOS.some((campo) => isEmBranco(form[campo]))) {
     return 'Por favor, preencha todos os campos obrigatórios';
   }
   if (form.data_nascimento !== '' && !validarData(form.data_nascimento)) {
@@ -70,8 +37,8 @@ export function problemaCliente(form: DadosCliente): string | null {
   if (form.email !== '' && !validarEmail(form.email)) {
     return 'O email não é válido: escreva-o como nome@dominio.co.mz, sem espaços.';
   }
-  for (const [campo, limite] of Object.entries(LIMITES_CLIENTE)) {
-    if (form[campo as keyof typeof LIMITES_CLIENTE].length > limite.maximo) {
+  for (const { campo, limite } of CAMPOS_DO_PASSO) {
+    if (limite && form[campo].length > limite.maximo) {
       return `${limite.nome} não pode ter mais de ${limite.maximo} caracteres.`;
     }
   }
@@ -83,13 +50,6 @@ export type DecisaoCliente =
   | { acao: 'criar' }
   | { acao: 'atualizar'; id: Identificador }
   | { acao: 'seguir'; cliente: Cliente };
-
-/** True when a stored record carries an identifier of the backend. */
-export function temId<T extends { id?: Identificador }>(
-  registo: T | null | undefined,
-): registo is T & { id: Identificador } {
-  return registo?.id !== undefined && registo.id !== null && registo.id !== '';
-}
 
 /**
  * Create when the sale holds no client yet; otherwise update that client when any of the eleven
