@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { authenticate, requireAgent } from './auth/guard.js';
 import { abrirStore, type Store } from './db/store.js';
-import { formatValidationError, registerErrorHandler } from './http/errors.js';
+import { registerErrorHandler } from './http/errors.js';
+import { formatValidationError } from './http/validationErrors.js';
 import { registerBodyTimeout } from './http/bodyTimeout.js';
 import { conexoesEmTudo, limitarConexoes } from './http/connectionLimit.js';
 import { serverOptions, registerProtections } from './http/protections.js';
@@ -28,6 +29,8 @@ import { rotaTerminarSessao } from './routes/sessao.js';
 import { rotasSistema } from './routes/sistema.js';
 import { rotasViaturas } from './routes/viaturas.js';
 import { semear } from './seed.js';
+import { criarServicoClientes } from './services/clientes.js';
+import { criarServicoCoberturas } from './services/coberturas.js';
 import { criarServicoPagamentos } from './services/pagamentos.js';
 import { criarServicoSeguros } from './services/seguros.js';
 import { criarServicoViaturas } from './services/viaturas.js';
@@ -212,8 +215,8 @@ export async function buildServer(
       pararAposGravar: settings.pararAposGravar,
     });
 
-    await vendas.register(rotasClientes, { store });
-    await vendas.register(rotasCoberturas, { store });
+    await vendas.register(rotasClientes, { clientes: criarServicoClientes(store) });
+    await vendas.register(rotasCoberturas, { coberturas: criarServicoCoberturas(store) });
     await vendas.register(rotasViaturas, { viaturas, uploadsDir: settings.uploadsDir });
     await vendas.register(rotasSeguros, { seguros, lista });
     await vendas.register(rotasPagamentos, { pagamentos });

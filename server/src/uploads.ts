@@ -7,7 +7,13 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Store } from './db/store.js';
-import { HttpError } from './http/errors.js';
+import {
+  DomainError,
+  InvalidError,
+  TooLargeError,
+  TooManyRequestsError,
+  UnsupportedMediaError,
+} from './errors.js';
 import { PRIVATE_FILE_MODE, createPrivateFolder } from './privateFiles.js';
 import { isProcessAlive } from './processes.js';
 import { createUploadQuota } from './uploadQuota.js';
@@ -55,7 +61,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     ficheirosRecebidos: ReceivedFile[];
     /** The first reason a file part was refused; answered once the whole body has been read. */
-    rejeicaoFicheiro: HttpError | null;
+    rejeicaoFicheiro: DomainError | null;
     /** True while a multipart body is being parsed, so that a parser failure is told apart. */
     lendoFormulario: boolean;
     /** Bytes of file parts read so far. */
@@ -85,31 +91,20 @@ export type UploadLimits = {
   quotaJanelaMs: number;
 };
 
-/** The agent's upload quota is spent: its text, and when to try again. */
-class QuotaEsgotada extends HttpError {
-  constructor(
-    readonly esperaS: number,
-    mensagem: string,
-  ) {
-    super(429, mensagem);
-  }
-}
-
 const mb = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 export function createFileReceiver(diretorio: string, limites: UploadLimits) {
   const { batimentoMs, maxPedidoBytes } = limites;
   const quota = createUploadQuota(limites.quotaBytes, limites.quotaJanelaMs);
   const grandeDemais = () =>
-    new HttpError(
-      413,
+    new TooLargeError(
       `O pedido excede o tamanho máximo permitido: até ${mb(maxPedidoBytes)} de ficheiros por pedido.`,
     );
   const quotaEsgotada = (agenteId: number) => {
     const esperaS = Math.max(1, Math.ceil(quota.esperaMs(agenteId) / 1000));
-    return new QuotaEsgotada(
-      esperaS,
+    return new TooManyRequestsError(
       `Limite de envio de fotografias atingido: até ${mb(limites.quotaBytes)} em ${Math.round(limites.quotaJanelaMs / 60_000)} minutos. Tente novamente dentro de ${Math.ceil(esperaS / 60)} minuto(s).`,
+      esperaS,
     );
   };
   createPrivateFolder(diretorio, { privada: true });
@@ -137,8 +132,7 @@ export function createFileReceiver(diretorio: string, limites: UploadLimits) {
     const aceites = this.routeOptions.config.camposFicheiro ?? [];
     if (!aceites.includes(parte.fieldname)) {
       await descartar(parte);
-      this.rejeicaoFicheiro ??= new HttpError(
-        400,
+      this.rejeicaoFicheiro ??= new InvalidError(
         `Campo de ficheiro não esperado: ${parte.fieldname}.`,
       );
       return;
@@ -151,7 +145,7 @@ export function createFileReceiver(diretorio: string, limites: UploadLimits) {
     const caminho = path.join(temporaria, ficheiro);
     const agenteId = this.utilizador?.id ?? 0;
     // Every byte of a file part counts, against the request's limit and the agent's quota.
-    const contar = (bytes: number): HttpError | null => {
+    const contar = (bytes: number): DomainError | null => {
       this.bytesDeFicheiros += bytes;
       quota.somar(agenteId, bytes);
       if (this.bytesDeFicheiros > maxPedidoBytes) return grandeDemais();
@@ -159,12 +153,12 @@ export function createFileReceiver(diretorio: string, limites: UploadLimits) {
       return null;
     };
     const recebido = await gravarJpeg(parte, caminho, contar);
-    if (recebido instanceof HttpError) {
+    if (recebido instanceof DomainError) {
       this.rejeicaoFicheiro = recebido;
       return;
     }
     if (!recebido) {
-      this.rejeicaoFicheiro = new HttpError(415, 'Apenas imagens JPEG são aceites.');
+      this.rejeicaoFicheiro = new UnsupportedMediaError('Apenas imagens JPEG são aceites.');
       return;
     }
     this.ficheirosRecebidos.push({
@@ -200,22 +194,23 @@ export function createFileReceiver(diretorio: string, limites: UploadLimits) {
             ? quotaEsgotada(agenteId)
             : null;
       if (erro) {
-        if (erro instanceof QuotaEsgotada) reply.header('retry-after', String(erro.esperaS));
         // The body is not read: the connection cannot carry another request.
         reply.header('connection', 'close');
         throw erro;
       }
     });
-    app.addHook('preValidation', async (request, reply) => {
+    app.addHook('preValidation', async (request) => {
       request.lendoFormulario = false;
-      const rejeicao = request.rejeicaoFicheiro;
-      if (rejeicao instanceof QuotaEsgotada) reply.header('retry-after', String(rejeicao.esperaS));
-      if (rejeicao) throw rejeicao;
+      if (request.rejeicaoFicheiro) throw request.rejeicaoFicheiro;
     });
     // A body the multipart parser cannot read is the client's fault, not the server's.
     app.setErrorHandler(async (erro: Error & { statusCode?: number }, request) => {
-      if (request.lendoFormulario && erro.statusCode === undefined) {
-        throw new HttpError(400, 'Formulário multipart mal formado.');
+      if (
+        request.lendoFormulario &&
+        !(erro instanceof DomainError) &&
+        erro.statusCode === undefined
+      ) {
+        throw new InvalidError('Formulário multipart mal formado.');
       }
       throw erro;
     });
@@ -279,12 +274,12 @@ async function descartar(parte: MultipartFile): Promise<void> {
 async function gravarJpeg(
   parte: MultipartFile,
   destino: string,
-  contar: (bytes: number) => HttpError | null,
-): Promise<{ tamanho: number } | HttpError | null> {
+  contar: (bytes: number) => DomainError | null,
+): Promise<{ tamanho: number } | DomainError | null> {
   let inicio = Buffer.alloc(0);
   let saida: fs.WriteStream | null = null;
   let recusado = false;
-  let excesso: HttpError | null = null;
+  let excesso: DomainError | null = null;
   let tamanho = 0;
   try {
     for await (const pedaco of parte.file as AsyncIterable<Buffer>) {

@@ -34,7 +34,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
     '/api/pagamentos/pos',
     {
       config: {
-        falhasComSuccess: true,
+        refusalsCarrySuccess: true,
         camposFicheiro: ['comprovativo'],
         multipartOptions: { limits: { files: 1, fileSize: MAX_FILE_SIZE } },
       },
@@ -79,7 +79,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
   app.post(
     '/api/pagamentos/numerario',
     {
-      config: { falhasComSuccess: true },
+      config: { refusalsCarrySuccess: true },
       schema: {
         tags,
         operationId: 'pagarEmNumerario',
@@ -106,7 +106,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
   app.post(
     '/api/pagamentos/iniciar-mpesa',
     {
-      config: { falhasComSuccess: true },
+      config: { refusalsCarrySuccess: true },
       schema: {
         tags,
         operationId: 'iniciarMpesa',
@@ -148,7 +148,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
   app.get(
     '/api/pagamentos/status/:ref',
     {
-      config: { falhasComSuccess: true },
+      config: { refusalsCarrySuccess: true },
       schema: {
         tags,
         operationId: 'estadoMpesa',
