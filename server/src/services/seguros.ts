@@ -1,7 +1,14 @@
 import { ConflitoArmazenamento, selarComo, type SeloIdempotente, type Store } from '../db/store.js';
 import { dataLocal, somarMeses, statusEfetivo } from '../domain/datas.js';
 import { calcularPremio, mesesDoPeriodo } from '../domain/premio.js';
-import type { DadosSeguro, Periodo, Seguro, Utilizador, Viatura } from '../domain/types.js';
+import type {
+  DadosSeguro,
+  Pagamento,
+  Periodo,
+  Seguro,
+  Utilizador,
+  Viatura,
+} from '../domain/types.js';
 import { ConflictError, InvalidError, NotFoundError } from '../errors.js';
 import type { ServicoPagamentos } from './pagamentos.js';
 
@@ -51,6 +58,39 @@ export const SEGURO_PAGO =
   'Este seguro já tem um pagamento concluído: a viatura, o período e o prémio já não podem ser alterados.';
 export const SEGURO_A_PAGAR =
   'Há um pagamento M-Pesa em curso para este seguro: a viatura, o período e o prémio não podem ser alterados enquanto aguarda.';
+
+/** A change of terms may name the vehicle's classification and coverage type, never others. */
+function exigirTermosDaViatura(pedido: AlteracaoSeguro, viatura: Viatura): void {
+  if (
+    pedido.classificacao_id !== undefined &&
+    pedido.classificacao_id !== viatura.classificacao_id
+  ) {
+    throw new InvalidError(
+      'A classificação indicada não é a da viatura. Atualize a viatura primeiro.',
+    );
+  }
+  if (
+    pedido.tipo_cobertura_id !== undefined &&
+    pedido.tipo_cobertura_id !== viatura.tipo_cobertura_id
+  ) {
+    throw new InvalidError(
+      'O tipo de cobertura indicado não é o da viatura. Atualize a viatura primeiro.',
+    );
+  }
+}
+
+/** A policy is activated only on a completed payment of exactly its premium. */
+function exigirPremioPago(seguro: Seguro, pagamentos: Pagamento[]): void {
+  const pago = pagamentos.find((p) => p.estado === 'pago');
+  if (!pago)
+    throw new ConflictError('O seguro só pode ser ativado depois de um pagamento concluído.');
+  if (Math.round(pago.valor * 100) !== Math.round(seguro.premio_calculado * 100)) {
+    throw new ConflictError(
+      `O pagamento concluído (${pago.valor.toFixed(2)} MZN) não é o prémio do seguro ` +
+        `(${seguro.premio_calculado.toFixed(2)} MZN): o seguro não pode ser ativado.`,
+    );
+  }
+}
 
 export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos) {
   /** Refuses a change of terms once a payment of the policy is done or under way. */
@@ -125,22 +165,7 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
         );
       await exigirSemPagamento(id);
       const viatura = await viaturaDoCliente(agente, pedido.viatura_id, atual.cliente_id);
-      if (
-        pedido.classificacao_id !== undefined &&
-        pedido.classificacao_id !== viatura.classificacao_id
-      ) {
-        throw new InvalidError(
-          'A classificação indicada não é a da viatura. Atualize a viatura primeiro.',
-        );
-      }
-      if (
-        pedido.tipo_cobertura_id !== undefined &&
-        pedido.tipo_cobertura_id !== viatura.tipo_cobertura_id
-      ) {
-        throw new InvalidError(
-          'O tipo de cobertura indicado não é o da viatura. Atualize a viatura primeiro.',
-        );
-      }
+      exigirTermosDaViatura(pedido, viatura);
       const precos = precificar(viatura, pedido.periodo_seguro, dataLocal());
       try {
         // Written only while the policy is pending with no payment done or waiting, so that a
@@ -170,15 +195,7 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
         throw new ConflictError(
           `Só um seguro pendente pode ser ativado; este está "${atual.status}".`,
         );
-      const pago = (await pagamentos.acertarTentativas(id)).find((p) => p.estado === 'pago');
-      if (!pago)
-        throw new ConflictError('O seguro só pode ser ativado depois de um pagamento concluído.');
-      if (Math.round(pago.valor * 100) !== Math.round(atual.premio_calculado * 100)) {
-        throw new ConflictError(
-          `O pagamento concluído (${pago.valor.toFixed(2)} MZN) não é o prémio do seguro ` +
-            `(${atual.premio_calculado.toFixed(2)} MZN): o seguro não pode ser ativado.`,
-        );
-      }
+      exigirPremioPago(atual, await pagamentos.acertarTentativas(id));
       const hoje = dataLocal();
       const seguro = await store.atualizarSeguro(agente.id, id, {
         status: 'ativo',
