@@ -177,12 +177,12 @@ function salesRoutes(store: Store, settings: Settings, services: Services): Fast
     sales.addHook('onRequest', requireAgent);
 
     const receiver = createFileReceiver(settings.uploadsDir, {
-      batimentoMs: settings.uploadsHeartbeatMs,
-      maxPedidoBytes: settings.uploadPedidoMb * 1024 * 1024,
+      heartbeatMs: settings.uploadsHeartbeatMs,
+      maxRequestBytes: settings.uploadPedidoMb * 1024 * 1024,
       quotaBytes: settings.uploadQuotaMb * 1024 * 1024,
-      quotaJanelaMs: settings.uploadQuotaJanelaMin * 60_000,
+      quotaWindowMs: settings.uploadQuotaJanelaMin * 60_000,
     });
-    sales.addHook('onClose', receiver.fechar);
+    sales.addHook('onClose', receiver.close);
     await sales.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       onFile: receiver.onFile,
@@ -196,7 +196,7 @@ function salesRoutes(store: Store, settings: Settings, services: Services): Fast
       },
     });
     // After the multipart hooks, so that a refused file is answered once the body has been read.
-    receiver.registar(sales);
+    receiver.register(sales);
     // After the upload hooks too: a replay discards the files its request brought.
     registerIdempotency(sales, {
       store,
