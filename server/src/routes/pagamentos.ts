@@ -19,17 +19,19 @@ const Registado = Type.Object({
   pagamento: PagamentoSchema,
 });
 
-export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPagamentos }> = async (
-  app,
-  { pagamentos },
-) => {
-  const tags = ['Pagamentos'];
-  const registado = (texto: string) => ({
-    success: true as const,
-    message: texto,
-    mensagem: texto,
-  });
+type App = Parameters<FastifyPluginAsyncTypebox>[0];
 
+const TAGS = ['Pagamentos'];
+
+/** The answer of a payment recorded or started: the same text under both names the app reads. */
+const registado = (texto: string) => ({
+  success: true as const,
+  message: texto,
+  mensagem: texto,
+});
+
+/** A card-terminal payment, with the photographed receipt. */
+function rotaPos(app: App, pagamentos: ServicoPagamentos): void {
   app.post(
     '/api/pagamentos/pos',
     {
@@ -39,7 +41,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
         multipartOptions: { limits: { files: 1, fileSize: MAX_FILE_SIZE } },
       },
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'pagarPorPos',
         summary: 'Regista um pagamento por POS com o talão fotografado',
         consumes: ['multipart/form-data'],
@@ -75,13 +77,16 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       return reply.code(201).send({ ...registado(texto), pagamento });
     },
   );
+}
 
+/** A cash payment of the premium. */
+function rotaNumerario(app: App, pagamentos: ServicoPagamentos): void {
   app.post(
     '/api/pagamentos/numerario',
     {
       config: { refusalsCarrySuccess: true },
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'pagarEmNumerario',
         summary: 'Regista um pagamento em numerário do valor do prémio',
         body: Type.Object({ seguro_id: Id, valor: Valor }),
@@ -102,13 +107,16 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       return reply.code(201).send({ ...registado(texto), pagamento });
     },
   );
+}
 
+/** The start of an M-Pesa attempt. */
+function rotaIniciarMpesa(app: App, pagamentos: ServicoPagamentos): void {
   app.post(
     '/api/pagamentos/iniciar-mpesa',
     {
       config: { refusalsCarrySuccess: true },
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'iniciarMpesa',
         summary: 'Pede ao telemóvel do pagador a confirmação M-Pesa do prémio',
         description:
@@ -144,13 +152,16 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       return resposta(inicio);
     },
   );
+}
 
+/** The state of an M-Pesa attempt. */
+function rotaEstadoMpesa(app: App, pagamentos: ServicoPagamentos): void {
   app.get(
     '/api/pagamentos/status/:ref',
     {
       config: { refusalsCarrySuccess: true },
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'estadoMpesa',
         summary: 'Estado de uma tentativa M-Pesa: "pendente", "pago" ou "falhou"',
         params: Type.Object({ ref: Type.String({ pattern: '^[A-Za-z0-9-]{1,40}$' }) }),
@@ -172,4 +183,14 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       };
     },
   );
+}
+
+export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPagamentos }> = async (
+  app,
+  { pagamentos },
+) => {
+  rotaPos(app, pagamentos);
+  rotaNumerario(app, pagamentos);
+  rotaIniciarMpesa(app, pagamentos);
+  rotaEstadoMpesa(app, pagamentos);
 };
