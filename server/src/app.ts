@@ -14,7 +14,7 @@ import { abrirStore, type Store } from './db/store.js';
 import { registerErrorHandler } from './http/errors.js';
 import { formatValidationError } from './http/validationErrors.js';
 import { registerBodyTimeout } from './http/bodyTimeout.js';
-import { conexoesEmTudo, limitarConexoes } from './http/connectionLimit.js';
+import { limitConnections, totalConnections } from './http/connectionLimit.js';
 import { serverOptions, registerProtections } from './http/protections.js';
 import {
   IDEMPOTENCY_KEY_HEADER,
@@ -201,8 +201,8 @@ function salesRoutes(store: Store, settings: Settings, services: Services): Fast
     registerIdempotency(sales, {
       store,
       uploadsDir: settings.uploadsDir,
-      limpezaMs: settings.limpezaChavesMs,
-      pararAposGravar: settings.pararAposGravar,
+      sweepMs: settings.limpezaChavesMs,
+      killAfterCommit: settings.pararAposGravar,
     });
 
     const { clientes, coberturas, viaturas, seguros, lista, pagamentos } = services;
@@ -243,10 +243,10 @@ export async function buildServer(
   registerErrorHandler(app);
   registerProtections(app);
   registerBodyTimeout(app, settings.corpoJsonTimeoutMs);
-  limitarConexoes(app.server, {
-    total: conexoesEmTudo(settings.conexoesMaximas),
+  limitConnections(app.server, {
+    total: totalConnections(settings.conexoesMaximas),
     // Behind a proxy every connection comes from its address: it holds the caps per client.
-    porEndereco: settings.trustProxy === false ? settings.conexoesPorEndereco : undefined,
+    perAddress: settings.trustProxy === false ? settings.conexoesPorEndereco : undefined,
   });
   await registerUploadSweeps(app, store, settings);
   await registerWebPlugins(app, settings);
