@@ -97,7 +97,7 @@ function createByteLimits(limits: UploadLimits) {
       `O pedido excede o tamanho máximo permitido: até ${mb(limits.maxRequestBytes)} de ficheiros por pedido.`,
     );
   const quotaSpent = (agentId: number) => {
-    const waitS = Math.max(1, Math.ceil(quota.esperaMs(agentId) / 1000));
+    const waitS = Math.max(1, Math.ceil(quota.waitMs(agentId) / 1000));
     return new TooManyRequestsError(
       `Limite de envio de fotografias atingido: até ${mb(limits.quotaBytes)} em ${Math.round(limits.quotaWindowMs / 60_000)} minutos. Tente novamente dentro de ${Math.ceil(waitS / 60)} minuto(s).`,
       waitS,
@@ -107,15 +107,15 @@ function createByteLimits(limits: UploadLimits) {
     /** Refused before the body is read: too large as declared, or the agent's quota spent. */
     beforeBody(declaredBytes: number, agentId: number): DomainError | null {
       if (declaredBytes > limits.maxRequestBytes + FORM_ALLOWANCE) return tooLarge();
-      if (quota.restante(agentId) <= 0) return quotaSpent(agentId);
+      if (quota.remaining(agentId) <= 0) return quotaSpent(agentId);
       return null;
     },
     /** Every byte of a file part counts, against the request's limit and the agent's quota. */
     count(request: FastifyRequest, agentId: number, bytes: number): DomainError | null {
       request.fileBytes += bytes;
-      quota.somar(agentId, bytes);
+      quota.add(agentId, bytes);
       if (request.fileBytes > limits.maxRequestBytes) return tooLarge();
-      if (quota.restante(agentId) <= 0) return quotaSpent(agentId);
+      if (quota.remaining(agentId) <= 0) return quotaSpent(agentId);
       return null;
     },
   };
