@@ -14,13 +14,18 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
+/** The bearer token of a request, undefined without one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return BEARER.exec(request.headers.authorization ?? '')?.[1];
+}
+
 /** Resolves the bearer token of a request into its user, or refuses the request with 401. */
 export function authenticate(store: Store) {
   return async function authenticateRequest(
     request: FastifyRequest,
     _reply: FastifyReply,
   ): Promise<void> {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerToken(request);
     const user = token ? await store.utilizadorDaSessao(hashToken(token), Date.now()) : undefined;
     if (!user) throw new UnauthenticatedError();
     request.utilizador = user;
