@@ -7,14 +7,8 @@ import type { Settings } from '../settings.js';
 import { createAttemptLimit } from './attemptLimit.js';
 import { createCheckTimes } from './checkTimes.js';
 import { createKnownSignIns } from './knownSignIns.js';
-import {
-  dummyHash,
-  hashPassword,
-  needsRehash,
-  scryptCost,
-  verifyPassword,
-  type ScryptCost,
-} from './password.js';
+import { dummyHash, hashPassword, needsRehash, scryptCost, verifyPassword } from './password.js';
+import type { ScryptCost } from './password.js';
 import { QueueFull, createSemaphore, type Semaphore } from './semaphore.js';
 import { SESSION_DURATION_MS, generateToken, hashToken } from './tokens.js';
 

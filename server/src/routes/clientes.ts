@@ -62,12 +62,8 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ clientes: ServicoCliente
       },
     },
     async (request, reply) => {
-      const cliente = await clientes.criar(
-        agentOf(request),
-        request.body,
-        answerSeal(request, reply, 201, (c: Cliente) => c),
-      );
-      return reply.code(201).send(cliente);
+      const selo = answerSeal(request, reply, 201, (c: Cliente) => c);
+      return reply.code(201).send(await clientes.criar(agentOf(request), request.body, selo));
     },
   );
 

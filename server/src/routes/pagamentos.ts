@@ -30,6 +30,12 @@ const registado = (texto: string) => ({
   mensagem: texto,
 });
 
+/** The answer of a payment recorded now, built from the payment as committed. */
+const pagamentoRegistado = (texto: string) => (pagamento: Pagamento) => ({
+  ...registado(texto),
+  pagamento,
+});
+
 /** A card-terminal payment, with the photographed receipt. */
 function rotaPos(app: App, pagamentos: ServicoPagamentos): void {
   app.post(
@@ -62,19 +68,16 @@ function rotaPos(app: App, pagamentos: ServicoPagamentos): void {
           success: false,
         });
       }
-      const texto = 'Pagamento POS registado.';
+      const resposta = pagamentoRegistado('Pagamento POS registado.');
       const pagamento = await pagamentos.pagarPos(
         agentOf(request),
         Number(request.body.seguro_id),
         request.body.referencia,
         comprovativo.ficheiro,
-        answerSeal(request, reply, 201, (p: Pagamento) => ({
-          ...registado(texto),
-          pagamento: p,
-        })),
+        answerSeal(request, reply, 201, resposta),
       );
       comprovativo.guardado = true;
-      return reply.code(201).send({ ...registado(texto), pagamento });
+      return reply.code(201).send(resposta(pagamento));
     },
   );
 }
@@ -94,17 +97,14 @@ function rotaNumerario(app: App, pagamentos: ServicoPagamentos): void {
       },
     },
     async (request, reply) => {
-      const texto = 'Pagamento em numerário registado.';
+      const resposta = pagamentoRegistado('Pagamento em numerário registado.');
       const pagamento = await pagamentos.pagarNumerario(
         agentOf(request),
         request.body.seguro_id,
         request.body.valor,
-        answerSeal(request, reply, 201, (p: Pagamento) => ({
-          ...registado(texto),
-          pagamento: p,
-        })),
+        answerSeal(request, reply, 201, resposta),
       );
-      return reply.code(201).send({ ...registado(texto), pagamento });
+      return reply.code(201).send(resposta(pagamento));
     },
   );
 }
