@@ -2,12 +2,12 @@ import type { Store } from '../db/store.js';
 import type { Pagamento, Utilizador } from '../domain/types.js';
 import { NotFoundError } from '../errors.js';
 import type { Tempos } from '../mpesa/simulator.js';
-import { criarInicioMpesa } from './pagamentos/iniciarMpesa.js';
+import { criarInicioMpesa } from './pagamentos/inicioMpesa.js';
 import { criarPagamentosNaHora } from './pagamentos/pagamentosNaHora.js';
 import { criarSeguroAPagar } from './pagamentos/seguroAPagar.js';
 import { criarTentativas } from './pagamentos/tentativas.js';
 
-export type { InicioMpesa } from './pagamentos/iniciarMpesa.js';
+export type { InicioMpesa } from './pagamentos/inicioMpesa.js';
 
 /** Payments of policies: card terminal and cash at once, M-Pesa by an attempt that settles. */
 export function criarServicoPagamentos(store: Store, tempos: Tempos) {
