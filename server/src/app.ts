@@ -39,13 +39,8 @@ import { criarServicoPagamentos } from './services/pagamentos.js';
 import { criarServicoSeguros } from './services/seguros.js';
 import { criarServicoViaturas } from './services/viaturas.js';
 import type { Settings } from './settings.js';
-import {
-  MAX_FILES,
-  MAX_FILE_SIZE,
-  createFileReceiver,
-  sweepEndedProcesses,
-  sweepFiles,
-} from './uploads.js';
+import { MAX_FILES, MAX_FILE_SIZE, createFileReceiver } from './uploads.js';
+import { sweepEndedProcesses, sweepFiles } from './uploadSweep.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,12 +1,11 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Store } from './db/store.js';
 import {
   DomainError,
   InvalidError,
@@ -14,35 +13,14 @@ import {
   TooManyRequestsError,
   UnsupportedMediaError,
 } from './errors.js';
-import { PRIVATE_FILE_MODE, createPrivateFolder } from './privateFiles.js';
-import { isProcessAlive } from './processes.js';
+import { PRIVATE_FILE_MODE } from './privateFiles.js';
+import { createProcessFolder, foldersOfThisProcess } from './uploadFolders.js';
 import { createUploadQuota } from './uploadQuota.js';
 
 export const MAX_FILE_SIZE = 10 * 1024 * 1024;
 export const MAX_FILES = 10;
 /** Room for the text fields and part headers beside the files, in a declared length. */
 const FORM_ALLOWANCE = 256 * 1024;
-
-/**
- * Uploads are written first in a folder of the running process under this one, `<pid>-<random>`,
- * and moved beside the others once a record names them. Only the folders of processes that are
- * gone are swept, so an upload another live process is writing is never touched. A pid alone
- * cannot tell: a killed process stays unreaped for a while, and pids repeat in containers. So each
- * process touches a heartbeat file in its folder; a folder whose heartbeat stopped is dead.
- * The folder and file names on disk are older than these constants' names, and stay as they are.
- */
-const TEMP_FOLDER = '.a-receber';
-const PROCESS_FOLDER = /^(\d+)-[0-9a-f]{8}$/;
-const HEARTBEAT = '.vivo';
-/** Heartbeats a folder may miss before it is judged dead. */
-const MISSED_HEARTBEATS = 3;
-/** Names the server gives stored files; nothing else in the uploads folder is ever removed. */
-const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
-
-export const tempFolder = (dir: string) => path.join(dir, TEMP_FOLDER);
-
-/** The folders this process writes uploads into, by uploads directory. */
-const foldersOfThisProcess = new Map<string, Set<string>>();
 
 /** A file part already written to the uploads directory under a name of the server's choosing. */
 export type ReceivedFile = {
@@ -117,38 +95,6 @@ function createByteLimits(limits: UploadLimits) {
       if (request.fileBytes > limits.maxRequestBytes) return tooLarge();
       if (quota.remaining(agentId) <= 0) return quotaSpent(agentId);
       return null;
-    },
-  };
-}
-
-/**
- * This process's temporary folder in `dir`, kept alive by a heartbeat until `close` removes it
- * (once no request runs any more: every file in it was moved or removed).
- */
-function createProcessFolder(dir: string, heartbeatMs: number) {
-  createPrivateFolder(dir, { privada: true });
-  createPrivateFolder(tempFolder(dir), { privada: true });
-  const folder = path.join(tempFolder(dir), `${process.pid}-${randomBytes(4).toString('hex')}`);
-  createPrivateFolder(folder, { privada: true });
-  const heartbeat = path.join(folder, HEARTBEAT);
-  fs.writeFileSync(heartbeat, '', { mode: PRIVATE_FILE_MODE });
-  const live = foldersOfThisProcess.get(dir) ?? new Set();
-  foldersOfThisProcess.set(dir, live.add(folder));
-  const beat = setInterval(() => {
-    const now = new Date();
-    fs.promises.utimes(heartbeat, now, now).catch(() => {
-      // The folder was taken away from under us: stand it up again.
-      createPrivateFolder(folder, { privada: true });
-      fs.writeFileSync(heartbeat, '', { mode: PRIVATE_FILE_MODE });
-    });
-  }, heartbeatMs);
-  beat.unref();
-  return {
-    folder,
-    async close(): Promise<void> {
-      clearInterval(beat);
-      live.delete(folder);
-      await fs.promises.rm(folder, { recursive: true, force: true });
     },
   };
 }
@@ -331,142 +277,6 @@ async function writeJpeg(
   } catch (error) {
     out?.destroy();
     await fs.promises.rm(destination, { force: true });
-    throw error;
-  }
-}
-
-/**
- * Whether the folder `name` (at `folder`) belongs to a process that has ended: its pid runs no
- * more or is this process's own (an earlier run), or its heartbeat (the folder's own time until
- * the first one) is older than `MISSED_HEARTBEATS` beats.
- */
-async function isFolderDead(name: string, folder: string, heartbeatMs: number): Promise<boolean> {
-  const pid = Number(PROCESS_FOLDER.exec(name)?.[1]);
-  if (pid === process.pid || !isProcessAlive(pid)) return true;
-  const seen = await fs.promises
-    .stat(path.join(folder, HEARTBEAT))
-    .catch(() => fs.promises.stat(folder))
-    .catch(() => null);
-  if (!seen) return false; // gone already: nothing to sweep
-  return Date.now() - seen.mtimeMs > MISSED_HEARTBEATS * heartbeatMs;
-}
-
-/** The temporary folders of ended processes, and the loose files of the time before them. */
-async function leftoversOfEndedProcesses(dir: string, heartbeatMs: number): Promise<string[]> {
-  const root = tempFolder(dir);
-  const toSweep: string[] = [];
-  for (const name of await list(root)) {
-    const entry = path.join(root, name);
-    if (STORED_NAME.test(name)) {
-      // A file of the time before the folders per process.
-      toSweep.push(entry);
-    } else if (
-      PROCESS_FOLDER.test(name) &&
-      !foldersOfThisProcess.get(dir)?.has(entry) &&
-      (await isFolderDead(name, entry, heartbeatMs))
-    ) {
-      const inside = (await list(entry)).filter((n) => n !== HEARTBEAT);
-      toSweep.push(...inside.filter((n) => STORED_NAME.test(n)).map((n) => path.join(entry, n)));
-      if (inside.every((n) => STORED_NAME.test(n))) toSweep.push(`${entry}${path.sep}`);
-    }
-  }
-  return toSweep;
-}
-
-/**
- * Files of ended processes' folders: those a record names (a stop between the commit and the
- * move) go into place, the others are removed, and the folders go.
- */
-async function tidy(
-  dir: string,
-  toSweep: string[],
-  referenced: Set<string>,
-): Promise<{ movidos: number; removidos: number }> {
-  let moved = 0;
-  let removed = 0;
-  for (const entry of toSweep) {
-    if (entry.endsWith(path.sep)) {
-      await fs.promises.rm(entry, { recursive: true, force: true });
-    } else if (referenced.has(path.basename(entry))) {
-      // Another live process may be sweeping the same folder.
-      const wasMoved = await fs.promises
-        .rename(entry, path.join(dir, path.basename(entry)))
-        .then(() => true, falseWhenMissing);
-      if (wasMoved) moved++;
-    } else {
-      await fs.promises.rm(entry, { force: true });
-      removed++;
-    }
-  }
-  return { movidos: moved, removidos: removed };
-}
-
-function falseWhenMissing(error: NodeJS.ErrnoException): false {
-  if (error.code === 'ENOENT') return false;
-  throw error;
-}
-
-/**
- * Clears what a crash left behind, whatever its age. A file of a gone process's temporary folder
- * that a record already names (it stopped between the commit and the move) is moved into place;
- * every other file that no record names is removed, from the uploads folder and from those
- * temporary folders. Folders of live processes are left alone. Answers how many files were moved
- * and removed (under the names the log has always shown).
- */
-export async function sweepFiles(
-  store: Store,
-  dir: string,
-  heartbeatMs: number,
-): Promise<{ movidos: number; removidos: number }> {
-  // Listed before the records are read: a live process moves a file here only after its record
-  // is committed, so every file listed that a record names is among the names read below.
-  const stored = (await list(dir)).filter((n) => STORED_NAME.test(n));
-  const toSweep = await leftoversOfEndedProcesses(dir, heartbeatMs);
-  const referenced = await store.ficheirosReferidos();
-  let removed = 0;
-  for (const name of stored.filter((n) => !referenced.has(n))) {
-    await fs.promises.rm(path.join(dir, name), { force: true });
-    removed++;
-  }
-  const tidied = await tidy(dir, toSweep, referenced);
-  return { movidos: tidied.movidos, removidos: removed + tidied.removidos };
-}
-
-/**
- * Sweeps, every heartbeat, the folders of processes that ended since: a process killed just
- * before this one started still looked alive then. Reads the records only when there is such a
- * folder. Answers the function that stops it.
- */
-export function sweepEndedProcesses(
-  store: Store,
-  dir: string,
-  heartbeatMs: number,
-  log: FastifyBaseLogger,
-): () => void {
-  let sweeping = false;
-  const timer = setInterval(() => {
-    if (sweeping) return;
-    sweeping = true;
-    void (async () => {
-      const leftovers = await leftoversOfEndedProcesses(dir, heartbeatMs);
-      if (leftovers.length === 0) return;
-      const tidied = await tidy(dir, leftovers, await store.ficheirosReferidos());
-      if (tidied.movidos + tidied.removidos > 0) {
-        log.warn(tidied, 'ficheiros de um processo que acabou arrumados');
-      }
-    })()
-      .catch((error: unknown) => log.error({ err: error }, 'falha ao arrumar ficheiros'))
-      .finally(() => (sweeping = false));
-  }, heartbeatMs);
-  timer.unref();
-  return () => clearInterval(timer);
-}
-
-async function list(folder: string): Promise<string[]> {
-  try {
-    return await fs.promises.readdir(folder);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw error;
   }
 }

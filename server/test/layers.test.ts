@@ -18,7 +18,10 @@ const LAYERS: { name: string; paths: string[] }[] = [
   },
   { name: 'storage', paths: ['db/'] },
   { name: 'services', paths: ['services/', 'lista/'] },
-  { name: 'sign-in and uploads', paths: ['auth/', 'uploads.ts', 'uploadQuota.ts'] },
+  {
+    name: 'sign-in and uploads',
+    paths: ['auth/', 'uploads.ts', 'uploadQuota.ts', 'uploadFolders.ts', 'uploadSweep.ts'],
+  },
   { name: 'HTTP plugins', paths: ['http/'] },
   { name: 'demo data', paths: ['seed.ts'] },
   { name: 'routes', paths: ['routes/'] },
