@@ -60,7 +60,7 @@ export class TooManyRequestsError extends retryableOfKind('tooManyRequests') {}
 /** Busy for now. */
 export class UnavailableError extends retryableOfKind('unavailable') {}
 
-export const EXPIRED_SESSION = 'Sessão inválida ou expirada. Inicie sessão novamente.';
+const EXPIRED_SESSION = 'Sessão inválida ou expirada. Inicie sessão novamente.';
 
 /** No live session: the user must sign in again. */
 export class UnauthenticatedError extends ofKind('unauthenticated') {
