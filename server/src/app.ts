@@ -3,13 +3,18 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { authenticate, requireAgent } from './auth/guard.js';
 import { abrirStore, type Store } from './db/store.js';
-import { formatValidationError, registerErrorHandler } from './http/errors.js';
+import { registerErrorHandler } from './http/errors.js';
+import { formatValidationError } from './http/validationErrors.js';
 import { registerBodyTimeout } from './http/bodyTimeout.js';
-import { conexoesEmTudo, limitarConexoes } from './http/connectionLimit.js';
+import { limitConnections, totalConnections } from './http/connectionLimit.js';
 import { serverOptions, registerProtections } from './http/protections.js';
 import {
   IDEMPOTENCY_KEY_HEADER,
@@ -28,17 +33,14 @@ import { rotaTerminarSessao } from './routes/sessao.js';
 import { rotasSistema } from './routes/sistema.js';
 import { rotasViaturas } from './routes/viaturas.js';
 import { semear } from './seed.js';
+import { criarServicoClientes } from './services/clientes.js';
+import { criarServicoCoberturas } from './services/coberturas.js';
 import { criarServicoPagamentos } from './services/pagamentos.js';
 import { criarServicoSeguros } from './services/seguros.js';
 import { criarServicoViaturas } from './services/viaturas.js';
 import type { Settings } from './settings.js';
-import {
-  MAX_FILES,
-  MAX_FILE_SIZE,
-  createFileReceiver,
-  sweepEndedProcesses,
-  sweepFiles,
-} from './uploads.js';
+import { MAX_FILES, MAX_FILE_SIZE, createFileReceiver } from './uploads.js';
+import { sweepEndedProcesses, sweepFiles } from './uploadSweep.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,82 +49,82 @@ declare module 'fastify' {
 }
 
 /** File parts are documented as binary strings; the value checked is the server's file name. */
-function formatoBinario<A extends { addFormat(nome: string, formato: true): A }>(ajv: A): A {
+function binaryFormat<A extends { addFormat(name: string, format: true): A }>(ajv: A): A {
   return ajv.addFormat('binary', true);
 }
 
-/** The nearest `saltos` peers of a request are proxies: the client is the address before them. */
-function confiarEmSaltos(saltos: number) {
-  return (_endereco: string, salto: number) => salto < saltos;
+/** The nearest `hops` peers of a request are proxies: the client is the address before them. */
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
 }
 
-/** Builds the whole service on the given settings; the caller decides where it listens. */
-export async function buildServer(
+/** Requests are logged by method, path and peer only; the redacted paths are a second guard. */
+function loggerOptions(
   settings: Settings,
-  opcoes: { logStream?: NodeJS.WritableStream } = {},
-): Promise<FastifyInstance> {
-  const store = abrirStore(settings.databasePath);
-  const novo = await store.estaVazio();
-  if (novo && settings.seedDemo) await semear(store, settings);
+  logStream: NodeJS.WritableStream | undefined,
+): FastifyServerOptions['logger'] {
+  if (settings.logLevel === false) return false;
+  return {
+    level: settings.logLevel,
+    ...(logStream ? { stream: logStream } : {}),
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'headers.authorization',
+        '*.senha',
+        '*.token',
+      ],
+      censor: '[oculto]',
+    },
+  };
+}
 
-  // Requests are logged by method, path and peer only; the redacted paths are a second guard.
-  const logger: FastifyServerOptions['logger'] =
-    settings.logLevel === false
-      ? false
-      : {
-          level: settings.logLevel,
-          ...(opcoes.logStream ? { stream: opcoes.logStream } : {}),
-          redact: {
-            paths: [
-              'req.headers.authorization',
-              'req.headers.cookie',
-              'headers.authorization',
-              '*.senha',
-              '*.token',
-            ],
-            censor: '[oculto]',
-          },
-        };
-
-  const app = Fastify({
-    ...serverOptions(settings),
-    logger,
-    // Behind a reverse proxy the client is the address it forwards, only from the proxies named.
-    trustProxy:
-      typeof settings.trustProxy === 'number'
-        ? confiarEmSaltos(settings.trustProxy)
-        : settings.trustProxy,
-    // JSON bodies are small (a client's record is a few KB); uploads have limits of their own.
-    bodyLimit: 64 * 1024,
-    schemaErrorFormatter: formatValidationError,
-    ajv: { plugins: [formatoBinario] },
-  }).withTypeProvider<TypeBoxTypeProvider>();
-
-  app.decorate('store', store);
-  app.decorateRequest('utilizador', null);
-  app.addHook('onClose', async () => store.fechar());
-  registerErrorHandler(app);
-  registerProtections(app);
-  registerBodyTimeout(app, settings.corpoJsonTimeoutMs);
-  limitarConexoes(app.server, {
-    total: conexoesEmTudo(settings.conexoesMaximas),
-    // Behind a proxy every connection comes from its address: it holds the caps per client.
-    porEndereco: settings.trustProxy === false ? settings.conexoesPorEndereco : undefined,
+/** The rules of the service, each over the one store. */
+function createServices(store: Store, settings: Settings) {
+  const pagamentos = criarServicoPagamentos(store, {
+    atrasoMs: settings.mpesaDelayMs,
+    expiracaoMs: settings.mpesaTimeoutMs,
   });
-  // Files a crash left behind: moved into place when a record names them, else removed.
-  const varridos = await sweepFiles(store, settings.uploadsDir, settings.uploadsHeartbeatMs);
-  if (varridos.movidos + varridos.removidos > 0) {
-    app.log.warn(varridos, 'ficheiros órfãos arrumados');
+  return {
+    clientes: criarServicoClientes(store),
+    coberturas: criarServicoCoberturas(store),
+    pagamentos,
+    seguros: criarServicoSeguros(store, pagamentos),
+    viaturas: criarServicoViaturas(store, pagamentos),
+    lista: criarListaSeguros(store, {
+      maxBytes: settings.listaCacheMb * 1024 * 1024,
+      maxInatividadeMs: settings.listaCacheInatividadeS * 1000,
+      maxConstrucoes: settings.listaConstrucoes,
+    }),
+  };
+}
+
+type Services = ReturnType<typeof createServices>;
+
+/** Files a crash left behind are put in order now, and those of processes that end later, as they do. */
+async function registerUploadSweeps(
+  app: FastifyInstance,
+  store: Store,
+  settings: Settings,
+): Promise<void> {
+  // Moved into place when a record names them, else removed.
+  const swept = await sweepFiles(store, settings.uploadsDir, settings.uploadsHeartbeatMs);
+  if (swept.movidos + swept.removidos > 0) {
+    app.log.warn(swept, 'ficheiros órfãos arrumados');
   }
   // A process killed just before this one started still looked alive: its folder is swept later.
-  const pararVarrimento = sweepEndedProcesses(
+  const stopSweeping = sweepEndedProcesses(
     store,
     settings.uploadsDir,
     settings.uploadsHeartbeatMs,
     app.log,
   );
-  app.addHook('onClose', async () => pararVarrimento());
+  app.addHook('onClose', async () => stopSweeping());
+}
 
+/** What a browser needs to call the API, and compression of the answers. */
+async function registerWebPlugins(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
@@ -133,13 +135,16 @@ export async function buildServer(
     maxAge: 600,
   });
   // Large output buffers: a long answer is compressed in few hand-offs to the thread pool.
-  const tamanhoDosPedacos = { chunkSize: 256 * 1024 };
+  const chunks = { chunkSize: 256 * 1024 };
   await app.register(fastifyCompress, {
     global: true,
     threshold: 1024,
-    zlibOptions: tamanhoDosPedacos,
-    brotliOptions: tamanhoDosPedacos,
+    zlibOptions: chunks,
+    brotliOptions: chunks,
   });
+}
+
+async function registerOpenApi(app: FastifyInstance): Promise<void> {
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.0.3',
@@ -158,41 +163,24 @@ export async function buildServer(
       security: [{ bearer: [] }],
     },
   });
+}
 
-  const pagamentos = criarServicoPagamentos(store, {
-    atrasoMs: settings.mpesaDelayMs,
-    expiracaoMs: settings.mpesaTimeoutMs,
-  });
-  const seguros = criarServicoSeguros(store, pagamentos);
-  const viaturas = criarServicoViaturas(store, pagamentos);
-  const lista = criarListaSeguros(store, {
-    maxBytes: settings.listaCacheMb * 1024 * 1024,
-    maxInatividadeMs: settings.listaCacheInatividadeS * 1000,
-    maxConstrucoes: settings.listaConstrucoes,
-  });
-  app.addHook('onClose', async () => lista.fechar());
+/** Everything of the sales work: agents only, each reaching only the records it created. */
+function salesRoutes(store: Store, settings: Settings, services: Services): FastifyPluginAsync {
+  return async (sales) => {
+    sales.addHook('onRequest', authenticate(store));
+    sales.addHook('onRequest', requireAgent);
 
-  await app.register(rotasSistema, { openapi: settings.enableOpenApi });
-  await app.register(rotasAutenticacao, { store, settings });
-  await app.register(rotaTerminarSessao, { store });
-  await app.register(rotasEstaticos);
-  if (settings.enableTestReset) await app.register(rotaReposicao, { store, settings });
-
-  // Everything of the sales work: agents only, each reaching only the records it created.
-  await app.register(async (vendas) => {
-    vendas.addHook('onRequest', authenticate(store));
-    vendas.addHook('onRequest', requireAgent);
-
-    const recetor = createFileReceiver(settings.uploadsDir, {
-      batimentoMs: settings.uploadsHeartbeatMs,
-      maxPedidoBytes: settings.uploadPedidoMb * 1024 * 1024,
+    const receiver = createFileReceiver(settings.uploadsDir, {
+      heartbeatMs: settings.uploadsHeartbeatMs,
+      maxRequestBytes: settings.uploadPedidoMb * 1024 * 1024,
       quotaBytes: settings.uploadQuotaMb * 1024 * 1024,
-      quotaJanelaMs: settings.uploadQuotaJanelaMin * 60_000,
+      quotaWindowMs: settings.uploadQuotaJanelaMin * 60_000,
     });
-    vendas.addHook('onClose', recetor.fechar);
-    await vendas.register(fastifyMultipart, {
+    sales.addHook('onClose', receiver.close);
+    await sales.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
-      onFile: recetor.onFile,
+      onFile: receiver.onFile,
       limits: {
         fileSize: MAX_FILE_SIZE,
         files: MAX_FILES,
@@ -203,21 +191,71 @@ export async function buildServer(
       },
     });
     // After the multipart hooks, so that a refused file is answered once the body has been read.
-    recetor.registar(vendas);
+    receiver.register(sales);
     // After the upload hooks too: a replay discards the files its request brought.
-    registerIdempotency(vendas, {
+    registerIdempotency(sales, {
       store,
       uploadsDir: settings.uploadsDir,
-      limpezaMs: settings.limpezaChavesMs,
-      pararAposGravar: settings.pararAposGravar,
+      sweepMs: settings.limpezaChavesMs,
+      killAfterCommit: settings.pararAposGravar,
     });
 
-    await vendas.register(rotasClientes, { store });
-    await vendas.register(rotasCoberturas, { store });
-    await vendas.register(rotasViaturas, { viaturas, uploadsDir: settings.uploadsDir });
-    await vendas.register(rotasSeguros, { seguros, lista });
-    await vendas.register(rotasPagamentos, { pagamentos });
+    const { clientes, coberturas, viaturas, seguros, lista, pagamentos } = services;
+    await sales.register(rotasClientes, { clientes });
+    await sales.register(rotasCoberturas, { coberturas });
+    await sales.register(rotasViaturas, { viaturas, uploadsDir: settings.uploadsDir });
+    await sales.register(rotasSeguros, { seguros, lista });
+    await sales.register(rotasPagamentos, { pagamentos });
+  };
+}
+
+/** Builds the whole service on the given settings; the caller decides where it listens. */
+export async function buildServer(
+  settings: Settings,
+  options: { logStream?: NodeJS.WritableStream } = {},
+): Promise<FastifyInstance> {
+  const store = abrirStore(settings.databasePath);
+  const isNew = await store.estaVazio();
+  if (isNew && settings.seedDemo) await semear(store, settings);
+
+  const app = Fastify({
+    ...serverOptions(settings),
+    logger: loggerOptions(settings, options.logStream),
+    // Behind a reverse proxy the client is the address it forwards, only from the proxies named.
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? trustHops(settings.trustProxy)
+        : settings.trustProxy,
+    // JSON bodies are small (a client's record is a few KB); uploads have limits of their own.
+    bodyLimit: 64 * 1024,
+    schemaErrorFormatter: formatValidationError,
+    ajv: { plugins: [binaryFormat] },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('store', store);
+  app.decorateRequest('utilizador', null);
+  app.addHook('onClose', async () => store.fechar());
+  registerErrorHandler(app);
+  registerProtections(app);
+  registerBodyTimeout(app, settings.corpoJsonTimeoutMs);
+  limitConnections(app.server, {
+    total: totalConnections(settings.conexoesMaximas),
+    // Behind a proxy every connection comes from its address: it holds the caps per client.
+    perAddress: settings.trustProxy === false ? settings.conexoesPorEndereco : undefined,
   });
+  await registerUploadSweeps(app, store, settings);
+  await registerWebPlugins(app, settings);
+  await registerOpenApi(app);
+
+  const services = createServices(store, settings);
+  app.addHook('onClose', async () => services.lista.fechar());
+
+  await app.register(rotasSistema, { openapi: settings.enableOpenApi });
+  await app.register(rotasAutenticacao, { store, settings });
+  await app.register(rotaTerminarSessao, { store });
+  await app.register(rotasEstaticos);
+  if (settings.enableTestReset) await app.register(rotaReposicao, { store, settings });
+  await app.register(salesRoutes(store, settings, services));
 
   return app;
 }

@@ -3,7 +3,7 @@ import net from 'node:net';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 
-import { conexoesEmTudo, limiteDescritores } from '../src/http/connectionLimit.js';
+import { descriptorLimit, totalConnections } from '../src/http/connectionLimit.js';
 import { entrarDe, type Servidor, servidorDoBloco } from './helpers.js';
 
 /** A raw connection from `origem`: what it has received, and whether (and when) it was closed. */
@@ -126,8 +126,8 @@ describe('connections in all', () => {
       [undefined, undefined, 10_000],
     ];
     for (const [definido, limite, esperado] of casos) {
-      assert.equal(conexoesEmTudo(definido, limite), esperado, `${definido} ${limite}`);
+      assert.equal(totalConnections(definido, limite), esperado, `${definido} ${limite}`);
     }
-    assert.ok((limiteDescritores() ?? 0) > 0, 'lido de /proc/self/limits');
+    assert.ok((descriptorLimit() ?? 0) > 0, 'lido de /proc/self/limits');
   });
 });

@@ -11,13 +11,13 @@ function bancada(opcoes: Parameters<typeof createSemaphore>[0]) {
   const resultados = new Map<string, string>();
   function pedir(nome: string, origem: string, conta?: string) {
     const feita = fila
-      .executar(
+      .run(
         () =>
           new Promise<void>((resolve) => {
             comecadas.push(nome);
             fins.set(nome, resolve);
           }),
-        { origem, ...(conta ? { conta } : {}) },
+        { source: origem, ...(conta ? { account: conta } : {}) },
       )
       .then(
         () => resultados.set(nome, 'feita'),
@@ -39,7 +39,7 @@ function bancada(opcoes: Parameters<typeof createSemaphore>[0]) {
 
 describe('hash queue: nobody is left out by a crowd', () => {
   test('an address that floods the queue gives up places to another that arrives, and addresses are served in turn', async () => {
-    const b = bancada({ concorrencia: 1, fila: 4 });
+    const b = bancada({ concurrency: 1, queue: 4 });
     for (const n of ['a1', 'a2', 'a3', 'a4', 'a5']) void b.pedir(n, 'A');
     void b.pedir('b1', 'B');
     void b.pedir('b2', 'B');
@@ -52,7 +52,7 @@ describe('hash queue: nobody is left out by a crowd', () => {
   });
 
   test('with the queue filled by several addresses, one with a single request waiting does not lose it', async () => {
-    const b = bancada({ concorrencia: 1, fila: 2 });
+    const b = bancada({ concurrency: 1, queue: 2 });
     void b.pedir('x', 'X');
     void b.pedir('a1', 'A');
     void b.pedir('b1', 'B');
@@ -64,7 +64,7 @@ describe('hash queue: nobody is left out by a crowd', () => {
   });
 
   test('those who have signed in from this address before wait apart and go first; that queue has its own limit', async () => {
-    const b = bancada({ concorrencia: 1, fila: 2, filaReservada: 1 });
+    const b = bancada({ concurrency: 1, queue: 2, reservedQueue: 1 });
     for (const n of ['a1', 'a2', 'a3']) void b.pedir(n, 'A');
     void b.pedir('k1', 'K', 'k');
     void b.pedir('j1', 'J', 'j');
@@ -77,7 +77,7 @@ describe('hash queue: nobody is left out by a crowd', () => {
   });
 
   test('the reserved lane is shared in turn by account, and takes turns with the others', async () => {
-    const b = bancada({ concorrencia: 1, fila: 4, filaReservada: 2 });
+    const b = bancada({ concurrency: 1, queue: 4, reservedQueue: 2 });
     void b.pedir('x', 'X');
     // One account signing in from two known addresses fills the lane; another account arrives.
     void b.pedir('c1', 'C1', 'c');

@@ -10,7 +10,7 @@ import { buildServer } from '../src/app.js';
 import type { LeituraLista } from '../src/db/listaSeguros.js';
 import { scryptCost, hashPassword } from '../src/auth/password.js';
 import { loadSettings, type Settings } from '../src/settings.js';
-import { tempFolder } from '../src/uploads.js';
+import { tempFolder } from '../src/uploadFolders.js';
 
 export type Resposta = { status: number; body: any; headers: Headers };
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 
-import { tempFolder } from '../src/uploads.js';
+import { tempFolder } from '../src/uploadFolders.js';
 import { criarVenda, iniciarServidor } from './helpers.js';
 
 const BATIMENTO_MS = 100;

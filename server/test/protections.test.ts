@@ -9,7 +9,7 @@ import { after, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
 import { loadSettings } from '../src/settings.js';
-import { tempFolder } from '../src/uploads.js';
+import { tempFolder } from '../src/uploadFolders.js';
 import {
   CLIENTE,
   criarVenda,

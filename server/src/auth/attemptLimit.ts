@@ -4,61 +4,61 @@
  * its password is hashed, so that requests sent all at once are held to the limit as well; a
  * successful sign-in clears its key. Kept in memory: a restart forgets it, which is acceptable here.
  */
-export function createAttemptLimit(maximo = 10, janelaMs = 15 * 60 * 1000, chavesMaximas = 10_000) {
-  const tentativas = new Map<string, number[]>();
+export function createAttemptLimit(max = 10, windowMs = 15 * 60 * 1000, maxKeys = 10_000) {
+  const attempts = new Map<string, number[]>();
 
-  const recentes = (chave: string, agora: number) =>
-    (tentativas.get(chave) ?? []).filter((instante) => agora - instante < janelaMs);
+  const recent = (key: string, now: number) =>
+    (attempts.get(key) ?? []).filter((instant) => now - instant < windowMs);
 
-  function esquecerAntigas(agora: number): void {
-    for (const [chave] of tentativas) {
-      const vivas = recentes(chave, agora);
-      if (vivas.length === 0) tentativas.delete(chave);
-      else tentativas.set(chave, vivas);
+  function forgetOld(now: number): void {
+    for (const [key] of attempts) {
+      const live = recent(key, now);
+      if (live.length === 0) attempts.delete(key);
+      else attempts.set(key, live);
     }
     // Still too many keys: the oldest entries go first (a Map keeps insertion order).
-    for (const [chave] of tentativas) {
-      if (tentativas.size <= chavesMaximas) break;
-      tentativas.delete(chave);
+    for (const [key] of attempts) {
+      if (attempts.size <= maxKeys) break;
+      attempts.delete(key);
     }
   }
 
   return {
     /**
-     * Counts an attempt for `chave` unless the window already holds `maximo` of them. Answers
-     * false when refused; otherwise a function that takes the attempt back (for one that was
-     * never checked, e.g. refused because the server was busy).
+     * Counts an attempt for `key` unless the window already holds `max` of them. Answers false
+     * when refused; otherwise a function that takes the attempt back (for one that was never
+     * checked, e.g. refused because the server was busy).
      */
-    reservar(chave: string, agora = Date.now()): false | (() => void) {
-      const vivas = recentes(chave, agora);
-      if (vivas.length >= maximo) return false;
-      vivas.push(agora);
-      tentativas.delete(chave);
-      tentativas.set(chave, vivas);
-      if (tentativas.size > chavesMaximas) esquecerAntigas(agora);
+    reserve(key: string, now = Date.now()): false | (() => void) {
+      const live = recent(key, now);
+      if (live.length >= max) return false;
+      live.push(now);
+      attempts.delete(key);
+      attempts.set(key, live);
+      if (attempts.size > maxKeys) forgetOld(now);
       return () => {
-        const lista = tentativas.get(chave);
-        const indice = lista?.indexOf(agora) ?? -1;
-        if (lista && indice >= 0) lista.splice(indice, 1);
+        const list = attempts.get(key);
+        const index = list?.indexOf(now) ?? -1;
+        if (list && index >= 0) list.splice(index, 1);
       };
     },
-    limpar(chave: string): void {
-      tentativas.delete(chave);
+    clear(key: string): void {
+      attempts.delete(key);
     },
-    /** Attempts `chave` may still make in the window. */
-    restantes(chave: string, agora = Date.now()): number {
-      return Math.max(0, maximo - recentes(chave, agora).length);
+    /** Attempts `key` may still make in the window. */
+    remaining(key: string, now = Date.now()): number {
+      return Math.max(0, max - recent(key, now).length);
     },
     /**
-     * Milliseconds until `chave` may make `quantas` attempts: until enough of the oldest in the
+     * Milliseconds until `key` may make `count` attempts: until enough of the oldest in the
      * window have left it.
      */
-    esperaMs(chave: string, agora = Date.now(), quantas = 1): number {
-      const vivas = recentes(chave, agora);
-      const aSair = vivas.length + quantas - maximo;
-      if (aSair <= 0) return 0;
-      const ultima = vivas[Math.min(aSair, vivas.length) - 1];
-      return ultima === undefined ? janelaMs : ultima + janelaMs - agora;
+    waitMs(key: string, now = Date.now(), count = 1): number {
+      const live = recent(key, now);
+      const toLeave = live.length + count - max;
+      if (toLeave <= 0) return 0;
+      const last = live[Math.min(toLeave, live.length) - 1];
+      return last === undefined ? windowMs : last + windowMs - now;
     },
   };
 }

@@ -4,21 +4,21 @@
  * the same spread without running a hash: it then takes no place a real user needs, and its
  * answer time still does not tell whether the account exists.
  */
-export function createCheckTimes(primeiroMs: number, guardados = 64, aleatorio = Math.random) {
-  const tempos: number[] = [];
+export function createCheckTimes(firstMs: number, kept = 64, random = Math.random) {
+  const times: number[] = [];
   // Until real checks are measured, the first one (timed at start) with some spread.
-  const inicial = () => primeiroMs * (0.85 + 0.3 * aleatorio());
-  let proximo = 0;
+  const initial = () => firstMs * (0.85 + 0.3 * random());
+  let next = 0;
   return {
-    registar(ms: number): void {
-      if (tempos.length < guardados) tempos.push(ms);
-      else tempos[proximo] = ms;
-      proximo = (proximo + 1) % guardados;
+    record(ms: number): void {
+      if (times.length < kept) times.push(ms);
+      else times[next] = ms;
+      next = (next + 1) % kept;
     },
     /** A time drawn from those measured. */
-    sortear(): number {
-      if (tempos.length === 0) return inicial();
-      return tempos[Math.floor(aleatorio() * tempos.length)]!;
+    draw(): number {
+      if (times.length === 0) return initial();
+      return times[Math.floor(random() * times.length)]!;
     },
   };
 }

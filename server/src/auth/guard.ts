@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Store } from '../db/store.js';
 import type { Utilizador } from '../domain/types.js';
-import { HttpError } from '../http/errors.js';
+import { ForbiddenError, UnauthenticatedError } from '../errors.js';
 import { hashToken } from './tokens.js';
 
 declare module 'fastify' {
@@ -12,32 +12,35 @@ declare module 'fastify' {
   }
 }
 
-const PREFIXO = /^Bearer\s+(\S+)\s*$/i;
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+/** The bearer token of a request, undefined without one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return BEARER.exec(request.headers.authorization ?? '')?.[1];
+}
 
 /** Resolves the bearer token of a request into its user, or refuses the request with 401. */
 export function authenticate(store: Store) {
-  return async function autenticar(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-    const token = PREFIXO.exec(request.headers.authorization ?? '')?.[1];
-    const utilizador = token
-      ? await store.utilizadorDaSessao(hashToken(token), Date.now())
-      : undefined;
-    if (!utilizador) {
-      throw new HttpError(401, 'Sessão inválida ou expirada. Inicie sessão novamente.');
-    }
-    request.utilizador = utilizador;
+  return async function authenticateRequest(
+    request: FastifyRequest,
+    _reply: FastifyReply,
+  ): Promise<void> {
+    const token = bearerToken(request);
+    const user = token ? await store.utilizadorDaSessao(hashToken(token), Date.now()) : undefined;
+    if (!user) throw new UnauthenticatedError();
+    request.utilizador = user;
   };
 }
 
 /** Lets through agents only: client users reach nothing of the sales endpoints. */
 export async function requireAgent(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   if (request.utilizador?.tipo !== 'agente') {
-    throw new HttpError(403, 'Esta operação é reservada a agentes.');
+    throw new ForbiddenError('Esta operação é reservada a agentes.');
   }
 }
 
 /** The signed-in agent of a request that went through both hooks. */
 export function agentOf(request: FastifyRequest): Utilizador {
-  if (!request.utilizador)
-    throw new HttpError(401, 'Sessão inválida ou expirada. Inicie sessão novamente.');
+  if (!request.utilizador) throw new UnauthenticatedError();
   return request.utilizador;
 }

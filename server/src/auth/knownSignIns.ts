@@ -4,19 +4,19 @@
  * pairs are forgotten first, and a restart forgets them all (those users then wait with everyone
  * else, still in turn by address).
  */
-export function createKnownSignIns(maximo = 50_000, validadeMs = 30 * 24 * 60 * 60 * 1000) {
-  const entradas = new Map<string, number>();
+export function createKnownSignIns(max = 50_000, validityMs = 30 * 24 * 60 * 60 * 1000) {
+  const entries = new Map<string, number>();
   return {
-    conhecida(chave: string, agora = Date.now()): boolean {
-      const quando = entradas.get(chave);
-      return quando !== undefined && agora - quando < validadeMs;
+    isKnown(key: string, now = Date.now()): boolean {
+      const when = entries.get(key);
+      return when !== undefined && now - when < validityMs;
     },
-    registar(chave: string, agora = Date.now()): void {
-      entradas.delete(chave);
-      entradas.set(chave, agora);
-      for (const [antiga] of entradas) {
-        if (entradas.size <= maximo) break;
-        entradas.delete(antiga);
+    record(key: string, now = Date.now()): void {
+      entries.delete(key);
+      entries.set(key, now);
+      for (const [oldest] of entries) {
+        if (entries.size <= max) break;
+        entries.delete(oldest);
       }
     },
   };

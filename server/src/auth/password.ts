@@ -5,10 +5,10 @@ import {
   type ScryptOptions,
 } from 'node:crypto';
 
-const scrypt = (senha: string, sal: Buffer, tamanho: number, opcoes: ScryptOptions) =>
+const scrypt = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) =>
-    scryptCallback(senha, sal, tamanho, opcoes, (erro, chave) =>
-      erro ? reject(erro) : resolve(chave),
+    scryptCallback(password, salt, length, options, (error, key) =>
+      error ? reject(error) : resolve(key),
     ),
   );
 
@@ -22,51 +22,51 @@ export const DEFAULT_SCRYPT_COST: ScryptCost = { log2N: 17, r: 8, p: 1 };
 export const scryptCost = (log2N: number): ScryptCost => ({ ...DEFAULT_SCRYPT_COST, log2N });
 
 /** Bounds on a cost read from a stored hash, so a damaged row cannot ask for gigabytes. */
-const LOG2N_MINIMO = 1;
-const LOG2N_MAXIMO = 20;
-const TAMANHO_CHAVE = 64;
+const MIN_LOG2N = 1;
+const MAX_LOG2N = 20;
+const KEY_LENGTH = 64;
 
 /** scrypt needs 128 · N · r bytes; Node's default cap (32 MiB) is below what N = 2^17 takes. */
-function opcoes({ log2N, r, p }: ScryptCost): ScryptOptions {
+function scryptOptions({ log2N, r, p }: ScryptCost): ScryptOptions {
   const N = 2 ** log2N;
   return { N, r, p, maxmem: 2 * 128 * N * r + 1024 * 1024 };
 }
 
 /** Hashes a password with scrypt and a fresh salt: "scrypt$N$r$p$salt$hash" (base64 parts). */
 export async function hashPassword(
-  senha: string,
-  custo: ScryptCost = DEFAULT_SCRYPT_COST,
+  password: string,
+  cost: ScryptCost = DEFAULT_SCRYPT_COST,
 ): Promise<string> {
-  const sal = randomBytes(16);
-  const chave = await scrypt(senha, sal, TAMANHO_CHAVE, opcoes(custo));
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LENGTH, scryptOptions(cost));
   return [
     'scrypt',
-    2 ** custo.log2N,
-    custo.r,
-    custo.p,
-    sal.toString('base64'),
-    chave.toString('base64'),
+    2 ** cost.log2N,
+    cost.r,
+    cost.p,
+    salt.toString('base64'),
+    key.toString('base64'),
   ].join('$');
 }
 
 /** The cost a stored hash was made with, or null when the text is not one of our hashes. */
 export function costOfHash(hash: string): ScryptCost | null {
-  const [algoritmo, N, r, p, sal, esperado] = hash.split('$');
-  if (algoritmo !== 'scrypt' || !sal || !esperado) return null;
+  const [algorithm, N, r, p, salt, expected] = hash.split('$');
+  if (algorithm !== 'scrypt' || !salt || !expected) return null;
   const log2N = Math.log2(Number(N));
-  const [bloco, paralelo] = [Number(r), Number(p)];
-  const inteiros = [log2N, bloco, paralelo].every((n) => Number.isInteger(n) && n >= 1);
-  if (!inteiros || log2N < LOG2N_MINIMO || log2N > LOG2N_MAXIMO || bloco > 32 || paralelo > 16) {
+  const [blockSize, parallelism] = [Number(r), Number(p)];
+  const integers = [log2N, blockSize, parallelism].every((n) => Number.isInteger(n) && n >= 1);
+  if (!integers || log2N < MIN_LOG2N || log2N > MAX_LOG2N || blockSize > 32 || parallelism > 16) {
     return null;
   }
-  return { log2N, r: bloco, p: paralelo };
+  return { log2N, r: blockSize, p: parallelism };
 }
 
 /** Checks a password against a stored hash in constant time; a malformed hash never matches. */
-export async function verifyPassword(senha: string, hash: string): Promise<boolean> {
-  const custo = costOfHash(hash);
-  if (!custo) return false;
-  const [, , , , sal, esperado] = hash.split('$') as [
+export async function verifyPassword(password: string, hash: string): Promise<boolean> {
+  const cost = costOfHash(hash);
+  if (!cost) return false;
+  const [, , , , salt, expected] = hash.split('$') as [
     string,
     string,
     string,
@@ -74,24 +74,24 @@ export async function verifyPassword(senha: string, hash: string): Promise<boole
     string,
     string,
   ];
-  const chaveEsperada = Buffer.from(esperado, 'base64');
-  const chave = await scrypt(
-    senha,
-    Buffer.from(sal, 'base64'),
-    chaveEsperada.length,
-    opcoes(custo),
+  const expectedKey = Buffer.from(expected, 'base64');
+  const key = await scrypt(
+    password,
+    Buffer.from(salt, 'base64'),
+    expectedKey.length,
+    scryptOptions(cost),
   );
-  return chave.length === chaveEsperada.length && timingSafeEqual(chave, chaveEsperada);
+  return key.length === expectedKey.length && timingSafeEqual(key, expectedKey);
 }
 
-/** A hash made with less work than `custo` asks for is replaced at the next successful sign-in. */
-export function needsRehash(hash: string, custo: ScryptCost): boolean {
-  const atual = costOfHash(hash);
-  if (!atual) return false;
-  return atual.log2N < custo.log2N || atual.r < custo.r || atual.p < custo.p;
+/** A hash made with less work than `cost` asks for is replaced at the next successful sign-in. */
+export function needsRehash(hash: string, cost: ScryptCost): boolean {
+  const current = costOfHash(hash);
+  if (!current) return false;
+  return current.log2N < cost.log2N || current.r < cost.r || current.p < cost.p;
 }
 
 /** A hash of no real password at the given cost, checked for unknown e-mails so both refusals take as long. */
-export function dummyHash(custo: ScryptCost): Promise<string> {
-  return hashPassword(randomBytes(16).toString('hex'), custo);
+export function dummyHash(cost: ScryptCost): Promise<string> {
+  return hashPassword(randomBytes(16).toString('hex'), cost);
 }

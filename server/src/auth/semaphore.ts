@@ -5,60 +5,59 @@ export class QueueFull extends Error {}
  * Who a task is for: its source address and, for a sign-in known to have succeeded from that
  * address before, its account (which then waits in the reserved lane).
  */
-export type Requester = { origem: string; conta?: string };
+export type Requester = { source: string; account?: string };
 
-type Espera = { correr: () => void; recusar: (erro: Error) => void };
+type Waiter = { run: () => void; refuse: (error: Error) => void };
 
 /**
- * `lugares` waiting places shared by key, served one key at a time in turn. When the places are
+ * `places` waiting places shared by key, served one key at a time in turn. When the places are
  * full, a newcomer takes the last place of the key holding the most, so a few keys flooding
  * cannot keep another out.
  */
-function createFairQueue(lugares: number) {
+function createFairQueue(places: number) {
   /** Waiting tasks by key, in turn order: the next key served is the first. */
-  const porChave = new Map<string, Espera[]>();
+  const byKey = new Map<string, Waiter[]>();
   let total = 0;
 
-  function maior(): Espera[] | undefined {
-    let escolhida: Espera[] | undefined;
-    for (const lista of porChave.values())
-      if (!escolhida || lista.length > escolhida.length) escolhida = lista;
-    return escolhida;
+  function largest(): Waiter[] | undefined {
+    let chosen: Waiter[] | undefined;
+    for (const list of byKey.values()) if (!chosen || list.length > chosen.length) chosen = list;
+    return chosen;
   }
 
   return {
-    get tamanho() {
+    get size() {
       return total;
     },
-    /** Whether `chave` holds a place. */
-    tem: (chave: string) => porChave.has(chave),
-    /** Whether `chave` would get a place now (without taking one). */
-    teriaLugar(chave: string): boolean {
-      if (total < lugares) return true;
-      const cheia = maior();
-      return !!cheia && cheia.length >= (porChave.get(chave)?.length ?? 0) + 2;
+    /** Whether `key` holds a place. */
+    holds: (key: string) => byKey.has(key),
+    /** Whether `key` would get a place now (without taking one). */
+    wouldFit(key: string): boolean {
+      if (total < places) return true;
+      const full = largest();
+      return !!full && full.length >= (byKey.get(key)?.length ?? 0) + 2;
     },
-    /** Takes a place for `chave`, or answers false (the caller refuses the task). */
-    entrar(chave: string, espera: Espera): boolean {
-      if (!this.teriaLugar(chave)) return false;
-      if (total >= lugares) {
-        maior()!.pop()!.recusar(new QueueFull());
+    /** Takes a place for `key`, or answers false (the caller refuses the task). */
+    enter(key: string, waiter: Waiter): boolean {
+      if (!this.wouldFit(key)) return false;
+      if (total >= places) {
+        largest()!.pop()!.refuse(new QueueFull());
         total--;
       }
-      const propria = porChave.get(chave) ?? [];
-      propria.push(espera);
+      const own = byKey.get(key) ?? [];
+      own.push(waiter);
       total++;
-      if (!porChave.has(chave)) porChave.set(chave, propria);
+      if (!byKey.has(key)) byKey.set(key, own);
       return true;
     },
-    tirar(): Espera | undefined {
-      for (const [chave, lista] of porChave) {
-        const espera = lista.shift()!;
+    take(): Waiter | undefined {
+      for (const [key, list] of byKey) {
+        const waiter = list.shift()!;
         total--;
-        porChave.delete(chave);
+        byKey.delete(key);
         // Back at the end of the turn, if it still has tasks waiting.
-        if (lista.length > 0) porChave.set(chave, lista);
-        return espera;
+        if (list.length > 0) byKey.set(key, list);
+        return waiter;
       }
       return undefined;
     },
@@ -66,91 +65,91 @@ function createFairQueue(lugares: number) {
 }
 
 /**
- * Runs at most `concorrencia` tasks at once. Password hashes run on Node's shared thread pool,
+ * Runs at most `concurrency` tasks at once. Password hashes run on Node's shared thread pool,
  * which file reads, uploads and compression use too: capping them leaves threads for everything
  * else, and a full queue is refused at once instead of growing without bound.
  *
  * Waiting is split so that no crowd can starve a real user:
  * - known sign-ins (an e-mail that has signed in from this address before) wait in a lane of
- *   their own, of `filaReservada` places shared in turn by account (an account refused a place
+ *   their own, of `reservedQueue` places shared in turn by account (an account refused a place
  *   there while it holds one is refused, so that it cannot fill the other lane as well);
- * - every other task waits in `fila` places shared in turn by address;
+ * - every other task waits in `queue` places shared in turn by address;
  * - the two lanes take turns, so that neither can hold the hashes alone.
  */
 export function createSemaphore({
-  concorrencia,
-  fila,
-  filaReservada = 0,
+  concurrency,
+  queue,
+  reservedQueue = 0,
 }: {
-  concorrencia: number;
-  fila: number;
-  filaReservada?: number;
+  concurrency: number;
+  queue: number;
+  reservedQueue?: number;
 }) {
-  let emCurso = 0;
-  const reservada = createFairQueue(filaReservada);
-  const geral = createFairQueue(fila);
-  let ultimaReservada = false;
+  let running = 0;
+  const reserved = createFairQueue(reservedQueue);
+  const general = createFairQueue(queue);
+  let lastFromReserved = false;
 
-  function seguinte(): Espera | undefined {
-    const daReservada = reservada.tamanho > 0 && (!ultimaReservada || geral.tamanho === 0);
-    const espera = daReservada ? reservada.tirar() : geral.tirar();
-    if (espera) ultimaReservada = daReservada;
-    return espera;
+  function next(): Waiter | undefined {
+    const fromReserved = reserved.size > 0 && (!lastFromReserved || general.size === 0);
+    const waiter = fromReserved ? reserved.take() : general.take();
+    if (waiter) lastFromReserved = fromReserved;
+    return waiter;
   }
 
-  const libertar = () => {
-    const espera = seguinte();
-    if (espera) espera.correr();
-    else emCurso--;
+  const release = () => {
+    const waiter = next();
+    if (waiter) waiter.run();
+    else running--;
   };
 
-  /** Takes a waiting place for `pedinte`, or throws `QueueFull`. */
-  function esperar({ origem, conta }: Requester): Promise<void> {
-    return new Promise<void>((correr, recusar) => {
-      const espera = { correr, recusar };
-      if (conta !== undefined) {
-        if (reservada.entrar(conta, espera)) return;
+  /** Takes a waiting place for `requester`, or throws `QueueFull`. */
+  function wait({ source, account }: Requester): Promise<void> {
+    return new Promise<void>((run, refuse) => {
+      const waiter = { run, refuse };
+      if (account !== undefined) {
+        if (reserved.enter(account, waiter)) return;
         // An account already waiting in the reserved lane does not spill into the other one;
         // one whose place went to other accounts waits with the others, as one more address.
-        if (reservada.tem(conta)) {
-          recusar(new QueueFull());
+        if (reserved.holds(account)) {
+          refuse(new QueueFull());
           return;
         }
       }
-      if (!geral.entrar(origem, espera)) recusar(new QueueFull());
+      if (!general.enter(source, waiter)) refuse(new QueueFull());
     });
   }
 
   return {
-    /** Runs `tarefa` when a place is free; throws `QueueFull` when refused a place to wait. */
-    async executar<T>(tarefa: () => Promise<T>, pedinte: Requester): Promise<T> {
-      if (emCurso < concorrencia) emCurso++;
-      else await esperar(pedinte);
+    /** Runs `task` when a place is free; throws `QueueFull` when refused a place to wait. */
+    async run<T>(task: () => Promise<T>, requester: Requester): Promise<T> {
+      if (running < concurrency) running++;
+      else await wait(requester);
       try {
-        return await tarefa();
+        return await task();
       } finally {
-        libertar();
+        release();
       }
     },
 
-    /** Runs `tarefa` only when a place is free right now; answers undefined otherwise. */
-    async seLivre<T>(tarefa: () => Promise<T>): Promise<T | undefined> {
-      if (emCurso >= concorrencia) return undefined;
-      emCurso++;
+    /** Runs `task` only when a place is free right now; answers undefined otherwise. */
+    async runIfFree<T>(task: () => Promise<T>): Promise<T | undefined> {
+      if (running >= concurrency) return undefined;
+      running++;
       try {
-        return await tarefa();
+        return await task();
       } finally {
-        libertar();
+        release();
       }
     },
 
-    /** Whether a stranger's task from `origem` would be given a place now (run or wait). */
-    teriaLugar(origem: string): boolean {
-      return emCurso < concorrencia || geral.teriaLugar(origem);
+    /** Whether a stranger's task from `source` would be given a place now (run or wait). */
+    wouldFit(source: string): boolean {
+      return running < concurrency || general.wouldFit(source);
     },
 
-    get ocupacao() {
-      return { emCurso, aEspera: geral.tamanho, reservada: reservada.tamanho };
+    get occupancy() {
+      return { running, waiting: general.size, reserved: reserved.size };
     },
   };
 }

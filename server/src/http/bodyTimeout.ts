@@ -11,21 +11,21 @@ import { clientError } from './errors.js';
 export function registerBodyTimeout(app: FastifyInstance, ms: number): void {
   app.addHook('onRequest', (request, reply, done) => {
     const { headers } = request.raw;
-    const temCorpo =
+    const hasBody =
       headers['transfer-encoding'] !== undefined ||
       (headers['content-length'] !== undefined && headers['content-length'] !== '0');
-    if (!temCorpo || /^\s*multipart\//i.test(headers['content-type'] ?? '')) return done();
-    const relogio = setTimeout(() => {
+    if (!hasBody || /^\s*multipart\//i.test(headers['content-type'] ?? '')) return done();
+    const timer = setTimeout(() => {
       if (request.raw.complete || reply.sent) return;
       clientError(
-        Object.assign(new Error('corpo lento'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
+        Object.assign(new Error('slow body'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
         request.raw.socket,
       );
     }, ms);
-    const parar = () => clearTimeout(relogio);
-    request.raw.once('end', parar);
-    request.raw.once('close', parar);
-    reply.raw.once('finish', parar);
+    const stop = () => clearTimeout(timer);
+    request.raw.once('end', stop);
+    request.raw.once('close', stop);
+    reply.raw.once('finish', stop);
     done();
   });
 }

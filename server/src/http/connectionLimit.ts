@@ -3,20 +3,20 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 /** Descriptors kept back from connections: the database, uploads, static files, logs. */
-const RESERVA_DESCRITORES = 256;
+const RESERVED_DESCRIPTORS = 256;
 /** Connections at most when no setting says otherwise, however high the descriptor limit. */
-const MAXIMO_PREDEFINIDO = 10_000;
-const MINIMO = 16;
+const DEFAULT_MAX = 10_000;
+const MIN = 16;
 
 /** The process's soft limit of open files (Linux), or undefined where it cannot be read. */
-export function limiteDescritores(limites = '/proc/self/limits'): number | undefined {
+export function descriptorLimit(limitsFile = '/proc/self/limits'): number | undefined {
   try {
-    const linha = readFileSync(limites, 'utf8')
+    const line = readFileSync(limitsFile, 'utf8')
       .split('\n')
       .find((l) => l.startsWith('Max open files'));
-    const suave = linha?.slice('Max open files'.length).trim().split(/\s+/)[0];
-    if (!suave || suave === 'unlimited') return undefined;
-    const n = Number(suave);
+    const soft = line?.slice('Max open files'.length).trim().split(/\s+/)[0];
+    if (!soft || soft === 'unlimited') return undefined;
+    const n = Number(soft);
     return Number.isInteger(n) && n > 0 ? n : undefined;
   } catch {
     return undefined;
@@ -28,9 +28,9 @@ export function limiteDescritores(limites = '/proc/self/limits'): number | undef
  * (less what the rest of the server needs), so that a flood of connections cannot leave the
  * database without a file to open.
  */
-export function conexoesEmTudo(definido: number | undefined, limite = limiteDescritores()): number {
-  const teto = limite === undefined ? Infinity : limite - RESERVA_DESCRITORES;
-  return Math.max(MINIMO, Math.min(definido ?? MAXIMO_PREDEFINIDO, teto));
+export function totalConnections(setting: number | undefined, limit = descriptorLimit()): number {
+  const ceiling = limit === undefined ? Infinity : limit - RESERVED_DESCRIPTORS;
+  return Math.max(MIN, Math.min(setting ?? DEFAULT_MAX, ceiling));
 }
 
 /**
@@ -39,58 +39,58 @@ export function conexoesEmTudo(definido: number | undefined, limite = limiteDesc
  * takes the place of the oldest connection of the address holding the most, so a few addresses
  * cannot keep everyone else out; otherwise it is closed.
  */
-export function limitarConexoes(
+export function limitConnections(
   server: Server,
-  { total, porEndereco }: { total: number; porEndereco: number | undefined },
-): { abertas: () => number } {
-  const porOrigem = new Map<string, Set<Socket>>();
-  const origens = new WeakMap<Socket, string>();
-  let abertas = 0;
+  { total, perAddress }: { total: number; perAddress: number | undefined },
+): { open: () => number } {
+  const byAddress = new Map<string, Set<Socket>>();
+  const addresses = new WeakMap<Socket, string>();
+  let open = 0;
 
   /** Stops counting `socket` (once, whether evicted or closed). */
-  function soltar(socket: Socket): void {
-    const origem = origens.get(socket);
-    if (origem === undefined) return;
-    origens.delete(socket);
-    abertas--;
-    const conjunto = porOrigem.get(origem);
-    conjunto?.delete(socket);
-    if (conjunto?.size === 0) porOrigem.delete(origem);
+  function release(socket: Socket): void {
+    const address = addresses.get(socket);
+    if (address === undefined) return;
+    addresses.delete(socket);
+    open--;
+    const sockets = byAddress.get(address);
+    sockets?.delete(socket);
+    if (sockets?.size === 0) byAddress.delete(address);
   }
 
-  function maiorOrigem(): Set<Socket> | undefined {
-    let maior: Set<Socket> | undefined;
-    for (const conjunto of porOrigem.values())
-      if (!maior || conjunto.size > maior.size) maior = conjunto;
-    return maior;
+  function largestAddress(): Set<Socket> | undefined {
+    let largest: Set<Socket> | undefined;
+    for (const sockets of byAddress.values())
+      if (!largest || sockets.size > largest.size) largest = sockets;
+    return largest;
   }
 
   server.on('connection', (socket: Socket) => {
-    const origem = socket.remoteAddress ?? '';
-    const propria = porOrigem.get(origem);
-    const n = propria?.size ?? 0;
-    if (porEndereco !== undefined && n >= porEndereco) {
+    const address = socket.remoteAddress ?? '';
+    const own = byAddress.get(address);
+    const n = own?.size ?? 0;
+    if (perAddress !== undefined && n >= perAddress) {
       socket.destroy();
       return;
     }
-    if (abertas >= total) {
-      const maior = maiorOrigem();
-      if (!maior || maior.size < n + 2) {
+    if (open >= total) {
+      const largest = largestAddress();
+      if (!largest || largest.size < n + 2) {
         socket.destroy();
         return;
       }
       // The oldest first: a Set keeps insertion order.
-      const antiga = maior.values().next().value!;
-      soltar(antiga);
-      antiga.destroy();
+      const oldest = largest.values().next().value!;
+      release(oldest);
+      oldest.destroy();
     }
-    const conjunto = propria ?? new Set<Socket>();
-    conjunto.add(socket);
-    porOrigem.set(origem, conjunto);
-    origens.set(socket, origem);
-    abertas++;
-    socket.once('close', () => soltar(socket));
+    const sockets = own ?? new Set<Socket>();
+    sockets.add(socket);
+    byAddress.set(address, sockets);
+    addresses.set(socket, address);
+    open++;
+    socket.once('close', () => release(socket));
   });
 
-  return { abertas: () => abertas };
+  return { open: () => open };
 }

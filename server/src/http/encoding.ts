@@ -9,19 +9,19 @@ const ENCODINGS: Encoding[] = ['br', 'gzip', 'identity'];
  * else that of "*"; identity not named and not refused by "*" stays acceptable, below any coding
  * the client names. "x-gzip" is gzip; a weight that does not read as one refuses the coding.
  */
-function pesos(aceita: string): (coding: Encoding) => number {
-  const nomeados = new Map<string, number>();
-  for (const item of aceita.toLowerCase().split(',')) {
-    const [nome, ...parametros] = item.split(';').map((parte) => parte.trim());
-    if (!nome) continue;
-    const q = parametros.find((p) => p.startsWith('q='));
-    const lido = q === undefined ? 1 : Number(q.slice(2));
-    const peso = Number.isFinite(lido) && lido >= 0 && lido <= 1 ? lido : 0;
-    const chave = nome === 'x-gzip' ? 'gzip' : nome;
-    nomeados.set(chave, Math.max(nomeados.get(chave) ?? 0, peso));
+function weights(accepted: string): (coding: Encoding) => number {
+  const named = new Map<string, number>();
+  for (const item of accepted.toLowerCase().split(',')) {
+    const [name, ...params] = item.split(';').map((part) => part.trim());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const read = q === undefined ? 1 : Number(q.slice(2));
+    const weight = Number.isFinite(read) && read >= 0 && read <= 1 ? read : 0;
+    const key = name === 'x-gzip' ? 'gzip' : name;
+    named.set(key, Math.max(named.get(key) ?? 0, weight));
   }
-  const todos = nomeados.get('*');
-  return (c) => nomeados.get(c) ?? todos ?? (c === 'identity' ? Number.MIN_VALUE : 0);
+  const any = named.get('*');
+  return (c) => named.get(c) ?? any ?? (c === 'identity' ? Number.MIN_VALUE : 0);
 }
 
 /**
@@ -29,21 +29,21 @@ function pesos(aceita: string): (coding: Encoding) => number {
  * before identity when they tie. Identity when nothing is asked for, compression is declined, or
  * every coding is refused (the answer goes as it is rather than not at all).
  */
-export function preferredEncoding(cabecalhos: IncomingHttpHeaders): Encoding {
-  const aceita = cabecalhos['accept-encoding'];
-  if (typeof aceita !== 'string' || cabecalhos['x-no-compression'] !== undefined) return 'identity';
-  const peso = pesos(aceita);
-  let melhor: Encoding = 'identity';
-  let maior = 0;
+export function preferredEncoding(headers: IncomingHttpHeaders): Encoding {
+  const accepted = headers['accept-encoding'];
+  if (typeof accepted !== 'string' || headers['x-no-compression'] !== undefined) return 'identity';
+  const weight = weights(accepted);
+  let best: Encoding = 'identity';
+  let highest = 0;
   for (const c of ENCODINGS) {
-    if (peso(c) > maior) [melhor, maior] = [c, peso(c)];
+    if (weight(c) > highest) [best, highest] = [c, weight(c)];
   }
-  return melhor;
+  return best;
 }
 
 /** Whether If-None-Match names this ETag (or "*"), compared weakly, as a GET is. */
-export function etagMatches(seNenhumaCoincidir: string | undefined, etag: string): boolean {
-  if (!seNenhumaCoincidir) return false;
-  const opaca = (t: string) => t.trim().replace(/^W\//, '');
-  return seNenhumaCoincidir.split(',').some((t) => t.trim() === '*' || opaca(t) === opaca(etag));
+export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const opaque = (t: string) => t.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((t) => t.trim() === '*' || opaque(t) === opaque(etag));
 }

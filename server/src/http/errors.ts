@@ -3,30 +3,42 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { FastifySchemaValidationError, SchemaErrorDataVar } from 'fastify/types/schema.js';
+import { DomainError, type ErrorKind } from '../errors.js';
 
-/** An answer other than success, with the Portuguese text the user may be shown. */
+/**
+ * A refusal of the HTTP layer itself (a malformed header, a reused key), with the Portuguese text
+ * the user may be shown. The rules of the system throw the errors of `errors.ts` instead.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    mensagem: string,
+    message: string,
     /** Further members of the answer's body, e.g. `success: false` on the payment endpoints. */
     readonly extra: Record<string, unknown> = {},
   ) {
-    super(mensagem);
+    super(message);
   }
 }
 
-export const notFound = (mensagem: string) => new HttpError(404, mensagem);
-export const conflict = (mensagem: string) => new HttpError(409, mensagem);
-export const badRequest = (mensagem: string) => new HttpError(400, mensagem);
+/** The status each kind of refusal is answered with. */
+export const STATUS_BY_KIND: Readonly<Record<ErrorKind, number>> = {
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  tooLarge: 413,
+  unsupportedMedia: 415,
+  tooManyRequests: 429,
+  unavailable: 503,
+};
 
 /** The body of every error answer: the same text under both names the app reads. */
-export function errorBody(mensagem: string, extra: Record<string, unknown> = {}) {
-  return { ...extra, message: mensagem, mensagem };
+export function errorBody(message: string, extra: Record<string, unknown> = {}) {
+  return { ...extra, message, mensagem: message };
 }
 
-const TEXTO_POR_ESTADO = new Map<number, string>([
+const TEXT_BY_STATUS = new Map<number, string>([
   [400, 'Pedido inválido.'],
   [401, 'Sessão inválida ou expirada. Inicie sessão novamente.'],
   [403, 'Não tem permissão para esta operação.'],
@@ -47,7 +59,7 @@ const TEXTO_POR_ESTADO = new Map<number, string>([
   [503, 'Serviço indisponível. Tente novamente mais tarde.'],
 ]);
 
-const TEXTO_POR_CODIGO = new Map<string, string>([
+const TEXT_BY_CODE = new Map<string, string>([
   ['FST_ERR_CTP_INVALID_JSON_BODY', 'O corpo do pedido não é JSON válido.'],
   ['FST_ERR_CTP_EMPTY_JSON_BODY', 'O corpo do pedido está vazio.'],
   [
@@ -73,39 +85,45 @@ const TEXTO_POR_CODIGO = new Map<string, string>([
 ]);
 
 /** The Portuguese text of an error the framework or a plugin raised, by its code or its status. */
-export function errorText(codigo: string | undefined, estado: number): string {
+export function errorText(code: string | undefined, status: number): string {
   return (
-    (codigo === undefined ? undefined : TEXTO_POR_CODIGO.get(codigo)) ??
-    TEXTO_POR_ESTADO.get(estado) ??
-    (estado >= 500 ? TEXTO_POR_ESTADO.get(500)! : TEXTO_POR_ESTADO.get(400)!)
+    (code === undefined ? undefined : TEXT_BY_CODE.get(code)) ??
+    TEXT_BY_STATUS.get(status) ??
+    (status >= 500 ? TEXT_BY_STATUS.get(500)! : TEXT_BY_STATUS.get(400)!)
   );
 }
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** Refusals of the route carry `success: false` too (the payment routes, whose caller reads it). */
-    falhasComSuccess?: boolean;
+    refusalsCarrySuccess?: boolean;
   }
 }
 
 /** Answers every failure as `{ message, mensagem }`; internals never leave the server. */
 export function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((erro: FastifyError | HttpError, request, reply) => {
-    const extra: Record<string, unknown> = request.routeOptions?.config?.falhasComSuccess
+  app.setErrorHandler((error: FastifyError | HttpError | DomainError, request, reply) => {
+    const extra: Record<string, unknown> = request.routeOptions?.config?.refusalsCarrySuccess
       ? { success: false }
       : {};
-    if (erro instanceof HttpError) {
-      return reply.code(erro.statusCode).send(errorBody(erro.message, { ...extra, ...erro.extra }));
+    if (error instanceof DomainError) {
+      if ('retryAfterS' in error) reply.header('retry-after', String(error.retryAfterS));
+      return reply.code(STATUS_BY_KIND[error.kind]).send(errorBody(error.message, extra));
     }
-    if ('validation' in erro && erro.validation) {
-      return reply.code(400).send(errorBody(erro.message, extra));
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.statusCode)
+        .send(errorBody(error.message, { ...extra, ...error.extra }));
     }
-    const estado = erro.statusCode ?? 500;
-    if (estado >= 400 && estado < 500) {
-      return reply.code(estado).send(errorBody(errorText(erro.code, estado), extra));
+    if ('validation' in error && error.validation) {
+      return reply.code(400).send(errorBody(error.message, extra));
     }
-    request.log.error({ err: erro }, 'erro interno ao tratar o pedido');
-    const final = estado > 500 && estado < 600 ? estado : 500;
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(errorText(error.code, status), extra));
+    }
+    request.log.error({ err: error }, 'erro interno ao tratar o pedido');
+    const final = status > 500 && status < 600 ? status : 500;
     return reply.code(final).send(errorBody(errorText(undefined, final), extra));
   });
 
@@ -126,169 +144,39 @@ export function registerErrorHandler(app: FastifyInstance): void {
 
 /** Fastify's answer to an address it cannot route (bad escapes, an over-long parameter). */
 export function unroutableAddressError(
-  erro: FastifyError,
+  error: FastifyError,
   _request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  const estado = erro.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
   // Answered before any route or hook: the headers of every answer are set here.
   reply
-    .code(estado)
+    .code(status)
     .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
-    .send(errorBody(errorText(erro.code, estado)));
+    .send(errorBody(errorText(error.code, status)));
 }
 
 /**
  * Node's answer to a request it could not even read: a malformed request line or header, headers
  * too large, or a request that took too long to arrive. Written on the socket, which then closes.
  */
-export function clientError(erro: Error & { code?: string }, socket: Duplex): void {
-  if (erro.code === 'ECONNRESET' || socket.destroyed) return;
-  const estado =
-    erro.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+export function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? 408
-      : erro.code === 'HPE_HEADER_OVERFLOW'
+      : error.code === 'HPE_HEADER_OVERFLOW'
         ? 431
         : 400;
   if (socket.writable) {
-    const corpo = JSON.stringify(errorBody(errorText(erro.code, estado)));
+    const body = JSON.stringify(errorBody(errorText(error.code, status)));
     socket.write(
-      `HTTP/1.1 ${estado} ${STATUS_CODES[estado]}\r\n` +
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(corpo)}\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
-        corpo,
+        body,
     );
   }
   socket.destroy();
-}
-
-const ONDE = new Map<SchemaErrorDataVar, string>([
-  ['body', 'o corpo'],
-  ['params', 'o caminho'],
-  ['querystring', 'a consulta'],
-  ['headers', 'os cabeçalhos'],
-]);
-
-const TIPOS = new Map<string, string>([
-  ['string', 'um texto'],
-  ['integer', 'um número inteiro'],
-  ['number', 'um número'],
-  ['boolean', 'verdadeiro ou falso'],
-  ['object', 'um objeto'],
-  ['array', 'uma lista'],
-  ['null', 'nulo'],
-]);
-
-const nomeDoTipo = (tipo: unknown) => TIPOS.get(String(tipo)) ?? String(tipo);
-
-/** A value the client may send, as the message names it. */
-const valorPermitido = (valor: unknown) => (valor === '' ? 'vazio' : `"${String(valor)}"`);
-
-/** "a", "a ou b", "a, b ou c". */
-function umaDe(opcoes: string[]): string {
-  return opcoes.length <= 1
-    ? (opcoes[0] ?? '')
-    : `${opcoes.slice(0, -1).join(', ')} ou ${opcoes[opcoes.length - 1]}`;
-}
-
-/**
- * A value refused by every branch of a union: the message names each value or type the branches
- * allow, or, when one branch had the right type but refused the value, that branch's reason.
- */
-function erroDeAlternativas(
-  erros: FastifySchemaValidationError[],
-  primeiro: FastifySchemaValidationError,
-): FastifySchemaValidationError | string | undefined {
-  const uniao = erros.find(
-    (e) => e.keyword === 'anyOf' && primeiro.schemaPath.startsWith(`${e.schemaPath}/`),
-  );
-  if (!uniao) return undefined;
-  const ramos = erros.filter(
-    (e) =>
-      e !== uniao &&
-      e.instancePath === uniao.instancePath &&
-      e.schemaPath.startsWith(`${uniao.schemaPath}/`),
-  );
-  const especifico = ramos.find((e) => e.keyword !== 'const' && e.keyword !== 'type');
-  if (especifico) return especifico;
-  const permitidos = ramos.map((e) => {
-    const params = e.params as Record<string, unknown>;
-    return e.keyword === 'const' ? valorPermitido(params.allowedValue) : nomeDoTipo(params.type);
-  });
-  // "Empty" reads best last: 'deve ser "Pessoal", "Empresarial" ou vazio'.
-  const unicos = [...new Set(permitidos)].sort(
-    (a, b) => Number(a === 'vazio') - Number(b === 'vazio'),
-  );
-  return unicos.length > 0 ? umaDe(unicos) : undefined;
-}
-
-/** Puts the first schema violation into a Portuguese sentence naming the field. */
-export function formatValidationError(
-  erros: FastifySchemaValidationError[],
-  onde: SchemaErrorDataVar,
-): Error {
-  const primeiro = erros[0];
-  if (!primeiro) return new Error(`Dados inválidos em ${ONDE.get(onde)}.`);
-  const alternativas = erroDeAlternativas(erros, primeiro);
-  const erro = typeof alternativas === 'object' ? alternativas : primeiro;
-  const caminho = erro.instancePath.replace(/^\//, '').replaceAll('/', '.');
-  const params = erro.params as Record<string, unknown>;
-  const campo = (nome: string) => `o campo "${nome}"`;
-  const alvo = capital(caminho ? campo(caminho) : (ONDE.get(onde) ?? 'o pedido'));
-  let texto: string;
-  if (typeof alternativas === 'string') {
-    texto = `${alvo} deve ser ${alternativas}.`;
-  } else {
-    switch (erro.keyword) {
-      case 'required':
-        texto = `Falta ${campo(String(params.missingProperty))}.`;
-        break;
-      case 'additionalProperties':
-        texto = `${alvo} não aceita o campo "${String(params.additionalProperty)}".`;
-        break;
-      case 'type':
-        texto = `${alvo} deve ser ${nomeDoTipo(params.type)}.`;
-        break;
-      case 'minLength':
-        texto =
-          params.limit === 1
-            ? `${alvo} não pode estar vazio.`
-            : `${alvo} deve ter pelo menos ${String(params.limit)} caracteres.`;
-        break;
-      case 'maxLength':
-        texto = `${alvo} não pode ter mais de ${String(params.limit)} caracteres.`;
-        break;
-      case 'minimum':
-      case 'exclusiveMinimum':
-        texto = `${alvo} deve ser ${erro.keyword === 'minimum' ? 'pelo menos' : 'maior que'} ${String(params.limit)}.`;
-        break;
-      case 'maximum':
-        texto = `${alvo} não pode ser maior que ${String(params.limit)}.`;
-        break;
-      case 'enum':
-        texto = `${alvo} deve ser ${umaDe((params.allowedValues as unknown[]).map(valorPermitido))}.`;
-        break;
-      case 'const':
-        texto = `${alvo} deve ser ${valorPermitido(params.allowedValue)}.`;
-        break;
-      case 'pattern':
-      case 'format':
-        texto = `${alvo} tem um formato inválido.`;
-        break;
-      case 'maxItems':
-        texto = `${alvo} não pode ter mais de ${String(params.limit)} elementos.`;
-        break;
-      case 'anyOf':
-        texto = `${alvo} tem um valor inválido.`;
-        break;
-      default:
-        texto = `${alvo} é inválido.`;
-    }
-  }
-  return new Error(`Dados inválidos: ${texto.charAt(0).toLowerCase()}${texto.slice(1)}`);
-}
-
-function capital(texto: string): string {
-  return texto.charAt(0).toUpperCase() + texto.slice(1);
 }

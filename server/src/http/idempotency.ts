@@ -31,27 +31,27 @@ export const KEY_VALIDITY_MS = 24 * 60 * 60 * 1000;
 export const KEY_RESERVATION_MS = 60 * 1000;
 
 /** Expired keys are deleted this many at a time, with the event loop free between batches. */
-const LOTE_LIMPEZA = 500;
+const SWEEP_BATCH = 500;
 
-const FORMATO_CHAVE = /^[A-Za-z0-9_-]{8,128}$/;
+const KEY_FORMAT = /^[A-Za-z0-9_-]{8,128}$/;
 
-const CHAVE_INVALIDA =
+const INVALID_KEY =
   'Cabeçalho Idempotency-Key inválido: use de 8 a 128 letras, algarismos, "-" ou "_".';
-const OUTROS_DADOS =
+const OTHER_DATA =
   'Esta chave Idempotency-Key já foi usada num pedido com outros dados. Envie estes dados com uma chave nova.';
-const EM_CURSO =
+const IN_PROGRESS =
   'Um pedido com a mesma chave Idempotency-Key ainda está a ser processado. Aguarde um momento e tente novamente.';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The key this request reserved, until its answer is kept or the key is freed. */
-    chaveIdempotencia: string | null;
+    idempotencyKey: string | null;
     /** The answer was stored with the record it describes, in one transaction. */
-    respostaSelada: boolean;
+    answerSealed: boolean;
   }
 }
 
-const CabecalhosIdempotentes = Type.Object({
+const IdempotencyHeaders = Type.Object({
   'idempotency-key': Type.Optional(
     Type.String({
       description:
@@ -72,65 +72,65 @@ export function registerIdempotency(
   {
     store,
     uploadsDir,
-    limpezaMs,
-    pararAposGravar = false,
+    sweepMs,
+    killAfterCommit = false,
   }: {
     store: Store;
     uploadsDir: string;
     /** How often expired keys are swept. */
-    limpezaMs: number;
+    sweepMs: number;
     /** Tests only: the process dies right after a sealed answer commits, before it is sent. */
-    pararAposGravar?: boolean;
+    killAfterCommit?: boolean;
   },
 ): void {
-  app.decorateRequest('chaveIdempotencia', null);
-  app.decorateRequest('respostaSelada', false);
-  varrerChavesExpiradas(app, store, limpezaMs);
-  if (pararAposGravar) {
+  app.decorateRequest('idempotencyKey', null);
+  app.decorateRequest('answerSealed', false);
+  sweepExpiredKeys(app, store, sweepMs);
+  if (killAfterCommit) {
     app.addHook('preSerialization', async (request, _reply, payload) => {
-      if (request.respostaSelada) process.kill(process.pid, 'SIGKILL');
+      if (request.answerSealed) process.kill(process.pid, 'SIGKILL');
       return payload;
     });
   }
 
   // Documents the header on the routes it applies to; its value is checked below, in Portuguese.
-  app.addHook('onRoute', (rota) => {
-    const metodos = [rota.method].flat();
-    if (rota.schema?.headers || !metodos.some((m) => IDEMPOTENT_ROUTES.has(`${m} ${rota.url}`)))
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat();
+    if (route.schema?.headers || !methods.some((m) => IDEMPOTENT_ROUTES.has(`${m} ${route.url}`)))
       return;
-    rota.schema = { ...rota.schema, headers: CabecalhosIdempotentes };
+    route.schema = { ...route.schema, headers: IdempotencyHeaders };
   });
 
   app.addHook('preHandler', async (request, reply) => {
     if (!IDEMPOTENT_ROUTES.has(`${request.method} ${request.routeOptions.url}`)) return;
-    const chave = chaveDe(request);
-    if (chave === undefined) return;
-    const utilizador = agentOf(request);
-    const pedido: PedidoIdempotente = {
+    const key = keyOf(request);
+    if (key === undefined) return;
+    const user = agentOf(request);
+    const asked: PedidoIdempotente = {
       metodo: request.method,
       caminho: request.routeOptions.url ?? request.url,
-      resumo: await resumirCorpo(request),
+      resumo: await digestBody(request),
     };
-    const agora = Date.now();
-    const guardada = await store.reservarChaveIdempotencia(
-      utilizador.id,
-      chave,
-      pedido,
-      agora,
-      agora + KEY_RESERVATION_MS,
+    const now = Date.now();
+    const stored = await store.reservarChaveIdempotencia(
+      user.id,
+      key,
+      asked,
+      now,
+      now + KEY_RESERVATION_MS,
     );
-    if (!guardada) {
-      request.chaveIdempotencia = chave;
+    if (!stored) {
+      request.idempotencyKey = key;
       return;
     }
     if (
-      guardada.metodo !== pedido.metodo ||
-      guardada.caminho !== pedido.caminho ||
-      guardada.resumo !== pedido.resumo
+      stored.metodo !== asked.metodo ||
+      stored.caminho !== asked.caminho ||
+      stored.resumo !== asked.resumo
     ) {
-      throw recusa(request, 422, OUTROS_DADOS);
+      throw refusal(request, 422, OTHER_DATA);
     }
-    if (!guardada.resposta) throw recusa(request, 409, EM_CURSO);
+    if (!stored.resposta) throw refusal(request, 409, IN_PROGRESS);
     // The first request's files are the ones its record refers to; this one's are not kept.
     await removeFiles(
       uploadsDir,
@@ -138,138 +138,139 @@ export function registerIdempotency(
     );
     request.ficheirosRecebidos = [];
     return reply
-      .code(guardada.resposta.estado)
-      .header('content-type', guardada.resposta.tipoConteudo)
+      .code(stored.resposta.estado)
+      .header('content-type', stored.resposta.tipoConteudo)
       .header(REPLAYED_HEADER, 'true')
-      .send(guardada.resposta.corpo);
+      .send(stored.resposta.corpo);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const chave = request.chaveIdempotencia;
-    if (!chave) return payload;
-    request.chaveIdempotencia = null;
-    const utilizadorId = agentOf(request).id;
+    const key = request.idempotencyKey;
+    if (!key) return payload;
+    request.idempotencyKey = null;
+    const userId = agentOf(request).id;
     // Kept with the record already; a later failure of the request does not free it either.
-    if (request.respostaSelada) return payload;
-    const corpo = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
-    if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof corpo === 'string') {
+    if (request.answerSealed) return payload;
+    const body = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+    if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof body === 'string') {
       await store.guardarRespostaIdempotente(
-        utilizadorId,
-        chave,
+        userId,
+        key,
         {
           estado: reply.statusCode,
           tipoConteudo: String(
             reply.getHeader('content-type') ?? 'application/json; charset=utf-8',
           ),
-          corpo,
+          corpo: body,
         },
         Date.now() + KEY_VALIDITY_MS,
       );
     } else {
-      await store.libertarChaveIdempotencia(utilizadorId, chave);
+      await store.libertarChaveIdempotencia(userId, key);
     }
     return payload;
   });
 }
 
 /**
- * The seal of a creating route's answer: `corpo` builds the body from the record as committed,
+ * The seal of a creating route's answer: `body` builds the body from the record as committed,
  * serialised by the route's own schema, so the replay is the answer sent. Undefined without a key.
  */
 export function answerSeal<T>(
   request: FastifyRequest,
   reply: FastifyReply,
-  estado: number,
-  corpo: (registo: T) => unknown,
+  status: number,
+  body: (record: T) => unknown,
 ): SeloIdempotente<T> | undefined {
-  const chave = request.chaveIdempotencia;
-  if (!chave) return undefined;
+  const key = request.idempotencyKey;
+  if (!key) return undefined;
   return {
     utilizadorId: agentOf(request).id,
-    chave,
+    chave: key,
     expiraEm: Date.now() + KEY_VALIDITY_MS,
-    resposta: (registo) => {
-      reply.code(estado);
-      const texto = String(reply.serialize(corpo(registo)));
-      request.respostaSelada = true;
-      return { estado, tipoConteudo: 'application/json; charset=utf-8', corpo: texto };
+    resposta: (record) => {
+      reply.code(status);
+      const text = String(reply.serialize(body(record)));
+      request.answerSealed = true;
+      return { estado: status, tipoConteudo: 'application/json; charset=utf-8', corpo: text };
     },
   };
 }
 
 /** Deletes expired keys in small batches on a timer, never inside a request. */
-function varrerChavesExpiradas(app: FastifyInstance, store: Store, intervaloMs: number): void {
-  let aVarrer = false;
-  const varrer = async () => {
-    if (aVarrer) return;
-    aVarrer = true;
+function sweepExpiredKeys(app: FastifyInstance, store: Store, intervalMs: number): void {
+  let sweeping = false;
+  const sweep = async () => {
+    if (sweeping) return;
+    sweeping = true;
     try {
-      const agora = Date.now();
-      while ((await store.apagarChavesExpiradas(agora, LOTE_LIMPEZA)) === LOTE_LIMPEZA) {
+      const now = Date.now();
+      while ((await store.apagarChavesExpiradas(now, SWEEP_BATCH)) === SWEEP_BATCH) {
         await new Promise((resolve) => setImmediate(resolve));
       }
-    } catch (erro) {
-      app.log.error({ err: erro }, 'falha ao apagar chaves de idempotência expiradas');
+    } catch (error) {
+      app.log.error({ err: error }, 'falha ao apagar chaves de idempotência expiradas');
     } finally {
-      aVarrer = false;
+      sweeping = false;
     }
   };
-  const temporizador = setInterval(varrer, intervaloMs);
-  temporizador.unref();
-  app.addHook('onClose', async () => clearInterval(temporizador));
+  const timer = setInterval(sweep, intervalMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /** The request's key, undefined without the header; a malformed key is refused (400). */
-function chaveDe(request: FastifyRequest): string | undefined {
-  const valor = request.headers['idempotency-key'];
-  if (valor === undefined) return undefined;
-  if (typeof valor !== 'string' || !FORMATO_CHAVE.test(valor)) {
-    throw recusa(request, 400, CHAVE_INVALIDA);
+function keyOf(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !KEY_FORMAT.test(value)) {
+    throw refusal(request, 400, INVALID_KEY);
   }
-  return valor;
+  return value;
 }
 
 /** Payment refusals carry `success: false`, the member the payment step reads. */
-function recusa(request: FastifyRequest, estado: number, mensagem: string): HttpError {
-  const pagamento = request.routeOptions.url?.startsWith('/api/pagamentos/') ?? false;
-  return new HttpError(estado, mensagem, pagamento ? { success: false } : {});
+function refusal(request: FastifyRequest, status: number, message: string): HttpError {
+  const isPayment = request.routeOptions.url?.startsWith('/api/pagamentos/') ?? false;
+  return new HttpError(status, message, isPayment ? { success: false } : {});
 }
 
 /**
  * A digest of what the request asks for: the validated body members and, for a multipart body,
  * each file part's content in the order sent (the server-chosen file names differ every time).
  */
-async function resumirCorpo(request: FastifyRequest): Promise<string> {
-  const camposFicheiro = new Set(request.routeOptions.config.camposFicheiro ?? []);
-  const corpo = (request.body ?? {}) as Record<string, unknown>;
-  const campos = Object.fromEntries(
-    Object.entries(corpo).filter(([nome]) => !camposFicheiro.has(nome)),
-  );
-  const ficheiros = await Promise.all(
+async function digestBody(request: FastifyRequest): Promise<string> {
+  const fileFields = new Set(request.routeOptions.config.camposFicheiro ?? []);
+  const body = (request.body ?? {}) as Record<string, unknown>;
+  const fields = Object.fromEntries(Object.entries(body).filter(([name]) => !fileFields.has(name)));
+  const files = await Promise.all(
     (request.ficheirosRecebidos ?? []).map(async (f) => [
       f.campo,
       // Where the upload is now: the temporary folder until its record is committed.
-      await resumirFicheiro(f.caminho),
+      await digestFile(f.caminho),
     ]),
   );
-  return createHash('sha256').update(textoEstavel({ campos, ficheiros })).digest('hex');
+  // The member names are those of the digests already stored, which must keep matching.
+  return createHash('sha256')
+    .update(stableText({ campos: fields, ficheiros: files }))
+    .digest('hex');
 }
 
-async function resumirFicheiro(caminho: string): Promise<string> {
+async function digestFile(filePath: string): Promise<string> {
   const hash = createHash('sha256');
-  for await (const pedaco of fs.createReadStream(caminho)) hash.update(pedaco as Buffer);
+  for await (const chunk of fs.createReadStream(filePath)) hash.update(chunk as Buffer);
   return hash.digest('hex');
 }
 
 /** JSON with object members in name order, so that the same data always gives the same text. */
-function textoEstavel(valor: unknown): string {
-  if (Array.isArray(valor)) return `[${valor.map(textoEstavel).join(',')}]`;
-  if (valor !== null && typeof valor === 'object') {
-    const membros = Object.entries(valor as Record<string, unknown>)
+function stableText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.entries(value as Record<string, unknown>)
       .filter(([, v]) => v !== undefined)
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([nome, v]) => `${JSON.stringify(nome)}:${textoEstavel(v)}`);
-    return `{${membros.join(',')}}`;
+      .map(([name, v]) => `${JSON.stringify(name)}:${stableText(v)}`);
+    return `{${members.join(',')}}`;
   }
-  return JSON.stringify(valor) ?? 'null';
+  return JSON.stringify(value) ?? 'null';
 }

@@ -11,15 +11,15 @@ import { errorBody, clientError, unroutableAddressError, errorText } from './err
  * silent is closed, and idle keep-alive connections are let go.
  */
 export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
-  const cabecalhos = Math.min(settings.connectionTimeoutMs, settings.requestTimeoutMs);
+  const headersTimeout = Math.min(settings.connectionTimeoutMs, settings.requestTimeoutMs);
   return {
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     // Node checks the request and header time-outs on this interval (30 s unless told).
     http: {
-      headersTimeout: cabecalhos,
-      connectionsCheckingInterval: Math.min(Math.max(Math.floor(cabecalhos / 4), 25), 5_000),
+      headersTimeout,
+      connectionsCheckingInterval: Math.min(Math.max(Math.floor(headersTimeout / 4), 25), 5_000),
     },
     // Requests that arrive while the server stops are still answered, in the usual shape.
     return503OnClosing: false,
@@ -44,14 +44,14 @@ export function registerProtections(app: FastifyInstance): void {
 
   // Without a listener Node answers an unknown expectation itself, with an empty body.
   app.server.on('checkExpectation', (_request, response) => {
-    const corpo = JSON.stringify(errorBody(errorText(undefined, 417)));
+    const body = JSON.stringify(errorBody(errorText(undefined, 417)));
     response.writeHead(417, {
       'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(corpo),
+      'content-length': Buffer.byteLength(body),
       'cache-control': 'no-store',
       'x-content-type-options': 'nosniff',
       connection: 'close',
     });
-    response.end(corpo);
+    response.end(body);
   });
 }

@@ -15,20 +15,20 @@ export const IdParams = Type.Object({
   id: Type.Integer({ minimum: 1, description: 'Identificador do registo.' }),
 });
 
-const erro = ErroSchema;
+const error = ErroSchema;
 
 /** Answer schemas of a route: its success body plus the error body under every error status. */
-export function respostas<T extends Record<number, TSchema>>(sucesso: T) {
+export function respostas<T extends Record<number, TSchema>>(success: T) {
   return {
-    ...sucesso,
-    400: erro,
-    401: erro,
-    403: erro,
-    404: erro,
-    409: erro,
-    413: erro,
-    415: erro,
-    429: erro,
-    500: erro,
+    ...success,
+    400: error,
+    401: error,
+    403: error,
+    404: error,
+    409: error,
+    413: error,
+    415: error,
+    429: error,
+    500: error,
   };
 }

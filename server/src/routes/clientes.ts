@@ -1,50 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { agentOf } from '../auth/guard.js';
-import type { Store } from '../db/store.js';
-import {
-  CAMPOS_CLIENTE,
-  ClienteSchema,
-  CorpoClienteSchema,
-  type Cliente,
-  type DadosCliente,
-} from '../domain/types.js';
-import { HttpError, notFound } from '../http/errors.js';
+import { ClienteSchema, CorpoClienteSchema, type Cliente } from '../domain/types.js';
 import { answerSeal } from '../http/idempotency.js';
 import { IdParams, respostas } from '../http/schemas.js';
+import type { ServicoClientes } from '../services/clientes.js';
 
-/** A member left out is kept as the empty text, the value the app sends for a blank field. */
-function dados(corpo: Partial<Record<keyof DadosCliente, string>>): DadosCliente {
-  return Object.fromEntries(
-    CAMPOS_CLIENTE.map((campo) => [campo, corpo[campo] ?? '']),
-  ) as DadosCliente;
-}
-
-/** Who the person insured is: fixed once one of the client's policies is paid. */
-export const MEMBROS_IDENTIDADE = [
-  'nome',
-  'documento',
-  'tipo_nuit',
-  'numero_nuit',
-  'data_nascimento',
-  'nacionalidade',
-] as const satisfies readonly (keyof DadosCliente)[];
-
-/** Refuses a change of who is insured under a sold policy; contact members stay free. */
-function manterTitular(novos: DadosCliente) {
-  return (atual: Cliente, temSeguroPago: boolean) => {
-    if (!temSeguroPago) return;
-    if (MEMBROS_IDENTIDADE.every((campo) => atual[campo] === novos[campo])) return;
-    throw new HttpError(
-      409,
-      'O cliente já tem um seguro pago: o nome, o documento, o NUIT, a data de nascimento e a nacionalidade já não podem ser alterados. Os contactos, a morada e a profissão podem.',
-    );
-  };
-}
-
-export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async (
+export const rotasClientes: FastifyPluginAsyncTypebox<{ clientes: ServicoClientes }> = async (
   app,
-  { store },
+  { clientes },
 ) => {
   const tags = ['Clientes'];
 
@@ -59,11 +23,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
         response: respostas({ 200: ClienteSchema }),
       },
     },
-    async (request) => {
-      const cliente = await store.cliente(agentOf(request).id, request.params.id);
-      if (!cliente) throw notFound('Cliente não encontrado.');
-      return cliente;
-    },
+    async (request) => clientes.obter(agentOf(request), request.params.id),
   );
 
   app.post(
@@ -78,13 +38,8 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
       },
     },
     async (request, reply) => {
-      const cliente = await store.criarCliente(
-        agentOf(request).id,
-        dados(request.body),
-        undefined,
-        answerSeal(request, reply, 201, (c: Cliente) => c),
-      );
-      return reply.code(201).send(cliente);
+      const selo = answerSeal(request, reply, 201, (c: Cliente) => c);
+      return reply.code(201).send(await clientes.criar(agentOf(request), request.body, selo));
     },
   );
 
@@ -102,16 +57,6 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
         response: respostas({ 200: ClienteSchema }),
       },
     },
-    async (request) => {
-      const novos = dados(request.body);
-      const cliente = await store.atualizarCliente(
-        agentOf(request).id,
-        request.params.id,
-        novos,
-        manterTitular(novos),
-      );
-      if (!cliente) throw notFound('Cliente não encontrado.');
-      return cliente;
-    },
+    async (request) => clientes.atualizar(agentOf(request), request.params.id, request.body),
   );
 };

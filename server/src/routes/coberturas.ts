@@ -1,15 +1,13 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import type { Store } from '../db/store.js';
 import { ClassificacaoSchema, TipoCoberturaSchema } from '../domain/types.js';
-import { notFound } from '../http/errors.js';
 import { IdParams, respostas } from '../http/schemas.js';
+import type { ServicoCoberturas } from '../services/coberturas.js';
 
 /** Coverage types and their classifications: the price table, the same for every agent. */
-export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = async (
-  app,
-  { store },
-) => {
+export const rotasCoberturas: FastifyPluginAsyncTypebox<{
+  coberturas: ServicoCoberturas;
+}> = async (app, { coberturas }) => {
   const tags = ['Tabela de preços'];
 
   app.get(
@@ -22,7 +20,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
         response: respostas({ 200: Type.Array(TipoCoberturaSchema) }),
       },
     },
-    async () => store.listarTiposCobertura(),
+    async () => coberturas.listarTiposCobertura(),
   );
 
   app.get(
@@ -36,11 +34,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
         response: respostas({ 200: TipoCoberturaSchema }),
       },
     },
-    async (request) => {
-      const tipo = await store.tipoCobertura(request.params.id);
-      if (!tipo) throw notFound('Tipo de cobertura não encontrado.');
-      return tipo;
-    },
+    async (request) => coberturas.tipoCobertura(request.params.id),
   );
 
   app.get(
@@ -54,11 +48,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
         response: respostas({ 200: Type.Array(ClassificacaoSchema) }),
       },
     },
-    async (request) => {
-      const tipo = await store.tipoCobertura(request.query.tipo_cobertura_id);
-      if (!tipo) throw notFound('Tipo de cobertura não encontrado.');
-      return store.listarClassificacoes(tipo.id);
-    },
+    async (request) => coberturas.listarClassificacoes(request.query.tipo_cobertura_id),
   );
 
   app.get(
@@ -72,10 +62,6 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{ store: Store }> = asyn
         response: respostas({ 200: ClassificacaoSchema }),
       },
     },
-    async (request) => {
-      const classificacao = await store.classificacao(request.params.id);
-      if (!classificacao) throw notFound('Classificação não encontrada.');
-      return classificacao;
-    },
+    async (request) => coberturas.classificacao(request.params.id),
   );
 };

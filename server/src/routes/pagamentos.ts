@@ -19,27 +19,35 @@ const Registado = Type.Object({
   pagamento: PagamentoSchema,
 });
 
-export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPagamentos }> = async (
-  app,
-  { pagamentos },
-) => {
-  const tags = ['Pagamentos'];
-  const registado = (texto: string) => ({
-    success: true as const,
-    message: texto,
-    mensagem: texto,
-  });
+type App = Parameters<FastifyPluginAsyncTypebox>[0];
 
+const TAGS = ['Pagamentos'];
+
+/** The answer of a payment recorded or started: the same text under both names the app reads. */
+const registado = (texto: string) => ({
+  success: true as const,
+  message: texto,
+  mensagem: texto,
+});
+
+/** The answer of a payment recorded now, built from the payment as committed. */
+const pagamentoRegistado = (texto: string) => (pagamento: Pagamento) => ({
+  ...registado(texto),
+  pagamento,
+});
+
+/** A card-terminal payment, with the photographed receipt. */
+function rotaPos(app: App, pagamentos: ServicoPagamentos): void {
   app.post(
     '/api/pagamentos/pos',
     {
       config: {
-        falhasComSuccess: true,
+        refusalsCarrySuccess: true,
         camposFicheiro: ['comprovativo'],
         multipartOptions: { limits: { files: 1, fileSize: MAX_FILE_SIZE } },
       },
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'pagarPorPos',
         summary: 'Regista um pagamento por POS com o talão fotografado',
         consumes: ['multipart/form-data'],
@@ -60,28 +68,28 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
           success: false,
         });
       }
-      const texto = 'Pagamento POS registado.';
+      const resposta = pagamentoRegistado('Pagamento POS registado.');
       const pagamento = await pagamentos.pagarPos(
         agentOf(request),
         Number(request.body.seguro_id),
         request.body.referencia,
         comprovativo.ficheiro,
-        answerSeal(request, reply, 201, (p: Pagamento) => ({
-          ...registado(texto),
-          pagamento: p,
-        })),
+        answerSeal(request, reply, 201, resposta),
       );
       comprovativo.guardado = true;
-      return reply.code(201).send({ ...registado(texto), pagamento });
+      return reply.code(201).send(resposta(pagamento));
     },
   );
+}
 
+/** A cash payment of the premium. */
+function rotaNumerario(app: App, pagamentos: ServicoPagamentos): void {
   app.post(
     '/api/pagamentos/numerario',
     {
-      config: { falhasComSuccess: true },
+      config: { refusalsCarrySuccess: true },
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'pagarEmNumerario',
         summary: 'Regista um pagamento em numerário do valor do prémio',
         body: Type.Object({ seguro_id: Id, valor: Valor }),
@@ -89,26 +97,26 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       },
     },
     async (request, reply) => {
-      const texto = 'Pagamento em numerário registado.';
+      const resposta = pagamentoRegistado('Pagamento em numerário registado.');
       const pagamento = await pagamentos.pagarNumerario(
         agentOf(request),
         request.body.seguro_id,
         request.body.valor,
-        answerSeal(request, reply, 201, (p: Pagamento) => ({
-          ...registado(texto),
-          pagamento: p,
-        })),
+        answerSeal(request, reply, 201, resposta),
       );
-      return reply.code(201).send({ ...registado(texto), pagamento });
+      return reply.code(201).send(resposta(pagamento));
     },
   );
+}
 
+/** The start of an M-Pesa attempt. */
+function rotaIniciarMpesa(app: App, pagamentos: ServicoPagamentos): void {
   app.post(
     '/api/pagamentos/iniciar-mpesa',
     {
-      config: { falhasComSuccess: true },
+      config: { refusalsCarrySuccess: true },
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'iniciarMpesa',
         summary: 'Pede ao telemóvel do pagador a confirmação M-Pesa do prémio',
         description:
@@ -144,13 +152,16 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       return resposta(inicio);
     },
   );
+}
 
+/** The state of an M-Pesa attempt. */
+function rotaEstadoMpesa(app: App, pagamentos: ServicoPagamentos): void {
   app.get(
     '/api/pagamentos/status/:ref',
     {
-      config: { falhasComSuccess: true },
+      config: { refusalsCarrySuccess: true },
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'estadoMpesa',
         summary: 'Estado de uma tentativa M-Pesa: "pendente", "pago" ou "falhou"',
         params: Type.Object({ ref: Type.String({ pattern: '^[A-Za-z0-9-]{1,40}$' }) }),
@@ -172,4 +183,14 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPag
       };
     },
   );
+}
+
+export const rotasPagamentos: FastifyPluginAsyncTypebox<{ pagamentos: ServicoPagamentos }> = async (
+  app,
+  { pagamentos },
+) => {
+  rotaPos(app, pagamentos);
+  rotaNumerario(app, pagamentos);
+  rotaIniciarMpesa(app, pagamentos);
+  rotaEstadoMpesa(app, pagamentos);
 };

@@ -41,17 +41,17 @@ function comAcceptEncoding(vary: ReturnType<FastifyReply['getHeader']>): string 
     : [...nomes, 'accept-encoding'].join(', ');
 }
 
-export const rotasSeguros: FastifyPluginAsyncTypebox<{
-  seguros: ServicoSeguros;
-  lista: ListaSeguros;
-}> = async (app, { seguros, lista }) => {
-  const tags = ['Seguros'];
+type App = Parameters<FastifyPluginAsyncTypebox>[0];
 
+const TAGS = ['Seguros'];
+
+/** The policy list: kept compressed, revalidated by its ETag, sent a slice at a time. */
+function rotaLista(app: App, seguros: ServicoSeguros, lista: ListaSeguros): void {
   app.get(
     '/api/seguros',
     {
       schema: {
-        tags,
+        tags: TAGS,
         operationId: 'listarSeguros',
         summary: 'Os seguros do agente, os mais recentes primeiro',
         description:
@@ -94,6 +94,14 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
         .send(emPedacos(bytes) as never);
     },
   );
+}
+
+export const rotasSeguros: FastifyPluginAsyncTypebox<{
+  seguros: ServicoSeguros;
+  lista: ListaSeguros;
+}> = async (app, { seguros, lista }) => {
+  const tags = TAGS;
+  rotaLista(app, seguros, lista);
 
   app.get(
     '/api/seguros/:id',

@@ -1,13 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 
-import { authenticate } from '../auth/guard.js';
+import { authenticate, bearerToken } from '../auth/guard.js';
 import { hashToken } from '../auth/tokens.js';
 import type { Store } from '../db/store.js';
 import { ErroSchema } from '../http/schemas.js';
-
-/** The bearer token, read as the authentication hook reads it (which has let it through). */
-const PORTADOR = /^Bearer\s+(\S+)\s*$/i;
 
 /**
  * Sign-out: the token of the request stops working at once, instead of at its expiry. Any
@@ -36,7 +33,8 @@ export const rotaTerminarSessao: FastifyPluginAsyncTypebox<{ store: Store }> = a
       },
     },
     async (request, reply) => {
-      const token = PORTADOR.exec(request.headers.authorization ?? '')?.[1] ?? '';
+      // The authentication hook has let the token through.
+      const token = bearerToken(request) ?? '';
       await store.terminarSessao(hashToken(token));
       return reply.code(204).send(null);
     },

@@ -1,8 +1,15 @@
 import { ConflitoArmazenamento, selarComo, type SeloIdempotente, type Store } from '../db/store.js';
 import { dataLocal, somarMeses, statusEfetivo } from '../domain/datas.js';
 import { calcularPremio, mesesDoPeriodo } from '../domain/premio.js';
-import type { DadosSeguro, Periodo, Seguro, Utilizador, Viatura } from '../domain/types.js';
-import { conflict, notFound, badRequest } from '../http/errors.js';
+import type {
+  DadosSeguro,
+  Pagamento,
+  Periodo,
+  Seguro,
+  Utilizador,
+  Viatura,
+} from '../domain/types.js';
+import { ConflictError, InvalidError, NotFoundError } from '../errors.js';
 import type { ServicoPagamentos } from './pagamentos.js';
 
 export type NovoSeguro = { cliente_id: number; viatura_id: number; periodo_seguro?: Periodo };
@@ -52,17 +59,50 @@ export const SEGURO_PAGO =
 export const SEGURO_A_PAGAR =
   'Há um pagamento M-Pesa em curso para este seguro: a viatura, o período e o prémio não podem ser alterados enquanto aguarda.';
 
+/** A change of terms may name the vehicle's classification and coverage type, never others. */
+function exigirTermosDaViatura(pedido: AlteracaoSeguro, viatura: Viatura): void {
+  if (
+    pedido.classificacao_id !== undefined &&
+    pedido.classificacao_id !== viatura.classificacao_id
+  ) {
+    throw new InvalidError(
+      'A classificação indicada não é a da viatura. Atualize a viatura primeiro.',
+    );
+  }
+  if (
+    pedido.tipo_cobertura_id !== undefined &&
+    pedido.tipo_cobertura_id !== viatura.tipo_cobertura_id
+  ) {
+    throw new InvalidError(
+      'O tipo de cobertura indicado não é o da viatura. Atualize a viatura primeiro.',
+    );
+  }
+}
+
+/** A policy is activated only on a completed payment of exactly its premium. */
+function exigirPremioPago(seguro: Seguro, pagamentos: Pagamento[]): void {
+  const pago = pagamentos.find((p) => p.estado === 'pago');
+  if (!pago)
+    throw new ConflictError('O seguro só pode ser ativado depois de um pagamento concluído.');
+  if (Math.round(pago.valor * 100) !== Math.round(seguro.premio_calculado * 100)) {
+    throw new ConflictError(
+      `O pagamento concluído (${pago.valor.toFixed(2)} MZN) não é o prémio do seguro ` +
+        `(${seguro.premio_calculado.toFixed(2)} MZN): o seguro não pode ser ativado.`,
+    );
+  }
+}
+
 export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos) {
   /** Refuses a change of terms once a payment of the policy is done or under way. */
   async function exigirSemPagamento(seguroId: number): Promise<void> {
     const lista = await pagamentos.acertarTentativas(seguroId);
-    if (lista.some((p) => p.estado === 'pago')) throw conflict(SEGURO_PAGO);
-    if (lista.some((p) => p.estado === 'pendente')) throw conflict(SEGURO_A_PAGAR);
+    if (lista.some((p) => p.estado === 'pago')) throw new ConflictError(SEGURO_PAGO);
+    if (lista.some((p) => p.estado === 'pendente')) throw new ConflictError(SEGURO_A_PAGAR);
   }
 
   async function carregar(agente: Utilizador, id: number): Promise<Seguro> {
     const seguro = await store.seguro(agente.id, id);
-    if (!seguro) throw notFound('Seguro não encontrado.');
+    if (!seguro) throw new NotFoundError('Seguro não encontrado.');
     // An M-Pesa attempt whose outcome is due is settled first, as the payment routes do, so
     // that `pago` does not wait for the app's next status request.
     if (!seguro.pago && (await pagamentos.acertarTentativas(id)).some((p) => p.estado === 'pago')) {
@@ -78,9 +118,9 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
     clienteId: number,
   ): Promise<Viatura> {
     const viatura = await store.viatura(agente.id, viaturaId);
-    if (!viatura) throw notFound('Viatura não encontrada.');
+    if (!viatura) throw new NotFoundError('Viatura não encontrada.');
     if (viatura.cliente_id !== clienteId)
-      throw badRequest('A viatura indicada não pertence ao cliente do seguro.');
+      throw new InvalidError('A viatura indicada não pertence ao cliente do seguro.');
     return viatura;
   }
 
@@ -103,7 +143,7 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
       selo?: SeloIdempotente<Seguro>,
     ): Promise<Seguro> {
       const cliente = await store.cliente(agente.id, pedido.cliente_id);
-      if (!cliente) throw notFound('Cliente não encontrado.');
+      if (!cliente) throw new NotFoundError('Cliente não encontrado.');
       const viatura = await viaturaDoCliente(agente, pedido.viatura_id, cliente.id);
       const precos = precificar(viatura, pedido.periodo_seguro ?? 'anual', dataLocal());
       const seguro = await store.criarSeguro(
@@ -120,25 +160,12 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
     async alterar(agente: Utilizador, id: number, pedido: AlteracaoSeguro): Promise<Seguro> {
       const atual = await carregar(agente, id);
       if (atual.status !== 'pendente')
-        throw conflict(`Só um seguro pendente pode ser alterado; este está "${atual.status}".`);
+        throw new ConflictError(
+          `Só um seguro pendente pode ser alterado; este está "${atual.status}".`,
+        );
       await exigirSemPagamento(id);
       const viatura = await viaturaDoCliente(agente, pedido.viatura_id, atual.cliente_id);
-      if (
-        pedido.classificacao_id !== undefined &&
-        pedido.classificacao_id !== viatura.classificacao_id
-      ) {
-        throw badRequest(
-          'A classificação indicada não é a da viatura. Atualize a viatura primeiro.',
-        );
-      }
-      if (
-        pedido.tipo_cobertura_id !== undefined &&
-        pedido.tipo_cobertura_id !== viatura.tipo_cobertura_id
-      ) {
-        throw badRequest(
-          'O tipo de cobertura indicado não é o da viatura. Atualize a viatura primeiro.',
-        );
-      }
+      exigirTermosDaViatura(pedido, viatura);
       const precos = precificar(viatura, pedido.periodo_seguro, dataLocal());
       try {
         // Written only while the policy is pending with no payment done or waiting, so that a
@@ -151,7 +178,7 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
         );
         return comStatusEfetivo(seguro!);
       } catch (erro) {
-        if (erro instanceof ConflitoArmazenamento) throw conflict(SEGURO_PAGO);
+        if (erro instanceof ConflitoArmazenamento) throw new ConflictError(SEGURO_PAGO);
         throw erro;
       }
     },
@@ -165,15 +192,10 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
       const atual = await carregar(agente, id);
       if (atual.status === 'ativo') return atual;
       if (atual.status !== 'pendente')
-        throw conflict(`Só um seguro pendente pode ser ativado; este está "${atual.status}".`);
-      const pago = (await pagamentos.acertarTentativas(id)).find((p) => p.estado === 'pago');
-      if (!pago) throw conflict('O seguro só pode ser ativado depois de um pagamento concluído.');
-      if (Math.round(pago.valor * 100) !== Math.round(atual.premio_calculado * 100)) {
-        throw conflict(
-          `O pagamento concluído (${pago.valor.toFixed(2)} MZN) não é o prémio do seguro ` +
-            `(${atual.premio_calculado.toFixed(2)} MZN): o seguro não pode ser ativado.`,
+        throw new ConflictError(
+          `Só um seguro pendente pode ser ativado; este está "${atual.status}".`,
         );
-      }
+      exigirPremioPago(atual, await pagamentos.acertarTentativas(id));
       const hoje = dataLocal();
       const seguro = await store.atualizarSeguro(agente.id, id, {
         status: 'ativo',

@@ -8,7 +8,7 @@ import {
   type Utilizador,
   type Viatura,
 } from '../domain/types.js';
-import { conflict, notFound, badRequest } from '../http/errors.js';
+import { ConflictError, InvalidError, NotFoundError } from '../errors.js';
 import type { ServicoPagamentos } from './pagamentos.js';
 
 const VIATURA_COBERTA =
@@ -22,7 +22,7 @@ export function lerValorViatura(texto: string | undefined): number | null {
   const valor = texto?.trim() ?? '';
   if (valor === '' || valor === 'null' || valor === 'undefined') return null;
   if (!/^\d{1,12}(\.\d{1,2})?$/.test(valor)) {
-    throw badRequest(
+    throw new InvalidError(
       'Valor da viatura inválido: use apenas algarismos, com ponto para os cêntimos.',
     );
   }
@@ -32,18 +32,19 @@ export function lerValorViatura(texto: string | undefined): number | null {
 export function criarServicoViaturas(store: Store, pagamentos: ServicoPagamentos) {
   async function validar(agente: Utilizador, formulario: FormularioViatura): Promise<DadosViatura> {
     const cliente = await store.cliente(agente.id, Number(formulario.cliente_id));
-    if (!cliente) throw notFound('Cliente não encontrado.');
+    if (!cliente) throw new NotFoundError('Cliente não encontrado.');
     // A policy is priced by its vehicle's classification, so a vehicle without one cannot be insured.
-    if (formulario.tipo_cobertura_id === '') throw badRequest('Selecione o tipo de cobertura.');
-    if (formulario.classificacao_id === '') throw badRequest('Selecione a classificação.');
+    if (formulario.tipo_cobertura_id === '')
+      throw new InvalidError('Selecione o tipo de cobertura.');
+    if (formulario.classificacao_id === '') throw new InvalidError('Selecione a classificação.');
     const tipo = await store.tipoCobertura(Number(formulario.tipo_cobertura_id));
-    if (!tipo) throw badRequest('O tipo de cobertura escolhido não existe.');
+    if (!tipo) throw new InvalidError('O tipo de cobertura escolhido não existe.');
     const classificacao = await store.classificacao(Number(formulario.classificacao_id));
     if (!classificacao || classificacao.tipo_cobertura_id !== tipo.id) {
-      throw badRequest('A classificação escolhida não pertence ao tipo de cobertura.');
+      throw new InvalidError('A classificação escolhida não pertence ao tipo de cobertura.');
     }
     const problema = problemaMatricula(formulario.tipo_matricula, formulario.matricula);
-    if (problema) throw badRequest(problema);
+    if (problema) throw new InvalidError(problema);
     return {
       ...membrosComoEnviados(formulario),
       cliente_id: cliente.id,
@@ -76,18 +77,18 @@ export function criarServicoViaturas(store: Store, pagamentos: ServicoPagamentos
       imagens: ImagemNova[],
     ): Promise<{ viatura: Viatura; ficheirosSubstituidos: string[] }> {
       const atual = await store.viatura(agente.id, id);
-      if (!atual) throw notFound('Viatura não encontrada.');
+      if (!atual) throw new NotFoundError('Viatura não encontrada.');
       const dados = await validar(agente, formulario);
       if (dados.cliente_id !== atual.cliente_id)
-        throw badRequest('Uma viatura não pode mudar de cliente.');
+        throw new InvalidError('Uma viatura não pode mudar de cliente.');
       const seguros = await store.estadosDosSegurosDaViatura(id);
-      if (seguros.some((s) => s.status !== 'pendente')) throw conflict(VIATURA_COBERTA);
+      if (seguros.some((s) => s.status !== 'pendente')) throw new ConflictError(VIATURA_COBERTA);
       // Attempts past their time are settled first, so that a failed one no longer holds it.
       await Promise.all(seguros.map((s) => pagamentos.acertarTentativas(s.id)));
       try {
         return (await store.atualizarViatura(agente.id, id, dados, imagens))!;
       } catch (erro) {
-        if (erro instanceof ConflitoArmazenamento) throw conflict(VIATURA_COBERTA);
+        if (erro instanceof ConflitoArmazenamento) throw new ConflictError(VIATURA_COBERTA);
         throw erro;
       }
     },
