@@ -230,6 +230,20 @@ describe('SeguroScreen', () => {
     expect(await screen.findByText('Pagamento 41 ABC-123-MP')).toBeTruthy();
   });
 
+  it('keeps a policy created after the agent left, and reloads the policies then', async () => {
+    let responder: (r: { seguro: Seguro }) => void = () => {};
+    jest.mocked(criarSeguro).mockImplementation(() => new Promise((r) => (responder = r)));
+    const copias = comCopias();
+    const { unmountAsync } = await abrir({ queryClient: copias });
+    await premir('✅ Criar Seguro');
+    expect(criarSeguro).toHaveBeenCalledTimes(1);
+    await unmountAsync();
+    await act(async () => responder({ seguro: { id: 41 } }));
+    expect(seguroDaVenda()).toEqual({ id: 41 });
+    expect(obsoletas(copias)).toEqual([CHAVE_LISTA_SEGUROS, chaveSeguro(41)]);
+    expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+  });
+
   it('goes on to payment with an unchanged stored policy, asking nothing', async () => {
     await abrir({ guardado: GUARDADO });
     expect(screen.getByText('Editando Seguro Existente')).toBeTruthy();

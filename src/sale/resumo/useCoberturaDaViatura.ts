@@ -1,5 +1,9 @@
-import { chaveClassificacao, chaveTipoCobertura } from '../../api/coberturas';
-import { useClassificacaoQuery, useTipoCoberturaQuery } from '../../api/coberturas';
+import {
+  chaveClassificacao,
+  chaveTipoCobertura,
+  useClassificacaoQuery,
+  useTipoCoberturaQuery,
+} from '../../api/coberturas';
 import { toFalhaApi } from '../../api/falha';
 import { useAoFalhar } from '../../api/queries/useAoFalhar';
 import type {
