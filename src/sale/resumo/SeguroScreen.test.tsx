@@ -131,6 +131,28 @@ describe('SeguroScreen', () => {
     expect(screen.getByRole('button', { name: '✅ Criar Seguro' })).toBeTruthy();
   });
 
+  it('shows each member of the client and the vehicle under its label, a missing one empty', async () => {
+    const viatura = { ...VIATURA, modelo: 'Hilux', ano_fabricacao: '2019', numero_motor: 'M-7' };
+    await abrir({ viatura });
+    for (const linha of [
+      'Nome: Ana Sitoe',
+      'Nº BI: 110100',
+      'Data Nascimento: ',
+      'Morada: ',
+      'Nacionalidade: ',
+      'Email: ',
+      'Telefone: 841234567',
+      'Marca: Toyota',
+      'Modelo: Hilux',
+      'Ano: 2019',
+      'Matrícula: ABC-123-MP',
+      'Nº Chassi: ',
+      'Nº Motor: M-7',
+    ]) {
+      expect(screen.getByText(linha)).toBeTruthy();
+    }
+  });
+
   it('uses the rate when it gives more than the minimum', async () => {
     await abrir({ viatura: { ...VIATURA, valor_viatura: 800 } });
     expect(screen.getByText('20,00\u00a0MTn')).toBeTruthy();
