@@ -134,7 +134,7 @@ describe('SeguroScreen', () => {
   it('shows each member of the client and the vehicle under its label, a missing one empty', async () => {
     const viatura = { ...VIATURA, modelo: 'Hilux', ano_fabricacao: '2019', numero_motor: 'M-7' };
     await abrir({ viatura });
-    for (const linha of [
+    const linhas = [
       'Nome: Ana Sitoe',
       'Nº BI: 110100',
       'Data Nascimento: ',
@@ -148,9 +148,8 @@ describe('SeguroScreen', () => {
       'Matrícula: ABC-123-MP',
       'Nº Chassi: ',
       'Nº Motor: M-7',
-    ]) {
-      expect(screen.getByText(linha)).toBeTruthy();
-    }
+    ];
+    expect(linhas.filter((linha) => screen.queryByText(linha) === null)).toEqual([]);
   });
 
   it('uses the rate when it gives more than the minimum', async () => {
