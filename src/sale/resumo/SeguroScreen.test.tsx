@@ -1,16 +1,17 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { aoAlterarSeguro } from '../../api/alteracoes';
 import { obterClassificacao, obterTipoCobertura } from '../../api/coberturas';
-import { atualizarSeguro, criarSeguro } from '../../api/seguros';
+import { CHAVE_LISTA_SEGUROS, atualizarSeguro, chaveSeguro, criarSeguro } from '../../api/seguros';
+import { criarClienteDeConsultas } from '../../api/queries';
 import type { Seguro, Viatura } from '../../api/records';
-import type { AuthContextValue } from '../../auth/types';
 import { dialogs } from '../../platform/testing/dialogsMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { relogioDoServidor } from '../../api/relogio/relogioDoServidor';
+import { venda } from '../venda';
 import SeguroScreen from './SeguroScreen';
 
 jest.mock('../../api/coberturas/endpoints', () => ({
@@ -47,22 +48,41 @@ function Pagamento({ route }: any) {
   return <Text>{`Pagamento ${route.params.seguroId} ${route.params.dadosVeiculo.matricula}`}</Text>;
 }
 
+/** Opens the summary of a sale whose kept policy is `guardado` (none unless given). */
 async function abrir({
   viatura = VIATURA,
   periodo = 'anual',
-  auth = fakeAuth({ token: 'tk' }),
-}: { viatura?: Viatura; periodo?: string; auth?: AuthContextValue } = {}) {
-  await renderWithProviders(SeguroScreen, {
-    auth,
+  guardado = null,
+  queryClient,
+}: {
+  viatura?: Viatura;
+  periodo?: string;
+  guardado?: Seguro | null;
+  queryClient?: QueryClient;
+} = {}) {
+  if (guardado) venda.iniciar(null, { cliente: CLIENTE, viatura: VIATURA, seguro: guardado });
+  return renderWithProviders(SeguroScreen, {
+    auth: fakeAuth({ token: 'tk' }),
     name: 'SeguroScreen',
     params: { clienteInfo: CLIENTE, veiculoInfo: viatura, periodoSeguro: periodo },
     screens: [{ name: 'RegistroPagamento', component: Pagamento }],
+    queryClient,
   });
-  return auth;
 }
 
-const comSeguro = (seguro: Seguro) =>
-  fakeAuth({ token: 'tk', seguroFlow: { cliente: CLIENTE, viatura: VIATURA, seguro } });
+const seguroDaVenda = () => venda.getSnapshot()?.seguro ?? null;
+
+const COPIAS = [CHAVE_LISTA_SEGUROS, chaveSeguro(40), chaveSeguro(41)];
+
+/** A query client holding the policy list and policies 40 and 41, to see what a write makes stale. */
+function comCopias(): QueryClient {
+  const cliente = criarClienteDeConsultas();
+  for (const chave of COPIAS) cliente.setQueryData(chave, { corpo: [] });
+  return cliente;
+}
+
+const obsoletas = (cliente: QueryClient) =>
+  COPIAS.filter((chave) => cliente.getQueryState(chave)?.isInvalidated);
 
 async function premir(titulo: string) {
   await act(async () => {
@@ -109,6 +129,27 @@ describe('SeguroScreen', () => {
     expect(screen.getByText('Nº BI: 110100')).toBeTruthy();
     expect(screen.queryByText('Editando Seguro Existente')).toBeNull();
     expect(screen.getByRole('button', { name: '✅ Criar Seguro' })).toBeTruthy();
+  });
+
+  it('shows each member of the client and the vehicle under its label, a missing one empty', async () => {
+    const viatura = { ...VIATURA, modelo: 'Hilux', ano_fabricacao: '2019', numero_motor: 'M-7' };
+    await abrir({ viatura });
+    const linhas = [
+      'Nome: Ana Sitoe',
+      'Nº BI: 110100',
+      'Data Nascimento: ',
+      'Morada: ',
+      'Nacionalidade: ',
+      'Email: ',
+      'Telefone: 841234567',
+      'Marca: Toyota',
+      'Modelo: Hilux',
+      'Ano: 2019',
+      'Matrícula: ABC-123-MP',
+      'Nº Chassi: ',
+      'Nº Motor: M-7',
+    ];
+    expect(linhas.filter((linha) => screen.queryByText(linha) === null)).toEqual([]);
   });
 
   it('uses the rate when it gives more than the minimum', async () => {
@@ -184,7 +225,8 @@ describe('SeguroScreen', () => {
   it('creates the policy once, however often it is pressed, and opens the payment', async () => {
     let responder: (r: { seguro: Seguro }) => void = () => {};
     jest.mocked(criarSeguro).mockImplementation(() => new Promise((r) => (responder = r)));
-    const auth = await abrir({ periodo: '' });
+    const copias = comCopias();
+    await abrir({ periodo: '', queryClient: copias });
     const botao = screen.getByRole('button', { name: '✅ Criar Seguro' });
     await act(async () => {
       fireEvent.press(botao);
@@ -200,18 +242,31 @@ describe('SeguroScreen', () => {
       expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
 
-    const alterados: unknown[] = [];
-    const parar = aoAlterarSeguro((id) => alterados.push(id));
+    expect(obsoletas(copias)).toEqual([]);
     await act(async () => responder({ seguro: { id: 41, numero_apolice: 'KRV-41' } }));
-    parar();
-    expect(auth.setSeguroSeguro).toHaveBeenCalledWith({ id: 41, numero_apolice: 'KRV-41' });
-    // The portfolio and the statistics hear of the new policy.
-    expect(alterados).toEqual([41]);
+    expect(seguroDaVenda()).toEqual({ id: 41, numero_apolice: 'KRV-41' });
+    expect(venda.getSnapshot()?.chaveSeguro).toBeNull();
+    // The portfolio and the statistics reload the new policy.
+    expect(obsoletas(copias)).toEqual([CHAVE_LISTA_SEGUROS, chaveSeguro(41)]);
     expect(await screen.findByText('Pagamento 41 ABC-123-MP')).toBeTruthy();
   });
 
+  it('keeps a policy created after the agent left, and reloads the policies then', async () => {
+    let responder: (r: { seguro: Seguro }) => void = () => {};
+    jest.mocked(criarSeguro).mockImplementation(() => new Promise((r) => (responder = r)));
+    const copias = comCopias();
+    const { unmountAsync } = await abrir({ queryClient: copias });
+    await premir('✅ Criar Seguro');
+    expect(criarSeguro).toHaveBeenCalledTimes(1);
+    await unmountAsync();
+    await act(async () => responder({ seguro: { id: 41 } }));
+    expect(seguroDaVenda()).toEqual({ id: 41 });
+    expect(obsoletas(copias)).toEqual([CHAVE_LISTA_SEGUROS, chaveSeguro(41)]);
+    expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
+  });
+
   it('goes on to payment with an unchanged stored policy, asking nothing', async () => {
-    await abrir({ auth: comSeguro(GUARDADO) });
+    await abrir({ guardado: GUARDADO });
     expect(screen.getByText('Editando Seguro Existente')).toBeTruthy();
     expect(screen.getByText('Nº Apólice: KRV-2025-0040')).toBeTruthy();
     await premir('🔄 Atualizar Seguro');
@@ -221,14 +276,16 @@ describe('SeguroScreen', () => {
   });
 
   it('updates a stored policy whose only change is the value, without sending the value', async () => {
-    const auth = await abrir({ auth: comSeguro({ ...GUARDADO, valor_viatura: 500 }) });
+    const copias = comCopias();
+    await abrir({ guardado: { ...GUARDADO, valor_viatura: 500 }, queryClient: copias });
     await premir('🔄 Atualizar Seguro');
     expect(atualizarSeguro).toHaveBeenCalledWith(
       40,
       { viatura_id: 21, periodo_seguro: 'anual', classificacao_id: 8, tipo_cobertura_id: 3 },
       'tk',
     );
-    expect(auth.setSeguroSeguro).toHaveBeenCalledWith({ id: 40 });
+    expect(seguroDaVenda()).toEqual({ id: 40 });
+    expect(obsoletas(copias)).toEqual([CHAVE_LISTA_SEGUROS, chaveSeguro(40)]);
     expect(await screen.findByText('Pagamento 40 ABC-123-MP')).toBeTruthy();
   });
 
@@ -271,12 +328,14 @@ describe('SeguroScreen', () => {
     ],
   ])('alerts "Erro" for %s and stores nothing', async (_caso, guardado, resposta, mensagem) => {
     jest.mocked(guardado ? atualizarSeguro : criarSeguro).mockImplementation(resposta as never);
-    const auth = await abrir({ auth: guardado ? comSeguro(guardado) : undefined });
+    const copias = comCopias();
+    await abrir({ guardado, queryClient: copias });
     await premir(guardado ? '🔄 Atualizar Seguro' : '✅ Criar Seguro');
     expect(dialogs.alertWithButtons.mock.calls.map(([t, m]) => [t, m])).toEqual([
       ['Erro', mensagem],
     ]);
-    expect(auth.setSeguroSeguro).not.toHaveBeenCalled();
+    expect(seguroDaVenda()).toEqual(guardado);
+    expect(obsoletas(copias)).toEqual([]);
     expect(screen.queryByText(/^Pagamento \d/)).toBeNull();
     expect(
       screen.getByRole('button', { name: guardado ? '🔄 Atualizar Seguro' : '✅ Criar Seguro' }),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatarData } from '../../api/formatarData';
+import type { Cliente, Viatura } from '../../api/records';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { Card, Screen, Text, spacing } from '../../ui';
 import { AvisoDoRelogio } from './AvisoDoRelogio';
@@ -24,6 +25,40 @@ function Linha({ label, value }: LinhaProps) {
       {value ?? ''}
     </Text>
   );
+}
+
+type Valor = LinhaProps['value'];
+
+/** A record's lines, each its label and the member it shows (one whose value is text or a number). */
+type LinhasDe<T> = readonly (readonly [
+  label: string,
+  campo: { [K in keyof T]-?: T[K] extends Valor ? K : never }[keyof T],
+])[];
+
+const LINHAS_CLIENTE: LinhasDe<Cliente> = [
+  ['Nome: ', 'nome'],
+  ['Nº BI: ', 'documento'],
+  ['Data Nascimento: ', 'data_nascimento'],
+  ['Morada: ', 'morada'],
+  ['Nacionalidade: ', 'nacionalidade'],
+  ['Email: ', 'email'],
+  ['Telefone: ', 'contacto'],
+];
+
+const LINHAS_VIATURA: LinhasDe<Viatura> = [
+  ['Marca: ', 'marca'],
+  ['Modelo: ', 'modelo'],
+  ['Ano: ', 'ano_fabricacao'],
+  ['Matrícula: ', 'matricula'],
+  ['Nº Chassi: ', 'numero_chassis'],
+  ['Nº Motor: ', 'numero_motor'],
+];
+
+function Linhas<T>({ registo, linhas }: { registo: T; linhas: LinhasDe<T> }) {
+  // The list's type holds each member to a text or a number.
+  return linhas.map(([label, campo]) => (
+    <Linha key={label} label={label} value={registo[campo] as Valor} />
+  ));
 }
 
 function Seccao({ title, children }: { title: string; children: ReactNode }) {
@@ -78,22 +113,11 @@ export default function SeguroScreen(props: AgenteScreenProps<'SeguroScreen'>) {
         )}
 
         <Seccao title="Dados do Cliente">
-          <Linha label="Nome: " value={cliente.nome} />
-          <Linha label="Nº BI: " value={cliente.documento} />
-          <Linha label="Data Nascimento: " value={cliente.data_nascimento} />
-          <Linha label="Morada: " value={cliente.morada} />
-          <Linha label="Nacionalidade: " value={cliente.nacionalidade} />
-          <Linha label="Email: " value={cliente.email} />
-          <Linha label="Telefone: " value={cliente.contacto} />
+          <Linhas registo={cliente} linhas={LINHAS_CLIENTE} />
         </Seccao>
 
         <Seccao title="Dados da Viatura">
-          <Linha label="Marca: " value={viatura.marca} />
-          <Linha label="Modelo: " value={viatura.modelo} />
-          <Linha label="Ano: " value={viatura.ano_fabricacao} />
-          <Linha label="Matrícula: " value={viatura.matricula} />
-          <Linha label="Nº Chassi: " value={viatura.numero_chassis} />
-          <Linha label="Nº Motor: " value={viatura.numero_motor} />
+          <Linhas registo={viatura} linhas={LINHAS_VIATURA} />
           <Linha label="Valor: " value={formatarValor(viatura.valor_viatura)} />
           <Linha label="Tipo Cobertura: " value={resumo.nomeCobertura || CARREGANDO} />
           <Linha label="Classificação: " value={resumo.nomeClassificacao || CARREGANDO} />

@@ -2,14 +2,19 @@ import type { AlteracaoSeguro, NovoSeguro } from '../../api/seguros';
 import type { Cliente, Identificador, Seguro, Viatura } from '../../api/records';
 import { temId } from '../cliente/cliente';
 
-/** The five members compared between the stored policy and this sale. */
-export type Mudancas = {
-  viatura_id: boolean;
-  periodo_seguro: boolean;
-  classificacao_id: boolean;
-  tipo_cobertura_id: boolean;
-  valor_viatura: boolean;
-};
+/** The five members compared between the stored policy and this sale, in the log's order. */
+const MEMBROS = [
+  'viatura_id',
+  'periodo_seguro',
+  'classificacao_id',
+  'tipo_cobertura_id',
+  'valor_viatura',
+] as const;
+
+type Membro = (typeof MEMBROS)[number];
+
+/** Which of the five members differ. */
+export type Mudancas = Record<Membro, boolean>;
 
 /** What the summary's button does. */
 export type DecisaoSeguro =
@@ -17,15 +22,30 @@ export type DecisaoSeguro =
   | { acao: 'atualizar'; id: Identificador; corpo: AlteracaoSeguro; mudancas: Mudancas }
   | { acao: 'seguir'; id: Identificador; mudancas: Mudancas };
 
+/** The five members as the stored policy holds them (`antes`) and as this sale has them (`depois`). */
+export function membrosComparados(guardado: Seguro | null, viatura: Viatura, periodo: string) {
+  return {
+    antes: {
+      viatura_id: guardado?.viatura_id,
+      periodo_seguro: guardado?.periodo_seguro,
+      classificacao_id: guardado?.classificacao_id,
+      tipo_cobertura_id: guardado?.tipo_cobertura_id,
+      valor_viatura: guardado?.valor_viatura,
+    },
+    depois: {
+      viatura_id: viatura.id,
+      periodo_seguro: periodo,
+      classificacao_id: viatura.classificacao_id,
+      tipo_cobertura_id: viatura.tipo_cobertura_id,
+      valor_viatura: viatura.valor_viatura,
+    },
+  } satisfies Record<'antes' | 'depois', Record<Membro, unknown>>;
+}
+
 /** Which of the five members differ, each by strict equality of type and value. */
 export function compararSeguro(guardado: Seguro, viatura: Viatura, periodo: string): Mudancas {
-  return {
-    viatura_id: guardado.viatura_id !== viatura.id,
-    periodo_seguro: guardado.periodo_seguro !== periodo,
-    classificacao_id: guardado.classificacao_id !== viatura.classificacao_id,
-    tipo_cobertura_id: guardado.tipo_cobertura_id !== viatura.tipo_cobertura_id,
-    valor_viatura: guardado.valor_viatura !== viatura.valor_viatura,
-  };
+  const { antes, depois } = membrosComparados(guardado, viatura, periodo);
+  return Object.fromEntries(MEMBROS.map((m) => [m, antes[m] !== depois[m]])) as Mudancas;
 }
 
 /**
