@@ -4,8 +4,12 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { cacheStorage } from '../../platform/cacheStorage';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { emitirLigacao } from '../../platform/testing/netInfoNative';
-import { seguroAlterado } from '../alteracoes';
-import { obterSeguro, useListaSegurosQuery, useSeguroQuery } from '../seguros';
+import {
+  invalidarSeguroNasConsultas,
+  obterSeguro,
+  useListaSegurosQuery,
+  useSeguroQuery,
+} from '../seguros';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
 import { ConsultasProvider } from './ConsultasProvider';
 import { CHAVE_COPIA } from './copiaGuardada';
@@ -75,7 +79,7 @@ it('keeps the reads on the device, without a token, and the next start shows the
   // A failing refresh keeps the copy; its failure, which carries the request's token, is not kept.
   jest.mocked(revalidarSeguros).mockRejectedValueOnce(httpFailure('segredo-do-agente'));
   jest.mocked(obterSeguro).mockRejectedValueOnce(httpFailure('segredo-do-agente', 503, {}));
-  await act(async () => seguroAlterado(1));
+  await act(async () => invalidarSeguroNasConsultas(1));
   await waitFor(() => expect(revalidarSeguros).toHaveBeenCalledTimes(2));
   const texto = await copiaEscrita('"errorUpdateCount":1');
   expect(texto).not.toContain('segredo-do-agente');
@@ -95,21 +99,33 @@ it('keeps the reads on the device, without a token, and the next start shows the
   expect(screen.getByText('lista: ativo')).toBeTruthy();
 });
 
-it('after a write of one policy reloads the list and that policy, not the others', async () => {
+it('after a write outside React of one policy reloads the list and that policy, not the others', async () => {
   jest.mocked(revalidarSeguros).mockResolvedValue(V1);
   jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
   abrirLeitor();
   expect(await screen.findByText('seguro: pendente')).toBeTruthy();
 
-  await act(async () => seguroAlterado(2));
+  await act(async () => invalidarSeguroNasConsultas(2));
   expect(revalidarSeguros).toHaveBeenCalledTimes(2);
   expect(obterSeguro).toHaveBeenCalledTimes(1);
 
   jest.mocked(revalidarSeguros).mockResolvedValue(V2);
   jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'ativo' });
-  await act(async () => seguroAlterado(1));
+  await act(async () => invalidarSeguroNasConsultas(1));
   expect(await screen.findByText('lista: ativo')).toBeTruthy();
   expect(await screen.findByText('seguro: ativo')).toBeTruthy();
+});
+
+it('once unmounted, takes its client off: a later write outside React reloads nothing', async () => {
+  jest.mocked(revalidarSeguros).mockResolvedValue(V1);
+  jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
+  const leitor = abrirLeitor();
+  expect(await screen.findByText('seguro: pendente')).toBeTruthy();
+  leitor.unmount();
+
+  await act(async () => invalidarSeguroNasConsultas(1));
+  expect(revalidarSeguros).toHaveBeenCalledTimes(1);
+  expect(obterSeguro).toHaveBeenCalledTimes(1);
 });
 
 it('writes the copy at once when the app goes to the background', async () => {

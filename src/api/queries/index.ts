@@ -1,4 +1,4 @@
 export { criarClienteDeConsultas } from './clienteDeConsultas';
-export { ConsultasProvider, InvalidacaoPorAlteracoes } from './ConsultasProvider';
-export { esquecerCopia } from './registoDaCopia';
+export { ConsultasProvider, RegistoDasConsultas } from './ConsultasProvider';
+export { consultasRegistadas, esquecerCopia, registarConsultas } from './registoDaCopia';
 export { estadoDaCopia, type EstadoDaCopia } from './estadoDaCopia';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { aoAlterarSeguro } from '../../api/alteracoes';
 import { obterClassificacao, obterTipoCobertura } from '../../api/coberturas';
 import { atualizarSeguro, criarSeguro } from '../../api/seguros';
 import type { Seguro, Viatura } from '../../api/records';
@@ -9,6 +8,7 @@ import type { AuthContextValue } from '../../auth/types';
 import { dialogs } from '../../platform/testing/dialogsMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { seguirSegurosInvalidados } from '../../test-utils/segurosInvalidados';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { relogioDoServidor } from '../../api/relogio/relogioDoServidor';
 import SeguroScreen from './SeguroScreen';
@@ -200,13 +200,12 @@ describe('SeguroScreen', () => {
       expect.stringMatching(/^[0-9a-f-]{36}$/),
     );
 
-    const alterados: unknown[] = [];
-    const parar = aoAlterarSeguro((id) => alterados.push(id));
+    const alterados = seguirSegurosInvalidados();
     await act(async () => responder({ seguro: { id: 41, numero_apolice: 'KRV-41' } }));
-    parar();
+    alterados.parar();
     expect(auth.setSeguroSeguro).toHaveBeenCalledWith({ id: 41, numero_apolice: 'KRV-41' });
     // The portfolio and the statistics hear of the new policy.
-    expect(alterados).toEqual([41]);
+    expect(alterados.ids()).toEqual(['41']);
     expect(await screen.findByText('Pagamento 41 ABC-123-MP')).toBeTruthy();
   });
 

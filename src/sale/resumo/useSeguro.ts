@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { obterClassificacao, obterTipoCobertura } from '../../api/coberturas';
-import { atualizarSeguro, criarSeguro } from '../../api/seguros';
-import { seguroAlterado } from '../../api/alteracoes';
+import { atualizarSeguro, criarSeguro, invalidarSeguroNasConsultas } from '../../api/seguros';
 import { mensagemDaResposta, toFalhaApi } from '../../api/falha';
 import type { Identificador, Montante, Seguro } from '../../api/records';
 import { ChaveDeRegisto } from '../../api/idempotencia';
@@ -114,7 +113,7 @@ export function useSeguro({ navigation, route }: Props) {
       concluir();
       setSeguroSeguro(seguro);
       // A new or re-priced policy: the portfolio and the statistics show it without a reload.
-      seguroAlterado(seguro.id);
+      void invalidarSeguroNasConsultas(seguro.id);
       vendaGuardada.alterar((v) => ({ ...v, chaveSeguro: null }));
       // Left meanwhile: the policy is the sale's, and the sale stays where the agent is.
       if (navigation.isFocused()) abrirPagamento(seguro.id);
