@@ -6,7 +6,7 @@ import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { RegistoDasConsultas } from '../api/queries/ConsultasProvider';
 import { CHAVE_COPIA } from '../api/queries/registoDaCopia';
 import type { Cliente, Seguro, Viatura } from '../api/records';
-import { terminarSessao } from '../api/terminarSessao';
+import { terminarSessao } from '../api/sessao/terminarSessao';
 import { cacheStorage } from '../platform/cacheStorage';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';

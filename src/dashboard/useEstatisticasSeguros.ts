@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/listaSeguros';
+import type { ListaSegurosGuardada } from '../api/seguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
 import { useListaSegurosQuery } from '../api/seguros';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';

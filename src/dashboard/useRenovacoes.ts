@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/listaSeguros';
+import type { ListaSegurosGuardada } from '../api/seguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
 import { obterSeguroGuardado, useListaSegurosQuery } from '../api/seguros';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { revalidarSeguros } from '../api/listaSeguros';
+import { revalidarSeguros } from '../api/seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS, invalidarSeguroNasConsultas } from '../api/seguros';
 import type { Seguro } from '../api/records';
@@ -12,7 +12,7 @@ import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders
 import { colors } from '../ui';
 import SegurosAtivosScreen from './SegurosAtivosScreen';
 
-jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../api/seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA: Seguro[] = [
   {

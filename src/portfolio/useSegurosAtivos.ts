@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/listaSeguros';
+import type { ListaSegurosGuardada } from '../api/seguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
 import { CHAVE_LISTA_SEGUROS, useListaSegurosQuery } from '../api/seguros';
 import { useAoFalhar } from '../api/queries/useAoFalhar';

@@ -10,12 +10,12 @@ import {
   useListaSegurosQuery,
   useSeguroQuery,
 } from '../seguros';
-import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
+import { revalidarSeguros, type ListaSegurosGuardada } from '../seguros/revalidarSeguros';
 import { ConsultasProvider } from './ConsultasProvider';
 import { CHAVE_COPIA } from './copiaGuardada';
 
 jest.mock('../seguros/endpoints', () => ({ obterSeguro: jest.fn() }));
-jest.mock('../listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const V1: ListaSegurosGuardada = { corpo: [{ id: 1, status: 'pendente' }], etag: '"v1"' };
 const V2: ListaSegurosGuardada = { corpo: [{ id: 1, status: 'ativo' }], etag: '"v2"' };

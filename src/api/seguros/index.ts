@@ -1,3 +1,4 @@
 export * from './endpoints';
 export * from './queries';
 export * from './useAtivarSeguroMutation';
+export * from './revalidarSeguros';

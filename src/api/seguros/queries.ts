@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { obterSeguro } from './endpoints';
-import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
+import { revalidarSeguros, type ListaSegurosGuardada } from './revalidarSeguros';
 import type { Identificador, Seguro } from '../records';
 import { consultasRegistadas } from '../queries/registoDaCopia';
 import { useNovoPedidoAoAbrir } from '../queries/useNovoPedidoAoAbrir';

@@ -4,14 +4,14 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { httpFailure } from '../../platform/testing/httpFailure';
-import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
+import { revalidarSeguros, type ListaSegurosGuardada } from './revalidarSeguros';
 import { criarClienteDeConsultas } from '../queries/clienteDeConsultas';
 import { ativarSeguro, obterSeguro } from './endpoints';
 import { useListaSegurosQuery, useSeguroQuery } from './queries';
 import { useAtivarSeguroMutation } from './useAtivarSeguroMutation';
 
 jest.mock('./endpoints', () => ({ obterSeguro: jest.fn(), ativarSeguro: jest.fn() }));
-jest.mock('../listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('./revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA: ListaSegurosGuardada = { corpo: [], etag: null };
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatarData } from '../../api/formatarData';
+import { formatarData } from '../../carteira/formatarData';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { Card, Screen, Text, spacing } from '../../ui';
 import { AvisoDoRelogio } from './AvisoDoRelogio';
