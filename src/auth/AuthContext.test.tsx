@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { RegistoDasConsultas } from '../api/queries/ConsultasProvider';
-import { CHAVE_COPIA } from '../api/queries/registoDaCopia';
+import { CHAVE_COPIA } from '../api/queries/registoDasConsultas';
 import type { Cliente, Seguro, Viatura } from '../api/records';
 import { terminarSessao } from '../api/sessao/terminarSessao';
 import { cacheStorage } from '../platform/cacheStorage';

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -13,6 +14,7 @@ import {
 import { revalidarSeguros, type ListaSegurosGuardada } from '../seguros/revalidarSeguros';
 import { ConsultasProvider } from './ConsultasProvider';
 import { CHAVE_COPIA } from './copiaGuardada';
+import { consultasRegistadas } from './registoDasConsultas';
 
 jest.mock('../seguros/endpoints', () => ({ obterSeguro: jest.fn() }));
 jest.mock('../seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
@@ -116,16 +118,24 @@ it('after a write outside React of one policy reloads the list and that policy, 
   expect(await screen.findByText('seguro: ativo')).toBeTruthy();
 });
 
-it('once unmounted, takes its client off: a later write outside React reloads nothing', async () => {
+it('registers its client while mounted, and a later provider keeps its own', async () => {
   jest.mocked(revalidarSeguros).mockResolvedValue(V1);
   jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
-  const leitor = abrirLeitor();
-  expect(await screen.findByText('seguro: pendente')).toBeTruthy();
-  leitor.unmount();
+  const clienteDe = (leitor: ReturnType<typeof abrirLeitor>) =>
+    leitor.UNSAFE_getByType(QueryClientProvider).props.client;
+  expect(consultasRegistadas()).toBeNull();
 
-  await act(async () => invalidarSeguroNasConsultas(1));
-  expect(revalidarSeguros).toHaveBeenCalledTimes(1);
-  expect(obterSeguro).toHaveBeenCalledTimes(1);
+  const primeiro = abrirLeitor();
+  await act(async () => {});
+  expect(consultasRegistadas()).toBe(clienteDe(primeiro));
+  const segundo = abrirLeitor();
+  await act(async () => {});
+  primeiro.unmount();
+  expect(consultasRegistadas()).toBe(clienteDe(segundo));
+  segundo.unmount();
+  expect(consultasRegistadas()).toBeNull();
+  // With no reads mounted a write outside React has nothing to reload, and does not fail.
+  await expect(invalidarSeguroNasConsultas(1)).resolves.toBeUndefined();
 });
 
 it('writes the copy at once when the app goes to the background', async () => {

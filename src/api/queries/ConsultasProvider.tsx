@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 
 import { criarClienteDeConsultas, IDADE_MAXIMA_COPIA_MS } from './clienteDeConsultas';
 import { guardarAgora, OPCOES_DE_COPIA, persistidor, VERSAO_COPIA } from './copiaGuardada';
-import { registarConsultas } from './registoDaCopia';
+import { registarConsultas } from './registoDasConsultas';
 import { seguirRedeEFoco } from './seguirRedeEFoco';
 
 /**

@@ -3,7 +3,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { obterSeguro } from './endpoints';
 import { revalidarSeguros, type ListaSegurosGuardada } from './revalidarSeguros';
 import type { Identificador, Seguro } from '../records';
-import { consultasRegistadas } from '../queries/registoDaCopia';
+import { consultasRegistadas } from '../queries/registoDasConsultas';
 import { useNovoPedidoAoAbrir } from '../queries/useNovoPedidoAoAbrir';
 
 /** Every query of policies: the list and each policy. */
