@@ -15,9 +15,18 @@ jest.mock('./revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA: ListaSegurosGuardada = { corpo: [], etag: null };
 
-// A finished mutation is kept for a while on a timer: cleared, so no timer outlives the test.
+// A finished mutation is kept for a while on a timer, which `clear` leaves running: each is
+// destroyed, so no timer outlives the test.
 const clientes: QueryClient[] = [];
-afterEach(() => clientes.splice(0).forEach((cliente) => cliente.clear()));
+afterEach(() =>
+  clientes.splice(0).forEach((cliente) => {
+    cliente
+      .getMutationCache()
+      .getAll()
+      .forEach((mutacao) => mutacao.destroy());
+    cliente.clear();
+  }),
+);
 
 function Leitores() {
   useListaSegurosQuery((l) => l.corpo);
