@@ -102,11 +102,6 @@ const boundaryZones = [
     message: 'platform/ never imports ui/, api/ or a feature.',
   },
   {
-    target: src('api'),
-    from: [...features, 'ui', 'shell', 'documents'].map(src),
-    message: 'api/ never imports a feature, ui/ or shell/.',
-  },
-  {
     target: src('documents'),
     from: [...features, 'shell'].map(src),
     message: 'documents/ is shared by the features: it never imports one.',
@@ -116,6 +111,20 @@ const boundaryZones = [
     from: [...features, 'shell', 'ui', 'documents'].map(src),
     message:
       'carteira/ holds pure views of the kept policy list shared by the features: it never imports one.',
+  },
+];
+
+// api/ is HTTP and the query layer: what it answers is shown by the features, never by itself.
+const apiZones = [
+  {
+    target: src('api'),
+    from: [...features, 'pagamentos', 'documents', 'carteira', 'shell', 'ui'].map(src),
+    message: 'api/ is HTTP and the query layer only: it imports no feature, ui/ or shell/.',
+  },
+  {
+    target: src('api'),
+    from: src('platform/dialogs'),
+    message: 'api/ opens no dialog: the feature that made the call tells the agent.',
   },
 ];
 
@@ -204,6 +213,14 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones }] },
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    // The notice of payment outcomes opens dialogs: it leaves for the payments feature module.
+    ignores: ['src/api/useAvisoDeDesfechos.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...apiZones] }],
+    },
   },
   // The backend runs on Node and speaks the contract over HTTP, like the real one: it shares no
   // code with the app.

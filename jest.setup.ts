@@ -39,8 +39,8 @@ jest.mock('./src/platform/draftStore', () =>
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
 
 // The sign-out tells the backend without waiting for it: no test reaches the network that way.
-jest.mock('./src/api/terminarSessao', () => ({
-  ...jest.requireActual('./src/api/terminarSessao'),
+jest.mock('./src/api/sessao/terminarSessao', () => ({
+  ...jest.requireActual('./src/api/sessao/terminarSessao'),
   terminarSessao: jest.fn(async () => {}),
 }));
 

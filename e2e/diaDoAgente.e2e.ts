@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { formatarData } from '../src/api/formatarData';
-import { formatarMoeda } from '../src/api/formatarMoeda';
+import { formatarData } from '../src/carteira/formatarData';
+import { formatarMoeda } from '../src/carteira/formatarMoeda';
 import { ERROS_DE_REDE, expect, test, withFreshBackend } from './fixtures';
 import { E2E_API_URL } from './ports.mjs';
 import { definirFalhas, pedidosVistos } from './proxy/control';

@@ -17,7 +17,7 @@ import * as clientes from './clientes';
 import * as coberturas from './coberturas';
 import { mensagemDaResposta, toFalhaApi } from './falha';
 import { lerMontante } from './lerMontante';
-import { revalidarSeguros } from './listaSeguros';
+import { revalidarSeguros } from './seguros/revalidarSeguros';
 import * as pagamentos from './pagamentos';
 import type { DadosCliente, DadosViatura, Seguro } from './records';
 import * as seguros from './seguros';
@@ -189,7 +189,7 @@ describe('the app against the local backend', () => {
   it('ends the session on sign-out: its token is refused afterwards', async () => {
     // The real call: the shared setup stands a double in for it.
     const { terminarSessao } =
-      jest.requireActual<typeof import('./terminarSessao')>('./terminarSessao');
+      jest.requireActual<typeof import('./sessao/terminarSessao')>('./sessao/terminarSessao');
     await terminarSessao(token);
     const falha = await api.listarSeguros().catch((e: unknown) => e);
     expect(toFalhaApi(falha).status).toBe(401);

@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { logger } from '../platform/logger';
-import { seguroAlterado } from './alteracoes';
 import { chaveDoSeguro } from './chaveDoSeguro';
 import { type TokenDoChamador } from './pedido';
-import { ativarSeguro } from './seguros';
+import { ativarSeguro, invalidarSeguroNasConsultas } from './seguros';
 import type { Identificador, Seguro } from './records';
 import { STATUS_SEGURO } from './statusSeguro';
 
@@ -34,39 +33,52 @@ function subscrever(ouvinte: () => void): () => void {
   };
 }
 
+/** How an activation is sent; its success updates the cache (as the activation mutation does). */
+export type EnvioDeAtivacao = (seguroId: Identificador, token?: TokenDoChamador) => Promise<void>;
+
+// Sent from a module (an M-Pesa attempt may end after its screen closed): the reads in use reload.
+async function ativarNasConsultas(seguroId: Identificador, token?: TokenDoChamador) {
+  await ativarSeguro(seguroId, token);
+  void invalidarSeguroNasConsultas(seguroId);
+}
+
 /**
- * Activates a pending policy whose payment is concluded. A failure does not undo the payment:
- * it is logged and reported as `falhou`, never thrown. Either way the policy changed.
+ * Activates a pending policy whose payment is concluded, through `enviar` (a screen passes its
+ * activation mutation). A failure does not undo the payment: it is logged and reported as
+ * `falhou`, never thrown. Either way the policy changed.
  */
 export function ativarSeguroPago(
   seguroId: Identificador,
   token?: TokenDoChamador,
+  enviar: EnvioDeAtivacao = ativarNasConsultas,
 ): Promise<'ativado' | 'falhou'> {
   const chave = chaveDoSeguro(seguroId);
   // Two paths may learn of one payment together (an M-Pesa attempt and a screen's load of the
   // policy): they share one request.
   const emCurso = ativacoesEmCurso.get(chave);
   if (emCurso) return emCurso;
-  const ativacao = enviarAtivacao(seguroId, token).finally(() => ativacoesEmCurso.delete(chave));
+  const ativacao = enviarAtivacao(seguroId, token, enviar).finally(() =>
+    ativacoesEmCurso.delete(chave),
+  );
   ativacoesEmCurso.set(chave, ativacao);
   return ativacao;
 }
 
 async function enviarAtivacao(
   seguroId: Identificador,
-  token?: TokenDoChamador,
+  token: TokenDoChamador,
+  enviar: EnvioDeAtivacao,
 ): Promise<'ativado' | 'falhou'> {
   try {
-    await ativarSeguro(seguroId, token);
+    await enviar(seguroId, token);
     logger.info('✅ Seguro ativado com sucesso após pagamento');
     conhecer(seguroId, 'ativo');
     return 'ativado';
   } catch (err) {
     logger.error('❌ Erro ao ativar seguro:', err);
     conhecer(seguroId, 'pago');
+    void invalidarSeguroNasConsultas(seguroId);
     return 'falhou';
-  } finally {
-    seguroAlterado(seguroId);
   }
 }
 
@@ -80,7 +92,7 @@ export async function concluirPagamento(
   isPendente: boolean,
 ): Promise<ResultadoAtivacao> {
   if (isPendente) return ativarSeguroPago(seguroId, token);
-  seguroAlterado(seguroId);
+  void invalidarSeguroNasConsultas(seguroId);
   return 'sem_ativacao';
 }
 

@@ -3,10 +3,10 @@ import { act, renderHookAsync } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { InvalidacaoPorAlteracoes } from '../api/queries/ConsultasProvider';
-import { CHAVE_COPIA } from '../api/queries/registoDaCopia';
+import { RegistoDasConsultas } from '../api/queries/ConsultasProvider';
+import { CHAVE_COPIA } from '../api/queries/registoDasConsultas';
 import type { Cliente, Seguro, Viatura } from '../api/records';
-import { terminarSessao } from '../api/terminarSessao';
+import { terminarSessao } from '../api/sessao/terminarSessao';
 import { cacheStorage } from '../platform/cacheStorage';
 import { logger } from '../platform/logger';
 import { keyValueStore } from '../platform/storage';
@@ -33,7 +33,7 @@ let consultas: QueryClient;
 function Envolvente({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={consultas}>
-      <InvalidacaoPorAlteracoes />
+      <RegistoDasConsultas />
       <AuthProvider>{children}</AuthProvider>
     </QueryClientProvider>
   );

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { esquecerCopia } from '../api/queries/registoDaCopia';
+import { esquecerCopia } from '../api/queries/registoDasConsultas';
 import { describeError, logger } from '../platform/logger';
 import { limparCache } from './limparCache';
 import { criarSeguroFlowEmMemoria } from './seguroFlow';

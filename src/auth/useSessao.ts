@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { terminarSessao } from '../api/terminarSessao';
+import { terminarSessao } from '../api/sessao/terminarSessao';
 import {
   apagarSessao,
   criarUsuario,

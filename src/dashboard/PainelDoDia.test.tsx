@@ -1,13 +1,13 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { revalidarSeguros } from '../api/listaSeguros';
+import { revalidarSeguros } from '../api/seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { relogioDoServidor } from '../api/relogio/relogioDoServidor';
 import { httpFailure } from '../platform/testing/httpFailure';
 import PainelDoDia from './PainelDoDia';
 
-jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../api/seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 // 4 January 2027, 10:00 on the phone's calendar.
 const AGORA = new Date(2027, 0, 4, 10, 0).getTime();

@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { revalidarSeguros, type ListaSegurosGuardada } from '../api/listaSeguros';
+import { revalidarSeguros, type ListaSegurosGuardada } from '../api/seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS } from '../api/seguros';
 import { httpFailure } from '../platform/testing/httpFailure';
@@ -10,7 +10,7 @@ import { logger } from '../platform/logger';
 import { DialogHost } from '../test-utils/DialogHost';
 import RelatorioModal from './RelatorioModal';
 
-jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../api/seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA = [
   { status: 'ativo' },

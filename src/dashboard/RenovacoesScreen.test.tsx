@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { obterSeguro, CHAVE_LISTA_SEGUROS } from '../api/seguros';
-import { revalidarSeguros } from '../api/listaSeguros';
+import { revalidarSeguros } from '../api/seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import type { Seguro } from '../api/records';
 import { diaLocal } from '../carteira/diaLocal';
@@ -15,7 +15,7 @@ import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders
 import LinhaRenovacoes from './LinhaRenovacoes';
 import RenovacoesScreen from './RenovacoesScreen';
 
-jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../api/seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 jest.mock('../api/seguros/endpoints', () => ({ obterSeguro: jest.fn() }));
 jest.mock('../platform/links', () => ({ links: { openMessage: jest.fn(async () => 'whatsapp') } }));
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { formatarData } from '../api/formatarData';
+import { formatarData } from '../carteira/formatarData';
 import { clienteIdDoSeguro } from '../carteira/clienteIdDoSeguro';
 import type { Renovacao } from '../carteira/renovacoes';
 import type { AgenteScreenProps } from '../shell/navigation/types';

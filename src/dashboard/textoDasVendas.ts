@@ -1,4 +1,4 @@
-import { formatarMoeda } from '../api/formatarMoeda';
+import { formatarMoeda } from '../carteira/formatarMoeda';
 import type { Vendas } from '../carteira/vendasDoPeriodo';
 
 /** "3 vendas · 4500,00 MTn", "1 venda · …", "Nenhuma venda". */

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { useListaSegurosQuery } from '../api/seguros';
+import { useListaSegurosQuery, type ListaSegurosGuardada } from '../api/seguros';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import { describeError, logger } from '../platform/logger';
 import { contarSeguros, type EstatisticasSeguros } from './contarSeguros';

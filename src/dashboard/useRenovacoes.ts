@@ -1,9 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { obterSeguroGuardado, useListaSegurosQuery } from '../api/seguros';
+import {
+  obterSeguroGuardado,
+  useListaSegurosQuery,
+  type ListaSegurosGuardada,
+} from '../api/seguros';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import { diaLocal } from '../carteira/diaLocal';
 import { renovacoesDaCarteira, type Renovacao } from '../carteira/renovacoes';

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { useListaSegurosQuery } from '../api/seguros';
+import { useListaSegurosQuery, type ListaSegurosGuardada } from '../api/seguros';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import { useAgora } from '../api/relogio/useAgora';
 import { diaLocal } from '../carteira/diaLocal';

@@ -1,5 +1,5 @@
-import { formatarData } from '../api/formatarData';
-import { formatarMoeda } from '../api/formatarMoeda';
+import { formatarData } from '../carteira/formatarData';
+import { formatarMoeda } from '../carteira/formatarMoeda';
 import { lerMontante } from '../api/lerMontante';
 import type { Cliente, Montante, Seguro, Viatura } from '../api/records';
 

@@ -3,9 +3,14 @@ import { AxiosError } from 'axios';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { seguroAlterado } from '../api/alteracoes';
 import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
-import { ativarSeguro, obterSeguro, CHAVE_LISTA_SEGUROS, chaveSeguro } from '../api/seguros';
+import {
+  ativarSeguro,
+  invalidarSeguroNasConsultas,
+  obterSeguro,
+  CHAVE_LISTA_SEGUROS,
+  chaveSeguro,
+} from '../api/seguros';
 import { ativarSeguroPago, esquecerAtivacoes } from '../api/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import type { Seguro } from '../api/records';
@@ -321,7 +326,7 @@ test('a payment announced elsewhere shows the policy active without a reload', a
   expect(screen.getByText('Efectuar Pagamento')).toBeTruthy();
 
   jest.mocked(obterSeguro).mockResolvedValue(ATIVO);
-  await act(async () => seguroAlterado(41));
+  await act(async () => invalidarSeguroNasConsultas(41));
   expect(screen.getByText('ativo')).toBeTruthy();
   expect(screen.getByText('Imprimir Recibo')).toBeTruthy();
   expect(screen.queryByText('Efectuar Pagamento')).toBeNull();

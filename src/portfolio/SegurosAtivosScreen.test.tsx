@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { seguroAlterado } from '../api/alteracoes';
-import { revalidarSeguros } from '../api/listaSeguros';
+import { revalidarSeguros } from '../api/seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { CHAVE_LISTA_SEGUROS } from '../api/seguros';
+import { CHAVE_LISTA_SEGUROS, invalidarSeguroNasConsultas } from '../api/seguros';
 import type { Seguro } from '../api/records';
 import { logger } from '../platform/logger';
 import { httpFailure } from '../platform/testing/httpFailure';
@@ -13,7 +12,7 @@ import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders
 import { colors } from '../ui';
 import SegurosAtivosScreen from './SegurosAtivosScreen';
 
-jest.mock('../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../api/seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const LISTA: Seguro[] = [
   {
@@ -264,7 +263,7 @@ describe('with a kept list', () => {
 
     const paga = LISTA.map((s) => (s.id === 2 ? { ...s, status: 'ativo' } : s));
     jest.mocked(revalidarSeguros).mockResolvedValue(guardada(paga));
-    await act(async () => seguroAlterado(2));
+    await act(async () => invalidarSeguroNasConsultas(2));
     expect(apolices()).toEqual([]);
     await separador('Ativos');
     expect(apolices()).toEqual(['Apólice: AP-0001', 'Apólice: AP-0002']);

@@ -7,6 +7,7 @@ import {
   useSeguroAtualizado,
 } from '../api/pagamentoConcluido';
 import type { Identificador, Seguro } from '../api/records';
+import { useAtivarSeguroMutation } from '../api/seguros';
 import { dialogs } from '../platform/dialogs';
 
 const JA_PAGO_ATIVADO =
@@ -24,6 +25,7 @@ export function useConclusaoDoSeguro(
   imprimirRecibo: () => Promise<void>,
 ) {
   const seguro = useSeguroAtualizado(carregado);
+  const { mutateAsync: enviarAtivacao } = useAtivarSeguroMutation();
   const [isAtivando, setAtivando] = useState(false);
   const isFocado = useIsFocused();
   // Tried on its own once per policy shown; after that the agent presses "Ativar Seguro".
@@ -40,7 +42,9 @@ export function useConclusaoDoSeguro(
     const id = seguro?.id;
     if (id === undefined || !precisaDeAtivacao(seguro)) return;
     setAtivando(true);
-    const resultado = await ativarSeguroPago(id);
+    const resultado = await ativarSeguroPago(id, undefined, (seguroId, token) =>
+      enviarAtivacao({ id: seguroId, token }),
+    );
     if (!isMontado.current) return;
     setAtivando(false);
     if (resultado === 'ativado') {

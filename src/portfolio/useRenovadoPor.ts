@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/listaSeguros';
-import { useListaSegurosQuery } from '../api/seguros';
+import { useListaSegurosQuery, type ListaSegurosGuardada } from '../api/seguros';
 import type { Seguro } from '../api/records';
 import { diaLocal } from '../carteira/diaLocal';
 import { renovacoesDaCarteira } from '../carteira/renovacoes';

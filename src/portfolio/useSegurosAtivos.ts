@@ -1,8 +1,11 @@
 import { useMemo, useState } from 'react';
 
-import type { ListaSegurosGuardada } from '../api/listaSeguros';
 import type { EstadoDaCopia } from '../api/queries/estadoDaCopia';
-import { CHAVE_LISTA_SEGUROS, useListaSegurosQuery } from '../api/seguros';
+import {
+  CHAVE_LISTA_SEGUROS,
+  useListaSegurosQuery,
+  type ListaSegurosGuardada,
+} from '../api/seguros';
 import { useAoFalhar } from '../api/queries/useAoFalhar';
 import { useEstadoDaCopia } from '../api/queries/useEstadoDaCopia';
 import { describeError, logger } from '../platform/logger';

@@ -5,7 +5,7 @@ import { act, renderAsync } from '@testing-library/react-native';
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { InvalidacaoPorAlteracoes, SeguirRedeEFoco } from '../api/queries/ConsultasProvider';
+import { RegistoDasConsultas, SeguirRedeEFoco } from '../api/queries/ConsultasProvider';
 import { AuthContext, AuthProvider } from '../auth/AuthContext';
 import type { AuthContextValue } from '../auth/types';
 import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
@@ -91,7 +91,7 @@ export async function renderWithProviders(
   const result = await renderAsync(
     <PopupMenuProvider>
       <QueryClientProvider client={queryClient}>
-        <InvalidacaoPorAlteracoes />
+        <RegistoDasConsultas />
         <SeguirRedeEFoco />
         {auth ? (
           <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>

@@ -1,17 +1,23 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { cacheStorage } from '../../platform/cacheStorage';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { emitirLigacao } from '../../platform/testing/netInfoNative';
-import { seguroAlterado } from '../alteracoes';
-import { obterSeguro, useListaSegurosQuery, useSeguroQuery } from '../seguros';
-import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
+import {
+  invalidarSeguroNasConsultas,
+  obterSeguro,
+  useListaSegurosQuery,
+  useSeguroQuery,
+} from '../seguros';
+import { revalidarSeguros, type ListaSegurosGuardada } from '../seguros/revalidarSeguros';
 import { ConsultasProvider } from './ConsultasProvider';
 import { CHAVE_COPIA } from './copiaGuardada';
+import { consultasRegistadas } from './registoDasConsultas';
 
 jest.mock('../seguros/endpoints', () => ({ obterSeguro: jest.fn() }));
-jest.mock('../listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const V1: ListaSegurosGuardada = { corpo: [{ id: 1, status: 'pendente' }], etag: '"v1"' };
 const V2: ListaSegurosGuardada = { corpo: [{ id: 1, status: 'ativo' }], etag: '"v2"' };
@@ -75,7 +81,7 @@ it('keeps the reads on the device, without a token, and the next start shows the
   // A failing refresh keeps the copy; its failure, which carries the request's token, is not kept.
   jest.mocked(revalidarSeguros).mockRejectedValueOnce(httpFailure('segredo-do-agente'));
   jest.mocked(obterSeguro).mockRejectedValueOnce(httpFailure('segredo-do-agente', 503, {}));
-  await act(async () => seguroAlterado(1));
+  await act(async () => invalidarSeguroNasConsultas(1));
   await waitFor(() => expect(revalidarSeguros).toHaveBeenCalledTimes(2));
   const texto = await copiaEscrita('"errorUpdateCount":1');
   expect(texto).not.toContain('segredo-do-agente');
@@ -95,21 +101,41 @@ it('keeps the reads on the device, without a token, and the next start shows the
   expect(screen.getByText('lista: ativo')).toBeTruthy();
 });
 
-it('after a write of one policy reloads the list and that policy, not the others', async () => {
+it('after a write outside React of one policy reloads the list and that policy, not the others', async () => {
   jest.mocked(revalidarSeguros).mockResolvedValue(V1);
   jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
   abrirLeitor();
   expect(await screen.findByText('seguro: pendente')).toBeTruthy();
 
-  await act(async () => seguroAlterado(2));
+  await act(async () => invalidarSeguroNasConsultas(2));
   expect(revalidarSeguros).toHaveBeenCalledTimes(2);
   expect(obterSeguro).toHaveBeenCalledTimes(1);
 
   jest.mocked(revalidarSeguros).mockResolvedValue(V2);
   jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'ativo' });
-  await act(async () => seguroAlterado(1));
+  await act(async () => invalidarSeguroNasConsultas(1));
   expect(await screen.findByText('lista: ativo')).toBeTruthy();
   expect(await screen.findByText('seguro: ativo')).toBeTruthy();
+});
+
+it('registers its client while mounted, and a later provider keeps its own', async () => {
+  jest.mocked(revalidarSeguros).mockResolvedValue(V1);
+  jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'pendente' });
+  const clienteDe = (leitor: ReturnType<typeof abrirLeitor>) =>
+    leitor.UNSAFE_getByType(QueryClientProvider).props.client;
+  expect(consultasRegistadas()).toBeNull();
+
+  const primeiro = abrirLeitor();
+  await act(async () => {});
+  expect(consultasRegistadas()).toBe(clienteDe(primeiro));
+  const segundo = abrirLeitor();
+  await act(async () => {});
+  primeiro.unmount();
+  expect(consultasRegistadas()).toBe(clienteDe(segundo));
+  segundo.unmount();
+  expect(consultasRegistadas()).toBeNull();
+  // With no reads mounted a write outside React has nothing to reload, and does not fail.
+  await expect(invalidarSeguroNasConsultas(1)).resolves.toBeUndefined();
 });
 
 it('writes the copy at once when the app goes to the background', async () => {

@@ -3,31 +3,18 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { aoAlterarSeguro } from '../alteracoes';
 import { criarClienteDeConsultas, IDADE_MAXIMA_COPIA_MS } from './clienteDeConsultas';
 import { guardarAgora, OPCOES_DE_COPIA, persistidor, VERSAO_COPIA } from './copiaGuardada';
-import { registarMemoria } from './registoDaCopia';
+import { registarConsultas } from './registoDasConsultas';
 import { seguirRedeEFoco } from './seguirRedeEFoco';
-import { invalidarSeguro } from '../seguros';
 
-/** A write of a policy, announced by whoever wrote it, makes its reads stale and reloads them. */
-export function InvalidacaoPorAlteracoes() {
+/**
+ * Registers the query client in use (see `registarConsultas`): the sign-in store forgets the
+ * reads through it (`esquecerCopia`), and a write that finishes outside React updates the cache.
+ */
+export function RegistoDasConsultas() {
   const cliente = useQueryClient();
-  useEffect(
-    () =>
-      aoAlterarSeguro((seguroId) => {
-        void invalidarSeguro(cliente, seguroId);
-      }),
-    [cliente],
-  );
-  // The sign-in store forgets the reads through here (see esquecerCopia).
-  useEffect(() => {
-    registarMemoria(async () => {
-      await cliente.cancelQueries();
-      cliente.clear();
-    });
-    return () => registarMemoria(null);
-  }, [cliente]);
+  useEffect(() => registarConsultas(cliente), [cliente]);
   return null;
 }
 
@@ -61,8 +48,9 @@ export type ConsultasProviderProps = { children: ReactNode };
 
 /**
  * The agent's reads: one query client while the agent stack is shown, its cache restored from
- * the device when it opens (queries wait for that) and written back as it changes, and
- * refreshed after every write. It sits in the agent stack, so the sign-in page carries none of it.
+ * the device when it opens (queries wait for that) and written back as it changes. Writes
+ * update it from their mutations' success handlers (see `registarConsultas` for those that end
+ * outside React). It sits in the agent stack, so the sign-in page carries none of it.
  */
 export function ConsultasProvider({ children }: ConsultasProviderProps) {
   const [cliente] = useState(criarClienteDeConsultas);
@@ -76,7 +64,7 @@ export function ConsultasProvider({ children }: ConsultasProviderProps) {
         dehydrateOptions: OPCOES_DE_COPIA,
       }}
     >
-      <InvalidacaoPorAlteracoes />
+      <RegistoDasConsultas />
       <SeguirRedeEFoco />
       <GuardarAoSair />
       {children}

@@ -5,9 +5,9 @@ import { removeOldestQuery, type Persister } from '@tanstack/react-query-persist
 import { cacheStorage } from '../../platform/cacheStorage';
 import { describeError, logger } from '../../platform/logger';
 import { isGuardavel, serializarCopia } from './serializarCopia';
-import { CHAVE_COPIA } from './registoDaCopia';
+import { CHAVE_COPIA } from './registoDasConsultas';
 
-export { CHAVE_COPIA } from './registoDaCopia';
+export { CHAVE_COPIA } from './registoDasConsultas';
 
 /**
  * Bumped when what a query keeps changes shape: a copy written by another version is dropped

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { httpFailure } from '../../platform/testing/httpFailure';
-import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
+import { revalidarSeguros, type ListaSegurosGuardada } from '../seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from './clienteDeConsultas';
 import { SeguirRedeEFoco } from './ConsultasProvider';
 import { useListaSegurosQuery } from '../seguros';
@@ -11,7 +11,7 @@ import { useListaSegurosQuery } from '../seguros';
 // The browser's implementation of the network layer, on a stand-in of the page's globals: the
 // web build runs it in Chromium, where a start with no network sends no `offline` event.
 jest.mock('../../platform/network', () => jest.requireActual('../../platform/network/index.web'));
-jest.mock('../listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const V1: ListaSegurosGuardada = { corpo: [{ id: 1, status: 'ativo' }], etag: '"v1"' };
 

@@ -1,3 +1,5 @@
 export * from './endpoints';
 export * from './queries';
 export * from './mutations';
+export * from './useAtivarSeguroMutation';
+export * from './revalidarSeguros';

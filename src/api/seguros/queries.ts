@@ -1,8 +1,9 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { obterSeguro } from './endpoints';
-import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
+import { revalidarSeguros, type ListaSegurosGuardada } from './revalidarSeguros';
 import type { Identificador, Seguro } from '../records';
+import { consultasRegistadas } from '../queries/registoDasConsultas';
 import { useNovoPedidoAoAbrir } from '../queries/useNovoPedidoAoAbrir';
 
 /** Every query of policies: the list and each policy. */
@@ -78,6 +79,15 @@ export async function invalidarSeguro(
       queryKey: seguroId === undefined ? ['seguros', 'detalhe'] : chaveSeguro(seguroId),
     }),
   ]);
+}
+
+/**
+ * `invalidarSeguro` for a write that finishes outside React (a module, after its screen closed),
+ * on the agent's reads in use; with none mounted there is nothing in memory to update.
+ */
+export async function invalidarSeguroNasConsultas(seguroId?: Identificador): Promise<void> {
+  const cliente = consultasRegistadas();
+  if (cliente) await invalidarSeguro(cliente, seguroId);
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { atualizarCliente, criarCliente } from '../../api/clientes';
-import { revalidarSeguros } from '../../api/listaSeguros';
+import { revalidarSeguros } from '../../api/seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS } from '../../api/seguros';
 import type { Cliente } from '../../api/records';
@@ -17,7 +17,7 @@ jest.mock('../../api/clientes/endpoints', () => ({
   criarCliente: jest.fn(),
   atualizarCliente: jest.fn(),
 }));
-jest.mock('../../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../../api/seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const REGISTADA: Cliente = {
   id: 42,

@@ -13,9 +13,9 @@ import { imageScaling, scaledUri } from '../../platform/testing/imageScalingMock
 import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
+import { seguirSegurosInvalidados } from '../../test-utils/segurosInvalidados';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
-import { aoAlterarSeguro } from '../../api/alteracoes';
 import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { descartarTentativas } from './mpesa';
@@ -514,16 +514,15 @@ describe('the backend holds the payment as concluded', () => {
   });
 
   it('tells the list and the details of a payment registered before the load answered', async () => {
-    const alterados: unknown[] = [];
-    const parar = aoAlterarSeguro((id) => alterados.push(id));
+    const alterados = seguirSegurosInvalidados();
     let carregar: (s: Seguro) => void = () => {};
     jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
     await abrir({ seguro: new Promise<Seguro>((resolve) => (carregar = resolve)) });
     escolher('NUMERARIO');
     await premir('Efectuar Pagamento');
-    expect(alterados).toContain(41);
+    expect(alterados.ids()).toContain('41');
     await act(async () => carregar(PENDENTE));
-    parar();
+    alterados.parar();
   });
 
   it('shows an M-Pesa outcome kept while no screen showed it, once', async () => {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatarData } from '../../api/formatarData';
 import type { Cliente, Viatura } from '../../api/records';
+import { formatarData } from '../../carteira/formatarData';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { Card, Screen, Text, spacing } from '../../ui';
 import { AvisoDoRelogio } from './AvisoDoRelogio';

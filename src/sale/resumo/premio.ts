@@ -1,4 +1,4 @@
-import { formatarMoeda } from '../../api/formatarMoeda';
+import { formatarMoeda } from '../../carteira/formatarMoeda';
 import { lerMontante } from '../../api/lerMontante';
 import type { Montante } from '../../api/records';
 

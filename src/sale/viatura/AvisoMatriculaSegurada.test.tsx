@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { listarClassificacoes, listarTiposCobertura } from '../../api/coberturas';
-import { revalidarSeguros } from '../../api/listaSeguros';
+import { revalidarSeguros } from '../../api/seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
 import { CHAVE_LISTA_SEGUROS } from '../../api/seguros';
 import type { Seguro } from '../../api/records';
@@ -17,7 +17,7 @@ jest.mock('../../api/coberturas/endpoints', () => ({
   listarTiposCobertura: jest.fn(),
   listarClassificacoes: jest.fn(),
 }));
-jest.mock('../../api/listaSeguros', () => ({ revalidarSeguros: jest.fn() }));
+jest.mock('../../api/seguros/revalidarSeguros', () => ({ revalidarSeguros: jest.fn() }));
 
 const seguro = (id: number, matricula: string, status: string, data_fim: string): Seguro => ({
   id,

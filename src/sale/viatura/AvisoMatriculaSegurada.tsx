@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatarData } from '../../api/formatarData';
+import { formatarData } from '../../carteira/formatarData';
 import type { Seguro } from '../../api/records';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { Button, colors, radius, spacing, Text } from '../../ui';

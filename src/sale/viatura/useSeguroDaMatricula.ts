@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ListaSegurosGuardada } from '../../api/listaSeguros';
+import type { ListaSegurosGuardada } from '../../api/seguros';
 import { useListaSegurosQuery } from '../../api/seguros';
 import type { Seguro } from '../../api/records';
 import { useAgora } from '../../api/relogio/useAgora';

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type RawAxiosHeaders } from 'axios';
 
-import { apiClient } from './client';
+import { apiClient } from '../client';
 
 /** The policy list as kept on the phone: the body and the `ETag` it came with, if any. */
 export type ListaSegurosGuardada = { corpo: unknown; etag: string | null };

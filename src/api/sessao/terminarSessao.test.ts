@@ -1,5 +1,5 @@
-import { memoryStore } from '../platform/storage/memoryStore';
-import { instalarAdapterFalso } from './testAdapter';
+import { memoryStore } from '../../platform/storage/memoryStore';
+import { instalarAdapterFalso } from '../testAdapter';
 
 // The shared setup stands a double in for it; this is the real one.
 const { terminarSessao, TEMPO_LIMITE_SAIDA_MS } =

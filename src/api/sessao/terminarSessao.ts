@@ -1,4 +1,4 @@
-import { apiClient } from './client';
+import { apiClient } from '../client';
 
 /** Longest the backend is given to end a session: the sign-out never waits for it. */
 export const TEMPO_LIMITE_SAIDA_MS = 5_000;

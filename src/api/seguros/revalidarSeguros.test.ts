@@ -5,8 +5,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { apiClient } from './client';
-import { revalidarSeguros, type ListaSegurosGuardada } from './listaSeguros';
+import { apiClient } from '../client';
+import { revalidarSeguros, type ListaSegurosGuardada } from './revalidarSeguros';
 
 type Resposta = { status: number; data?: unknown; etag?: string };
 
