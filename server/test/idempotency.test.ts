@@ -430,7 +430,7 @@ describe('idempotency keys', () => {
 
 describe('sweeping expired keys', () => {
   let s: Servidor;
-  servidorDoBloco((servidor) => (s = servidor), { limpezaChavesMs: 50 });
+  servidorDoBloco((servidor) => (s = servidor), { idempotencySweepMs: 50 });
 
   test('deleted a few at a time, without waiting for a request, and only the expired ones', async () => {
     const token = await s.tokenAgente();

@@ -15,7 +15,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   const signIn = await createSignIn(store, settings);
   await app.register(fastifyRateLimit, { global: false });
   const porEndereco = app.createRateLimit({
-    max: settings.loginPorEnderecoPorMinuto,
+    max: settings.loginPerAddressPerMinute,
     timeWindow: 60_000,
   });
 
