@@ -233,7 +233,7 @@ export async function buildServer(
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('store', store);
-  app.decorateRequest('utilizador', null);
+  app.decorateRequest('user', null);
   app.addHook('onClose', async () => store.fechar());
   registerErrorHandler(app);
   registerProtections(app);
