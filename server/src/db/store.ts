@@ -14,7 +14,7 @@ export {
   type RespostaIdempotente,
   type SeloIdempotente,
 } from './chavesIdempotencia.js';
-export { ConflitoArmazenamento } from './errors.js';
+export { StorageConflict } from './errors.js';
 export type { NovoPagamento } from './pagamentos.js';
 export type { AlteracaoSeguro } from './seguros.js';
 
