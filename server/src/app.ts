@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify';
 
 import { authenticate, requireAgent } from './auth/guard.js';
-import { abrirStore, type Store } from './db/store.js';
+import { openStore, type Store } from './db/store.js';
 import { registerErrorHandler } from './http/errors.js';
 import { formatValidationError } from './http/validationErrors.js';
 import { registerBodyTimeout } from './http/bodyTimeout.js';
@@ -214,7 +214,7 @@ export async function buildServer(
   settings: Settings,
   options: { logStream?: NodeJS.WritableStream } = {},
 ): Promise<FastifyInstance> {
-  const store = abrirStore(settings.databasePath);
+  const store = openStore(settings.databasePath);
   const isNew = await store.estaVazio();
   if (isNew && settings.seedDemo) await semear(store, settings);
 
