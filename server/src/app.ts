@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify';
 
 import { authenticate, requireAgent } from './auth/guard.js';
-import { abrirStore, type Store } from './db/store.js';
+import { openStore, type Store } from './db/store.js';
 import { registerErrorHandler } from './http/errors.js';
 import { formatValidationError } from './http/validationErrors.js';
 import { registerBodyTimeout } from './http/bodyTimeout.js';
@@ -93,9 +93,9 @@ function createServices(store: Store, settings: Settings) {
     seguros: criarServicoSeguros(store, pagamentos),
     viaturas: criarServicoViaturas(store, pagamentos),
     lista: criarListaSeguros(store, {
-      maxBytes: settings.listaCacheMb * 1024 * 1024,
-      maxInatividadeMs: settings.listaCacheInatividadeS * 1000,
-      maxConstrucoes: settings.listaConstrucoes,
+      maxBytes: settings.listCacheMb * 1024 * 1024,
+      maxInatividadeMs: settings.listCacheIdleS * 1000,
+      maxConstrucoes: settings.listBuilds,
     }),
   };
 }
@@ -173,9 +173,9 @@ function salesRoutes(store: Store, settings: Settings, services: Services): Fast
 
     const receiver = createFileReceiver(settings.uploadsDir, {
       heartbeatMs: settings.uploadsHeartbeatMs,
-      maxRequestBytes: settings.uploadPedidoMb * 1024 * 1024,
+      maxRequestBytes: settings.uploadRequestMb * 1024 * 1024,
       quotaBytes: settings.uploadQuotaMb * 1024 * 1024,
-      quotaWindowMs: settings.uploadQuotaJanelaMin * 60_000,
+      quotaWindowMs: settings.uploadQuotaWindowMin * 60_000,
     });
     sales.addHook('onClose', receiver.close);
     await sales.register(fastifyMultipart, {
@@ -196,8 +196,8 @@ function salesRoutes(store: Store, settings: Settings, services: Services): Fast
     registerIdempotency(sales, {
       store,
       uploadsDir: settings.uploadsDir,
-      sweepMs: settings.limpezaChavesMs,
-      killAfterCommit: settings.pararAposGravar,
+      sweepMs: settings.idempotencySweepMs,
+      killAfterCommit: settings.killAfterCommit,
     });
 
     const { clientes, coberturas, viaturas, seguros, lista, pagamentos } = services;
@@ -214,7 +214,7 @@ export async function buildServer(
   settings: Settings,
   options: { logStream?: NodeJS.WritableStream } = {},
 ): Promise<FastifyInstance> {
-  const store = abrirStore(settings.databasePath);
+  const store = openStore(settings.databasePath);
   const isNew = await store.estaVazio();
   if (isNew && settings.seedDemo) await semear(store, settings);
 
@@ -233,15 +233,15 @@ export async function buildServer(
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('store', store);
-  app.decorateRequest('utilizador', null);
+  app.decorateRequest('user', null);
   app.addHook('onClose', async () => store.fechar());
   registerErrorHandler(app);
   registerProtections(app);
-  registerBodyTimeout(app, settings.corpoJsonTimeoutMs);
+  registerBodyTimeout(app, settings.jsonBodyTimeoutMs);
   limitConnections(app.server, {
-    total: totalConnections(settings.conexoesMaximas),
+    total: totalConnections(settings.maxConnections),
     // Behind a proxy every connection comes from its address: it holds the caps per client.
-    perAddress: settings.trustProxy === false ? settings.conexoesPorEndereco : undefined,
+    perAddress: settings.trustProxy === false ? settings.connectionsPerAddress : undefined,
   });
   await registerUploadSweeps(app, store, settings);
   await registerWebPlugins(app, settings);

@@ -6,13 +6,13 @@ import { hasDefaultPassword, type Settings } from './settings.js';
  * production, is never printed.
  */
 export function startBanner(settings: Settings): string {
-  const conta = (rotulo: string, kind: 'agent' | 'client', variavel: string) => {
+  const account = (label: string, kind: 'agent' | 'client', variable: string) => {
     const user = kind === 'agent' ? settings.demoAgent : settings.demoClient;
-    const senha =
+    const password =
       !settings.production && hasDefaultPassword(settings, kind)
         ? user.password
-        : `(senha de ${variavel})`;
-    return `  ${rotulo} ${user.email} / ${senha}`;
+        : `(senha de ${variable})`;
+    return `  ${label} ${user.email} / ${password}`;
   };
   return [
     '',
@@ -20,8 +20,8 @@ export function startBanner(settings: Settings): string {
     `  Base de dados: ${settings.databasePath}`,
     ...(settings.seedDemo
       ? [
-          conta('Agente: ', 'agent', 'DEMO_AGENT_PASSWORD'),
-          conta('Cliente:', 'client', 'DEMO_CLIENT_PASSWORD'),
+          account('Agente: ', 'agent', 'DEMO_AGENT_PASSWORD'),
+          account('Cliente:', 'client', 'DEMO_CLIENT_PASSWORD'),
         ]
       : ['  Sem dados de demonstração (SEED_DEMO=0).']),
     `  Origens web permitidas: ${settings.corsOrigins.join(', ')}`,

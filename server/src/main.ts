@@ -5,16 +5,16 @@ import { loadSettings, type Settings } from './settings.js';
 let settings: Settings;
 try {
   settings = loadSettings();
-} catch (erro) {
+} catch (error) {
   // A setting refused: its reason alone, without a stack.
-  console.error((erro as Error).message);
+  console.error((error as Error).message);
   process.exit(1);
 }
 const app = await buildServer(settings);
 
-for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(sinal, () => {
-    app.log.info(`${sinal} recebido: a encerrar`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.log.info(`${signal} recebido: a encerrar`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -24,8 +24,8 @@ for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   await app.listen({ host: settings.host, port: settings.port });
-} catch (erro) {
-  app.log.error(erro);
+} catch (error) {
+  app.log.error(error);
   process.exit(1);
 }
 

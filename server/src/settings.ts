@@ -35,29 +35,29 @@ export type Settings = {
   /** scrypt cost (log2 of N) of new password hashes; weaker stored hashes are redone at sign-in. */
   scryptLog2N: number;
   /**
-   * Password hashes run at once; more wait in a queue of `hashFila` shared in turn by address,
-   * beyond which sign-in answers 503; `hashFilaReservada` more places, served first, are kept for
+   * Password hashes run at once; more wait in a queue of `hashQueue` shared in turn by address,
+   * beyond which sign-in answers 503; `hashQueueReserved` more places, served first, are kept for
    * e-mails signing in again from an address they have signed in from before.
    */
-  hashConcorrencia: number;
-  hashFila: number;
-  hashFilaReservada: number;
+  hashConcurrency: number;
+  hashQueue: number;
+  hashQueueReserved: number;
   /**
    * Sign-in requests per minute from one source address, and password checks per minute for all
    * of them together; the e-mails signing in again from an address known to them count in both
    * but are not held by them.
    */
-  loginPorEnderecoPorMinuto: number;
-  loginTotalPorMinuto: number;
+  loginPerAddressPerMinute: number;
+  loginTotalPerMinute: number;
   /** Successful sign-ins per minute of one account, from all addresses together. */
-  loginSucessosPorContaPorMinuto: number;
+  loginSuccessesPerAccountPerMinute: number;
   /**
    * Which peers' X-Forwarded-For is believed for the client's address: false (none: the peer is
    * the client), a number of proxy hops, or a comma list of proxy addresses or ranges.
    */
   trustProxy: false | number | string;
   /** Live sessions kept per user: the newest ones; older ones are ended. */
-  sessoesPorUtilizador: number;
+  sessionsPerUser: number;
   /** Longest a whole request may take to arrive (ten photos on a slow link fit). */
   requestTimeoutMs: number;
   /** Longest a connection may stay silent, mid-request or idle. */
@@ -65,34 +65,34 @@ export type Settings = {
   /** How long an idle keep-alive connection is kept open between requests. */
   keepAliveTimeoutMs: number;
   /** Longest a body other than an upload (small JSON) may take to arrive. */
-  corpoJsonTimeoutMs: number;
+  jsonBodyTimeoutMs: number;
   /**
    * Open connections at most from one peer address (none when behind a trusted proxy, whose
    * address they all share), and in all; unset, the latter comes from the descriptor limit.
    */
-  conexoesPorEndereco: number;
-  conexoesMaximas: number | undefined;
+  connectionsPerAddress: number;
+  maxConnections: number | undefined;
   /** How often expired idempotency keys are swept (in small batches, off the request path). */
-  limpezaChavesMs: number;
+  idempotencySweepMs: number;
   /** Tests only: the process kills itself right after an idempotent answer commits. */
-  pararAposGravar: boolean;
+  killAfterCommit: boolean;
   /** Serves GET /api/openapi.json. */
   enableOpenApi: boolean;
   /** Policy lists kept compressed in memory: most MiB together, and how long one unasked stays. */
-  listaCacheMb: number;
-  listaCacheInatividadeS: number;
+  listCacheMb: number;
+  listCacheIdleS: number;
   /**
    * How often this process shows it is alive in its uploads folder, and sweeps the folders of
    * processes that stopped doing so for three beats.
    */
   uploadsHeartbeatMs: number;
   /** Most MiB of files in one request (the app sends about one for ten photos). */
-  uploadPedidoMb: number;
-  /** Most MiB of files one agent may send in `uploadQuotaJanelaMin` minutes. */
+  uploadRequestMb: number;
+  /** Most MiB of files one agent may send in `uploadQuotaWindowMin` minutes. */
   uploadQuotaMb: number;
-  uploadQuotaJanelaMin: number;
+  uploadQuotaWindowMin: number;
   /** Policy lists built at once (each takes two threads of the pool while it compresses). */
-  listaConstrucoes: number;
+  listBuilds: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -131,32 +131,32 @@ export function loadSettings(env: Env = process.env): Settings {
     enableTestReset: env.ENABLE_TEST_RESET === '1',
     logLevel: text(env.LOG_LEVEL, 'info'),
     scryptLog2N: integer(env, 'SCRYPT_LOG2_N', 17, 10, 20),
-    hashConcorrencia: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
-    hashFila: integer(env, 'HASH_QUEUE', 16, 0, 10_000),
-    hashFilaReservada: integer(env, 'HASH_QUEUE_RESERVED', 8, 0, 10_000),
-    loginPorEnderecoPorMinuto: integer(env, 'LOGIN_RATE_PER_ADDRESS', 60, 1, 1_000_000),
-    loginTotalPorMinuto: integer(env, 'LOGIN_RATE_TOTAL', 600, 1, 1_000_000),
-    loginSucessosPorContaPorMinuto: integer(env, 'LOGIN_SUCCESS_PER_ACCOUNT', 10, 1, 1_000_000),
-    trustProxy: confiancaProxy(env.TRUST_PROXY),
-    sessoesPorUtilizador: integer(env, 'SESSIONS_PER_USER', 30, 1, 10_000),
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
+    hashQueue: integer(env, 'HASH_QUEUE', 16, 0, 10_000),
+    hashQueueReserved: integer(env, 'HASH_QUEUE_RESERVED', 8, 0, 10_000),
+    loginPerAddressPerMinute: integer(env, 'LOGIN_RATE_PER_ADDRESS', 60, 1, 1_000_000),
+    loginTotalPerMinute: integer(env, 'LOGIN_RATE_TOTAL', 600, 1, 1_000_000),
+    loginSuccessesPerAccountPerMinute: integer(env, 'LOGIN_SUCCESS_PER_ACCOUNT', 10, 1, 1_000_000),
+    trustProxy: proxyTrust(env.TRUST_PROXY),
+    sessionsPerUser: integer(env, 'SESSIONS_PER_USER', 30, 1, 10_000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 30_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
-    corpoJsonTimeoutMs: integer(env, 'JSON_BODY_TIMEOUT_MS', 10_000, 100, 3_600_000),
-    conexoesPorEndereco: integer(env, 'CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
-    conexoesMaximas: env.MAX_CONNECTIONS?.trim()
+    jsonBodyTimeoutMs: integer(env, 'JSON_BODY_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 64, 1, 1_000_000),
+    maxConnections: env.MAX_CONNECTIONS?.trim()
       ? integer(env, 'MAX_CONNECTIONS', 0, 16, 10_000_000)
       : undefined,
-    limpezaChavesMs: integer(env, 'IDEMPOTENCY_SWEEP_MS', 60_000, 10, 86_400_000),
-    pararAposGravar: env.TEST_KILL_AFTER_COMMIT === '1',
+    idempotencySweepMs: integer(env, 'IDEMPOTENCY_SWEEP_MS', 60_000, 10, 86_400_000),
+    killAfterCommit: env.TEST_KILL_AFTER_COMMIT === '1',
     enableOpenApi: flag(env, 'ENABLE_OPENAPI', env.NODE_ENV !== 'production'),
-    listaCacheMb: integer(env, 'LIST_CACHE_MB', 64, 0, 4096),
-    listaCacheInatividadeS: integer(env, 'LIST_CACHE_IDLE_S', 600, 1, 86_400),
-    listaConstrucoes: integer(env, 'LIST_BUILDS', 2, 1, 16),
+    listCacheMb: integer(env, 'LIST_CACHE_MB', 64, 0, 4096),
+    listCacheIdleS: integer(env, 'LIST_CACHE_IDLE_S', 600, 1, 86_400),
+    listBuilds: integer(env, 'LIST_BUILDS', 2, 1, 16),
     uploadsHeartbeatMs: integer(env, 'UPLOADS_HEARTBEAT_MS', 1000, 10, 60_000),
-    uploadPedidoMb: integer(env, 'UPLOAD_REQUEST_MB', 20, 1, 100),
+    uploadRequestMb: integer(env, 'UPLOAD_REQUEST_MB', 20, 1, 100),
     uploadQuotaMb: integer(env, 'UPLOAD_QUOTA_MB', 200, 1, 100_000),
-    uploadQuotaJanelaMin: integer(env, 'UPLOAD_QUOTA_WINDOW_MIN', 60, 1, 10_080),
+    uploadQuotaWindowMin: integer(env, 'UPLOAD_QUOTA_WINDOW_MIN', 60, 1, 10_080),
   };
   if (production) refuseUnsafeProduction(settings);
   return settings;
@@ -203,11 +203,11 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 }
 
 /** Unset or "0": no proxy; a whole number: that many hops; else a list of addresses or ranges. */
-function confiancaProxy(valor: string | undefined): false | number | string {
-  const itens = list(valor, []);
-  if (itens.length === 0 || (itens.length === 1 && itens[0] === '0')) return false;
-  if (itens.length === 1 && /^\d+$/.test(itens[0]!)) return Number(itens[0]);
-  for (const item of itens) {
+function proxyTrust(value: string | undefined): false | number | string {
+  const items = list(value, []);
+  if (items.length === 0 || (items.length === 1 && items[0] === '0')) return false;
+  if (items.length === 1 && /^\d+$/.test(items[0]!)) return Number(items[0]);
+  for (const item of items) {
     if (
       !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(item) &&
       !/^(loopback|linklocal|uniquelocal)$/.test(item)
@@ -217,7 +217,7 @@ function confiancaProxy(valor: string | undefined): false | number | string {
       );
     }
   }
-  return itens.join(',');
+  return items.join(',');
 }
 
 function fromPackage(value: string): string {

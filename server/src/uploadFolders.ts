@@ -31,10 +31,10 @@ export const foldersOfThisProcess = new Map<string, Set<string>>();
  * (once no request runs any more: every file in it was moved or removed).
  */
 export function createProcessFolder(dir: string, heartbeatMs: number) {
-  createPrivateFolder(dir, { privada: true });
-  createPrivateFolder(tempFolder(dir), { privada: true });
+  createPrivateFolder(dir, { narrowExisting: true });
+  createPrivateFolder(tempFolder(dir), { narrowExisting: true });
   const folder = path.join(tempFolder(dir), `${process.pid}-${randomBytes(4).toString('hex')}`);
-  createPrivateFolder(folder, { privada: true });
+  createPrivateFolder(folder, { narrowExisting: true });
   const heartbeat = path.join(folder, HEARTBEAT);
   fs.writeFileSync(heartbeat, '', { mode: PRIVATE_FILE_MODE });
   const live = foldersOfThisProcess.get(dir) ?? new Set();
@@ -43,7 +43,7 @@ export function createProcessFolder(dir: string, heartbeatMs: number) {
     const now = new Date();
     fs.promises.utimes(heartbeat, now, now).catch(() => {
       // The folder was taken away from under us: stand it up again.
-      createPrivateFolder(folder, { privada: true });
+      createPrivateFolder(folder, { narrowExisting: true });
       fs.writeFileSync(heartbeat, '', { mode: PRIVATE_FILE_MODE });
     });
   }, heartbeatMs);

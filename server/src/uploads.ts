@@ -24,21 +24,21 @@ const FORM_ALLOWANCE = 256 * 1024;
 
 /** A file part already written to the uploads directory under a name of the server's choosing. */
 export type ReceivedFile = {
-  campo: string;
-  ficheiro: string;
-  tamanho: number;
+  field: string;
+  name: string;
+  size: number;
   /**
    * Set once a record refers to the file (after its commit): when the answer goes out the file
    * is moved from the temporary folder into place; files not kept are removed.
    */
-  guardado: boolean;
+  kept: boolean;
   /** Where the file is now: the temporary folder until it is moved into place. */
-  caminho: string;
+  path: string;
 };
 
 declare module 'fastify' {
   interface FastifyRequest {
-    ficheirosRecebidos: ReceivedFile[];
+    receivedFiles: ReceivedFile[];
     /** The first reason a file part was refused; answered once the whole body has been read. */
     fileRefusal: DomainError | null;
     /** True while a multipart body is being parsed, so that a parser failure is told apart. */
@@ -48,7 +48,7 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     /** Names of the file parts a route takes; any other file part is refused. */
-    camposFicheiro?: string[];
+    fileFields?: string[];
   }
 }
 
@@ -109,18 +109,18 @@ function registerUploadHooks(
   folder: string,
   limits: ReturnType<typeof createByteLimits>,
 ): void {
-  app.decorateRequest('ficheirosRecebidos', null as unknown as ReceivedFile[]);
+  app.decorateRequest('receivedFiles', null as unknown as ReceivedFile[]);
   app.decorateRequest('fileRefusal', null);
   app.decorateRequest('readingForm', false);
   app.decorateRequest('fileBytes', 0);
   app.addHook('onRequest', async (request, reply) => {
-    request.ficheirosRecebidos = [];
+    request.receivedFiles = [];
     request.fileRefusal = null;
     request.fileBytes = 0;
     request.readingForm = /^multipart\//i.test(request.headers['content-type'] ?? '');
     if (!request.readingForm) return;
     const declared = Number(request.headers['content-length'] ?? 0);
-    const error = limits.beforeBody(declared, request.utilizador?.id ?? 0);
+    const error = limits.beforeBody(declared, request.user?.id ?? 0);
     if (error) {
       // The body is not read: the connection cannot carry another request.
       reply.header('connection', 'close');
@@ -141,16 +141,16 @@ function registerUploadHooks(
   // Kept files are in place, and the others gone, by the time the answer arrives.
   const settle = async (request: FastifyRequest) => {
     // Null when the request was refused before its hooks ran (e.g. without a sign-in).
-    const received = request.ficheirosRecebidos ?? [];
-    const leftovers = received.filter((f) => !f.guardado);
-    const toMove = received.filter((f) => f.guardado && f.caminho.startsWith(folder));
-    request.ficheirosRecebidos = received.filter((f) => f.guardado);
+    const received = request.receivedFiles ?? [];
+    const leftovers = received.filter((f) => !f.kept);
+    const toMove = received.filter((f) => f.kept && f.path.startsWith(folder));
+    request.receivedFiles = received.filter((f) => f.kept);
     await Promise.all([
-      ...leftovers.map((f) => fs.promises.rm(f.caminho, { force: true })),
+      ...leftovers.map((f) => fs.promises.rm(f.path, { force: true })),
       ...toMove.map(async (f) => {
-        const destination = path.join(dir, f.ficheiro);
-        await fs.promises.rename(f.caminho, destination);
-        f.caminho = destination;
+        const destination = path.join(dir, f.name);
+        await fs.promises.rename(f.path, destination);
+        f.path = destination;
       }),
     ]);
   };
@@ -172,7 +172,7 @@ export function createFileReceiver(dir: string, uploadLimits: UploadLimits) {
   const { folder, close } = createProcessFolder(dir, uploadLimits.heartbeatMs);
 
   async function onFile(this: FastifyRequest, part: MultipartFile): Promise<void> {
-    const accepted = this.routeOptions.config.camposFicheiro ?? [];
+    const accepted = this.routeOptions.config.fileFields ?? [];
     if (!accepted.includes(part.fieldname)) {
       await drain(part);
       this.fileRefusal ??= new InvalidError(`Campo de ficheiro não esperado: ${part.fieldname}.`);
@@ -184,7 +184,7 @@ export function createFileReceiver(dir: string, uploadLimits: UploadLimits) {
     }
     const name = `${randomUUID()}.jpg`;
     const filePath = path.join(folder, name);
-    const agentId = this.utilizador?.id ?? 0;
+    const agentId = this.user?.id ?? 0;
     const received = await writeJpeg(part, filePath, (bytes) => limits.count(this, agentId, bytes));
     if (received instanceof DomainError) {
       this.fileRefusal = received;
@@ -194,12 +194,12 @@ export function createFileReceiver(dir: string, uploadLimits: UploadLimits) {
       this.fileRefusal = new UnsupportedMediaError('Apenas imagens JPEG são aceites.');
       return;
     }
-    this.ficheirosRecebidos.push({
-      campo: part.fieldname,
-      ficheiro: name,
-      tamanho: received.size,
-      guardado: false,
-      caminho: filePath,
+    this.receivedFiles.push({
+      field: part.fieldname,
+      name,
+      size: received.size,
+      kept: false,
+      path: filePath,
     });
     // The body member is only the server's name; the client's file name is never used.
     part.value = name;

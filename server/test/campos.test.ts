@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { Type } from '@fastify/type-provider-typebox';
 
-import { coluna } from '../src/db/columns.js';
+import { column } from '../src/db/columns.js';
 import { campo, comoEnviados, formularioDe, lido, registoDe } from '../src/domain/campo.js';
 
 describe('a record described once', () => {
@@ -45,8 +45,8 @@ describe('a record described once', () => {
   });
 
   test('a column name is quoted, and one that is not a plain lower-case name is refused', () => {
-    assert.equal(coluna('valor_viatura_centavos'), '"valor_viatura_centavos"');
+    assert.equal(column('valor_viatura_centavos'), '"valor_viatura_centavos"');
     for (const nome of ['', 'marca, agente_id', 'marca"', 'Marca', '1marca', 'marca = 1; --'])
-      assert.throws(() => coluna(nome), /Nome de coluna inválido/, JSON.stringify(nome));
+      assert.throws(() => column(nome), /Nome de coluna inválido/, JSON.stringify(nome));
   });
 });

@@ -25,9 +25,9 @@ const inicioDePost = (caminho: string, tamanho: number) =>
 describe('a flood of slow connections', () => {
   let s: Servidor;
   servidorDoBloco((servidor) => (s = servidor), {
-    conexoesPorEndereco: 20,
-    conexoesMaximas: 150,
-    corpoJsonTimeoutMs: 1000,
+    connectionsPerAddress: 20,
+    maxConnections: 150,
+    jsonBodyTimeoutMs: 1000,
   });
 
   test('a small JSON body must arrive quickly, and one declared larger than the route takes is refused unread', async () => {

@@ -28,8 +28,8 @@ export async function iniciarServidor(
     mpesaDelayMs: 300,
     // Cheap hashes keep the suites fast; the default cost is tested on its own.
     scryptLog2N: 10,
-    loginPorEnderecoPorMinuto: 10_000,
-    loginSucessosPorContaPorMinuto: 10_000,
+    loginPerAddressPerMinute: 10_000,
+    loginSuccessesPerAccountPerMinute: 10_000,
     ...ajustes,
   };
   const app = await buildServer(settings, opcoes);

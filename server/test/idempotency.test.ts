@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
@@ -361,6 +361,38 @@ describe('idempotency keys', () => {
     );
   });
 
+  test('a stored digest keeps its format, so that keys kept by an earlier version still match', async () => {
+    const sha = (dados: string | Uint8Array) => createHash('sha256').update(dados).digest('hex');
+    const talao = foto(7);
+    const talaoSha = sha(new Uint8Array(await talao.arrayBuffer()));
+    // The text digested, written out: members in name order (a multipart field as the text
+    // sent), then each file part by its content.
+    const casos: [string, (seguro: any) => unknown, (seguro: any) => string][] = [
+      [
+        '/api/pagamentos/numerario',
+        (seguro) => ({ seguro_id: seguro.id, valor: seguro.premio_calculado }),
+        (seguro) =>
+          `{"campos":{"seguro_id":${seguro.id},"valor":${seguro.premio_calculado}},"ficheiros":[]}`,
+      ],
+      [
+        '/api/pagamentos/pos',
+        (seguro) => formPos(seguro.id, talao),
+        (seguro) =>
+          `{"campos":{"referencia":"POS-778899","seguro_id":"${seguro.id}"},"ficheiros":[["comprovativo","${talaoSha}"]]}`,
+      ],
+    ];
+    for (const [caminho, corpo, texto] of casos) {
+      const seguro = await seguroPendente();
+      const chave = randomUUID();
+      assert.equal((await enviar(caminho, corpo(seguro), chave)).status, 201, caminho);
+      const resumo = db
+        .prepare('SELECT resumo FROM chaves_idempotencia WHERE chave = ?')
+        .pluck()
+        .get(chave);
+      assert.equal(resumo, sha(texto(seguro)), caminho);
+    }
+  });
+
   test('the reservation of a process that ended without writing anything is free at once; that of a live process is not', async () => {
     const morto = spawn(process.execPath, ['-e', '']);
     await once(morto, 'exit');
@@ -430,7 +462,7 @@ describe('idempotency keys', () => {
 
 describe('sweeping expired keys', () => {
   let s: Servidor;
-  servidorDoBloco((servidor) => (s = servidor), { limpezaChavesMs: 50 });
+  servidorDoBloco((servidor) => (s = servidor), { idempotencySweepMs: 50 });
 
   test('deleted a few at a time, without waiting for a request, and only the expired ones', async () => {
     const token = await s.tokenAgente();

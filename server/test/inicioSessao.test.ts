@@ -36,8 +36,8 @@ describe('simultaneous wrong passwords', () => {
 describe('sign-in request limits', () => {
   let s: Servidor;
   servidorDoBloco((servidor) => (s = servidor), {
-    loginPorEnderecoPorMinuto: 3,
-    loginTotalPorMinuto: 4,
+    loginPerAddressPerMinute: 3,
+    loginTotalPerMinute: 4,
   });
 
   test('per address and in total, counting known pairs but holding only strangers, with Retry-After', async () => {
@@ -72,8 +72,8 @@ describe('hash queue', () => {
   // Hashes slow enough (about 0.1 s each) for the queue to fill while the requests arrive.
   servidorDoBloco((servidor) => (s = servidor), {
     scryptLog2N: 15,
-    hashConcorrencia: 1,
-    hashFila: 2,
+    hashConcurrency: 1,
+    hashQueue: 2,
   });
 
   test('with the queue full it answers 503 with Retry-After, without counting the attempt', async () => {
@@ -115,7 +115,7 @@ describe('hash queue', () => {
 
 describe('password and session costs', () => {
   let s: Servidor;
-  servidorDoBloco((servidor) => (s = servidor), { scryptLog2N: 11, sessoesPorUtilizador: 3 });
+  servidorDoBloco((servidor) => (s = servidor), { scryptLog2N: 11, sessionsPerUser: 3 });
 
   test('by default N = 2^17, r = 8, p = 1, kept in the hash', async () => {
     assert.equal(loadSettings({}).scryptLog2N, 17);
@@ -225,7 +225,7 @@ describe('behind a proxy', () => {
       ],
     ];
     for (const [caso, trustProxy, clientes, esperado] of casos) {
-      const s = await iniciarServidor({ trustProxy, loginPorEnderecoPorMinuto: 2 });
+      const s = await iniciarServidor({ trustProxy, loginPerAddressPerMinute: 2 });
       try {
         const estados = [];
         for (const xff of clientes) estados.push(await vindosDe(s, xff, 3));
@@ -241,7 +241,7 @@ describe('sign-ins per account', () => {
   let s: Servidor;
   servidorDoBloco((servidor) => (s = servidor), {
     scryptLog2N: 14,
-    loginSucessosPorContaPorMinuto: 3,
+    loginSuccessesPerAccountPerMinute: 3,
   });
 
   test('successful sign-ins count per account from every address; another account is not held', async () => {

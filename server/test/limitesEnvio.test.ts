@@ -42,7 +42,7 @@ async function enviarSemTamanho(s: Servidor, token: string, form: FormData) {
 
 describe('upload limits', () => {
   test("a request's files beyond the limit are refused (413), declared or only streamed, and nothing stays", async () => {
-    const s = await iniciarServidor({ uploadPedidoMb: 1 });
+    const s = await iniciarServidor({ uploadRequestMb: 1 });
     try {
       const token = await s.tokenAgente();
       const antes = await s.ficheirosGuardados();
@@ -68,7 +68,7 @@ describe('upload limits', () => {
   });
 
   test("an agent's quota over the window: 429 with the wait, and other agents are not held", async () => {
-    const s = await iniciarServidor({ uploadQuotaMb: 1, uploadQuotaJanelaMin: 60 });
+    const s = await iniciarServidor({ uploadQuotaMb: 1, uploadQuotaWindowMin: 60 });
     try {
       const token = await s.tokenAgente();
       const estados: number[] = [];

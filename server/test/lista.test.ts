@@ -277,7 +277,7 @@ describe('list: built once per version and kept', () => {
 
 describe('list: no memory to keep it', () => {
   test('each request builds afresh, and the answer is the same', async () => {
-    const s = await iniciarServidor({ listaCacheMb: 0 });
+    const s = await iniciarServidor({ listCacheMb: 0 });
     try {
       const token = await s.tokenAgente();
       const contagem = contarConstrucoes(s);
@@ -294,7 +294,7 @@ describe('list: no memory to keep it', () => {
   });
 
   test('the builds share one read connection kept open, and each sees what was written before it', async () => {
-    const s = await iniciarServidor({ listaCacheMb: 0 });
+    const s = await iniciarServidor({ listCacheMb: 0 });
     try {
       const token = await s.tokenAgente();
       const tamanhos: number[] = [];

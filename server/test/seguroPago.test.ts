@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { setTimeout as esperar } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
-import { ConflitoArmazenamento } from '../src/db/store.js';
+import { StorageConflict } from '../src/db/store.js';
 import { NUMERO_SEM_RESPOSTA } from '../src/mpesa/simulator.js';
 import { criarVenda, formularioViatura, iniciarServidor, jpeg, type Servidor } from './helpers.js';
 
@@ -152,7 +152,7 @@ describe('a paid policy, or one being paid, keeps its terms', () => {
         { valor_viatura: 50_000_000, premio_calculado: 2_250_000 },
         { semPagamento: true },
       ),
-      ConflitoArmazenamento,
+      StorageConflict,
     );
     assert.equal(
       (await s.get(`/api/seguros/${v.seguro.id}`, token)).body.premio_calculado,

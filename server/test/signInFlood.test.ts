@@ -51,7 +51,7 @@ describe('a real user signs in during a flood of sign-ins', () => {
   const real = '127.0.0.40';
   before(async () => {
     // Hashes of real weight (32 MiB, about a tenth of a second each), the default queue and limits.
-    const base = { loginPorEnderecoPorMinuto: 60, loginTotalPorMinuto: 600 };
+    const base = { loginPerAddressPerMinute: 60, loginTotalPerMinute: 600 };
     s = await iniciarServidor({ scryptLog2N: 15, ...base });
     // Real accounts, so that each request costs a hash; enough of them that no address reaches
     // the limit of failures per account.
@@ -216,9 +216,9 @@ describe('no flood of sign-ins keeps the agent out, from its known address or fr
       // per-address limits; a budget of sign-ins per account that the agent's own stay within.
       const s = await iniciarServidor({
         scryptLog2N: 16,
-        loginPorEnderecoPorMinuto: 60,
-        loginTotalPorMinuto: 600,
-        loginSucessosPorContaPorMinuto: 30,
+        loginPerAddressPerMinute: 60,
+        loginTotalPerMinute: 600,
+        loginSuccessesPerAccountPerMinute: 30,
       });
       novo = 230;
       try {

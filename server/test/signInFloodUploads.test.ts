@@ -44,8 +44,8 @@ describe('uploads during a flood of sign-ins', () => {
   // flood comes from one address, past its usual cap of connections.
   servidorDoBloco((servidor) => (s = servidor), {
     scryptLog2N: 15,
-    loginTotalPorMinuto: 1_000_000,
-    conexoesPorEndereco: 1000,
+    loginTotalPerMinute: 1_000_000,
+    connectionsPerAddress: 1000,
   });
 
   // How long they take meanwhile is a figure of `npm run bench -- flood`, not of a test.

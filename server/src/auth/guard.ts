@@ -8,7 +8,7 @@ import { hashToken } from './tokens.js';
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set by the authentication hook on every protected route. */
-    utilizador: Utilizador | null;
+    user: Utilizador | null;
   }
 }
 
@@ -28,19 +28,19 @@ export function authenticate(store: Store) {
     const token = bearerToken(request);
     const user = token ? await store.utilizadorDaSessao(hashToken(token), Date.now()) : undefined;
     if (!user) throw new UnauthenticatedError();
-    request.utilizador = user;
+    request.user = user;
   };
 }
 
 /** Lets through agents only: client users reach nothing of the sales endpoints. */
 export async function requireAgent(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  if (request.utilizador?.tipo !== 'agente') {
+  if (request.user?.tipo !== 'agente') {
     throw new ForbiddenError('Esta operação é reservada a agentes.');
   }
 }
 
 /** The signed-in agent of a request that went through both hooks. */
 export function agentOf(request: FastifyRequest): Utilizador {
-  if (!request.utilizador) throw new UnauthenticatedError();
-  return request.utilizador;
+  if (!request.user) throw new UnauthenticatedError();
+  return request.user;
 }

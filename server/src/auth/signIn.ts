@@ -99,7 +99,7 @@ async function openSession(
   const token = generateToken();
   const expiresAt = Date.now() + SESSION_DURATION_MS;
   await store.criarSessao(hashToken(token), user.id, expiresAt);
-  await store.limitarSessoes(user.id, settings.sessoesPorUtilizador);
+  await store.limitarSessoes(user.id, settings.sessionsPerUser);
   return { token, user, expiresAt };
 }
 
@@ -109,13 +109,13 @@ function createSignInLimits(settings: Settings) {
   // lock the real user out of the account from another one.
   const attempts = createAttemptLimit();
   // Successful sign-ins per account: whoever holds a password cannot spend everyone's hashes on it.
-  const successes = createAttemptLimit(settings.loginSucessosPorContaPorMinuto, ONE_MINUTE);
+  const successes = createAttemptLimit(settings.loginSuccessesPerAccountPerMinute, ONE_MINUTE);
   // A pair that has signed in before waits in a lane of its own, once at a time, and is not held
   // by the limits of its address; it still counts in them. Strangers are limited per address,
   // and together by the hashes actually run in the last minute.
   const known = createKnownSignIns();
   const inFlight = createChecksInFlight();
-  const checked = createFixedWindow(settings.loginTotalPorMinuto, ONE_MINUTE);
+  const checked = createFixedWindow(settings.loginTotalPerMinute, ONE_MINUTE);
 
   /** Refusals before any check: the address's count, all checks, the account's successes. */
   function beforeCheck(email: string, source: string, address: AddressCount, isKnown: boolean) {
@@ -151,9 +151,9 @@ export async function createSignIn(store: Store, settings: Settings) {
   const { attempts, successes, known, inFlight, checked, beforeCheck } =
     createSignInLimits(settings);
   const hashes = createSemaphore({
-    concurrency: settings.hashConcorrencia,
-    queue: settings.hashFila,
-    reservedQueue: settings.hashFilaReservada,
+    concurrency: settings.hashConcurrency,
+    queue: settings.hashQueue,
+    reservedQueue: settings.hashQueueReserved,
   });
 
   /** Whether the password is right; undefined when the account's sign-ins ran out meanwhile. */

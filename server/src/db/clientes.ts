@@ -1,6 +1,6 @@
 import { CAMPOS_CLIENTE, type Cliente, type DadosCliente } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
-import { agoraIso, coluna } from './columns.js';
+import { column, nowIso } from './columns.js';
 import { insert, type Db } from './database.js';
 import { readOne, type Row } from './read.js';
 
@@ -25,7 +25,7 @@ export interface StoreClientes {
 }
 
 /** The client's own columns beside its id, owner and stamps, quoted, in the schema's order. */
-const COLUNAS = CAMPOS_CLIENTE.map(coluna);
+const COLUNAS = CAMPOS_CLIENTE.map(column);
 
 /** The columns of a client are its members, as answered. */
 export const cliente = (linha: Row) => linha as Cliente;
@@ -44,7 +44,7 @@ function lerCliente(db: Db, agenteId: number, id: number): Cliente | undefined {
 /** Clients, each owned by the agent who registered it. */
 export function clientes(db: Db): StoreClientes {
   return {
-    async criarCliente(agenteId, dados, criadoEm = agoraIso(), selo) {
+    async criarCliente(agenteId, dados, criadoEm = nowIso(), selo) {
       return criarSelado(db, selo, () => {
         const novoId = insert(
           db,
@@ -79,7 +79,7 @@ export function clientes(db: Db): StoreClientes {
           db.prepare(
             `UPDATE clientes SET ${COLUNAS.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
            WHERE id = ? AND agente_id = ?`,
-          ).run(...CAMPOS_CLIENTE.map((c) => dados[c]), agoraIso(), id, agenteId);
+          ).run(...CAMPOS_CLIENTE.map((c) => dados[c]), nowIso(), id, agenteId);
           return lerCliente(db, agenteId, id);
         })
         .immediate();

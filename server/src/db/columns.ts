@@ -7,13 +7,13 @@ export const meticaisOuNulo = (valor: unknown): number | null =>
   valor === null ? null : meticais(valor as number);
 
 /** The instant of a write, as stored in `created_at` and `updated_at`. */
-export const agoraIso = (): string => new Date().toISOString();
+export const nowIso = (): string => new Date().toISOString();
 
 /**
  * A column name, checked and quoted for SQL. Names come from our own schemas, never from a
  * request; the check keeps it so should a name ever come from elsewhere.
  */
-export function coluna(nome: string): string {
-  if (!/^[a-z][a-z0-9_]*$/.test(nome)) throw new Error(`Nome de coluna inválido: ${nome}`);
-  return `"${nome}"`;
+export function column(name: string): string {
+  if (!/^[a-z][a-z0-9_]*$/.test(name)) throw new Error(`Nome de coluna inválido: ${name}`);
+  return `"${name}"`;
 }

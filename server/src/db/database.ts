@@ -10,10 +10,10 @@ import { migrate } from './migrations.js';
 export type Db = Database.Database;
 
 /** Opens (creating and migrating when needed) the SQLite database at `ficheiro`. */
-export function openDatabase(ficheiro: string): Db {
-  createPrivateFolder(path.dirname(ficheiro));
-  preparePrivateDatabase(ficheiro);
-  const db = new Database(ficheiro);
+export function openDatabase(file: string): Db {
+  createPrivateFolder(path.dirname(file));
+  preparePrivateDatabase(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // Every commit waits for the disk, so a power cut cannot lose a payment already answered.
   db.pragma('synchronous = FULL');

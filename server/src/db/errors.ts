@@ -1,16 +1,16 @@
 import Database from 'better-sqlite3';
 
 /** A write broke a uniqueness rule (for instance a second completed payment of one policy). */
-export class ConflitoArmazenamento extends Error {}
+export class StorageConflict extends Error {}
 
-/** Runs a write, turning a broken uniqueness rule into `ConflitoArmazenamento`. */
-export function semDuplicados<T>(escrever: () => T): T {
+/** Runs a write, turning a broken uniqueness rule into `StorageConflict`. */
+export function withoutDuplicates<T>(write: () => T): T {
   try {
-    return escrever();
-  } catch (erro) {
-    if (erro instanceof Database.SqliteError && erro.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-      throw new ConflitoArmazenamento(erro.message);
+    return write();
+  } catch (error) {
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw new StorageConflict(error.message);
     }
-    throw erro;
+    throw error;
   }
 }

@@ -1,17 +1,17 @@
 import type Database from 'better-sqlite3';
 
 /** The triggers that move an agent's data version on every write to one of its tables. */
-function gatilhosDeVersao(tabela: string): string {
+function versionTriggers(table: string): string {
   return `
-  CREATE TRIGGER ${tabela}_versao_inserido AFTER INSERT ON ${tabela} BEGIN
+  CREATE TRIGGER ${table}_versao_inserido AFTER INSERT ON ${table} BEGIN
     INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
     UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = NEW.agente_id;
   END;
-  CREATE TRIGGER ${tabela}_versao_alterado AFTER UPDATE ON ${tabela} BEGIN
+  CREATE TRIGGER ${table}_versao_alterado AFTER UPDATE ON ${table} BEGIN
     INSERT OR IGNORE INTO versoes_dados (agente_id) VALUES (NEW.agente_id);
     UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id IN (OLD.agente_id, NEW.agente_id);
   END;
-  CREATE TRIGGER ${tabela}_versao_apagado AFTER DELETE ON ${tabela} BEGIN
+  CREATE TRIGGER ${table}_versao_apagado AFTER DELETE ON ${table} BEGIN
     UPDATE versoes_dados SET versao = versao + 1 WHERE agente_id = OLD.agente_id;
   END;`;
 }
@@ -21,7 +21,7 @@ function gatilhosDeVersao(tabela: string): string {
  * Append new steps, never edit an applied one. Amounts are whole centavos so that no sum or
  * comparison of money depends on floating point.
  */
-const MIGRACOES: string[] = [
+const MIGRATIONS: string[] = [
   `
   CREATE TABLE utilizadores (
     id INTEGER PRIMARY KEY,
@@ -185,7 +185,7 @@ const MIGRACOES: string[] = [
   INSERT INTO identidade_base (id) VALUES (lower(hex(randomblob(8))));
   -- The active policies past their last day, counted for the list's ETag at every request.
   CREATE INDEX seguros_agente_fim ON seguros (agente_id, status, data_fim);
-  ${['seguros', 'clientes', 'viaturas', 'pagamentos'].map(gatilhosDeVersao).join('')}
+  ${['seguros', 'clientes', 'viaturas', 'pagamentos'].map(versionTriggers).join('')}
   `,
   `
   -- An agent's mobile-money attempts still waiting, looked up before every list request.
@@ -195,11 +195,11 @@ const MIGRACOES: string[] = [
 
 /** Applies the migrations not yet applied, each in its own transaction. */
 export function migrate(db: Database.Database): void {
-  const atual = db.pragma('user_version', { simple: true }) as number;
-  for (let versao = atual; versao < MIGRACOES.length; versao++) {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
-      db.exec(MIGRACOES[versao]!);
-      db.pragma(`user_version = ${versao + 1}`);
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
     })();
   }
 }

@@ -1,8 +1,8 @@
 import type { EstadoPagamento, MetodoPagamento, Pagamento } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
-import { agoraIso, centavos, meticais } from './columns.js';
+import { centavos, meticais, nowIso } from './columns.js';
 import { insert, type Db } from './database.js';
-import { semDuplicados } from './errors.js';
+import { withoutDuplicates } from './errors.js';
 import { readAll, readOne, type Row } from './read.js';
 
 /** A payment to store; what it leaves out is stored empty, and stamped now. */
@@ -10,7 +10,7 @@ type Opcionais = 'msisdn' | 'comprovativo' | 'created_at' | 'concluido_em';
 export type NovoPagamento = Omit<Pagamento, 'id' | Opcionais> & Partial<Pick<Pagamento, Opcionais>>;
 
 export interface StorePagamentos {
-  /** Throws `ConflitoArmazenamento` when the policy already has a completed or a waiting payment. */
+  /** Throws `StorageConflict` when the policy already has a completed or a waiting payment. */
   criarPagamento(dados: NovoPagamento, selo?: SeloIdempotente<Pagamento>): Promise<Pagamento>;
   pagamentosDoSeguro(seguroId: number): Promise<Pagamento[]>;
   pagamentoMpesa(agenteId: number, referencia: string): Promise<Pagamento | undefined>;
@@ -34,7 +34,7 @@ const lerPagamento = (db: Db, id: number): Pagamento | undefined =>
 export function pagamentos(db: Db): StorePagamentos {
   return {
     async criarPagamento(dados, selo) {
-      return semDuplicados(() =>
+      return withoutDuplicates(() =>
         criarSelado(db, selo, () => {
           const novoId = insert(
             db,
@@ -49,7 +49,7 @@ export function pagamentos(db: Db): StorePagamentos {
             dados.referencia,
             dados.msisdn ?? null,
             dados.comprovativo ?? null,
-            dados.created_at ?? agoraIso(),
+            dados.created_at ?? nowIso(),
             dados.concluido_em ?? null,
           );
           return lerPagamento(db, novoId)!;
@@ -86,7 +86,7 @@ export function pagamentos(db: Db): StorePagamentos {
     },
 
     async concluirPagamento(id, estado, concluidoEm) {
-      semDuplicados(() =>
+      withoutDuplicates(() =>
         db
           .prepare(
             `UPDATE pagamentos SET estado = ?, concluido_em = ? WHERE id = ? AND estado = 'pendente'`,

@@ -9,9 +9,9 @@ import type {
 } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
 import { cliente } from './clientes.js';
-import { agoraIso, centavos, meticais, meticaisOuNulo } from './columns.js';
+import { centavos, meticais, meticaisOuNulo, nowIso } from './columns.js';
 import { insert, type Db } from './database.js';
-import { ConflitoArmazenamento } from './errors.js';
+import { StorageConflict } from './errors.js';
 import { criarLeitores, versaoDados, type LeituraLista, type VersaoDados } from './listaSeguros.js';
 import { COM_PAGAMENTO } from './pagamentos.js';
 import { readAll, readOne, type Row } from './read.js';
@@ -48,7 +48,7 @@ export interface StoreSeguros {
     id: number,
     alteracao: AlteracaoSeguro,
     condicao?: {
-      /** Changes only a pending policy with no payment done or waiting, else throws `ConflitoArmazenamento`. */
+      /** Changes only a pending policy with no payment done or waiting, else throws `StorageConflict`. */
       semPagamento?: boolean;
     },
   ): Promise<Seguro | undefined>;
@@ -121,7 +121,7 @@ function comRelacionados(db: Db, linhas: Row[]): Seguro[] {
 export function seguros(db: Db): StoreSeguros {
   const leitores = criarLeitores(db.name);
   return {
-    async criarSeguro(agenteId, dados, status, criadoEm = agoraIso(), selo) {
+    async criarSeguro(agenteId, dados, status, criadoEm = nowIso(), selo) {
       return criarSelado(db, selo, () => {
         const seguroId = insert(
           db,
@@ -180,7 +180,7 @@ export function seguros(db: Db): StoreSeguros {
           colunas[membro] = valor;
         }
       }
-      colunas.updated_at = agoraIso();
+      colunas.updated_at = nowIso();
       // Column names come from the fixed sets above, never from the request.
       const atribuicoes = Object.keys(colunas)
         .map((coluna) => `${coluna} = @${coluna}`)
@@ -197,7 +197,7 @@ export function seguros(db: Db): StoreSeguros {
         const existe = db
           .prepare('SELECT 1 FROM seguros WHERE id = ? AND agente_id = ?')
           .get(id, agenteId);
-        if (existe && guarda) throw new ConflitoArmazenamento('seguro pago ou a pagar');
+        if (existe && guarda) throw new StorageConflict('seguro pago ou a pagar');
         return undefined;
       }
       return lerSeguro(db, agenteId, id);

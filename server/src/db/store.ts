@@ -14,7 +14,7 @@ export {
   type RespostaIdempotente,
   type SeloIdempotente,
 } from './chavesIdempotencia.js';
-export { ConflitoArmazenamento } from './errors.js';
+export { StorageConflict } from './errors.js';
 export type { NovoPagamento } from './pagamentos.js';
 export type { AlteracaoSeguro } from './seguros.js';
 
@@ -41,7 +41,7 @@ export interface Store
 }
 
 /** Tables in an order that deletes each before what it refers to. */
-const TABELAS = [
+const TABLES = [
   'pagamentos',
   'seguros',
   'viatura_imagens',
@@ -54,29 +54,29 @@ const TABELAS = [
   'utilizadores',
 ];
 
-/** Opens (creating and migrating when needed) the SQLite store at `ficheiro`. */
-export function abrirStore(ficheiro: string): Store {
-  const db = openDatabase(ficheiro);
-  const lista = seguros(db);
-  const base = todaABase(db);
+/** Opens (creating and migrating when needed) the SQLite store at `file`. */
+export function openStore(file: string): Store {
+  const db = openDatabase(file);
+  const policies = seguros(db);
+  const base = wholeDatabase(db);
   return {
     ...base,
     ...utilizadores(db),
     ...coberturas(db),
     ...clientes(db),
     ...viaturas(db),
-    ...lista,
+    ...policies,
     ...pagamentos(db),
     ...chavesIdempotencia(db),
     async fechar() {
-      lista.fecharLeituras();
+      policies.fecharLeituras();
       await base.fechar();
     },
   };
 }
 
 /** What concerns the whole database rather than one record. */
-function todaABase(
+function wholeDatabase(
   db: Db,
 ): Pick<Store, 'estaVazio' | 'limparTudo' | 'ficheirosReferidos' | 'fechar'> {
   return {
@@ -86,27 +86,27 @@ function todaABase(
 
     async limparTudo() {
       return db.transaction(() => {
-        const ficheiros = [
+        const files = [
           ...db.prepare('SELECT ficheiro FROM viatura_imagens').pluck().all(),
           ...db
             .prepare('SELECT comprovativo FROM pagamentos WHERE comprovativo IS NOT NULL')
             .pluck()
             .all(),
         ] as string[];
-        for (const tabela of TABELAS) db.exec(`DELETE FROM ${tabela}`);
-        return ficheiros;
+        for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
+        return files;
       })();
     },
 
     async ficheirosReferidos() {
-      const nomes = db
+      const names = db
         .prepare(
           `SELECT ficheiro FROM viatura_imagens
            UNION ALL SELECT comprovativo FROM pagamentos WHERE comprovativo IS NOT NULL`,
         )
         .pluck()
         .all() as string[];
-      return new Set(nomes);
+      return new Set(names);
     },
 
     async fechar() {

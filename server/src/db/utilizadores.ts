@@ -1,5 +1,5 @@
 import type { TipoUtilizador, Utilizador } from '../domain/types.js';
-import { agoraIso } from './columns.js';
+import { nowIso } from './columns.js';
 import { insert, type Db } from './database.js';
 
 export interface StoreUtilizadores {
@@ -31,7 +31,7 @@ export function utilizadores(db: Db): StoreUtilizadores {
         dados.nome,
         dados.tipo,
         dados.senhaHash,
-        agoraIso(),
+        nowIso(),
       );
       return {
         id: novoId,

@@ -6,10 +6,10 @@ import {
   type Viatura,
 } from '../domain/types.js';
 import { criarSelado, type SeloIdempotente } from './chavesIdempotencia.js';
-import { agoraIso, centavos, coluna, meticaisOuNulo } from './columns.js';
+import { centavos, column, meticaisOuNulo, nowIso } from './columns.js';
 import { classificacao, tipoCobertura } from './coberturas.js';
 import { insert, type Db } from './database.js';
-import { ConflitoArmazenamento } from './errors.js';
+import { StorageConflict } from './errors.js';
 import { COM_PAGAMENTO } from './pagamentos.js';
 import { readOne, type Row } from './read.js';
 
@@ -24,7 +24,7 @@ export interface StoreViaturas {
   viatura(agenteId: number, id: number): Promise<Viatura | undefined>;
   /**
    * Replaces the vehicle's data and its photos; answers the file names of the photos replaced.
-   * Throws `ConflitoArmazenamento` when a policy on it is issued or has a payment done or waiting.
+   * Throws `StorageConflict` when a policy on it is issued or has a payment done or waiting.
    */
   atualizarViatura(
     agenteId: number,
@@ -53,7 +53,7 @@ const guardado = (membro: keyof DadosViatura): Guardado =>
   GUARDADOS[membro] ?? { coluna: membro, guardar: igual, ler: igual };
 
 /** The vehicle's own columns beside its id, owner and stamps, quoted, in the schema's order. */
-const COLUNAS = CAMPOS_VIATURA.map((membro) => coluna(guardado(membro).coluna));
+const COLUNAS = CAMPOS_VIATURA.map((membro) => column(guardado(membro).coluna));
 
 /** A vehicle with its coverage type, its classification and its photo count, for `viatura`. */
 export const SELECT_VIATURA = `
@@ -80,7 +80,7 @@ function inserirImagens(db: Db, viaturaId: number, imagens: ImagemNova[], criado
 /** Vehicles with their photos, each owned by the agent who registered it. */
 export function viaturas(db: Db): StoreViaturas {
   return {
-    async criarViatura(agenteId, dados, imagens, criadoEm = agoraIso(), selo) {
+    async criarViatura(agenteId, dados, imagens, criadoEm = nowIso(), selo) {
       return criarSelado(db, selo, () => {
         const viaturaId = insert(
           db,
@@ -102,7 +102,7 @@ export function viaturas(db: Db): StoreViaturas {
 
     async atualizarViatura(agenteId, id, dados, imagens) {
       const ficheirosSubstituidos = db.transaction(() => {
-        const agora = agoraIso();
+        const agora = nowIso();
         const resultado = db
           .prepare(
             `UPDATE viaturas SET ${COLUNAS.map((c) => `${c} = ?`).join(', ')}, updated_at = ?
@@ -116,7 +116,7 @@ export function viaturas(db: Db): StoreViaturas {
             `SELECT 1 FROM seguros s WHERE s.viatura_id = ? AND (s.status <> 'pendente' OR ${COM_PAGAMENTO})`,
           )
           .get(id);
-        if (coberta) throw new ConflitoArmazenamento('viatura coberta por um seguro pago');
+        if (coberta) throw new StorageConflict('viatura coberta por um seguro pago');
         const antigos = db
           .prepare('SELECT ficheiro FROM viatura_imagens WHERE viatura_id = ?')
           .pluck()

@@ -134,9 +134,9 @@ export function registerIdempotency(
     // The first request's files are the ones its record refers to; this one's are not kept.
     await removeFiles(
       uploadsDir,
-      request.ficheirosRecebidos.map((f) => f.ficheiro),
+      request.receivedFiles.map((f) => f.name),
     );
-    request.ficheirosRecebidos = [];
+    request.receivedFiles = [];
     return reply
       .code(stored.resposta.estado)
       .header('content-type', stored.resposta.tipoConteudo)
@@ -240,14 +240,14 @@ function refusal(request: FastifyRequest, status: number, message: string): Http
  * each file part's content in the order sent (the server-chosen file names differ every time).
  */
 async function digestBody(request: FastifyRequest): Promise<string> {
-  const fileFields = new Set(request.routeOptions.config.camposFicheiro ?? []);
+  const fileFields = new Set(request.routeOptions.config.fileFields ?? []);
   const body = (request.body ?? {}) as Record<string, unknown>;
   const fields = Object.fromEntries(Object.entries(body).filter(([name]) => !fileFields.has(name)));
   const files = await Promise.all(
-    (request.ficheirosRecebidos ?? []).map(async (f) => [
-      f.campo,
+    (request.receivedFiles ?? []).map(async (f) => [
+      f.field,
       // Where the upload is now: the temporary folder until its record is committed.
-      await digestFile(f.caminho),
+      await digestFile(f.path),
     ]),
   );
   // The member names are those of the digests already stored, which must keep matching.

@@ -2,7 +2,7 @@ import { Type, type TSchema } from '@fastify/type-provider-typebox';
 
 /** Schemas of the HTTP layer itself; the records' schemas sit beside their types in domain/. */
 
-export const ErroSchema = Type.Object(
+export const ErrorSchema = Type.Object(
   {
     message: Type.String(),
     mensagem: Type.String(),
@@ -15,10 +15,10 @@ export const IdParams = Type.Object({
   id: Type.Integer({ minimum: 1, description: 'Identificador do registo.' }),
 });
 
-const error = ErroSchema;
+const error = ErrorSchema;
 
 /** Answer schemas of a route: its success body plus the error body under every error status. */
-export function respostas<T extends Record<number, TSchema>>(success: T) {
+export function responses<T extends Record<number, TSchema>>(success: T) {
   return {
     ...success,
     400: error,

@@ -4,7 +4,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { createSignIn, sweepExpiredSessions } from '../auth/signIn.js';
 import type { Store } from '../db/store.js';
 import { TipoUtilizadorSchema } from '../domain/types.js';
-import { respostas } from '../http/schemas.js';
+import { responses } from '../http/schemas.js';
 import type { Settings } from '../settings.js';
 
 /** Sign-in: e-mail and password for a bearer token valid eight hours. */
@@ -15,7 +15,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
   const signIn = await createSignIn(store, settings);
   await app.register(fastifyRateLimit, { global: false });
   const porEndereco = app.createRateLimit({
-    max: settings.loginPorEnderecoPorMinuto,
+    max: settings.loginPerAddressPerMinute,
     timeWindow: 60_000,
   });
 
@@ -37,7 +37,7 @@ export const rotasAutenticacao: FastifyPluginAsyncTypebox<{
           email: Type.String({ maxLength: 254, description: 'O e-mail do utilizador.' }),
           senha: Type.String({ maxLength: 200 }),
         }),
-        response: respostas({
+        response: responses({
           200: Type.Object({
             token: Type.String({ description: 'Enviar como "Authorization: Bearer <token>".' }),
             nome: Type.String(),

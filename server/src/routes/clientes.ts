@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { agentOf } from '../auth/guard.js';
 import { ClienteSchema, CorpoClienteSchema, type Cliente } from '../domain/types.js';
 import { answerSeal } from '../http/idempotency.js';
-import { IdParams, respostas } from '../http/schemas.js';
+import { IdParams, responses } from '../http/schemas.js';
 import type { ServicoClientes } from '../services/clientes.js';
 
 export const rotasClientes: FastifyPluginAsyncTypebox<{ clientes: ServicoClientes }> = async (
@@ -20,7 +20,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ clientes: ServicoCliente
         operationId: 'obterCliente',
         summary: 'Um cliente do agente',
         params: IdParams,
-        response: respostas({ 200: ClienteSchema }),
+        response: responses({ 200: ClienteSchema }),
       },
     },
     async (request) => clientes.obter(agentOf(request), request.params.id),
@@ -34,7 +34,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ clientes: ServicoCliente
         operationId: 'criarCliente',
         summary: 'Regista um cliente',
         body: CorpoClienteSchema,
-        response: respostas({ 201: ClienteSchema }),
+        response: responses({ 201: ClienteSchema }),
       },
     },
     async (request, reply) => {
@@ -54,7 +54,7 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ clientes: ServicoCliente
           'Com um seguro pago, só os contactos, a morada e a profissão podem mudar; uma alteração da identidade (nome, documento, NUIT, data de nascimento, nacionalidade) responde 409.',
         params: IdParams,
         body: CorpoClienteSchema,
-        response: respostas({ 200: ClienteSchema }),
+        response: responses({ 200: ClienteSchema }),
       },
     },
     async (request) => clientes.atualizar(agentOf(request), request.params.id, request.body),

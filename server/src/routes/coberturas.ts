@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ClassificacaoSchema, TipoCoberturaSchema } from '../domain/types.js';
-import { IdParams, respostas } from '../http/schemas.js';
+import { IdParams, responses } from '../http/schemas.js';
 import type { ServicoCoberturas } from '../services/coberturas.js';
 
 /** Coverage types and their classifications: the price table, the same for every agent. */
@@ -17,7 +17,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{
         tags,
         operationId: 'listarTiposCobertura',
         summary: 'Tipos de cobertura',
-        response: respostas({ 200: Type.Array(TipoCoberturaSchema) }),
+        response: responses({ 200: Type.Array(TipoCoberturaSchema) }),
       },
     },
     async () => coberturas.listarTiposCobertura(),
@@ -31,7 +31,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{
         operationId: 'obterTipoCobertura',
         summary: 'Um tipo de cobertura',
         params: IdParams,
-        response: respostas({ 200: TipoCoberturaSchema }),
+        response: responses({ 200: TipoCoberturaSchema }),
       },
     },
     async (request) => coberturas.tipoCobertura(request.params.id),
@@ -45,7 +45,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{
         operationId: 'listarClassificacoes',
         summary: 'Classificações de um tipo de cobertura',
         querystring: Type.Object({ tipo_cobertura_id: Type.Integer({ minimum: 1 }) }),
-        response: respostas({ 200: Type.Array(ClassificacaoSchema) }),
+        response: responses({ 200: Type.Array(ClassificacaoSchema) }),
       },
     },
     async (request) => coberturas.listarClassificacoes(request.query.tipo_cobertura_id),
@@ -59,7 +59,7 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{
         operationId: 'obterClassificacao',
         summary: 'Uma classificação',
         params: IdParams,
-        response: respostas({ 200: ClassificacaoSchema }),
+        response: responses({ 200: ClassificacaoSchema }),
       },
     },
     async (request) => coberturas.classificacao(request.params.id),

@@ -4,7 +4,7 @@ import { agentOf } from '../auth/guard.js';
 import { EstadoPagamentoSchema, PagamentoSchema, type Pagamento } from '../domain/types.js';
 import { HttpError } from '../http/errors.js';
 import { answerSeal } from '../http/idempotency.js';
-import { respostas } from '../http/schemas.js';
+import { responses } from '../http/schemas.js';
 import type { InicioMpesa, ServicoPagamentos } from '../services/pagamentos.js';
 import { MAX_FILE_SIZE } from '../uploads.js';
 
@@ -43,7 +43,7 @@ function rotaPos(app: App, pagamentos: ServicoPagamentos): void {
     {
       config: {
         refusalsCarrySuccess: true,
-        camposFicheiro: ['comprovativo'],
+        fileFields: ['comprovativo'],
         multipartOptions: { limits: { files: 1, fileSize: MAX_FILE_SIZE } },
       },
       schema: {
@@ -58,11 +58,11 @@ function rotaPos(app: App, pagamentos: ServicoPagamentos): void {
             Type.String({ format: 'binary', description: 'O talão do POS, em JPEG.' }),
           ),
         }),
-        response: respostas({ 201: Registado }),
+        response: responses({ 201: Registado }),
       },
     },
     async (request, reply) => {
-      const comprovativo = request.ficheirosRecebidos.find((f) => f.campo === 'comprovativo');
+      const comprovativo = request.receivedFiles.find((f) => f.field === 'comprovativo');
       if (!comprovativo) {
         throw new HttpError(400, 'Falta o comprovativo do pagamento (fotografia JPEG do talão).', {
           success: false,
@@ -73,10 +73,10 @@ function rotaPos(app: App, pagamentos: ServicoPagamentos): void {
         agentOf(request),
         Number(request.body.seguro_id),
         request.body.referencia,
-        comprovativo.ficheiro,
+        comprovativo.name,
         answerSeal(request, reply, 201, resposta),
       );
-      comprovativo.guardado = true;
+      comprovativo.kept = true;
       return reply.code(201).send(resposta(pagamento));
     },
   );
@@ -93,7 +93,7 @@ function rotaNumerario(app: App, pagamentos: ServicoPagamentos): void {
         operationId: 'pagarEmNumerario',
         summary: 'Regista um pagamento em numerário do valor do prémio',
         body: Type.Object({ seguro_id: Id, valor: Valor }),
-        response: respostas({ 201: Registado }),
+        response: responses({ 201: Registado }),
       },
     },
     async (request, reply) => {
@@ -123,7 +123,7 @@ function rotaIniciarMpesa(app: App, pagamentos: ServicoPagamentos): void {
           'Números de teste: 840000001 falha após o atraso; 840000002 nunca se confirma. ' +
           'Enquanto uma tentativa do mesmo seguro aguarda, responde essa tentativa em vez de cobrar outra vez.',
         body: Type.Object({ seguro_id: Id, valor: Valor, msisdn: Type.String({ maxLength: 30 }) }),
-        response: respostas({
+        response: responses({
           200: Type.Object({
             success: Type.Literal(true),
             message: Type.String(),
@@ -165,7 +165,7 @@ function rotaEstadoMpesa(app: App, pagamentos: ServicoPagamentos): void {
         operationId: 'estadoMpesa',
         summary: 'Estado de uma tentativa M-Pesa: "pendente", "pago" ou "falhou"',
         params: Type.Object({ ref: Type.String({ pattern: '^[A-Za-z0-9-]{1,40}$' }) }),
-        response: respostas({
+        response: responses({
           200: Type.Object({
             status: EstadoPagamentoSchema,
             transactionReference: Type.String(),

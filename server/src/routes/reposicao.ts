@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Store } from '../db/store.js';
-import { ErroSchema } from '../http/schemas.js';
+import { ErrorSchema } from '../http/schemas.js';
 import { semear } from '../seed.js';
 import type { Settings } from '../settings.js';
 import { removeFiles } from '../uploads.js';
@@ -22,7 +22,7 @@ export const rotaReposicao: FastifyPluginAsyncTypebox<{
         operationId: 'reporDadosDeTeste',
         summary:
           'Apaga todos os dados e repõe os dados de demonstração (só com ENABLE_TEST_RESET=1)',
-        response: { 200: Type.Object({ status: Type.Literal('ok') }), 400: ErroSchema },
+        response: { 200: Type.Object({ status: Type.Literal('ok') }), 400: ErrorSchema },
       },
     },
     async (request) => {

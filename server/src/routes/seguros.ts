@@ -9,7 +9,7 @@ import { agentOf } from '../auth/guard.js';
 import { preferredEncoding, etagMatches } from '../http/encoding.js';
 import { answerSeal } from '../http/idempotency.js';
 import { PeriodoSchema, SeguroResumoSchema, SeguroSchema } from '../domain/types.js';
-import { IdParams, respostas } from '../http/schemas.js';
+import { IdParams, responses } from '../http/schemas.js';
 import type { ListaSeguros } from '../lista/index.js';
 import type { ServicoSeguros } from '../services/seguros.js';
 
@@ -61,7 +61,7 @@ function rotaLista(app: App, seguros: ServicoSeguros, lista: ListaSeguros): void
           'agente e quando um seguro ativo passa o seu último dia; If-None-Match com esse ETag ' +
           'responde 304 sem corpo. Antes de responder, conclui as tentativas M-Pesa do agente cujo ' +
           'resultado já chegou, como faz o detalhe do seguro.',
-        response: respostas({
+        response: responses({
           200: ListaSchema,
           304: Type.Null({
             description: 'A lista não mudou desde o ETag enviado em If-None-Match.',
@@ -111,7 +111,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
         operationId: 'obterSeguro',
         summary: 'Um seguro do agente',
         params: IdParams,
-        response: respostas({ 200: SeguroSchema }),
+        response: responses({ 200: SeguroSchema }),
       },
     },
     async (request) => seguros.carregar(agentOf(request), request.params.id),
@@ -129,7 +129,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
           viatura_id: Id,
           periodo_seguro: Type.Optional(PeriodoSchema),
         }),
-        response: respostas({ 201: Envelope }),
+        response: responses({ 201: Envelope }),
       },
     },
     async (request, reply) => {
@@ -156,7 +156,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
           classificacao_id: Type.Optional(Id),
           tipo_cobertura_id: Type.Optional(Id),
         }),
-        response: respostas({ 200: Envelope }),
+        response: responses({ 200: Envelope }),
       },
     },
     async (request) => ({
@@ -173,7 +173,7 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
         summary: 'Ativa um seguro pendente que já foi pago',
         params: IdParams,
         body: Type.Object({ status: Type.Literal('ativo') }),
-        response: respostas({ 200: Envelope }),
+        response: responses({ 200: Envelope }),
       },
     },
     async (request) => ({ seguro: await seguros.ativar(agentOf(request), request.params.id) }),

@@ -4,7 +4,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { authenticate, bearerToken } from '../auth/guard.js';
 import { hashToken } from '../auth/tokens.js';
 import type { Store } from '../db/store.js';
-import { ErroSchema } from '../http/schemas.js';
+import { ErrorSchema } from '../http/schemas.js';
 
 /**
  * Sign-out: the token of the request stops working at once, instead of at its expiry. Any
@@ -26,9 +26,9 @@ export const rotaTerminarSessao: FastifyPluginAsyncTypebox<{ store: Store }> = a
           'Acrescento deste serviço de referência ao contrato: o token deixa de valer logo, em vez de ao fim das oito horas. Sem corpo.',
         response: {
           204: Type.Null({ description: 'Sessão terminada.' }),
-          400: ErroSchema,
-          401: ErroSchema,
-          500: ErroSchema,
+          400: ErrorSchema,
+          401: ErrorSchema,
+          500: ErrorSchema,
         },
       },
     },

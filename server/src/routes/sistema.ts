@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { ErroSchema } from '../http/schemas.js';
+import { ErrorSchema } from '../http/schemas.js';
 
 /** Readiness, open to anyone, and the contract itself where the settings publish it. */
 export const rotasSistema: FastifyPluginAsyncTypebox<{ openapi: boolean }> = async (
@@ -15,7 +15,7 @@ export const rotasSistema: FastifyPluginAsyncTypebox<{ openapi: boolean }> = asy
         operationId: 'estadoServidor',
         summary: 'Indica que o servidor está pronto',
         // A request the server cannot read is refused before any route.
-        response: { 200: Type.Object({ status: Type.Literal('ok') }), 400: ErroSchema },
+        response: { 200: Type.Object({ status: Type.Literal('ok') }), 400: ErrorSchema },
       },
     },
     async () => ({ status: 'ok' as const }),

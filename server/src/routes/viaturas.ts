@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyRequest } from 'fastify';
 
 import { agentOf } from '../auth/guard.js';
 import {
@@ -9,7 +9,7 @@ import {
   type Viatura,
 } from '../domain/types.js';
 import { answerSeal } from '../http/idempotency.js';
-import { IdParams, respostas } from '../http/schemas.js';
+import { IdParams, responses } from '../http/schemas.js';
 import type { criarServicoViaturas } from '../services/viaturas.js';
 import { MAX_FILES, MAX_FILE_SIZE, removeFiles } from '../uploads.js';
 
@@ -32,17 +32,17 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
 }> = async (app, { viaturas, uploadsDir }) => {
   const tags = ['Viaturas'];
   const config = {
-    camposFicheiro: ['imagens'],
+    fileFields: ['imagens'],
     multipartOptions: { limits: { files: MAX_FILES, fileSize: MAX_FILE_SIZE } },
-  };
+  } satisfies FastifyContextConfig;
 
   /** The photos received with the request, in the order they were sent. */
   const imagensDe = (request: FastifyRequest): ImagemNova[] =>
-    request.ficheirosRecebidos
-      .filter((f) => f.campo === 'imagens')
-      .map((f) => ({ ficheiro: f.ficheiro, tamanho: f.tamanho }));
+    request.receivedFiles
+      .filter((f) => f.field === 'imagens')
+      .map((f) => ({ ficheiro: f.name, tamanho: f.size }));
   const guardar = (request: FastifyRequest) =>
-    request.ficheirosRecebidos.forEach((f) => (f.guardado = true));
+    request.receivedFiles.forEach((f) => (f.kept = true));
 
   app.post(
     '/api/viaturas',
@@ -54,7 +54,7 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
         summary: 'Regista uma viatura com as suas fotografias',
         consumes: ['multipart/form-data'],
         body: CorpoViatura,
-        response: respostas({ 201: Resposta }),
+        response: responses({ 201: Resposta }),
       },
     },
     async (request, reply) => {
@@ -80,7 +80,7 @@ export const rotasViaturas: FastifyPluginAsyncTypebox<{
         consumes: ['multipart/form-data'],
         params: IdParams,
         body: CorpoViatura,
-        response: respostas({ 200: Resposta }),
+        response: responses({ 200: Resposta }),
       },
     },
     async (request) => {

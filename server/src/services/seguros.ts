@@ -1,4 +1,4 @@
-import { ConflitoArmazenamento, selarComo, type SeloIdempotente, type Store } from '../db/store.js';
+import { StorageConflict, selarComo, type SeloIdempotente, type Store } from '../db/store.js';
 import { dataLocal, somarMeses, statusEfetivo } from '../domain/datas.js';
 import { calcularPremio, mesesDoPeriodo } from '../domain/premio.js';
 import type {
@@ -178,7 +178,7 @@ export function criarServicoSeguros(store: Store, pagamentos: ServicoPagamentos)
         );
         return comStatusEfetivo(seguro!);
       } catch (erro) {
-        if (erro instanceof ConflitoArmazenamento) throw new ConflictError(SEGURO_PAGO);
+        if (erro instanceof StorageConflict) throw new ConflictError(SEGURO_PAGO);
         throw erro;
       }
     },

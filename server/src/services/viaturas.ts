@@ -1,4 +1,4 @@
-import { ConflitoArmazenamento, type SeloIdempotente, type Store } from '../db/store.js';
+import { StorageConflict, type SeloIdempotente, type Store } from '../db/store.js';
 import { problemaMatricula } from '../domain/matricula.js';
 import {
   membrosComoEnviados,
@@ -88,7 +88,7 @@ export function criarServicoViaturas(store: Store, pagamentos: ServicoPagamentos
       try {
         return (await store.atualizarViatura(agente.id, id, dados, imagens))!;
       } catch (erro) {
-        if (erro instanceof ConflitoArmazenamento) throw new ConflictError(VIATURA_COBERTA);
+        if (erro instanceof StorageConflict) throw new ConflictError(VIATURA_COBERTA);
         throw erro;
       }
     },

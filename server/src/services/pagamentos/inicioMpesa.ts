@@ -1,9 +1,4 @@
-import {
-  ConflitoArmazenamento,
-  selarComo,
-  type SeloIdempotente,
-  type Store,
-} from '../../db/store.js';
+import { StorageConflict, selarComo, type SeloIdempotente, type Store } from '../../db/store.js';
 import type { Pagamento, Utilizador } from '../../domain/types.js';
 import { ConflictError, InvalidError } from '../../errors.js';
 import { gerarReferencia, normalizarMsisdn } from '../../mpesa/simulator.js';
@@ -58,7 +53,7 @@ export function criarInicioMpesa(
       );
       return { pagamento, mensagem };
     } catch (erro) {
-      if (!(erro instanceof ConflitoArmazenamento)) throw erro;
+      if (!(erro instanceof StorageConflict)) throw erro;
       // Another start of the policy won the race: its attempt is the one to wait for.
       const aberto = (await tentativas.acertarTentativas(seguro.id)).find(
         (p) => p.estado === 'pendente',

@@ -1,4 +1,4 @@
-import { ConflitoArmazenamento, type SeloIdempotente, type Store } from '../../db/store.js';
+import { StorageConflict, type SeloIdempotente, type Store } from '../../db/store.js';
 import type { Pagamento, Seguro, Utilizador } from '../../domain/types.js';
 import { ConflictError } from '../../errors.js';
 import { EM_CURSO, JA_PAGO, exigirValor, type LocalizarSeguroAPagar } from './seguroAPagar.js';
@@ -35,7 +35,7 @@ export function criarPagamentosNaHora(store: Store, seguroAPagar: LocalizarSegur
         selo,
       );
     } catch (erro) {
-      if (erro instanceof ConflitoArmazenamento) throw new ConflictError(JA_PAGO);
+      if (erro instanceof StorageConflict) throw new ConflictError(JA_PAGO);
       throw erro;
     }
   }

@@ -1,4 +1,4 @@
-import { ConflitoArmazenamento, type Store } from '../../db/store.js';
+import { StorageConflict, type Store } from '../../db/store.js';
 import type { Pagamento } from '../../domain/types.js';
 import { estadoDaTentativa, type Tempos } from '../../mpesa/simulator.js';
 
@@ -17,7 +17,7 @@ export function criarTentativas(store: Store, tempos: Tempos) {
       return await store.concluirPagamento(pagamento.id, estado, agora.toISOString());
     } catch (erro) {
       // Paid by other means meanwhile: the provider's charge is not taken.
-      if (erro instanceof ConflitoArmazenamento) {
+      if (erro instanceof StorageConflict) {
         return store.concluirPagamento(pagamento.id, 'falhou', agora.toISOString());
       }
       throw erro;
