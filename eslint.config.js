@@ -117,6 +117,17 @@ const boundaryZones = [
     message:
       'carteira/ holds pure views of the kept policy list shared by the features: it never imports one.',
   },
+  // Payment outcomes and activation: shared by the features, above api/.
+  {
+    target: src('pagamentos'),
+    from: [...features, 'shell', 'ui'].map(src),
+    message: 'pagamentos/ is shared by the features: it never imports one, ui/ or shell/.',
+  },
+  {
+    target: src('api'),
+    from: src('pagamentos'),
+    message: 'api/ is HTTP and the query layer: the payment outcomes sit above it.',
+  },
 ];
 
 // Of Expo's blocks, those for React, the Expo bundler and the browser's globals are the app's

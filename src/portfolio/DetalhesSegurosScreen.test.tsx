@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { seguroAlterado } from '../api/alteracoes';
-import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
+import { esquecerDesfechos, registarDesfecho } from '../pagamentos/desfechosPagamento';
 import { ativarSeguro, obterSeguro, CHAVE_LISTA_SEGUROS, chaveSeguro } from '../api/seguros';
-import { ativarSeguroPago, esquecerAtivacoes } from '../api/pagamentoConcluido';
+import { ativarSeguroPago, esquecerAtivacoes } from '../pagamentos/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import type { Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../shell/navigation/types';

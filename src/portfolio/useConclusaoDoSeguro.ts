@@ -5,7 +5,7 @@ import {
   ativarSeguroPago,
   precisaDeAtivacao,
   useSeguroAtualizado,
-} from '../api/pagamentoConcluido';
+} from '../pagamentos/pagamentoConcluido';
 import type { Identificador, Seguro } from '../api/records';
 import { dialogs } from '../platform/dialogs';
 

@@ -14,9 +14,13 @@ import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
-import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
+import {
+  desfechosPorVer,
+  esquecerDesfechos,
+  registarDesfecho,
+} from '../../pagamentos/desfechosPagamento';
 import { aoAlterarSeguro } from '../../api/alteracoes';
-import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
+import { esquecerAtivacoes } from '../../pagamentos/pagamentoConcluido';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { descartarTentativas } from './mpesa';
 import RegistroPagamentoScreen from './RegistroPagamentoScreen';

@@ -1,5 +1,5 @@
 import { lerMontante } from '../../api/lerMontante';
-import type { ResultadoAtivacao } from '../../api/pagamentoConcluido';
+import type { ResultadoAtivacao } from '../../pagamentos/pagamentoConcluido';
 import type { Cliente, Montante, Seguro, Viatura } from '../../api/records';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
 import type { SituacaoMpesa } from './mpesa/tentativaMpesa';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { marcarDesfechoVisto } from '../../api/desfechosPagamento';
+import { marcarDesfechoVisto } from '../../pagamentos/desfechosPagamento';
 import { type TokenDoChamador } from '../../api/pedido';
 import { obterSeguro } from '../../api/seguros';
 import { toFalhaApi } from '../../api/falha';
@@ -8,7 +8,7 @@ import {
   ativarSeguroPago,
   concluirPagamento,
   isPagamentoConcluido,
-} from '../../api/pagamentoConcluido';
+} from '../../pagamentos/pagamentoConcluido';
 import type { Identificador, Seguro } from '../../api/records';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../../documents';

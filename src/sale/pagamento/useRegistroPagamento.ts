@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { isPagamentoConcluido } from '../../api/pagamentoConcluido';
+import { isPagamentoConcluido } from '../../pagamentos/pagamentoConcluido';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
-import { useAvisoDeDesfechos } from '../../api/useAvisoDeDesfechos';
+import { useAvisoDeDesfechos } from '../../pagamentos/useAvisoDeDesfechos';
 import { useChaveDeRegisto } from '../../api/useChaveDeRegisto';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';

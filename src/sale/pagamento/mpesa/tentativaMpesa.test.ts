@@ -1,4 +1,4 @@
-import { desfechosPorVer, esquecerDesfechos } from '../../../api/desfechosPagamento';
+import { desfechosPorVer, esquecerDesfechos } from '../../../pagamentos/desfechosPagamento';
 import { estadoPagamento, iniciarMpesa } from '../../../api/pagamentos';
 import { ativarSeguro } from '../../../api/seguros';
 import type { EstadoPagamento } from '../../../api/records';

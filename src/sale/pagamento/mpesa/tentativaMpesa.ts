@@ -1,8 +1,8 @@
-import { registarDesfecho } from '../../../api/desfechosPagamento';
+import { registarDesfecho } from '../../../pagamentos/desfechosPagamento';
 import { estadoPagamento, iniciarMpesa } from '../../../api/pagamentos';
 import { type TokenDoChamador } from '../../../api/pedido';
 import { mensagemDaResposta, toFalhaApi } from '../../../api/falha';
-import { concluirPagamento, type ResultadoAtivacao } from '../../../api/pagamentoConcluido';
+import { concluirPagamento, type ResultadoAtivacao } from '../../../pagamentos/pagamentoConcluido';
 import type { Identificador } from '../../../api/records';
 import { logger } from '../../../platform/logger';
 import { aoVoltarAoPrimeiroPlano, type FontePrimeiroPlano } from './primeiroPlano';

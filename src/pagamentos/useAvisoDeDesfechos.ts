@@ -8,7 +8,7 @@ import {
   marcarDesfechoVisto,
   subscreverDesfechos,
 } from './desfechosPagamento';
-import type { Identificador } from './records';
+import type { Identificador } from '../api/records';
 
 /**
  * Shows, once, the M-Pesa outcomes that came while no screen showed their attempt: every one on

@@ -1,6 +1,6 @@
-import { chaveDoSeguro } from './chaveDoSeguro';
+import { chaveDoSeguro } from '../api/chaveDoSeguro';
 import type { ResultadoAtivacao } from './pagamentoConcluido';
-import type { Identificador } from './records';
+import type { Identificador } from '../api/records';
 
 /** The end of an M-Pesa attempt that no screen was showing when it came. */
 export type DesfechoPagamento = {

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
 import { logger } from '../platform/logger';
-import { seguroAlterado } from './alteracoes';
-import { chaveDoSeguro } from './chaveDoSeguro';
-import { type TokenDoChamador } from './pedido';
-import { ativarSeguro } from './seguros';
-import type { Identificador, Seguro } from './records';
-import { STATUS_SEGURO } from './statusSeguro';
+import { seguroAlterado } from '../api/alteracoes';
+import { chaveDoSeguro } from '../api/chaveDoSeguro';
+import { type TokenDoChamador } from '../api/pedido';
+import { ativarSeguro } from '../api/seguros';
+import type { Identificador, Seguro } from '../api/records';
+import { STATUS_SEGURO } from '../api/statusSeguro';
 
 /** What became of the activation after a payment. */
 export type ResultadoAtivacao = 'ativado' | 'falhou' | 'sem_ativacao';
