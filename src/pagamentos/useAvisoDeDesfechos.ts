@@ -1,13 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { dialogs } from '../platform/dialogs';
-import {
-  avisoDoDesfecho,
-  desfechosPorVer,
-  marcarDesfechoVisto,
-  subscreverDesfechos,
-} from './desfechosPagamento';
+import { alertar } from './alertar';
+import { avisoDoDesfecho } from './avisos';
+import { desfechosPorVer, marcarDesfechoVisto, subscreverDesfechos } from './desfechosPagamento';
 import type { Identificador } from '../api/records';
 
 /**
@@ -24,8 +20,7 @@ export function useAvisoDeDesfechos(seguroId?: Identificador): void {
     for (const desfecho of desfechos) {
       if (seguroId !== undefined && desfecho.seguroId !== seguroId) continue;
       marcarDesfechoVisto(desfecho.seguroId);
-      const { titulo, mensagem } = avisoDoDesfecho(desfecho);
-      dialogs.alertWithButtons(titulo, mensagem, [{ text: 'OK' }]);
+      alertar(avisoDoDesfecho(desfecho));
     }
   }, [isFocado, desfechos, seguroId]);
 }

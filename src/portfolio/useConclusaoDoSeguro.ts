@@ -8,11 +8,7 @@ import {
 } from '../pagamentos/pagamentoConcluido';
 import type { Identificador, Seguro } from '../api/records';
 import { dialogs } from '../platform/dialogs';
-
-const JA_PAGO_ATIVADO =
-  '✅ O pagamento deste seguro já estava concluído: o seguro foi ativado e o recibo pode ser impresso.';
-const JA_PAGO_SEM_ATIVACAO =
-  'O pagamento deste seguro está concluído, mas não foi possível ativá-lo. Tente "Ativar Seguro" de novo.';
+import { TEXTOS_DESFECHO } from '../pagamentos/avisos';
 
 /**
  * The details of a policy as it stands: a pending policy whose payment is concluded (as the
@@ -44,12 +40,12 @@ export function useConclusaoDoSeguro(
     if (!isMontado.current) return;
     setAtivando(false);
     if (resultado === 'ativado') {
-      dialogs.alertWithButtons('Sucesso', JA_PAGO_ATIVADO, [
+      dialogs.alertWithButtons('Sucesso', TEXTOS_DESFECHO.detalhesAtivado, [
         { text: 'OK' },
         { text: 'Imprimir Recibo', onPress: () => void imprimirRecibo() },
       ]);
     } else {
-      dialogs.alertWithButtons('Aviso', JA_PAGO_SEM_ATIVACAO, [{ text: 'OK' }]);
+      dialogs.alertWithButtons('Aviso', TEXTOS_DESFECHO.detalhesSemAtivacao, [{ text: 'OK' }]);
     }
   }
 

@@ -15,14 +15,9 @@ import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../../documents';
 import { enviarMensagem } from '../../documents/enviarMensagem';
 import { mensagemDoSeguro } from '../../documents/mensagemAoCliente';
 import { logger } from '../../platform/logger';
-import { alertar } from './alertar';
-import {
-  avisoDeSucesso,
-  temDadosParaRecibo,
-  type Conclusao,
-  type DadosPagamento,
-  type MetodoPagamento,
-} from './regras';
+import { alertar } from '../../pagamentos/alertar';
+import { avisoDeSucesso, type Conclusao, type MetodoPagamento } from '../../pagamentos/avisos';
+import { temDadosParaRecibo, type DadosPagamento } from './regras';
 import { TEXTOS } from './textos';
 
 type Contexto = {

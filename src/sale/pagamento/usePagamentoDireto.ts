@@ -8,8 +8,9 @@ import { camera, type CapturedPhoto } from '../../platform/camera';
 import { dialogs } from '../../platform/dialogs';
 import { imageScaling } from '../../platform/imageScaling';
 import { describeError, logger } from '../../platform/logger';
-import { alertar } from './alertar';
-import { referenciaPos, valorNumerario, type DadosPagamento, type MetodoPagamento } from './regras';
+import { alertar } from '../../pagamentos/alertar';
+import { TEXTOS_DESFECHO, type MetodoPagamento } from '../../pagamentos/avisos';
+import { referenciaPos, valorNumerario, type DadosPagamento } from './regras';
 import { TEXTOS } from './textos';
 
 type Direto = Extract<MetodoPagamento, 'POS' | 'NUMERARIO'>;
@@ -25,8 +26,14 @@ type Contexto = {
   verificarSeJaPago: (metodo: MetodoPagamento) => Promise<boolean>;
 };
 
-const RECUSA: Record<Direto, string> = { POS: TEXTOS.recusaPos, NUMERARIO: TEXTOS.recusaNumerario };
-const FALHA: Record<Direto, string> = { POS: TEXTOS.falhaPos, NUMERARIO: TEXTOS.falhaNumerario };
+const RECUSA: Record<Direto, string> = {
+  POS: TEXTOS_DESFECHO.recusaPos,
+  NUMERARIO: TEXTOS_DESFECHO.recusaNumerario,
+};
+const FALHA: Record<Direto, string> = {
+  POS: TEXTOS_DESFECHO.falhaPos,
+  NUMERARIO: TEXTOS_DESFECHO.falhaNumerario,
+};
 const REGISTO_DA_FALHA: Record<Direto, string> = {
   POS: 'Erro ao registar pagamento POS:',
   NUMERARIO: 'Erro ao registar numerário:',

@@ -8,16 +8,16 @@ import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';
 import { dialogs } from '../../platform/dialogs';
 import { logger } from '../../platform/logger';
-import { alertar } from './alertar';
+import { alertar } from '../../pagamentos/alertar';
+import {
+  AVISO_MPESA_FALHOU,
+  AVISO_MPESA_TEMPO_ESGOTADO,
+  TEXTOS_DESFECHO,
+  type MetodoPagamento,
+} from '../../pagamentos/avisos';
 import { useTentativaMpesa, type AvisoMpesa } from './mpesa';
 import { guardaDaVenda, tentativaAMostrar } from './mpesa/tentativaDaVenda';
-import {
-  linhaDeEstado,
-  motivoParaNaoEnviar,
-  valorMpesa,
-  type EscolhaMetodo,
-  type MetodoPagamento,
-} from './regras';
+import { linhaDeEstado, motivoParaNaoEnviar, valorMpesa, type EscolhaMetodo } from './regras';
 import { TEXTOS } from './textos';
 import { useCargaPagamento } from './useCargaPagamento';
 import { useConclusaoPagamento } from './useConclusaoPagamento';
@@ -86,7 +86,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
         case 'iniciada':
           // The attempt exists now: a later press is another attempt with a key of its own.
           chaves.concluir();
-          alertar({ titulo: TEXTOS.mpesaIniciado, mensagem: aviso.mensagem });
+          alertar({ titulo: TEXTOS_DESFECHO.mpesaIniciado, mensagem: aviso.mensagem });
           return;
         case 'recusada':
           void recusada(aviso.mensagem, aviso.isConflito);
@@ -95,10 +95,10 @@ export function useRegistroPagamento({ navigation, route }: Props) {
           conclusao.mostrar({ metodo: 'M-PESA', ativacao: aviso.ativacao });
           return;
         case 'falhou':
-          alertar({ titulo: 'Falha', mensagem: TEXTOS.mpesaFalhou });
+          alertar(AVISO_MPESA_FALHOU);
           return;
         case 'tempoEsgotado':
-          alertar({ titulo: 'Aviso', mensagem: TEXTOS.mpesaTempoEsgotado });
+          alertar(AVISO_MPESA_TEMPO_ESGOTADO);
           return;
       }
     },

@@ -5,6 +5,7 @@ import { mensagemDaResposta, toFalhaApi } from '../../../api/falha';
 import { concluirPagamento, type ResultadoAtivacao } from '../../../pagamentos/pagamentoConcluido';
 import type { Identificador } from '../../../api/records';
 import { logger } from '../../../platform/logger';
+import { TEXTOS_DESFECHO } from '../../../pagamentos/avisos';
 import { aoVoltarAoPrimeiroPlano, type FontePrimeiroPlano } from './primeiroPlano';
 
 /** Time between two status requests, in ms. */
@@ -89,9 +90,6 @@ const RELOGIO_DA_APP: RelogioMpesa = {
 
 type Fase = 'inicio' | 'espera' | 'aEsgotar' | 'esgotada' | 'concluida' | 'descartada';
 
-const MENSAGEM_INICIO_FALHOU = 'Erro ao iniciar pagamento.';
-const MENSAGEM_FALHA_COMUNICACAO = '❌ Falha na comunicação com o servidor. Tente novamente.';
-
 /**
  * One M-Pesa payment: the start request, then a status request every 5 s for at most 120 s of
  * the wall clock (at most 24 requests), whether or not the previous one has answered. On the
@@ -164,8 +162,8 @@ export class TentativaMpesa {
       const falha = toFalhaApi(err);
       this.recusar(
         falha.body !== undefined
-          ? (mensagemDaResposta(err, 'message', 'mensagem') ?? MENSAGEM_INICIO_FALHOU)
-          : MENSAGEM_FALHA_COMUNICACAO,
+          ? (mensagemDaResposta(err, 'message', 'mensagem') ?? TEXTOS_DESFECHO.inicioMpesaFalhou)
+          : TEXTOS_DESFECHO.falhaComunicacao,
         falha.status === 409,
       );
       return;
@@ -173,7 +171,10 @@ export class TentativaMpesa {
     if (this.fase !== 'inicio') return;
     const referencia = resposta?.data?.transactionReference;
     if (resposta?.success !== true || !referencia) {
-      this.recusar(resposta?.message || resposta?.mensagem || MENSAGEM_INICIO_FALHOU, false);
+      this.recusar(
+        resposta?.message || resposta?.mensagem || TEXTOS_DESFECHO.inicioMpesaFalhou,
+        false,
+      );
       return;
     }
     this.esperar({ referencia, iniciadaEm: this.relogio.agora() });
