@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
 import { logger } from '../platform/logger';
-import { seguroAlterado } from '../api/alteracoes';
 import { chaveDoSeguro } from '../api/chaveDoSeguro';
 import { type TokenDoChamador } from '../api/pedido';
-import { ativarSeguro } from '../api/seguros';
 import type { Identificador, Seguro } from '../api/records';
 import { STATUS_SEGURO } from '../api/statusSeguro';
+import type { EscritasDoPagamento } from './escritasDoPagamento';
 
 /** What became of the activation after a payment. */
 export type ResultadoAtivacao = 'ativado' | 'falhou' | 'sem_ativacao';
@@ -35,52 +34,58 @@ function subscrever(ouvinte: () => void): () => void {
 }
 
 /**
- * Activates a pending policy whose payment is concluded. A failure does not undo the payment:
- * it is logged and reported as `falhou`, never thrown. Either way the policy changed.
+ * Activates a pending policy whose payment is concluded, through `escritas`. A failure does not
+ * undo the payment: it is logged and reported as `falhou`, never thrown. Either way the policy
+ * changed, and its reads reload.
  */
 export function ativarSeguroPago(
   seguroId: Identificador,
-  token?: TokenDoChamador,
+  token: TokenDoChamador,
+  escritas: EscritasDoPagamento,
 ): Promise<'ativado' | 'falhou'> {
   const chave = chaveDoSeguro(seguroId);
   // Two paths may learn of one payment together (an M-Pesa attempt and a screen's load of the
   // policy): they share one request.
   const emCurso = ativacoesEmCurso.get(chave);
   if (emCurso) return emCurso;
-  const ativacao = enviarAtivacao(seguroId, token).finally(() => ativacoesEmCurso.delete(chave));
+  const ativacao = enviarAtivacao(seguroId, token, escritas).finally(() =>
+    ativacoesEmCurso.delete(chave),
+  );
   ativacoesEmCurso.set(chave, ativacao);
   return ativacao;
 }
 
 async function enviarAtivacao(
   seguroId: Identificador,
-  token?: TokenDoChamador,
+  token: TokenDoChamador,
+  escritas: EscritasDoPagamento,
 ): Promise<'ativado' | 'falhou'> {
   try {
-    await ativarSeguro(seguroId, token);
+    // Its success reloads the policy's reads.
+    await escritas.ativar(seguroId, token);
     logger.info('✅ Seguro ativado com sucesso após pagamento');
     conhecer(seguroId, 'ativo');
     return 'ativado';
   } catch (err) {
     logger.error('❌ Erro ao ativar seguro:', err);
     conhecer(seguroId, 'pago');
+    escritas.alterado(seguroId);
     return 'falhou';
-  } finally {
-    seguroAlterado(seguroId);
   }
 }
 
 /**
- * Finishes a registered payment: a pending policy is activated, and every reader of the policy is
- * told that it changed.
+ * Finishes a registered payment: a pending policy is activated, and the policy's reads reload
+ * once, after the activation is known.
  */
 export async function concluirPagamento(
   seguroId: Identificador,
   token: TokenDoChamador,
   isPendente: boolean,
+  escritas: EscritasDoPagamento,
 ): Promise<ResultadoAtivacao> {
-  if (isPendente) return ativarSeguroPago(seguroId, token);
-  seguroAlterado(seguroId);
+  if (isPendente) return ativarSeguroPago(seguroId, token, escritas);
+  escritas.alterado(seguroId);
   return 'sem_ativacao';
 }
 

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { seguroAlterado } from '../api/alteracoes';
 import { esquecerDesfechos, registarDesfecho } from '../pagamentos/desfechosPagamento';
 import { ativarSeguro, obterSeguro, CHAVE_LISTA_SEGUROS, chaveSeguro } from '../api/seguros';
+import { escritasDoCliente } from '../pagamentos/escritasDoPagamento';
 import { ativarSeguroPago, esquecerAtivacoes } from '../pagamentos/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import type { Seguro } from '../api/records';
@@ -294,7 +295,10 @@ describe('a pending policy whose payment is concluded', () => {
 
     // The payment step recorded the payment, but its activation failed.
     jest.mocked(ativarSeguro).mockRejectedValueOnce(httpFailure('', 500, {}));
-    await act(async () => void (await ativarSeguroPago(41)));
+    await act(
+      async () =>
+        void (await ativarSeguroPago(41, undefined, escritasDoCliente(criarClienteDeConsultas()))),
+    );
     expect(ativarSeguro).toHaveBeenCalledTimes(2);
     expect(screen.getByText('ativo')).toBeTruthy();
     expect(screen.getByText('Imprimir Recibo')).toBeTruthy();

@@ -9,6 +9,7 @@ import {
 import type { Identificador, Seguro } from '../api/records';
 import { dialogs } from '../platform/dialogs';
 import { TEXTOS_DESFECHO } from '../pagamentos/avisos';
+import { useEscritasDoPagamento } from '../pagamentos/useEscritasDoPagamento';
 
 /**
  * The details of a policy as it stands: a pending policy whose payment is concluded (as the
@@ -20,6 +21,7 @@ export function useConclusaoDoSeguro(
   imprimirRecibo: () => Promise<void>,
 ) {
   const seguro = useSeguroAtualizado(carregado);
+  const escritas = useEscritasDoPagamento();
   const [isAtivando, setAtivando] = useState(false);
   const isFocado = useIsFocused();
   // Tried on its own once per policy shown; after that the agent presses "Ativar Seguro".
@@ -36,7 +38,7 @@ export function useConclusaoDoSeguro(
     const id = seguro?.id;
     if (id === undefined || !precisaDeAtivacao(seguro)) return;
     setAtivando(true);
-    const resultado = await ativarSeguroPago(id);
+    const resultado = await ativarSeguroPago(id, undefined, escritas);
     if (!isMontado.current) return;
     setAtivando(false);
     if (resultado === 'ativado') {

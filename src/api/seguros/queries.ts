@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { obterSeguro } from './endpoints';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../listaSeguros';
@@ -54,13 +54,17 @@ export function useListaSegurosQuery<T>(
   return consulta;
 }
 
-/** One policy with its client, vehicle and agent, as the details screen reads it. */
-export function useSeguroQuery(id: Identificador) {
+/**
+ * One policy with its client, vehicle and agent, as the details and payment screens read it;
+ * nothing is asked without an id.
+ */
+export function useSeguroQuery(id: Identificador | undefined) {
+  const chave = chaveSeguro(id ?? '');
   const consulta = useQuery({
-    queryKey: chaveSeguro(id),
-    queryFn: () => lerSeguro(id),
+    queryKey: chave,
+    queryFn: id === undefined ? skipToken : () => lerSeguro(id),
   });
-  useNovoPedidoAoAbrir(chaveSeguro(id), true, consulta.refetch);
+  useNovoPedidoAoAbrir(chave, id !== undefined, consulta.refetch);
   return consulta;
 }
 
@@ -86,4 +90,12 @@ export async function invalidarSeguro(
  */
 export function obterSeguroGuardado(cliente: QueryClient, id: Identificador): Promise<Seguro> {
   return cliente.ensureQueryData({ queryKey: chaveSeguro(id), queryFn: () => lerSeguro(id) });
+}
+
+/**
+ * One policy as the backend holds it now (a receipt after its activation), kept for its readers
+ * too; a request for it already under way (the reload after a write) is shared, not repeated.
+ */
+export function lerSeguroAgora(cliente: QueryClient, id: Identificador): Promise<Seguro> {
+  return cliente.fetchQuery({ queryKey: chaveSeguro(id), queryFn: () => lerSeguro(id) });
 }

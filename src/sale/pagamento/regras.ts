@@ -44,6 +44,25 @@ export function dadosIniciais(
   };
 }
 
+/**
+ * The values once the policy is loaded: the backend's, where the record handed in or the
+ * summary's vehicle fill what it leaves out; known to be pending stays known.
+ */
+export function dadosDoSeguro(
+  inicial: DadosPagamento,
+  seguro: Seguro,
+  dadosVeiculo: Viatura | undefined,
+): DadosPagamento {
+  return {
+    premio: seguro.premio_calculado,
+    taxa: seguro.taxa,
+    cliente: seguro.cliente ?? undefined,
+    viatura: seguro.viatura ?? dadosVeiculo ?? inicial.viatura,
+    numeroApolice: seguro.numero_apolice ?? inicial.numeroApolice,
+    isPendente: inicial.isPendente || seguro.status === STATUS_SEGURO.pendente,
+  };
+}
+
 export type PedidoPagamento = {
   metodo: EscolhaMetodo;
   temSeguro: boolean;

@@ -19,6 +19,9 @@ import {
   estadoDaTentativa,
 } from '../../../../server/src/mpesa/simulator';
 
+import { criarClienteDeConsultas } from '../../../api/queries/clienteDeConsultas';
+import { escritasDoCliente } from '../../../pagamentos/escritasDoPagamento';
+
 jest.mock('../../../api/pagamentos/endpoints', () => ({
   iniciarMpesa: jest.fn(),
   estadoPagamento: jest.fn(),
@@ -38,6 +41,7 @@ const DADOS: DadosTentativaMpesa = {
   token: 'tok',
   chave: 'chave-0001',
   isPendente: true,
+  escritas: escritasDoCliente(criarClienteDeConsultas()),
 };
 
 type Resposta = { status: string } | Error;

@@ -1,7 +1,8 @@
 import { registarDesfecho } from '../../../pagamentos/desfechosPagamento';
-import { estadoPagamento, iniciarMpesa } from '../../../api/pagamentos';
+import { estadoPagamento } from '../../../api/pagamentos';
 import { type TokenDoChamador } from '../../../api/pedido';
 import { mensagemDaResposta, toFalhaApi } from '../../../api/falha';
+import type { EscritasDoPagamento } from '../../../pagamentos/escritasDoPagamento';
 import { concluirPagamento, type ResultadoAtivacao } from '../../../pagamentos/pagamentoConcluido';
 import type { Identificador } from '../../../api/records';
 import { logger } from '../../../platform/logger';
@@ -65,6 +66,8 @@ export type DadosTentativaMpesa = {
   chave: string;
   /** A pending policy is activated on "pago", even when no screen shows the attempt then. */
   isPendente: boolean;
+  /** The start and the activation, whose successes reload the policy's reads. */
+  escritas: EscritasDoPagamento;
   /**
    * Keeps the attempt waiting beyond the app's run (its reference, when the wait began and the
    * number), so that a restart can ask for its outcome; null once it has ended.
@@ -153,10 +156,10 @@ export class TentativaMpesa {
 
   /** Sends the start request and, once it is accepted, starts the waiting. */
   async iniciar(): Promise<void> {
-    const { seguroId, valor, msisdn, token, chave } = this.dados;
+    const { seguroId, valor, msisdn, token, chave, escritas } = this.dados;
     let resposta;
     try {
-      resposta = await iniciarMpesa({ seguro_id: seguroId, valor, msisdn }, token, chave);
+      resposta = await escritas.iniciarMpesa({ seguro_id: seguroId, valor, msisdn }, token, chave);
     } catch (err) {
       logger.error('Erro na requisição para iniciar o pagamento:', err);
       const falha = toFalhaApi(err);
@@ -256,6 +259,7 @@ export class TentativaMpesa {
         this.dados.seguroId,
         this.dados.token,
         this.isPendente,
+        this.dados.escritas,
       );
       this.emitir({ tipo: 'pago', ativacao });
       return;
