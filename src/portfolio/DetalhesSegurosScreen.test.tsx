@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { seguroAlterado } from '../api/alteracoes';
 import { esquecerDesfechos, registarDesfecho } from '../pagamentos/desfechosPagamento';
 import { ativarSeguro, obterSeguro, CHAVE_LISTA_SEGUROS, chaveSeguro } from '../api/seguros';
-import { escritasDoCliente } from '../pagamentos/escritasDoPagamento';
+import { escritasDoCliente } from '../pagamentos/testing/escritasDoCliente';
 import { ativarSeguroPago, esquecerAtivacoes } from '../pagamentos/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import type { Seguro } from '../api/records';

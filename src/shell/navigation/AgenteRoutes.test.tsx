@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { estadoPagamento, iniciarMpesa } from '../../api/pagamentos';
 import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
-import { escritasDoCliente } from '../../pagamentos/escritasDoPagamento';
+import { escritasDoCliente } from '../../pagamentos/testing/escritasDoCliente';
 import { obterOuCriarTentativa, tentativaEmCurso } from '../../sale/pagamento/mpesa';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import AgenteRoutes from './AgenteRoutes';

@@ -20,7 +20,7 @@ import {
 } from '../../../../server/src/mpesa/simulator';
 
 import { criarClienteDeConsultas } from '../../../api/queries/clienteDeConsultas';
-import { escritasDoCliente } from '../../../pagamentos/escritasDoPagamento';
+import { escritasDoCliente } from '../../../pagamentos/testing/escritasDoCliente';
 
 jest.mock('../../../api/pagamentos/endpoints', () => ({
   iniciarMpesa: jest.fn(),
