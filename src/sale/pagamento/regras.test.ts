@@ -1,4 +1,5 @@
-import { linhaDeEstado, valorMpesa, valorNumerario } from './regras';
+import type { Seguro, Viatura } from '../../api/records';
+import { dadosDoSeguro, linhaDeEstado, valorMpesa, valorNumerario } from './regras';
 
 describe('the amount sent', () => {
   it.each<[string, unknown, number | null, unknown]>([
@@ -77,5 +78,39 @@ describe('the status line', () => {
     ],
   ])('%s', (_caso, estado, linha) => {
     expect(linhaDeEstado(estado)).toBe(linha);
+  });
+});
+
+describe('the values once the policy is loaded', () => {
+  const DO_SEGURO: Viatura = { id: 1, matricula: 'AAA-111-MC' };
+  const DO_RESUMO: Viatura = { id: 2, matricula: 'BBB-222-MC' };
+  const ENTREGUE: Viatura = { id: 3, matricula: 'CCC-333-MC' };
+  const inicial = { viatura: ENTREGUE, numeroApolice: 'KRV-1', isPendente: false };
+  it.each<[string, Seguro, Viatura | undefined, object]>([
+    [
+      "the backend's values",
+      { status: 'pendente', viatura: DO_SEGURO, numero_apolice: 'KRV-2', premio_calculado: 900 },
+      DO_RESUMO,
+      { viatura: DO_SEGURO, numeroApolice: 'KRV-2', premio: 900, isPendente: true },
+    ],
+    [
+      "a vehicle and number left out: the summary's vehicle, the number handed in",
+      { status: 'ativo' },
+      DO_RESUMO,
+      { viatura: DO_RESUMO, numeroApolice: 'KRV-1', isPendente: false },
+    ],
+    [
+      'no vehicle anywhere but the record handed in',
+      { status: 'ativo' },
+      undefined,
+      { viatura: ENTREGUE, isPendente: false },
+    ],
+  ])('%s', (_caso, seguro, dadosVeiculo, esperado) => {
+    expect(dadosDoSeguro(inicial, seguro, dadosVeiculo)).toMatchObject(esperado);
+  });
+
+  it('keeps a policy known to be pending as pending', () => {
+    const pendente = { ...inicial, isPendente: true };
+    expect(dadosDoSeguro(pendente, { status: 'ativo' }, undefined).isPendente).toBe(true);
   });
 });
