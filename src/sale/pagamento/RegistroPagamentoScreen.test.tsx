@@ -164,6 +164,22 @@ describe('entry', () => {
     expect(screen.getByText('Voltar para Seguros')).toBeTruthy();
   });
 
+  it('shows the answer of its own load, not a copy of the policy an earlier screen kept', async () => {
+    const queryClient = criarClienteDeConsultas();
+    queryClient.setQueryData(chaveSeguro(41), { ...PENDENTE, premio_calculado: 1 });
+    let responder: (s: Seguro) => void = () => {};
+    jest.mocked(obterSeguro).mockReturnValue(new Promise((resolve) => (responder = resolve)));
+    await renderWithProviders(RegistroPagamentoScreen, {
+      auth,
+      name: 'RegistroPagamento',
+      params: { seguroId: 41 },
+      queryClient,
+    });
+    expect(screen.queryByText(/Prêmio Calculado/)).toBeNull();
+    await act(async () => responder(PENDENTE));
+    expect(screen.getByText('Prêmio Calculado: 14250.00 MZN')).toBeTruthy();
+  });
+
   it('loads nothing without a policy id and refuses a payment for it', async () => {
     await abrir({ params: {} });
     expect(obterSeguro).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAoFalhar } from '../../api/queries/useAoFalhar';
@@ -24,13 +23,12 @@ type Entrada = {
 export function useSeguroAPagar({ seguroId, seguroData, dadosVeiculo, aoCarregar }: Entrada) {
   const [inicial] = useState(() => dadosIniciais(seguroData, dadosVeiculo));
   const [carregado, setCarregado] = useState<Seguro | undefined>(undefined);
-  const queryClient = useQueryClient();
   const chave = chaveSeguro(seguroId ?? '');
-  const [respostasAntes] = useState(() => queryClient.getQueryState(chave)?.dataUpdateCount ?? 0);
   const consulta = useSeguroQuery(carregado ? undefined : seguroId);
-  const respostas =
-    consulta.data === undefined ? 0 : (queryClient.getQueryState(chave)?.dataUpdateCount ?? 0);
-  if (!carregado && consulta.data && respostas > respostasAntes) setCarregado(consulta.data);
+  // This opening's own answer, not a copy an earlier screen left in the cache.
+  const resposta =
+    consulta.isFetchedAfterMount && consulta.status === 'success' ? consulta.data : undefined;
+  if (!carregado && resposta) setCarregado(resposta);
 
   const dados = useMemo(
     () => (carregado ? dadosDoSeguro(inicial, carregado, dadosVeiculo) : inicial),
