@@ -112,6 +112,17 @@ const boundaryZones = [
     message:
       'carteira/ holds pure views of the kept policy list shared by the features: it never imports one.',
   },
+  // Payment outcomes and activation: shared by the features, above api/.
+  {
+    target: src('pagamentos'),
+    from: [...features, 'shell', 'ui'].map(src),
+    message: 'pagamentos/ is shared by the features: it never imports one, ui/ or shell/.',
+  },
+  {
+    target: src('api'),
+    from: src('pagamentos'),
+    message: 'api/ is HTTP and the query layer: the payment outcomes sit above it.',
+  },
 ];
 
 // api/ is HTTP and the query layer: what it answers is shown by the features, never by itself.
@@ -216,8 +227,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/api/**/*.{ts,tsx}'],
-    // The notice of payment outcomes opens dialogs: it leaves for the payments feature module.
-    ignores: ['src/api/useAvisoDeDesfechos.ts'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...apiZones] }],
     },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
+import { esquecerDesfechos, registarDesfecho } from '../pagamentos/desfechosPagamento';
 import type { Usuario } from '../auth/types';
 import { dialogs } from '../platform/testing/dialogsMock';
 import { logger } from '../platform/logger';

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
+import { useAvisoDeDesfechos } from '../pagamentos/useAvisoDeDesfechos';
 import type { AgenteScreenProps } from '../shell/navigation/types';
 import { useAuth } from '../auth/AuthContext';
 import { config } from '../config';

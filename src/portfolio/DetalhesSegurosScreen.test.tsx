@@ -3,16 +3,18 @@ import { AxiosError } from 'axios';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { esquecerDesfechos, registarDesfecho } from '../api/desfechosPagamento';
+import { esquecerDesfechos, registarDesfecho } from '../pagamentos/desfechosPagamento';
 import {
   ativarSeguro,
-  invalidarSeguroNasConsultas,
+  invalidarSeguro,
   obterSeguro,
   CHAVE_LISTA_SEGUROS,
   chaveSeguro,
 } from '../api/seguros';
-import { ativarSeguroPago, esquecerAtivacoes } from '../api/pagamentoConcluido';
+import { escritasDoCliente } from '../pagamentos/testing/escritasDoCliente';
+import { ativarSeguroPago, esquecerAtivacoes } from '../pagamentos/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
+import { consultasRegistadas } from '../api/queries/registoDasConsultas';
 import type { Seguro } from '../api/records';
 import type { AgenteScreenProps } from '../shell/navigation/types';
 import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../documents';
@@ -299,7 +301,10 @@ describe('a pending policy whose payment is concluded', () => {
 
     // The payment step recorded the payment, but its activation failed.
     jest.mocked(ativarSeguro).mockRejectedValueOnce(httpFailure('', 500, {}));
-    await act(async () => void (await ativarSeguroPago(41)));
+    await act(
+      async () =>
+        void (await ativarSeguroPago(41, undefined, escritasDoCliente(criarClienteDeConsultas()))),
+    );
     expect(ativarSeguro).toHaveBeenCalledTimes(2);
     expect(screen.getByText('ativo')).toBeTruthy();
     expect(screen.getByText('Imprimir Recibo')).toBeTruthy();
@@ -326,7 +331,7 @@ test('a payment announced elsewhere shows the policy active without a reload', a
   expect(screen.getByText('Efectuar Pagamento')).toBeTruthy();
 
   jest.mocked(obterSeguro).mockResolvedValue(ATIVO);
-  await act(async () => invalidarSeguroNasConsultas(41));
+  await act(async () => invalidarSeguro(consultasRegistadas()!, 41));
   expect(screen.getByText('ativo')).toBeTruthy();
   expect(screen.getByText('Imprimir Recibo')).toBeTruthy();
   expect(screen.queryByText('Efectuar Pagamento')).toBeNull();

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Seguro } from '../api/records';
-import { useAvisoDeDesfechos } from '../api/useAvisoDeDesfechos';
+import { useAvisoDeDesfechos } from '../pagamentos/useAvisoDeDesfechos';
 import { enviarMensagem } from '../documents/enviarMensagem';
 import { destinoDaMensagem, mensagemDoSeguro } from '../documents/mensagemAoCliente';
 import type { AgenteScreenProps } from '../shell/navigation/types';

@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { revalidarSeguros } from '../api/seguros/revalidarSeguros';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
-import { CHAVE_LISTA_SEGUROS, invalidarSeguroNasConsultas } from '../api/seguros';
+import { consultasRegistadas } from '../api/queries/registoDasConsultas';
+import { CHAVE_LISTA_SEGUROS, invalidarSeguro } from '../api/seguros';
 import type { Seguro } from '../api/records';
 import { logger } from '../platform/logger';
 import { httpFailure } from '../platform/testing/httpFailure';
@@ -263,7 +264,7 @@ describe('with a kept list', () => {
 
     const paga = LISTA.map((s) => (s.id === 2 ? { ...s, status: 'ativo' } : s));
     jest.mocked(revalidarSeguros).mockResolvedValue(guardada(paga));
-    await act(async () => invalidarSeguroNasConsultas(2));
+    await act(async () => invalidarSeguro(consultasRegistadas()!, 2));
     expect(apolices()).toEqual([]);
     await separador('Ativos');
     expect(apolices()).toEqual(['Apólice: AP-0001', 'Apólice: AP-0002']);

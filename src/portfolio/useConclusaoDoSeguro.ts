@@ -5,15 +5,11 @@ import {
   ativarSeguroPago,
   precisaDeAtivacao,
   useSeguroAtualizado,
-} from '../api/pagamentoConcluido';
+} from '../pagamentos/pagamentoConcluido';
 import type { Identificador, Seguro } from '../api/records';
-import { useAtivarSeguroMutation } from '../api/seguros';
 import { dialogs } from '../platform/dialogs';
-
-const JA_PAGO_ATIVADO =
-  '✅ O pagamento deste seguro já estava concluído: o seguro foi ativado e o recibo pode ser impresso.';
-const JA_PAGO_SEM_ATIVACAO =
-  'O pagamento deste seguro está concluído, mas não foi possível ativá-lo. Tente "Ativar Seguro" de novo.';
+import { TEXTOS_DESFECHO } from '../pagamentos/avisos';
+import { useEscritasDoPagamento } from '../pagamentos/useEscritasDoPagamento';
 
 /**
  * The details of a policy as it stands: a pending policy whose payment is concluded (as the
@@ -25,7 +21,7 @@ export function useConclusaoDoSeguro(
   imprimirRecibo: () => Promise<void>,
 ) {
   const seguro = useSeguroAtualizado(carregado);
-  const { mutateAsync: enviarAtivacao } = useAtivarSeguroMutation();
+  const escritas = useEscritasDoPagamento();
   const [isAtivando, setAtivando] = useState(false);
   const isFocado = useIsFocused();
   // Tried on its own once per policy shown; after that the agent presses "Ativar Seguro".
@@ -42,18 +38,16 @@ export function useConclusaoDoSeguro(
     const id = seguro?.id;
     if (id === undefined || !precisaDeAtivacao(seguro)) return;
     setAtivando(true);
-    const resultado = await ativarSeguroPago(id, undefined, (seguroId, token) =>
-      enviarAtivacao({ id: seguroId, token }),
-    );
+    const resultado = await ativarSeguroPago(id, undefined, escritas);
     if (!isMontado.current) return;
     setAtivando(false);
     if (resultado === 'ativado') {
-      dialogs.alertWithButtons('Sucesso', JA_PAGO_ATIVADO, [
+      dialogs.alertWithButtons('Sucesso', TEXTOS_DESFECHO.detalhesAtivado, [
         { text: 'OK' },
         { text: 'Imprimir Recibo', onPress: () => void imprimirRecibo() },
       ]);
     } else {
-      dialogs.alertWithButtons('Aviso', JA_PAGO_SEM_ATIVACAO, [{ text: 'OK' }]);
+      dialogs.alertWithButtons('Aviso', TEXTOS_DESFECHO.detalhesSemAtivacao, [{ text: 'OK' }]);
     }
   }
 

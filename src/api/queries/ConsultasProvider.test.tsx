@@ -5,12 +5,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { cacheStorage } from '../../platform/cacheStorage';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { emitirLigacao } from '../../platform/testing/netInfoNative';
-import {
-  invalidarSeguroNasConsultas,
-  obterSeguro,
-  useListaSegurosQuery,
-  useSeguroQuery,
-} from '../seguros';
+import { invalidarSeguro, obterSeguro, useListaSegurosQuery, useSeguroQuery } from '../seguros';
 import { revalidarSeguros, type ListaSegurosGuardada } from '../seguros/revalidarSeguros';
 import { ConsultasProvider } from './ConsultasProvider';
 import { CHAVE_COPIA } from './copiaGuardada';
@@ -81,7 +76,7 @@ it('keeps the reads on the device, without a token, and the next start shows the
   // A failing refresh keeps the copy; its failure, which carries the request's token, is not kept.
   jest.mocked(revalidarSeguros).mockRejectedValueOnce(httpFailure('segredo-do-agente'));
   jest.mocked(obterSeguro).mockRejectedValueOnce(httpFailure('segredo-do-agente', 503, {}));
-  await act(async () => invalidarSeguroNasConsultas(1));
+  await act(async () => invalidarSeguro(consultasRegistadas()!, 1));
   await waitFor(() => expect(revalidarSeguros).toHaveBeenCalledTimes(2));
   const texto = await copiaEscrita('"errorUpdateCount":1');
   expect(texto).not.toContain('segredo-do-agente');
@@ -107,13 +102,13 @@ it('after a write outside React of one policy reloads the list and that policy, 
   abrirLeitor();
   expect(await screen.findByText('seguro: pendente')).toBeTruthy();
 
-  await act(async () => invalidarSeguroNasConsultas(2));
+  await act(async () => invalidarSeguro(consultasRegistadas()!, 2));
   expect(revalidarSeguros).toHaveBeenCalledTimes(2);
   expect(obterSeguro).toHaveBeenCalledTimes(1);
 
   jest.mocked(revalidarSeguros).mockResolvedValue(V2);
   jest.mocked(obterSeguro).mockResolvedValue({ id: 1, status: 'ativo' });
-  await act(async () => invalidarSeguroNasConsultas(1));
+  await act(async () => invalidarSeguro(consultasRegistadas()!, 1));
   expect(await screen.findByText('lista: ativo')).toBeTruthy();
   expect(await screen.findByText('seguro: ativo')).toBeTruthy();
 });
@@ -134,8 +129,6 @@ it('registers its client while mounted, and a later provider keeps its own', asy
   expect(consultasRegistadas()).toBe(clienteDe(segundo));
   segundo.unmount();
   expect(consultasRegistadas()).toBeNull();
-  // With no reads mounted a write outside React has nothing to reload, and does not fail.
-  await expect(invalidarSeguroNasConsultas(1)).resolves.toBeUndefined();
 });
 
 it('writes the copy at once when the app goes to the background', async () => {

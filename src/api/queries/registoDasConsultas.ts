@@ -12,9 +12,9 @@ export const CHAVE_COPIA = 'consultas';
 let registado: QueryClient | null = null;
 
 /**
- * The query client of the agent's reads, registered by `ConsultasProvider` while it is mounted;
- * returns how to take it off. Two readers go through here: `esquecerCopia`, and a write that
- * finishes outside React (a module, after its screen closed), which has no `useQueryClient`.
+ * The query client of the agent's reads, registered by `ConsultasProvider` while it is mounted,
+ * for `esquecerCopia`, which the sign-in store calls from outside the provider; returns how to
+ * take it off.
  */
 export function registarConsultas(cliente: QueryClient): () => void {
   registado = cliente;
@@ -23,11 +23,7 @@ export function registarConsultas(cliente: QueryClient): () => void {
   };
 }
 
-/**
- * The query client in use, or null when no agent's reads are mounted: then there is nothing in
- * memory to update, and the next screen to open reads afresh anyway. A write that ends outside
- * React updates the cache through this; one inside React uses its mutation's success handler.
- */
+/** The query client in use, or null when no agent's reads are mounted (tests read it). */
 export function consultasRegistadas(): QueryClient | null {
   return registado;
 }

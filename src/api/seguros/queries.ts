@@ -1,9 +1,8 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { obterSeguro } from './endpoints';
 import { revalidarSeguros, type ListaSegurosGuardada } from './revalidarSeguros';
 import type { Identificador, Seguro } from '../records';
-import { consultasRegistadas } from '../queries/registoDasConsultas';
 import { useNovoPedidoAoAbrir } from '../queries/useNovoPedidoAoAbrir';
 
 /** Every query of policies: the list and each policy. */
@@ -55,13 +54,17 @@ export function useListaSegurosQuery<T>(
   return consulta;
 }
 
-/** One policy with its client, vehicle and agent, as the details screen reads it. */
-export function useSeguroQuery(id: Identificador) {
+/**
+ * One policy with its client, vehicle and agent, as the details and payment screens read it;
+ * nothing is asked without an id.
+ */
+export function useSeguroQuery(id: Identificador | undefined) {
+  const chave = chaveSeguro(id ?? '');
   const consulta = useQuery({
-    queryKey: chaveSeguro(id),
-    queryFn: () => lerSeguro(id),
+    queryKey: chave,
+    queryFn: id === undefined ? skipToken : () => lerSeguro(id),
   });
-  useNovoPedidoAoAbrir(chaveSeguro(id), true, consulta.refetch);
+  useNovoPedidoAoAbrir(chave, id !== undefined, consulta.refetch);
   return consulta;
 }
 
@@ -82,18 +85,17 @@ export async function invalidarSeguro(
 }
 
 /**
- * `invalidarSeguro` for a write that finishes outside React (a module, after its screen closed),
- * on the agent's reads in use; with none mounted there is nothing in memory to update.
- */
-export async function invalidarSeguroNasConsultas(seguroId?: Identificador): Promise<void> {
-  const cliente = consultasRegistadas();
-  if (cliente) await invalidarSeguro(cliente, seguroId);
-}
-
-/**
  * One policy as kept on the device, else loaded now: the whole record (with the client's
  * contacts) where the list holds only an abridged one.
  */
 export function obterSeguroGuardado(cliente: QueryClient, id: Identificador): Promise<Seguro> {
   return cliente.ensureQueryData({ queryKey: chaveSeguro(id), queryFn: () => lerSeguro(id) });
+}
+
+/**
+ * One policy as the backend holds it now (a receipt after its activation), kept for its readers
+ * too; a request for it already under way (the reload after a write) is shared, not repeated.
+ */
+export function lerSeguroAgora(cliente: QueryClient, id: Identificador): Promise<Seguro> {
+  return cliente.fetchQuery({ queryKey: chaveSeguro(id), queryFn: () => lerSeguro(id) });
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { estadoPagamento, iniciarMpesa, pagarNumerario, pagarPos } from '../../api/pagamentos';
-import { ativarSeguro, obterSeguro } from '../../api/seguros';
+import { ativarSeguro, CHAVE_LISTA_SEGUROS, chaveSeguro, obterSeguro } from '../../api/seguros';
 import type { RespostaPagamento, Seguro } from '../../api/records';
 import { links } from '../../platform/links';
 import { camera } from '../../platform/testing/cameraMock';
@@ -13,11 +13,16 @@ import { imageScaling, scaledUri } from '../../platform/testing/imageScalingMock
 import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
-import { seguirSegurosInvalidados } from '../../test-utils/segurosInvalidados';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
-import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
-import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
+import {
+  desfechosPorVer,
+  esquecerDesfechos,
+  registarDesfecho,
+} from '../../pagamentos/desfechosPagamento';
+import { esquecerAtivacoes } from '../../pagamentos/pagamentoConcluido';
+import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
 import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { venda } from '../venda';
 import { descartarTentativas } from './mpesa';
 import RegistroPagamentoScreen from './RegistroPagamentoScreen';
 
@@ -119,6 +124,7 @@ beforeEach(() => {
     jest.mocked(f).mockReset();
   }
   jest.mocked(ativarSeguro).mockReset().mockResolvedValue(undefined);
+  jest.spyOn(venda, 'resetSeguroFlow');
   spyOnConsole('log', 'warn', 'error');
 });
 
@@ -140,7 +146,7 @@ describe('entry', () => {
     expect(screen.getByText('Prêmio Calculado: 900 MZN')).toBeTruthy();
     expect(screen.getByText('Taxa: 1.5')).toBeTruthy();
     expect(screen.getByText('Voltar para Seguros')).toBeTruthy();
-    expect(obterSeguro).toHaveBeenCalledWith(41, 'tok');
+    expect(obterSeguro).toHaveBeenCalledWith(41);
   });
 
   it('reads "Terminar" from the summary until the loaded policy shows it is pending', async () => {
@@ -156,6 +162,22 @@ describe('entry', () => {
     expect(screen.getByText('Prêmio Calculado: 14250.00 MZN')).toBeTruthy();
     expect(screen.queryByText(/Taxa:/)).toBeNull();
     expect(screen.getByText('Voltar para Seguros')).toBeTruthy();
+  });
+
+  it('shows the answer of its own load, not a copy of the policy an earlier screen kept', async () => {
+    const queryClient = criarClienteDeConsultas();
+    queryClient.setQueryData(chaveSeguro(41), { ...PENDENTE, premio_calculado: 1 });
+    let responder: (s: Seguro) => void = () => {};
+    jest.mocked(obterSeguro).mockReturnValue(new Promise((resolve) => (responder = resolve)));
+    await renderWithProviders(RegistroPagamentoScreen, {
+      auth,
+      name: 'RegistroPagamento',
+      params: { seguroId: 41 },
+      queryClient,
+    });
+    expect(screen.queryByText(/Prêmio Calculado/)).toBeNull();
+    await act(async () => responder(PENDENTE));
+    expect(screen.getByText('Prêmio Calculado: 14250.00 MZN')).toBeTruthy();
   });
 
   it('loads nothing without a policy id and refuses a payment for it', async () => {
@@ -513,17 +535,73 @@ describe('the backend holds the payment as concluded', () => {
     expect(ativarSeguro).toHaveBeenCalledTimes(3);
   });
 
-  it('tells the list and the details of a payment registered before the load answered', async () => {
-    const alterados = seguirSegurosInvalidados();
-    let carregar: (s: Seguro) => void = () => {};
-    jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
-    await abrir({ seguro: new Promise<Seguro>((resolve) => (carregar = resolve)) });
-    escolher('NUMERARIO');
-    await premir('Efectuar Pagamento');
-    expect(alterados.ids()).toContain('41');
-    await act(async () => carregar(PENDENTE));
-    alterados.parar();
-  });
+  /** The reads of policies made stale so far: the list's and each policy's keys. */
+  function invalidadas(queryClient: ReturnType<typeof criarClienteDeConsultas>) {
+    const espiao = jest.spyOn(queryClient, 'invalidateQueries');
+    return () => espiao.mock.calls.map(([filtros]) => filtros?.queryKey);
+  }
+
+  it.each<[string, Partial<Seguro>, unknown[]]>([
+    ['activated', {}, [CHAVE_LISTA_SEGUROS, chaveSeguro(41)]],
+    [
+      'not pending, nothing to activate',
+      { status: 'ativo' },
+      [CHAVE_LISTA_SEGUROS, chaveSeguro(41)],
+    ],
+  ])(
+    'tells the list and the details of a cash payment registered before the load answered: %s',
+    async (_caso, seguro, chaves) => {
+      const queryClient = criarClienteDeConsultas();
+      const chavesInvalidadas = invalidadas(queryClient);
+      let carregar: (s: Seguro) => void = () => {};
+      jest.mocked(obterSeguro).mockReturnValue(new Promise((resolve) => (carregar = resolve)));
+      jest.mocked(pagarNumerario).mockResolvedValue(REGISTADO);
+      await renderWithProviders(RegistroPagamentoScreen, {
+        auth,
+        name: 'RegistroPagamento',
+        params: { seguroId: 41, seguroData: { ...PENDENTE, ...seguro } },
+        queryClient,
+      });
+      escolher('NUMERARIO');
+      await premir('Efectuar Pagamento');
+      expect(chavesInvalidadas()).toEqual(chaves);
+      await act(async () => carregar(PENDENTE));
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['activated', () => {}],
+    [
+      'its activation failed',
+      () => jest.mocked(ativarSeguro).mockRejectedValue(httpFailure('tok', 500, {})),
+    ],
+  ])(
+    'tells the list and the details of an M-Pesa payment confirmed after the screen has gone: %s',
+    async (_caso, preparar) => {
+      jest.useFakeTimers();
+      preparar();
+      jest.mocked(iniciarMpesa).mockResolvedValue(MPESA_INICIADO);
+      jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
+      jest.mocked(obterSeguro).mockResolvedValue(PENDENTE);
+      const queryClient = criarClienteDeConsultas();
+      const { unmountAsync } = await renderWithProviders(RegistroPagamentoScreen, {
+        auth,
+        name: 'RegistroPagamento',
+        params: { seguroId: 41 },
+        queryClient,
+      });
+      await pagarPorMpesa();
+      await unmountAsync();
+      const chavesInvalidadas = invalidadas(queryClient);
+
+      jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+      expect(ativarSeguro).toHaveBeenCalledWith(41, 'tok');
+      expect(chavesInvalidadas()).toEqual([CHAVE_LISTA_SEGUROS, chaveSeguro(41)]);
+    },
+  );
 
   it('shows an M-Pesa outcome kept while no screen showed it, once', async () => {
     registarDesfecho({ seguroId: 41, numeroApolice: 'KRV-2025-0041', tipo: 'falhou' });
@@ -595,7 +673,7 @@ describe('back while a payment is under way', () => {
       'Aviso',
       'O pagamento M-Pesa ainda aguarda a confirmação no telemóvel do cliente. Aguarde o resultado antes de terminar.',
     ]);
-    expect(auth.resetSeguroFlow).not.toHaveBeenCalled();
+    expect(venda.resetSeguroFlow).not.toHaveBeenCalled();
     expect(screen.getByText('Pagamento')).toBeTruthy();
   });
 
@@ -909,7 +987,7 @@ describe('ending the sale', () => {
       expect.any(Array),
     );
     await act(async () => pressAlertButton('Cancelar'));
-    expect(auth.resetSeguroFlow).not.toHaveBeenCalled();
+    expect(venda.resetSeguroFlow).not.toHaveBeenCalled();
     expect(screen.getByText('Pagamento')).toBeTruthy();
   });
 
@@ -917,7 +995,7 @@ describe('ending the sale', () => {
     await abrir();
     await premir('Voltar para Seguros');
     await act(async () => pressAlertButton('Sim, Terminar'));
-    expect(auth.resetSeguroFlow).toHaveBeenCalledTimes(1);
+    expect(venda.resetSeguroFlow).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Início: Home')).toBeTruthy();
     expect(alertas().at(-1)).toEqual(['Sucesso', 'Processo concluído com sucesso!']);
   });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { destinoDaMensagem } from '../../documents/mensagemAoCliente';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
@@ -19,10 +19,15 @@ import {
 import { OPCOES_METODO, temPremio, temTaxa, type EscolhaMetodo } from './regras';
 import { useRegistroPagamento } from './useRegistroPagamento';
 
+/** The step's icons: one size and the brand's colour. */
+function Icone({ name, style }: { name: IconName; style?: StyleProp<TextStyle> }) {
+  return <MaterialIcons name={name} size={22} color={colors.brand} style={style} />;
+}
+
 function LinhaComIcone({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.linha}>
-      <MaterialIcons name={icon} size={22} color={colors.brand} />
+      <Icone name={icon} />
       <Text preset="section" weight="semibold" style={styles.linhaTexto}>
         {children}
       </Text>
@@ -58,12 +63,7 @@ export default function RegistroPagamentoScreen({
         {!p.isConcluido && (
           <>
             <View style={styles.metodo}>
-              <MaterialIcons
-                name="credit-card"
-                size={22}
-                color={colors.brand}
-                style={styles.iconeMetodo}
-              />
+              <Icone name="credit-card" style={styles.iconeMetodo} />
               <SelectField<EscolhaMetodo>
                 label="Método de Pagamento"
                 value={p.metodo}
@@ -139,17 +139,14 @@ export default function RegistroPagamentoScreen({
         )}
 
         {p.isConcluido && (
-          <Button
-            title="Emitir Apolice PDF"
-            icon="picture-as-pdf"
-            variant="secondary"
-            onPress={p.imprimirRecibo}
-            style={styles.recibo}
-          />
-        )}
-
-        {p.isConcluido && (
           <>
+            <Button
+              title="Emitir Apolice PDF"
+              icon="picture-as-pdf"
+              variant="secondary"
+              onPress={p.imprimirRecibo}
+              style={styles.recibo}
+            />
             <Button
               title="Enviar por WhatsApp"
               icon="message"

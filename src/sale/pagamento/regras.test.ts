@@ -1,4 +1,5 @@
-import { avisoDeSucesso, linhaDeEstado, valorMpesa, valorNumerario } from './regras';
+import type { Seguro, Viatura } from '../../api/records';
+import { dadosDoSeguro, linhaDeEstado, valorMpesa, valorNumerario } from './regras';
 
 describe('the amount sent', () => {
   it.each<[string, unknown, number | null, unknown]>([
@@ -80,30 +81,36 @@ describe('the status line', () => {
   });
 });
 
-describe('the alert of a concluded payment', () => {
-  it.each<[Parameters<typeof avisoDeSucesso>[0], [string, string]]>([
+describe('the values once the policy is loaded', () => {
+  const DO_SEGURO: Viatura = { id: 1, matricula: 'AAA-111-MC' };
+  const DO_RESUMO: Viatura = { id: 2, matricula: 'BBB-222-MC' };
+  const ENTREGUE: Viatura = { id: 3, matricula: 'CCC-333-MC' };
+  const inicial = { viatura: ENTREGUE, numeroApolice: 'KRV-1', isPendente: false };
+  it.each<[string, Seguro, Viatura | undefined, object]>([
     [
-      { metodo: 'NUMERARIO', ativacao: 'ativado' },
-      ['Sucesso', '✅ Pagamento numerário registrado e seguro ativado com sucesso!'],
+      "the backend's values",
+      { status: 'pendente', viatura: DO_SEGURO, numero_apolice: 'KRV-2', premio_calculado: 900 },
+      DO_RESUMO,
+      { viatura: DO_SEGURO, numeroApolice: 'KRV-2', premio: 900, isPendente: true },
     ],
     [
-      { metodo: 'POS', ativacao: 'sem_ativacao' },
-      ['Sucesso', '✅ Pagamento POS registrado com sucesso!'],
-    ],
-    [{ metodo: 'M-PESA', ativacao: 'falhou' }, ['Aviso', '✅ Pagamento registrado']],
-    [
-      { metodo: null, ativacao: 'ativado' },
-      [
-        'Sucesso',
-        '✅ Este seguro já tem o pagamento concluído: foi ativado e o recibo pode ser impresso.',
-      ],
+      "a vehicle and number left out: the summary's vehicle, the number handed in",
+      { status: 'ativo' },
+      DO_RESUMO,
+      { viatura: DO_RESUMO, numeroApolice: 'KRV-1', isPendente: false },
     ],
     [
-      { metodo: null, ativacao: 'sem_ativacao' },
-      ['Sucesso', '✅ Este seguro já tem o pagamento concluído.'],
+      'no vehicle anywhere but the record handed in',
+      { status: 'ativo' },
+      undefined,
+      { viatura: ENTREGUE, isPendente: false },
     ],
-    [{ metodo: null, ativacao: 'falhou' }, ['Aviso', '✅ Pagamento registrado']],
-  ])('%j', (conclusao, [titulo, mensagem]) => {
-    expect(avisoDeSucesso(conclusao)).toEqual({ titulo, mensagem });
+  ])('%s', (_caso, seguro, dadosVeiculo, esperado) => {
+    expect(dadosDoSeguro(inicial, seguro, dadosVeiculo)).toMatchObject(esperado);
+  });
+
+  it('keeps a policy known to be pending as pending', () => {
+    const pendente = { ...inicial, isPendente: true };
+    expect(dadosDoSeguro(pendente, { status: 'ativo' }, undefined).isPendente).toBe(true);
   });
 });

@@ -1,12 +1,9 @@
 import { lerMontante } from '../../api/lerMontante';
-import type { ResultadoAtivacao } from '../../api/pagamentoConcluido';
 import type { Cliente, Montante, Seguro, Viatura } from '../../api/records';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
 import type { SituacaoMpesa } from './mpesa/tentativaMpesa';
-import { LINHAS, TEXTOS } from './textos';
-
-/** The payment methods, as the drop-down's values and labels. */
-export type MetodoPagamento = 'M-PESA' | 'POS' | 'NUMERARIO';
+import { LINHAS, type Aviso, type Conclusao, type MetodoPagamento } from '../../pagamentos/avisos';
+import { TEXTOS } from './textos';
 
 /** The drop-down's choice: a method, or "" while none is chosen. */
 export type EscolhaMetodo = MetodoPagamento | '';
@@ -17,16 +14,6 @@ export const OPCOES_METODO: readonly { label: string; value: EscolhaMetodo }[] =
   { label: 'POS', value: 'POS' },
   { label: 'NUMERARIO', value: 'NUMERARIO' },
 ];
-
-/** The word each method goes by in the success messages. */
-export const PALAVRA_METODO: Record<MetodoPagamento, string> = {
-  'M-PESA': 'M-PESA',
-  POS: 'POS',
-  NUMERARIO: 'numerário',
-};
-
-/** An alert: its one-word title and message. */
-export type Aviso = { titulo: string; mensagem: string };
 
 /** What the screen holds of the policy being paid. */
 export type DadosPagamento = {
@@ -57,6 +44,25 @@ export function dadosIniciais(
   };
 }
 
+/**
+ * The values once the policy is loaded: the backend's, where the record handed in or the
+ * summary's vehicle fill what it leaves out; known to be pending stays known.
+ */
+export function dadosDoSeguro(
+  inicial: DadosPagamento,
+  seguro: Seguro,
+  dadosVeiculo: Viatura | undefined,
+): DadosPagamento {
+  return {
+    premio: seguro.premio_calculado,
+    taxa: seguro.taxa,
+    cliente: seguro.cliente ?? undefined,
+    viatura: seguro.viatura ?? dadosVeiculo ?? inicial.viatura,
+    numeroApolice: seguro.numero_apolice ?? inicial.numeroApolice,
+    isPendente: inicial.isPendente || seguro.status === STATUS_SEGURO.pendente,
+  };
+}
+
 export type PedidoPagamento = {
   metodo: EscolhaMetodo;
   temSeguro: boolean;
@@ -78,28 +84,6 @@ export function motivoParaNaoEnviar(pedido: PedidoPagamento): Aviso | null {
     return { titulo: 'Aviso', mensagem: TEXTOS.semNumeroMpesa };
   }
   return null;
-}
-
-/** How the payment was concluded: by this screen's method, or found already concluded. */
-export type Conclusao = { metodo: MetodoPagamento | null; ativacao: ResultadoAtivacao };
-
-/** The alert of a concluded payment, by what the activation did. */
-export function avisoDeSucesso({ metodo, ativacao }: Conclusao): Aviso {
-  if (ativacao === 'falhou') return { titulo: 'Aviso', mensagem: TEXTOS.pagamentoRegistado };
-  if (metodo === null) {
-    return {
-      titulo: 'Sucesso',
-      mensagem: ativacao === 'ativado' ? TEXTOS.jaPagoAtivado : TEXTOS.jaPago,
-    };
-  }
-  const palavra = PALAVRA_METODO[metodo];
-  if (ativacao === 'ativado') {
-    return {
-      titulo: 'Sucesso',
-      mensagem: `✅ Pagamento ${palavra} registrado e seguro ativado com sucesso!`,
-    };
-  }
-  return { titulo: 'Sucesso', mensagem: `✅ Pagamento ${palavra} registrado com sucesso!` };
 }
 
 /** What the status line reflects: the last payment pressed, or the concluded one. */

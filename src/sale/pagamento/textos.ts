@@ -1,4 +1,7 @@
-/** The texts of the payment step, beside the rules that choose them (regras.ts). */
+/**
+ * The texts of the payment step, beside the rules that choose them (regras.ts); the words of a
+ * payment's outcome are in pagamentos/avisos.ts.
+ */
 
 export const TEXTOS = {
   semMetodo: 'Selecione um método de pagamento.',
@@ -6,17 +9,6 @@ export const TEXTOS = {
   semComprovativo: 'Capture ou selecione um comprovativo antes de enviar.',
   semNumeroMpesa: 'Por favor, insira o número de M-PESA.',
   permissaoCamara: 'Permissão para usar a câmera é necessária!',
-  recusaPos: 'Erro ao registar pagamento POS.',
-  recusaNumerario: 'Erro ao registar pagamento em numerário.',
-  falhaPos: '❌ Falha no envio do comprovativo.',
-  falhaNumerario: '❌ Falha ao registar pagamento em numerário.',
-  pagamentoRegistado: '✅ Pagamento registrado',
-  jaPagoAtivado:
-    '✅ Este seguro já tem o pagamento concluído: foi ativado e o recibo pode ser impresso.',
-  jaPago: '✅ Este seguro já tem o pagamento concluído.',
-  mpesaIniciado: 'Pagamento Iniciado',
-  mpesaFalhou: '❌ O pagamento falhou. Tente novamente.',
-  mpesaTempoEsgotado: 'O tempo para confirmação do pagamento expirou. Tente novamente mais tarde.',
   semDadosRecibo: 'Dados insuficientes para gerar recibo.',
   reciboFalhou: 'Não foi possível imprimir o recibo: ',
   terminar:
@@ -29,17 +21,4 @@ export const TEXTOS = {
     'O pagamento M-Pesa ainda aguarda a confirmação no telemóvel do cliente. Aguarde o resultado antes de terminar.',
   sairDuranteEnvio:
     'O pagamento está a ser registado. Aguarde a resposta do servidor antes de sair.',
-} as const;
-
-/** The status line under the payment button, one text for each state. */
-export const LINHAS = {
-  aguardando: 'Aguardando confirmação do pagamento no seu telemóvel...',
-  semLigacao: 'Sem ligação ao servidor. A verificar o pagamento de novo...',
-  mpesaFalhou: 'O pagamento M-Pesa falhou.',
-  tempoEsgotado: 'Sem confirmação do pagamento M-Pesa a tempo.',
-  aRegistar: 'A registar o pagamento...',
-  aEnviarComprovativo: 'A enviar o comprovativo:',
-  concluidoAtivado: 'Pagamento concluído. Seguro ativado.',
-  concluido: 'Pagamento concluído.',
-  concluidoSemAtivacao: 'Pagamento concluído. O seguro ainda não foi ativado.',
 } as const;

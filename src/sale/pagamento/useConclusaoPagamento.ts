@@ -1,35 +1,30 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { marcarDesfechoVisto } from '../../api/desfechosPagamento';
 import { type TokenDoChamador } from '../../api/pedido';
-import { obterSeguro } from '../../api/seguros';
-import { toFalhaApi } from '../../api/falha';
+import type { Identificador, Seguro } from '../../api/records';
+import { lerSeguroAgora } from '../../api/seguros';
+import { STATUS_SEGURO } from '../../api/statusSeguro';
+import { alertar } from '../../pagamentos/alertar';
+import { avisoDeSucesso, type Conclusao, type MetodoPagamento } from '../../pagamentos/avisos';
+import { marcarDesfechoVisto } from '../../pagamentos/desfechosPagamento';
+import type { EscritasDoPagamento } from '../../pagamentos/escritasDoPagamento';
 import {
   ativarSeguroPago,
   concluirPagamento,
   isPagamentoConcluido,
-} from '../../api/pagamentoConcluido';
-import type { Identificador, Seguro } from '../../api/records';
-import { STATUS_SEGURO } from '../../api/statusSeguro';
-import { gerarHtmlRecibo, partilharOuImprimirRecibo } from '../../documents';
-import { enviarMensagem } from '../../documents/enviarMensagem';
-import { mensagemDoSeguro } from '../../documents/mensagemAoCliente';
+} from '../../pagamentos/pagamentoConcluido';
 import { logger } from '../../platform/logger';
-import { alertar } from './alertar';
-import {
-  avisoDeSucesso,
-  temDadosParaRecibo,
-  type Conclusao,
-  type DadosPagamento,
-  type MetodoPagamento,
-} from './regras';
-import { TEXTOS } from './textos';
+import type { DadosPagamento } from './regras';
 
 type Contexto = {
   seguroId: Identificador | undefined;
   token: TokenDoChamador;
+  escritas: EscritasDoPagamento;
   dadosRef: RefObject<DadosPagamento>;
   isMontado: RefObject<boolean>;
+  /** Shares or prints the receipt. */
+  imprimirRecibo: () => Promise<void>;
 };
 
 /**
@@ -37,52 +32,18 @@ type Contexto = {
  * produced, and from then on the screen offers the receipt instead of a payment. The backend's
  * answer is the truth: a policy whose payment it holds as concluded is finished, not paid again.
  */
-export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: Contexto) {
+export function useConclusaoPagamento({
+  seguroId,
+  token,
+  escritas,
+  dadosRef,
+  isMontado,
+  imprimirRecibo,
+}: Contexto) {
+  const queryClient = useQueryClient();
   const [conclusao, setConclusao] = useState<Conclusao | null>(null);
   const [isAtivando, setAtivando] = useState(false);
   const isMostrada = useRef(false);
-
-  const imprimirRecibo = useCallback(async () => {
-    const { cliente, viatura, premio } = dadosRef.current;
-    if (!temDadosParaRecibo(cliente, viatura, premio)) {
-      alertar({ titulo: 'Erro', mensagem: TEXTOS.semDadosRecibo });
-      return;
-    }
-    try {
-      if (seguroId === undefined) throw new Error(TEXTOS.seguroInvalido);
-      const seguro = await obterSeguro(seguroId, token);
-      await partilharOuImprimirRecibo(gerarHtmlRecibo(seguro, cliente, viatura, 'pagamento'));
-    } catch (err) {
-      logger.error('Erro ao imprimir recibo:', err);
-      if (isMontado.current) {
-        alertar({ titulo: 'Erro', mensagem: TEXTOS.reciboFalhou + toFalhaApi(err).message });
-      }
-    }
-  }, [seguroId, token, dadosRef, isMontado]);
-
-  /**
-   * Opens the message to the client of the policy just paid, as the backend now holds it (its
-   * dates are set at activation); without an answer, what the screen holds of it.
-   */
-  const enviarWhatsApp = useCallback(async () => {
-    const { cliente, viatura, premio, numeroApolice } = dadosRef.current;
-    let seguro: Seguro = {
-      numero_apolice: numeroApolice,
-      premio_calculado: premio,
-      status: STATUS_SEGURO.ativo,
-      cliente,
-      viatura,
-    };
-    try {
-      if (seguroId !== undefined) {
-        const lido = await obterSeguro(seguroId, token);
-        seguro = { ...lido, cliente: lido.cliente ?? cliente, viatura: lido.viatura ?? viatura };
-      }
-    } catch (err) {
-      logger.warn('Seguro não lido para a mensagem ao cliente:', toFalhaApi(err).message);
-    }
-    await enviarMensagem(seguro.cliente, mensagemDoSeguro(seguro));
-  }, [seguroId, token, dadosRef]);
 
   /** Shows a concluded payment: its alert and, unless told otherwise, the receipt. */
   const mostrar = useCallback(
@@ -102,10 +63,10 @@ export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: 
   /** A payment this screen registered: activation when pending, then the success sequence. */
   const finalizar = useCallback(
     async (id: Identificador, metodo: MetodoPagamento) => {
-      const ativacao = await concluirPagamento(id, token, dadosRef.current.isPendente);
+      const ativacao = await concluirPagamento(id, token, dadosRef.current.isPendente, escritas);
       mostrar({ metodo, ativacao });
     },
-    [token, dadosRef, mostrar],
+    [token, escritas, dadosRef, mostrar],
   );
 
   /** A policy the backend holds as paid: activated if still pending, then shown as concluded. */
@@ -115,11 +76,11 @@ export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: 
       if (id === undefined) return;
       const ativacao =
         seguro.status === STATUS_SEGURO.pendente
-          ? await ativarSeguroPago(id, token)
+          ? await ativarSeguroPago(id, token, escritas)
           : 'sem_ativacao';
       mostrar({ metodo, ativacao }, opcoes);
     },
-    [seguroId, token, mostrar],
+    [seguroId, token, escritas, mostrar],
   );
 
   /**
@@ -131,7 +92,7 @@ export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: 
     async (metodo: MetodoPagamento | null): Promise<boolean> => {
       if (seguroId === undefined) return false;
       try {
-        const seguro = await obterSeguro(seguroId, token);
+        const seguro = await lerSeguroAgora(queryClient, seguroId);
         if (!isPagamentoConcluido(seguro)) return false;
         await concluirPago({ ...seguro, id: seguro.id ?? seguroId }, metodo);
         return true;
@@ -140,25 +101,23 @@ export function useConclusaoPagamento({ seguroId, token, dadosRef, isMontado }: 
         return false;
       }
     },
-    [seguroId, token, concluirPago],
+    [seguroId, queryClient, concluirPago],
   );
 
   /** Tries the activation again after it failed; the payment stands either way. */
   const ativarDeNovo = useCallback(async () => {
     if (seguroId === undefined || conclusao?.ativacao !== 'falhou') return;
     setAtivando(true);
-    const ativacao = await ativarSeguroPago(seguroId, token);
+    const ativacao = await ativarSeguroPago(seguroId, token, escritas);
     if (!isMontado.current) return;
     setAtivando(false);
     setConclusao({ ...conclusao, ativacao });
     alertar(avisoDeSucesso({ ...conclusao, ativacao }));
-  }, [seguroId, token, conclusao, isMontado]);
+  }, [seguroId, token, escritas, conclusao, isMontado]);
 
   return {
     conclusao,
     isAtivando,
-    imprimirRecibo,
-    enviarWhatsApp,
     mostrar,
     finalizar,
     concluirPago,

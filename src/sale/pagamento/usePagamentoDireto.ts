@@ -1,16 +1,14 @@
 import { useRef, useState, type RefObject } from 'react';
 
-import { pagarNumerario, pagarPos } from '../../api/pagamentos';
+import { usePagarNumerarioMutation, usePagarPosMutation } from '../../api/pagamentos';
 import { TIPO_JPEG, type TokenDoChamador } from '../../api/pedido';
 import type { ChaveDeRegisto } from '../../api/idempotencia';
 import type { Identificador, RespostaPagamento } from '../../api/records';
-import { camera, type CapturedPhoto } from '../../platform/camera';
-import { dialogs } from '../../platform/dialogs';
-import { imageScaling } from '../../platform/imageScaling';
-import { describeError, logger } from '../../platform/logger';
-import { alertar } from './alertar';
-import { referenciaPos, valorNumerario, type DadosPagamento, type MetodoPagamento } from './regras';
-import { TEXTOS } from './textos';
+import type { CapturedPhoto } from '../../platform/camera';
+import { logger } from '../../platform/logger';
+import { alertar } from '../../pagamentos/alertar';
+import { TEXTOS_DESFECHO, type MetodoPagamento } from '../../pagamentos/avisos';
+import { referenciaPos, valorNumerario, type DadosPagamento } from './regras';
 
 type Direto = Extract<MetodoPagamento, 'POS' | 'NUMERARIO'>;
 
@@ -19,61 +17,47 @@ type Contexto = {
   chaves: ChaveDeRegisto;
   dadosRef: RefObject<DadosPagamento>;
   isMontado: RefObject<boolean>;
+  /** The photographed card-terminal receipt, once taken. */
+  comprovativo: CapturedPhoto | null;
   /** A registered payment: activation, alert and receipt. */
   finalizar: (id: Identificador, metodo: MetodoPagamento) => Promise<void>;
   /** Whether the backend holds the policy as paid after all (then shown as concluded). */
   verificarSeJaPago: (metodo: MetodoPagamento) => Promise<boolean>;
 };
 
-const RECUSA: Record<Direto, string> = { POS: TEXTOS.recusaPos, NUMERARIO: TEXTOS.recusaNumerario };
-const FALHA: Record<Direto, string> = { POS: TEXTOS.falhaPos, NUMERARIO: TEXTOS.falhaNumerario };
+const RECUSA: Record<Direto, string> = {
+  POS: TEXTOS_DESFECHO.recusaPos,
+  NUMERARIO: TEXTOS_DESFECHO.recusaNumerario,
+};
+const FALHA: Record<Direto, string> = {
+  POS: TEXTOS_DESFECHO.falhaPos,
+  NUMERARIO: TEXTOS_DESFECHO.falhaNumerario,
+};
 const REGISTO_DA_FALHA: Record<Direto, string> = {
   POS: 'Erro ao registar pagamento POS:',
   NUMERARIO: 'Erro ao registar numerário:',
 };
 
 /**
- * Card-terminal and cash payments: the proof photo, one request at a time with its idempotency
- * key, and, when it fails or is refused, a look at the policy before saying so, since the
- * backend may have recorded the payment whose answer was lost.
+ * Card-terminal and cash payments: one request at a time with its idempotency key, and, when it
+ * fails or is refused, a look at the policy before saying so, since the backend may have
+ * recorded the payment whose answer was lost.
  */
 export function usePagamentoDireto({
   token,
   chaves,
   dadosRef,
   isMontado,
+  comprovativo,
   finalizar,
   verificarSeJaPago,
 }: Contexto) {
-  const [comprovativo, setComprovativo] = useState<CapturedPhoto | null>(null);
+  const pos = usePagarPosMutation();
+  const numerario = usePagarNumerarioMutation();
   const [isEnviando, setEnviando] = useState(false);
   // Share of the card-terminal proof sent, 0 to 100, while it uploads.
   const [progresso, setProgresso] = useState<number | null>(null);
   const referenciaDaChave = useRef<{ chave: string; referencia: string } | null>(null);
-
-  async function handleCapturaComprovativo() {
-    try {
-      if (!(await camera.requestPermission())) {
-        dialogs.alert(TEXTOS.permissaoCamara);
-        return;
-      }
-      const foto = await camera.takePhoto({ allowsEditing: false, quality: 1 });
-      // A cancelled capture keeps the earlier photo.
-      if (!foto) return;
-      let guardada = foto;
-      try {
-        // Small enough for a 3G uplink, large enough for the slip's small print.
-        const reduzida = await imageScaling.scaleProofForUpload(foto.uri);
-        guardada = { uri: reduzida.uri, fileName: foto.fileName };
-      } catch (err) {
-        // The full-size proof still serves, only slower to send.
-        logger.warn('Não foi possível reduzir o comprovativo:', describeError(err));
-      }
-      if (isMontado.current) setComprovativo(guardada);
-    } catch (err) {
-      logger.error('Erro ao capturar comprovativo:', err);
-    }
-  }
 
   function enviarPos(id: Identificador, foto: CapturedPhoto): Promise<RespostaPagamento> {
     const chave = chaves.chavePara({ metodo: 'POS', seguro_id: id, foto: foto.uri });
@@ -86,17 +70,18 @@ export function usePagamentoDireto({
       referencia: referenciaDaChave.current.referencia,
       comprovativo: { uri: foto.uri, name: foto.fileName, type: TIPO_JPEG, file: foto.file },
     };
-    return pagarPos(pagamento, token, chave, {
-      aoProgredir: (porCento) => {
+    const opcoes = {
+      aoProgredir: (porCento: number) => {
         if (isMontado.current) setProgresso(porCento);
       },
-    });
+    };
+    return pos.mutateAsync({ dados: pagamento, token, chave, opcoes });
   }
 
   function enviarNumerario(id: Identificador): Promise<RespostaPagamento> {
     const pagamento = { seguro_id: id, valor: valorNumerario(dadosRef.current.premio) };
     const chave = chaves.chavePara({ metodo: 'NUMERARIO', ...pagamento });
-    return pagarNumerario(pagamento, token, chave);
+    return numerario.mutateAsync({ dados: pagamento, token, chave });
   }
 
   /** A card-terminal or cash payment; the button stays busy until it has an outcome. */
@@ -130,5 +115,5 @@ export function usePagamentoDireto({
     }
   }
 
-  return { comprovativo, isEnviando, progresso, handleCapturaComprovativo, enviarPagamento };
+  return { isEnviando, progresso, enviarPagamento };
 }

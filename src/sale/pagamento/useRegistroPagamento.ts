@@ -1,29 +1,24 @@
 import { useState } from 'react';
 
-import { isPagamentoConcluido } from '../../api/pagamentoConcluido';
 import { STATUS_SEGURO } from '../../api/statusSeguro';
-import { useAvisoDeDesfechos } from '../../api/useAvisoDeDesfechos';
 import { useChaveDeRegisto } from '../../api/useChaveDeRegisto';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';
-import { dialogs } from '../../platform/dialogs';
-import { logger } from '../../platform/logger';
-import { alertar } from './alertar';
-import { useTentativaMpesa, type AvisoMpesa } from './mpesa';
-import { guardaDaVenda, tentativaAMostrar } from './mpesa/tentativaDaVenda';
-import {
-  linhaDeEstado,
-  motivoParaNaoEnviar,
-  valorMpesa,
-  type EscolhaMetodo,
-  type MetodoPagamento,
-} from './regras';
-import { TEXTOS } from './textos';
-import { useCargaPagamento } from './useCargaPagamento';
+import { alertar } from '../../pagamentos/alertar';
+import type { MetodoPagamento } from '../../pagamentos/avisos';
+import { isPagamentoConcluido } from '../../pagamentos/pagamentoConcluido';
+import { useAvisoDeDesfechos } from '../../pagamentos/useAvisoDeDesfechos';
+import { useEscritasDoPagamento } from '../../pagamentos/useEscritasDoPagamento';
+import { linhaDeEstado, motivoParaNaoEnviar, type EscolhaMetodo } from './regras';
+import { useComprovativo } from './useComprovativo';
 import { useConclusaoPagamento } from './useConclusaoPagamento';
 import { useMontado } from './useMontado';
+import { useMpesaDoPagamento } from './useMpesaDoPagamento';
 import { usePagamentoDireto } from './usePagamentoDireto';
+import { useReciboDoPagamento } from './useReciboDoPagamento';
 import { useSaidaDoPagamento } from './useSaidaDoPagamento';
+import { useSeguroAPagar } from './useSeguroAPagar';
+import { useTerminarVenda } from './useTerminarVenda';
 
 type Props = Pick<AgenteScreenProps<'RegistroPagamento'>, 'navigation' | 'route'>;
 
@@ -34,84 +29,73 @@ type Props = Pick<AgenteScreenProps<'RegistroPagamento'>, 'navigation' | 'route'
  */
 export function useRegistroPagamento({ navigation, route }: Props) {
   const { seguroId, dadosVeiculo, seguroData } = route.params ?? {};
-  const { token, resetSeguroFlow } = useAuth();
+  const { token } = useAuth();
+  const escritas = useEscritasDoPagamento();
   const chaves = useChaveDeRegisto();
   const isMontado = useMontado();
-  // Re-opened while the policy's M-Pesa attempt runs: that attempt is what the screen shows.
-  const [retomada] = useState(() => tentativaAMostrar(seguroId, token));
-  const [metodo, setMetodo] = useState<EscolhaMetodo>(retomada ? 'M-PESA' : '');
-  const [numeroMpesa, setNumeroMpesa] = useState(retomada?.estado.msisdn ?? '');
-  // The status line speaks of the last payment pressed.
-  const [ultimoMetodo, setUltimoMetodo] = useState<MetodoPagamento | null>(
-    retomada ? 'M-PESA' : null,
-  );
 
-  const carga = useCargaPagamento({
+  const { dados, dadosRef } = useSeguroAPagar({
     seguroId,
     seguroData,
     dadosVeiculo,
-    token,
-    isMontado,
     aoCarregar: (seguro) => {
-      if (seguro.status === STATUS_SEGURO.pendente) mpesa.marcarPendente();
+      if (seguro.status === STATUS_SEGURO.pendente) mpesa.tentativa.marcarPendente();
       // Paid already (elsewhere, or an answer lost on the way): finish it, offer the receipt.
       // An M-Pesa attempt waiting or concluding its "pago" tells it itself.
-      if (isPagamentoConcluido(seguro) && !conclusao.conclusao && !mpesa.isAConcluir()) {
+      if (isPagamentoConcluido(seguro) && !conclusao.conclusao && !mpesa.tentativa.isAConcluir()) {
         void conclusao.concluirPago(seguro, null, { comRecibo: false });
       }
     },
   });
-  const { dados, dadosRef } = carga;
-
-  const conclusao = useConclusaoPagamento({ seguroId, token, dadosRef, isMontado });
+  const recibo = useReciboDoPagamento({ seguroId, dadosRef, isMontado });
+  const conclusao = useConclusaoPagamento({
+    seguroId,
+    token,
+    escritas,
+    dadosRef,
+    isMontado,
+    imprimirRecibo: recibo.imprimirRecibo,
+  });
+  const { comprovativo, handleCapturaComprovativo } = useComprovativo(isMontado);
   const direto = usePagamentoDireto({
     token,
     chaves,
     dadosRef,
     isMontado,
+    comprovativo,
     finalizar: conclusao.finalizar,
     verificarSeJaPago: conclusao.verificarSeJaPago,
   });
-
-  /** A refused start; a 409 may say the policy is paid already, which the policy then shows. */
-  async function recusada(mensagem: string, isConflito: boolean) {
-    if (isConflito && (await conclusao.verificarSeJaPago(null))) return;
-    if (isMontado.current) alertar({ titulo: 'Erro', mensagem });
-  }
-
-  const mpesa = useTentativaMpesa(
+  const mpesa = useMpesaDoPagamento({
     seguroId,
-    (aviso: AvisoMpesa) => {
-      switch (aviso.tipo) {
-        case 'iniciada':
-          // The attempt exists now: a later press is another attempt with a key of its own.
-          chaves.concluir();
-          alertar({ titulo: TEXTOS.mpesaIniciado, mensagem: aviso.mensagem });
-          return;
-        case 'recusada':
-          void recusada(aviso.mensagem, aviso.isConflito);
-          return;
-        case 'pago':
-          conclusao.mostrar({ metodo: 'M-PESA', ativacao: aviso.ativacao });
-          return;
-        case 'falhou':
-          alertar({ titulo: 'Falha', mensagem: TEXTOS.mpesaFalhou });
-          return;
-        case 'tempoEsgotado':
-          alertar({ titulo: 'Aviso', mensagem: TEXTOS.mpesaTempoEsgotado });
-          return;
-      }
-    },
-    retomada,
+    token,
+    escritas,
+    chaves,
+    dadosRef,
+    isMontado,
+    mostrar: conclusao.mostrar,
+    verificarSeJaPago: conclusao.verificarSeJaPago,
+  });
+
+  const [metodo, setMetodo] = useState<EscolhaMetodo>(mpesa.retomada ? 'M-PESA' : '');
+  const [numeroMpesa, setNumeroMpesa] = useState(mpesa.retomada?.estado.msisdn ?? '');
+  // The status line speaks of the last payment pressed.
+  const [ultimoMetodo, setUltimoMetodo] = useState<MetodoPagamento | null>(
+    mpesa.retomada ? 'M-PESA' : null,
   );
 
   useAvisoDeDesfechos(seguroId);
 
-  const isAguardandoMpesa = mpesa.estado?.isOcupado ?? false;
+  const isAguardandoMpesa = mpesa.tentativa.estado?.isOcupado ?? false;
   useSaidaDoPagamento({
     isEnviando: direto.isEnviando,
     isAguardandoMpesa,
     sair: (acao) => navigation.dispatch(acao),
+  });
+  const handleTerminar = useTerminarVenda({
+    isEnviando: direto.isEnviando,
+    isAguardandoMpesa,
+    irParaInicio: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
   });
 
   function handlePagamento(): Promise<void> | void {
@@ -119,59 +103,17 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     const motivo = motivoParaNaoEnviar({
       metodo,
       temSeguro: seguroId !== undefined,
-      temComprovativo: direto.comprovativo !== null,
+      temComprovativo: comprovativo !== null,
       numeroMpesa,
     });
     if (motivo) {
       alertar(motivo);
       return;
     }
-    if (metodo === '') return;
+    if (metodo === '' || seguroId === undefined) return;
     setUltimoMetodo(metodo);
-    if (metodo === 'M-PESA') {
-      const inicio = {
-        seguroId: seguroId!,
-        valor: valorMpesa(dadosRef.current.premio),
-        msisdn: numeroMpesa,
-      };
-      mpesa.iniciar({
-        ...inicio,
-        numeroApolice: dadosRef.current.numeroApolice,
-        token,
-        chave: chaves.chavePara({ metodo, ...inicio }),
-        isPendente: dadosRef.current.isPendente,
-        guardar: guardaDaVenda(seguroId!),
-      });
-      return;
-    }
-    return direto.enviarPagamento(metodo, seguroId!);
-  }
-
-  function handleTerminar() {
-    // Ending the sale now would hide the outcome under way: it is waited for first.
-    if (direto.isEnviando || isAguardandoMpesa) {
-      alertar({
-        titulo: 'Aviso',
-        mensagem: direto.isEnviando ? TEXTOS.sairDuranteEnvio : TEXTOS.terminarDuranteMpesa,
-      });
-      return;
-    }
-    dialogs.alertWithButtons('Confirmar', TEXTOS.terminar, [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Sim, Terminar',
-        onPress: () => {
-          try {
-            resetSeguroFlow();
-            navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-            alertar({ titulo: 'Sucesso', mensagem: TEXTOS.terminado });
-          } catch (err) {
-            logger.error('Erro ao terminar processo:', err);
-            alertar({ titulo: 'Erro', mensagem: TEXTOS.terminarFalhou });
-          }
-        },
-      },
-    ]);
+    if (metodo === 'M-PESA') return mpesa.iniciar(seguroId, numeroMpesa);
+    return direto.enviarPagamento(metodo, seguroId);
   }
 
   return {
@@ -180,12 +122,12 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     setMetodo,
     numeroMpesa,
     setNumeroMpesa,
-    comprovativo: direto.comprovativo,
+    comprovativo,
     linhaEstado: linhaDeEstado({
       conclusao: conclusao.conclusao,
       isEnviando: direto.isEnviando,
       progressoEnvio: direto.progresso,
-      mpesa: ultimoMetodo === 'M-PESA' ? (mpesa.estado?.situacao ?? null) : null,
+      mpesa: ultimoMetodo === 'M-PESA' ? (mpesa.tentativa.estado?.situacao ?? null) : null,
     }),
     /** The payment is concluded: the receipt is offered instead of a payment. */
     isConcluido: conclusao.conclusao !== null,
@@ -194,10 +136,10 @@ export function useRegistroPagamento({ navigation, route }: Props) {
     isAtivando: conclusao.isAtivando,
     /** A payment request or an M-Pesa attempt is under way: the button is busy. */
     isOcupado: direto.isEnviando || isAguardandoMpesa,
-    handleCapturaComprovativo: direto.handleCapturaComprovativo,
+    handleCapturaComprovativo,
     handlePagamento,
-    imprimirRecibo: conclusao.imprimirRecibo,
-    enviarWhatsApp: conclusao.enviarWhatsApp,
+    imprimirRecibo: recibo.imprimirRecibo,
+    enviarWhatsApp: recibo.enviarWhatsApp,
     ativarDeNovo: conclusao.ativarDeNovo,
     handleTerminar,
   };

@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { estadoPagamento, iniciarMpesa } from '../../api/pagamentos';
+import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
+import { escritasDoCliente } from '../../pagamentos/testing/escritasDoCliente';
 import { obterOuCriarTentativa, tentativaEmCurso } from '../../sale/pagamento/mpesa';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import AgenteRoutes from './AgenteRoutes';
@@ -28,6 +30,7 @@ it("stops the agent's M-Pesa attempts when the agent stack goes (sign-out)", asy
     token: 'tok',
     chave: 'k',
     isPendente: true,
+    escritas: escritasDoCliente(criarClienteDeConsultas()),
   });
   await tentativa.iniciar();
   expect(tentativaEmCurso(41)).toBe(tentativa);

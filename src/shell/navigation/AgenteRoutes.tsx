@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ConsultasProvider } from '../../api/queries/ConsultasProvider';
 import EditProfileScreen from '../../auth/EditProfileScreen';
 import LogoutScreen from '../../auth/LogoutScreen';
-import { esquecerDesfechos } from '../../api/desfechosPagamento';
+import { esquecerDesfechos } from '../../pagamentos/desfechosPagamento';
 import HomeScreen from '../../dashboard/HomeScreen';
 import RenovacoesScreen from '../../dashboard/RenovacoesScreen';
 import DetalhesSegurosScreen from '../../portfolio/DetalhesSegurosScreen';

@@ -1,4 +1,4 @@
-import { desfechosPorVer, esquecerDesfechos } from '../../../api/desfechosPagamento';
+import { desfechosPorVer, esquecerDesfechos } from '../../../pagamentos/desfechosPagamento';
 import { estadoPagamento, iniciarMpesa } from '../../../api/pagamentos';
 import { ativarSeguro } from '../../../api/seguros';
 import type { EstadoPagamento } from '../../../api/records';
@@ -19,6 +19,9 @@ import {
   estadoDaTentativa,
 } from '../../../../server/src/mpesa/simulator';
 
+import { criarClienteDeConsultas } from '../../../api/queries/clienteDeConsultas';
+import { escritasDoCliente } from '../../../pagamentos/testing/escritasDoCliente';
+
 jest.mock('../../../api/pagamentos/endpoints', () => ({
   iniciarMpesa: jest.fn(),
   estadoPagamento: jest.fn(),
@@ -38,6 +41,7 @@ const DADOS: DadosTentativaMpesa = {
   token: 'tok',
   chave: 'chave-0001',
   isPendente: true,
+  escritas: escritasDoCliente(criarClienteDeConsultas()),
 };
 
 type Resposta = { status: string } | Error;

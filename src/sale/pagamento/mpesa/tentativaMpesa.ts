@@ -1,10 +1,12 @@
-import { registarDesfecho } from '../../../api/desfechosPagamento';
-import { estadoPagamento, iniciarMpesa } from '../../../api/pagamentos';
+import { registarDesfecho } from '../../../pagamentos/desfechosPagamento';
+import { estadoPagamento } from '../../../api/pagamentos';
 import { type TokenDoChamador } from '../../../api/pedido';
 import { mensagemDaResposta, toFalhaApi } from '../../../api/falha';
-import { concluirPagamento, type ResultadoAtivacao } from '../../../api/pagamentoConcluido';
+import type { EscritasDoPagamento } from '../../../pagamentos/escritasDoPagamento';
+import { concluirPagamento, type ResultadoAtivacao } from '../../../pagamentos/pagamentoConcluido';
 import type { Identificador } from '../../../api/records';
 import { logger } from '../../../platform/logger';
+import { TEXTOS_DESFECHO } from '../../../pagamentos/avisos';
 import { aoVoltarAoPrimeiroPlano, type FontePrimeiroPlano } from './primeiroPlano';
 
 /** Time between two status requests, in ms. */
@@ -64,6 +66,8 @@ export type DadosTentativaMpesa = {
   chave: string;
   /** A pending policy is activated on "pago", even when no screen shows the attempt then. */
   isPendente: boolean;
+  /** The start and the activation, whose successes reload the policy's reads. */
+  escritas: EscritasDoPagamento;
   /**
    * Keeps the attempt waiting beyond the app's run (its reference, when the wait began and the
    * number), so that a restart can ask for its outcome; null once it has ended.
@@ -88,9 +92,6 @@ const RELOGIO_DA_APP: RelogioMpesa = {
 };
 
 type Fase = 'inicio' | 'espera' | 'aEsgotar' | 'esgotada' | 'concluida' | 'descartada';
-
-const MENSAGEM_INICIO_FALHOU = 'Erro ao iniciar pagamento.';
-const MENSAGEM_FALHA_COMUNICACAO = '❌ Falha na comunicação com o servidor. Tente novamente.';
 
 /**
  * One M-Pesa payment: the start request, then a status request every 5 s for at most 120 s of
@@ -155,17 +156,17 @@ export class TentativaMpesa {
 
   /** Sends the start request and, once it is accepted, starts the waiting. */
   async iniciar(): Promise<void> {
-    const { seguroId, valor, msisdn, token, chave } = this.dados;
+    const { seguroId, valor, msisdn, token, chave, escritas } = this.dados;
     let resposta;
     try {
-      resposta = await iniciarMpesa({ seguro_id: seguroId, valor, msisdn }, token, chave);
+      resposta = await escritas.iniciarMpesa({ seguro_id: seguroId, valor, msisdn }, token, chave);
     } catch (err) {
       logger.error('Erro na requisição para iniciar o pagamento:', err);
       const falha = toFalhaApi(err);
       this.recusar(
         falha.body !== undefined
-          ? (mensagemDaResposta(err, 'message', 'mensagem') ?? MENSAGEM_INICIO_FALHOU)
-          : MENSAGEM_FALHA_COMUNICACAO,
+          ? (mensagemDaResposta(err, 'message', 'mensagem') ?? TEXTOS_DESFECHO.inicioMpesaFalhou)
+          : TEXTOS_DESFECHO.falhaComunicacao,
         falha.status === 409,
       );
       return;
@@ -173,7 +174,10 @@ export class TentativaMpesa {
     if (this.fase !== 'inicio') return;
     const referencia = resposta?.data?.transactionReference;
     if (resposta?.success !== true || !referencia) {
-      this.recusar(resposta?.message || resposta?.mensagem || MENSAGEM_INICIO_FALHOU, false);
+      this.recusar(
+        resposta?.message || resposta?.mensagem || TEXTOS_DESFECHO.inicioMpesaFalhou,
+        false,
+      );
       return;
     }
     this.esperar({ referencia, iniciadaEm: this.relogio.agora() });
@@ -255,6 +259,7 @@ export class TentativaMpesa {
         this.dados.seguroId,
         this.dados.token,
         this.isPendente,
+        this.dados.escritas,
       );
       this.emitir({ tipo: 'pago', ativacao });
       return;

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
 import { logger } from '../platform/logger';
-import { chaveDoSeguro } from './chaveDoSeguro';
-import { type TokenDoChamador } from './pedido';
-import { ativarSeguro, invalidarSeguroNasConsultas } from './seguros';
-import type { Identificador, Seguro } from './records';
-import { STATUS_SEGURO } from './statusSeguro';
+import { chaveDoSeguro } from '../api/chaveDoSeguro';
+import { type TokenDoChamador } from '../api/pedido';
+import type { Identificador, Seguro } from '../api/records';
+import { STATUS_SEGURO } from '../api/statusSeguro';
+import type { EscritasDoPagamento } from './escritasDoPagamento';
 
 /** What became of the activation after a payment. */
 export type ResultadoAtivacao = 'ativado' | 'falhou' | 'sem_ativacao';
@@ -33,31 +33,22 @@ function subscrever(ouvinte: () => void): () => void {
   };
 }
 
-/** How an activation is sent; its success updates the cache (as the activation mutation does). */
-export type EnvioDeAtivacao = (seguroId: Identificador, token?: TokenDoChamador) => Promise<void>;
-
-// Sent from a module (an M-Pesa attempt may end after its screen closed): the reads in use reload.
-async function ativarNasConsultas(seguroId: Identificador, token?: TokenDoChamador) {
-  await ativarSeguro(seguroId, token);
-  void invalidarSeguroNasConsultas(seguroId);
-}
-
 /**
- * Activates a pending policy whose payment is concluded, through `enviar` (a screen passes its
- * activation mutation). A failure does not undo the payment: it is logged and reported as
- * `falhou`, never thrown. Either way the policy changed.
+ * Activates a pending policy whose payment is concluded, through `escritas`. A failure does not
+ * undo the payment: it is logged and reported as `falhou`, never thrown. Either way the policy
+ * changed, and its reads reload.
  */
 export function ativarSeguroPago(
   seguroId: Identificador,
-  token?: TokenDoChamador,
-  enviar: EnvioDeAtivacao = ativarNasConsultas,
+  token: TokenDoChamador,
+  escritas: EscritasDoPagamento,
 ): Promise<'ativado' | 'falhou'> {
   const chave = chaveDoSeguro(seguroId);
   // Two paths may learn of one payment together (an M-Pesa attempt and a screen's load of the
   // policy): they share one request.
   const emCurso = ativacoesEmCurso.get(chave);
   if (emCurso) return emCurso;
-  const ativacao = enviarAtivacao(seguroId, token, enviar).finally(() =>
+  const ativacao = enviarAtivacao(seguroId, token, escritas).finally(() =>
     ativacoesEmCurso.delete(chave),
   );
   ativacoesEmCurso.set(chave, ativacao);
@@ -67,32 +58,34 @@ export function ativarSeguroPago(
 async function enviarAtivacao(
   seguroId: Identificador,
   token: TokenDoChamador,
-  enviar: EnvioDeAtivacao,
+  escritas: EscritasDoPagamento,
 ): Promise<'ativado' | 'falhou'> {
   try {
-    await enviar(seguroId, token);
+    // Its success reloads the policy's reads.
+    await escritas.ativar(seguroId, token);
     logger.info('✅ Seguro ativado com sucesso após pagamento');
     conhecer(seguroId, 'ativo');
     return 'ativado';
   } catch (err) {
     logger.error('❌ Erro ao ativar seguro:', err);
     conhecer(seguroId, 'pago');
-    void invalidarSeguroNasConsultas(seguroId);
+    escritas.alterado(seguroId);
     return 'falhou';
   }
 }
 
 /**
- * Finishes a registered payment: a pending policy is activated, and every reader of the policy is
- * told that it changed.
+ * Finishes a registered payment: a pending policy is activated, and the policy's reads reload
+ * once, after the activation is known.
  */
 export async function concluirPagamento(
   seguroId: Identificador,
   token: TokenDoChamador,
   isPendente: boolean,
+  escritas: EscritasDoPagamento,
 ): Promise<ResultadoAtivacao> {
-  if (isPendente) return ativarSeguroPago(seguroId, token);
-  void invalidarSeguroNasConsultas(seguroId);
+  if (isPendente) return ativarSeguroPago(seguroId, token, escritas);
+  escritas.alterado(seguroId);
   return 'sem_ativacao';
 }
 

@@ -1,6 +1,6 @@
-import { chaveDoSeguro } from './chaveDoSeguro';
+import { chaveDoSeguro } from '../api/chaveDoSeguro';
 import type { ResultadoAtivacao } from './pagamentoConcluido';
-import type { Identificador } from './records';
+import type { Identificador } from '../api/records';
 
 /** The end of an M-Pesa attempt that no screen was showing when it came. */
 export type DesfechoPagamento = {
@@ -9,9 +9,6 @@ export type DesfechoPagamento = {
 } & (
   { tipo: 'pago'; ativacao: ResultadoAtivacao } | { tipo: 'falhou' } | { tipo: 'tempoEsgotado' }
 );
-
-/** An alert: its one-word title and message. */
-export type AvisoDesfecho = { titulo: string; mensagem: string };
 
 const porVer = new Map<string, DesfechoPagamento>();
 const ouvintes = new Set<() => void>();
@@ -49,35 +46,4 @@ export function marcarDesfechoVisto(seguroId: Identificador): void {
 export function esquecerDesfechos(): void {
   porVer.clear();
   mudou();
-}
-
-/** The alert that tells the agent what became of a payment while its screen was gone. */
-export function avisoDoDesfecho(desfecho: DesfechoPagamento): AvisoDesfecho {
-  const apolice = desfecho.numeroApolice ? ` do seguro ${desfecho.numeroApolice}` : '';
-  switch (desfecho.tipo) {
-    case 'pago':
-      if (desfecho.ativacao === 'falhou') {
-        return {
-          titulo: 'Aviso',
-          mensagem: `✅ Pagamento M-PESA${apolice} confirmado, mas o seguro não foi ativado. Abra o seguro para o ativar e imprimir o recibo.`,
-        };
-      }
-      return {
-        titulo: 'Sucesso',
-        mensagem:
-          desfecho.ativacao === 'ativado'
-            ? `✅ Pagamento M-PESA${apolice} confirmado e seguro ativado. O recibo pode ser impresso nos detalhes do seguro.`
-            : `✅ Pagamento M-PESA${apolice} confirmado.`,
-      };
-    case 'falhou':
-      return {
-        titulo: 'Falha',
-        mensagem: `❌ O pagamento M-PESA${apolice} falhou. Tente novamente.`,
-      };
-    case 'tempoEsgotado':
-      return {
-        titulo: 'Aviso',
-        mensagem: `O pagamento M-PESA${apolice} não foi confirmado a tempo. Tente novamente mais tarde.`,
-      };
-  }
 }

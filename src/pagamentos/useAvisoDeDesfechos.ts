@@ -1,14 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { dialogs } from '../platform/dialogs';
-import {
-  avisoDoDesfecho,
-  desfechosPorVer,
-  marcarDesfechoVisto,
-  subscreverDesfechos,
-} from './desfechosPagamento';
-import type { Identificador } from './records';
+import { alertar } from './alertar';
+import { avisoDoDesfecho } from './avisos';
+import { desfechosPorVer, marcarDesfechoVisto, subscreverDesfechos } from './desfechosPagamento';
+import type { Identificador } from '../api/records';
 
 /**
  * Shows, once, the M-Pesa outcomes that came while no screen showed their attempt: every one on
@@ -24,8 +20,7 @@ export function useAvisoDeDesfechos(seguroId?: Identificador): void {
     for (const desfecho of desfechos) {
       if (seguroId !== undefined && desfecho.seguroId !== seguroId) continue;
       marcarDesfechoVisto(desfecho.seguroId);
-      const { titulo, mensagem } = avisoDoDesfecho(desfecho);
-      dialogs.alertWithButtons(titulo, mensagem, [{ text: 'OK' }]);
+      alertar(avisoDoDesfecho(desfecho));
     }
   }, [isFocado, desfechos, seguroId]);
 }
