@@ -1,8 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { listarClassificacoes, listarTiposCobertura } from '../../api/coberturas';
-import { obterSeguro } from '../../api/seguros';
+import {
+  CHAVE_TIPOS_COBERTURA,
+  listarClassificacoes,
+  listarTiposCobertura,
+} from '../../api/coberturas';
+import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
+import { chaveSeguro, obterSeguro } from '../../api/seguros';
 import { atualizarViatura, criarViatura } from '../../api/viaturas';
 import type { Viatura } from '../../api/records';
 import { camera } from '../../platform/testing/cameraMock';
@@ -380,6 +385,27 @@ describe('RegistroVeiculoScreen in the field', () => {
     expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
   });
 
+  it('offers no coverage type kept from before while this entry has none answered', async () => {
+    const queryClient = criarClienteDeConsultas();
+    queryClient.setQueryData(CHAVE_TIPOS_COBERTURA, TIPOS);
+    let falhar: (erro: unknown) => void = () => {};
+    jest
+      .mocked(listarTiposCobertura)
+      .mockImplementationOnce(() => new Promise((_r, rejeitar) => (falhar = rejeitar)));
+    await renderWithProviders(RegistroVeiculoScreen, {
+      auth: fakeAuth({ token: 'tk' }),
+      name: 'RegistroVeiculo',
+      params: { clienteInfo: CLIENTE },
+      queryClient,
+    });
+    const opcoes = () =>
+      screen.getByLabelText('Tipo de Cobertura').props.items.map((i: any) => i.label);
+    expect(opcoes()).toEqual(['Selecionar tipo de cobertura...']);
+    await act(async () => falhar(httpFailure('tk')));
+    expect(opcoes()).toEqual(['Selecionar tipo de cobertura...']);
+    expect(screen.getByText(/Não foi possível carregar os tipos de cobertura/)).toBeTruthy();
+  });
+
   it("shows the upload's progress while it runs", async () => {
     let responder: (v: { viatura: Viatura }) => void = () => {};
     let progredir: (porCento: number) => void = () => {};
@@ -564,6 +590,25 @@ describe('RegistroVeiculoScreen in the field', () => {
     expect(screen.getByLabelText('Valor da Viatura *').props.value).toBe('350000');
     expect(indiceEscolhido('Classificação')).toBe(1);
     expect(indiceEscolhido('Período do Seguro')).toBe(0);
+  });
+
+  it('fills a renewal from the policy kept on the device, without asking for it', async () => {
+    venda.iniciar('Ana', { origem: { clienteId: 5, renovarDe: 40 } });
+    const queryClient = criarClienteDeConsultas();
+    queryClient.setQueryData(chaveSeguro(40), {
+      id: 40,
+      viatura: { marca: 'Nissan', tipo_matricula: 'Outros', matricula: 'MP 12-X' },
+    });
+    await renderWithProviders(RegistroVeiculoScreen, {
+      auth: fakeAuth({ token: 'tk' }),
+      name: 'RegistroVeiculo',
+      params: { clienteInfo: CLIENTE },
+      queryClient,
+    });
+    expect(obterSeguro).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Marca *').props.value).toBe('Nissan');
+    expect(screen.getByTestId('matricula').props.value).toBe('MP 12-X');
+    expect(indiceEscolhido('Período do Seguro')).toBe(2);
   });
 
   it('puts a photo that arrived while the app was gone into the slot whose camera was open', async () => {
