@@ -22,6 +22,7 @@ import { draftStore, savedUri } from '../../platform/testing/draftStoreMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
+import { VIATURA_VAZIA, type FormViatura } from './camposViatura';
 import { venda } from '../venda';
 
 jest.mock('../../api/coberturas/endpoints', () => ({
@@ -590,6 +591,20 @@ describe('RegistroVeiculoScreen in the field', () => {
     expect(screen.getByLabelText('Valor da Viatura *').props.value).toBe('350000');
     expect(indiceEscolhido('Classificação')).toBe(1);
     expect(indiceEscolhido('Período do Seguro')).toBe(0);
+  });
+
+  it('gives a field missing from a form kept by an earlier version its empty value', async () => {
+    venda.iniciar('Ana', { formViatura: { marca: 'Toyota' } as FormViatura });
+    await abrir();
+    expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
+    expect(screen.getByLabelText('Modelo *').props.value).toBe('');
+    expect(indiceEscolhido('Período do Seguro')).toBe(2);
+    await escolher('Período do Seguro', 'mensal');
+    expect(venda.getSnapshot()?.formViatura).toEqual({
+      ...VIATURA_VAZIA,
+      marca: 'Toyota',
+      periodo_seguro: 'mensal',
+    });
   });
 
   it('fills a renewal from the policy kept on the device, without asking for it', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { venda, useVenda } from '../venda';
 import { VIATURA_VAZIA, type FormViatura } from './camposViatura';
@@ -12,8 +12,13 @@ export type Selecao = { start: number; end: number };
 
 const lerForm = (v: ReturnType<typeof venda.getSnapshot>) => v?.formViatura ?? null;
 
+/** The kept form, with the empty value of any field a sale kept by an earlier version lacks. */
+function completo(kept: FormViatura | null): FormViatura {
+  return { ...VIATURA_VAZIA, ...kept };
+}
+
 function mudarForm(mudar: (atual: FormViatura) => FormViatura) {
-  venda.alterar((v) => ({ ...v, formViatura: mudar(v.formViatura ?? VIATURA_VAZIA) }));
+  venda.alterar((v) => ({ ...v, formViatura: mudar(completo(v.formViatura)) }));
 }
 
 /**
@@ -22,7 +27,8 @@ function mudarForm(mudar: (atual: FormViatura) => FormViatura) {
  * type empties it, and a new coverage type empties the classification.
  */
 export function useFormViatura() {
-  const form = useVenda(lerForm) ?? VIATURA_VAZIA;
+  const guardado = useVenda(lerForm);
+  const form = useMemo(() => completo(guardado), [guardado]);
   const [selecaoMatricula, setSelecaoMatricula] = useState<Selecao | undefined>(undefined);
   const coberturas = useCoberturasDaViatura(form.tipo_cobertura_id);
   useRenovacaoDaViatura();
