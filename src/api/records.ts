@@ -1,10 +1,19 @@
 import type { CampoCliente } from './clientes/camposCliente';
+import type { CampoIdViatura, CampoOpcionalViatura, CampoViatura } from './viaturas/campos';
 
 /**
  * Records exchanged with the backend, named as on the wire. Identifiers are passed through
  * unchanged and compared by exact equality, so their type is whatever the backend sent.
  */
 export type Identificador = number | string;
+
+export {
+  CAMPOS_VIATURA,
+  type CampoViatura,
+  type CampoIdViatura,
+  type CampoOpcionalViatura,
+  type DadosViatura,
+} from './viaturas/campos';
 
 /** Amounts may arrive as numbers or as decimal texts. */
 export type Montante = number | string;
@@ -38,46 +47,20 @@ export type Classificacao = {
 
 export type PeriodoSeguro = 'mensal' | 'trimestral' | 'anual';
 
-export type Viatura = {
+/** A vehicle's written fields as the backend answers them. */
+type CamposDaViatura = {
+  [K in CampoViatura]?: K extends CampoIdViatura
+    ? Identificador
+    : K extends CampoOpcionalViatura
+      ? Montante | null
+      : string;
+};
+
+export type Viatura = CamposDaViatura & {
   id?: Identificador;
-  cliente_id?: Identificador;
-  tipo_cobertura_id?: Identificador;
-  classificacao_id?: Identificador;
-  marca?: string;
-  modelo?: string;
-  ano_fabricacao?: string;
-  matricula?: string;
-  numero_chassis?: string;
-  numero_motor?: string;
-  valor_viatura?: Montante | null;
-  periodo_seguro?: string;
-  tipo_matricula?: string;
   tipo_cobertura?: TipoCobertura;
   nome_tipo_cobertura?: string;
   classificacao?: Classificacao;
-};
-
-/** The twelve text fields of a vehicle upload, in the order they are sent. */
-export const CAMPOS_VIATURA = [
-  'cliente_id',
-  'tipo_cobertura_id',
-  'classificacao_id',
-  'marca',
-  'modelo',
-  'ano_fabricacao',
-  'matricula',
-  'numero_chassis',
-  'numero_motor',
-  'valor_viatura',
-  'periodo_seguro',
-  'tipo_matricula',
-] as const;
-
-export type CampoViatura = (typeof CAMPOS_VIATURA)[number];
-
-/** Text fields of a vehicle upload; an empty vehicle value goes as null. */
-export type DadosViatura = Omit<Record<CampoViatura, string>, 'valor_viatura'> & {
-  valor_viatura: string | null;
 };
 
 export type StatusSeguro = 'ativo' | 'pendente' | 'cancelado' | 'expirado';

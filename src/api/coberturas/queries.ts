@@ -8,6 +8,7 @@ import {
 } from './endpoints';
 import { type TokenDoChamador } from '../pedido';
 import type { Identificador } from '../records';
+import { useNovoPedidoAoAbrir } from '../queries/useNovoPedidoAoAbrir';
 
 /*
  * The reference data of a sale. The token some of them pass is no part of a key: the copy is
@@ -28,21 +29,31 @@ export function chaveClassificacao(id: Identificador) {
   return ['classificacoes', String(id)] as const;
 }
 
-/** Every coverage type. */
+/** Every coverage type; each opening sends a request. */
 export function useTiposCoberturaQuery() {
-  return useQuery({
+  const consulta = useQuery({
     queryKey: CHAVE_TIPOS_COBERTURA,
     queryFn: (): Promise<unknown> => listarTiposCobertura(),
   });
+  useNovoPedidoAoAbrir(CHAVE_TIPOS_COBERTURA, true, consulta.refetch);
+  return consulta;
 }
 
-/** The classifications of one coverage type; nothing is read until one is chosen. */
+/**
+ * The classifications of one coverage type; nothing is read until one is chosen, and each
+ * opening or new choice sends a request.
+ */
 export function useClassificacoesQuery(tipoCoberturaId: Identificador | null | undefined) {
-  return useQuery({
-    queryKey: chaveClassificacoes(tipoCoberturaId ?? ''),
+  const chave = chaveClassificacoes(tipoCoberturaId ?? '');
+  const isEscolhido =
+    tipoCoberturaId !== null && tipoCoberturaId !== undefined && tipoCoberturaId !== '';
+  const consulta = useQuery({
+    queryKey: chave,
     queryFn: (): Promise<unknown> => listarClassificacoes(tipoCoberturaId ?? ''),
-    enabled: tipoCoberturaId !== null && tipoCoberturaId !== undefined && tipoCoberturaId !== '',
+    enabled: isEscolhido,
   });
+  useNovoPedidoAoAbrir(chave, isEscolhido, consulta.refetch);
+  return consulta;
 }
 
 /** One coverage type. */

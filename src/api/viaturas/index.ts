@@ -1,1 +1,3 @@
+export * from './campos';
 export * from './endpoints';
+export * from './mutations';

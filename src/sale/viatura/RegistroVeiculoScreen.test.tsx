@@ -1,8 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { listarClassificacoes, listarTiposCobertura } from '../../api/coberturas';
-import { obterSeguro } from '../../api/seguros';
+import {
+  CHAVE_TIPOS_COBERTURA,
+  listarClassificacoes,
+  listarTiposCobertura,
+} from '../../api/coberturas';
+import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
+import { chaveSeguro, obterSeguro } from '../../api/seguros';
 import { atualizarViatura, criarViatura } from '../../api/viaturas';
 import type { Viatura } from '../../api/records';
 import { camera } from '../../platform/testing/cameraMock';
@@ -17,7 +22,8 @@ import { draftStore, savedUri } from '../../platform/testing/draftStoreMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { VIATURA_VAZIA, type FormViatura } from './camposViatura';
+import { venda } from '../venda';
 
 jest.mock('../../api/coberturas/endpoints', () => ({
   ...jest.requireActual('../../api/coberturas/endpoints'),
@@ -236,7 +242,7 @@ describe('RegistroVeiculoScreen', () => {
   });
 
   it('creates the vehicle with its twelve fields and goes on to the summary', async () => {
-    const auth = await abrir();
+    await abrir();
     await preencherCompleto();
     await escolher('Período do Seguro', 'trimestral');
     await seguinte();
@@ -261,12 +267,13 @@ describe('RegistroVeiculoScreen', () => {
       expect.stringMatching(/^[0-9a-f-]{36}$/),
       { aoProgredir: expect.any(Function) },
     );
-    expect(auth.setViaturaSeguro).toHaveBeenCalledWith(SALVA);
+    expect(venda.getSnapshot()?.viatura).toEqual(SALVA);
     expect(await screen.findByText('Resumo 21 trimestral Ana Sitoe')).toBeTruthy();
   });
 
   it('updates the vehicle the sale already holds', async () => {
-    await abrir(fakeAuth({ seguroFlow: { cliente: CLIENTE, viatura: { id: 21 }, seguro: null } }));
+    venda.setViaturaSeguro({ id: 21 });
+    await abrir(fakeAuth());
     await preencherCompleto();
     await seguinte();
     expect(atualizarViatura).toHaveBeenCalledWith(
@@ -347,11 +354,11 @@ describe('RegistroVeiculoScreen', () => {
     ],
   ])('alerts with %s and stores nothing', async (_caso, resposta, mensagem) => {
     jest.mocked(criarViatura).mockImplementation(resposta as never);
-    const auth = await abrir();
+    await abrir();
     await preencherCompleto();
     await seguinte();
     expect(dialogs.alert.mock.calls).toEqual([[mensagem]]);
-    expect(auth.setViaturaSeguro).not.toHaveBeenCalled();
+    expect(venda.getSnapshot()?.viatura ?? null).toBeNull();
     expect(screen.queryByText(/^Resumo/)).toBeNull();
     expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
   });
@@ -377,6 +384,27 @@ describe('RegistroVeiculoScreen in the field', () => {
       ['Selecionar tipo de cobertura...', 'Responsabilidade Civil', 'Todos os Riscos'],
     );
     expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
+  });
+
+  it('offers no coverage type kept from before while this entry has none answered', async () => {
+    const queryClient = criarClienteDeConsultas();
+    queryClient.setQueryData(CHAVE_TIPOS_COBERTURA, TIPOS);
+    let falhar: (erro: unknown) => void = () => {};
+    jest
+      .mocked(listarTiposCobertura)
+      .mockImplementationOnce(() => new Promise((_r, rejeitar) => (falhar = rejeitar)));
+    await renderWithProviders(RegistroVeiculoScreen, {
+      auth: fakeAuth({ token: 'tk' }),
+      name: 'RegistroVeiculo',
+      params: { clienteInfo: CLIENTE },
+      queryClient,
+    });
+    const opcoes = () =>
+      screen.getByLabelText('Tipo de Cobertura').props.items.map((i: any) => i.label);
+    expect(opcoes()).toEqual(['Selecionar tipo de cobertura...']);
+    await act(async () => falhar(httpFailure('tk')));
+    expect(opcoes()).toEqual(['Selecionar tipo de cobertura...']);
+    expect(screen.getByText(/Não foi possível carregar os tipos de cobertura/)).toBeTruthy();
   });
 
   it("shows the upload's progress while it runs", async () => {
@@ -429,7 +457,7 @@ describe('RegistroVeiculoScreen in the field', () => {
         </Text>
       );
     }
-    vendaGuardada.iniciar('Ana');
+    venda.iniciar('Ana');
     await renderWithProviders(Cliente, {
       auth: fakeAuth({ token: 'tk' }),
       name: 'NovoSeguro',
@@ -464,7 +492,7 @@ describe('RegistroVeiculoScreen in the field', () => {
       jest
         .mocked(criarViatura)
         .mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
-      vendaGuardada.iniciar('Ana');
+      venda.iniciar('Ana');
       await renderWithProviders(Cliente, {
         name: 'NovoSeguro',
         screens: [
@@ -486,7 +514,7 @@ describe('RegistroVeiculoScreen in the field', () => {
       await responder({ viatura: SALVA });
       expect(screen.getByText('Para a viatura')).toBeOnTheScreen();
       expect(screen.queryByText(/Resumo/)).toBeNull();
-      expect(vendaGuardada.getSnapshot()?.viatura).toEqual(SALVA);
+      expect(venda.getSnapshot()?.viatura).toEqual(SALVA);
 
       await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
       await seguinte();
@@ -520,8 +548,8 @@ describe('RegistroVeiculoScreen in the field', () => {
     it('of an earlier sale, is neither joined nor updated by a new sale', async () => {
       const responder = await enviarEVoltar();
       await act(async () => {
-        vendaGuardada.apagar();
-        vendaGuardada.iniciar('Ana');
+        venda.apagar();
+        venda.iniciar('Ana');
       });
       jest.mocked(criarViatura).mockResolvedValueOnce({ viatura: { ...SALVA, id: 22 } });
       await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
@@ -536,7 +564,7 @@ describe('RegistroVeiculoScreen in the field', () => {
   });
 
   it('fills a renewal from the expired policy, with its classifications', async () => {
-    vendaGuardada.iniciar('Ana', { origem: { clienteId: 5, renovarDe: 40 } });
+    venda.iniciar('Ana', { origem: { clienteId: 5, renovarDe: 40 } });
     jest.mocked(obterSeguro).mockResolvedValue({
       id: 40,
       periodo_seguro: 'mensal',
@@ -557,7 +585,7 @@ describe('RegistroVeiculoScreen in the field', () => {
     jest.mocked(listarClassificacoes).mockResolvedValue([{ id: 8, nome_classificacao: 'Ligeiro' }]);
     await abrir();
 
-    expect(obterSeguro).toHaveBeenCalledWith(40, 'tk');
+    expect(obterSeguro).toHaveBeenCalledWith(40);
     expect(screen.getByLabelText('Marca *').props.value).toBe('Nissan');
     expect(screen.getByTestId('matricula').props.value).toBe('AAA-123-MP');
     expect(screen.getByLabelText('Valor da Viatura *').props.value).toBe('350000');
@@ -565,8 +593,41 @@ describe('RegistroVeiculoScreen in the field', () => {
     expect(indiceEscolhido('Período do Seguro')).toBe(0);
   });
 
+  it('gives a field missing from a form kept by an earlier version its empty value', async () => {
+    venda.iniciar('Ana', { formViatura: { marca: 'Toyota' } as FormViatura });
+    await abrir();
+    expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
+    expect(screen.getByLabelText('Modelo *').props.value).toBe('');
+    expect(indiceEscolhido('Período do Seguro')).toBe(2);
+    await escolher('Período do Seguro', 'mensal');
+    expect(venda.getSnapshot()?.formViatura).toEqual({
+      ...VIATURA_VAZIA,
+      marca: 'Toyota',
+      periodo_seguro: 'mensal',
+    });
+  });
+
+  it('fills a renewal from the policy kept on the device, without asking for it', async () => {
+    venda.iniciar('Ana', { origem: { clienteId: 5, renovarDe: 40 } });
+    const queryClient = criarClienteDeConsultas();
+    queryClient.setQueryData(chaveSeguro(40), {
+      id: 40,
+      viatura: { marca: 'Nissan', tipo_matricula: 'Outros', matricula: 'MP 12-X' },
+    });
+    await renderWithProviders(RegistroVeiculoScreen, {
+      auth: fakeAuth({ token: 'tk' }),
+      name: 'RegistroVeiculo',
+      params: { clienteInfo: CLIENTE },
+      queryClient,
+    });
+    expect(obterSeguro).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Marca *').props.value).toBe('Nissan');
+    expect(screen.getByTestId('matricula').props.value).toBe('MP 12-X');
+    expect(indiceEscolhido('Período do Seguro')).toBe(2);
+  });
+
   it('puts a photo that arrived while the app was gone into the slot whose camera was open', async () => {
-    vendaGuardada.iniciar('Ana');
+    venda.iniciar('Ana');
     camera.requestPermission.mockResolvedValueOnce(true);
     // The app dies while the camera is in front: the capture never returns.
     camera.takePhoto.mockImplementationOnce(() => new Promise(() => {}));
@@ -575,11 +636,11 @@ describe('RegistroVeiculoScreen in the field', () => {
       fireEvent.press(screen.getByTestId('foto-4'));
     });
     await screen.unmountAsync();
-    await act(async () => vendaGuardada.gravada());
-    vendaGuardada.esquecerEmMemoria();
+    await act(async () => venda.gravada());
+    venda.esquecerEmMemoria();
 
     await act(async () => {
-      await vendaGuardada.carregar('Ana');
+      await venda.carregar('Ana');
     });
     camera.recoverPendingPhoto.mockResolvedValueOnce({
       uri: 'file:///cache/ImagePicker/pendente.jpg',

@@ -3,39 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { Button, Screen, SelectField, Text, TextField, spacing, type SelectOption } from '../../ui';
 import { AvisoMatriculaSegurada } from './AvisoMatriculaSegurada';
+import { CAMPOS_DO_FORMULARIO, camposDeTexto } from './camposViatura';
 import { FotoSlot } from './FotoSlot';
 import { TIPOS_MATRICULA } from './matricula';
-import { CamposDeTexto, type CampoTexto } from '../CamposDeTexto';
+import { CamposDeTexto } from '../CamposDeTexto';
 import { ProgressBar } from '../ProgressBar';
 import { RodapeDoPasso } from '../RodapeDoPasso';
 import { SLOTS_FOTOS, linhasDeSlots } from './slotsFotos';
 import { useRegistroVeiculo } from './useRegistroVeiculo';
 
-type CampoViatura = CampoTexto<
-  'marca' | 'modelo' | 'ano_fabricacao' | 'numero_chassis' | 'numero_motor' | 'valor_viatura'
->;
-
-const ANTES_DA_MATRICULA: readonly CampoViatura[] = [
-  { campo: 'marca', placeholder: 'Marca *', icon: 'directions-car' },
-  { campo: 'modelo', placeholder: 'Modelo *', icon: 'drive-eta' },
-  {
-    campo: 'ano_fabricacao',
-    placeholder: 'Ano de Fabricação *',
-    icon: 'calendar-today',
-    keyboardType: 'numeric',
-  },
-];
-
-const DEPOIS_DA_MATRICULA: readonly CampoViatura[] = [
-  { campo: 'numero_chassis', placeholder: 'Nº de Chassis *', icon: 'vpn-key' },
-  { campo: 'numero_motor', placeholder: 'Nº de Motor *', icon: 'settings' },
-  {
-    campo: 'valor_viatura',
-    placeholder: 'Valor da Viatura *',
-    icon: 'attach-money',
-    keyboardType: 'numeric',
-  },
-];
+const ANTES_DA_MATRICULA = camposDeTexto('antesDaMatricula');
+const DEPOIS_DA_MATRICULA = camposDeTexto('depoisDaMatricula');
+const ROTULOS = CAMPOS_DO_FORMULARIO;
 
 const OPCOES_MATRICULA: SelectOption[] = TIPOS_MATRICULA.map((t) => ({
   label: t.pais,
@@ -95,8 +74,8 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
         )}
         <CamposDeTexto campos={ANTES_DA_MATRICULA} form={form} onChange={passo.alterar} />
         <SelectField
-          label="Tipo de Matrícula"
-          required
+          label={ROTULOS.tipo_matricula.rotulo}
+          required={ROTULOS.tipo_matricula.obrigatorio}
           placeholder="Selecionar país da matrícula..."
           options={OPCOES_MATRICULA}
           value={form.tipo_matricula}
@@ -123,7 +102,7 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
         />
         <CamposDeTexto campos={DEPOIS_DA_MATRICULA} form={form} onChange={passo.alterar} />
         <SelectField
-          label="Tipo de Cobertura"
+          label={ROTULOS.tipo_cobertura_id.rotulo}
           placeholder="Selecionar tipo de cobertura..."
           options={opcoesCobertura}
           value={form.tipo_cobertura_id}
@@ -145,7 +124,7 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
         )}
         {form.tipo_cobertura_id !== '' && (
           <SelectField
-            label="Classificação"
+            label={ROTULOS.classificacao_id.rotulo}
             placeholder="Selecionar classificação..."
             options={opcoesClassificacao}
             value={form.classificacao_id}
@@ -153,7 +132,7 @@ export default function RegistroVeiculoScreen(props: AgenteScreenProps<'Registro
           />
         )}
         <SelectField
-          label="Período do Seguro"
+          label={ROTULOS.periodo_seguro.rotulo}
           options={OPCOES_PERIODO}
           value={form.periodo_seguro}
           onValueChange={(periodo) => passo.alterar('periodo_seguro', periodo)}

@@ -2,12 +2,14 @@ import {
   VIATURA_VAZIA,
   dadosViatura,
   decidirViatura,
+  formDaViaturaRenovada,
   fotosDoFormulario,
   mensagemFalhaViatura,
   pedeMotorChassi,
   problemaViatura,
   type FormViatura,
 } from './viatura';
+import { OBRIGATORIOS, camposDeTexto, type GrupoDeTexto } from './camposViatura';
 
 const COMPLETA: FormViatura = {
   ...VIATURA_VAZIA,
@@ -120,5 +122,69 @@ describe('mensagemFalhaViatura', () => {
     expect(mensagemFalhaViatura(undefined)).toBe(
       'Erro ao enviar dados do veículo. Verifique os dados ou a conexão.',
     );
+  });
+});
+
+describe('the field list', () => {
+  it('makes the new form, the required fields and the typed inputs of each run', () => {
+    expect(VIATURA_VAZIA).toEqual({
+      marca: '',
+      modelo: '',
+      ano_fabricacao: '',
+      tipo_matricula: '',
+      matricula: '',
+      numero_chassis: '',
+      numero_motor: '',
+      valor_viatura: '',
+      tipo_cobertura_id: '',
+      classificacao_id: '',
+      periodo_seguro: 'anual',
+    });
+    expect(OBRIGATORIOS).toEqual([
+      'marca',
+      'modelo',
+      'ano_fabricacao',
+      'tipo_matricula',
+      'matricula',
+      'numero_chassis',
+      'numero_motor',
+    ]);
+    const vistos = (grupo: GrupoDeTexto) =>
+      camposDeTexto(grupo).map((c) => [c.campo, c.placeholder, c.keyboardType ?? null]);
+    expect(vistos('antesDaMatricula')).toEqual([
+      ['marca', 'Marca *', null],
+      ['modelo', 'Modelo *', null],
+      ['ano_fabricacao', 'Ano de Fabricação *', 'numeric'],
+    ]);
+    expect(vistos('depoisDaMatricula')).toEqual([
+      ['numero_chassis', 'Nº de Chassis *', null],
+      ['numero_motor', 'Nº de Motor *', null],
+      ['valor_viatura', 'Valor da Viatura *', 'numeric'],
+    ]);
+  });
+});
+
+describe('formDaViaturaRenovada', () => {
+  it("takes the vehicle's fields, the policy's coverage, class and period where it has them", () => {
+    const viatura = { marca: 'Nissan', valor_viatura: 350000, tipo_cobertura_id: 3 };
+    expect(
+      formDaViaturaRenovada({
+        periodo_seguro: 'mensal',
+        tipo_cobertura_id: 1,
+        classificacao_id: 8,
+        viatura: { ...viatura, periodo_seguro: 'trimestral' },
+      }),
+    ).toEqual({
+      ...VIATURA_VAZIA,
+      marca: 'Nissan',
+      valor_viatura: '350000',
+      tipo_cobertura_id: '3',
+      classificacao_id: '8',
+      periodo_seguro: 'mensal',
+    });
+    expect(formDaViaturaRenovada({ viatura: { periodo_seguro: 'semanal' } })?.periodo_seguro).toBe(
+      'anual',
+    );
+    expect(formDaViaturaRenovada({ id: 40 })).toBeNull();
   });
 });

@@ -1,45 +1,19 @@
 import type { FilePart } from '../../platform/multipart/types';
-import type {
-  Cliente,
-  DadosViatura,
-  Identificador,
-  Seguro,
-  TipoCobertura,
-  Viatura,
+import {
+  CAMPOS_VIATURA,
+  type Cliente,
+  type DadosViatura,
+  type Identificador,
+  type Seguro,
+  type TipoCobertura,
+  type Viatura,
 } from '../../api/records';
 import { TIPO_JPEG } from '../../api/pedido';
 import { temId } from '../cliente/cliente';
+import { CAMPOS, OBRIGATORIOS, isNuloSeVazio, type FormViatura } from './camposViatura';
 import { problemaMatricula } from './matricula';
 
-/** The vehicle form as the agent fills it; picker values are texts. */
-export type FormViatura = {
-  marca: string;
-  modelo: string;
-  ano_fabricacao: string;
-  tipo_matricula: string;
-  matricula: string;
-  numero_chassis: string;
-  numero_motor: string;
-  valor_viatura: string;
-  tipo_cobertura_id: string;
-  classificacao_id: string;
-  periodo_seguro: string;
-};
-
-/** The vehicle form as each entry into the step starts it. */
-export const VIATURA_VAZIA: FormViatura = {
-  marca: '',
-  modelo: '',
-  ano_fabricacao: '',
-  tipo_matricula: '',
-  matricula: '',
-  numero_chassis: '',
-  numero_motor: '',
-  valor_viatura: '',
-  tipo_cobertura_id: '',
-  classificacao_id: '',
-  periodo_seguro: 'anual',
-};
+export { VIATURA_VAZIA, type FormViatura } from './camposViatura';
 
 /** A picture held by a photo slot. */
 export type FotoViatura = {
@@ -58,16 +32,6 @@ export function pedeMotorChassi(tipo: TipoCobertura | undefined): boolean {
   return COBERTURAS_COM_MOTOR.some((parte) => nome.includes(parte));
 }
 
-const OBRIGATORIOS = [
-  'marca',
-  'modelo',
-  'ano_fabricacao',
-  'matricula',
-  'numero_chassis',
-  'numero_motor',
-  'tipo_matricula',
-] as const satisfies readonly (keyof FormViatura)[];
-
 /** Why the vehicle cannot be sent, or null: the first of the step's checks that fails. */
 export function problemaViatura(cliente: Cliente | undefined, form: FormViatura): string | null {
   if (!temId(cliente)) {
@@ -81,22 +45,14 @@ export function problemaViatura(cliente: Cliente | undefined, form: FormViatura)
   return null;
 }
 
-/** The twelve text fields of the upload; an empty vehicle value goes as null. */
+/** The upload's text fields in their order; an empty optional field goes as null. */
 export function dadosViatura(clienteId: Identificador, form: FormViatura): DadosViatura {
-  return {
-    cliente_id: String(clienteId),
-    tipo_cobertura_id: form.tipo_cobertura_id,
-    classificacao_id: form.classificacao_id,
-    marca: form.marca,
-    modelo: form.modelo,
-    ano_fabricacao: form.ano_fabricacao,
-    matricula: form.matricula,
-    numero_chassis: form.numero_chassis,
-    numero_motor: form.numero_motor,
-    valor_viatura: form.valor_viatura === '' ? null : form.valor_viatura,
-    periodo_seguro: form.periodo_seguro,
-    tipo_matricula: form.tipo_matricula,
-  };
+  const dados: Record<string, string | null> = {};
+  for (const campo of CAMPOS_VIATURA) {
+    if (campo === 'cliente_id') dados[campo] = String(clienteId);
+    else dados[campo] = form[campo] === '' && isNuloSeVazio(campo) ? null : form[campo];
+  }
+  return dados as DadosViatura;
 }
 
 /**
@@ -132,16 +88,11 @@ const texto = (valor: unknown): string =>
 export function formDaViaturaRenovada(seguro: Seguro | undefined): FormViatura | null {
   const v = seguro?.viatura;
   if (typeof v !== 'object' || v === null) return null;
+  const form = Object.fromEntries(CAMPOS.map((campo) => [campo, texto(v[campo])])) as FormViatura;
+  // The policy's own coverage, class and period stand where the vehicle lacks them.
   const periodo = texto(seguro?.periodo_seguro ?? v.periodo_seguro);
   return {
-    marca: texto(v.marca),
-    modelo: texto(v.modelo),
-    ano_fabricacao: texto(v.ano_fabricacao),
-    tipo_matricula: texto(v.tipo_matricula),
-    matricula: texto(v.matricula),
-    numero_chassis: texto(v.numero_chassis),
-    numero_motor: texto(v.numero_motor),
-    valor_viatura: texto(v.valor_viatura),
+    ...form,
     tipo_cobertura_id: texto(v.tipo_cobertura_id ?? seguro?.tipo_cobertura_id),
     classificacao_id: texto(v.classificacao_id ?? seguro?.classificacao_id),
     periodo_seguro: ['mensal', 'trimestral', 'anual'].includes(periodo) ? periodo : 'anual',
