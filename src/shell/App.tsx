@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthProvider } from '../auth/AuthContext';
 // The module alone rather than the documents' index: the sign-in page must not carry the receipt.
 import { removerRecibosAntigos } from '../documents/recibosGuardados';
-import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
+import { venda } from '../sale/venda';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { DialogHost } from '../ui/DialogHost';
 import { KeyboardRoot } from '../ui/keyboard';
@@ -19,9 +19,6 @@ import SplashScreen from './SplashScreen';
 export const SPLASH_DURATION_MS = 3000;
 
 const documentTitle = { formatter: () => 'KRV Platform' };
-
-// The store's sale in progress is the one kept on the device, so it survives a restart.
-const vendaEmCurso = seguroFlowDaVenda(vendaGuardada);
 
 // Without first metrics the provider draws nothing until the device reports its insets, which
 // a test renderer never does.
@@ -50,7 +47,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={metricasIniciais}>
       <KeyboardRoot>
         <PopupMenuProvider>
-          <AuthProvider vendaEmCurso={vendaEmCurso}>
+          <AuthProvider terminarVenda={venda.resetSeguroFlow}>
             <NavigationContainer linking={linking} documentTitle={documentTitle}>
               <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
             </NavigationContainer>

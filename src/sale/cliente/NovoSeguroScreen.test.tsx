@@ -9,11 +9,12 @@ import {
   pickDate,
 } from '../../platform/testing/datePickerMock';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
-import { draftStore } from '../../platform/testing/draftStoreMock';
+import { saleStore } from '../../platform/testing/saleStoreMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { spyOnVenda } from '../../test-utils/spyOnVenda';
+import { venda } from '../venda';
 import { CLIENTE_VAZIO } from './cliente';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
@@ -69,6 +70,7 @@ beforeEach(() => {
   jest.mocked(atualizarCliente).mockReset();
   jest.mocked(obterCliente).mockReset();
   spyOnConsole('error');
+  spyOnVenda();
 });
 
 describe('NovoSeguroScreen', () => {
@@ -77,7 +79,7 @@ describe('NovoSeguroScreen', () => {
     const criado: Cliente = { id: 7, ...CLIENTE_VAZIO, nome: 'Ana Sitoe', contacto: '841234567' };
     jest.mocked(criarCliente).mockResolvedValue(criado);
     await renderWithProviders(NovoSeguroScreen, { auth, name: 'NovoSeguro', screens: ecras });
-    expect(auth.resetSeguroFlow).toHaveBeenCalledTimes(1);
+    expect(venda.resetSeguroFlow).toHaveBeenCalledTimes(1);
 
     preencherMinimo();
     await seguinte();
@@ -90,7 +92,7 @@ describe('NovoSeguroScreen', () => {
     expect(Object.keys(jest.mocked(criarCliente).mock.calls[0][0])).toEqual(
       Object.keys(CLIENTE_VAZIO),
     );
-    expect(auth.setClienteSeguro).toHaveBeenCalledWith(criado);
+    expect(venda.setClienteSeguro).toHaveBeenCalledWith(criado);
     expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
   });
 
@@ -272,18 +274,21 @@ describe('NovoSeguroScreen', () => {
     ],
   ] as const)('alerts for %s and stores nothing', async (_caso, acao, resposta, mensagem) => {
     const guardado = { id: 3, ...CLIENTE_VAZIO, nome: 'Outro', contacto: '1' };
-    const auth = fakeAuth({
-      seguroFlow: { cliente: acao === 'atualizar' ? guardado : null, viatura: null, seguro: null },
-    });
     jest
       .mocked(acao === 'criar' ? criarCliente : atualizarCliente)
       .mockImplementation(resposta as never);
-    await renderWithProviders(NovoSeguroScreen, { auth, name: 'NovoSeguro', screens: ecras });
+    await renderWithProviders(NovoSeguroScreen, {
+      auth: fakeAuth(),
+      name: 'NovoSeguro',
+      screens: ecras,
+    });
+    // The sale begun by the step already holds the client saved earlier.
+    if (acao === 'atualizar') act(() => venda.alterar((v) => ({ ...v, cliente: guardado })));
     preencherMinimo();
     await seguinte();
 
     expect(dialogs.alert.mock.calls).toEqual([[mensagem]]);
-    expect(auth.setClienteSeguro).not.toHaveBeenCalled();
+    expect(venda.setClienteSeguro).not.toHaveBeenCalled();
     expect(screen.queryByText(/^Veículo de/)).toBeNull();
     expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
   });
@@ -313,11 +318,11 @@ describe('NovoSeguroScreen', () => {
       screens: ecras,
     });
     preencherMinimo();
-    await act(async () => vendaGuardada.gravada());
+    await act(async () => venda.gravada());
     // From here the device takes its time: each write waits for the test.
-    const original = draftStore.writeText.getMockImplementation()!;
+    const original = saleStore.writeText.getMockImplementation()!;
     const escritas: { texto: string; acabar: () => void }[] = [];
-    draftStore.writeText.mockImplementation(
+    saleStore.writeText.mockImplementation(
       (texto: string) => new Promise<void>((acabar) => escritas.push({ texto, acabar })),
     );
     try {
@@ -336,7 +341,7 @@ describe('NovoSeguroScreen', () => {
       expect(chave).toMatch(/^[0-9a-f-]{36}$/);
       expect(acabadas.some((texto) => JSON.parse(texto).chaveCliente?.chave === chave)).toBe(true);
     } finally {
-      draftStore.writeText.mockImplementation(original);
+      saleStore.writeText.mockImplementation(original);
       await act(async () => {
         for (const e of escritas) e.acabar();
       });
@@ -353,7 +358,7 @@ describe('NovoSeguroScreen', () => {
       await act(async () => fireEvent.press(screen.getByText('Abrir cliente 7')));
       expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
       expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
-      expect(vendaGuardada.getSnapshot()).toMatchObject({
+      expect(venda.getSnapshot()).toMatchObject({
         cliente: { id: 7 },
         origem: { clienteId: 7 },
       });
@@ -371,10 +376,10 @@ describe('NovoSeguroScreen', () => {
 
       expect(await screen.findByText('Veículo de Rosa Uamusse (7)')).toBeTruthy();
       expect(obterCliente).toHaveBeenCalledWith(7, 'tk');
-      expect(auth.resetSeguroFlow).toHaveBeenCalled();
-      expect(auth.setClienteSeguro).toHaveBeenCalledWith({ id: 7, nome: 'Rosa Uamusse' });
-      expect(jest.mocked(auth.resetSeguroFlow).mock.invocationCallOrder[0]).toBeLessThan(
-        jest.mocked(auth.setClienteSeguro).mock.invocationCallOrder[0],
+      expect(venda.resetSeguroFlow).toHaveBeenCalled();
+      expect(venda.setClienteSeguro).toHaveBeenCalledWith({ id: 7, nome: 'Rosa Uamusse' });
+      expect(jest.mocked(venda.resetSeguroFlow).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(venda.setClienteSeguro).mock.invocationCallOrder[0],
       );
       // Replaced: going back leads to the screen that opened the client step.
       fireEvent.press(screen.getByText('Voltar ao cliente'));
@@ -407,7 +412,7 @@ describe('NovoSeguroScreen', () => {
         params: { clienteId: 7 },
       });
       expect(dialogs.alert.mock.calls).toEqual([['Erro ao carregar cliente']]);
-      expect(auth.setClienteSeguro).not.toHaveBeenCalled();
+      expect(venda.setClienteSeguro).not.toHaveBeenCalled();
       expect(screen.queryByText('Dados do Cliente')).toBeNull();
     });
   });

@@ -3,15 +3,16 @@ import { useState } from 'react';
 import type { ListaSegurosGuardada } from '../../api/listaSeguros';
 import { useListaSegurosQuery } from '../../api/seguros';
 import type { Cliente, DadosCliente, Identificador } from '../../api/records';
-import { useAuth } from '../../auth/AuthContext';
 import { clienteRegistado, indexarClientes } from '../../carteira/clienteRegistado';
 import { porVersao } from '../../carteira/porVersao';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { useVenda, venda, type Venda } from '../venda';
 import { formDoCliente } from './formDoCliente';
 
 // Stable, and shared by every mount: the index is built once per version of the kept list.
 const porCorpo = porVersao(indexarClientes);
 const indexar = (lista: ListaSegurosGuardada) => porCorpo(lista.corpo);
+
+const clienteDaVenda = (v: Venda | null) => v?.cliente ?? null;
 
 const mesmoId = (a: Identificador | undefined, b: Identificador | undefined) =>
   a !== undefined && b !== undefined && String(a) === String(b);
@@ -22,14 +23,14 @@ const mesmoId = (a: Identificador | undefined, b: Identificador | undefined) =>
  * the agent said it is someone else.
  */
 export function useClienteRegistado(form: DadosCliente) {
-  const { seguroFlow, setClienteSeguro } = useAuth();
+  const clienteDaVendaAtual = useVenda(clienteDaVenda);
   const { data: indice } = useListaSegurosQuery(indexar);
   const [recusados, setRecusados] = useState<readonly string[]>([]);
 
   let cliente: Cliente | null = indice === undefined ? null : clienteRegistado(indice, form);
   if (
     cliente !== null &&
-    (mesmoId(cliente.id, seguroFlow.cliente?.id) || recusados.includes(String(cliente.id)))
+    (mesmoId(cliente.id, clienteDaVendaAtual?.id) || recusados.includes(String(cliente.id)))
   ) {
     cliente = null;
   }
@@ -41,8 +42,8 @@ export function useClienteRegistado(form: DadosCliente) {
   function usar() {
     if (cliente === null) return;
     const dados = formDoCliente(cliente);
-    vendaGuardada.alterar((v) => ({ ...v, formCliente: dados }));
-    setClienteSeguro({ ...dados, id: cliente.id });
+    venda.alterar((v) => ({ ...v, formCliente: dados }));
+    venda.setClienteSeguro({ ...dados, id: cliente.id });
   }
 
   function recusar() {

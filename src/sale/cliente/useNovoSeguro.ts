@@ -17,13 +17,15 @@ import {
   temId,
   textoDaData,
 } from './cliente';
-import { oferecerRetoma } from '../vendaGuardada/oferta';
-import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
-import { useVendaGuardada } from '../vendaGuardada/useVendaGuardada';
-import { temAlgoParaRetomar, vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { useVenda, venda, type Venda } from '../venda';
+import { oferecerRetoma } from '../venda/oferta';
+import { useGuardaDaVenda } from '../venda/useGuardaDaVenda';
+import { useMarcarPasso } from '../venda/useMarcarPasso';
+import { temAlgoParaRetomar } from '../venda/vendaNova';
 
 type Props = AgenteScreenProps<'NovoSeguro'>;
+
+const formDaVenda = (v: Venda | null) => v?.formCliente ?? null;
 
 /**
  * A failure's text. A refusal (4xx) with the backend's reason (an invalid e-mail, a name too
@@ -51,15 +53,14 @@ const TIPOS_NUIT = ['Pessoal', 'Empresarial'] as const;
  * the kept sale's, written as it is typed, so it survives a restart and the way back.
  */
 export function useNovoSeguro({ navigation, route }: Props) {
-  const { token, usuario, seguroFlow, setClienteSeguro, resetSeguroFlow } = useAuth();
+  const { token, usuario } = useAuth();
   const clienteId = route.params?.clienteId;
   const renovarDe = route.params?.renovarDe;
   const isRetoma = route.params?.retomar === true;
-  const venda = useVendaGuardada();
   const [chave] = useState(
-    () => new ChaveDeRegisto(isRetoma ? vendaGuardada.getSnapshot()?.chaveCliente : null),
+    () => new ChaveDeRegisto(isRetoma ? venda.getSnapshot()?.chaveCliente : null),
   );
-  const form = venda?.formCliente ?? CLIENTE_VAZIO;
+  const form = useVenda(formDaVenda) ?? CLIENTE_VAZIO;
   useMarcarPasso('cliente');
   useGuardaDaVenda(navigation, route.key);
   const [isDataAberta, setDataAberta] = useState(false);
@@ -72,16 +73,16 @@ export function useNovoSeguro({ navigation, route }: Props) {
   useEffect(() => {
     const agente = usuario?.nome ?? null;
     if (!isRetoma) {
-      const anterior = vendaGuardada.getSnapshot();
+      const anterior = venda.getSnapshot();
       if (clienteId === undefined && anterior && temAlgoParaRetomar(anterior)) {
         oferecerRetoma(anterior, navigation, () => {
-          resetSeguroFlow();
-          vendaGuardada.iniciar(agente);
+          venda.resetSeguroFlow();
+          venda.iniciar(agente);
         });
       } else {
-        resetSeguroFlow();
+        venda.resetSeguroFlow();
         const origem = clienteId === undefined ? null : { clienteId, renovarDe };
-        vendaGuardada.iniciar(agente, { origem });
+        venda.iniciar(agente, { origem });
       }
     }
     if (clienteId === undefined) return;
@@ -92,7 +93,7 @@ export function useNovoSeguro({ navigation, route }: Props) {
         if (!isAtivo) return;
         // A list, an empty body or a gateway's page in place of the client is no client.
         if (!temId(cliente)) throw new Error('Resposta sem cliente');
-        setClienteSeguro(cliente);
+        venda.setClienteSeguro(cliente);
         navigation.replace('RegistroVeiculo', { clienteInfo: cliente });
       } catch (err) {
         logger.error('Erro ao carregar cliente:', describeError(err));
@@ -111,7 +112,7 @@ export function useNovoSeguro({ navigation, route }: Props) {
   }, [clienteId]);
 
   function mudarForm(mudar: (atual: DadosCliente) => DadosCliente) {
-    vendaGuardada.alterar((v) => ({ ...v, formCliente: mudar(v.formCliente ?? CLIENTE_VAZIO) }));
+    venda.alterar((v) => ({ ...v, formCliente: mudar(v.formCliente ?? CLIENTE_VAZIO) }));
   }
 
   function alterar<K extends keyof DadosCliente>(campo: K, valor: string) {
@@ -143,7 +144,7 @@ export function useNovoSeguro({ navigation, route }: Props) {
 
   /** A saved client is the sale's; the step moves on only if the agent has not left it. */
   function guardado(cliente: Cliente) {
-    setClienteSeguro(cliente);
+    venda.setClienteSeguro(cliente);
     if (isNaFrente()) seguirParaViatura(cliente);
   }
 
@@ -162,15 +163,15 @@ export function useNovoSeguro({ navigation, route }: Props) {
       const chaveDoCliente = chave.chavePara(corpo);
       // The key is on the device before the request leaves: a creation cut by the app's death
       // replays with it after the restart instead of making a second client.
-      vendaGuardada.alterar((v) => ({ ...v, chaveCliente: chave.estado() }));
-      await vendaGuardada.gravada();
+      venda.alterar((v) => ({ ...v, chaveCliente: chave.estado() }));
+      await venda.gravada();
       const cliente = await criarCliente(corpo, token, chaveDoCliente);
       if (!temId(cliente)) {
         if (isNaFrente()) dialogs.alert('Erro: Cliente criado sem ID retornado.');
         return;
       }
       chave.concluir();
-      vendaGuardada.alterar((v) => ({ ...v, chaveCliente: null }));
+      venda.alterar((v) => ({ ...v, chaveCliente: null }));
       guardado(cliente);
     } catch (err) {
       logger.error('Erro ao registrar cliente:', describeError(err));
@@ -187,7 +188,7 @@ export function useNovoSeguro({ navigation, route }: Props) {
       return;
     }
     const corpo = { ...form };
-    const decisao = decidirCliente(corpo, seguroFlow.cliente);
+    const decisao = decidirCliente(corpo, venda.getSnapshot()?.cliente ?? null);
     if (decisao.acao === 'seguir') {
       seguirParaViatura(decisao.cliente);
       return;

@@ -14,10 +14,11 @@ import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
+import { spyOnVenda } from '../../test-utils/spyOnVenda';
 import { desfechosPorVer, esquecerDesfechos, registarDesfecho } from '../../api/desfechosPagamento';
 import { aoAlterarSeguro } from '../../api/alteracoes';
 import { esquecerAtivacoes } from '../../api/pagamentoConcluido';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { venda } from '../venda';
 import { descartarTentativas } from './mpesa';
 import RegistroPagamentoScreen from './RegistroPagamentoScreen';
 
@@ -120,6 +121,7 @@ beforeEach(() => {
   }
   jest.mocked(ativarSeguro).mockReset().mockResolvedValue(undefined);
   spyOnConsole('log', 'warn', 'error');
+  spyOnVenda();
 });
 
 afterEach(() => {
@@ -596,7 +598,7 @@ describe('back while a payment is under way', () => {
       'Aviso',
       'O pagamento M-Pesa ainda aguarda a confirmação no telemóvel do cliente. Aguarde o resultado antes de terminar.',
     ]);
-    expect(auth.resetSeguroFlow).not.toHaveBeenCalled();
+    expect(venda.resetSeguroFlow).not.toHaveBeenCalled();
     expect(screen.getByText('Pagamento')).toBeTruthy();
   });
 
@@ -816,7 +818,7 @@ describe('the sale kept over a restart', () => {
     "takes up the sale's M-Pesa attempt %s: asks its status at once and shows its outcome",
     async (_caso, numero, campo) => {
       jest.useFakeTimers();
-      vendaGuardada.iniciar('Carlos', {
+      venda.iniciar('Carlos', {
         seguro: PENDENTE,
         mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 20_000, ...numero },
       });
@@ -834,7 +836,7 @@ describe('the sale kept over a restart', () => {
         ['Sucesso', '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!'],
       ]);
       expect(iniciarMpesa).not.toHaveBeenCalled();
-      expect(vendaGuardada.getSnapshot()?.mpesa).toBeNull();
+      expect(venda.getSnapshot()?.mpesa).toBeNull();
     },
   );
 
@@ -842,7 +844,7 @@ describe('the sale kept over a restart', () => {
     'resumed when the backend already reads it paid: one activation and one message when %s',
     async (ordem) => {
       jest.useFakeTimers();
-      vendaGuardada.iniciar('Carlos', {
+      venda.iniciar('Carlos', {
         seguro: PENDENTE,
         mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 5_000 },
       });
@@ -893,10 +895,10 @@ describe('the sale kept over a restart', () => {
     jest.useFakeTimers({ now: 1_700_000_000_000 });
     jest.mocked(iniciarMpesa).mockResolvedValue(MPESA_INICIADO);
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
-    vendaGuardada.iniciar('Carlos', { seguro: seguroDaVenda });
+    venda.iniciar('Carlos', { seguro: seguroDaVenda });
     await abrir();
     await pagarPorMpesa('841234567');
-    expect(vendaGuardada.getSnapshot()?.mpesa).toEqual(esperado);
+    expect(venda.getSnapshot()?.mpesa).toEqual(esperado);
   });
 });
 
@@ -910,7 +912,7 @@ describe('ending the sale', () => {
       expect.any(Array),
     );
     await act(async () => pressAlertButton('Cancelar'));
-    expect(auth.resetSeguroFlow).not.toHaveBeenCalled();
+    expect(venda.resetSeguroFlow).not.toHaveBeenCalled();
     expect(screen.getByText('Pagamento')).toBeTruthy();
   });
 
@@ -918,7 +920,7 @@ describe('ending the sale', () => {
     await abrir();
     await premir('Voltar para Seguros');
     await act(async () => pressAlertButton('Sim, Terminar'));
-    expect(auth.resetSeguroFlow).toHaveBeenCalledTimes(1);
+    expect(venda.resetSeguroFlow).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Início: Home')).toBeTruthy();
     expect(alertas().at(-1)).toEqual(['Sucesso', 'Processo concluído com sucesso!']);
   });

@@ -8,6 +8,7 @@ import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';
 import { dialogs } from '../../platform/dialogs';
 import { logger } from '../../platform/logger';
+import { venda } from '../venda';
 import { alertar } from './alertar';
 import { useTentativaMpesa, type AvisoMpesa } from './mpesa';
 import { guardaDaVenda, tentativaAMostrar } from './mpesa/tentativaDaVenda';
@@ -34,7 +35,7 @@ type Props = Pick<AgenteScreenProps<'RegistroPagamento'>, 'navigation' | 'route'
  */
 export function useRegistroPagamento({ navigation, route }: Props) {
   const { seguroId, dadosVeiculo, seguroData } = route.params ?? {};
-  const { token, resetSeguroFlow } = useAuth();
+  const { token } = useAuth();
   const chaves = useChaveDeRegisto();
   const isMontado = useMontado();
   // Re-opened while the policy's M-Pesa attempt runs: that attempt is what the screen shows.
@@ -162,7 +163,7 @@ export function useRegistroPagamento({ navigation, route }: Props) {
         text: 'Sim, Terminar',
         onPress: () => {
           try {
-            resetSeguroFlow();
+            venda.resetSeguroFlow();
             navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
             alertar({ titulo: 'Sucesso', mensagem: TEXTOS.terminado });
           } catch (err) {

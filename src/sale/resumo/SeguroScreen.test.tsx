@@ -10,6 +10,8 @@ import { dialogs } from '../../platform/testing/dialogsMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
+import { spyOnVenda } from '../../test-utils/spyOnVenda';
+import { venda } from '../venda';
 import { relogioDoServidor } from '../../api/relogio/relogioDoServidor';
 import SeguroScreen from './SeguroScreen';
 
@@ -61,8 +63,11 @@ async function abrir({
   return auth;
 }
 
-const comSeguro = (seguro: Seguro) =>
-  fakeAuth({ token: 'tk', seguroFlow: { cliente: CLIENTE, viatura: VIATURA, seguro } });
+/** A sale that already holds its policy. */
+const comSeguro = (seguro: Seguro) => {
+  venda.alterar((v) => ({ ...v, cliente: CLIENTE, viatura: VIATURA, seguro }));
+  return fakeAuth({ token: 'tk' });
+};
 
 async function premir(titulo: string) {
   await act(async () => {
@@ -91,6 +96,7 @@ beforeEach(() => {
     .mockReset()
     .mockResolvedValue({ seguro: { id: 40 } });
   spyOnConsole('log', 'error');
+  spyOnVenda();
 });
 
 describe('SeguroScreen', () => {
@@ -184,7 +190,7 @@ describe('SeguroScreen', () => {
   it('creates the policy once, however often it is pressed, and opens the payment', async () => {
     let responder: (r: { seguro: Seguro }) => void = () => {};
     jest.mocked(criarSeguro).mockImplementation(() => new Promise((r) => (responder = r)));
-    const auth = await abrir({ periodo: '' });
+    await abrir({ periodo: '' });
     const botao = screen.getByRole('button', { name: '✅ Criar Seguro' });
     await act(async () => {
       fireEvent.press(botao);
@@ -204,7 +210,7 @@ describe('SeguroScreen', () => {
     const parar = aoAlterarSeguro((id) => alterados.push(id));
     await act(async () => responder({ seguro: { id: 41, numero_apolice: 'KRV-41' } }));
     parar();
-    expect(auth.setSeguroSeguro).toHaveBeenCalledWith({ id: 41, numero_apolice: 'KRV-41' });
+    expect(venda.setSeguroSeguro).toHaveBeenCalledWith({ id: 41, numero_apolice: 'KRV-41' });
     // The portfolio and the statistics hear of the new policy.
     expect(alterados).toEqual([41]);
     expect(await screen.findByText('Pagamento 41 ABC-123-MP')).toBeTruthy();
@@ -221,14 +227,14 @@ describe('SeguroScreen', () => {
   });
 
   it('updates a stored policy whose only change is the value, without sending the value', async () => {
-    const auth = await abrir({ auth: comSeguro({ ...GUARDADO, valor_viatura: 500 }) });
+    await abrir({ auth: comSeguro({ ...GUARDADO, valor_viatura: 500 }) });
     await premir('🔄 Atualizar Seguro');
     expect(atualizarSeguro).toHaveBeenCalledWith(
       40,
       { viatura_id: 21, periodo_seguro: 'anual', classificacao_id: 8, tipo_cobertura_id: 3 },
       'tk',
     );
-    expect(auth.setSeguroSeguro).toHaveBeenCalledWith({ id: 40 });
+    expect(venda.setSeguroSeguro).toHaveBeenCalledWith({ id: 40 });
     expect(await screen.findByText('Pagamento 40 ABC-123-MP')).toBeTruthy();
   });
 
@@ -271,12 +277,12 @@ describe('SeguroScreen', () => {
     ],
   ])('alerts "Erro" for %s and stores nothing', async (_caso, guardado, resposta, mensagem) => {
     jest.mocked(guardado ? atualizarSeguro : criarSeguro).mockImplementation(resposta as never);
-    const auth = await abrir({ auth: guardado ? comSeguro(guardado) : undefined });
+    await abrir({ auth: guardado ? comSeguro(guardado) : undefined });
     await premir(guardado ? '🔄 Atualizar Seguro' : '✅ Criar Seguro');
     expect(dialogs.alertWithButtons.mock.calls.map(([t, m]) => [t, m])).toEqual([
       ['Erro', mensagem],
     ]);
-    expect(auth.setSeguroSeguro).not.toHaveBeenCalled();
+    expect(venda.setSeguroSeguro).not.toHaveBeenCalled();
     expect(screen.queryByText(/^Pagamento \d/)).toBeNull();
     expect(
       screen.getByRole('button', { name: guardado ? '🔄 Atualizar Seguro' : '✅ Criar Seguro' }),

@@ -15,9 +15,9 @@ import { calcularDataTermino } from './dataTermino';
 import { descricaoDoErro } from '../descricaoDoErro';
 import { calcularPremio } from './premio';
 import { decidirSeguro, type DecisaoSeguro } from './seguro';
-import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { useVenda, venda, type Venda } from '../venda';
+import { useGuardaDaVenda } from '../venda/useGuardaDaVenda';
+import { useMarcarPasso } from '../venda/useMarcarPasso';
 
 type Props = AgenteScreenProps<'SeguroScreen'>;
 
@@ -30,6 +30,8 @@ function isIdentificador(valor: Identificador | undefined | null): valor is Iden
   return valor !== undefined && valor !== null && valor !== '';
 }
 
+const seguroDaVenda = (v: Venda | null) => v?.seguro ?? null;
+
 /**
  * The policy summary's state and actions: the coverage and classification names, the indemnity
  * and the premium estimate, the issue and end dates, and the button that creates the sale's
@@ -37,9 +39,9 @@ function isIdentificador(valor: Identificador | undefined | null): valor is Iden
  */
 export function useSeguro({ navigation, route }: Props) {
   const { clienteInfo, veiculoInfo, periodoSeguro } = route.params;
-  const { token, seguroFlow, setSeguroSeguro } = useAuth();
+  const { token } = useAuth();
   // The key of the policy not yet created belongs to the sale: a resumed creation replays with it.
-  const [chave] = useState(() => new ChaveDeRegisto(vendaGuardada.getSnapshot()?.chaveSeguro));
+  const [chave] = useState(() => new ChaveDeRegisto(venda.getSnapshot()?.chaveSeguro));
   useMarcarPasso('resumo');
   useGuardaDaVenda(navigation, route.key);
   const [nomeCobertura, setNomeCobertura] = useState('');
@@ -76,11 +78,11 @@ export function useSeguro({ navigation, route }: Props) {
     };
   }, [veiculoInfo, token]);
 
-  const seguroGuardado = seguroFlow.seguro;
+  const seguroGuardado = useVenda(seguroDaVenda);
 
   function abrirPagamento(seguroId: Identificador) {
     // A restart from here on resumes at the payment step.
-    vendaGuardada.marcarPasso('pagamento');
+    venda.marcarPasso('pagamento');
     navigation.navigate('RegistroPagamento', { seguroId, dadosVeiculo: veiculoInfo });
   }
 
@@ -112,10 +114,10 @@ export function useSeguro({ navigation, route }: Props) {
         return;
       }
       concluir();
-      setSeguroSeguro(seguro);
+      venda.setSeguroSeguro(seguro);
       // A new or re-priced policy: the portfolio and the statistics show it without a reload.
       seguroAlterado(seguro.id);
-      vendaGuardada.alterar((v) => ({ ...v, chaveSeguro: null }));
+      venda.alterar((v) => ({ ...v, chaveSeguro: null }));
       // Left meanwhile: the policy is the sale's, and the sale stays where the agent is.
       if (navigation.isFocused()) abrirPagamento(seguro.id);
     } catch (err) {
@@ -159,8 +161,8 @@ export function useSeguro({ navigation, route }: Props) {
       await guardar(
         async () => {
           const chaveDoSeguro = chave.chavePara(corpo);
-          vendaGuardada.alterar((v) => ({ ...v, chaveSeguro: chave.estado() }));
-          await vendaGuardada.gravada();
+          venda.alterar((v) => ({ ...v, chaveSeguro: chave.estado() }));
+          await venda.gravada();
           return criarSeguro(corpo, token, chaveDoSeguro);
         },
         '✅ Novo seguro criado:',

@@ -9,7 +9,7 @@ import type { Seguro } from '../../api/records';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { venda } from '../venda';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
 
 jest.mock('../../api/coberturas/endpoints', () => ({
@@ -36,14 +36,12 @@ function Detalhes({ route }: any) {
   return <Text>{`Detalhes ${route.params.seguroId}`}</Text>;
 }
 
-async function abrir(seguroFlow?: { seguro: Seguro }) {
+async function abrir(daVenda?: { seguro: Seguro }) {
   const queryClient = criarClienteDeConsultas();
   queryClient.setQueryData(CHAVE_LISTA_SEGUROS, { corpo: LISTA, etag: null });
+  if (daVenda) venda.alterar((v) => ({ ...v, ...daVenda }));
   await renderWithProviders(RegistroVeiculoScreen, {
-    auth: fakeAuth({
-      token: 'tk',
-      ...(seguroFlow && { seguroFlow: { cliente: null, viatura: null, ...seguroFlow } }),
-    }),
+    auth: fakeAuth({ token: 'tk' }),
     name: 'RegistroVeiculo',
     params: { clienteInfo: { id: 5, nome: 'Ana Sitoe' } },
     screens: [{ name: 'DetalhesSeguros', component: Detalhes }],
@@ -58,7 +56,7 @@ const escrever = (texto: string) => fireEvent.changeText(screen.getByTestId('mat
 const AVISO = 'Esta viatura já tem o seguro AP-2026-7 válido até 01/03/2099';
 
 beforeEach(() => {
-  vendaGuardada.iniciar('Ana');
+  venda.iniciar('Ana');
   jest.mocked(listarTiposCobertura).mockReset().mockResolvedValue([]);
   jest.mocked(listarClassificacoes).mockReset().mockResolvedValue([]);
   // Offline: the kept copy answers.
@@ -66,7 +64,7 @@ beforeEach(() => {
   spyOnConsole('error', 'log');
 });
 
-afterEach(() => vendaGuardada.esquecerEmMemoria());
+afterEach(() => venda.esquecerEmMemoria());
 
 describe('a plate already insured, in the vehicle step', () => {
   it.each([

@@ -13,11 +13,12 @@ import {
   resetImageScalingMock,
   scaledUri,
 } from '../../platform/testing/imageScalingMock';
-import { draftStore, savedUri } from '../../platform/testing/draftStoreMock';
+import { saleStore, savedUri } from '../../platform/testing/saleStoreMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
+import { spyOnVenda } from '../../test-utils/spyOnVenda';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { venda } from '../venda';
 
 jest.mock('../../api/coberturas/endpoints', () => ({
   ...jest.requireActual('../../api/coberturas/endpoints'),
@@ -36,7 +37,7 @@ jest.mock('../../api/viaturas/endpoints', () => ({
 
 /** Where the photo handed over as `uri` was kept: the app's own files, not the cache. */
 function guardadaDe(uri: string): string {
-  const chamada = draftStore.savePhoto.mock.calls.find(([, foto]) => foto.uri === uri);
+  const chamada = saleStore.savePhoto.mock.calls.find(([, foto]) => foto.uri === uri);
   if (!chamada) throw new Error(`Nenhuma foto ${uri} foi guardada.`);
   return savedUri(chamada[0]);
 }
@@ -111,6 +112,7 @@ beforeEach(() => {
   jest.mocked(atualizarViatura).mockReset().mockResolvedValue({ viatura: SALVA });
   jest.mocked(obterSeguro).mockReset();
   spyOnConsole('error', 'log');
+  spyOnVenda();
 });
 
 describe('RegistroVeiculoScreen', () => {
@@ -236,7 +238,7 @@ describe('RegistroVeiculoScreen', () => {
   });
 
   it('creates the vehicle with its twelve fields and goes on to the summary', async () => {
-    const auth = await abrir();
+    await abrir();
     await preencherCompleto();
     await escolher('Período do Seguro', 'trimestral');
     await seguinte();
@@ -261,12 +263,13 @@ describe('RegistroVeiculoScreen', () => {
       expect.stringMatching(/^[0-9a-f-]{36}$/),
       { aoProgredir: expect.any(Function) },
     );
-    expect(auth.setViaturaSeguro).toHaveBeenCalledWith(SALVA);
+    expect(venda.setViaturaSeguro).toHaveBeenCalledWith(SALVA);
     expect(await screen.findByText('Resumo 21 trimestral Ana Sitoe')).toBeTruthy();
   });
 
   it('updates the vehicle the sale already holds', async () => {
-    await abrir(fakeAuth({ seguroFlow: { cliente: CLIENTE, viatura: { id: 21 }, seguro: null } }));
+    venda.alterar((v) => ({ ...v, cliente: CLIENTE, viatura: { id: 21 } }));
+    await abrir(fakeAuth());
     await preencherCompleto();
     await seguinte();
     expect(atualizarViatura).toHaveBeenCalledWith(
@@ -347,11 +350,11 @@ describe('RegistroVeiculoScreen', () => {
     ],
   ])('alerts with %s and stores nothing', async (_caso, resposta, mensagem) => {
     jest.mocked(criarViatura).mockImplementation(resposta as never);
-    const auth = await abrir();
+    await abrir();
     await preencherCompleto();
     await seguinte();
     expect(dialogs.alert.mock.calls).toEqual([[mensagem]]);
-    expect(auth.setViaturaSeguro).not.toHaveBeenCalled();
+    expect(venda.setViaturaSeguro).not.toHaveBeenCalled();
     expect(screen.queryByText(/^Resumo/)).toBeNull();
     expect(screen.getByLabelText('Marca *').props.value).toBe('Toyota');
   });
@@ -429,7 +432,7 @@ describe('RegistroVeiculoScreen in the field', () => {
         </Text>
       );
     }
-    vendaGuardada.iniciar('Ana');
+    venda.iniciar('Ana');
     await renderWithProviders(Cliente, {
       auth: fakeAuth({ token: 'tk' }),
       name: 'NovoSeguro',
@@ -464,7 +467,7 @@ describe('RegistroVeiculoScreen in the field', () => {
       jest
         .mocked(criarViatura)
         .mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
-      vendaGuardada.iniciar('Ana');
+      venda.iniciar('Ana');
       await renderWithProviders(Cliente, {
         name: 'NovoSeguro',
         screens: [
@@ -486,7 +489,7 @@ describe('RegistroVeiculoScreen in the field', () => {
       await responder({ viatura: SALVA });
       expect(screen.getByText('Para a viatura')).toBeOnTheScreen();
       expect(screen.queryByText(/Resumo/)).toBeNull();
-      expect(vendaGuardada.getSnapshot()?.viatura).toEqual(SALVA);
+      expect(venda.getSnapshot()?.viatura).toEqual(SALVA);
 
       await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
       await seguinte();
@@ -520,8 +523,8 @@ describe('RegistroVeiculoScreen in the field', () => {
     it('of an earlier sale, is neither joined nor updated by a new sale', async () => {
       const responder = await enviarEVoltar();
       await act(async () => {
-        vendaGuardada.apagar();
-        vendaGuardada.iniciar('Ana');
+        venda.apagar();
+        venda.iniciar('Ana');
       });
       jest.mocked(criarViatura).mockResolvedValueOnce({ viatura: { ...SALVA, id: 22 } });
       await act(async () => fireEvent.press(screen.getByText('Para a viatura')));
@@ -536,7 +539,7 @@ describe('RegistroVeiculoScreen in the field', () => {
   });
 
   it('fills a renewal from the expired policy, with its classifications', async () => {
-    vendaGuardada.iniciar('Ana', { origem: { clienteId: 5, renovarDe: 40 } });
+    venda.iniciar('Ana', { origem: { clienteId: 5, renovarDe: 40 } });
     jest.mocked(obterSeguro).mockResolvedValue({
       id: 40,
       periodo_seguro: 'mensal',
@@ -566,7 +569,7 @@ describe('RegistroVeiculoScreen in the field', () => {
   });
 
   it('puts a photo that arrived while the app was gone into the slot whose camera was open', async () => {
-    vendaGuardada.iniciar('Ana');
+    venda.iniciar('Ana');
     camera.requestPermission.mockResolvedValueOnce(true);
     // The app dies while the camera is in front: the capture never returns.
     camera.takePhoto.mockImplementationOnce(() => new Promise(() => {}));
@@ -575,11 +578,11 @@ describe('RegistroVeiculoScreen in the field', () => {
       fireEvent.press(screen.getByTestId('foto-4'));
     });
     await screen.unmountAsync();
-    await act(async () => vendaGuardada.gravada());
-    vendaGuardada.esquecerEmMemoria();
+    await act(async () => venda.gravada());
+    venda.esquecerEmMemoria();
 
     await act(async () => {
-      await vendaGuardada.carregar('Ana');
+      await venda.carregar('Ana');
     });
     camera.recoverPendingPhoto.mockResolvedValueOnce({
       uri: 'file:///cache/ImagePicker/pendente.jpg',

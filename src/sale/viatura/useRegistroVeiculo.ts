@@ -18,11 +18,10 @@ import { descricaoDoErro } from '../descricaoDoErro';
 import { editarMatricula, placeholderMatricula } from './matricula';
 import { SLOTS_FOTOS } from './slotsFotos';
 import { acompanharCriacao, criacaoEmCurso } from './criacaoDaViatura';
-import type { FotoDaVenda } from '../vendaGuardada/tipos';
-import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
-import { useVendaGuardada } from '../vendaGuardada/useVendaGuardada';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { useVenda, venda, type Venda } from '../venda';
+import type { FotoDaVenda } from '../venda/tipos';
+import { useGuardaDaVenda } from '../venda/useGuardaDaVenda';
+import { useMarcarPasso } from '../venda/useMarcarPasso';
 import {
   VIATURA_VAZIA,
   dadosViatura,
@@ -38,6 +37,8 @@ import {
 type Props = AgenteScreenProps<'RegistroVeiculo'>;
 
 const SEM_FOTOS: readonly (FotoDaVenda | null)[] = SLOTS_FOTOS.map(() => null);
+const formDaVenda = (v: Venda | null) => v?.formViatura ?? null;
+const fotosDaVenda = (v: Venda | null) => v?.fotos ?? null;
 
 /** The answer's list, or none when the backend sent something else. */
 function lista<T>(resposta: unknown): T[] {
@@ -54,13 +55,12 @@ export type Selecao = { start: number; end: number };
  * step, and the photos live in the app's own files.
  */
 export function useRegistroVeiculo({ navigation, route }: Props) {
-  const { token, seguroFlow, setViaturaSeguro } = useAuth();
+  const { token } = useAuth();
   const clienteInfo = route.params?.clienteInfo;
-  const venda = useVendaGuardada();
   // The key of the vehicle not yet created belongs to the sale: a resumed upload replays with it.
-  const [chave] = useState(() => new ChaveDeRegisto(vendaGuardada.getSnapshot()?.chaveViatura));
-  const form = venda?.formViatura ?? VIATURA_VAZIA;
-  const fotos = venda?.fotos ?? SEM_FOTOS;
+  const [chave] = useState(() => new ChaveDeRegisto(venda.getSnapshot()?.chaveViatura));
+  const form = useVenda(formDaVenda) ?? VIATURA_VAZIA;
+  const fotos = useVenda(fotosDaVenda) ?? SEM_FOTOS;
   const [tiposCobertura, setTiposCobertura] = useState<TipoCobertura[]>([]);
   const [isFalhaTipos, setFalhaTipos] = useState(false);
   const [isATrazerTipos, setATrazerTipos] = useState(true);
@@ -75,7 +75,7 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
   useGuardaDaVenda(navigation, route.key);
 
   function mudarForm(mudar: (atual: FormViatura) => FormViatura) {
-    vendaGuardada.alterar((v) => ({ ...v, formViatura: mudar(v.formViatura ?? VIATURA_VAZIA) }));
+    venda.alterar((v) => ({ ...v, formViatura: mudar(v.formViatura ?? VIATURA_VAZIA) }));
   }
 
   // Each press of the retry loads the coverage types again.
@@ -128,12 +128,12 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
 
   /** A renewal starts from the expired policy's vehicle; the agent changes what changed. */
   async function preencherDaRenovacao() {
-    const renovarDe = vendaGuardada.getSnapshot()?.origem?.renovarDe;
+    const renovarDe = venda.getSnapshot()?.origem?.renovarDe;
     if (renovarDe === undefined) return;
     try {
       const anterior = await obterSeguro(renovarDe, token);
       const preenchido = formDaViaturaRenovada(anterior);
-      if (!isAtivo.current || !preenchido || vendaGuardada.getSnapshot()?.formViatura) return;
+      if (!isAtivo.current || !preenchido || venda.getSnapshot()?.formViatura) return;
       mudarForm(() => preenchido);
     } catch (err) {
       // The agent fills the form by hand, as for a new vehicle.
@@ -150,17 +150,17 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
       // The full-size photo still serves, only slower to send.
       logger.warn('Não foi possível reduzir a foto:', describeError(err));
     }
-    await vendaGuardada.guardarFoto(slot, reduzida);
+    await venda.guardarFoto(slot, reduzida);
   }
 
   /** A photo that reached the app while it was gone (the camera was in front when it died). */
   async function recuperarFotoPendente() {
-    const slot = vendaGuardada.getSnapshot()?.slotNaCamera;
+    const slot = venda.getSnapshot()?.slotNaCamera;
     if (slot === null || slot === undefined) return;
     try {
       const foto = await camera.recoverPendingPhoto();
       if (foto) await guardarFoto(slot, foto);
-      else vendaGuardada.alterar((v) => ({ ...v, slotNaCamera: null }));
+      else venda.alterar((v) => ({ ...v, slotNaCamera: null }));
     } catch (err) {
       logger.error('Erro ao recuperar a foto da viatura:', describeError(err));
     }
@@ -168,7 +168,7 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
 
   useEffect(() => {
     isAtivo.current = true;
-    if (!vendaGuardada.getSnapshot()?.formViatura) preencherDaRenovacao();
+    if (!venda.getSnapshot()?.formViatura) preencherDaRenovacao();
     recuperarFotoPendente();
     return () => {
       isAtivo.current = false;
@@ -217,11 +217,11 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
         return;
       }
       // Written before the camera opens: Android may end the app while it is in front.
-      vendaGuardada.alterar((v) => ({ ...v, slotNaCamera: slot }));
-      await vendaGuardada.gravada();
+      venda.alterar((v) => ({ ...v, slotNaCamera: slot }));
+      await venda.gravada();
       const foto = await camera.takePhoto({ allowsEditing: true, quality: 0.7 });
       if (!foto) {
-        vendaGuardada.alterar((v) => ({ ...v, slotNaCamera: null }));
+        venda.alterar((v) => ({ ...v, slotNaCamera: null }));
         return;
       }
       await guardarFoto(slot, foto);
@@ -244,13 +244,13 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
     };
     setProgresso(0);
     try {
-      let guardada = seguroFlow.viatura;
+      let guardada = venda.getSnapshot()?.viatura ?? null;
       let resposta: EnvelopeViatura | undefined;
       // The key covers the photos too: a retry with another photo is another vehicle.
       const chaveDaViatura = () => chave.chavePara({ dados, fotos: fotosDaChave(fotos) });
       // Only this sale's: its kept key is the one the creation was sent with.
       const emCurso = temId(guardada) ? null : criacaoEmCurso();
-      const chaveGuardada = vendaGuardada.getSnapshot()?.chaveViatura?.chave;
+      const chaveGuardada = venda.getSnapshot()?.chaveViatura?.chave;
       const anterior = emCurso && emCurso.chave === chaveGuardada ? emCurso : null;
       if (anterior) {
         // Sent from an earlier visit to this step: the same vehicle takes its answer instead of
@@ -273,8 +273,8 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
       const decisao = decidirViatura(guardada);
       const criar = async () => {
         const chaveNova = chaveDaViatura();
-        vendaGuardada.alterar((v) => ({ ...v, chaveViatura: chave.estado() }));
-        await vendaGuardada.gravada();
+        venda.alterar((v) => ({ ...v, chaveViatura: chave.estado() }));
+        await venda.gravada();
         return acompanharCriacao(chaveNova, (progride) =>
           criarViatura(dados, partes, token, chaveNova, {
             aoProgredir: (porCento) => {
@@ -295,8 +295,8 @@ export function useRegistroVeiculo({ navigation, route }: Props) {
         return;
       }
       if (decisao.acao === 'criar') chave.concluir();
-      setViaturaSeguro(viatura);
-      vendaGuardada.alterar((v) => ({
+      venda.setViaturaSeguro(viatura);
+      venda.alterar((v) => ({
         ...v,
         chaveViatura: null,
         periodoSeguro: form.periodo_seguro,

@@ -4,16 +4,17 @@ import type { ListaSegurosGuardada } from '../../api/listaSeguros';
 import { useListaSegurosQuery } from '../../api/seguros';
 import type { Seguro } from '../../api/records';
 import { useAgora } from '../../api/relogio/useAgora';
-import { useAuth } from '../../auth/AuthContext';
 import { chaveDaMatricula } from '../../carteira/chaveDaMatricula';
 import { diaLocal } from '../../carteira/diaLocal';
 import { porVersao } from '../../carteira/porVersao';
 import { indexarMatriculas, seguroDaMatricula } from '../../carteira/seguroDaMatricula';
+import { useVenda, type Venda } from '../venda';
 import { problemaMatricula } from './matricula';
 
 // Stable, and shared by every mount: the index is built once per version of the kept list.
 const porCorpo = porVersao(indexarMatriculas);
 const indexar = (lista: ListaSegurosGuardada) => porCorpo(lista.corpo);
+const seguroDaVenda = (v: Venda | null) => v?.seguro ?? null;
 
 /**
  * The active or pending policy of the kept list that already covers the plate, once the plate is
@@ -21,7 +22,7 @@ const indexar = (lista: ListaSegurosGuardada) => porCorpo(lista.corpo);
  * Offline the kept copy answers.
  */
 export function useSeguroDaMatricula(matricula: string, tipoMatricula: string) {
-  const { seguroFlow } = useAuth();
+  const seguroDaVendaAtual = useVenda(seguroDaVenda);
   const { data: indice } = useListaSegurosQuery(indexar);
   const hoje = diaLocal(useAgora());
   const [aceite, setAceite] = useState<string | null>(null);
@@ -30,7 +31,7 @@ export function useSeguroDaMatricula(matricula: string, tipoMatricula: string) {
 
   let seguro: Seguro | null = null;
   if (indice !== undefined && isCompleta && chave !== aceite) {
-    seguro = seguroDaMatricula(indice, matricula, hoje, seguroFlow.seguro?.id);
+    seguro = seguroDaMatricula(indice, matricula, hoje, seguroDaVendaAtual?.id);
   }
   return {
     seguro,

@@ -14,7 +14,7 @@ import RegistroVeiculoScreen from '../../sale/viatura/RegistroVeiculoScreen';
 import SeguroScreen from '../../sale/resumo/SeguroScreen';
 import { descartarTentativas } from '../../sale/pagamento/mpesa';
 import RegistroPagamentoScreen from '../../sale/pagamento/RegistroPagamentoScreen';
-import { useOfertaDeRetoma } from '../../sale/vendaGuardada/useOfertaDeRetoma';
+import { useOfertaDeRetoma } from '../../sale/venda/useOfertaDeRetoma';
 import type { AgenteScreenProps, AgenteStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AgenteStackParamList>();

@@ -1,14 +1,14 @@
 import type { TokenDoChamador } from '../../../api/pedido';
 import type { Identificador } from '../../../api/records';
-import { vendaGuardada } from '../../vendaGuardada/vendaGuardada';
+import { venda } from '../../venda';
 import { retomarTentativa, tentativaEmCurso } from './registoMpesa';
 import type { EsperaGuardada } from './tentativaMpesa';
 
 /** Keeps the wait of the sale's own policy with the sale, so a restart can ask its outcome. */
 export function guardaDaVenda(seguroId: Identificador) {
-  if (vendaGuardada.getSnapshot()?.seguro?.id !== seguroId) return undefined;
+  if (venda.getSnapshot()?.seguro?.id !== seguroId) return undefined;
   return (espera: EsperaGuardada | null) =>
-    vendaGuardada.guardarTentativaMpesa(espera && { seguroId, ...espera });
+    venda.guardarTentativaMpesa(espera && { seguroId, ...espera });
 }
 
 /**
@@ -19,12 +19,12 @@ export function tentativaAMostrar(seguroId: Identificador | undefined, token: To
   if (seguroId === undefined) return undefined;
   const emCurso = tentativaEmCurso(seguroId);
   if (emCurso) return emCurso;
-  const venda = vendaGuardada.getSnapshot();
-  const guardada = venda?.mpesa;
+  const atual = venda.getSnapshot();
+  const guardada = atual?.mpesa;
   if (!guardada || guardada.seguroId !== seguroId) return undefined;
   const dados = {
     seguroId,
-    numeroApolice: venda.seguro?.numero_apolice,
+    numeroApolice: atual.seguro?.numero_apolice,
     valor: null,
     // A sale kept before the number was kept with its attempt has none.
     msisdn: guardada.msisdn ?? '',

@@ -1,7 +1,8 @@
-import type { DraftPhoto, DraftStore } from './types';
+import type { SalePhoto, SaleStore } from './types';
 
-export type { DraftPhoto, DraftStore } from './types';
+export type { SalePhoto, SaleStore } from './types';
 
+// The database's name and keys are older than this module's: browsers hold sales under them.
 const BASE = 'krv-venda-em-curso';
 const LOJA = 'itens';
 const CHAVE_TEXTO = 'venda';
@@ -51,7 +52,7 @@ function enderecoDe(id: string, bytes: Blob): string {
  * The sale in progress in the browser: the origin's IndexedDB, which keeps the pictures' bytes
  * across a reload. NOT encrypted: the web build serves development, demonstrations and tests.
  */
-export const draftStore = {
+export const saleStore = {
   readText: async () => {
     const valor = await emTransacao<unknown>('readonly', (loja) => loja.get(CHAVE_TEXTO));
     return typeof valor === 'string' ? valor : null;
@@ -59,7 +60,7 @@ export const draftStore = {
   writeText: async (texto) => {
     await emTransacao('readwrite', (loja) => loja.put(texto, CHAVE_TEXTO));
   },
-  savePhoto: async (id, foto): Promise<DraftPhoto> => {
+  savePhoto: async (id, foto): Promise<SalePhoto> => {
     const bytes = foto.file ?? (await (await fetch(foto.uri)).blob());
     await emTransacao('readwrite', (loja) => loja.put(bytes, chaveDaFoto(id)));
     return { uri: foto.uri, file: bytes };
@@ -80,4 +81,4 @@ export const draftStore = {
     for (const uri of enderecos.values()) URL.revokeObjectURL(uri);
     enderecos.clear();
   },
-} satisfies DraftStore;
+} satisfies SaleStore;

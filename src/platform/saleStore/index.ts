@@ -1,13 +1,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { textFile } from '../textFile';
-import type { DraftPhoto, DraftStore } from './types';
+import type { SalePhoto, SaleStore } from './types';
 
-export type { DraftPhoto, DraftStore } from './types';
+export type { SalePhoto, SaleStore } from './types';
 
 // The document directory is the app's own: the system never clears it, unlike the cache. Android's
 // build keeps the app out of backups; on iOS plugins/withBackupExclusion makes this folder at each
-// launch marked as kept out of them, which is why it is emptied, never removed.
+// launch marked as kept out of them, which is why it is emptied, never removed. The folder's
+// name is older than this module's: phones hold sales under it, so it stays.
 const pasta = () => new Directory(Paths.document, 'venda-em-curso');
 // Written aside, then moved over the old one: a kill halfway never leaves half a sale.
 const ficheiroDoTexto = () => textFile(pasta(), 'venda.json', '.novo');
@@ -25,10 +26,10 @@ function isNaCache(uri: string): boolean {
 }
 
 /** The sale in progress on phones: files in the app's document directory. */
-export const draftStore = {
+export const saleStore = {
   readText: () => ficheiroDoTexto().read(),
   writeText: (texto) => ficheiroDoTexto().write(texto),
-  savePhoto: async (id, foto): Promise<DraftPhoto> => {
+  savePhoto: async (id, foto): Promise<SalePhoto> => {
     criarPasta();
     const destino = ficheiroDaFoto(id);
     if (destino.uri === foto.uri) return { uri: destino.uri };
@@ -37,7 +38,7 @@ export const draftStore = {
     else origem.copySync(destino, { overwrite: true });
     return { uri: destino.uri };
   },
-  openPhoto: async (id): Promise<DraftPhoto | null> => {
+  openPhoto: async (id): Promise<SalePhoto | null> => {
     const ficheiro = ficheiroDaFoto(id);
     return ficheiro.exists ? { uri: ficheiro.uri } : null;
   },
@@ -50,4 +51,4 @@ export const draftStore = {
     if (!destino.exists) return;
     for (const entrada of destino.list()) entrada.delete();
   },
-} satisfies DraftStore;
+} satisfies SaleStore;
