@@ -122,9 +122,7 @@ export function Screen({
         <View style={[styles.body, contentInset, contentContainerStyle]}>{children}</View>
       )}
       {footer && (
-        <View style={[styles.footer, { paddingBottom: footerInset + spacing.md }]}>
-          {footer}
-        </View>
+        <View style={[styles.footer, { paddingBottom: footerInset + spacing.md }]}>{footer}</View>
       )}
     </KeyboardFrame>
   );
