@@ -9,46 +9,46 @@ export type { SalePhoto, SaleStore } from './types';
 // build keeps the app out of backups; on iOS plugins/withBackupExclusion makes this folder at each
 // launch marked as kept out of them, which is why it is emptied, never removed. The folder's
 // name is older than this module's: phones hold sales under it, so it stays.
-const pasta = () => new Directory(Paths.document, 'venda-em-curso');
+const folder = () => new Directory(Paths.document, 'venda-em-curso');
 // Written aside, then moved over the old one: a kill halfway never leaves half a sale.
-const ficheiroDoTexto = () => textFile(pasta(), 'venda.json', '.novo');
-const ficheiroDaFoto = (id: string) => new File(pasta(), `${encodeURIComponent(id)}.jpg`);
+const saleText = () => textFile(folder(), 'venda.json', '.novo');
+const photoFile = (id: string) => new File(folder(), `${encodeURIComponent(id)}.jpg`);
 
-function criarPasta(): Directory {
-  const destino = pasta();
-  if (!destino.exists) destino.create({ intermediates: true, idempotent: true });
-  return destino;
+function createFolder(): Directory {
+  const target = folder();
+  if (!target.exists) target.create({ intermediates: true, idempotent: true });
+  return target;
 }
 
-function isNaCache(uri: string): boolean {
+function isInCache(uri: string): boolean {
   const cache = Paths.cache.uri;
   return uri.startsWith(cache.endsWith('/') ? cache : `${cache}/`);
 }
 
 /** The sale in progress on phones: files in the app's document directory. */
 export const saleStore = {
-  readText: () => ficheiroDoTexto().read(),
-  writeText: (texto) => ficheiroDoTexto().write(texto),
-  savePhoto: async (id, foto): Promise<SalePhoto> => {
-    criarPasta();
-    const destino = ficheiroDaFoto(id);
-    if (destino.uri === foto.uri) return { uri: destino.uri };
-    const origem = new File(foto.uri);
-    if (isNaCache(foto.uri)) origem.moveSync(destino, { overwrite: true });
-    else origem.copySync(destino, { overwrite: true });
-    return { uri: destino.uri };
+  readText: () => saleText().read(),
+  writeText: (text) => saleText().write(text),
+  savePhoto: async (id, photo): Promise<SalePhoto> => {
+    createFolder();
+    const target = photoFile(id);
+    if (target.uri === photo.uri) return { uri: target.uri };
+    const source = new File(photo.uri);
+    if (isInCache(photo.uri)) source.moveSync(target, { overwrite: true });
+    else source.copySync(target, { overwrite: true });
+    return { uri: target.uri };
   },
   openPhoto: async (id): Promise<SalePhoto | null> => {
-    const ficheiro = ficheiroDaFoto(id);
-    return ficheiro.exists ? { uri: ficheiro.uri } : null;
+    const file = photoFile(id);
+    return file.exists ? { uri: file.uri } : null;
   },
   deletePhoto: async (id) => {
-    const ficheiro = ficheiroDaFoto(id);
-    if (ficheiro.exists) ficheiro.delete();
+    const file = photoFile(id);
+    if (file.exists) file.delete();
   },
   deleteAll: async () => {
-    const destino = pasta();
-    if (!destino.exists) return;
-    for (const entrada of destino.list()) entrada.delete();
+    const target = folder();
+    if (!target.exists) return;
+    for (const entry of target.list()) entry.delete();
   },
 } satisfies SaleStore;

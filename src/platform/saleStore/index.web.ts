@@ -3,48 +3,48 @@ import type { SalePhoto, SaleStore } from './types';
 export type { SalePhoto, SaleStore } from './types';
 
 // The database's name and keys are older than this module's: browsers hold sales under them.
-const BASE = 'krv-venda-em-curso';
-const LOJA = 'itens';
-const CHAVE_TEXTO = 'venda';
-const chaveDaFoto = (id: string) => `foto:${id}`;
+const DATABASE = 'krv-venda-em-curso';
+const OBJECT_STORE = 'itens';
+const TEXT_KEY = 'venda';
+const photoKey = (id: string) => `foto:${id}`;
 
-let aberta: Promise<IDBDatabase> | null = null;
+let opened: Promise<IDBDatabase> | null = null;
 
-function abrir(): Promise<IDBDatabase> {
-  aberta ??= new Promise((resolve, reject) => {
-    const pedido = indexedDB.open(BASE, 1);
-    pedido.onupgradeneeded = () => pedido.result.createObjectStore(LOJA);
-    pedido.onsuccess = () => resolve(pedido.result);
-    pedido.onerror = () => {
-      aberta = null;
-      reject(pedido.error);
+function open(): Promise<IDBDatabase> {
+  opened ??= new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => {
+      opened = null;
+      reject(request.error);
     };
   });
-  return aberta;
+  return opened;
 }
 
-async function emTransacao<T>(
-  modo: IDBTransactionMode,
-  operacao: (loja: IDBObjectStore) => IDBRequest<T> | void,
+async function inTransaction<T>(
+  mode: IDBTransactionMode,
+  operation: (store: IDBObjectStore) => IDBRequest<T> | void,
 ): Promise<T | undefined> {
-  const base = await abrir();
+  const db = await open();
   return new Promise((resolve, reject) => {
-    const transacao = base.transaction(LOJA, modo);
-    const pedido = operacao(transacao.objectStore(LOJA));
-    transacao.oncomplete = () => resolve(pedido ? pedido.result : undefined);
-    transacao.onerror = () => reject(transacao.error);
-    transacao.onabort = () => reject(transacao.error);
+    const transaction = db.transaction(OBJECT_STORE, mode);
+    const request = operation(transaction.objectStore(OBJECT_STORE));
+    transaction.oncomplete = () => resolve(request ? request.result : undefined);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
   });
 }
 
 // One blob: address per kept picture for the page's life, so a picture opened twice is one.
-const enderecos = new Map<string, string>();
+const addresses = new Map<string, string>();
 
-function enderecoDe(id: string, bytes: Blob): string {
-  const anterior = enderecos.get(id);
-  if (anterior) URL.revokeObjectURL(anterior);
+function addressOf(id: string, bytes: Blob): string {
+  const previous = addresses.get(id);
+  if (previous) URL.revokeObjectURL(previous);
   const uri = URL.createObjectURL(bytes);
-  enderecos.set(id, uri);
+  addresses.set(id, uri);
   return uri;
 }
 
@@ -54,31 +54,31 @@ function enderecoDe(id: string, bytes: Blob): string {
  */
 export const saleStore = {
   readText: async () => {
-    const valor = await emTransacao<unknown>('readonly', (loja) => loja.get(CHAVE_TEXTO));
-    return typeof valor === 'string' ? valor : null;
+    const value = await inTransaction<unknown>('readonly', (store) => store.get(TEXT_KEY));
+    return typeof value === 'string' ? value : null;
   },
-  writeText: async (texto) => {
-    await emTransacao('readwrite', (loja) => loja.put(texto, CHAVE_TEXTO));
+  writeText: async (text) => {
+    await inTransaction('readwrite', (store) => store.put(text, TEXT_KEY));
   },
-  savePhoto: async (id, foto): Promise<SalePhoto> => {
-    const bytes = foto.file ?? (await (await fetch(foto.uri)).blob());
-    await emTransacao('readwrite', (loja) => loja.put(bytes, chaveDaFoto(id)));
-    return { uri: foto.uri, file: bytes };
+  savePhoto: async (id, photo): Promise<SalePhoto> => {
+    const bytes = photo.file ?? (await (await fetch(photo.uri)).blob());
+    await inTransaction('readwrite', (store) => store.put(bytes, photoKey(id)));
+    return { uri: photo.uri, file: bytes };
   },
   openPhoto: async (id) => {
-    const bytes = await emTransacao<unknown>('readonly', (loja) => loja.get(chaveDaFoto(id)));
+    const bytes = await inTransaction<unknown>('readonly', (store) => store.get(photoKey(id)));
     if (!(bytes instanceof Blob)) return null;
-    return { uri: enderecoDe(id, bytes), file: bytes };
+    return { uri: addressOf(id, bytes), file: bytes };
   },
   deletePhoto: async (id) => {
-    await emTransacao('readwrite', (loja) => loja.delete(chaveDaFoto(id)));
-    const uri = enderecos.get(id);
+    await inTransaction('readwrite', (store) => store.delete(photoKey(id)));
+    const uri = addresses.get(id);
     if (uri) URL.revokeObjectURL(uri);
-    enderecos.delete(id);
+    addresses.delete(id);
   },
   deleteAll: async () => {
-    await emTransacao('readwrite', (loja) => loja.clear());
-    for (const uri of enderecos.values()) URL.revokeObjectURL(uri);
-    enderecos.clear();
+    await inTransaction('readwrite', (store) => store.clear());
+    for (const uri of addresses.values()) URL.revokeObjectURL(uri);
+    addresses.clear();
   },
 } satisfies SaleStore;

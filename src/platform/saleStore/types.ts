@@ -9,12 +9,12 @@ export type SalePhoto = { uri: string; file?: Blob };
 export type SaleStore = {
   /** The kept text, or null when there is none. */
   readText(): Promise<string | null>;
-  writeText(texto: string): Promise<void>;
+  writeText(text: string): Promise<void>;
   /**
-   * Keeps the picture at `foto` under `id`, out of the cache: a cached file is moved, any other
+   * Keeps the picture at `photo` under `id`, out of the cache: a cached file is moved, any other
    * copied. Yields the kept picture.
    */
-  savePhoto(id: string, foto: SalePhoto): Promise<SalePhoto>;
+  savePhoto(id: string, photo: SalePhoto): Promise<SalePhoto>;
   /** The picture kept under `id`, or null when it is gone. */
   openPhoto(id: string): Promise<SalePhoto | null>;
   /** Removes the picture kept under `id`; one already gone is no failure. */

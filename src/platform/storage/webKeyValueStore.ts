@@ -15,12 +15,12 @@ export function createWebKeyValueStore(storage: () => Storage): KeyValueStore {
     removeItem: async (key) => storage().removeItem(WEB_PREFIX + key),
     getAllKeys: async () => {
       const local = storage();
-      const chaves: string[] = [];
+      const found: string[] = [];
       for (let i = 0; i < local.length; i++) {
-        const chave = local.key(i);
-        if (chave?.startsWith(WEB_PREFIX)) chaves.push(chave.slice(WEB_PREFIX.length));
+        const stored = local.key(i);
+        if (stored?.startsWith(WEB_PREFIX)) found.push(stored.slice(WEB_PREFIX.length));
       }
-      return chaves;
+      return found;
     },
     multiRemove: async (keys) => {
       const local = storage();

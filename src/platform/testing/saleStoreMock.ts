@@ -5,39 +5,39 @@ export function savedUri(id: string): string {
   return `file:///data/files/venda-em-curso/${id}.jpg`;
 }
 
-const estado = { texto: null as string | null, fotos: new Map<string, SalePhoto>() };
+const state = { text: null as string | null, fotos: new Map<string, SalePhoto>() };
 
 /**
  * The sale's private place in app tests: in memory, surviving a remount (a "restart") until the
  * test's end. `jest.fn()`s, so a test can make one fail.
  */
 export const saleStore = {
-  readText: jest.fn(async () => estado.texto),
-  writeText: jest.fn(async (texto: string) => {
-    estado.texto = texto;
+  readText: jest.fn(async () => state.text),
+  writeText: jest.fn(async (text: string) => {
+    state.text = text;
   }),
-  savePhoto: jest.fn(async (id: string, _foto: SalePhoto) => {
-    const guardada = { uri: savedUri(id) };
-    estado.fotos.set(id, guardada);
-    return guardada;
+  savePhoto: jest.fn(async (id: string, _photo: SalePhoto) => {
+    const kept = { uri: savedUri(id) };
+    state.fotos.set(id, kept);
+    return kept;
   }),
-  openPhoto: jest.fn(async (id: string) => estado.fotos.get(id) ?? null),
+  openPhoto: jest.fn(async (id: string) => state.fotos.get(id) ?? null),
   deletePhoto: jest.fn(async (id: string) => {
-    estado.fotos.delete(id);
+    state.fotos.delete(id);
   }),
   deleteAll: jest.fn(async () => {
-    estado.texto = null;
-    estado.fotos.clear();
+    state.text = null;
+    state.fotos.clear();
   }),
 } satisfies SaleStore;
 
 /** The ids of the pictures kept now. */
 export function savedPhotos(): string[] {
-  return [...estado.fotos.keys()];
+  return [...state.fotos.keys()];
 }
 
 export function resetSaleStoreMock(): void {
-  estado.texto = null;
-  estado.fotos.clear();
+  state.text = null;
+  state.fotos.clear();
   for (const f of Object.values(saleStore)) f.mockClear();
 }
