@@ -108,9 +108,7 @@ export function createSecureKeyValueStore(secure: SecureStoreLike): KeyValueStor
     getAllKeys: () =>
       enqueue(async () => {
         const names = await loadIndex();
-        const reads = await Promise.allSettled(
-          names.map((name) => secure.getItemAsync(name)),
-        );
+        const reads = await Promise.allSettled(names.map((name) => secure.getItemAsync(name)));
         // A value that cannot be read is still there: only a value known to be absent is dropped.
         const isMissing = (i: number) => {
           const read = reads[i];

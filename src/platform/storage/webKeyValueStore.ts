@@ -4,7 +4,7 @@ import type { KeyValueStore } from './types';
 export const WEB_PREFIX = 'krv:';
 
 /**
- * A `KeyValueStore` over the browser's localStorage, under `PREFIXO_WEB`. Unencrypted: the web
+ * A `KeyValueStore` over the browser's localStorage, under `WEB_PREFIX`. Unencrypted: the web
  * build serves development, demonstrations and browser tests, never real sign-ins on a phone.
  * Keys are listed in the browser's own order of its entries.
  */
