@@ -13,7 +13,7 @@ type Releasable = { release(): void };
  */
 export async function scaleWith(uri: string, scale: Scale = PHOTO_SCALE): Promise<ScaledImage> {
   const inUse = new Set<Releasable>();
-  const use = <T extends Releasable>(resource: T): T => {
+  const track = <T extends Releasable>(resource: T): T => {
     inUse.add(resource);
     return resource;
   };
@@ -21,14 +21,14 @@ export async function scaleWith(uri: string, scale: Scale = PHOTO_SCALE): Promis
     for (const resource of resources) if (inUse.delete(resource)) resource.release();
   };
   try {
-    const context = use(ImageManipulator.manipulate(uri));
-    const original = use(await context.renderAsync());
+    const context = track(ImageManipulator.manipulate(uri));
+    const original = track(await context.renderAsync());
     release(context);
     const size = reducedSize(original.width, original.height, scale.maxSide);
     let image = original;
     if (size) {
-      const reduction = use(ImageManipulator.manipulate(original));
-      image = use(await reduction.resize(size).renderAsync());
+      const reduction = track(ImageManipulator.manipulate(original));
+      image = track(await reduction.resize(size).renderAsync());
       release(reduction, original);
     }
     const {
