@@ -11,7 +11,7 @@ export type SaleStore = {
   readText(): Promise<string | null>;
   writeText(text: string): Promise<void>;
   /**
-   * Keeps the picture at `photo` under `id`, out of the cache: a cached file is moved, any other
+   * Keeps the picture given under `id`, out of the cache: a cached file is moved, any other
    * copied. Yields the kept picture.
    */
   savePhoto(id: string, photo: SalePhoto): Promise<SalePhoto>;
