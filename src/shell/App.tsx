@@ -22,7 +22,7 @@ const documentTitle = { formatter: () => 'KRV Platform' };
 
 // Without first metrics the provider draws nothing until the device reports its insets, which
 // a test renderer never does.
-const metricasIniciais = initialWindowMetrics ?? {
+const initialMetrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -32,24 +32,24 @@ const metricasIniciais = initialWindowMetrics ?? {
  * then the routes; the browser's alert dialogs are drawn over all of it.
  */
 export default function App() {
-  const [isSplashVisivel, setSplashVisivel] = useState(true);
+  const [isSplashVisible, setSplashVisible] = useState(true);
 
   useEffect(() => {
     void removerRecibosAntigos();
   }, []);
 
   useEffect(() => {
-    const temporizador = setTimeout(() => setSplashVisivel(false), SPLASH_DURATION_MS);
-    return () => clearTimeout(temporizador);
+    const timer = setTimeout(() => setSplashVisible(false), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={metricasIniciais}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <KeyboardRoot>
         <PopupMenuProvider>
           <AuthProvider terminarVenda={venda.resetSeguroFlow}>
             <NavigationContainer linking={linking} documentTitle={documentTitle}>
-              <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
+              <ErrorBoundary>{isSplashVisible ? <SplashScreen /> : <Routes />}</ErrorBoundary>
             </NavigationContainer>
             <DialogHost />
           </AuthProvider>
