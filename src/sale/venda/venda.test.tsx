@@ -201,7 +201,7 @@ function Inicio({ navigation }: any) {
   );
 }
 
-function Veiculo({ route }: any) {
+function PassoDaViatura({ route }: any) {
   useMarcarPasso('viatura');
   return <Text>{`Veículo de ${route.params.clienteInfo.nome}`}</Text>;
 }
@@ -213,7 +213,7 @@ async function abrirApp() {
     name: 'Home',
     screens: [
       { name: 'NovoSeguro', component: NovoSeguroScreen },
-      { name: 'RegistroVeiculo', component: Veiculo },
+      { name: 'RegistroVeiculo', component: PassoDaViatura },
     ],
   });
   await act(async () => venda.carregar('Ana'));
