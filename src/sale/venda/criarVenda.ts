@@ -148,10 +148,7 @@ export function criarVenda(relogio: () => number = () => Date.now()) {
       return guardada;
     },
 
-    /**
-     * Keeps the M-Pesa attempt under way (its policy and reference), so that its outcome can be
-     * asked for after a restart; null once it has ended. Nothing when no sale is in progress.
-     */
+    /** Keeps the M-Pesa attempt under way (not without a sale), for a restart to ask its outcome. */
     guardarTentativaMpesa(tentativa: Venda['mpesa']): void {
       if (venda !== null) armazem.alterar((v) => ({ ...v, mpesa: tentativa }));
     },
@@ -170,13 +167,6 @@ export function criarVenda(relogio: () => number = () => Date.now()) {
       escrita.apagarFicheiros();
     },
 
-    // The wizard's operations: each replaces its record on top of the latest sale and keeps the rest.
-    setClienteSeguro: (cliente: Cliente) => armazem.alterar((v) => ({ ...v, cliente })),
-    setViaturaSeguro: (viatura: Viatura) => armazem.alterar((v) => ({ ...v, viatura })),
-    setSeguroSeguro: (seguro: Seguro) => armazem.alterar((v) => ({ ...v, seguro })),
-    /** Ends the sale in progress: the kept sale and its photos are removed. */
-    resetSeguroFlow: () => armazem.apagar(),
-
     /** Forgets the run's state (for tests: the app started again). */
     esquecerEmMemoria(): void {
       geracao++;
@@ -185,7 +175,21 @@ export function criarVenda(relogio: () => number = () => Date.now()) {
       venda = null;
     },
   };
-  return armazem;
+  return Object.assign(armazem, operacoesDoAssistente(armazem));
+}
+
+/** The wizard's operations: each replaces its record on top of the latest sale and keeps the rest. */
+function operacoesDoAssistente(armazem: {
+  alterar(mudar: (atual: Venda) => Venda): void;
+  apagar(): void;
+}) {
+  return {
+    setClienteSeguro: (cliente: Cliente) => armazem.alterar((v) => ({ ...v, cliente })),
+    setViaturaSeguro: (viatura: Viatura) => armazem.alterar((v) => ({ ...v, viatura })),
+    setSeguroSeguro: (seguro: Seguro) => armazem.alterar((v) => ({ ...v, seguro })),
+    /** Ends the sale in progress: the kept sale and its photos are removed. */
+    resetSeguroFlow: () => armazem.apagar(),
+  };
 }
 
 /** The sale store: what `criarVenda` yields. */
