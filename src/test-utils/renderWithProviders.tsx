@@ -67,11 +67,11 @@ export async function renderWithProviders(
     queryClient = criarClienteDeConsultas(),
   }: RenderWithProvidersOptions = {},
 ) {
-  const EmTeste = isValidElement(ui) ? () => ui : ui;
-  const navegacao = (
+  const UnderTest = isValidElement(ui) ? () => ui : ui;
+  const navigationTree = (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={name} component={EmTeste} initialParams={params} />
+        <Stack.Screen name={name} component={UnderTest} initialParams={params} />
         {screens.map((screen) => (
           <Stack.Screen
             key={screen.name}
@@ -89,9 +89,9 @@ export async function renderWithProviders(
         <InvalidacaoPorAlteracoes />
         <SeguirRedeEFoco />
         {auth ? (
-          <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>
+          <AuthContext.Provider value={auth}>{navigationTree}</AuthContext.Provider>
         ) : (
-          <AuthProvider terminarVenda={venda.resetSeguroFlow}>{navegacao}</AuthProvider>
+          <AuthProvider terminarVenda={venda.resetSeguroFlow}>{navigationTree}</AuthProvider>
         )}
       </QueryClientProvider>
     </PopupMenuProvider>,

@@ -1,6 +1,6 @@
 import { venda } from '../sale/venda';
 
-const OPERACOES = [
+const OPERATIONS = [
   'setClienteSeguro',
   'setViaturaSeguro',
   'setSeguroSeguro',
@@ -20,5 +20,5 @@ afterEach(() => {
  * covers every test.
  */
 export function spyOnVenda(): void {
-  for (const operacao of OPERACOES) spies.push(jest.spyOn(venda, operacao));
+  for (const operation of OPERATIONS) spies.push(jest.spyOn(venda, operation));
 }
