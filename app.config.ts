@@ -51,7 +51,7 @@ const CAMERA_TEXT =
 // App Store refuses one that may reach the library without saying why.
 const PHOTOS_TEXT =
   'A galeria só seria usada para escolher fotografias de documentos, viaturas e comprovativos de pagamento; a aplicação tira-as com a câmara.';
-// The sale in progress (src/platform/draftStore): a client's data and photos stay on the phone.
+// The sale in progress (src/platform/saleStore): a client's data and photos stay on the phone.
 const PASTA_DA_VENDA = 'venda-em-curso';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -10,11 +10,11 @@ import { resetFilesMock } from './src/platform/testing/filesMock';
 import { resetNetInfoNative } from './src/platform/testing/netInfoNative';
 import { resetImageScalingMock } from './src/platform/testing/imageScalingMock';
 import { resetPrintingMock } from './src/platform/testing/printingMock';
-import { resetDraftStoreMock } from './src/platform/testing/draftStoreMock';
+import { resetSaleStoreMock } from './src/platform/testing/saleStoreMock';
 import { resetSharingMock } from './src/platform/testing/sharingMock';
 import { memoryStore } from './src/platform/storage/memoryStore';
-import { esquecerOferta } from './src/sale/vendaGuardada/useOfertaDeRetoma';
-import { vendaGuardada } from './src/sale/vendaGuardada/vendaGuardada';
+import { esquecerOferta } from './src/sale/venda/useOfertaDeRetoma';
+import { venda } from './src/sale/venda/venda';
 
 jest.mock('./src/platform/storage', () => ({
   keyValueStore: jest.requireActual('./src/platform/storage/memoryStore').memoryStore,
@@ -32,8 +32,8 @@ jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/testi
 jest.mock('./src/platform/imageScaling', () =>
   jest.requireActual('./src/platform/testing/imageScalingMock'),
 );
-jest.mock('./src/platform/draftStore', () =>
-  jest.requireActual('./src/platform/testing/draftStoreMock'),
+jest.mock('./src/platform/saleStore', () =>
+  jest.requireActual('./src/platform/testing/saleStoreMock'),
 );
 // Node's Web Crypto stands in for expo-crypto, whose native module jest-expo mocks to undefined.
 jest.mock('./src/platform/crypto', () => jest.requireActual('./src/platform/crypto/index.web'));
@@ -99,12 +99,12 @@ beforeEach(() => {
   resetFilesMock();
   resetCacheStorageMock();
   resetImageScalingMock();
-  resetDraftStoreMock();
+  resetSaleStoreMock();
   // Online and in front, as the query layer's managers start.
   resetNetInfoNative();
   onlineManager.setOnline(true);
   focusManager.setFocused(undefined);
   // Each test starts as a fresh run of the app with nothing kept.
-  vendaGuardada.esquecerEmMemoria();
+  venda.esquecerEmMemoria();
   esquecerOferta();
 });

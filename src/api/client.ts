@@ -5,19 +5,19 @@ import { anotarFalha } from './falha';
 import { relogioDoServidor } from './relogio/relogioDoServidor';
 import { lerTokenGuardado } from './sessaoGuardada';
 
-/** Time-out of every backend call, in milliseconds; an upload gets more (`tempoLimiteDeEnvio`). */
-export const TEMPO_LIMITE_MS = 20_000;
+/** Time-out of every backend call, in milliseconds; an upload gets more (`uploadTimeout`). */
+export const TIMEOUT_MS = 20_000;
 
 /** The slowest uplink an upload must still cross within its time-out, in bits per second. */
-export const DEBITO_MINIMO_BPS = 128_000;
+export const MIN_UPLINK_BPS = 128_000;
 
 /**
  * The time-out of an upload of `bytes`: the base time-out plus the time the bytes take at
- * `DEBITO_MINIMO_BPS`, so ten photos or a card-terminal proof can cross a 3G uplink.
+ * `MIN_UPLINK_BPS`, so ten photos or a card-terminal proof can cross a 3G uplink.
  */
-export function tempoLimiteDeEnvio(bytes: number): number {
-  const extra = Number.isFinite(bytes) && bytes > 0 ? (bytes * 8 * 1000) / DEBITO_MINIMO_BPS : 0;
-  return TEMPO_LIMITE_MS + Math.ceil(extra);
+export function uploadTimeout(bytes: number): number {
+  const extra = Number.isFinite(bytes) && bytes > 0 ? (bytes * 8 * 1000) / MIN_UPLINK_BPS : 0;
+  return TIMEOUT_MS + Math.ceil(extra);
 }
 
 /**
@@ -25,15 +25,15 @@ export function tempoLimiteDeEnvio(bytes: number): number {
  * becomes the Authorization header, replacing whatever the caller passed. A store that cannot
  * be read or a stored value that is not JSON rejects, so nothing is sent.
  */
-export async function prepararPedido(
-  pedido: InternalAxiosRequestConfig,
+export async function prepareRequest(
+  request: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
   // A stored value that is not JSON rejects here on purpose: nothing may be sent.
   const token = await lerTokenGuardado();
   if (token !== null) {
-    pedido.headers.set('Authorization', `Bearer ${token}`);
+    request.headers.set('Authorization', `Bearer ${token}`);
   }
-  return pedido;
+  return request;
 }
 
 /**
@@ -49,17 +49,17 @@ export async function prepararPedido(
  */
 export const apiClient = create({
   baseURL: config.apiBaseUrl,
-  timeout: TEMPO_LIMITE_MS,
+  timeout: TIMEOUT_MS,
 });
 
 /** Every answer, a refusal too, tells the server's time: the phone's clock is checked by it. */
-export function lerRelogio<T extends { headers?: unknown }>(resposta: T): T {
-  relogioDoServidor.anotar(resposta.headers);
-  return resposta;
+export function readServerClock<T extends { headers?: unknown }>(response: T): T {
+  relogioDoServidor.anotar(response.headers);
+  return response;
 }
 
-apiClient.interceptors.request.use(prepararPedido);
-apiClient.interceptors.response.use(lerRelogio, (err: unknown) => {
-  if (isAxiosError(err) && err.response) lerRelogio(err.response);
+apiClient.interceptors.request.use(prepareRequest);
+apiClient.interceptors.response.use(readServerClock, (err: unknown) => {
+  if (isAxiosError(err) && err.response) readServerClock(err.response);
   return anotarFalha(err);
 });

@@ -1,6 +1,6 @@
 import type { FilePart } from '../platform/multipart/types';
 import { memoryStore } from '../platform/storage/memoryStore';
-import { TEMPO_LIMITE_MS, tempoLimiteDeEnvio } from './client';
+import { TIMEOUT_MS, uploadTimeout } from './client';
 import { criarCliente } from './clientes';
 import { pagarNumerario, pagarPos } from './pagamentos';
 import { listarSeguros } from './seguros';
@@ -43,7 +43,7 @@ describe("an upload's time-out grows with its size", () => {
     [1_000_000, 82_500],
     [6_000_000, 395_000],
   ])('%i bytes get %i ms', (bytes, ms) => {
-    expect(tempoLimiteDeEnvio(bytes)).toBe(ms);
+    expect(uploadTimeout(bytes)).toBe(ms);
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe("an upload's time-out grows with its size", () => {
     ],
   ])('%s is given the time of its bytes', async (_caso, enviar, bytes) => {
     await enviar();
-    expect(rede.pedidos[0].timeout).toBe(tempoLimiteDeEnvio(bytes));
+    expect(rede.pedidos[0].timeout).toBe(uploadTimeout(bytes));
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe("an upload's time-out grows with its size", () => {
     ['a cash payment', () => pagarNumerario({ seguro_id: 7, valor: null }, 'tok')],
   ])('%s keeps the base time-out', async (_caso, chamar) => {
     await chamar();
-    expect(rede.pedidos[0].timeout).toBe(TEMPO_LIMITE_MS);
+    expect(rede.pedidos[0].timeout).toBe(TIMEOUT_MS);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent } from 'axios';
 
-import { tempoLimiteDeEnvio } from './client';
+import { uploadTimeout } from './client';
 import { CABECALHO_IDEMPOTENCIA } from './idempotencia';
 import type { Identificador } from './records';
 
@@ -57,7 +57,7 @@ export type CorpoDeEnvio = { form: FormData; bytes: number };
 export function configDeEnvio(bytes: number, opcoes: OpcoesDeEnvio | undefined) {
   const aoProgredir = opcoes?.aoProgredir;
   return {
-    timeout: tempoLimiteDeEnvio(bytes),
+    timeout: uploadTimeout(bytes),
     onUploadProgress: aoProgredir
       ? (evento: AxiosProgressEvent) => {
           const total = evento.total ?? bytes;

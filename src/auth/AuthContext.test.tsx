@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { RegistoDasConsultas } from '../api/queries/ConsultasProvider';
 import { CHAVE_COPIA } from '../api/queries/registoDasConsultas';
-import type { Cliente, Seguro, Viatura } from '../api/records';
+import type { Seguro } from '../api/records';
 import { terminarSessao } from '../api/sessao/terminarSessao';
 import { cacheStorage } from '../platform/cacheStorage';
 import { logger } from '../platform/logger';
@@ -16,8 +16,6 @@ import { AuthProvider, useAuth } from './AuthContext';
 const AGORA = 1_750_000_000_000;
 const HORA = 3_600_000;
 const AGENTE = { nome: 'Ana Matsinhe', tipo: 'agente' };
-const CLIENTE: Cliente = { id: 7, nome: 'João Cossa' };
-const VIATURA: Viatura = { id: 3, matricula: 'AAA-123-MP' };
 const SEGURO: Seguro = { id: 11 };
 
 async function guardarSessao(idade: number, usuario: object = AGENTE) {
@@ -29,12 +27,14 @@ async function guardarSessao(idade: number, usuario: object = AGENTE) {
 }
 
 let consultas: QueryClient;
+/** The app's ending of the sale in progress, which the store calls at sign-out and clearing. */
+let terminarVenda: jest.Mock;
 
 function Envolvente({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={consultas}>
       <RegistoDasConsultas />
-      <AuthProvider>{children}</AuthProvider>
+      <AuthProvider terminarVenda={terminarVenda}>{children}</AuthProvider>
     </QueryClientProvider>
   );
 }
@@ -62,6 +62,7 @@ let infos: jest.SpyInstance;
 beforeEach(() => {
   memoryStore.reset();
   consultas = criarClienteDeConsultas();
+  terminarVenda = jest.fn();
   jest.spyOn(Date, 'now').mockReturnValue(AGORA);
   erros = jest.spyOn(logger, 'error').mockImplementation(() => {});
   infos = jest.spyOn(logger, 'info').mockImplementation(() => {});
@@ -78,27 +79,21 @@ describe('AuthProvider', () => {
       'login',
       'logout',
       'carregando',
-      'seguroFlow',
-      'setClienteSeguro',
-      'setViaturaSeguro',
-      'setSeguroSeguro',
-      'resetSeguroFlow',
       'limparCacheAplicacao',
     ]);
   });
 
-  it('keeps every operation the same function across sign-in and sale changes', async () => {
+  it('keeps every operation the same function across sign-in, clearing and sign-out', async () => {
     const { result } = await montarStore();
     const operacoes = () =>
       Object.values(result.current).filter((membro) => typeof membro === 'function');
     const antes = operacoes();
 
     await act(() => result.current.login({ token: 'tok-novo', nome: 'Ana', tipo: 'agente' }));
-    act(() => result.current.setClienteSeguro(CLIENTE));
     await act(() => result.current.limparCacheAplicacao());
     await act(() => result.current.logout());
 
-    expect(operacoes()).toHaveLength(7);
+    expect(operacoes()).toHaveLength(3);
     operacoes().forEach((operacao, i) => expect(operacao).toBe(antes[i]));
   });
 
@@ -198,13 +193,13 @@ describe('AuthProvider', () => {
     it('removes the sign-in and ends the sale in progress, which the next user may not see', async () => {
       await guardarSessao(HORA);
       const { result } = await montarStore();
-      act(() => result.current.setClienteSeguro(CLIENTE));
       await act(() => result.current.logout());
       expect(result.current).toMatchObject({ usuario: null, token: null });
       expect(await keyValueStore.getAllKeys()).toEqual([]);
+      expect(terminarVenda).toHaveBeenCalledTimes(1);
 
       await act(() => result.current.login({ token: 'tok-2', nome: 'Ana', tipo: 'agente' }));
-      expect(result.current.seguroFlow.cliente).toBeNull();
+      expect(terminarVenda).toHaveBeenCalledTimes(1);
     });
 
     it('forgets the kept reads in memory and on the device, and a new sign-in starts without', async () => {
@@ -251,38 +246,19 @@ describe('AuthProvider', () => {
     it('lets a failing removal reach its caller, still signed in', async () => {
       await guardarSessao(HORA);
       const { result } = await montarStore();
-      act(() => result.current.setClienteSeguro(CLIENTE));
       memoryStore.failNext('removeItem', new Error('bloqueado'));
       await act(async () => {
         await expect(result.current.logout()).rejects.toThrow('bloqueado');
       });
       expect(result.current.usuario).toEqual(AGENTE);
-      expect(result.current.seguroFlow.cliente).toEqual(CLIENTE);
+      expect(terminarVenda).not.toHaveBeenCalled();
     });
-  });
-
-  it('applies setters called in a row on top of each other, and resets the sale', async () => {
-    const { result } = await montarStore();
-    act(() => {
-      result.current.setClienteSeguro(CLIENTE);
-      result.current.setViaturaSeguro(VIATURA);
-      result.current.setSeguroSeguro(SEGURO);
-    });
-    expect(result.current.seguroFlow).toEqual({
-      cliente: CLIENTE,
-      viatura: VIATURA,
-      seguro: SEGURO,
-    });
-
-    act(() => result.current.resetSeguroFlow());
-    expect(result.current.seguroFlow).toEqual({ cliente: null, viatura: null, seguro: null });
   });
 
   describe('limparCacheAplicacao', () => {
     it('removes nothing when only the sign-in is stored, and still resets the sale', async () => {
       await guardarSessao(HORA);
       const { result } = await montarStore();
-      act(() => result.current.setClienteSeguro(CLIENTE));
 
       const resultado = await act(() => result.current.limparCacheAplicacao());
 
@@ -291,7 +267,7 @@ describe('AuthProvider', () => {
         ['Limpando cache da aplicação...'],
         ['Cache limpo com sucesso!'],
       ]);
-      expect(result.current.seguroFlow.cliente).toBeNull();
+      expect(terminarVenda).toHaveBeenCalledTimes(1);
     });
 
     it('removes every other key and keeps the sign-in', async () => {
@@ -325,14 +301,13 @@ describe('AuthProvider', () => {
 
     it('yields the failure and keeps the sale when the keys cannot be listed', async () => {
       const { result } = await montarStore();
-      act(() => result.current.setClienteSeguro(CLIENTE));
       memoryStore.failNext('getAllKeys', new Error('sem acesso'));
 
       const resultado = await act(() => result.current.limparCacheAplicacao());
 
       expect(resultado).toEqual({ sucesso: false, erro: 'sem acesso' });
       expect(erros).toHaveBeenCalledWith('Erro ao limpar cache:', expect.anything());
-      expect(result.current.seguroFlow.cliente).toEqual(CLIENTE);
+      expect(terminarVenda).not.toHaveBeenCalled();
     });
   });
 });

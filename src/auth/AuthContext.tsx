@@ -3,33 +3,34 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { esquecerCopia } from '../api/queries/registoDasConsultas';
 import { describeError, logger } from '../platform/logger';
 import { limparCache } from './limparCache';
-import { criarSeguroFlowEmMemoria } from './seguroFlow';
-import type { ArmazemSeguroFlow, AuthContextValue } from './types';
-import { useSeguroFlow } from './useSeguroFlow';
+import type { AuthContextValue } from './types';
 import { useSessao } from './useSessao';
 
-/** The sign-in state and the sale in progress, shared by every screen. */
+/** The sign-in state, shared by every screen. */
 export const AuthContext = createContext<AuthContextValue | null>(null);
+
+const nada = () => {};
 
 export type AuthProviderProps = {
   children: ReactNode;
-  /** Where the sale in progress is kept; in memory when not given. Read once. */
-  vendaEmCurso?: ArmazemSeguroFlow;
+  /**
+   * Ends the sale in progress, which the app keeps in a store of its own: called at sign-out and
+   * by `limparCacheAplicacao`. Read once.
+   */
+  terminarVenda?: () => void;
 };
 
 /**
- * Holds who is signed in, the token and the sale in progress for the whole run. Restores the
- * stored sign-in once, at creation; `carregando` stays true until that ends. Signing out ends
- * the sale in progress: it holds a client's personal data, which the next user may not see. The
+ * Holds who is signed in and the token for the whole run. Restores the stored sign-in once, at
+ * creation; `carregando` stays true until that ends. Signing out ends the sale in progress
+ * (`terminarVenda`): it holds a client's personal data, which the next user may not see. The
  * kept copy of the backend's reads belongs to one sign-in: it is forgotten when someone signs in
  * or out, so one agent never sees another's portfolio.
  */
-export function AuthProvider({ children, vendaEmCurso }: AuthProviderProps) {
-  const [armazem] = useState(() => vendaEmCurso ?? criarSeguroFlowEmMemoria());
+export function AuthProvider({ children, terminarVenda = nada }: AuthProviderProps) {
   const sessao = useSessao();
-  const venda = useSeguroFlow(armazem);
-  const { resetSeguroFlow } = venda;
   const { login: entrar, logout: sair } = sessao;
+  const [terminar] = useState(() => terminarVenda);
 
   const esquecerSemFalhar = useCallback(async () => {
     try {
@@ -49,17 +50,14 @@ export function AuthProvider({ children, vendaEmCurso }: AuthProviderProps) {
   const logout = useCallback(async () => {
     await esquecerSemFalhar();
     await sair();
-    resetSeguroFlow();
-  }, [sair, esquecerSemFalhar, resetSeguroFlow]);
-  const limparCacheAplicacao = useCallback(
-    () => limparCache(resetSeguroFlow, esquecerCopia),
-    [resetSeguroFlow],
-  );
+    terminar();
+  }, [sair, esquecerSemFalhar, terminar]);
+  const limparCacheAplicacao = useCallback(() => limparCache(terminar, esquecerCopia), [terminar]);
 
-  // Each part already lists its members in the context's order.
+  // The sign-in part already lists its members in the context's order.
   const value = useMemo<AuthContextValue>(
-    () => ({ ...sessao, login, logout, ...venda, limparCacheAplicacao }),
-    [sessao, login, logout, venda, limparCacheAplicacao],
+    () => ({ ...sessao, login, logout, limparCacheAplicacao }),
+    [sessao, login, logout, limparCacheAplicacao],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

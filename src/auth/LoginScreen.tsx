@@ -12,7 +12,7 @@ import { Text } from '../ui/Text';
 import { colors, spacing, radius } from '../ui/theme';
 import { TextField } from '../ui/TextField';
 import { useEntrance } from '../ui/useEntrance';
-import { useIconeDePressao } from './useIconeDePressao';
+import { usePressIcon } from './usePressIcon';
 import { useLogin } from './useLogin';
 
 /** The logo slides down from above, the registration link up from below, 500 ms later. */
@@ -21,7 +21,7 @@ const ENTRADA = { duration: 1000, distance: [-100, 100], stagger: 500 } as const
 /** Sign-in: sends the typed credentials and hands the answer's token to the auth store. */
 export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) {
   const login = useLogin();
-  const icone = useIconeDePressao();
+  const pressIcon = usePressIcon();
   const [entradaLogo, entradaLink] = useEntrance(2, ENTRADA);
 
   return (
@@ -82,10 +82,10 @@ export default function LoginScreen({ navigation }: PublicScreenProps<'Login'>) 
         title="Login"
         onPress={login.handleLogin}
         busy={login.isEnviando}
-        onPressIn={icone.handlePressIn}
-        onPressOut={icone.handlePressOut}
+        onPressIn={pressIcon.handlePressIn}
+        onPressOut={pressIcon.handlePressOut}
         icon={
-          <Animated.View style={icone.estilo}>
+          <Animated.View style={pressIcon.style}>
             <MaterialIcons name="login" size={22} color={colors.textInverse} />
           </Animated.View>
         }

@@ -10,11 +10,11 @@ function mensagemDe(err: unknown): string {
 /**
  * Removes every stored key but the sign-in's, in one batch, then the kept copy of the backend's
  * reads (`esquecerConsultas`; not a key of the store, so not in the count), then empties the
- * sale in progress through `resetSeguroFlow`. Never rejects: a failure is logged and yielded,
+ * sale in progress through `terminarVenda`. Never rejects: a failure is logged and yielded,
  * and a failure before the reset leaves the sale as it was.
  */
 export async function limparCache(
-  resetSeguroFlow: () => void,
+  terminarVenda: () => void,
   esquecerConsultas: () => Promise<unknown> = async () => undefined,
 ): Promise<ResultadoLimpeza> {
   try {
@@ -26,7 +26,7 @@ export async function limparCache(
       logger.info(`Cache limpo: ${aRemover.length} itens removidos`);
     }
     await esquecerConsultas();
-    resetSeguroFlow();
+    terminarVenda();
     logger.info('Cache limpo com sucesso!');
     return { sucesso: true, itensRemovidos: aRemover.length };
   } catch (err) {

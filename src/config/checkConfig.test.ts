@@ -14,7 +14,7 @@ const VALIDOS = {
 
 const problemas = (valores: ConfigValues) => {
   const r = checkConfig(valores);
-  return r.ok ? [] : r.problemas;
+  return r.ok ? [] : r.problems;
 };
 
 describe('verificarConfig', () => {

@@ -33,67 +33,67 @@ export type AppConfig = {
 export type ConfigValues = { [K in keyof AppConfig]?: unknown };
 
 /** The check's answer: the checked values, or one "campo: mensagem" line per problem. */
-export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problemas: string[] };
+export type ConfigResult = { ok: true; config: AppConfig } | { ok: false; problems: string[] };
 
 /** The addresses that a release build may load only over https. */
-const ENDERECOS = ['apiBaseUrl', 'logoUrl', 'qrUrl', 'fontCssUrl', 'avatarUrl'] as const;
+const ADDRESSES = ['apiBaseUrl', 'logoUrl', 'qrUrl', 'fontCssUrl', 'avatarUrl'] as const;
 
 /** Of those, the ones that may be unset. */
-const OPCIONAIS: ReadonlySet<string> = new Set(['logoUrl', 'qrUrl', 'fontCssUrl']);
+const OPTIONAL: ReadonlySet<string> = new Set(['logoUrl', 'qrUrl', 'fontCssUrl']);
 
-const TEXTOS = ['companyAddress', 'companyLegalName'] as const;
+const TEXTS = ['companyAddress', 'companyLegalName'] as const;
 
 // An absolute http(s) address with a host: optional user info, a name, IPv4 or [IPv6] host, an
 // optional port, then a path, query or fragment; no blanks anywhere. Not `URL`: React Native's
 // own is incomplete.
-const ENDERECO_HTTP =
+const HTTP_ADDRESS =
   /^https?:\/\/(?:[^\s/?#@]+@)?(?:[^\s/?#@:[\]]+|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 
 /** Checks the values at once and reports every problem, not only the first. */
-export function checkConfig(valores: ConfigValues): ConfigResult {
-  const problemas: string[] = [];
-  const texto = (campo: keyof AppConfig): string => {
-    const valor = valores[campo];
-    return typeof valor === 'string' ? valor : '';
+export function checkConfig(values: ConfigValues): ConfigResult {
+  const problems: string[] = [];
+  const textOf = (field: keyof AppConfig): string => {
+    const value = values[field];
+    return typeof value === 'string' ? value : '';
   };
 
-  const appEnv = valores.appEnv;
+  const appEnv = values.appEnv;
   if (appEnv !== 'development' && appEnv !== 'release') {
-    problemas.push(`appEnv: deve ser "development" ou "release" (recebido: ${String(appEnv)}).`);
+    problems.push(`appEnv: deve ser "development" ou "release" (recebido: ${String(appEnv)}).`);
   }
-  for (const campo of ENDERECOS) {
-    const valor = texto(campo);
-    if (OPCIONAIS.has(campo) && (valores[campo] === undefined || valores[campo] === null)) continue;
-    if (!ENDERECO_HTTP.test(valor)) {
-      problemas.push(`${campo}: O endereço deve ser um URL http ou https.`);
-    } else if (appEnv === 'release' && !/^https:\/\//i.test(valor)) {
-      problemas.push(
-        campo === 'apiBaseUrl'
-          ? `${campo}: Uma build de produção exige um endereço https para o servidor.`
-          : `${campo}: Uma build de produção exige um endereço https.`,
+  for (const field of ADDRESSES) {
+    const value = textOf(field);
+    if (OPTIONAL.has(field) && (values[field] === undefined || values[field] === null)) continue;
+    if (!HTTP_ADDRESS.test(value)) {
+      problems.push(`${field}: O endereço deve ser um URL http ou https.`);
+    } else if (appEnv === 'release' && !/^https:\/\//i.test(value)) {
+      problems.push(
+        field === 'apiBaseUrl'
+          ? `${field}: Uma build de produção exige um endereço https para o servidor.`
+          : `${field}: Uma build de produção exige um endereço https.`,
       );
     }
   }
-  for (const campo of TEXTOS) {
-    if (texto(campo) === '') problemas.push(`${campo}: não pode estar vazio.`);
+  for (const field of TEXTS) {
+    if (textOf(field) === '') problems.push(`${field}: não pode estar vazio.`);
   }
-  if (!/^\d{9}$/.test(texto('companyNuit'))) {
-    problemas.push('companyNuit: NUIT da empresa deve ter 9 dígitos');
+  if (!/^\d{9}$/.test(textOf('companyNuit'))) {
+    problems.push('companyNuit: NUIT da empresa deve ter 9 dígitos');
   }
 
-  if (problemas.length > 0) return { ok: false, problemas };
+  if (problems.length > 0) return { ok: false, problems };
   return {
     ok: true,
     config: {
       appEnv: appEnv as AppConfig['appEnv'],
-      apiBaseUrl: texto('apiBaseUrl').replace(/\/+$/, ''),
-      logoUrl: texto('logoUrl') || null,
-      qrUrl: texto('qrUrl') || null,
-      fontCssUrl: texto('fontCssUrl') || null,
-      avatarUrl: texto('avatarUrl'),
-      companyAddress: texto('companyAddress'),
-      companyNuit: texto('companyNuit'),
-      companyLegalName: texto('companyLegalName'),
+      apiBaseUrl: textOf('apiBaseUrl').replace(/\/+$/, ''),
+      logoUrl: textOf('logoUrl') || null,
+      qrUrl: textOf('qrUrl') || null,
+      fontCssUrl: textOf('fontCssUrl') || null,
+      avatarUrl: textOf('avatarUrl'),
+      companyAddress: textOf('companyAddress'),
+      companyNuit: textOf('companyNuit'),
+      companyLegalName: textOf('companyLegalName'),
     },
   };
 }

@@ -24,7 +24,7 @@ export function parseConfig(input: ConfigInput): AppConfig {
     companyNuit: input.companyNuit || '400123456',
     companyLegalName: input.companyLegalName || 'Karvessa Insurance, Moçambique S.A',
   };
-  const resultado = checkConfig(withDefaults);
-  if (!resultado.ok) throw new Error(`Configuração inválida: ${resultado.problemas.join('; ')}`);
-  return resultado.config;
+  const result = checkConfig(withDefaults);
+  if (!result.ok) throw new Error(`Configuração inválida: ${result.problems.join('; ')}`);
+  return result.config;
 }

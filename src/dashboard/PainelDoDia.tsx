@@ -15,7 +15,7 @@ export default function PainelDoDia() {
   });
   return (
     <View style={styles.painel}>
-      {avisoDoRelogio !== null && <StatusNote texto={avisoDoRelogio} isAviso />}
+      {avisoDoRelogio !== null && <StatusNote text={avisoDoRelogio} isWarning />}
       {vendas === null ? (
         <Button
           title="Ver as vendas de hoje"

@@ -88,7 +88,7 @@ export default function RelatorioModal({ visible, onClose }: RelatorioModalProps
       return (
         <>
           {copia.texto !== null && (
-            <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />
+            <StatusNote text={copia.texto} isWarning={copia.isDesatualizada} />
           )}
           <View style={styles.grelha}>
             {MOSAICOS.map(({ rotulo, campo, icone, cor, fundo }) => (

@@ -86,7 +86,7 @@ export default function RenovacoesScreen({ navigation }: AgenteScreenProps<'Reno
       scroll={false}
       contentContainerStyle={styles.conteudo}
     >
-      {copia.texto !== null && <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />}
+      {copia.texto !== null && <StatusNote text={copia.texto} isWarning={copia.isDesatualizada} />}
       <FlatList
         data={renovacoes ?? []}
         renderItem={renderItem}

@@ -26,7 +26,7 @@ export function VendasDoPeriodoCartao({ vendas, copia }: Props) {
       </Text>
       <Linha rotulo="Hoje" texto={textoDasVendas(vendas.dia)} />
       <Linha rotulo="Este mês" texto={textoDasVendas(vendas.mes)} />
-      {copia.texto !== null && <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />}
+      {copia.texto !== null && <StatusNote text={copia.texto} isWarning={copia.isDesatualizada} />}
     </Card>
   );
 }

@@ -128,7 +128,7 @@ export default function DetalhesSegurosScreen({
   const status = textoDoCampo(seguro.status);
   return (
     <Screen title="Detalhes do Seguro" onBack={voltar} contentContainerStyle={styles.conteudo}>
-      {copia.texto !== null && <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />}
+      {copia.texto !== null && <StatusNote text={copia.texto} isWarning={copia.isDesatualizada} />}
       <Text preset="title" size="xl" tone="brand" style={styles.titulo} accessibilityRole="header">
         {`Apólice: ${textoDoCampo(seguro.numero_apolice)}`}
       </Text>

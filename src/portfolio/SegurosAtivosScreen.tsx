@@ -41,7 +41,7 @@ export default function SegurosAtivosScreen({ navigation }: AgenteScreenProps<'S
         />
       }
     >
-      {copia.texto !== null && <StatusNote texto={copia.texto} isAviso={copia.isDesatualizada} />}
+      {copia.texto !== null && <StatusNote text={copia.texto} isWarning={copia.isDesatualizada} />}
       <PesquisaDeSeguros
         aplicarFiltrosEPesquisa={aplicarFiltrosEPesquisa}
         filtro={filtro}

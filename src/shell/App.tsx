@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthProvider } from '../auth/AuthContext';
 // The module alone rather than the documents' index: the sign-in page must not carry the receipt.
 import { removerRecibosAntigos } from '../documents/recibosGuardados';
-import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
+import { venda } from '../sale/venda';
 // The UI layer's own files rather than its index: the sign-in page must not carry all of it.
 import { DialogHost } from '../ui/DialogHost';
 import { KeyboardRoot } from '../ui/keyboard';
@@ -20,12 +20,9 @@ export const SPLASH_DURATION_MS = 3000;
 
 const documentTitle = { formatter: () => 'KRV Platform' };
 
-// The store's sale in progress is the one kept on the device, so it survives a restart.
-const vendaEmCurso = seguroFlowDaVenda(vendaGuardada);
-
 // Without first metrics the provider draws nothing until the device reports its insets, which
 // a test renderer never does.
-const metricasIniciais = initialWindowMetrics ?? {
+const initialMetrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -35,24 +32,24 @@ const metricasIniciais = initialWindowMetrics ?? {
  * then the routes; the browser's alert dialogs are drawn over all of it.
  */
 export default function App() {
-  const [isSplashVisivel, setSplashVisivel] = useState(true);
+  const [isSplashVisible, setSplashVisible] = useState(true);
 
   useEffect(() => {
     void removerRecibosAntigos();
   }, []);
 
   useEffect(() => {
-    const temporizador = setTimeout(() => setSplashVisivel(false), SPLASH_DURATION_MS);
-    return () => clearTimeout(temporizador);
+    const timer = setTimeout(() => setSplashVisible(false), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={metricasIniciais}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <KeyboardRoot>
         <PopupMenuProvider>
-          <AuthProvider vendaEmCurso={vendaEmCurso}>
+          <AuthProvider terminarVenda={venda.resetSeguroFlow}>
             <NavigationContainer linking={linking} documentTitle={documentTitle}>
-              <ErrorBoundary>{isSplashVisivel ? <SplashScreen /> : <Routes />}</ErrorBoundary>
+              <ErrorBoundary>{isSplashVisible ? <SplashScreen /> : <Routes />}</ErrorBoundary>
             </NavigationContainer>
             <DialogHost />
           </AuthProvider>

@@ -9,49 +9,49 @@ import { colors, spacing } from '../ui/theme';
 
 export type ErrorBoundaryProps = { children: ReactNode };
 
-type Estado = { temErro: boolean };
+type State = { hasError: boolean };
 
 /**
  * Last line of defence: a screen that throws while drawing shows a message with a way back
  * instead of leaving the whole app blank.
  */
-export default class ErrorBoundary extends Component<ErrorBoundaryProps, Estado> {
-  state: Estado = { temErro: false };
+export default class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
+  state: State = { hasError: false };
 
-  static getDerivedStateFromError(): Estado {
-    return { temErro: true };
+  static getDerivedStateFromError(): State {
+    return { hasError: true };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     logger.error('Erro inesperado no ecrã:', describeError(error), info.componentStack ?? '');
   }
 
-  private tentarNovamente = () => this.setState({ temErro: false });
+  private retry = () => this.setState({ hasError: false });
 
   render() {
-    if (!this.state.temErro) return this.props.children;
+    if (!this.state.hasError) return this.props.children;
     return (
-      <View style={styles.ecra}>
+      <View style={styles.screen}>
         <Text preset="title" size="xl" align="center">
           Ocorreu um erro inesperado.
         </Text>
-        <Text tone="soft" align="center" style={styles.texto}>
+        <Text tone="soft" align="center" style={styles.text}>
           Os seus dados de login continuam guardados.
         </Text>
-        <Button title="Tentar Novamente" onPress={this.tentarNovamente} style={styles.botao} />
+        <Button title="Tentar Novamente" onPress={this.retry} style={styles.button} />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  ecra: {
+  screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,
     backgroundColor: colors.surface,
   },
-  texto: { marginTop: spacing.sm },
-  botao: { marginTop: 20, paddingHorizontal: spacing.lg },
+  text: { marginTop: spacing.sm },
+  button: { marginTop: 20, paddingHorizontal: spacing.lg },
 });

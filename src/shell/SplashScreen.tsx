@@ -9,18 +9,18 @@ import { rightsText } from './rights';
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 /** Runs a value from 0 to 1 and back, without end. */
-function vaiEVolta(valor: Animated.Value, subida: number, descida: number) {
+function thereAndBack(value: Animated.Value, rise: number, fall: number) {
   return Animated.loop(
     Animated.sequence([
-      Animated.timing(valor, {
+      Animated.timing(value, {
         toValue: 1,
-        duration: subida,
+        duration: rise,
         easing: EASE_IN_OUT,
         useNativeDriver: hasNativeDriver,
       }),
-      Animated.timing(valor, {
+      Animated.timing(value, {
         toValue: 0,
-        duration: descida,
+        duration: fall,
         easing: EASE_IN_OUT,
         useNativeDriver: hasNativeDriver,
       }),
@@ -33,42 +33,42 @@ function vaiEVolta(valor: Animated.Value, subida: number, descida: number) {
  * the page's own instead (SplashScreen.web.ts).
  */
 export default function SplashScreen() {
-  const opacidadeEntrada = useAnimatedValue(0);
-  const escalaEntrada = useAnimatedValue(0.8);
-  const deslocamentoEntrada = useAnimatedValue(50);
-  const pulso = useAnimatedValue(0);
-  const progresso = useAnimatedValue(0);
-  const ondaA = useAnimatedValue(0);
-  const ondaB = useAnimatedValue(0);
-  const ondaC = useAnimatedValue(0);
+  const entryOpacity = useAnimatedValue(0);
+  const entryScale = useAnimatedValue(0.8);
+  const entryOffset = useAnimatedValue(50);
+  const pulse = useAnimatedValue(0);
+  const progress = useAnimatedValue(0);
+  const waveA = useAnimatedValue(0);
+  const waveB = useAnimatedValue(0);
+  const waveC = useAnimatedValue(0);
 
   useEffect(() => {
-    const animacoes = [
-      vaiEVolta(pulso, 1500, 1500),
-      vaiEVolta(ondaA, 4000, 4000),
-      vaiEVolta(ondaB, 5000, 9000),
-      vaiEVolta(ondaC, 6000, 6000),
+    const animations = [
+      thereAndBack(pulse, 1500, 1500),
+      thereAndBack(waveA, 4000, 4000),
+      thereAndBack(waveB, 5000, 9000),
+      thereAndBack(waveC, 6000, 6000),
       // Width is a layout property: it cannot run on the native driver.
-      Animated.timing(progresso, {
+      Animated.timing(progress, {
         toValue: 1,
         duration: 5000,
         easing: Easing.linear,
         useNativeDriver: false,
       }),
       Animated.parallel([
-        Animated.timing(opacidadeEntrada, {
+        Animated.timing(entryOpacity, {
           toValue: 1,
           duration: 2000,
           easing: EASE_IN_OUT,
           useNativeDriver: hasNativeDriver,
         }),
-        Animated.timing(escalaEntrada, {
+        Animated.timing(entryScale, {
           toValue: 1,
           duration: 2000,
           easing: Easing.elastic(1),
           useNativeDriver: hasNativeDriver,
         }),
-        Animated.timing(deslocamentoEntrada, {
+        Animated.timing(entryOffset, {
           toValue: 0,
           duration: 2000,
           easing: Easing.out(Easing.exp),
@@ -76,104 +76,104 @@ export default function SplashScreen() {
         }),
       ]),
     ];
-    animacoes.forEach((animacao) => animacao.start());
-    return () => animacoes.forEach((animacao) => animacao.stop());
-  }, [pulso, ondaA, ondaB, ondaC, progresso, opacidadeEntrada, escalaEntrada, deslocamentoEntrada]);
+    animations.forEach((animation) => animation.start());
+    return () => animations.forEach((animation) => animation.stop());
+  }, [pulse, waveA, waveB, waveC, progress, entryOpacity, entryScale, entryOffset]);
 
-  const opacidadeA = ondaA.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.4] });
-  const opacidadeB = ondaB.interpolate({ inputRange: [0, 1], outputRange: [0.05, 0.3] });
-  const opacidadeC = ondaC.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.5] });
-  const escalaIcone = pulso.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
-  const pulsoA = { opacity: opacidadeA };
-  const pulsoB = { opacity: opacidadeB };
-  const pulsoC = { opacity: opacidadeC };
-  const pulsoIcone = { transform: [{ scale: escalaIcone }] };
-  const larguraProgresso = progresso.interpolate({
+  const opacityA = waveA.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.4] });
+  const opacityB = waveB.interpolate({ inputRange: [0, 1], outputRange: [0.05, 0.3] });
+  const opacityC = waveC.interpolate({ inputRange: [0, 1], outputRange: [0.15, 0.5] });
+  const iconScale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
+  const pulseA = { opacity: opacityA };
+  const pulseB = { opacity: opacityB };
+  const pulseC = { opacity: opacityC };
+  const iconPulse = { transform: [{ scale: iconScale }] };
+  const progressWidth = progress.interpolate({
     inputRange: [0, 1],
     outputRange: ['0%', '100%'],
   });
 
   return (
-    <View style={styles.ecra}>
-      <Animated.View style={[styles.forma, styles.forma1, pulsoA]} />
-      <Animated.View style={[styles.forma, styles.forma2, pulsoB]} />
-      <Animated.View style={[styles.forma, styles.forma3, pulsoC]} />
-      <Animated.View style={[styles.forma, styles.forma4, pulsoA]} />
-      <Animated.View style={[styles.forma, styles.forma5, pulsoB]} />
-      <Animated.View style={[styles.forma, styles.forma6, pulsoC]} />
+    <View style={styles.screen}>
+      <Animated.View style={[styles.shape, styles.shape1, pulseA]} />
+      <Animated.View style={[styles.shape, styles.shape2, pulseB]} />
+      <Animated.View style={[styles.shape, styles.shape3, pulseC]} />
+      <Animated.View style={[styles.shape, styles.shape4, pulseA]} />
+      <Animated.View style={[styles.shape, styles.shape5, pulseB]} />
+      <Animated.View style={[styles.shape, styles.shape6, pulseC]} />
 
       <Animated.View
         style={[
-          styles.bloco,
+          styles.block,
           {
-            opacity: opacidadeEntrada,
-            transform: [{ translateY: deslocamentoEntrada }, { scale: escalaEntrada }],
+            opacity: entryOpacity,
+            transform: [{ translateY: entryOffset }, { scale: entryScale }],
           },
         ]}
       >
         <Animated.Image
           source={require('../../assets/icon.png')}
-          style={[styles.icone, pulsoIcone]}
+          style={[styles.icon, iconPulse]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.titulo}>KRV-PLATFORM</Text>
-        <Text style={styles.subtitulo}>Gestão Inteligente de Seguros</Text>
-        <View style={styles.trilho}>
+        <Text style={styles.title}>KRV-PLATFORM</Text>
+        <Text style={styles.subtitle}>Gestão Inteligente de Seguros</Text>
+        <View style={styles.track}>
           <Animated.View
             testID="splash-progresso"
-            style={[styles.preenchimento, { width: larguraProgresso }]}
+            style={[styles.fill, { width: progressWidth }]}
           />
         </View>
       </Animated.View>
 
-      <View style={styles.rodape}>
-        <Text style={styles.direitos}>{rightsText()}</Text>
-        <Text style={styles.versao}>Versão 1.0</Text>
+      <View style={styles.footer}>
+        <Text style={styles.rights}>{rightsText()}</Text>
+        <Text style={styles.version}>Versão 1.0</Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ecra: {
+  screen: {
     flex: 1,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  forma: { position: 'absolute', borderRadius: 50, backgroundColor: colors.brandDark },
-  forma1: { width: 100, height: 100, top: '10%', left: '10%' },
-  forma2: { width: 150, height: 150, bottom: '15%', right: '10%' },
-  forma3: { width: 80, height: 80, top: '70%', left: '20%' },
-  forma4: { width: 120, height: 120, top: '20%', right: '15%' },
-  forma5: { width: 60, height: 60, bottom: '10%', left: '15%' },
-  forma6: { width: 90, height: 90, top: '60%', right: '20%' },
-  bloco: { alignItems: 'center' },
-  icone: { width: 180, height: 180, tintColor: colors.brandDark, marginBottom: 20 },
-  titulo: {
+  shape: { position: 'absolute', borderRadius: 50, backgroundColor: colors.brandDark },
+  shape1: { width: 100, height: 100, top: '10%', left: '10%' },
+  shape2: { width: 150, height: 150, bottom: '15%', right: '10%' },
+  shape3: { width: 80, height: 80, top: '70%', left: '20%' },
+  shape4: { width: 120, height: 120, top: '20%', right: '15%' },
+  shape5: { width: 60, height: 60, bottom: '10%', left: '15%' },
+  shape6: { width: 90, height: 90, top: '60%', right: '20%' },
+  block: { alignItems: 'center' },
+  icon: { width: 180, height: 180, tintColor: colors.brandDark, marginBottom: 20 },
+  title: {
     fontSize: 34,
     fontWeight: 'bold',
     color: colors.brandDark,
     letterSpacing: 2,
     marginBottom: 8,
   },
-  subtitulo: { fontSize: 16, fontStyle: 'italic', color: colors.textSecondary, marginBottom: 30 },
-  trilho: {
+  subtitle: { fontSize: 16, fontStyle: 'italic', color: colors.textSecondary, marginBottom: 30 },
+  track: {
     width: 250,
     height: 6,
     borderRadius: 3,
     backgroundColor: colors.brandDarkFaint,
     overflow: 'hidden',
   },
-  preenchimento: { height: '100%', borderRadius: 3, backgroundColor: colors.brandDark },
-  rodape: { position: 'absolute', bottom: 30, left: 0, right: 0, alignItems: 'center' },
-  direitos: {
+  fill: { height: '100%', borderRadius: 3, backgroundColor: colors.brandDark },
+  footer: { position: 'absolute', bottom: 30, left: 0, right: 0, alignItems: 'center' },
+  rights: {
     fontSize: fontSize.xs,
     color: colors.textSecondary,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
-  versao: { fontSize: 10, color: colors.placeholder, marginTop: 4 },
+  version: { fontSize: 10, color: colors.placeholder, marginTop: 4 },
 });

@@ -19,8 +19,8 @@ function takeOverPageSplash(): (() => void) | undefined {
   const splash = document.getElementById('splash');
   if (!splash) return undefined;
   // The legal name is a setting of the build and the year the device's: only the app has them.
-  const direitos = splash.querySelector('#splash-direitos');
-  if (direitos) direitos.textContent = rightsText();
+  const rightsLine = splash.querySelector('#splash-direitos');
+  if (rightsLine) rightsLine.textContent = rightsText();
   // The bar starts with the app, as the 3 s do, so it stands at 60 % when the splash goes.
   splash.querySelector('.splash-preenchimento')?.classList.add('splash-em-curso');
   return () => splash.remove();

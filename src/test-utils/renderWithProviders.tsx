@@ -8,7 +8,7 @@ import { criarClienteDeConsultas } from '../api/queries/clienteDeConsultas';
 import { RegistoDasConsultas, SeguirRedeEFoco } from '../api/queries/ConsultasProvider';
 import { AuthContext, AuthProvider } from '../auth/AuthContext';
 import type { AuthContextValue } from '../auth/types';
-import { seguroFlowDaVenda, vendaGuardada } from '../sale/vendaGuardada/vendaGuardada';
+import { venda } from '../sale/venda';
 import { PopupMenuProvider } from '../ui';
 
 /** A further screen of the test stack, e.g. a stub under a route name that the UI opens. */
@@ -33,7 +33,7 @@ export type RenderWithProvidersOptions = {
 };
 
 /**
- * A store value for tests: nobody signed in, no sale in progress, every operation a `jest.fn()`
+ * A sign-in store value for tests: nobody signed in, every operation a `jest.fn()`
  * (the asynchronous ones resolve; `limparCacheAplicacao` with nothing removed). Override any member.
  */
 export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
@@ -43,11 +43,6 @@ export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContext
     login: jest.fn(async () => {}),
     logout: jest.fn(async () => {}),
     carregando: false,
-    seguroFlow: { cliente: null, viatura: null, seguro: null },
-    setClienteSeguro: jest.fn(),
-    setViaturaSeguro: jest.fn(),
-    setSeguroSeguro: jest.fn(),
-    resetSeguroFlow: jest.fn(),
     limparCacheAplicacao: jest.fn(async () => ({ sucesso: true as const, itensRemovidos: 0 })),
     ...overrides,
   };
@@ -58,7 +53,7 @@ const Stack = createNativeStackNavigator();
 /**
  * Mounts a screen (a component, which receives `navigation` and `route`) or any element inside
  * the menu provider, the app's query client (not kept on the device), the auth store (a real
- * `AuthProvider` on the in-memory store with the kept sale as the app has it, or `auth`)
+ * `AuthProvider` ending the kept sale as the app has it, or `auth`)
  * and a navigation container with a one-screen stack plus `screens`. Waits for pending effects,
  * such as the store's restore, before it resolves.
  */
@@ -72,11 +67,11 @@ export async function renderWithProviders(
     queryClient = criarClienteDeConsultas(),
   }: RenderWithProvidersOptions = {},
 ) {
-  const EmTeste = isValidElement(ui) ? () => ui : ui;
-  const navegacao = (
+  const UnderTest = isValidElement(ui) ? () => ui : ui;
+  const navigationTree = (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={name} component={EmTeste} initialParams={params} />
+        <Stack.Screen name={name} component={UnderTest} initialParams={params} />
         {screens.map((screen) => (
           <Stack.Screen
             key={screen.name}
@@ -94,9 +89,9 @@ export async function renderWithProviders(
         <RegistoDasConsultas />
         <SeguirRedeEFoco />
         {auth ? (
-          <AuthContext.Provider value={auth}>{navegacao}</AuthContext.Provider>
+          <AuthContext.Provider value={auth}>{navigationTree}</AuthContext.Provider>
         ) : (
-          <AuthProvider vendaEmCurso={seguroFlowDaVenda(vendaGuardada)}>{navegacao}</AuthProvider>
+          <AuthProvider terminarVenda={venda.resetSeguroFlow}>{navigationTree}</AuthProvider>
         )}
       </QueryClientProvider>
     </PopupMenuProvider>,

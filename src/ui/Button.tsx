@@ -47,18 +47,18 @@ export type ButtonProps = {
   onPressOut?: () => void;
 };
 
-type Aparencia = { fundo?: ViewStyle; texto: string };
+type Appearance = { background?: ViewStyle; textColor: string };
 
-const APARENCIAS: Record<ButtonVariant, Aparencia> = {
-  primary: { fundo: { backgroundColor: colors.brand }, texto: colors.textInverse },
-  secondary: { fundo: { backgroundColor: colors.surfaceMuted }, texto: colors.text },
-  outline: { fundo: { borderWidth: 1, borderColor: colors.brand }, texto: colors.brand },
-  danger: { fundo: { backgroundColor: colors.error }, texto: colors.textInverse },
-  text: { texto: colors.brand },
+const APPEARANCES: Record<ButtonVariant, Appearance> = {
+  primary: { background: { backgroundColor: colors.brand }, textColor: colors.textInverse },
+  secondary: { background: { backgroundColor: colors.surfaceMuted }, textColor: colors.text },
+  outline: { background: { borderWidth: 1, borderColor: colors.brand }, textColor: colors.brand },
+  danger: { background: { backgroundColor: colors.error }, textColor: colors.textInverse },
+  text: { textColor: colors.brand },
 };
 
-function isPromessa(valor: unknown): valor is PromiseLike<unknown> {
-  return typeof (valor as PromiseLike<unknown> | null)?.then === 'function';
+function isPromise(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
 /**
@@ -81,43 +81,43 @@ export function Button({
   onPressIn,
   onPressOut,
 }: ButtonProps) {
-  const [isAguardando, setAguardando] = useState(false);
+  const [isWaiting, setWaiting] = useState(false);
   // Set synchronously: two presses in one frame both run before any re-render.
-  const emCurso = useRef(false);
-  const isOcupado = busy || isAguardando;
-  const isInativo = disabled || isOcupado;
-  const aparencia = APARENCIAS[variant];
+  const inFlight = useRef(false);
+  const isBusy = busy || isWaiting;
+  const isInactive = disabled || isBusy;
+  const appearance = APPEARANCES[variant];
   // A filled button turns grey while busy, with its spinner in the text's colour.
-  const isCheio = variant === 'primary' || variant === 'danger';
+  const isFilled = variant === 'primary' || variant === 'danger';
 
   function handlePress() {
-    if (isInativo || emCurso.current) return;
-    const resultado = onPress();
-    if (!isPromessa(resultado)) return;
-    emCurso.current = true;
-    setAguardando(true);
-    const libertar = () => {
-      emCurso.current = false;
-      setAguardando(false);
+    if (isInactive || inFlight.current) return;
+    const result = onPress();
+    if (!isPromise(result)) return;
+    inFlight.current = true;
+    setWaiting(true);
+    const release = () => {
+      inFlight.current = false;
+      setWaiting(false);
     };
-    resultado.then(libertar, libertar);
+    result.then(release, release);
   }
 
-  const desenharIcone = () => {
+  const renderIcon = () => {
     if (!icon) return null;
     if (isValidElement(icon)) return icon;
-    return <MaterialIcons name={icon as IconName} size={20} color={aparencia.texto} />;
+    return <MaterialIcons name={icon as IconName} size={20} color={appearance.textColor} />;
   };
 
-  const estilo = (estado: PressableStateCallbackType) => [
+  const pressableStyle = (state: PressableStateCallbackType) => [
     styles.base,
-    aparencia.fundo,
-    variant === 'text' && styles.texto,
-    size === 'large' && styles.grande,
-    estado.pressed && (variant === 'primary' ? styles.primarioPremido : styles.premido),
-    estado.pressed && variant === 'text' && styles.textoPremido,
-    (disabled || (isOcupado && isCheio)) && styles.desativado,
-    isFocused(estado) && focusRing,
+    appearance.background,
+    variant === 'text' && styles.textVariant,
+    size === 'large' && styles.large,
+    state.pressed && (variant === 'primary' ? styles.primaryPressed : styles.pressed),
+    state.pressed && variant === 'text' && styles.textPressed,
+    (disabled || (isBusy && isFilled)) && styles.disabledLook,
+    isFocused(state) && focusRing,
     style,
   ];
 
@@ -125,36 +125,36 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: isInativo, busy: isOcupado }}
+      accessibilityState={{ disabled: isInactive, busy: isBusy }}
       // react-native-web reads only the aria props, so the browser announces these two too.
-      aria-busy={isOcupado}
-      aria-disabled={isInativo}
-      disabled={isInativo}
+      aria-busy={isBusy}
+      aria-disabled={isInactive}
+      disabled={isInactive}
       onPress={handlePress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       testID={testID}
-      style={estilo}
+      style={pressableStyle}
     >
-      {isOcupado ? (
+      {isBusy ? (
         <ActivityIndicator
           testID={testID ? `${testID}-ocupado` : undefined}
-          color={aparencia.texto}
+          color={appearance.textColor}
         />
       ) : (
         <>
-          {iconPosition === 'left' && desenharIcone()}
+          {iconPosition === 'left' && renderIcon()}
           <Text
             style={[
-              styles.titulo,
-              size === 'large' && styles.tituloGrande,
-              { color: aparencia.texto },
+              styles.title,
+              size === 'large' && styles.titleLarge,
+              { color: appearance.textColor },
               textStyle,
             ]}
           >
             {title}
           </Text>
-          {iconPosition === 'right' && desenharIcone()}
+          {iconPosition === 'right' && renderIcon()}
         </>
       )}
     </Pressable>
@@ -172,12 +172,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 18,
   },
-  texto: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 6 },
-  primarioPremido: { backgroundColor: colors.brandPressed },
-  premido: { opacity: 0.8 },
-  textoPremido: { opacity: 1, backgroundColor: colors.brandHighlight },
-  desativado: { backgroundColor: colors.disabled, borderColor: colors.disabled },
-  grande: { paddingVertical: 14 },
-  titulo: { fontSize: fontSize.md, fontWeight: 'bold', textAlign: 'center' },
-  tituloGrande: { fontSize: fontSize.ml },
+  textVariant: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 6 },
+  primaryPressed: { backgroundColor: colors.brandPressed },
+  pressed: { opacity: 0.8 },
+  textPressed: { opacity: 1, backgroundColor: colors.brandHighlight },
+  disabledLook: { backgroundColor: colors.disabled, borderColor: colors.disabled },
+  large: { paddingVertical: 14 },
+  title: { fontSize: fontSize.md, fontWeight: 'bold', textAlign: 'center' },
+  titleLarge: { fontSize: fontSize.ml },
 });

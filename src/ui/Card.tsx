@@ -27,7 +27,7 @@ export type CardProps = AccessibilityProps & {
   color?: string;
   /** Layout only (margins, width, flex, alignment of the content). */
   style?: StyleProp<ViewStyle>;
-  onLayout?: (evento: LayoutChangeEvent) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
 };
 
@@ -61,10 +61,10 @@ export function Card({
       onPressOut={onPressOut}
       onLayout={onLayout}
       testID={testID}
-      style={(estado) => [
+      style={(state) => [
         surface,
-        estado.pressed && styles.pressed,
-        isFocused(estado) && focusRing,
+        state.pressed && styles.pressed,
+        isFocused(state) && focusRing,
         style,
       ]}
     >

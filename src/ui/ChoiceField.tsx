@@ -35,16 +35,16 @@ export function ChoiceField({
       accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}
       onPress={onPress}
       testID={testID}
-      style={(estado) => [styles.campo, isFocused(estado) && focusRing]}
+      style={(state) => [styles.field, isFocused(state) && focusRing]}
     >
       {value !== '' && (
         // Raised like the label of a filled text field, so a chosen value keeps its name.
-        <Text style={styles.rotulo} importantForAccessibility="no" accessibilityElementsHidden>
+        <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
           {placeholder}
         </Text>
       )}
       <MaterialIcons name={icon} size={22} color={colors.textIdle} />
-      <Text style={[styles.texto, !value && styles.vazio]} numberOfLines={1}>
+      <Text style={[styles.value, !value && styles.empty]} numberOfLines={1}>
         {value || placeholder}
       </Text>
       {hasArrow && <MaterialIcons name="arrow-drop-down" size={24} color={colors.textIdle} />}
@@ -53,7 +53,7 @@ export function ChoiceField({
 }
 
 const styles = StyleSheet.create({
-  campo: {
+  field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.surface,
   },
-  texto: { flex: 1, fontSize: fontSize.ml, color: colors.textStrong },
-  vazio: { color: colors.textIdle },
-  rotulo: {
+  value: { flex: 1, fontSize: fontSize.ml, color: colors.textStrong },
+  empty: { color: colors.textIdle },
+  label: {
     position: 'absolute',
     top: -9,
     left: 12,

@@ -34,8 +34,8 @@ export function DialogFrame({
       onRequestClose={onClose}
       accessibilityLabel={title}
     >
-      <View style={styles.cabecalho}>
-        <Text role="heading" preset="title" size="xl" style={styles.titulo}>
+      <View style={styles.header}>
+        <Text role="heading" preset="title" size="xl" style={styles.title}>
           {title}
         </Text>
         <IconButton
@@ -46,18 +46,18 @@ export function DialogFrame({
         />
       </View>
       {children}
-      {footer && <View style={styles.rodape}>{footer}</View>}
+      {footer && <View style={styles.footer}>{footer}</View>}
     </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  cabecalho: {
+  header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  titulo: { flex: 1, marginRight: 12 },
-  rodape: { marginTop: spacing.md },
+  title: { flex: 1, marginRight: 12 },
+  footer: { marginTop: spacing.md },
 });

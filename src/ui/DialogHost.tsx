@@ -23,7 +23,7 @@ export function DialogHost({ queue = dialogQueue }: DialogHostProps) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!dialog) return null;
 
-  const pressionar = (button: DialogButton) => queue.press(dialog.id, button);
+  const press = (button: DialogButton) => queue.press(dialog.id, button);
 
   return (
     <ModalCard
@@ -32,28 +32,28 @@ export function DialogHost({ queue = dialogQueue }: DialogHostProps) {
       accessibilityLabel={dialog.title || dialog.message}
       // Like the system alert without a cancel option, Back/Escape leaves it open.
       onRequestClose={() => {}}
-      cardStyle={styles.cartao}
+      cardStyle={styles.card}
     >
       {dialog.title !== '' && (
-        <Text role="heading" preset="title" size="xl" tone="strong" style={styles.titulo}>
+        <Text role="heading" preset="title" size="xl" tone="strong" style={styles.title}>
           {dialog.title}
         </Text>
       )}
       {dialog.message !== '' && (
-        <Text size="ml" style={styles.mensagem}>
+        <Text size="ml" style={styles.message}>
           {dialog.message}
         </Text>
       )}
-      <View style={styles.botoes}>
+      <View style={styles.buttons}>
         {dialog.buttons.map((button, i) => (
           <Button
             key={`${i}-${button.text}`}
             variant="text"
             title={button.text}
-            onPress={() => pressionar(button)}
+            onPress={() => press(button)}
             textStyle={[
-              button.style === 'destructive' && styles.textoDestrutivo,
-              button.style === 'cancel' && styles.textoCancelar,
+              button.style === 'destructive' && styles.destructiveText,
+              button.style === 'cancel' && styles.cancelText,
             ]}
           />
         ))}
@@ -63,10 +63,10 @@ export function DialogHost({ queue = dialogQueue }: DialogHostProps) {
 }
 
 const styles = StyleSheet.create({
-  cartao: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 10 },
-  titulo: { marginBottom: 10 },
-  mensagem: { marginBottom: 12, lineHeight: 22 },
-  botoes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
-  textoDestrutivo: { color: colors.error },
-  textoCancelar: { fontWeight: '500' },
+  card: { paddingHorizontal: 24, paddingTop: 22, paddingBottom: 10 },
+  title: { marginBottom: 10 },
+  message: { marginBottom: 12, lineHeight: 22 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+  destructiveText: { color: colors.error },
+  cancelText: { fontWeight: '500' },
 });

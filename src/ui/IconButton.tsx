@@ -33,7 +33,7 @@ export function IconButton({
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={(estado) => [style, isFocused(estado) && focusRing]}
+      style={(state) => [style, isFocused(state) && focusRing]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>

@@ -11,7 +11,7 @@ export type LoadingViewProps = {
 /** The full-screen waiting view: a spinner in the brand green and an optional text. */
 export function LoadingView({ message }: LoadingViewProps) {
   return (
-    <View style={styles.espera}>
+    <View style={styles.container}>
       <ActivityIndicator
         size="large"
         color={colors.brand}
@@ -20,7 +20,7 @@ export function LoadingView({ message }: LoadingViewProps) {
         accessibilityLabel={message}
       />
       {message !== undefined && (
-        <Text tone="soft" align="center" style={styles.mensagem}>
+        <Text tone="soft" align="center" style={styles.message}>
           {message}
         </Text>
       )}
@@ -29,12 +29,12 @@ export function LoadingView({ message }: LoadingViewProps) {
 }
 
 const styles = StyleSheet.create({
-  espera: {
+  container: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,
     backgroundColor: colors.surface,
   },
-  mensagem: { marginTop: 12 },
+  message: { marginTop: 12 },
 });

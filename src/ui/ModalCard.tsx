@@ -34,22 +34,22 @@ export function ModalCard({
       onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
-      <View style={styles.fundo}>
-        <View style={[styles.cartao, shadows.dialog, cardStyle]}>{children}</View>
+      <View style={styles.backdrop}>
+        <View style={[styles.card, shadows.dialog, cardStyle]}>{children}</View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  fundo: {
+  backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
     backgroundColor: colors.scrim,
   },
-  cartao: {
+  card: {
     width: '100%',
     maxWidth: 420,
     maxHeight: '80%',

@@ -34,31 +34,31 @@ export function PlainField({
   onBlur,
   ...props
 }: PlainFieldProps) {
-  const [isFocado, setFocado] = useState(false);
+  const [isFocused, setFocused] = useState(false);
   return (
-    <Animated.View style={[styles.caixa, isFocado && styles.caixaFocada, style]}>
-      {icon && <MaterialIcons name={icon} size={20} color={colors.brand} style={styles.icone} />}
+    <Animated.View style={[styles.box, isFocused && styles.boxFocused, style]}>
+      {icon && <MaterialIcons name={icon} size={20} color={colors.brand} style={styles.icon} />}
       <TextInput
         accessibilityLabel={placeholder}
         placeholderTextColor={colors.textIdle}
         {...props}
         placeholder={placeholder}
         onFocus={(e) => {
-          setFocado(true);
+          setFocused(true);
           onFocus?.(e);
         }}
         onBlur={(e) => {
-          setFocado(false);
+          setFocused(false);
           onBlur?.(e);
         }}
-        style={[styles.entrada, noBrowserOutline]}
+        style={[styles.input, noBrowserOutline]}
       />
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  caixa: {
+  box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 12,
   },
-  caixaFocada: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
-  icone: { marginRight: 10 },
-  entrada: {
+  boxFocused: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
+  icon: { marginRight: 10 },
+  input: {
     flex: 1,
     minWidth: 0,
     paddingVertical: 12,

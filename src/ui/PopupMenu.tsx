@@ -32,69 +32,69 @@ export type PopupMenuProps = {
   options: readonly PopupMenuOption[];
 };
 
-type Posicao = { top: number; right: number };
+type Position = { top: number; right: number };
 
 // Under a header-sized trigger at the right, until the trigger's place is known.
-const POSICAO_INICIAL: Posicao = { top: 56, right: spacing.md };
+const INITIAL_POSITION: Position = { top: 56, right: spacing.md };
 
 /**
  * A menu of options that opens under its trigger, on a transparent modal: a press outside it,
  * the system's back or Escape closes it; choosing an option closes it, then runs the option.
  */
 export function PopupMenu({ trigger, triggerLabel, options }: PopupMenuProps) {
-  const [posicao, setPosicao] = useState<Posicao | null>(null);
-  const gatilho = useRef<View>(null);
+  const [position, setPosition] = useState<Position | null>(null);
+  const triggerRef = useRef<View>(null);
 
-  function abrir() {
-    setPosicao(POSICAO_INICIAL);
-    gatilho.current?.measureInWindow((x, y, largura, altura) => {
-      if (!largura && !altura) return;
-      const janela = Dimensions.get('window').width;
-      setPosicao({
-        top: y + altura + spacing.xs,
-        right: Math.max(spacing.sm, janela - (x + largura)),
+  function open() {
+    setPosition(INITIAL_POSITION);
+    triggerRef.current?.measureInWindow((x, y, width, height) => {
+      if (!width && !height) return;
+      const windowWidth = Dimensions.get('window').width;
+      setPosition({
+        top: y + height + spacing.xs,
+        right: Math.max(spacing.sm, windowWidth - (x + width)),
       });
     });
   }
-  const fechar = () => setPosicao(null);
+  const close = () => setPosition(null);
 
   return (
     <>
       <Pressable
-        ref={gatilho}
+        ref={triggerRef}
         accessibilityRole="button"
         accessibilityLabel={triggerLabel}
-        onPress={abrir}
+        onPress={open}
       >
         {trigger}
       </Pressable>
       <Modal
-        visible={posicao !== null}
+        visible={position !== null}
         transparent
         animationType="none"
-        onRequestClose={fechar}
+        onRequestClose={close}
         aria-label={triggerLabel}
       >
-        <Backdrop style={StyleSheet.absoluteFill} onPress={fechar} accessible={false} />
+        <Backdrop style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
         <View
           accessibilityRole="menu"
           accessibilityLabel={triggerLabel}
-          style={[styles.menu, shadows.raised, posicao]}
+          style={[styles.menu, shadows.raised, position]}
         >
           {options.map(({ label, icon, onSelect, destructive }) => {
-            const cor = destructive ? colors.error : colors.text;
+            const color = destructive ? colors.error : colors.text;
             return (
               <Pressable
                 key={label}
                 accessibilityRole="menuitem"
                 onPress={() => {
-                  fechar();
+                  close();
                   onSelect();
                 }}
-                style={({ pressed }) => [styles.opcao, pressed && styles.opcaoPremida]}
+                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >
-                {icon && <MaterialIcons name={icon} size={20} color={cor} />}
-                <Text color={cor} style={styles.texto}>
+                {icon && <MaterialIcons name={icon} size={20} color={color} />}
+                <Text color={color} style={styles.optionLabel}>
                   {label}
                 </Text>
               </Pressable>
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
     padding: spacing.xs,
     backgroundColor: colors.surface,
   },
-  opcao: {
+  option: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.xs,
   },
-  opcaoPremida: { backgroundColor: colors.background },
-  texto: { marginLeft: 10 },
+  optionPressed: { backgroundColor: colors.background },
+  optionLabel: { marginLeft: 10 },
 });

@@ -16,9 +16,9 @@ export function Pressable({ style, ...props }: PressableProps & { ref?: Ref<View
   return (
     <NativePressable
       {...props}
-      style={(estado: PressableStateCallbackType) => [
-        typeof style === 'function' ? style(estado) : style,
-        isFocused(estado) && focusRing,
+      style={(state: PressableStateCallbackType) => [
+        typeof style === 'function' ? style(state) : style,
+        isFocused(state) && focusRing,
       ]}
     />
   );

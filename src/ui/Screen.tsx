@@ -7,14 +7,14 @@ import { KeyboardFrame, useFieldAboveKeyboard, useKeyboardOpen } from './keyboar
 import { Text } from './Text';
 import { colors, spacing } from './theme';
 
-const SEM_MARGENS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
  * The device's safe-area insets (status bar, notch, home indicator); none where no provider is
  * mounted, as in a component test.
  */
 export function useSafeMargins(): EdgeInsets {
-  return useContext(SafeAreaInsetsContext) ?? SEM_MARGENS;
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
 export type ScreenProps = {
@@ -34,7 +34,7 @@ export type ScreenProps = {
   scroll?: boolean;
   /** A bar fixed under the content, e.g. the step buttons. */
   footer?: ReactNode;
-  /** The page colour; the grey `cores.fundo` unless given. */
+  /** The page colour; the grey `colors.background` unless given. */
   backgroundColor?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -59,23 +59,23 @@ export function Screen({
   testID,
   children,
 }: ScreenProps) {
-  const margens = useSafeMargins();
-  const temCabecalho = title !== undefined;
-  const margemDoConteudo = temCabecalho ? null : { paddingTop: margens.top };
-  const rolagemDoTeclado = useFieldAboveKeyboard();
+  const insets = useSafeMargins();
+  const hasHeader = title !== undefined;
+  const contentInset = hasHeader ? null : { paddingTop: insets.top };
+  const keyboardScroll = useFieldAboveKeyboard();
   // On the keyboard, the footer no longer sits over the system's bottom bar.
-  const margemDoRodape = useKeyboardOpen() ? 0 : margens.bottom;
+  const footerInset = useKeyboardOpen() ? 0 : insets.bottom;
 
   return (
     <KeyboardFrame
       testID={testID}
       style={[
-        styles.ecra,
-        { backgroundColor, paddingLeft: margens.left, paddingRight: margens.right },
+        styles.screen,
+        { backgroundColor, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      {temCabecalho && (
-        <View style={[styles.cabecalho, { paddingTop: margens.top + spacing.md }]}>
+      {hasHeader && (
+        <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           {onBack && (
             <IconButton
               icon="arrow-back"
@@ -84,10 +84,10 @@ export function Screen({
               color={colors.textInverse}
               size={26}
               hitSlop={12}
-              style={styles.voltar}
+              style={styles.back}
             />
           )}
-          <View style={[styles.textos, centerTitle && styles.textosCentrados]}>
+          <View style={[styles.titles, centerTitle && styles.titlesCentred]}>
             <Text
               accessibilityRole="header"
               preset="title"
@@ -98,7 +98,7 @@ export function Screen({
               {title}
             </Text>
             {subtitle !== undefined && (
-              <Text tone="inverseSoft" style={styles.subtitulo}>
+              <Text tone="inverseSoft" style={styles.subtitle}>
                 {subtitle}
               </Text>
             )}
@@ -109,9 +109,9 @@ export function Screen({
       {subheader}
       {scroll ? (
         <ScrollView
-          {...rolagemDoTeclado}
-          style={styles.corpo}
-          contentContainerStyle={[margemDoConteudo, contentContainerStyle]}
+          {...keyboardScroll}
+          style={styles.body}
+          contentContainerStyle={[contentInset, contentContainerStyle]}
           keyboardShouldPersistTaps="handled"
           // A screen of text alone is still scrolled from the keyboard.
           focusable
@@ -119,32 +119,30 @@ export function Screen({
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.corpo, margemDoConteudo, contentContainerStyle]}>{children}</View>
+        <View style={[styles.body, contentInset, contentContainerStyle]}>{children}</View>
       )}
       {footer && (
-        <View style={[styles.rodape, { paddingBottom: margemDoRodape + spacing.md }]}>
-          {footer}
-        </View>
+        <View style={[styles.footer, { paddingBottom: footerInset + spacing.md }]}>{footer}</View>
       )}
     </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  ecra: { flex: 1 },
-  cabecalho: {
+  screen: { flex: 1 },
+  header: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.brand,
     paddingBottom: spacing.md,
     paddingHorizontal: spacing.md,
   },
-  voltar: { marginRight: spacing.md },
-  textos: { flex: 1 },
-  textosCentrados: { alignItems: 'center' },
-  subtitulo: { marginTop: spacing.xs },
-  corpo: { flex: 1 },
-  rodape: {
+  back: { marginRight: spacing.md },
+  titles: { flex: 1 },
+  titlesCentred: { alignItems: 'center' },
+  subtitle: { marginTop: spacing.xs },
+  body: { flex: 1 },
+  footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { colors, fontSize, radius, spacing } from './theme';
 
 export type SearchFieldProps = {
   value: string;
-  onChangeText: (texto: string) => void;
+  onChangeText: (text: string) => void;
   placeholder: string;
   /** What is searched, e.g. "Pesquisar seguros": the placeholder alone is not a name. */
   accessibilityLabel: string;
@@ -24,16 +24,16 @@ export function SearchField({
   testID,
   containerStyle,
 }: SearchFieldProps) {
-  const [isFocado, setFocado] = useState(false);
+  const [hasFocus, setHasFocus] = useState(false);
   return (
-    <View style={[styles.caixa, isFocado && styles.caixaFocada, containerStyle]}>
-      <MaterialIcons name="search" size={22} color={isFocado ? colors.brand : colors.placeholder} />
+    <View style={[styles.box, hasFocus && styles.boxFocused, containerStyle]}>
+      <MaterialIcons name="search" size={22} color={hasFocus ? colors.brand : colors.placeholder} />
       <TextInput
-        style={[styles.campo, noBrowserOutline]}
+        style={[styles.input, noBrowserOutline]}
         value={value}
         onChangeText={onChangeText}
-        onFocus={() => setFocado(true)}
-        onBlur={() => setFocado(false)}
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
         accessibilityLabel={accessibilityLabel}
@@ -48,7 +48,7 @@ export function SearchField({
 }
 
 const styles = StyleSheet.create({
-  caixa: {
+  box: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  caixaFocada: { borderColor: colors.brand },
-  campo: {
+  boxFocused: { borderColor: colors.brand },
+  input: {
     flex: 1,
     minWidth: 0,
     minHeight: 44,

@@ -14,7 +14,7 @@ export type SelectFieldProps<V extends string = string> = {
   label: string;
   value: V;
   options: readonly SelectOption<V>[];
-  onValueChange: (valor: V) => void;
+  onValueChange: (selected: V) => void;
   /** Marks the label with a red "*". */
   required?: boolean;
   /** A first, empty choice (value "") that asks for one, e.g. "Selecione a província". */
@@ -36,24 +36,24 @@ export function SelectField<V extends string = string>({
   testID,
   containerStyle,
 }: SelectFieldProps<V>) {
-  const [isFocado, setFocado] = useState(false);
+  const [hasFocus, setHasFocus] = useState(false);
   const items =
     placeholder === undefined
       ? options
       : [{ label: placeholder, value: '' as V }, ...options.filter((o) => o.value !== '')];
   return (
-    <View style={[styles.campo, containerStyle]}>
+    <View style={[styles.field, containerStyle]}>
       <FieldLabel required={required}>{label}</FieldLabel>
       <DropDown<V>
         accessibilityLabel={label}
         style={[
-          styles.lista,
+          styles.picker,
           noBrowserOutline,
-          isFocado && styles.focada,
-          !enabled && styles.inativa,
+          hasFocus && styles.focused,
+          !enabled && styles.inactive,
         ]}
-        onFocus={() => setFocado(true)}
-        onBlur={() => setFocado(false)}
+        onFocus={() => setHasFocus(true)}
+        onBlur={() => setHasFocus(false)}
         items={items}
         selectedValue={value}
         textColor={enabled ? colors.text : colors.textSoft}
@@ -66,8 +66,8 @@ export function SelectField<V extends string = string>({
 }
 
 const styles = StyleSheet.create({
-  campo: { marginBottom: spacing.md },
-  lista: {
+  field: { marginBottom: spacing.md },
+  picker: {
     minHeight: 44,
     paddingHorizontal: spacing.sm,
     backgroundColor: colors.surface,
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     fontSize: fontSize.md,
   },
-  focada: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
-  inativa: { backgroundColor: colors.surfaceMuted, color: colors.textSoft },
+  focused: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
+  inactive: { backgroundColor: colors.surfaceMuted, color: colors.textSoft },
 });

@@ -5,51 +5,51 @@ import { Text } from './Text';
 import { colors, spacing, radius } from './theme';
 
 export type StatusNoteProps = {
-  texto: string;
+  text: string;
   /** A warning (e.g. offline, showing an older copy) rather than plain information. */
-  isAviso?: boolean;
+  isWarning?: boolean;
 };
 
 /**
  * One line about what a screen is showing, e.g. when its data was last refreshed. A warning is
  * announced to screen readers as it appears.
  */
-export function StatusNote({ texto, isAviso = false }: StatusNoteProps) {
+export function StatusNote({ text, isWarning = false }: StatusNoteProps) {
   return (
     <View
-      style={[styles.nota, isAviso && styles.aviso]}
+      style={[styles.note, isWarning && styles.warning]}
       accessible
-      accessibilityLiveRegion={isAviso ? 'polite' : 'none'}
-      accessibilityRole={isAviso ? 'alert' : undefined}
+      accessibilityLiveRegion={isWarning ? 'polite' : 'none'}
+      accessibilityRole={isWarning ? 'alert' : undefined}
     >
-      {isAviso && (
-        <MaterialIcons name="info" size={18} color={colors.warning} style={styles.icone} />
+      {isWarning && (
+        <MaterialIcons name="info" size={18} color={colors.warning} style={styles.icon} />
       )}
       <Text
         preset="note"
-        tone={isAviso ? 'body' : 'default'}
-        weight={isAviso ? 'semibold' : undefined}
-        style={styles.texto}
+        tone={isWarning ? 'body' : 'default'}
+        weight={isWarning ? 'semibold' : undefined}
+        style={styles.text}
       >
-        {texto}
+        {text}
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  nota: {
+  note: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.xs,
     marginBottom: spacing.sm,
   },
-  aviso: {
+  warning: {
     backgroundColor: colors.accent.orangeFaint,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
   },
-  icone: { marginRight: spacing.sm },
-  texto: { flex: 1 },
+  icon: { marginRight: spacing.sm },
+  text: { flex: 1 },
 });

@@ -21,7 +21,7 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   /** Shown with the field and its accessible name. */
   label: string;
   value: string;
-  onChangeText: (texto: string) => void;
+  onChangeText: (text: string) => void;
   /** 'labelled': the label above the field; 'floating': the label inside, floating when filled. */
   variant?: 'labelled' | 'floating';
   /** A MaterialIcons name drawn at the start of the field. */
@@ -50,7 +50,7 @@ export type FieldLabelProps = {
 /** A field label; a required one ends with a space and the red "*". */
 export function FieldLabel({ children, required, style }: FieldLabelProps) {
   return (
-    <Text preset="label" style={[styles.rotulo, style]}>
+    <Text preset="label" style={[styles.label, style]}>
       {children}
       {required && (
         <>
@@ -62,54 +62,54 @@ export function FieldLabel({ children, required, style }: FieldLabelProps) {
   );
 }
 
-type Foco = {
-  isFocado: boolean;
+type Focus = {
+  isFocused: boolean;
   onFocus: NonNullable<TextInputProps['onFocus']>;
   onBlur: NonNullable<TextInputProps['onBlur']>;
 };
 
 /** Whether the input has focus, still calling the caller's own handlers. */
-function useFoco({ onFocus, onBlur }: Pick<TextInputProps, 'onFocus' | 'onBlur'>): Foco {
-  const [isFocado, setFocado] = useState(false);
+function useFocus({ onFocus, onBlur }: Pick<TextInputProps, 'onFocus' | 'onBlur'>): Focus {
+  const [isFocused, setFocused] = useState(false);
   return {
-    isFocado,
+    isFocused,
     onFocus: (e) => {
-      setFocado(true);
+      setFocused(true);
       onFocus?.(e);
     },
     onBlur: (e) => {
-      setFocado(false);
+      setFocused(false);
       onBlur?.(e);
     },
   };
 }
 
-type MolduraProps = {
-  forma: 'rotulado' | 'flutuante';
-  isFocado: boolean;
-  isErro: boolean;
+type FrameProps = {
+  shape: 'labelled' | 'floating';
+  isFocused: boolean;
+  hasError: boolean;
   icon?: IconName;
   children: ReactNode;
 };
 
 /** The field's outline and leading icon, green while focused and red with an error. */
-function Moldura({ forma, isFocado, isErro, icon, children }: MolduraProps) {
-  const isRotulado = forma === 'rotulado';
-  const corInativa = isRotulado ? colors.placeholder : colors.textIdle;
+function Frame({ shape, isFocused, hasError, icon, children }: FrameProps) {
+  const isLabelled = shape === 'labelled';
+  const idleColor = isLabelled ? colors.placeholder : colors.textIdle;
   return (
     <View
       style={[
-        isRotulado ? styles.caixa : styles.flutuante,
-        isFocado && styles.caixaFocada,
-        isErro && styles.caixaErro,
+        isLabelled ? styles.box : styles.floating,
+        isFocused && styles.boxFocused,
+        hasError && styles.boxError,
       ]}
     >
       {icon && (
         <MaterialIcons
           name={icon}
-          size={isRotulado ? 20 : 22}
-          color={isFocado ? colors.brand : corInativa}
-          style={isRotulado ? styles.icone : styles.iconeFlutuante}
+          size={isLabelled ? 20 : 22}
+          color={isFocused ? colors.brand : idleColor}
+          style={isLabelled ? styles.icon : styles.floatingIcon}
         />
       )}
       {children}
@@ -123,10 +123,10 @@ function Moldura({ forma, isFocado, isErro, icon, children }: MolduraProps) {
  * green instead of the browser's rectangle.
  */
 export function TextField({ variant = 'labelled', ...props }: TextFieldProps) {
-  return variant === 'floating' ? <CampoFlutuante {...props} /> : <CampoRotulado {...props} />;
+  return variant === 'floating' ? <FloatingField {...props} /> : <LabelledField {...props} />;
 }
 
-function CampoRotulado({
+function LabelledField({
   label,
   icon,
   required,
@@ -138,23 +138,28 @@ function CampoRotulado({
   onBlur,
   ...inputProps
 }: Omit<TextFieldProps, 'variant'>) {
-  const foco = useFoco({ onFocus, onBlur });
+  const focus = useFocus({ onFocus, onBlur });
   return (
-    <View style={[styles.campo, containerStyle]}>
+    <View style={[styles.field, containerStyle]}>
       <FieldLabel required={required}>{label}</FieldLabel>
-      <Moldura forma="rotulado" isFocado={foco.isFocado} isErro={error !== undefined} icon={icon}>
+      <Frame
+        shape="labelled"
+        isFocused={focus.isFocused}
+        hasError={error !== undefined}
+        icon={icon}
+      >
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={colors.placeholder}
           {...inputProps}
-          style={[styles.entrada, noBrowserOutline, style]}
-          onFocus={foco.onFocus}
-          onBlur={foco.onBlur}
+          style={[styles.input, noBrowserOutline, style]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
         />
         {accessory}
-      </Moldura>
+      </Frame>
       {error !== undefined && (
-        <Text preset="note" tone="error" style={styles.erro}>
+        <Text preset="note" tone="error" style={styles.error}>
           {error}
         </Text>
       )}
@@ -162,7 +167,7 @@ function CampoRotulado({
   );
 }
 
-function CampoFlutuante({
+function FloatingField({
   label,
   icon,
   value,
@@ -175,35 +180,40 @@ function CampoFlutuante({
   required: _required,
   ...inputProps
 }: Omit<TextFieldProps, 'variant'>) {
-  const foco = useFoco({ onFocus, onBlur });
-  const flutuacao = useAnimatedValue(value ? 1 : 0);
-  const isFlutuante = foco.isFocado || value !== '';
+  const focus = useFocus({ onFocus, onBlur });
+  const lift = useAnimatedValue(value ? 1 : 0);
+  const isLifted = focus.isFocused || value !== '';
 
   useEffect(() => {
-    Animated.timing(flutuacao, {
-      toValue: isFlutuante ? 1 : 0,
+    Animated.timing(lift, {
+      toValue: isLifted ? 1 : 0,
       duration: 200,
       easing: Easing.out(Easing.ease),
       useNativeDriver: hasNativeDriver,
     }).start();
-  }, [flutuacao, isFlutuante]);
+  }, [lift, isLifted]);
 
   // Moved and shrunk by a transform (anchored at its left edge) so that it can run natively.
   const transform = [
-    { translateX: flutuacao.interpolate({ inputRange: [0, 1], outputRange: [0, -30] }) },
-    { translateY: flutuacao.interpolate({ inputRange: [0, 1], outputRange: [0, -27] }) },
-    { scale: flutuacao.interpolate({ inputRange: [0, 1], outputRange: [1, 0.75] }) },
+    { translateX: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -30] }) },
+    { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -27] }) },
+    { scale: lift.interpolate({ inputRange: [0, 1], outputRange: [1, 0.75] }) },
   ];
 
   return (
     <View style={containerStyle}>
-      <Moldura forma="flutuante" isFocado={foco.isFocado} isErro={error !== undefined} icon={icon}>
+      <Frame
+        shape="floating"
+        isFocused={focus.isFocused}
+        hasError={error !== undefined}
+        icon={icon}
+      >
         <Animated.Text
           style={[
-            styles.rotuloFlutuante,
-            !icon && styles.rotuloFlutuanteSemIcone,
-            { transform, color: isFlutuante ? colors.brand : colors.textIdle },
-            isFlutuante && styles.rotuloLevantado,
+            styles.floatingLabel,
+            !icon && styles.floatingLabelNoIcon,
+            { transform, color: isLifted ? colors.brand : colors.textIdle },
+            isLifted && styles.labelLifted,
           ]}
           pointerEvents="none"
           importantForAccessibility="no"
@@ -216,14 +226,14 @@ function CampoFlutuante({
           {...inputProps}
           value={value}
           placeholder=""
-          style={[styles.entradaFlutuante, noBrowserOutline, style]}
-          onFocus={foco.onFocus}
-          onBlur={foco.onBlur}
+          style={[styles.floatingInput, noBrowserOutline, style]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
         />
         {accessory}
-      </Moldura>
+      </Frame>
       {error !== undefined && (
-        <Text preset="note" tone="error" style={[styles.erro, styles.erroFlutuante]}>
+        <Text preset="note" tone="error" style={[styles.error, styles.floatingError]}>
           {error}
         </Text>
       )}
@@ -232,9 +242,9 @@ function CampoFlutuante({
 }
 
 const styles = StyleSheet.create({
-  campo: { marginBottom: spacing.md },
-  rotulo: { marginBottom: 6 },
-  caixa: {
+  field: { marginBottom: spacing.md },
+  label: { marginBottom: 6 },
+  box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
@@ -242,11 +252,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.sm,
   },
-  caixaFocada: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
-  caixaErro: { borderColor: colors.error },
-  icone: { marginLeft: 12 },
-  iconeFlutuante: { marginRight: spacing.sm },
-  entrada: {
+  boxFocused: { borderColor: colors.brand, boxShadow: `0 0 0 1px ${colors.brand}` },
+  boxError: { borderColor: colors.error },
+  icon: { marginLeft: 12 },
+  floatingIcon: { marginRight: spacing.sm },
+  input: {
     flex: 1,
     // A browser input is as wide as its font makes it unless allowed to shrink: with large text
     // it would push the field past the screen's edge.
@@ -256,9 +266,9 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
     color: colors.textStrong,
   },
-  erro: { marginTop: spacing.xs },
-  erroFlutuante: { marginTop: -18, marginBottom: spacing.md },
-  flutuante: {
+  error: { marginTop: spacing.xs },
+  floatingError: { marginTop: -18, marginBottom: spacing.md },
+  floating: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -268,16 +278,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 22,
   },
-  rotuloFlutuante: {
+  floatingLabel: {
     position: 'absolute',
     left: 42,
     top: 16,
     fontSize: fontSize.ml,
     transformOrigin: 'left',
   },
-  rotuloFlutuanteSemIcone: { left: 12 },
-  rotuloLevantado: { paddingHorizontal: 4, backgroundColor: colors.surface },
-  entradaFlutuante: {
+  floatingLabelNoIcon: { left: 12 },
+  labelLifted: { paddingHorizontal: 4, backgroundColor: colors.surface },
+  floatingInput: {
     flex: 1,
     minWidth: 0,
     height: '100%',

@@ -8,7 +8,7 @@ export type ToggleProps = Pick<
 >;
 
 // react-native-web draws the "on" thumb from its own prop, teal unless given.
-const polegarLigadoNoBrowser = { activeThumbColor: colors.surface } as object;
+const browserThumbWhenOn = { activeThumbColor: colors.surface } as object;
 
 /** An on/off switch in the app's colours: a white thumb on the brand green when on. */
 export function Toggle(props: ToggleProps) {
@@ -18,7 +18,7 @@ export function Toggle(props: ToggleProps) {
       trackColor={{ false: colors.disabled, true: colors.brand }}
       thumbColor={colors.surface}
       ios_backgroundColor={colors.disabled}
-      {...polegarLigadoNoBrowser}
+      {...browserThumbWhenOn}
     />
   );
 }

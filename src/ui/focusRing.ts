@@ -21,11 +21,11 @@ export const focusRing: ViewStyle = {
 export const noBrowserOutline: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
 /**
- * Whether a pressable has keyboard focus, and so shows `focoVisivel`. react-native-web passes
+ * Whether a pressable has keyboard focus, and so shows `focusRing`. react-native-web passes
  * `focused` to a style callback besides `pressed`; React Native's types know only the latter,
  * and phones never set it.
  */
-export function isFocused(estado: PressableStateCallbackType): boolean {
-  const isComFoco = (estado as PressableStateCallbackType & { focused?: boolean }).focused;
-  return isComFoco === true && focus.isKeyboardFocus();
+export function isFocused(state: PressableStateCallbackType): boolean {
+  const hasFocus = (state as PressableStateCallbackType & { focused?: boolean }).focused;
+  return hasFocus === true && focus.isKeyboardFocus();
 }

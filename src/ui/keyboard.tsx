@@ -29,8 +29,8 @@ import { spacing } from './theme';
 
 // iOS tells before the keyboard moves, so the frame moves with it; Android's "did" events carry
 // the height the keyboard ends at.
-const AO_MOSTRAR = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-const AO_ESCONDER = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+const SHOW_EVENT = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+const HIDE_EVENT = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 export type KeyboardRootProps = { children: ReactNode };
 
@@ -39,35 +39,35 @@ export function KeyboardRoot({ children }: KeyboardRootProps) {
   return <KeyboardProvider>{children}</KeyboardProvider>;
 }
 
-/** Calls `aoMudar` with the keyboard's height (0 once hidden) each time it shows, changes or hides. */
-function useMudancaDoTeclado(aoMudar: (altura: number, e: KeyboardEventData) => void) {
-  const ultimo = useRef(aoMudar);
+/** Calls `onChange` with the keyboard's height (0 once hidden) each time it shows, changes or hides. */
+function useKeyboardChange(onChange: (height: number, e: KeyboardEventData) => void) {
+  const latest = useRef(onChange);
   useEffect(() => {
-    ultimo.current = aoMudar;
+    latest.current = onChange;
   });
   useEffect(() => {
-    const mostrar = KeyboardEvents.addListener(AO_MOSTRAR, (e) => ultimo.current(e.height, e));
-    const esconder = KeyboardEvents.addListener(AO_ESCONDER, (e) => ultimo.current(0, e));
+    const shown = KeyboardEvents.addListener(SHOW_EVENT, (e) => latest.current(e.height, e));
+    const hidden = KeyboardEvents.addListener(HIDE_EVENT, (e) => latest.current(0, e));
     return () => {
-      mostrar.remove();
-      esconder.remove();
+      shown.remove();
+      hidden.remove();
     };
   }, []);
 }
 
-function useAlturaDoTeclado(): number {
-  const [altura, setAltura] = useState(0);
-  useMudancaDoTeclado((nova, e) => {
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useKeyboardChange((next, e) => {
     // As React Native's own keyboard frame does on iOS: the layout follows the keyboard's curve.
-    if (Platform.OS === 'ios' && e.duration > 0 && nova !== altura) {
+    if (Platform.OS === 'ios' && e.duration > 0 && next !== height) {
       LayoutAnimation.configureNext({
         duration: e.duration,
         update: { duration: e.duration, type: LayoutAnimation.Types.keyboard },
       });
     }
-    setAltura(nova);
+    setHeight(next);
   });
-  return altura;
+  return height;
 }
 
 export type KeyboardFrameProps = {
@@ -81,9 +81,9 @@ export type KeyboardFrameProps = {
  * screen's frame reaches the window's bottom, where the keyboard's height is measured from.
  */
 export function KeyboardFrame({ style, testID, children }: KeyboardFrameProps) {
-  const altura = useAlturaDoTeclado();
+  const height = useKeyboardHeight();
   return (
-    <View style={[style, { paddingBottom: altura }]} testID={testID}>
+    <View style={[style, { paddingBottom: height }]} testID={testID}>
       {children}
     </View>
   );
@@ -91,10 +91,10 @@ export function KeyboardFrame({ style, testID, children }: KeyboardFrameProps) {
 
 /** Whether the keyboard is shown: a footer on it needs no room for the system's bottom bar. */
 export function useKeyboardOpen(): boolean {
-  return useAlturaDoTeclado() > 0;
+  return useKeyboardHeight() > 0;
 }
 
-type Rolagem = NativeSyntheticEvent<NativeScrollEvent>;
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /**
  * The props of a form's scroll view that scroll the focused field above the keyboard when the
@@ -103,41 +103,41 @@ type Rolagem = NativeSyntheticEvent<NativeScrollEvent>;
  */
 export function useFieldAboveKeyboard() {
   const ref = useRef<ScrollView>(null);
-  const deslocamento = useRef(0);
-  const topoDoTeclado = useRef<number | null>(null);
+  const scrollOffset = useRef(0);
+  const keyboardTop = useRef<number | null>(null);
 
-  const mostrarCampoFocado = useCallback(() => {
-    const topo = topoDoTeclado.current;
-    const campo = TextInput.State.currentlyFocusedInput();
-    const rolagem = ref.current;
-    if (topo === null || !campo || !rolagem) return;
+  const revealFocusedField = useCallback(() => {
+    const top = keyboardTop.current;
+    const field = TextInput.State.currentlyFocusedInput();
+    const scrollView = ref.current;
+    if (top === null || !field || !scrollView) return;
     // Both in the window's coordinates: where the field ends against where the keyboard begins.
-    campo.measureInWindow((_x, y, _largura, altura) => {
-      const excesso = y + altura + spacing.md - topo;
-      if (excesso > 0) rolagem.scrollTo({ y: deslocamento.current + excesso, animated: true });
+    field.measureInWindow((_x, y, _width, height) => {
+      const overflow = y + height + spacing.md - top;
+      if (overflow > 0) scrollView.scrollTo({ y: scrollOffset.current + overflow, animated: true });
     });
   }, []);
 
-  useMudancaDoTeclado((altura) => {
-    if (altura === 0) {
-      topoDoTeclado.current = null;
+  useKeyboardChange((height) => {
+    if (height === 0) {
+      keyboardTop.current = null;
       return;
     }
     // Edge to edge the window spans the screen, and the keyboard rises from its bottom.
-    topoDoTeclado.current = Dimensions.get('window').height - altura;
-    mostrarCampoFocado();
+    keyboardTop.current = Dimensions.get('window').height - height;
+    revealFocusedField();
   });
 
-  const guardarDeslocamento = useCallback((e: Rolagem) => {
-    deslocamento.current = e.nativeEvent.contentOffset.y;
+  const keepScrollOffset = useCallback((e: ScrollEvent) => {
+    scrollOffset.current = e.nativeEvent.contentOffset.y;
   }, []);
 
   return {
     ref,
-    onLayout: mostrarCampoFocado,
-    onScroll: guardarDeslocamento,
-    onScrollEndDrag: guardarDeslocamento,
-    onMomentumScrollEnd: guardarDeslocamento,
+    onLayout: revealFocusedField,
+    onScroll: keepScrollOffset,
+    onScrollEndDrag: keepScrollOffset,
+    onMomentumScrollEnd: keepScrollOffset,
     scrollEventThrottle: 32,
   };
 }

@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 /**
- * The app's one palette. Screens never read it: they use the semantic names of `cores` below,
+ * The app's one palette. Screens never read it: they use the semantic names of `colors` below,
  * so that a colour changes in one place.
  */
 const palette = {
@@ -70,7 +70,7 @@ export const colors = {
   textSecondary: palette.gray850,
   /** Placeholders and idle icons of fields. */
   placeholder: palette.gray600,
-  /** Idle label and icon of the floating field: 4.5:1 at least on white and on the grey fundo. */
+  /** Idle label and icon of the floating field: 4.5:1 at least on white and on the grey background. */
   textIdle: palette.gray800,
   /** Text and icons on the brand green. */
   textInverse: palette.white,

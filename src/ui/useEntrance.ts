@@ -27,7 +27,7 @@ export type EntranceStyle = {
   transform: { translateY: Animated.Value }[];
 };
 
-type Bloco = { opacidade: Animated.Value; deslocamento: Animated.Value };
+type Block = { opacity: Animated.Value; offset: Animated.Value };
 
 /**
  * The staggered fade-and-slide entrance: `count` blocks fade in from 0 and slide from
@@ -42,26 +42,26 @@ export function useEntrance(count: number, options: EntranceOptions = {}): Entra
     stagger = 0,
     replayKey,
   } = options;
-  const distanciaDe = (i: number) => (typeof distance === 'number' ? distance : (distance[i] ?? 0));
+  const distanceOf = (i: number) => (typeof distance === 'number' ? distance : (distance[i] ?? 0));
 
   // Made once: the count and distances of the first render hold for the component's life.
-  const [blocos] = useState<Bloco[]>(() =>
+  const [blocks] = useState<Block[]>(() =>
     Array.from({ length: count }, (_, i) => ({
-      opacidade: new Animated.Value(0),
-      deslocamento: new Animated.Value(distanciaDe(i)),
+      opacity: new Animated.Value(0),
+      offset: new Animated.Value(distanceOf(i)),
     })),
   );
 
   useEffect(() => {
-    const animacoes = blocos.map(({ opacidade, deslocamento }, i) =>
+    const animations = blocks.map(({ opacity, offset }, i) =>
       Animated.parallel([
-        Animated.timing(opacidade, {
+        Animated.timing(opacity, {
           toValue: 1,
           duration,
           delay: delay + i * stagger,
           useNativeDriver: hasNativeDriver,
         }),
-        Animated.timing(deslocamento, {
+        Animated.timing(offset, {
           toValue: 0,
           duration: slideDuration,
           delay: delay + i * stagger,
@@ -70,12 +70,12 @@ export function useEntrance(count: number, options: EntranceOptions = {}): Entra
         }),
       ]),
     );
-    animacoes.forEach((animacao) => animacao.start());
-    return () => animacoes.forEach((animacao) => animacao.stop());
-  }, [blocos, duration, slideDuration, delay, stagger, replayKey]);
+    animations.forEach((animation) => animation.start());
+    return () => animations.forEach((animation) => animation.stop());
+  }, [blocks, duration, slideDuration, delay, stagger, replayKey]);
 
-  return blocos.map(({ opacidade, deslocamento }) => ({
-    opacity: opacidade,
-    transform: [{ translateY: deslocamento }],
+  return blocks.map(({ opacity, offset }) => ({
+    opacity,
+    transform: [{ translateY: offset }],
   }));
 }

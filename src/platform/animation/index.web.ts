@@ -14,8 +14,8 @@ export function useAnimatedValue(
   initialValue: number,
   config?: Animated.AnimatedConfig,
 ): Animated.Value {
-  const [valor] = useState(() => new Animated.Value(initialValue, config));
-  return valor;
+  const [animated] = useState(() => new Animated.Value(initialValue, config));
+  return animated;
 }
 
 /** The browser has no native driver: asking for it only prints a warning on every page load. */

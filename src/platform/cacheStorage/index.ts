@@ -8,7 +8,7 @@ export type { CacheStorage } from './types';
 // The app's private cache folder: never in a device backup (on iOS the documents folder goes to
 // iCloud, with the clients' names in it). The system may empty it when space runs very low; the
 // screens then load from the backend as on a first start.
-const ficheiro = (key: string) =>
+const file = (key: string) =>
   textFile(new Directory(Paths.cache, 'copia-guardada'), `${encodeURIComponent(key)}.json`, '.tmp');
 
 /**
@@ -18,12 +18,12 @@ const ficheiro = (key: string) =>
 export const cacheStorage = {
   getItem: async (key) => {
     try {
-      return await ficheiro(key).read();
+      return await file(key).read();
     } catch {
       // Unreadable (or emptied by the system meanwhile): there is simply no copy.
       return null;
     }
   },
-  setItem: (key, value) => ficheiro(key).write(value),
-  removeItem: (key) => ficheiro(key).remove(),
+  setItem: (key, value) => file(key).write(value),
+  removeItem: (key) => file(key).remove(),
 } satisfies CacheStorage;

@@ -4,7 +4,7 @@ import type { CacheStorage } from './types';
 export const COPY_PREFIX = 'krv-copia:';
 
 /**
- * The kept copy in the browser: localStorage under `PREFIXO_COPIA`, unencrypted (the web build
+ * The kept copy in the browser: localStorage under `COPY_PREFIX`, unencrypted (the web build
  * serves development, demonstrations and tests). A copy larger than the browser's quota fails
  * to be written, and the screens then simply reload from the backend.
  */

@@ -15,7 +15,7 @@ export const FAILURE_TITLE = 'Câmera indisponível';
 export const FAILURE_MESSAGE = 'Não foi possível abrir a câmera. Tente novamente.';
 
 /** Refused for good: the system no longer asks, only its settings can grant it. */
-function alertarSemPermissao(): void {
+function alertNoPermission(): void {
   dialogs.alertWithButtons(NO_PERMISSION_TITLE, NO_PERMISSION_MESSAGE, [
     { text: 'Cancelar', style: 'cancel' },
     {
@@ -29,7 +29,7 @@ function alertarSemPermissao(): void {
   ]);
 }
 
-async function temPermissao(): Promise<boolean> {
+async function hasPermission(): Promise<boolean> {
   try {
     return (await ImagePicker.getCameraPermissionsAsync()).granted;
   } catch {
@@ -45,14 +45,14 @@ export const camera = {
   // Refused for good, the answer is yes: the attempt to open then fails at once, and takePhoto
   // tells the agent the way to the settings (asking here again would only say no, silently).
   requestPermission: async () => {
-    const resposta = await ImagePicker.requestCameraPermissionsAsync();
-    return resposta.granted || !resposta.canAskAgain;
+    const answer = await ImagePicker.requestCameraPermissionsAsync();
+    return answer.granted || !answer.canAskAgain;
   },
 
   takePhoto: async ({ allowsEditing, quality }: CaptureOptions): Promise<CapturedPhoto | null> => {
-    let resultado: ImagePicker.ImagePickerResult;
+    let result: ImagePicker.ImagePickerResult;
     try {
-      resultado = await ImagePicker.launchCameraAsync({
+      result = await ImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
         // iOS's editing step can only crop to a square, which cuts off a vehicle's side or a
         // plate: there the photo is kept whole. Android's crop is free.
@@ -62,24 +62,24 @@ export const camera = {
     } catch (err) {
       logger.error('A câmera não abriu:', describeError(err));
       // Android 9 and older also need the storage permission, which the picker asks itself.
-      const recusada = /PERMISSION/i.test(String((err as { code?: unknown })?.code ?? ''));
-      if (recusada || !(await temPermissao())) alertarSemPermissao();
+      const isRefused = /PERMISSION/i.test(String((err as { code?: unknown })?.code ?? ''));
+      if (isRefused || !(await hasPermission())) alertNoPermission();
       else dialogs.alertWithButtons(FAILURE_TITLE, FAILURE_MESSAGE, [{ text: 'OK' }]);
       return null;
     }
-    return primeiraFoto(resultado);
+    return firstPhoto(result);
   },
 
   recoverPendingPhoto: async () => {
-    const pendente = await ImagePicker.getPendingResultAsync();
+    const pending = await ImagePicker.getPendingResultAsync();
     // An error result (the capture failed while the app was gone) has no `canceled`.
-    if (!pendente || !('canceled' in pendente)) return null;
-    return primeiraFoto(pendente);
+    if (!pending || !('canceled' in pending)) return null;
+    return firstPhoto(pending);
   },
 } satisfies Camera;
 
-function primeiraFoto(resultado: ImagePicker.ImagePickerResult): CapturedPhoto | null {
-  const foto = resultado.canceled ? undefined : resultado.assets?.[0];
-  if (!foto) return null;
-  return { uri: foto.uri, fileName: photoFileName(foto.uri, foto.fileName) };
+function firstPhoto(result: ImagePicker.ImagePickerResult): CapturedPhoto | null {
+  const photo = result.canceled ? undefined : result.assets?.[0];
+  if (!photo) return null;
+  return { uri: photo.uri, fileName: photoFileName(photo.uri, photo.fileName) };
 }

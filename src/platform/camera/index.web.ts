@@ -15,17 +15,17 @@ export const camera = {
   requestPermission: async () => true,
 
   takePhoto: async ({ allowsEditing, quality }: CaptureOptions): Promise<CapturedPhoto | null> => {
-    const resultado = await ImagePicker.launchCameraAsync({
+    const result = await ImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
       allowsEditing,
       quality,
     });
-    const foto = resultado.canceled ? undefined : resultado.assets?.[0];
-    if (!foto) return null;
+    const photo = result.canceled ? undefined : result.assets?.[0];
+    if (!photo) return null;
     return {
-      uri: foto.uri,
-      fileName: photoFileName(foto.uri, foto.fileName ?? foto.file?.name),
-      file: foto.file,
+      uri: photo.uri,
+      fileName: photoFileName(photo.uri, photo.fileName ?? photo.file?.name),
+      file: photo.file,
     };
   },
 

@@ -7,13 +7,13 @@ export const DEFAULT_PHOTO_NAME = 'foto.jpg';
  * and data: addresses) the picker's own file name, else "foto.jpg".
  */
 export function photoFileName(uri: string, pickerFileName?: string | null): string {
-  const alternativa = pickerFileName || DEFAULT_PHOTO_NAME;
-  if (/^(blob|data):/i.test(uri)) return alternativa;
-  const caminho = uri.split(/[?#]/, 1)[0];
-  const segmento = caminho.slice(caminho.lastIndexOf('/') + 1);
+  const fallback = pickerFileName || DEFAULT_PHOTO_NAME;
+  if (/^(blob|data):/i.test(uri)) return fallback;
+  const path = uri.split(/[?#]/, 1)[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
   try {
-    return decodeURIComponent(segmento) || alternativa;
+    return decodeURIComponent(segment) || fallback;
   } catch {
-    return segmento || alternativa;
+    return segment || fallback;
   }
 }

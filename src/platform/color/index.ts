@@ -9,11 +9,11 @@ import { processColor } from 'react-native';
 export type ColorValue = {
   /** The alpha, 0 to 1; with a value, the same colour at that alpha. */
   alpha(): number;
-  alpha(valor: number): ColorValue;
+  alpha(value: number): ColorValue;
   /** The alpha lowered by this share of itself. */
-  fade(razao: number): ColorValue;
+  fade(ratio: number): ColorValue;
   /** The HSL lightness lowered by this share of itself. */
-  darken(razao: number): ColorValue;
+  darken(ratio: number): ColorValue;
   /** Whether the colour reads as dark (YIQ brightness below 128). */
   isDark(): boolean;
   isLight(): boolean;
@@ -24,9 +24,9 @@ export type ColorValue = {
 
 type Rgba = readonly [number, number, number, number];
 
-const limitar = (valor: number, max: number) => Math.max(0, Math.min(max, valor));
+const clamp = (value: number, max: number) => Math.max(0, Math.min(max, value));
 
-function paraHsl([r, g, b]: Rgba): [number, number, number] {
+function toHsl([r, g, b]: Rgba): [number, number, number] {
   const [rr, gg, bb] = [r / 255, g / 255, b / 255];
   const max = Math.max(rr, gg, bb);
   const min = Math.min(rr, gg, bb);
@@ -39,7 +39,7 @@ function paraHsl([r, g, b]: Rgba): [number, number, number] {
   return [h * 60, s, l];
 }
 
-function deHsl(h: number, s: number, l: number): [number, number, number] {
+function fromHsl(h: number, s: number, l: number): [number, number, number] {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;
@@ -58,23 +58,23 @@ function deHsl(h: number, s: number, l: number): [number, number, number] {
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
 }
 
-function criar(rgba: Rgba): ColorValue {
+function create(rgba: Rgba): ColorValue {
   const [r, g, b, a] = rgba;
   function alpha(): number;
-  function alpha(valor: number): ColorValue;
-  function alpha(valor?: number): number | ColorValue {
-    return valor === undefined ? a : criar([r, g, b, limitar(valor, 1)]);
+  function alpha(value: number): ColorValue;
+  function alpha(value?: number): number | ColorValue {
+    return value === undefined ? a : create([r, g, b, clamp(value, 1)]);
   }
-  const cor: ColorValue = {
+  const color: ColorValue = {
     alpha,
-    fade: (razao) => criar([r, g, b, limitar(a - a * razao, 1)]),
-    darken(razao) {
-      const [h, s, l] = paraHsl(rgba);
-      return criar([...deHsl(h, s, l - l * razao), a]);
+    fade: (ratio) => create([r, g, b, clamp(a - a * ratio, 1)]),
+    darken(ratio) {
+      const [h, s, l] = toHsl(rgba);
+      return create([...fromHsl(h, s, l - l * ratio), a]);
     },
     isDark: () => (r * 2126 + g * 7152 + b * 722) / 10000 < 128,
-    isLight: () => !cor.isDark(),
-    rgb: () => cor,
+    isLight: () => !color.isDark(),
+    rgb: () => color,
     string() {
       const [rr, gg, bb] = [r, g, b].map(Math.round);
       // A converter's output, not a colour of the design.
@@ -82,18 +82,18 @@ function criar(rgba: Rgba): ColorValue {
       return a === 1 ? `rgb(${rr}, ${gg}, ${bb})` : `rgba(${rr}, ${gg}, ${bb}, ${a})`;
     },
   };
-  return cor;
+  return color;
 }
 
 /** A CSS colour text (any form React Native reads); throws on one it cannot read, as `color` does. */
-export default function Color(texto: string): ColorValue {
+export default function Color(text: string): ColorValue {
   // 0xAARRGGBB, or nothing for a text that is no colour.
-  const valor = processColor(texto);
-  if (typeof valor !== 'number') throw new Error(`Unable to parse color from string: ${texto}`);
-  return criar([
-    (valor >>> 16) & 255,
-    (valor >>> 8) & 255,
-    valor & 255,
-    Math.round((((valor >>> 24) & 255) / 255) * 1000) / 1000,
+  const value = processColor(text);
+  if (typeof value !== 'number') throw new Error(`Unable to parse color from string: ${text}`);
+  return create([
+    (value >>> 16) & 255,
+    (value >>> 8) & 255,
+    value & 255,
+    Math.round((((value >>> 24) & 255) / 255) * 1000) / 1000,
   ]);
 }

@@ -11,10 +11,10 @@ export type WebCrypto = {
  * Randomness over the Web Crypto API. A page served over plain http from another host (a phone
  * opening a LAN address) has no `randomUUID`, but `getRandomValues` works in every context.
  */
-export function createWebRandomness(obterCrypto: () => WebCrypto | undefined): Randomness {
+export function createWebRandomness(getCrypto: () => WebCrypto | undefined): Randomness {
   return {
     randomUUID() {
-      const crypto = obterCrypto();
+      const crypto = getCrypto();
       if (!crypto) throw new Error('Este navegador não oferece números aleatórios seguros');
       if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
       return uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)));

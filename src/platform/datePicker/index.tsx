@@ -14,12 +14,12 @@ export type { DatePickerProps } from './types';
  */
 export function DatePicker(props: DatePickerProps) {
   if (!props.visible) return null;
-  return <PickerAberto {...props} />;
+  return <OpenPicker {...props} />;
 }
 
 // Android opens its dialog again whenever the picker's value or callbacks change: the start
 // date is fixed when it opens, and the callbacks keep one identity while it is open.
-function PickerAberto({
+function OpenPicker({
   value,
   onChange,
   onDismiss,
@@ -28,16 +28,16 @@ function PickerAberto({
   testID,
   style,
 }: DatePickerProps) {
-  const [abertoEm] = useState(() => new Date());
-  const ultimos = useRef({ onChange, onDismiss });
+  const [openedAt] = useState(() => new Date());
+  const latest = useRef({ onChange, onDismiss });
   useLayoutEffect(() => {
-    ultimos.current = { onChange, onDismiss };
+    latest.current = { onChange, onDismiss };
   });
   const handleValueChange = useCallback(
-    (_event: DateTimePickerChangeEvent, date: Date) => ultimos.current.onChange(date),
+    (_event: DateTimePickerChangeEvent, date: Date) => latest.current.onChange(date),
     [],
   );
-  const handleDismiss = useCallback(() => ultimos.current.onDismiss?.(), []);
+  const handleDismiss = useCallback(() => latest.current.onDismiss?.(), []);
 
   return (
     <View style={style}>
@@ -45,7 +45,7 @@ function PickerAberto({
         testID={testID}
         mode="date"
         display="default"
-        value={value ?? abertoEm}
+        value={value ?? openedAt}
         maximumDate={maximumDate}
         minimumDate={minimumDate}
         onValueChange={handleValueChange}

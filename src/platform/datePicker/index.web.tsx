@@ -21,12 +21,12 @@ export function DatePicker({
   style,
   borderColor,
 }: DatePickerProps) {
-  const campo = useRef<HTMLInputElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     if (!visible) return;
     try {
-      campo.current?.showPicker?.();
+      inputRef.current?.showPicker?.();
     } catch {
       // Without a recent user gesture the browser refuses; the field is still there to press.
     }
@@ -35,14 +35,14 @@ export function DatePicker({
   if (!visible) return null;
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const data = fromInputDate(event.target.value, value ?? new Date());
-    if (data) onChange(data);
+    const picked = fromInputDate(event.target.value, value ?? new Date());
+    if (picked) onChange(picked);
   };
 
   return (
     <View style={style}>
       <input
-        ref={campo}
+        ref={inputRef}
         type="date"
         data-testid={testID}
         value={value ? toInputDate(value) : ''}

@@ -20,34 +20,34 @@ export type DialogQueue = Dialogs & {
 
 /** A queue of alerts shown one at a time, in the order they were asked for, like the system's. */
 export function createDialogQueue(): DialogQueue {
-  let fila: PendingDialog[] = [];
-  let proximoId = 1;
-  const ouvintes = new Set<() => void>();
+  let queue: PendingDialog[] = [];
+  let nextId = 1;
+  const listeners = new Set<() => void>();
 
-  function mudar(nova: PendingDialog[]) {
-    fila = nova;
-    ouvintes.forEach((ouvinte) => ouvinte());
+  function change(next: PendingDialog[]) {
+    queue = next;
+    listeners.forEach((listener) => listener());
   }
 
-  function mostrar(title: string, message: string, buttons?: DialogButton[]) {
-    const botoes = buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }];
-    mudar([...fila, { id: proximoId++, title, message, buttons: botoes }]);
+  function show(title: string, message: string, buttons?: DialogButton[]) {
+    const given = buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }];
+    change([...queue, { id: nextId++, title, message, buttons: given }]);
   }
 
   return {
-    alert: (message) => mostrar('', message),
-    alertWithButtons: (title, message, buttons) => mostrar(title, message, buttons),
-    current: () => fila[0] ?? null,
+    alert: (message) => show('', message),
+    alertWithButtons: (title, message, buttons) => show(title, message, buttons),
+    current: () => queue[0] ?? null,
     press: (id, button) => {
       // A second click on a closing dialog must not run its action twice.
-      if (fila[0]?.id !== id) return;
-      mudar(fila.slice(1));
+      if (queue[0]?.id !== id) return;
+      change(queue.slice(1));
       button.onPress?.();
     },
     subscribe: (listener) => {
-      ouvintes.add(listener);
+      listeners.add(listener);
       return () => {
-        ouvintes.delete(listener);
+        listeners.delete(listener);
       };
     },
   };

@@ -7,23 +7,23 @@ export type { Files } from './types';
 /** Files on phones, through expo-file-system. */
 export const files = {
   removeFile: async (uri) => {
-    const ficheiro = new File(uri);
-    if (ficheiro.exists) ficheiro.delete();
+    const file = new File(uri);
+    if (file.exists) file.delete();
   },
   keepInCache: async (uri, folder) => {
-    const pasta = new Directory(Paths.cache, folder);
-    if (!pasta.exists) pasta.create({ intermediates: true, idempotent: true });
-    const ficheiro = new File(uri);
-    const destino = new File(pasta, ficheiro.name);
-    ficheiro.moveSync(destino, { overwrite: true });
-    return destino.uri;
+    const folderDir = new Directory(Paths.cache, folder);
+    if (!folderDir.exists) folderDir.create({ intermediates: true, idempotent: true });
+    const file = new File(uri);
+    const target = new File(folderDir, file.name);
+    file.moveSync(target, { overwrite: true });
+    return target.uri;
   },
   removeCachedBefore: async (folder, before) => {
-    const pasta = new Directory(Paths.cache, folder);
-    if (!pasta.exists) return;
-    for (const entrada of pasta.list()) {
+    const folderDir = new Directory(Paths.cache, folder);
+    if (!folderDir.exists) return;
+    for (const entry of folderDir.list()) {
       // A file whose time cannot be read counts as old: it is a copy of something already handed on.
-      if (entrada instanceof File && (entrada.lastModified ?? 0) < before) entrada.delete();
+      if (entry instanceof File && (entry.lastModified ?? 0) < before) entry.delete();
     }
   },
 } satisfies Files;

@@ -2,12 +2,12 @@ import type { Focus } from './types';
 
 export type { Focus } from './types';
 
-let isTeclado = false;
+let isKeyboard = false;
 
 // Listened once for the page, in the capture phase so that no handler can hide it.
 if (typeof document !== 'undefined') {
-  document.addEventListener('keydown', () => (isTeclado = true), true);
-  document.addEventListener('pointerdown', () => (isTeclado = false), true);
+  document.addEventListener('keydown', () => (isKeyboard = true), true);
+  document.addEventListener('pointerdown', () => (isKeyboard = false), true);
 }
 
 /**
@@ -15,5 +15,5 @@ if (typeof document !== 'undefined') {
  * dialog that opened after a click, does not.
  */
 export const focus = {
-  isKeyboardFocus: () => isTeclado,
+  isKeyboardFocus: () => isKeyboard,
 } satisfies Focus;

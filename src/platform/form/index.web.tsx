@@ -10,9 +10,9 @@ export type { FormProps } from './types';
  * send through their `onSubmitEditing`.
  */
 function Form({ accessibilityLabel, children }: FormProps) {
-  const impedirEnvio = (event: FormEvent<HTMLFormElement>) => event.preventDefault();
+  const preventSubmit = (event: FormEvent<HTMLFormElement>) => event.preventDefault();
   return (
-    <form aria-label={accessibilityLabel} onSubmit={impedirEnvio} style={{ display: 'contents' }}>
+    <form aria-label={accessibilityLabel} onSubmit={preventSubmit} style={{ display: 'contents' }}>
       {children}
     </form>
   );

@@ -22,26 +22,26 @@ const LITERAL = /'([a-z0-9-]+)'|"([a-z0-9-]+)"|`([a-z0-9-]+)`/g;
  * small glyph, a missed name would draw nothing.
  */
 export function usedNames(
-  fontes: readonly string[],
-  mapas: Readonly<Record<Family, GlyphMap>>,
+  fonts: readonly string[],
+  maps: Readonly<Record<Family, GlyphMap>>,
 ): Record<Family, string[]> {
-  const literais = new Set<string>();
-  for (const texto of fontes) {
-    for (const m of texto.matchAll(LITERAL)) literais.add(m[1] ?? m[2] ?? m[3]);
+  const literals = new Set<string>();
+  for (const text of fonts) {
+    for (const m of text.matchAll(LITERAL)) literals.add(m[1] ?? m[2] ?? m[3]);
   }
-  const usados = {} as Record<Family, string[]>;
-  for (const familia of FAMILIES) {
-    usados[familia] = [...literais].filter((nome) => Object.hasOwn(mapas[familia], nome)).sort();
+  const used = {} as Record<Family, string[]>;
+  for (const family of FAMILIES) {
+    used[family] = [...literals].filter((name) => Object.hasOwn(maps[family], name)).sort();
   }
-  return usados;
+  return used;
 }
 
 /**
  * The app's source files (paths relative to the repository) that can name an icon: TypeScript
  * under src/, less tests and test doubles, which never reach a build.
  */
-export function sourceFiles(caminhos: readonly string[]): string[] {
-  return caminhos.filter(
+export function sourceFiles(paths: readonly string[]): string[] {
+  return paths.filter(
     (c) =>
       /^src\/.*\.tsx?$/.test(c) &&
       !/\.test\.tsx?$/.test(c) &&

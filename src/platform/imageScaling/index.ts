@@ -8,15 +8,15 @@ import type { ImageScaling } from './types';
 export type { ImageScaling, ScaledImage } from './types';
 
 /** Only what the camera left in the app's cache is ours to delete. */
-function isNaCache(uri: string): boolean {
+function isInCache(uri: string): boolean {
   const cache = Paths.cache.uri;
   return uri.startsWith(cache.endsWith('/') ? cache : `${cache}/`);
 }
 
 /** Scales `uri`; the full-size original leaves the cache once the copy is saved. */
-async function reduzir(uri: string, escala: Scale) {
-  const reduzida = await scaleWith(uri, escala);
-  if (reduzida.uri !== uri && isNaCache(uri)) {
+async function reduce(uri: string, scale: Scale) {
+  const reduced = await scaleWith(uri, scale);
+  if (reduced.uri !== uri && isInCache(uri)) {
     try {
       const original = new File(uri);
       if (original.exists) original.delete();
@@ -25,11 +25,11 @@ async function reduzir(uri: string, escala: Scale) {
       logger.warn('Não foi possível apagar a foto original:', describeError(err));
     }
   }
-  return reduzida;
+  return reduced;
 }
 
 /** Photo scaling on phones. */
 export const imageScaling = {
-  scaleForUpload: (uri) => reduzir(uri, PHOTO_SCALE),
-  scaleProofForUpload: (uri) => reduzir(uri, PROOF_SCALE),
+  scaleForUpload: (uri) => reduce(uri, PHOTO_SCALE),
+  scaleProofForUpload: (uri) => reduce(uri, PROOF_SCALE),
 } satisfies ImageScaling;

@@ -4,10 +4,10 @@ import type { ImageScaling } from './types';
 
 export type { ImageScaling, ScaledImage } from './types';
 
-async function reduzir(uri: string, escala: Scale) {
-  const reduzida = await scaleWith(uri, escala);
-  if (uri.startsWith('blob:') && reduzida.uri !== uri) URL.revokeObjectURL(uri);
-  return reduzida;
+async function reduce(uri: string, scale: Scale) {
+  const reduced = await scaleWith(uri, scale);
+  if (uri.startsWith('blob:') && reduced.uri !== uri) URL.revokeObjectURL(uri);
+  return reduced;
 }
 
 /**
@@ -15,6 +15,6 @@ async function reduzir(uri: string, escala: Scale) {
  * The chosen file is the user's own and is left alone; its blob: address is released.
  */
 export const imageScaling = {
-  scaleForUpload: (uri) => reduzir(uri, PHOTO_SCALE),
-  scaleProofForUpload: (uri) => reduzir(uri, PROOF_SCALE),
+  scaleForUpload: (uri) => reduce(uri, PHOTO_SCALE),
+  scaleProofForUpload: (uri) => reduce(uri, PROOF_SCALE),
 } satisfies ImageScaling;

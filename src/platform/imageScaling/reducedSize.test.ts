@@ -15,6 +15,6 @@ describe('tamanhoReduzido', () => {
     ['a phone camera proof', 4032, 3024, { width: 2048 }],
     ['a proof already within the limit', 2048, 1536, null],
   ])('for the card-terminal proof: %s', (_caso, width, height, esperado) => {
-    expect(reducedSize(width, height, PROOF_SCALE.ladoMaximo)).toEqual(esperado);
+    expect(reducedSize(width, height, PROOF_SCALE.maxSide)).toEqual(esperado);
   });
 });

@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { PHOTO_SCALE, reducedSize, type Scale } from './reducedSize';
 import type { ScaledImage } from './types';
 
-type Liberavel = { release(): void };
+type Releasable = { release(): void };
 
 /**
  * Scales and re-encodes the picture at `uri` with expo-image-manipulator (phones and browser).
@@ -11,36 +11,36 @@ type Liberavel = { release(): void };
  * released, not when JavaScript lets go of it: the full-size one goes as soon as the smaller
  * exists, the rest once the file is written or the scaling failed.
  */
-export async function scaleWith(uri: string, escala: Scale = PHOTO_SCALE): Promise<ScaledImage> {
-  const emUso = new Set<Liberavel>();
-  const usar = <T extends Liberavel>(objeto: T): T => {
-    emUso.add(objeto);
-    return objeto;
+export async function scaleWith(uri: string, scale: Scale = PHOTO_SCALE): Promise<ScaledImage> {
+  const inUse = new Set<Releasable>();
+  const track = <T extends Releasable>(resource: T): T => {
+    inUse.add(resource);
+    return resource;
   };
-  const libertar = (...objetos: Liberavel[]) => {
-    for (const objeto of objetos) if (emUso.delete(objeto)) objeto.release();
+  const release = (...resources: Releasable[]) => {
+    for (const resource of resources) if (inUse.delete(resource)) resource.release();
   };
   try {
-    const contexto = usar(ImageManipulator.manipulate(uri));
-    const original = usar(await contexto.renderAsync());
-    libertar(contexto);
-    const tamanho = reducedSize(original.width, original.height, escala.ladoMaximo);
-    let imagem = original;
-    if (tamanho) {
-      const reducao = usar(ImageManipulator.manipulate(original));
-      imagem = usar(await reducao.resize(tamanho).renderAsync());
-      libertar(reducao, original);
+    const context = track(ImageManipulator.manipulate(uri));
+    const original = track(await context.renderAsync());
+    release(context);
+    const size = reducedSize(original.width, original.height, scale.maxSide);
+    let image = original;
+    if (size) {
+      const reduction = track(ImageManipulator.manipulate(original));
+      image = track(await reduction.resize(size).renderAsync());
+      release(reduction, original);
     }
     const {
-      uri: destino,
+      uri: target,
       width,
       height,
-    } = await imagem.saveAsync({
-      compress: escala.qualidade,
+    } = await image.saveAsync({
+      compress: scale.quality,
       format: SaveFormat.JPEG,
     });
-    return { uri: destino, width, height };
+    return { uri: target, width, height };
   } finally {
-    libertar(...emUso);
+    release(...inUse);
   }
 }

@@ -10,14 +10,14 @@ export type { Links, MessageChannel } from './types';
  */
 export const links = {
   openMessage: async (phone, text) => {
-    const corpo = encodeURIComponent(text);
-    const whatsapp = `whatsapp://send?phone=${phone}&text=${corpo}`;
+    const body = encodeURIComponent(text);
+    const whatsapp = `whatsapp://send?phone=${phone}&text=${body}`;
     if (await Linking.canOpenURL(whatsapp)) {
       await Linking.openURL(whatsapp);
       return 'whatsapp';
     }
     // iOS reads the body after "&", Android after "?".
-    await Linking.openURL(`sms:+${phone}${Platform.OS === 'ios' ? '&' : '?'}body=${corpo}`);
+    await Linking.openURL(`sms:+${phone}${Platform.OS === 'ios' ? '&' : '?'}body=${body}`);
     return 'textMessage';
   },
 } satisfies Links;

@@ -8,13 +8,13 @@ export type { Links, MessageChannel } from './types';
  */
 export const links = {
   openMessage: async (phone, text) => {
-    const aberta = window.open(
+    const opened = window.open(
       `https://wa.me/${phone}?text=${encodeURIComponent(text)}`,
       '_blank',
       'noopener,noreferrer',
     );
     // With "noopener" the browser returns null even when the tab opened: nothing to check.
-    void aberta;
+    void opened;
     return 'whatsapp';
   },
 } satisfies Links;

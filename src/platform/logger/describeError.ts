@@ -15,11 +15,11 @@ export function redactText(text: string): string {
 }
 
 // Members whose values are credentials, whatever they hold.
-const MEMBRO_SECRETO = /^(token|senha|password|authorization)$/i;
+const SECRET_MEMBER = /^(token|senha|password|authorization)$/i;
 
-function ocultarSegredo(valor: unknown): unknown {
-  if (valor === null || valor === undefined || valor === '') return valor;
-  if (typeof valor === 'string' && /^Bearer\s/i.test(valor)) return 'Bearer [oculto]';
+function hideSecret(secret: unknown): unknown {
+  if (secret === null || secret === undefined || secret === '') return secret;
+  if (typeof secret === 'string' && /^Bearer\s/i.test(secret)) return 'Bearer [oculto]';
   return '[oculto]';
 }
 
@@ -30,37 +30,37 @@ function ocultarSegredo(valor: unknown): unknown {
  * references stay safe); an Error becomes its description; an object that has its own JSON form
  * (a request's headers) is walked in that form; other objects (dates, files) are kept as they are.
  */
-export function redact(value: unknown, copias: WeakMap<object, unknown> = new WeakMap()): unknown {
+export function redact(value: unknown, copies: WeakMap<object, unknown> = new WeakMap()): unknown {
   if (typeof value === 'string') return redactText(value);
   if (typeof value !== 'object' || value === null) return value;
-  if (copias.has(value)) return copias.get(value);
+  if (copies.has(value)) return copies.get(value);
   if (Array.isArray(value)) {
-    const copia: unknown[] = [];
-    copias.set(value, copia);
-    for (const item of value) copia.push(redact(item, copias));
-    return copia;
+    const copy: unknown[] = [];
+    copies.set(value, copy);
+    for (const item of value) copy.push(redact(item, copies));
+    return copy;
   }
   if (value instanceof Error) return describeError(value);
   const prototype = Object.getPrototypeOf(value);
   if (prototype !== Object.prototype && prototype !== null) {
     const toJSON = (value as { toJSON?: unknown }).toJSON;
     if (value instanceof Date || typeof toJSON !== 'function') return value;
-    copias.set(value, '[circular]');
-    const copia = redact(toJSON.call(value), copias);
-    copias.set(value, copia);
-    return copia;
+    copies.set(value, '[circular]');
+    const copy = redact(toJSON.call(value), copies);
+    copies.set(value, copy);
+    return copy;
   }
-  const copia: Record<string, unknown> = {};
-  copias.set(value, copia);
+  const copy: Record<string, unknown> = {};
+  copies.set(value, copy);
   for (const [key, item] of Object.entries(value)) {
-    copia[key] = MEMBRO_SECRETO.test(key) ? ocultarSegredo(item) : redact(item, copias);
+    copy[key] = SECRET_MEMBER.test(key) ? hideSecret(item) : redact(item, copies);
   }
-  return copia;
+  return copy;
 }
 
-type ErroComCampos = { message: string; status?: unknown; body?: unknown };
+type ErrorWithFields = { message: string; status?: unknown; body?: unknown };
 
-function isErroComCampos(err: unknown): err is ErroComCampos {
+function isErrorWithFields(err: unknown): err is ErrorWithFields {
   if (err instanceof Error) return true;
   return (
     typeof err === 'object' &&
@@ -75,9 +75,9 @@ function isErroComCampos(err: unknown): err is ErroComCampos {
  * kept: an HTTP client's error also holds the request with its headers (the bearer token).
  */
 export function describeError(err: unknown): ErrorDescription {
-  if (!isErroComCampos(err)) return { message: redactText(String(err)) };
-  const descricao: ErrorDescription = { message: redactText(String(err.message)) };
-  if (typeof err.status === 'number') descricao.status = err.status;
-  if (err.body !== undefined) descricao.body = redact(err.body);
-  return descricao;
+  if (!isErrorWithFields(err)) return { message: redactText(String(err)) };
+  const description: ErrorDescription = { message: redactText(String(err.message)) };
+  if (typeof err.status === 'number') description.status = err.status;
+  if (err.body !== undefined) description.body = redact(err.body);
+  return description;
 }

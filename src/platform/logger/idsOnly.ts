@@ -1,34 +1,34 @@
 /** Members that name a record by its id: `id`, `seguroId`, `viatura_id`. */
-const NOME_DE_ID = /^id$|_id$|[a-z]Id$/;
+const ID_NAME = /^id$|_id$|[a-z]Id$/;
 
 /**
  * What an informational line keeps of a detail in a release build: texts, numbers and flags
  * given on their own (a status, a count), and of objects only the ids, at any depth; a record is
  * its `id` alone.
  */
-export function idsOnly(detalhe: unknown): unknown {
-  if (detalhe === null || typeof detalhe !== 'object' || detalhe instanceof Error) return detalhe;
-  if (Array.isArray(detalhe)) return detalhe.map(idsOnly);
-  return idsDe(detalhe as Record<string, unknown>, new WeakSet());
+export function idsOnly(detail: unknown): unknown {
+  if (detail === null || typeof detail !== 'object' || detail instanceof Error) return detail;
+  if (Array.isArray(detail)) return detail.map(idsOnly);
+  return idsOf(detail as Record<string, unknown>, new WeakSet());
 }
 
-function idsDe(objeto: Record<string, unknown>, vistos: WeakSet<object>): Record<string, unknown> {
-  if (objeto.id !== undefined && objeto.id !== null && typeof objeto.id !== 'object') {
-    return { id: objeto.id };
+function idsOf(record: Record<string, unknown>, seen: WeakSet<object>): Record<string, unknown> {
+  if (record.id !== undefined && record.id !== null && typeof record.id !== 'object') {
+    return { id: record.id };
   }
-  vistos.add(objeto);
+  seen.add(record);
   const ids: Record<string, unknown> = {};
-  for (const [nome, valor] of Object.entries(objeto)) {
-    if (valor !== null && typeof valor === 'object') {
-      if (vistos.has(valor) || valor instanceof Error) continue;
-      const dentro = Array.isArray(valor)
-        ? valor.map((v) => (v !== null && typeof v === 'object' ? idsDe(v, vistos) : undefined))
-        : idsDe(valor as Record<string, unknown>, vistos);
-      if (Array.isArray(dentro) ? dentro.length > 0 : Object.keys(dentro).length > 0) {
-        ids[nome] = dentro;
+  for (const [name, value] of Object.entries(record)) {
+    if (value !== null && typeof value === 'object') {
+      if (seen.has(value) || value instanceof Error) continue;
+      const inner = Array.isArray(value)
+        ? value.map((v) => (v !== null && typeof v === 'object' ? idsOf(v, seen) : undefined))
+        : idsOf(value as Record<string, unknown>, seen);
+      if (Array.isArray(inner) ? inner.length > 0 : Object.keys(inner).length > 0) {
+        ids[name] = inner;
       }
-    } else if (NOME_DE_ID.test(nome) && valor !== undefined) {
-      ids[nome] = valor;
+    } else if (ID_NAME.test(name) && value !== undefined) {
+      ids[name] = value;
     }
   }
   return ids;

@@ -107,7 +107,7 @@ describe('logger of a release build', () => {
     ['a status text on its own', 'pago', 'pago'],
     ['a number on its own', 3, 3],
   ])('writes %s as its ids only', (_caso, detalhe, esperado) => {
-    createLogger({ soIds: true }).info('🔎 Seguro carregado:', detalhe);
+    createLogger({ onlyIds: true }).info('🔎 Seguro carregado:', detalhe);
     expect(log).toHaveBeenCalledWith('🔎 Seguro carregado:', esperado);
     const texto = JSON.stringify(log.mock.calls);
     for (const dado of [
@@ -124,19 +124,19 @@ describe('logger of a release build', () => {
 
   it('writes a warning given a record as its id only', () => {
     const aviso = spyOnConsole('warn').warn;
-    createLogger({ soIds: true }).warn('Seguro sem viatura:', SEGURO, 'pendente');
+    createLogger({ onlyIds: true }).warn('Seguro sem viatura:', SEGURO, 'pendente');
     expect(aviso).toHaveBeenCalledWith('Seguro sem viatura:', { id: 42 }, 'pendente');
   });
 
   it('keeps failures whole, and development keeps the whole record', () => {
     const erro = spyOnConsole('error').error;
-    createLogger({ soIds: true }).error('❌ Erro ao carregar seguro:', {
+    createLogger({ onlyIds: true }).error('❌ Erro ao carregar seguro:', {
       message: 'Seguro não encontrado.',
     });
     expect(erro).toHaveBeenCalledWith('❌ Erro ao carregar seguro:', {
       message: 'Seguro não encontrado.',
     });
-    createLogger({ soIds: false }).info('🔎 Seguro carregado:', SEGURO);
+    createLogger({ onlyIds: false }).info('🔎 Seguro carregado:', SEGURO);
     expect(log).toHaveBeenCalledWith('🔎 Seguro carregado:', SEGURO);
   });
 

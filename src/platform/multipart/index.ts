@@ -4,7 +4,7 @@ import type { Multipart } from './types';
 
 export type { FilePart, Multipart } from './types';
 
-function tamanho(uri: string): number {
+function size(uri: string): number {
   try {
     return new File(uri).size ?? 0;
   } catch {
@@ -18,6 +18,6 @@ export const multipart = {
   appendFile: async (form, field, { uri, name, type }) => {
     // React Native reads `{ uri, name, type }` as a file; the DOM typings only know Blob.
     form.append(field, { uri, name, type } as unknown as Blob);
-    return tamanho(uri);
+    return size(uri);
   },
 } satisfies Multipart;

@@ -14,17 +14,17 @@ export const network = {
   subscribeOnline(listener) {
     // NetInfo calls back with the current state once it has it, then on every update of any of
     // its fields; an unknown state (null) is not yet a change.
-    let anterior: boolean | null = null;
+    let previous: boolean | null = null;
     return NetInfo.addEventListener(({ isConnected }) => {
-      if (isConnected === null || isConnected === anterior) return;
-      anterior = isConnected;
+      if (isConnected === null || isConnected === previous) return;
+      previous = isConnected;
       listener(isConnected);
     });
   },
   subscribeFocus(listener) {
-    const subscricao = AppState.addEventListener('change', (estado) => {
-      listener(estado === 'active');
+    const subscription = AppState.addEventListener('change', (state) => {
+      listener(state === 'active');
     });
-    return () => subscricao.remove();
+    return () => subscription.remove();
   },
 } satisfies Network;

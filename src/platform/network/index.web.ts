@@ -10,19 +10,19 @@ export type { Network, Unsubscribe } from './types';
  */
 export const network = {
   subscribeOnline(listener) {
-    const ligado = () => listener(true);
-    const desligado = () => listener(false);
-    window.addEventListener('online', ligado);
-    window.addEventListener('offline', desligado);
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
     listener(navigator.onLine);
     return () => {
-      window.removeEventListener('online', ligado);
-      window.removeEventListener('offline', desligado);
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
     };
   },
   subscribeFocus(listener) {
-    const mudou = () => listener(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', mudou);
-    return () => document.removeEventListener('visibilitychange', mudou);
+    const changed = () => listener(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
   },
 } satisfies Network;

@@ -7,13 +7,13 @@ export type { Printing, PageSize } from './types';
 // Android's WebView scales the page's text by the phone's font size unless told 100 %: at a large
 // system font the one-page A4 receipt would overflow onto a second page. iOS ignores it. The
 // print dialog renders the HTML through the same WebView, so it gets the same setting.
-const TEXTO_SEM_ZOOM = { textZoom: 100 };
+const NO_TEXT_ZOOM = { textZoom: 100 };
 
 /** Printing on phones, through expo-print. */
 export const printing = {
-  printToPdf: async (html, pagina) => {
-    const { uri } = await Print.printToFileAsync({ html, ...pagina, ...TEXTO_SEM_ZOOM });
+  printToPdf: async (html, page) => {
+    const { uri } = await Print.printToFileAsync({ html, ...page, ...NO_TEXT_ZOOM });
     return { uri };
   },
-  printHtml: (html, pagina) => Print.printAsync({ html, ...pagina, ...TEXTO_SEM_ZOOM }),
+  printHtml: (html, page) => Print.printAsync({ html, ...page, ...NO_TEXT_ZOOM }),
 } satisfies Printing;

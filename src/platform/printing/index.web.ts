@@ -2,7 +2,7 @@ import type { Printing } from './types';
 
 export type { Printing, PageSize } from './types';
 
-const ATRIBUTO_DA_MOLDURA = 'data-krv-impressao';
+const FRAME_ATTRIBUTE = 'data-krv-impressao';
 
 /**
  * Printing in the browser, where expo-print ignores the HTML and prints the current page.
@@ -21,10 +21,10 @@ export const printing = {
     new Promise<void>((resolve, reject) => {
       // Browsers that never report the end of printing leave earlier frames behind.
       document
-        .querySelectorAll(`iframe[${ATRIBUTO_DA_MOLDURA}]`)
-        .forEach((antiga) => antiga.remove());
+        .querySelectorAll(`iframe[${FRAME_ATTRIBUTE}]`)
+        .forEach((previous) => previous.remove());
       const frame = document.createElement('iframe');
-      frame.setAttribute(ATRIBUTO_DA_MOLDURA, '');
+      frame.setAttribute(FRAME_ATTRIBUTE, '');
       frame.setAttribute('aria-hidden', 'true');
       // No scripts run in the printed page: it shares the app's origin, and so its stored sign-in.
       frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
@@ -40,16 +40,16 @@ export const printing = {
       });
       // Printing waits for the page's pictures and fonts, which the load event awaits too.
       frame.onload = () => {
-        const janela = frame.contentWindow;
-        if (!janela) {
+        const frameWindow = frame.contentWindow;
+        if (!frameWindow) {
           frame.remove();
           reject(new Error('Não foi possível preparar a impressão.'));
           return;
         }
-        janela.addEventListener('afterprint', () => frame.remove(), { once: true });
+        frameWindow.addEventListener('afterprint', () => frame.remove(), { once: true });
         try {
-          janela.focus();
-          janela.print();
+          frameWindow.focus();
+          frameWindow.print();
           resolve();
         } catch (err) {
           frame.remove();

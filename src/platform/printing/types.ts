@@ -3,7 +3,7 @@ export type PageSize = { width: number; height: number };
 
 export type Printing = {
   /** Renders an HTML page to a PDF file of the given page size and yields its local address. */
-  printToPdf(html: string, pagina?: PageSize): Promise<{ uri: string }>;
+  printToPdf(html: string, page?: PageSize): Promise<{ uri: string }>;
   /** Opens the system print dialog for an HTML page. */
-  printHtml(html: string, pagina?: PageSize): Promise<void>;
+  printHtml(html: string, page?: PageSize): Promise<void>;
 };

@@ -8,55 +8,55 @@ export type MemoryStore = KeyValueStore & {
   /** Empties the store and forgets any failure asked for. */
   reset(): void;
   /**
-   * Makes the next call of `operacao` (of any operation when none is named) reject with `erro`,
+   * Makes the next call of `operation` (of any operation when none is named) reject with `error`,
    * changing nothing.
    */
-  failNext(operacao?: StorageOperation, erro?: Error): void;
+  failNext(operation?: StorageOperation, error?: Error): void;
 };
 
 /** An in-memory `KeyValueStore`; like the phones' store, it refuses values that are not texts. */
 export function createMemoryStore(): MemoryStore {
-  const valores = new Map<string, string>();
-  let falha: { operacao?: StorageOperation; erro: Error } | null = null;
+  const values = new Map<string, string>();
+  let failure: { operation?: StorageOperation; error: Error } | null = null;
 
-  function verificarFalha(operacao: StorageOperation): void {
-    if (falha && (falha.operacao === undefined || falha.operacao === operacao)) {
-      const { erro } = falha;
-      falha = null;
-      throw erro;
+  function checkFailure(operation: StorageOperation): void {
+    if (failure && (failure.operation === undefined || failure.operation === operation)) {
+      const { error } = failure;
+      failure = null;
+      throw error;
     }
   }
 
   return {
     getItem: async (key) => {
-      verificarFalha('getItem');
-      return valores.get(key) ?? null;
+      checkFailure('getItem');
+      return values.get(key) ?? null;
     },
     setItem: async (key, value) => {
-      verificarFalha('setItem');
+      checkFailure('setItem');
       if (typeof value !== 'string') {
         throw new Error('O armazenamento só guarda textos: converta o valor para JSON.');
       }
-      valores.set(key, value);
+      values.set(key, value);
     },
     removeItem: async (key) => {
-      verificarFalha('removeItem');
-      valores.delete(key);
+      checkFailure('removeItem');
+      values.delete(key);
     },
     getAllKeys: async () => {
-      verificarFalha('getAllKeys');
-      return [...valores.keys()];
+      checkFailure('getAllKeys');
+      return [...values.keys()];
     },
     multiRemove: async (keys) => {
-      verificarFalha('multiRemove');
-      for (const key of keys) valores.delete(key);
+      checkFailure('multiRemove');
+      for (const key of keys) values.delete(key);
     },
     reset: () => {
-      valores.clear();
-      falha = null;
+      values.clear();
+      failure = null;
     },
-    failNext: (operacao, erro = new Error('Falha simulada do armazenamento')) => {
-      falha = { operacao, erro };
+    failNext: (operation, error = new Error('Falha simulada do armazenamento')) => {
+      failure = { operation, error };
     },
   };
 }

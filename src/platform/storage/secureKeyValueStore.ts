@@ -14,15 +14,15 @@ export type SecureStoreLike = {
  */
 export const INDEX_KEY = '__krv.indice-de-chaves__';
 
-function erroChaveReservada(): Error {
+function reservedKeyError(): Error {
   return new Error(`A chave "${INDEX_KEY}" é reservada pelo armazenamento.`);
 }
 
-function lerIndice(texto: string | null): string[] {
-  if (texto === null) return [];
+function parseIndex(text: string | null): string[] {
+  if (text === null) return [];
   try {
-    const chaves: unknown = JSON.parse(texto);
-    if (Array.isArray(chaves)) return chaves.filter((c): c is string => typeof c === 'string');
+    const names: unknown = JSON.parse(text);
+    if (Array.isArray(names)) return names.filter((c): c is string => typeof c === 'string');
   } catch {
     // Reported below, like any other unreadable index.
   }
@@ -40,94 +40,92 @@ function lerIndice(texto: string | null): string[] {
  * index's read-modify-write never loses a concurrent change.
  */
 export function createSecureKeyValueStore(secure: SecureStoreLike): KeyValueStore {
-  let fila: Promise<unknown> = Promise.resolve();
+  let queue: Promise<unknown> = Promise.resolve();
   // The stored index as last read or written; null when it must be read again.
-  let indice: string[] | null = null;
+  let index: string[] | null = null;
 
-  function emFila<T>(operacao: () => Promise<T>): Promise<T> {
-    const resultado = fila.then(operacao);
-    fila = resultado.catch(() => undefined);
-    return resultado;
+  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = queue.then(operation);
+    queue = result.catch(() => undefined);
+    return result;
   }
 
-  async function carregarIndice(): Promise<string[]> {
-    indice ??= lerIndice(await secure.getItemAsync(INDEX_KEY));
-    return indice;
+  async function loadIndex(): Promise<string[]> {
+    index ??= parseIndex(await secure.getItemAsync(INDEX_KEY));
+    return index;
   }
 
-  async function gravarIndice(chaves: string[]): Promise<void> {
+  async function writeIndex(names: string[]): Promise<void> {
     try {
-      await secure.setItemAsync(INDEX_KEY, JSON.stringify(chaves));
-      indice = chaves;
+      await secure.setItemAsync(INDEX_KEY, JSON.stringify(names));
+      index = names;
     } catch (err) {
-      indice = null;
+      index = null;
       throw err;
     }
   }
 
   /** Drops removed keys from the index; a failure only leaves names that the next listing drops. */
-  async function esquecer(removidas: readonly string[]): Promise<void> {
-    const atual = await carregarIndice();
-    const restantes = atual.filter((chave) => !removidas.includes(chave));
-    if (restantes.length === atual.length) return;
-    await gravarIndice(restantes).catch(() => undefined);
+  async function forget(removed: readonly string[]): Promise<void> {
+    const current = await loadIndex();
+    const remaining = current.filter((name) => !removed.includes(name));
+    if (remaining.length === current.length) return;
+    await writeIndex(remaining).catch(() => undefined);
   }
 
-  function validar(key: string): void {
-    if (key === INDEX_KEY) throw erroChaveReservada();
+  function validate(key: string): void {
+    if (key === INDEX_KEY) throw reservedKeyError();
   }
 
   return {
     getItem: (key) =>
-      emFila(async () => {
-        validar(key);
+      enqueue(async () => {
+        validate(key);
         return secure.getItemAsync(key);
       }),
 
     setItem: (key, value) =>
-      emFila(async () => {
-        validar(key);
-        const anterior = await carregarIndice();
-        const isNova = !anterior.includes(key);
-        if (isNova) await gravarIndice([...anterior, key]);
+      enqueue(async () => {
+        validate(key);
+        const previous = await loadIndex();
+        const isNew = !previous.includes(key);
+        if (isNew) await writeIndex([...previous, key]);
         try {
           await secure.setItemAsync(key, value);
         } catch (err) {
-          if (isNova) await gravarIndice(anterior).catch(() => undefined);
+          if (isNew) await writeIndex(previous).catch(() => undefined);
           throw err;
         }
       }),
 
     removeItem: (key) =>
-      emFila(async () => {
-        validar(key);
+      enqueue(async () => {
+        validate(key);
         await secure.deleteItemAsync(key);
-        await esquecer([key]);
+        await forget([key]);
       }),
 
     getAllKeys: () =>
-      emFila(async () => {
-        const chaves = await carregarIndice();
-        const leituras = await Promise.allSettled(
-          chaves.map((chave) => secure.getItemAsync(chave)),
-        );
+      enqueue(async () => {
+        const names = await loadIndex();
+        const reads = await Promise.allSettled(names.map((name) => secure.getItemAsync(name)));
         // A value that cannot be read is still there: only a value known to be absent is dropped.
-        const isSemValor = (i: number) => {
-          const leitura = leituras[i];
-          return leitura.status === 'fulfilled' && leitura.value === null;
+        const isMissing = (i: number) => {
+          const read = reads[i];
+          return read.status === 'fulfilled' && read.value === null;
         };
-        const semValor = chaves.filter((_chave, i) => isSemValor(i));
-        if (semValor.length > 0) await esquecer(semValor);
-        return chaves.filter((_chave, i) => !isSemValor(i));
+        const missing = names.filter((_name, i) => isMissing(i));
+        if (missing.length > 0) await forget(missing);
+        return names.filter((_name, i) => !isMissing(i));
       }),
 
     multiRemove: (keys) =>
-      emFila(async () => {
-        keys.forEach(validar);
-        const resultados = await Promise.allSettled(keys.map((key) => secure.deleteItemAsync(key)));
-        await esquecer(keys.filter((_key, i) => resultados[i].status === 'fulfilled'));
-        const falha = resultados.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-        if (falha) throw falha.reason;
+      enqueue(async () => {
+        keys.forEach(validate);
+        const results = await Promise.allSettled(keys.map((key) => secure.deleteItemAsync(key)));
+        await forget(keys.filter((_key, i) => results[i].status === 'fulfilled'));
+        const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+        if (failure) throw failure.reason;
       }),
   };
 }

@@ -4,7 +4,7 @@ import type { KeyValueStore } from './types';
 export const WEB_PREFIX = 'krv:';
 
 /**
- * A `KeyValueStore` over the browser's localStorage, under `PREFIXO_WEB`. Unencrypted: the web
+ * A `KeyValueStore` over the browser's localStorage, under `WEB_PREFIX`. Unencrypted: the web
  * build serves development, demonstrations and browser tests, never real sign-ins on a phone.
  * Keys are listed in the browser's own order of its entries.
  */
@@ -15,12 +15,12 @@ export function createWebKeyValueStore(storage: () => Storage): KeyValueStore {
     removeItem: async (key) => storage().removeItem(WEB_PREFIX + key),
     getAllKeys: async () => {
       const local = storage();
-      const chaves: string[] = [];
+      const found: string[] = [];
       for (let i = 0; i < local.length; i++) {
-        const chave = local.key(i);
-        if (chave?.startsWith(WEB_PREFIX)) chaves.push(chave.slice(WEB_PREFIX.length));
+        const stored = local.key(i);
+        if (stored?.startsWith(WEB_PREFIX)) found.push(stored.slice(WEB_PREFIX.length));
       }
-      return chaves;
+      return found;
     },
     multiRemove: async (keys) => {
       const local = storage();

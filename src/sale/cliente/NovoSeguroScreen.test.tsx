@@ -11,12 +11,11 @@ import {
   pickDate,
 } from '../../platform/testing/datePickerMock';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
-import { draftStore } from '../../platform/testing/draftStoreMock';
+import { saleStore } from '../../platform/testing/saleStoreMock';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import { venda } from '../venda';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { CLIENTE_VAZIO } from './cliente';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
@@ -101,7 +100,7 @@ describe('NovoSeguroScreen', () => {
       Object.keys(CLIENTE_VAZIO),
     );
     expect(venda.setClienteSeguro).toHaveBeenCalledWith(criado);
-    expect(vendaGuardada.getSnapshot()?.cliente).toEqual(criado);
+    expect(venda.getSnapshot()?.cliente).toEqual(criado);
     expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
   });
 
@@ -303,7 +302,7 @@ describe('NovoSeguroScreen', () => {
   ] as const)('alerts for %s and stores nothing', async (_caso, acao, resposta, mensagem) => {
     const guardado = { id: 3, ...CLIENTE_VAZIO, nome: 'Outro', contacto: '1' };
     // The sale to update is a kept one, resumed at this step.
-    if (acao === 'atualizar') vendaGuardada.iniciar(null, { cliente: guardado });
+    if (acao === 'atualizar') venda.iniciar(null, { cliente: guardado });
     jest
       .mocked(acao === 'criar' ? criarCliente : atualizarCliente)
       .mockImplementation(resposta as never);
@@ -318,7 +317,7 @@ describe('NovoSeguroScreen', () => {
 
     expect(dialogs.alert.mock.calls).toEqual([[mensagem]]);
     expect(venda.setClienteSeguro).not.toHaveBeenCalled();
-    expect(vendaGuardada.getSnapshot()?.cliente).toEqual(acao === 'atualizar' ? guardado : null);
+    expect(venda.getSnapshot()?.cliente).toEqual(acao === 'atualizar' ? guardado : null);
     expect(screen.queryByText(/^Veículo de/)).toBeNull();
     expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Sitoe');
   });
@@ -348,11 +347,11 @@ describe('NovoSeguroScreen', () => {
       screens: ecras,
     });
     preencherMinimo();
-    await act(async () => vendaGuardada.gravada());
+    await act(async () => venda.gravada());
     // From here the device takes its time: each write waits for the test.
-    const original = draftStore.writeText.getMockImplementation()!;
+    const original = saleStore.writeText.getMockImplementation()!;
     const escritas: { texto: string; acabar: () => void }[] = [];
-    draftStore.writeText.mockImplementation(
+    saleStore.writeText.mockImplementation(
       (texto: string) => new Promise<void>((acabar) => escritas.push({ texto, acabar })),
     );
     try {
@@ -371,7 +370,7 @@ describe('NovoSeguroScreen', () => {
       expect(chave).toMatch(/^[0-9a-f-]{36}$/);
       expect(acabadas.some((texto) => JSON.parse(texto).chaveCliente?.chave === chave)).toBe(true);
     } finally {
-      draftStore.writeText.mockImplementation(original);
+      saleStore.writeText.mockImplementation(original);
       await act(async () => {
         for (const e of escritas) e.acabar();
       });
@@ -388,7 +387,7 @@ describe('NovoSeguroScreen', () => {
       await act(async () => fireEvent.press(screen.getByText('Abrir cliente 7')));
       expect(await screen.findByText('Veículo de Ana Sitoe (7)')).toBeTruthy();
       expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
-      expect(vendaGuardada.getSnapshot()).toMatchObject({
+      expect(venda.getSnapshot()).toMatchObject({
         cliente: { id: 7 },
         origem: { clienteId: 7 },
       });

@@ -9,7 +9,7 @@ import type { Cliente } from '../../api/records';
 import { httpFailure } from '../../platform/testing/httpFailure';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
+import { venda } from '../venda';
 import NovoSeguroScreen from './NovoSeguroScreen';
 
 jest.mock('../../api/clientes/endpoints', () => ({
@@ -68,7 +68,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => vendaGuardada.apagar());
+  await act(async () => venda.apagar());
 });
 
 describe('a returning client, in the client step', () => {
@@ -90,7 +90,7 @@ describe('a returning client, in the client step', () => {
     expect(screen.getByLabelText('Nome Completo *').props.value).toBe('Ana Mabunda');
     expect(screen.getByLabelText('Morada').props.value).toBe('Av. 24 de Julho, Maputo');
     expect(screen.queryByText(OFERTA)).toBeNull();
-    expect(vendaGuardada.getSnapshot()?.cliente?.id).toBe(42);
+    expect(venda.getSnapshot()?.cliente?.id).toBe(42);
 
     await premir('Seguinte');
     expect(screen.getByText('Veículo de Ana Mabunda (42)')).toBeOnTheScreen();

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { useAuth } from '../../auth/AuthContext';
 import { venda } from '../venda';
-import { oferecerRetoma } from '../vendaGuardada/oferta';
-import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
-import { temAlgoParaRetomar } from '../vendaGuardada/vendaGuardada';
+import { oferecerRetoma } from '../venda/oferta';
+import { useGuardaDaVenda } from '../venda/useGuardaDaVenda';
+import { useMarcarPasso } from '../venda/useMarcarPasso';
+import { temAlgoParaRetomar } from '../venda/vendaNova';
 
 /**
  * The kept sale as the client step opens. Every new instance of the step begins a new sale: the

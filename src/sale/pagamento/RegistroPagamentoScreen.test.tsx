@@ -21,7 +21,6 @@ import {
 } from '../../pagamentos/desfechosPagamento';
 import { esquecerAtivacoes } from '../../pagamentos/pagamentoConcluido';
 import { criarClienteDeConsultas } from '../../api/queries/clienteDeConsultas';
-import { vendaGuardada } from '../vendaGuardada/vendaGuardada';
 import { venda } from '../venda';
 import { descartarTentativas } from './mpesa';
 import RegistroPagamentoScreen from './RegistroPagamentoScreen';
@@ -893,7 +892,7 @@ describe('the sale kept over a restart', () => {
     "takes up the sale's M-Pesa attempt %s: asks its status at once and shows its outcome",
     async (_caso, numero, campo) => {
       jest.useFakeTimers();
-      vendaGuardada.iniciar('Carlos', {
+      venda.iniciar('Carlos', {
         seguro: PENDENTE,
         mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 20_000, ...numero },
       });
@@ -911,7 +910,7 @@ describe('the sale kept over a restart', () => {
         ['Sucesso', '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!'],
       ]);
       expect(iniciarMpesa).not.toHaveBeenCalled();
-      expect(vendaGuardada.getSnapshot()?.mpesa).toBeNull();
+      expect(venda.getSnapshot()?.mpesa).toBeNull();
     },
   );
 
@@ -919,7 +918,7 @@ describe('the sale kept over a restart', () => {
     'resumed when the backend already reads it paid: one activation and one message when %s',
     async (ordem) => {
       jest.useFakeTimers();
-      vendaGuardada.iniciar('Carlos', {
+      venda.iniciar('Carlos', {
         seguro: PENDENTE,
         mpesa: { seguroId: 41, referencia: 'MP-7', iniciadaEm: Date.now() - 5_000 },
       });
@@ -970,10 +969,10 @@ describe('the sale kept over a restart', () => {
     jest.useFakeTimers({ now: 1_700_000_000_000 });
     jest.mocked(iniciarMpesa).mockResolvedValue(MPESA_INICIADO);
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
-    vendaGuardada.iniciar('Carlos', { seguro: seguroDaVenda });
+    venda.iniciar('Carlos', { seguro: seguroDaVenda });
     await abrir();
     await pagarPorMpesa('841234567');
-    expect(vendaGuardada.getSnapshot()?.mpesa).toEqual(esperado);
+    expect(venda.getSnapshot()?.mpesa).toEqual(esperado);
   });
 });
 

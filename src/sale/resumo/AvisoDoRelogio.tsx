@@ -9,7 +9,7 @@ export function AvisoDoRelogio() {
   if (aviso === null) return null;
   return (
     <View style={styles.aviso}>
-      <StatusNote texto={aviso} isAviso />
+      <StatusNote text={aviso} isWarning />
     </View>
   );
 }

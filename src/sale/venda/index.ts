@@ -1,3 +1,3 @@
 export { useVenda } from './useVenda';
 export { venda } from './venda';
-export type { VendaGuardada as Venda } from '../vendaGuardada/tipos';
+export type { Venda } from './tipos';

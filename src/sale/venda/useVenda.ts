@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { VendaGuardada } from '../vendaGuardada/tipos';
+import type { Venda } from './tipos';
 import { venda } from './venda';
 
 /**
@@ -8,7 +8,7 @@ import { venda } from './venda';
  * selection must return a member of the sale, or a value that compares equal with `===` while
  * the sale is unchanged: a new object on each call would redraw without end.
  */
-export function useVenda<T>(selecionar: (atual: VendaGuardada | null) => T): T {
+export function useVenda<T>(selecionar: (atual: Venda | null) => T): T {
   const ler = useCallback(() => selecionar(venda.getSnapshot()), [selecionar]);
   return useSyncExternalStore(venda.subscribe, ler, ler);
 }

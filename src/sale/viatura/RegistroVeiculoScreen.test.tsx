@@ -18,7 +18,7 @@ import {
   resetImageScalingMock,
   scaledUri,
 } from '../../platform/testing/imageScalingMock';
-import { draftStore, savedUri } from '../../platform/testing/draftStoreMock';
+import { saleStore, savedUri } from '../../platform/testing/saleStoreMock';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import RegistroVeiculoScreen from './RegistroVeiculoScreen';
@@ -42,7 +42,7 @@ jest.mock('../../api/viaturas/endpoints', () => ({
 
 /** Where the photo handed over as `uri` was kept: the app's own files, not the cache. */
 function guardadaDe(uri: string): string {
-  const chamada = draftStore.savePhoto.mock.calls.find(([, foto]) => foto.uri === uri);
+  const chamada = saleStore.savePhoto.mock.calls.find(([, foto]) => foto.uri === uri);
   if (!chamada) throw new Error(`Nenhuma foto ${uri} foi guardada.`);
   return savedUri(chamada[0]);
 }

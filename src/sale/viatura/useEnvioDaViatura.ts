@@ -15,7 +15,7 @@ import type { AgenteScreenProps } from '../../shell/navigation/types';
 import { temId } from '../cliente/cliente';
 import { descricaoDoErro } from '../descricaoDoErro';
 import { venda } from '../venda';
-import type { FotoDaVenda } from '../vendaGuardada/tipos';
+import type { FotoDaVenda } from '../venda/tipos';
 import type { FormViatura } from './camposViatura';
 import { acompanharCriacao, criacaoEmCurso } from './criacaoDaViatura';
 import {

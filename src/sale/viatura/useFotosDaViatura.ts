@@ -6,7 +6,7 @@ import { dialogs } from '../../platform/dialogs';
 import { imageScaling } from '../../platform/imageScaling';
 import { describeError, logger } from '../../platform/logger';
 import { useVenda, venda } from '../venda';
-import type { FotoDaVenda } from '../vendaGuardada/tipos';
+import type { FotoDaVenda } from '../venda/tipos';
 import { SLOTS_FOTOS } from './slotsFotos';
 
 const SEM_FOTOS: readonly (FotoDaVenda | null)[] = SLOTS_FOTOS.map(() => null);

@@ -1,6 +1,6 @@
 import type { AgenteScreenProps } from '../../shell/navigation/types';
-import { useGuardaDaVenda } from '../vendaGuardada/useGuardaDaVenda';
-import { useMarcarPasso } from '../vendaGuardada/useMarcarPasso';
+import { useGuardaDaVenda } from '../venda/useGuardaDaVenda';
+import { useMarcarPasso } from '../venda/useMarcarPasso';
 import { useEnvioDaViatura } from './useEnvioDaViatura';
 import { useFormViatura } from './useFormViatura';
 import { useFotosDaViatura } from './useFotosDaViatura';

@@ -14,13 +14,13 @@ import RegistroVeiculoScreen from '../../sale/viatura/RegistroVeiculoScreen';
 import SeguroScreen from '../../sale/resumo/SeguroScreen';
 import { descartarTentativas } from '../../sale/pagamento/mpesa';
 import RegistroPagamentoScreen from '../../sale/pagamento/RegistroPagamentoScreen';
-import { useOfertaDeRetoma } from '../../sale/vendaGuardada/useOfertaDeRetoma';
+import { useOfertaDeRetoma } from '../../sale/venda/useOfertaDeRetoma';
 import type { AgenteScreenProps, AgenteStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AgenteStackParamList>();
 
 /** The agent home, which offers once per run to continue the sale kept on the device. */
-function InicioDoAgente(props: AgenteScreenProps<'Home'>) {
+function AgentHome(props: AgenteScreenProps<'Home'>) {
   useOfertaDeRetoma(props.navigation);
   return <HomeScreen {...props} />;
 }
@@ -40,7 +40,7 @@ export default function AgenteRoutes() {
   return (
     <ConsultasProvider>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={InicioDoAgente} />
+        <Stack.Screen name="Home" component={AgentHome} />
         <Stack.Screen name="NovoSeguro" component={NovoSeguroScreen} />
         <Stack.Screen name="RegistroVeiculo" component={RegistroVeiculoScreen} />
         <Stack.Screen name="SeguroScreen" component={SeguroScreen} />

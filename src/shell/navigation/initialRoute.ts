@@ -7,14 +7,14 @@ import type {
   RootParamList,
 } from './types';
 
-type Rota = keyof RootParamList;
+type Route = keyof RootParamList;
 
-const DO_PUBLICO: Record<keyof PublicStackParamList, 'Login'> = {
+const OF_PUBLIC: Record<keyof PublicStackParamList, 'Login'> = {
   Login: 'Login',
   Register: 'Login',
 };
 
-const DO_AGENTE: Record<keyof AgenteStackParamList, 'Home'> = {
+const OF_AGENT: Record<keyof AgenteStackParamList, 'Home'> = {
   Home: 'Home',
   NovoSeguro: 'Home',
   RegistroVeiculo: 'Home',
@@ -27,7 +27,7 @@ const DO_AGENTE: Record<keyof AgenteStackParamList, 'Home'> = {
   Logout: 'Home',
 };
 
-const DO_CLIENTE: Record<keyof ClienteStackParamList, 'ParticiparSinistro'> = {
+const OF_CLIENT: Record<keyof ClienteStackParamList, 'ParticiparSinistro'> = {
   ParticiparSinistro: 'ParticiparSinistro',
   SinistroAutoForm: 'ParticiparSinistro',
   AcidenteTrabalhoForm: 'ParticiparSinistro',
@@ -37,10 +37,10 @@ const DO_CLIENTE: Record<keyof ClienteStackParamList, 'ParticiparSinistro'> = {
 };
 
 /** The first route of the stack that holds each route (every route belongs to one stack). */
-export const FIRST_ROUTE_OF_STACK: Record<Rota, Rota> = {
-  ...DO_PUBLICO,
-  ...DO_AGENTE,
-  ...DO_CLIENTE,
+export const FIRST_ROUTE_OF_STACK: Record<Route, Route> = {
+  ...OF_PUBLIC,
+  ...OF_AGENT,
+  ...OF_CLIENT,
 };
 
 /**
@@ -48,10 +48,10 @@ export const FIRST_ROUTE_OF_STACK: Record<Rota, Rota> = {
  * reloaded on "/perfil" has the home beneath it and going back works. A state of more than one
  * route, or one already on the first route, is left as it is.
  */
-export function withInitialRoute<S extends InitialState>(estado: S | undefined): S | undefined {
-  if (!estado || estado.routes.length !== 1) return estado;
-  const [rota] = estado.routes;
-  const primeira = FIRST_ROUTE_OF_STACK[rota.name as Rota];
-  if (!primeira || primeira === rota.name) return estado;
-  return { ...estado, index: 1, routes: [{ name: primeira }, rota] };
+export function withInitialRoute<S extends InitialState>(state: S | undefined): S | undefined {
+  if (!state || state.routes.length !== 1) return state;
+  const [route] = state.routes;
+  const first = FIRST_ROUTE_OF_STACK[route.name as Route];
+  if (!first || first === route.name) return state;
+  return { ...state, index: 1, routes: [{ name: first }, route] };
 }

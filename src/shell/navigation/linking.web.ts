@@ -30,10 +30,10 @@ export const linking: LinkingOptions<RootParamList> = {
   },
   getStateFromPath: (path, options) => withInitialRoute(getStateFromPath(path, options)),
   getPathFromState: (state, options) => {
-    const semParametros = {
+    const withoutParams = {
       ...state,
       routes: state.routes.map((route) => ({ ...route, params: undefined })),
     } as typeof state;
-    return getPathFromState(semParametros, options);
+    return getPathFromState(withoutParams, options);
   },
 };

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { criarCliente } from '../../api/clientes';
-import type { Cliente } from '../../api/records';
+import type { Cliente, Seguro, Viatura } from '../../api/records';
 import { useAuth } from '../../auth/AuthContext';
 import type { AuthContextValue } from '../../auth/types';
 import { dialogs, pressAlertButton } from '../../platform/testing/dialogsMock';
-import { savedPhotos, draftStore } from '../../platform/testing/draftStoreMock';
+import { savedPhotos, saleStore } from '../../platform/testing/saleStoreMock';
 import { keyValueStore } from '../../platform/storage';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
@@ -17,7 +17,11 @@ import { oferecerRetoma } from './oferta';
 import { estadoDeRetoma } from './retoma';
 import { useMarcarPasso } from './useMarcarPasso';
 import { esquecerOferta, useOfertaDeRetoma } from './useOfertaDeRetoma';
-import { VALIDADE_MS, criarVendaGuardada, vendaGuardada, vendaNova } from './vendaGuardada';
+import { useVenda } from './useVenda';
+import { criarVenda } from './criarVenda';
+import { venda } from './venda';
+import { VALIDADE_MS } from './vendaNoDispositivo';
+import { vendaNova } from './vendaNova';
 
 jest.mock('../../api/clientes/endpoints', () => ({
   ...jest.requireActual('../../api/clientes/endpoints'),
@@ -30,16 +34,16 @@ const FOTO = { uri: 'file:///cache/ImageManipulator/r.jpg', fileName: 'r.jpg' };
 
 /** What the device holds now, as text. */
 async function noDispositivo(): Promise<Record<string, unknown> | null> {
-  const texto = await draftStore.readText();
+  const texto = await saleStore.readText();
   return texto === null ? null : JSON.parse(texto);
 }
 
 /** The app started again: nothing in memory, the device as it was. */
 async function reiniciar(agente: string | null = 'Ana') {
-  await vendaGuardada.gravada();
-  vendaGuardada.esquecerEmMemoria();
+  await venda.gravada();
+  venda.esquecerEmMemoria();
   esquecerOferta();
-  return vendaGuardada.carregar(agente);
+  return venda.carregar(agente);
 }
 
 beforeEach(() => {
@@ -52,15 +56,15 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the kept sale', () => {
   it('is written as it is built and read back whole after a restart, photos included', async () => {
-    vendaGuardada.iniciar('Ana');
-    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_VAZIO, nome: 'Ana Sitoe' } }));
-    vendaGuardada.alterar((v) => ({
+    venda.iniciar('Ana');
+    venda.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_VAZIO, nome: 'Ana Sitoe' } }));
+    venda.alterar((v) => ({
       ...v,
       cliente: CLIENTE,
       chaveCliente: null,
       passo: 'viatura',
     }));
-    const foto = await vendaGuardada.guardarFoto(3, FOTO);
+    const foto = await venda.guardarFoto(3, FOTO);
 
     const lida = await reiniciar();
 
@@ -72,17 +76,17 @@ describe('the kept sale', () => {
     });
     expect(lida?.fotos[3]).toEqual({ id: foto.id, fileName: 'r.jpg', uri: foto.uri });
     // The photo left the cache for the app's own files.
-    expect(draftStore.savePhoto).toHaveBeenCalledWith(foto.id, FOTO);
+    expect(saleStore.savePhoto).toHaveBeenCalledWith(foto.id, FOTO);
     expect(foto.uri).toMatch(/venda-em-curso/);
   });
 
   it('replaces a retaken photo and removes the file it replaced', async () => {
-    vendaGuardada.iniciar('Ana');
-    const primeira = await vendaGuardada.guardarFoto(0, FOTO);
-    const segunda = await vendaGuardada.guardarFoto(0, { ...FOTO, uri: 'file:///cache/b.jpg' });
-    await vendaGuardada.gravada();
+    venda.iniciar('Ana');
+    const primeira = await venda.guardarFoto(0, FOTO);
+    const segunda = await venda.guardarFoto(0, { ...FOTO, uri: 'file:///cache/b.jpg' });
+    await venda.gravada();
     expect(savedPhotos()).toEqual([segunda.id]);
-    expect(vendaGuardada.getSnapshot()?.fotos[0]?.id).toBe(segunda.id);
+    expect(venda.getSnapshot()?.fotos[0]?.id).toBe(segunda.id);
     expect(primeira.id).not.toBe(segunda.id);
   });
 
@@ -90,33 +94,33 @@ describe('the kept sale', () => {
     ['another agent signs in', AGORA + 1000, 'Bento'],
     ['it was left untouched for 7 days', AGORA + VALIDADE_MS, 'Ana'],
   ])('is removed with its photos when %s', async (_caso, depois, agente) => {
-    vendaGuardada.iniciar('Ana');
-    vendaGuardada.alterar((v) => ({ ...v, cliente: CLIENTE }));
-    await vendaGuardada.guardarFoto(0, FOTO);
+    venda.iniciar('Ana');
+    venda.alterar((v) => ({ ...v, cliente: CLIENTE }));
+    await venda.guardarFoto(0, FOTO);
 
     jest.spyOn(Date, 'now').mockReturnValue(depois);
     expect(await reiniciar(agente)).toBeNull();
-    await vendaGuardada.gravada();
+    await venda.gravada();
     expect(await noDispositivo()).toBeNull();
     expect(savedPhotos()).toEqual([]);
   });
 
   it('is kept one moment short of 7 days', async () => {
-    vendaGuardada.iniciar('Ana');
-    vendaGuardada.alterar((v) => ({ ...v, cliente: CLIENTE }));
+    venda.iniciar('Ana');
+    venda.alterar((v) => ({ ...v, cliente: CLIENTE }));
     jest.spyOn(Date, 'now').mockReturnValue(AGORA + VALIDADE_MS - 1);
     expect(await reiniciar()).toMatchObject({ cliente: CLIENTE });
   });
 
   it('drops a text it cannot read, and starts no sale of its own', async () => {
-    await draftStore.writeText('{"versao":1,');
+    await saleStore.writeText('{"versao":1,');
     expect(await reiniciar()).toBeNull();
-    await vendaGuardada.gravada();
+    await venda.gravada();
     expect(await noDispositivo()).toBeNull();
   });
 
   it('lets a sale begun while the kept one loads win, and writes nothing of the old one', async () => {
-    const armazem = criarVendaGuardada(() => AGORA);
+    const armazem = criarVenda(() => AGORA);
     armazem.iniciar('Ana');
     armazem.alterar((v) => ({ ...v, cliente: CLIENTE }));
     await armazem.gravada();
@@ -131,24 +135,73 @@ describe('the kept sale', () => {
   });
 });
 
+describe("the wizard's operations on the kept sale", () => {
+  const VIATURA: Viatura = { id: 3, matricula: 'AAA-123-MP' };
+  const SEGURO: Seguro = { id: 11, status: 'pendente' };
+  const OUTRO = { id: 8, nome: 'Rosa Mondlane', membroDesconhecido: [1, 2] } as Cliente;
+  const completa = () => {
+    venda.iniciar('Ana');
+    venda.alterar((v) => ({ ...v, cliente: CLIENTE, viatura: VIATURA, seguro: SEGURO }));
+  };
+
+  it('apply when called in a row, each on top of the latest sale, and are written', async () => {
+    venda.iniciar('Ana');
+    venda.setClienteSeguro(CLIENTE);
+    venda.setViaturaSeguro(VIATURA);
+    venda.setSeguroSeguro(SEGURO);
+    const tres = { cliente: CLIENTE, viatura: VIATURA, seguro: SEGURO };
+    expect(venda.getSnapshot()).toMatchObject(tres);
+    expect(await reiniciar()).toMatchObject(tres);
+  });
+
+  it.each([
+    ['a client', () => venda.setClienteSeguro(OUTRO), { cliente: OUTRO }],
+    ['a vehicle', () => venda.setViaturaSeguro(OUTRO as Viatura), { viatura: OUTRO }],
+    ['a policy', () => venda.setSeguroSeguro(OUTRO as Seguro), { seguro: OUTRO }],
+  ])('replace %s as the backend sent it, keeping the other records', (_caso, definir, mudou) => {
+    completa();
+    const antes = venda.getSnapshot()!;
+    const copia = structuredClone(antes);
+    definir();
+    const depois = venda.getSnapshot()!;
+    expect(depois).toMatchObject({ cliente: CLIENTE, viatura: VIATURA, seguro: SEGURO, ...mudou });
+    expect(Object.values(depois)).toContain(OUTRO);
+    // The earlier sale is never changed in place: screens compare by identity.
+    expect(antes).toEqual(copia);
+  });
+
+  it('end the sale with its photos on reset', async () => {
+    completa();
+    await venda.guardarFoto(0, FOTO);
+    venda.resetSeguroFlow();
+    await venda.gravada();
+    expect(venda.getSnapshot()).toBeNull();
+    expect(await noDispositivo()).toBeNull();
+    expect(savedPhotos()).toEqual([]);
+  });
+});
+
 /** The agent home's stand-in: the resume offer, the store's endings and the client step. */
 const registo: { auth: AuthContextValue | null } = { auth: null };
+
+const clienteDaVenda = (v: { cliente: Cliente | null } | null) => v?.cliente ?? null;
 
 function Inicio({ navigation }: any) {
   useOfertaDeRetoma(navigation);
   const auth = useAuth();
+  const cliente = useVenda(clienteDaVenda);
   useEffect(() => {
     registo.auth = auth;
   });
   return (
     <>
-      <Text>{`Início ${auth.seguroFlow.cliente?.nome ?? 'sem venda'}`}</Text>
+      <Text>{`Início ${cliente?.nome ?? 'sem venda'}`}</Text>
       <Text onPress={() => navigation.navigate('NovoSeguro')}>Novo Seguro</Text>
     </>
   );
 }
 
-function Veiculo({ route }: any) {
+function PassoDaViatura({ route }: any) {
   useMarcarPasso('viatura');
   return <Text>{`Veículo de ${route.params.clienteInfo.nome}`}</Text>;
 }
@@ -160,10 +213,10 @@ async function abrirApp() {
     name: 'Home',
     screens: [
       { name: 'NovoSeguro', component: NovoSeguroScreen },
-      { name: 'RegistroVeiculo', component: Veiculo },
+      { name: 'RegistroVeiculo', component: PassoDaViatura },
     ],
   });
-  await act(async () => vendaGuardada.carregar('Ana'));
+  await act(async () => venda.carregar('Ana'));
 }
 
 async function vendaComCliente() {
@@ -174,7 +227,7 @@ async function vendaComCliente() {
   jest.mocked(criarCliente).mockResolvedValue(CLIENTE);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Seguinte' })));
   await screen.findByText('Veículo de Ana Sitoe');
-  await act(async () => vendaGuardada.gravada());
+  await act(async () => venda.gravada());
 }
 
 describe('the kept sale across a restart of the app', () => {
@@ -223,8 +276,8 @@ describe('the kept sale across a restart of the app', () => {
       'Continuar a venda de Ana Sitoe?\nHá um pagamento M-PESA à espera de confirmação: o seu estado é verificado ao continuar.',
     ],
   ])('offers a sale %s in its own words', (_caso, mpesa, mensagem) => {
-    const venda = { ...vendaNova('Ana'), cliente: CLIENTE, mpesa };
-    oferecerRetoma(venda, { reset: jest.fn(), navigate: jest.fn() });
+    const guardada = { ...vendaNova('Ana'), cliente: CLIENTE, mpesa };
+    oferecerRetoma(guardada, { reset: jest.fn(), navigate: jest.fn() });
     expect(dialogs.alertWithButtons).toHaveBeenCalledWith(
       'Venda em curso',
       mensagem,
@@ -233,29 +286,29 @@ describe('the kept sale across a restart of the app', () => {
   });
 
   it('offers nothing when the kept sale holds no client yet', async () => {
-    vendaGuardada.iniciar('Ana');
-    vendaGuardada.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_VAZIO, contacto: '84' } }));
+    venda.iniciar('Ana');
+    venda.alterar((v) => ({ ...v, formCliente: { ...CLIENTE_VAZIO, contacto: '84' } }));
     await reiniciar();
     await abrirApp();
     expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the sale ends ("Terminar")', (a: AuthContextValue) => a.resetSeguroFlow()],
+    ['the sale ends ("Terminar")', () => venda.resetSeguroFlow()],
     ['the agent signs out', (a: AuthContextValue) => a.logout()],
     ['the cache is cleared ("Limpar cache")', (a: AuthContextValue) => a.limparCacheAplicacao()],
   ])('is removed with its photos when %s', async (_caso, terminar) => {
     await vendaComCliente();
     await act(async () => {
-      await vendaGuardada.guardarFoto(1, FOTO);
+      await venda.guardarFoto(1, FOTO);
     });
     expect(savedPhotos()).toHaveLength(1);
 
     await act(async () => {
       await terminar(registo.auth!);
-      await vendaGuardada.gravada();
+      await venda.gravada();
     });
-    expect(vendaGuardada.getSnapshot()).toBeNull();
+    expect(venda.getSnapshot()).toBeNull();
     expect(await noDispositivo()).toBeNull();
     expect(savedPhotos()).toEqual([]);
   });
@@ -267,7 +320,7 @@ describe('the kept sale across a restart of the app', () => {
     await abrirApp();
     await act(async () => {
       pressAlertButton('Começar de novo');
-      await vendaGuardada.gravada();
+      await venda.gravada();
     });
     expect(await noDispositivo()).toBeNull();
     expect(screen.getByText('Início sem venda')).toBeTruthy();
@@ -301,7 +354,7 @@ describe('back from the step that leaves the sale', () => {
     await noClienteComDados();
     await act(async () => pressAlertButton('Guardar e sair'));
     expect(screen.getByText(/^Início/)).toBeTruthy();
-    expect(vendaGuardada.getSnapshot()?.formCliente?.nome).toBe('Ana Sitoe');
+    expect(venda.getSnapshot()?.formCliente?.nome).toBe('Ana Sitoe');
 
     await act(async () => fireEvent.press(screen.getByText('Novo Seguro')));
     const perguntas = dialogs.alertWithButtons.mock.calls.length;
@@ -315,7 +368,7 @@ describe('back from the step that leaves the sale', () => {
     await noClienteComDados();
     await act(async () => {
       pressAlertButton('Descartar');
-      await vendaGuardada.gravada();
+      await venda.gravada();
     });
     expect(screen.getByText(/^Início/)).toBeTruthy();
     expect(await noDispositivo()).toBeNull();
@@ -332,7 +385,7 @@ describe('back from the step that leaves the sale', () => {
 
 describe('estadoDeRetoma', () => {
   const base = () => {
-    const v = criarVendaGuardada(() => AGORA).iniciar('Ana');
+    const v = criarVenda(() => AGORA).iniciar('Ana');
     return {
       ...v,
       cliente: CLIENTE,

@@ -1,7 +1,7 @@
 import type { PeriodoSeguro } from '../../api/records';
 import type { AgenteStackParamList } from '../../shell/navigation/types';
 import { temId } from '../cliente/cliente';
-import type { PassoDaVenda, VendaGuardada } from './tipos';
+import type { PassoDaVenda, Venda } from './tipos';
 
 type Rota = {
   [R in keyof AgenteStackParamList]: { name: R; params?: AgenteStackParamList[R] };
@@ -13,7 +13,7 @@ export type EstadoDeRetoma = { index: number; routes: Rota[] };
 const ORDEM: readonly PassoDaVenda[] = ['cliente', 'viatura', 'resumo', 'pagamento'];
 
 /** The furthest step the sale can resume at: its own, or an earlier one whose records it has. */
-export function passoPossivel(venda: VendaGuardada): PassoDaVenda {
+export function passoPossivel(venda: Venda): PassoDaVenda {
   const alcancavel = (passo: PassoDaVenda): boolean => {
     switch (passo) {
       case 'cliente':
@@ -37,7 +37,7 @@ export function passoPossivel(venda: VendaGuardada): PassoDaVenda {
  * walks the wizard as before. A sale for an existing client has no client step (the details
  * replaced it by the vehicle step).
  */
-export function estadoDeRetoma(venda: VendaGuardada): EstadoDeRetoma {
+export function estadoDeRetoma(venda: Venda): EstadoDeRetoma {
   const { cliente, viatura, seguro, origem } = venda;
   const routes: Rota[] = [{ name: 'Home' }];
   if (origem !== null && !temId(cliente)) {

@@ -1,9 +1,10 @@
 import { usePreventRemove } from '@react-navigation/native';
 
 import { dialogs } from '../../platform/dialogs';
-import { useVendaGuardada } from './useVendaGuardada';
-import type { VendaGuardada } from './tipos';
-import { nomeDaVenda, temAlgoParaGuardar, vendaGuardada } from './vendaGuardada';
+import { useVenda } from './useVenda';
+import type { Venda } from './tipos';
+import { venda } from './venda';
+import { nomeDaVenda, temAlgoParaGuardar } from './vendaNova';
 
 /** The wizard's steps before payment: going back between them loses nothing. */
 const PASSOS = ['NovoSeguro', 'RegistroVeiculo', 'SeguroScreen'];
@@ -22,11 +23,13 @@ type Navegacao = {
   dispatch(acao: Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action']): void;
 };
 
-function mensagem(venda: VendaGuardada): string {
-  const nome = nomeDaVenda(venda);
+function mensagem(aGuardar: Venda): string {
+  const nome = nomeDaVenda(aGuardar);
   const de = nome === '' ? 'desta venda' : `da venda de ${nome}`;
   return `Os dados ${de} ficam guardados neste telemóvel: pode continuá-la mais tarde. Ou descarte-os agora.`;
 }
+
+const temDadosParaGuardar = (atual: Venda | null) => atual !== null && temAlgoParaGuardar(atual);
 
 /**
  * Back (the hardware button, the iOS swipe, the header arrow) from the step that leaves the sale
@@ -34,13 +37,13 @@ function mensagem(venda: VendaGuardada): string {
  * it. The way back between the steps keeps everything in the kept sale, so it asks nothing.
  */
 export function useGuardaDaVenda(navigation: Navegacao, chaveDaRota: string): void {
-  const venda = useVendaGuardada();
+  const temDados = useVenda(temDadosParaGuardar);
   const isBase = isBaseDaVenda(navigation.getState(), chaveDaRota);
-  usePreventRemove(isBase && venda !== null && temAlgoParaGuardar(venda), ({ data }) => {
+  usePreventRemove(isBase && temDados, ({ data }) => {
     // The app's own moves pass: a step put in this one's place, a resume or the sale's end
     // (which resets the stack, maybe before this render saw the sale go).
     const isDaApp = data.action.type === 'REPLACE' || data.action.type === 'RESET';
-    const atual = vendaGuardada.getSnapshot();
+    const atual = venda.getSnapshot();
     if (isDaApp || atual === null || !temAlgoParaGuardar(atual)) {
       navigation.dispatch(data.action);
       return;
@@ -51,7 +54,7 @@ export function useGuardaDaVenda(navigation: Navegacao, chaveDaRota: string): vo
         text: 'Descartar',
         style: 'destructive',
         onPress: () => {
-          vendaGuardada.apagar();
+          venda.apagar();
           navigation.dispatch(data.action);
         },
       },

@@ -34,10 +34,10 @@ export type OrigemDaVenda = {
 };
 
 /**
- * The sale in progress as the device keeps it: each step's form as it is typed, the records the
+ * The sale in progress, as the device keeps it: each step's form as it is typed, the records the
  * backend saved, the idempotency key of each record not yet created, and an M-Pesa attempt.
  */
-export type VendaGuardada = {
+export type Venda = {
   /** The signed-in agent's name when the sale began; another agent never sees it. */
   agente: string | null;
   /** Last change, in ms since the epoch: a sale untouched for 7 days is dropped. */

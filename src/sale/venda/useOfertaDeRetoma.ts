@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 
 import { useAuth } from '../../auth/AuthContext';
 import { oferecerRetoma, type Navegador } from './oferta';
-import { temAlgoParaRetomar, vendaGuardada } from './vendaGuardada';
+import { venda } from './venda';
+import { temAlgoParaRetomar } from './vendaNova';
 
 let isOfertada = false;
 
@@ -23,8 +24,8 @@ export function useOfertaDeRetoma(navegador: Navegador): void {
     if (isOfertada) return;
     isOfertada = true;
     // Not cancelled by an unmount: a development double mount would otherwise never offer.
-    vendaGuardada.carregar(agente).then((venda) => {
-      if (venda && temAlgoParaRetomar(venda)) oferecerRetoma(venda, navegador);
+    venda.carregar(agente).then((guardada) => {
+      if (guardada && temAlgoParaRetomar(guardada)) oferecerRetoma(guardada, navegador);
     });
     // Once per run; the navigator of the home screen stays the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps

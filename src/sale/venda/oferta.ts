@@ -1,8 +1,9 @@
 import { dialogs } from '../../platform/dialogs';
 import { abrirRetoma, type Navegador } from './abrirRetoma';
 import { estadoDeRetoma } from './retoma';
-import type { VendaGuardada } from './tipos';
-import { nomeDaVenda, vendaGuardada } from './vendaGuardada';
+import type { Venda } from './tipos';
+import { venda } from './venda';
+import { nomeDaVenda } from './vendaNova';
 
 /** Said with the offer of a sale whose M-Pesa payment was waiting when the app went. */
 export const PAGAMENTO_A_ESPERA =
@@ -11,26 +12,26 @@ export const PAGAMENTO_A_ESPERA =
 export type { Navegador } from './abrirRetoma';
 
 /**
- * Asks whether to continue `venda`: "Continuar" resumes it at its step with everything filled
+ * Asks whether to continue `guardada`: "Continuar" resumes it at its step with everything filled
  * in; "Começar de novo" removes it (with its photos) and calls `aoRecomecar`, if given.
  */
 export function oferecerRetoma(
-  venda: VendaGuardada,
+  guardada: Venda,
   navegador: Navegador,
   aoRecomecar?: () => void,
 ): void {
-  const pergunta = `Continuar a venda de ${nomeDaVenda(venda)}?`;
+  const pergunta = `Continuar a venda de ${nomeDaVenda(guardada)}?`;
   // The step resumed asks the payment's status at once.
-  const mensagem = venda.mpesa ? `${pergunta}\n${PAGAMENTO_A_ESPERA}` : pergunta;
+  const mensagem = guardada.mpesa ? `${pergunta}\n${PAGAMENTO_A_ESPERA}` : pergunta;
   dialogs.alertWithButtons('Venda em curso', mensagem, [
     {
       text: 'Começar de novo',
       style: 'destructive',
       onPress: () => {
-        vendaGuardada.apagar();
+        venda.apagar();
         aoRecomecar?.();
       },
     },
-    { text: 'Continuar', onPress: () => abrirRetoma(navegador, estadoDeRetoma(venda)) },
+    { text: 'Continuar', onPress: () => abrirRetoma(navegador, estadoDeRetoma(guardada)) },
   ]);
 }
