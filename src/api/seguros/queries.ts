@@ -69,6 +69,18 @@ export function useSeguroQuery(id: Identificador | undefined) {
 }
 
 /**
+ * One policy as kept on the device, read from the backend only when none is kept: what a renewal
+ * starts from, which an older copy serves as well (and offline).
+ */
+export function useSeguroGuardadoQuery(id: Identificador | undefined) {
+  return useQuery({
+    queryKey: chaveSeguro(id ?? ''),
+    queryFn: id === undefined ? skipToken : () => lerSeguro(id),
+    staleTime: Infinity,
+  });
+}
+
+/**
  * What a write of a policy changes: the list (and with it the statistics) and that policy, or
  * every policy when the id is not known. Screens showing them reload in the background.
  */
