@@ -231,6 +231,15 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...apiZones] }],
     },
   },
+  // A function that outgrows a screenful does several jobs: a hook, a component or a service is
+  // split by job before it gets there. Tests are tables and stories, and may run longer.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test-utils/**', 'src/platform/testing/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
   // The backend runs on Node and speaks the contract over HTTP, like the real one: it shares no
   // code with the app.
   {

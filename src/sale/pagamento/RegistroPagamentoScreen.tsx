@@ -35,6 +35,67 @@ function LinhaComIcone({ icon, children }: { icon: IconName; children: ReactNode
   );
 }
 
+type Pagamento = ReturnType<typeof useRegistroPagamento>;
+
+/** Before the payment is concluded: the method, what it asks for, and the payment button. */
+function EntradaDoPagamento({ p }: { p: Pagamento }) {
+  return (
+    <>
+      <View style={styles.metodo}>
+        <Icone name="credit-card" style={styles.iconeMetodo} />
+        <SelectField<EscolhaMetodo>
+          label="Método de Pagamento"
+          value={p.metodo}
+          options={OPCOES_METODO}
+          onValueChange={p.setMetodo}
+          containerStyle={styles.seletor}
+          testID="metodo-pagamento"
+        />
+      </View>
+
+      {p.metodo === 'M-PESA' && (
+        <TextField
+          variant="floating"
+          label="Número M-PESA"
+          value={p.numeroMpesa}
+          onChangeText={p.setNumeroMpesa}
+          keyboardType="numeric"
+          icon="smartphone"
+          containerStyle={styles.campo}
+        />
+      )}
+
+      {p.metodo === 'POS' && (
+        <View style={styles.campo}>
+          <Button
+            title="Capturar Comprovativo"
+            icon="photo-camera"
+            variant="outline"
+            onPress={p.handleCapturaComprovativo}
+          />
+          {p.comprovativo && (
+            <Image
+              source={{ uri: p.comprovativo.uri }}
+              style={styles.foto}
+              resizeMode="cover"
+              accessibilityLabel="Comprovativo capturado"
+            />
+          )}
+        </View>
+      )}
+
+      <Button
+        title="Efectuar Pagamento"
+        icon="check-circle"
+        onPress={p.handlePagamento}
+        busy={p.isOcupado}
+        style={p.isOcupado && styles.ocupado}
+        testID="efectuar-pagamento"
+      />
+    </>
+  );
+}
+
 /**
  * The payment step: the premium, the method (card terminal with a photographed proof, cash or
  * M-Pesa), the payment button with the status line; once the payment is concluded, the receipt
@@ -60,61 +121,7 @@ export default function RegistroPagamentoScreen({
         )}
         {temTaxa(taxa) && <LinhaComIcone icon="percent">{`Taxa: ${taxa}`}</LinhaComIcone>}
 
-        {!p.isConcluido && (
-          <>
-            <View style={styles.metodo}>
-              <Icone name="credit-card" style={styles.iconeMetodo} />
-              <SelectField<EscolhaMetodo>
-                label="Método de Pagamento"
-                value={p.metodo}
-                options={OPCOES_METODO}
-                onValueChange={p.setMetodo}
-                containerStyle={styles.seletor}
-                testID="metodo-pagamento"
-              />
-            </View>
-
-            {p.metodo === 'M-PESA' && (
-              <TextField
-                variant="floating"
-                label="Número M-PESA"
-                value={p.numeroMpesa}
-                onChangeText={p.setNumeroMpesa}
-                keyboardType="numeric"
-                icon="smartphone"
-                containerStyle={styles.campo}
-              />
-            )}
-
-            {p.metodo === 'POS' && (
-              <View style={styles.campo}>
-                <Button
-                  title="Capturar Comprovativo"
-                  icon="photo-camera"
-                  variant="outline"
-                  onPress={p.handleCapturaComprovativo}
-                />
-                {p.comprovativo && (
-                  <Image
-                    source={{ uri: p.comprovativo.uri }}
-                    style={styles.foto}
-                    resizeMode="cover"
-                    accessibilityLabel="Comprovativo capturado"
-                  />
-                )}
-              </View>
-            )}
-
-            <Button
-              title="Efectuar Pagamento"
-              icon="check-circle"
-              onPress={p.handlePagamento}
-              busy={p.isOcupado}
-              style={p.isOcupado && styles.ocupado}
-              testID="efectuar-pagamento"
-            />
-          </>
-        )}
+        {!p.isConcluido && <EntradaDoPagamento p={p} />}
 
         {p.linhaEstado ? (
           <Text
