@@ -139,7 +139,7 @@ describe('JSON endpoints', () => {
 
 describe('the idempotency key of the creating calls', () => {
   const foto: FilePart = { uri: 'file:///cache/f.jpg', name: 'f.jpg', type: 'image/jpeg' };
-  const viatura = { cliente_id: '3', matricula: 'AAA-123-MC' } as DadosViatura;
+  const viatura: DadosViatura = { cliente_id: '3', matricula: 'AAA-123-MC' };
   const criacoes: [string, string, (chave?: string) => Promise<unknown>][] = [
     ['criarCliente', '/api/clientes', (c) => criarCliente(cliente, 'tok', c)],
     ['criarViatura', '/api/viaturas', (c) => criarViatura(viatura, [foto], 'tok', c)],
@@ -243,6 +243,21 @@ describe('multipart endpoints', () => {
     const p = enviado();
     expect(p).toMatchObject({ method: 'post', url: '/api/viaturas', authorization: 'Bearer tok' });
     expect(campos(p.data)).toEqual(esperado);
+  });
+
+  it("sends the text fields in the caller's order, an absent one as the empty text", async () => {
+    await criarViatura(
+      { cliente_id: '3', marca: 'Toyota', valor_viatura: undefined, cor: 'Azul' },
+      [],
+      'tok',
+    );
+
+    expect(campos(enviado().data)).toEqual([
+      ['cliente_id', '3'],
+      ['marca', 'Toyota'],
+      ['valor_viatura', ''],
+      ['cor', 'Azul'],
+    ]);
   });
 
   it('sends an empty vehicle value as the empty text', async () => {

@@ -33,7 +33,7 @@ const parte = (bytes: number): FilePart => ({
   type: 'image/jpeg',
 });
 
-const viatura = { cliente_id: '3', matricula: 'ABC-123-MC' } as unknown as DadosViatura;
+const viatura: DadosViatura = { cliente_id: '3', matricula: 'ABC-123-MC' };
 
 describe("an upload's time-out grows with its size", () => {
   it.each([

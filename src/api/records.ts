@@ -1,5 +1,4 @@
 import type { CampoCliente } from './clientes/camposCliente';
-import type { CampoIdViatura, CampoOpcionalViatura, CampoViatura } from './viaturas/campos';
 
 /**
  * Records exchanged with the backend, named as on the wire. Identifiers are passed through
@@ -7,13 +6,7 @@ import type { CampoIdViatura, CampoOpcionalViatura, CampoViatura } from './viatu
  */
 export type Identificador = number | string;
 
-export {
-  CAMPOS_VIATURA,
-  type CampoViatura,
-  type CampoIdViatura,
-  type CampoOpcionalViatura,
-  type DadosViatura,
-} from './viaturas/campos';
+export type { DadosViatura } from './viaturas/campos';
 
 /** Amounts may arrive as numbers or as decimal texts. */
 export type Montante = number | string;
@@ -47,21 +40,27 @@ export type Classificacao = {
 
 export type PeriodoSeguro = 'mensal' | 'trimestral' | 'anual';
 
-/** A vehicle's written fields as the backend answers them. */
-type CamposDaViatura = {
-  [K in CampoViatura]?: K extends CampoIdViatura
-    ? Identificador
-    : K extends CampoOpcionalViatura
-      ? Montante | null
-      : string;
-};
-
-export type Viatura = CamposDaViatura & {
+/**
+ * A vehicle as the backend answers it. The members the app reads by name are typed; any other
+ * member the vehicle step writes comes through the open part, read only as `unknown`.
+ */
+export type Viatura = {
   id?: Identificador;
+  cliente_id?: Identificador;
+  tipo_cobertura_id?: Identificador;
+  classificacao_id?: Identificador;
+  valor_viatura?: Montante | null;
+  marca?: string;
+  modelo?: string;
+  ano_fabricacao?: string;
+  matricula?: string;
+  numero_chassis?: string;
+  numero_motor?: string;
+  periodo_seguro?: string;
   tipo_cobertura?: TipoCobertura;
   nome_tipo_cobertura?: string;
   classificacao?: Classificacao;
-};
+} & { readonly [membro: string]: unknown };
 
 export type StatusSeguro = 'ativo' | 'pendente' | 'cancelado' | 'expirado';
 

@@ -14,14 +14,14 @@ import {
   type OpcoesDeEnvio,
   type TokenDoChamador,
 } from '../pedido';
-import { CAMPOS_VIATURA, type DadosViatura, type Identificador, type Viatura } from '../records';
+import type { DadosViatura, Identificador, Viatura } from '../records';
 
 /** Answer of the vehicle creation and update. */
 export type EnvelopeViatura = { viatura?: Viatura };
 
 /**
- * The vehicle form: the twelve text fields in their order, then one "imagens" JPEG part per
- * photo in the order given. An empty vehicle value goes as the empty text, which the backend
+ * The vehicle form: the text fields in the order the caller built them, then one "imagens" JPEG
+ * part per photo in the order given. An empty vehicle value goes as the empty text, which the backend
  * takes as absent (a null would be written as the text "null" on some platforms).
  */
 export async function formularioViatura(
@@ -29,8 +29,7 @@ export async function formularioViatura(
   fotos: readonly FilePart[],
 ): Promise<CorpoDeEnvio> {
   const form = new FormData();
-  for (const campo of CAMPOS_VIATURA) {
-    const valor = d[campo];
+  for (const [campo, valor] of Object.entries(d)) {
     form.append(campo, valor === null || valor === undefined ? '' : String(valor));
   }
   let bytes = 0;

@@ -14,7 +14,7 @@ jest.mock('./endpoints', () => ({
   atualizarViatura: jest.fn(),
 }));
 
-const DADOS = { cliente_id: '5', marca: 'Toyota' } as DadosViatura;
+const DADOS: DadosViatura = { cliente_id: '5', marca: 'Toyota' };
 const FOTO = { uri: 'file:///fotos/frente.jpg', name: 'frente.jpg', type: 'image/jpeg' };
 const RESPOSTA: EnvelopeViatura = { viatura: { id: 21, marca: 'Toyota' } };
 

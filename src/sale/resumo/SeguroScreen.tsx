@@ -29,11 +29,15 @@ function Linha({ label, value }: LinhaProps) {
 
 type Valor = LinhaProps['value'];
 
-/** A record's lines, each its label and the member it shows (one whose value is text or a number). */
-type LinhasDe<T> = readonly (readonly [
-  label: string,
-  campo: { [K in keyof T]-?: T[K] extends Valor ? K : never }[keyof T],
-])[];
+/**
+ * A record's lines, each its label and the member it shows: one named member whose value is text
+ * or a number (a record's open part names none).
+ */
+type LinhasDe<T> = readonly (readonly [label: string, campo: MembroDeTexto<T>])[];
+
+type MembroDeTexto<T> = keyof {
+  [K in keyof T as string extends K ? never : T[K] extends Valor ? K : never]-?: T[K];
+};
 
 const LINHAS_CLIENTE: LinhasDe<Cliente> = [
   ['Nome: ', 'nome'],

@@ -1,9 +1,5 @@
-import type { CampoOpcionalViatura, CampoViatura } from '../../api/viaturas/campos';
 import type { CampoTexto } from '../CamposDeTexto';
 import type { IconName } from '../../ui';
-
-/** A field the agent fills: every field of the upload but the client, which the sale gives. */
-export type CampoDoFormulario = Exclude<CampoViatura, 'cliente_id'>;
 
 /** Where a typed field sits on the step: the plate's own inputs come between the two runs. */
 export type GrupoDeTexto = 'antesDaMatricula' | 'depoisDaMatricula';
@@ -27,17 +23,25 @@ export type DescricaoDoCampo = {
   nuloSeVazio?: boolean;
 };
 
-type Descricoes = {
-  [K in CampoDoFormulario]: DescricaoDoCampo &
-    (K extends CampoOpcionalViatura ? { nuloSeVazio: true } : { nuloSeVazio?: false });
-};
-
 /**
- * The vehicle step's fields, in the order the step shows them. The form's type, the new form,
- * the required check, the typed inputs and the upload's body are all made from this list; every
- * field of the upload (`CAMPOS_VIATURA`) must have its entry.
+ * The vehicle step's fields: every text field of the upload but the client, which the sale
+ * gives. The form's type, the new form, the required check, the inputs and the upload's body are
+ * all made from this list. Its order is the upload's order (after `cliente_id`); the screen
+ * places the typed fields by their run, in this order, and the plate and the choices by name.
  */
 export const CAMPOS_DO_FORMULARIO = {
+  tipo_cobertura_id: {
+    rotulo: 'Tipo de Cobertura',
+    entrada: { tipo: 'escolha' },
+    obrigatorio: false,
+    vazio: '',
+  },
+  classificacao_id: {
+    rotulo: 'Classificação',
+    entrada: { tipo: 'escolha' },
+    obrigatorio: false,
+    vazio: '',
+  },
   marca: {
     rotulo: 'Marca *',
     entrada: { tipo: 'texto', grupo: 'antesDaMatricula', icon: 'directions-car' },
@@ -58,12 +62,6 @@ export const CAMPOS_DO_FORMULARIO = {
       icon: 'calendar-today',
       keyboardType: 'numeric',
     },
-    obrigatorio: true,
-    vazio: '',
-  },
-  tipo_matricula: {
-    rotulo: 'Tipo de Matrícula',
-    entrada: { tipo: 'escolha' },
     obrigatorio: true,
     vazio: '',
   },
@@ -98,29 +96,26 @@ export const CAMPOS_DO_FORMULARIO = {
     vazio: '',
     nuloSeVazio: true,
   },
-  tipo_cobertura_id: {
-    rotulo: 'Tipo de Cobertura',
-    entrada: { tipo: 'escolha' },
-    obrigatorio: false,
-    vazio: '',
-  },
-  classificacao_id: {
-    rotulo: 'Classificação',
-    entrada: { tipo: 'escolha' },
-    obrigatorio: false,
-    vazio: '',
-  },
   periodo_seguro: {
     rotulo: 'Período do Seguro',
     entrada: { tipo: 'escolha' },
     obrigatorio: false,
     vazio: 'anual',
   },
-} as const satisfies Descricoes;
+  tipo_matricula: {
+    rotulo: 'Tipo de Matrícula',
+    entrada: { tipo: 'escolha' },
+    obrigatorio: true,
+    vazio: '',
+  },
+} as const satisfies Readonly<Record<string, DescricaoDoCampo>>;
+
+/** A field the agent fills. */
+export type CampoDoFormulario = keyof typeof CAMPOS_DO_FORMULARIO;
 
 const DESCRICOES: Readonly<Record<CampoDoFormulario, DescricaoDoCampo>> = CAMPOS_DO_FORMULARIO;
 
-/** The step's fields in their order. */
+/** The step's fields in the upload's order. */
 export const CAMPOS = Object.keys(DESCRICOES) as readonly CampoDoFormulario[];
 
 /** The vehicle form as the agent fills it; picker values are texts. */

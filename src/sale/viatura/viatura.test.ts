@@ -86,6 +86,24 @@ describe('dadosViatura', () => {
     });
     expect(dadosViatura(5, { ...COMPLETA, valor_viatura: 'abc' }).valor_viatura).toBe('abc');
   });
+
+  it('builds the body in the upload order, whatever the order of the form', () => {
+    const baralhada = Object.fromEntries(Object.entries(COMPLETA).reverse()) as FormViatura;
+    expect(Object.keys(dadosViatura(5, baralhada))).toEqual([
+      'cliente_id',
+      'tipo_cobertura_id',
+      'classificacao_id',
+      'marca',
+      'modelo',
+      'ano_fabricacao',
+      'matricula',
+      'numero_chassis',
+      'numero_motor',
+      'valor_viatura',
+      'periodo_seguro',
+      'tipo_matricula',
+    ]);
+  });
 });
 
 describe('fotosDoFormulario', () => {
@@ -144,10 +162,10 @@ describe('the field list', () => {
       'marca',
       'modelo',
       'ano_fabricacao',
-      'tipo_matricula',
       'matricula',
       'numero_chassis',
       'numero_motor',
+      'tipo_matricula',
     ]);
     const vistos = (grupo: GrupoDeTexto) =>
       camposDeTexto(grupo).map((c) => [c.campo, c.placeholder, c.keyboardType ?? null]);

@@ -1,12 +1,11 @@
 import type { FilePart } from '../../platform/multipart/types';
-import {
-  CAMPOS_VIATURA,
-  type Cliente,
-  type DadosViatura,
-  type Identificador,
-  type Seguro,
-  type TipoCobertura,
-  type Viatura,
+import type {
+  Cliente,
+  DadosViatura,
+  Identificador,
+  Seguro,
+  TipoCobertura,
+  Viatura,
 } from '../../api/records';
 import { TIPO_JPEG } from '../../api/pedido';
 import { temId } from '../cliente/cliente';
@@ -45,14 +44,20 @@ export function problemaViatura(cliente: Cliente | undefined, form: FormViatura)
   return null;
 }
 
-/** The upload's text fields in their order; an empty optional field goes as null. */
+/**
+ * The upload's text fields: the client, then the step's fields in their order (the upload's);
+ * an empty optional field goes as null.
+ */
 export function dadosViatura(clienteId: Identificador, form: FormViatura): DadosViatura {
-  const dados: Record<string, string | null> = {};
-  for (const campo of CAMPOS_VIATURA) {
-    if (campo === 'cliente_id') dados[campo] = String(clienteId);
-    else dados[campo] = form[campo] === '' && isNuloSeVazio(campo) ? null : form[campo];
-  }
-  return dados as DadosViatura;
+  return {
+    cliente_id: String(clienteId),
+    ...Object.fromEntries(
+      CAMPOS.map((campo) => [
+        campo,
+        form[campo] === '' && isNuloSeVazio(campo) ? null : form[campo],
+      ]),
+    ),
+  };
 }
 
 /**
