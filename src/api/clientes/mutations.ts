@@ -26,8 +26,6 @@ export type AtualizacaoCliente = {
 export function useCriarClienteMutation() {
   return useMutation({
     mutationFn: ({ dados, token, chave }: CriacaoCliente) => criarCliente(dados, token, chave),
-    // Nothing reads a finished write: it is dropped at once instead of held under a timer.
-    gcTime: 0,
   });
 }
 
@@ -39,7 +37,6 @@ export function useAtualizarClienteMutation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, dados, token }: AtualizacaoCliente) => atualizarCliente(id, dados, token),
-    gcTime: 0,
     onSuccess: () =>
       queryClient.invalidateQueries({ queryKey: CHAVE_SEGUROS, refetchType: 'none' }),
   });

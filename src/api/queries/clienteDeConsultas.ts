@@ -14,6 +14,8 @@ export const IDADE_MAXIMA_COPIA_MS = 7 * 24 * 60 * 60 * 1000;
  *   current when the agent returns. Each is a new request on a new event, not a retry;
  * - `networkMode: 'always'`: with no network the read is still tried and fails, so a screen
  *   shows its kept copy with the offline line instead of waiting paused;
+ * - a finished write (`mutations.gcTime: 0`) is dropped at once: only its caller reads it, and a
+ *   kept one would hold its body (photos) and a timer for minutes;
  * - `gcTime: Infinity`: a read stays in memory, and on the device, after its screen closes; the
  *   copy lasts one sign-in (forgotten at sign-in and sign-out) and a copy older than
  *   `IDADE_MAXIMA_COPIA_MS` is not restored at start. No timer is left running either.
@@ -29,7 +31,7 @@ export function criarClienteDeConsultas(): QueryClient {
         refetchOnReconnect: true,
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }

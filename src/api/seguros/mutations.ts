@@ -23,12 +23,6 @@ function aoGravar(cliente: QueryClient) {
   };
 }
 
-/**
- * A settled write is read by its caller alone: the cache keeps none, nor a timer running to
- * drop one later.
- */
-const SEM_COPIA = { gcTime: 0 } as const;
-
 /** Creates a policy, under the sale's idempotency key. */
 export function useCriarSeguroMutation(token: TokenDoChamador) {
   const cliente = useQueryClient();
@@ -36,7 +30,6 @@ export function useCriarSeguroMutation(token: TokenDoChamador) {
     mutationFn: ({ novo, chave }: { novo: NovoSeguro; chave?: ChaveDoChamador }) =>
       criarSeguro(novo, token, chave),
     onSuccess: aoGravar(cliente),
-    ...SEM_COPIA,
   });
 }
 
@@ -47,6 +40,5 @@ export function useAtualizarSeguroMutation(token: TokenDoChamador) {
     mutationFn: ({ id, alteracao }: { id: Identificador; alteracao: AlteracaoSeguro }) =>
       atualizarSeguro(id, alteracao, token),
     onSuccess: aoGravar(cliente),
-    ...SEM_COPIA,
   });
 }

@@ -20,6 +20,5 @@ export function useAtivarSeguroMutation() {
     onSuccess: (_, { id }) => {
       void invalidarSeguro(queryClient, id);
     },
-    gcTime: 0,
   });
 }

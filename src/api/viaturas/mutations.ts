@@ -6,10 +6,6 @@ import type { DadosViatura, Identificador } from '../records';
 import type { FilePart } from '../../platform/multipart/types';
 import { CHAVE_SEGUROS } from '../seguros';
 
-// A finished upload is dropped from the cache at once: its photos are not held in memory, and
-// no timer outlives it (the default keeps it five minutes).
-const ESQUECER_AO_TERMINAR = 0;
-
 /** What a vehicle upload sends: its text fields, its photos and the caller's token. */
 export type EnvioDaViatura = {
   dados: DadosViatura;
@@ -24,7 +20,6 @@ export type EnvioDaViatura = {
  */
 export function useCriarViaturaMutation() {
   return useMutation({
-    gcTime: ESQUECER_AO_TERMINAR,
     mutationFn: ({
       dados,
       fotos,
@@ -44,7 +39,6 @@ export function useCriarViaturaMutation() {
 export function useAtualizarViaturaMutation() {
   const cliente = useQueryClient();
   return useMutation({
-    gcTime: ESQUECER_AO_TERMINAR,
     mutationFn: ({ id, dados, fotos, token, opcoes }: EnvioDaViatura & { id: Identificador }) =>
       atualizarViatura(id, dados, fotos, token, opcoes),
     onSuccess: (_resposta: EnvelopeViatura) =>
