@@ -1,6 +1,6 @@
 // Shared jest setup for app tests: the platform layer is replaced by test doubles (see
 // src/platform/testing), so no test reaches an Expo module, and each test starts afresh.
-import { focusManager, notifyManager, onlineManager } from '@tanstack/react-query';
+import { focusManager, notifyManager, onlineManager, timeoutManager } from '@tanstack/react-query';
 
 import { resetCacheStorageMock } from './src/platform/testing/cacheStorageMock';
 import { resetCameraMock } from './src/platform/testing/cameraMock';
@@ -107,4 +107,17 @@ beforeEach(() => {
   // Each test starts as a fresh run of the app with nothing kept.
   venda.esquecerEmMemoria();
   esquecerOferta();
+});
+
+// The query library's clean-up timers (a finished write is kept some seconds) must not keep a
+// test worker alive once its tests are done; read at each call, so fake timers still apply.
+const sansRef = <T>(timer: T): T => {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (chamada, ms) => sansRef(setTimeout(chamada, ms)),
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (chamada, ms) => sansRef(setInterval(chamada, ms)),
+  clearInterval: (timer) => clearInterval(timer),
 });
