@@ -298,11 +298,11 @@ export async function tabelaTodosOsRiscos(s: Servidor, token: string) {
   };
 }
 
-/** A client, a vehicle of that client and, unless told otherwise, a pending policy on it. */
-export async function criarVenda(
+/** A new client and the form of a vehicle of that client on the seeded "Todos os Riscos" class. */
+export async function formularioDeNovoCliente(
   s: Servidor,
   token: string,
-  opcoes: { valor?: string; periodo?: string; fotos?: number } = {},
+  valores: Record<string, string | undefined> = {},
 ) {
   const { tipoId, classeId } = await tabelaTodosOsRiscos(s, token);
   const cliente = (await s.post('/api/clientes', token, CLIENTE)).body;
@@ -310,6 +310,18 @@ export async function criarVenda(
     cliente_id: String(cliente.id),
     tipo_cobertura_id: String(tipoId),
     classificacao_id: String(classeId),
+    ...valores,
+  });
+  return { form, cliente, tipoId, classeId };
+}
+
+/** A client, a vehicle of that client and, unless told otherwise, a pending policy on it. */
+export async function criarVenda(
+  s: Servidor,
+  token: string,
+  opcoes: { valor?: string; periodo?: string; fotos?: number } = {},
+) {
+  const { form, cliente, tipoId, classeId } = await formularioDeNovoCliente(s, token, {
     valor_viatura: opcoes.valor ?? '1000000',
   });
   for (let i = 0; i < (opcoes.fotos ?? 0); i++) form.append('imagens', jpeg(), `foto${i}.jpg`);

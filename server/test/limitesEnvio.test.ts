@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import {
-  formularioViatura,
-  iniciarServidor,
-  jpeg,
-  tabelaTodosOsRiscos,
-  CLIENTE,
-  type Servidor,
-} from './helpers.js';
+import { formularioDeNovoCliente, iniciarServidor, jpeg, type Servidor } from './helpers.js';
 
 const KIB = 1024;
 
 /** A vehicle form of `fotos` JPEG parts of `tamanho` bytes each. */
 async function formulario(s: Servidor, token: string, fotos: number, tamanho: number) {
-  const { tipoId, classeId } = await tabelaTodosOsRiscos(s, token);
-  const cliente = (await s.post('/api/clientes', token, CLIENTE)).body;
-  const form = formularioViatura({
-    cliente_id: String(cliente.id),
-    tipo_cobertura_id: String(tipoId),
-    classificacao_id: String(classeId),
-  });
+  const { form } = await formularioDeNovoCliente(s, token);
   for (let i = 0; i < fotos; i++) form.append('imagens', jpeg(tamanho), `f${i}.jpg`);
   return form;
 }

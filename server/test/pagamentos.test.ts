@@ -23,6 +23,19 @@ function formPos(seguroId: number, comprovativo: Blob | null = jpeg()) {
   return form;
 }
 
+/** One payment of the policy by each method, sent one after the other: cash, card terminal, M-Pesa. */
+async function umPedidoDeCadaMetodo(s: Servidor, token: string, seguroId: number, valor: number) {
+  return [
+    await s.post('/api/pagamentos/numerario', token, { seguro_id: seguroId, valor }),
+    await s.post('/api/pagamentos/pos', token, formPos(seguroId)),
+    await s.post('/api/pagamentos/iniciar-mpesa', token, {
+      seguro_id: seguroId,
+      valor,
+      msisdn: '841234567',
+    }),
+  ];
+}
+
 describe('card terminal and cash payments', () => {
   let s: Servidor;
   let token: string;
@@ -100,15 +113,7 @@ describe('card terminal and cash payments', () => {
       (await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor })).status,
       201,
     );
-    const segundos = [
-      await s.post('/api/pagamentos/numerario', token, { seguro_id: seguro.id, valor }),
-      await s.post('/api/pagamentos/pos', token, formPos(seguro.id)),
-      await s.post('/api/pagamentos/iniciar-mpesa', token, {
-        seguro_id: seguro.id,
-        valor,
-        msisdn: '841234567',
-      }),
-    ];
+    const segundos = await umPedidoDeCadaMetodo(s, token, seguro.id, valor);
     for (const r of segundos) {
       assert.equal(r.status, 409);
       assert.equal(r.body.success, false);
@@ -149,15 +154,7 @@ describe('card terminal and cash payments', () => {
     const antes = (await s.get(`/api/seguros/${seguro.id}`, token)).body;
     const outro = await s.criarAgente('outro.pagamentos@krv.co.mz');
     const valor = seguro.premio_calculado;
-    const tentativas = [
-      await s.post('/api/pagamentos/numerario', outro, { seguro_id: seguro.id, valor }),
-      await s.post('/api/pagamentos/pos', outro, formPos(seguro.id)),
-      await s.post('/api/pagamentos/iniciar-mpesa', outro, {
-        seguro_id: seguro.id,
-        valor,
-        msisdn: '841234567',
-      }),
-    ];
+    const tentativas = await umPedidoDeCadaMetodo(s, outro, seguro.id, valor);
     for (const r of tentativas) {
       assert.equal(r.status, 404);
       assert.equal(r.body.mensagem, 'Seguro não encontrado.');

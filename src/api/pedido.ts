@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent } from 'axios';
 
-import { uploadTimeout } from './client';
+import { apiClient, uploadTimeout } from './client';
 import { CABECALHO_IDEMPOTENCIA } from './idempotencia';
 import type { Identificador } from './records';
 
@@ -69,4 +69,23 @@ export function configDeEnvio(bytes: number, opcoes: OpcoesDeEnvio | undefined) 
 }
 export async function dados<T>(pedido: Promise<{ data: T }>): Promise<T> {
   return (await pedido).data;
+}
+
+/** A read of one path with the caller's token. */
+export async function lerComToken<T>(caminho: string, token: TokenDoChamador): Promise<T> {
+  return dados(apiClient.get<T>(caminho, { headers: autorizacao(token) }));
+}
+
+/** A creating JSON write with the caller's token and the record's idempotency key. */
+export async function criarComChave<T>(
+  caminho: string,
+  body: object,
+  token: TokenDoChamador,
+  chave: ChaveDoChamador,
+): Promise<T> {
+  return dados(
+    apiClient.post<T>(caminho, body, {
+      headers: { ...autorizacao(token), ...idempotencia(chave) },
+    }),
+  );
 }

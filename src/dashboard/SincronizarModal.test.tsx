@@ -6,6 +6,7 @@ import { logger } from '../platform/logger';
 import { DialogHost } from '../test-utils/DialogHost';
 import { fakeAuth, renderWithProviders } from '../test-utils/renderWithProviders';
 import SincronizarModal from './SincronizarModal';
+import { advanceTimers } from '../test-utils/advanceTimers';
 
 const BOTAO = { name: 'Sincronizar e Limpar Cache' };
 
@@ -34,12 +35,6 @@ async function responderConfirmacao(texto: 'Cancelar' | 'Limpar Cache') {
   const botoes: DialogButton[] = jest.mocked(dialogs.alertWithButtons).mock.calls.at(-1)?.[2] ?? [];
   await act(async () => {
     botoes.find((botao) => botao.text === texto)?.onPress?.();
-  });
-}
-
-async function avancar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
@@ -81,7 +76,7 @@ describe('SincronizarModal', () => {
     await abrir(limpar);
 
     await responderConfirmacao('Cancelar');
-    await avancar(5000);
+    await advanceTimers(5000);
 
     expect(dialogs.alertWithButtons).toHaveBeenCalledWith(
       'Limpar Cache',
@@ -107,11 +102,11 @@ describe('SincronizarModal', () => {
     expect(within(botao).queryByText('Sincronizar e Limpar Cache')).toBeNull();
 
     fireEvent.press(botao);
-    await avancar(1999);
+    await advanceTimers(1999);
     expect(limpar).not.toHaveBeenCalled();
     expect(dialogs.alertWithButtons).toHaveBeenCalledTimes(1);
 
-    await avancar(1);
+    await advanceTimers(1);
     expect(limpar).toHaveBeenCalled();
     expect(screen.getByText('Sincronização Concluída')).toBeOnTheScreen();
     expect(screen.getByText('Cache limpo com sucesso! 3 itens foram removidos.')).toBeOnTheScreen();
@@ -125,7 +120,7 @@ describe('SincronizarModal', () => {
     await abrir(limpar);
 
     await responderConfirmacao('Limpar Cache');
-    await avancar(2000);
+    await advanceTimers(2000);
 
     expect(screen.getByText('Erro na Sincronização')).toBeOnTheScreen();
     expect(
@@ -145,7 +140,7 @@ describe('SincronizarModal', () => {
     await responderConfirmacao('Limpar Cache');
 
     await fechar();
-    await avancar(2000);
+    await advanceTimers(2000);
     expect(limpar).toHaveBeenCalled();
 
     await reabrir();
@@ -164,14 +159,14 @@ describe('SincronizarModal', () => {
     await abrir(limpar);
     await responderConfirmacao('Limpar Cache');
     await fechar();
-    await avancar(1000);
+    await advanceTimers(1000);
 
     await reabrir();
     await responderConfirmacao('Limpar Cache');
-    await avancar(1000);
+    await advanceTimers(1000);
     expect(screen.getByText('Cache limpo com sucesso! 2 itens foram removidos.')).toBeOnTheScreen();
 
-    await avancar(1000);
+    await advanceTimers(1000);
     expect(screen.getByText('Cache limpo com sucesso! 0 itens foram removidos.')).toBeOnTheScreen();
     expect(screen.getByRole('button', BOTAO)).toBeEnabled();
   });

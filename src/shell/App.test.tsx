@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { login as pedirLogin } from '../api/sessao';
 import { logger } from '../platform/logger';
@@ -6,6 +6,7 @@ import { keyValueStore } from '../platform/storage';
 import { memoryStore } from '../platform/storage/memoryStore';
 import { files } from '../platform/testing/filesMock';
 import App from './App';
+import { advanceTimers } from '../test-utils/advanceTimers';
 
 jest.mock('../api/sessao/endpoints', () => ({ login: jest.fn() }));
 
@@ -41,12 +42,6 @@ jest.mock('../claims/StatusSinistroScreen', () => mockEcra('StatusSinistroScreen
 const AGORA = 1_750_000_000_000;
 const TITULO_LOGIN = 'Aplicativo de Vendas de Seguros';
 
-async function avancar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function guardarUsuario(usuario: object) {
   await keyValueStore.setItem(
     'authToken',
@@ -69,18 +64,18 @@ afterEach(() => {
 describe('App', () => {
   it('shows the splash for 3,000 ms and then the login', async () => {
     render(<App />);
-    await avancar(2999);
+    await advanceTimers(2999);
     expect(screen.getByText('KRV-PLATFORM')).toBeOnTheScreen();
     expect(screen.queryByText(TITULO_LOGIN)).toBeNull();
 
-    await avancar(1);
+    await advanceTimers(1);
     expect(screen.queryByText('KRV-PLATFORM')).toBeNull();
     expect(screen.getByText(TITULO_LOGIN)).toBeOnTheScreen();
   });
 
   it('removes the receipts shared over a day ago as it starts', async () => {
     render(<App />);
-    await avancar(0);
+    await advanceTimers(0);
     expect(files.removeCachedBefore).toHaveBeenCalledWith('recibos', AGORA - 24 * 60 * 60 * 1000);
   });
 
@@ -92,7 +87,7 @@ describe('App', () => {
   ])('opens the stored sign-in of %s on its stack', async (_caso, usuario, ecra) => {
     await guardarUsuario(usuario);
     render(<App />);
-    await avancar(3000);
+    await advanceTimers(3000);
     expect(screen.getByText(ecra)).toBeOnTheScreen();
   });
 
@@ -104,11 +99,11 @@ describe('App', () => {
         (chave) => new Promise((resolve) => setTimeout(() => resolve(getItem(chave)), 2500)),
       );
     render(<App />);
-    await avancar(3000);
+    await advanceTimers(3000);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText(TITULO_LOGIN)).toBeNull();
 
-    await avancar(2000);
+    await advanceTimers(2000);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText(TITULO_LOGIN)).toBeOnTheScreen();
   });
@@ -120,7 +115,7 @@ describe('App', () => {
     const indice = agendar.mock.calls.findIndex(([, atraso]) => atraso === 3000);
     const temporizador = agendar.mock.results[indice].value;
 
-    await avancar(1000);
+    await advanceTimers(1000);
     unmount();
     expect(cancelar).toHaveBeenCalledWith(temporizador);
   });
@@ -133,14 +128,14 @@ describe('App', () => {
     async (_caso, tipo, ecra) => {
       jest.mocked(pedirLogin).mockResolvedValue({ token: 'tok-novo', nome: 'Ana', tipo });
       render(<App />);
-      await avancar(3000);
+      await advanceTimers(3000);
 
       fireEvent.press(screen.getByText('Login'));
-      await avancar(0);
+      await advanceTimers(0);
       expect(screen.getByText(ecra)).toBeOnTheScreen();
 
       fireEvent.press(screen.getByText('Sair'));
-      await avancar(0);
+      await advanceTimers(0);
       expect(screen.getByText(TITULO_LOGIN)).toBeOnTheScreen();
     },
   );

@@ -1,13 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { config } from '../config';
 import SplashScreen from './SplashScreen';
-
-async function avancar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+import { advanceTimers } from '../test-utils/advanceTimers';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2031, 2, 4) }));
 afterEach(() => jest.useRealTimers());
@@ -30,10 +25,10 @@ describe('SplashScreen', () => {
     const preenchimento = () => screen.getByTestId('splash-progresso');
     expect(preenchimento()).toHaveStyle({ width: '0%' });
 
-    await avancar(2000);
+    await advanceTimers(2000);
     expect(preenchimento()).toHaveStyle({ width: '40%' });
 
-    await avancar(1000);
+    await advanceTimers(1000);
     expect(preenchimento()).toHaveStyle({ width: '60%' });
   });
 });

@@ -89,11 +89,12 @@ type FrameProps = {
   isFocused: boolean;
   hasError: boolean;
   icon?: IconName;
+  accessory?: ReactNode;
   children: ReactNode;
 };
 
-/** The field's outline and leading icon, green while focused and red with an error. */
-function Frame({ shape, isFocused, hasError, icon, children }: FrameProps) {
+/** The field's outline, leading icon and trailing accessory, green while focused and red with an error. */
+function Frame({ shape, isFocused, hasError, icon, accessory, children }: FrameProps) {
   const isLabelled = shape === 'labelled';
   const idleColor = isLabelled ? colors.placeholder : colors.textIdle;
   return (
@@ -113,7 +114,18 @@ function Frame({ shape, isFocused, hasError, icon, children }: FrameProps) {
         />
       )}
       {children}
+      {accessory}
     </View>
+  );
+}
+
+/** The message under a field in error; nothing without one. */
+function FieldError({ error, style }: { error?: string; style?: StyleProp<TextLayoutStyle> }) {
+  if (error === undefined) return null;
+  return (
+    <Text preset="note" tone="error" style={[styles.error, style]}>
+      {error}
+    </Text>
   );
 }
 
@@ -147,6 +159,7 @@ function LabelledField({
         isFocused={focus.isFocused}
         hasError={error !== undefined}
         icon={icon}
+        accessory={accessory}
       >
         <TextInput
           accessibilityLabel={label}
@@ -156,13 +169,8 @@ function LabelledField({
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
         />
-        {accessory}
       </Frame>
-      {error !== undefined && (
-        <Text preset="note" tone="error" style={styles.error}>
-          {error}
-        </Text>
-      )}
+      <FieldError error={error} />
     </View>
   );
 }
@@ -207,6 +215,7 @@ function FloatingField({
         isFocused={focus.isFocused}
         hasError={error !== undefined}
         icon={icon}
+        accessory={accessory}
       >
         <Animated.Text
           style={[
@@ -230,13 +239,8 @@ function FloatingField({
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
         />
-        {accessory}
       </Frame>
-      {error !== undefined && (
-        <Text preset="note" tone="error" style={[styles.error, styles.floatingError]}>
-          {error}
-        </Text>
-      )}
+      <FieldError error={error} style={styles.floatingError} />
     </View>
   );
 }

@@ -1,4 +1,10 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import {
+  Type,
+  type TSchemaOptions,
+  type Static,
+  type TLiteral,
+  type TUnion,
+} from '@fastify/type-provider-typebox';
 
 import { campo, comoEnviados, formularioDe, lido, registoDe, type ComoEnviados } from './campo.js';
 
@@ -14,7 +20,21 @@ const Montante = Type.Number({ minimum: 0, description: 'Meticais, com até duas
 const DataIso = Type.String({ format: 'date', description: 'AAAA-MM-DD' });
 const InstanteIso = Type.String({ format: 'date-time' });
 
-export const TipoUtilizadorSchema = Type.Union([Type.Literal('agente'), Type.Literal('cliente')]);
+type Literais<T extends string[]> = { [K in keyof T]: TLiteral<T[K]> };
+
+/** One of a closed list of texts, each its own literal in the contract. */
+function umDe<const T extends string[]>(
+  valores: [...T],
+  options?: TSchemaOptions,
+): TUnion<Literais<T>> {
+  // The map loses the tuple's element types; the cast gives them back, one literal per text.
+  return Type.Union(
+    valores.map((v) => Type.Literal(v)),
+    options,
+  ) as TUnion<Literais<T>>;
+}
+
+export const TipoUtilizadorSchema = umDe(['agente', 'cliente']);
 export type TipoUtilizador = Static<typeof TipoUtilizadorSchema>;
 
 /** The signed-in user; never answered whole. */
@@ -25,22 +45,12 @@ export type Utilizador = {
   tipo: TipoUtilizador;
 };
 
-export const PeriodoSchema = Type.Union([
-  Type.Literal('mensal'),
-  Type.Literal('trimestral'),
-  Type.Literal('anual'),
-]);
+export const PeriodoSchema = umDe(['mensal', 'trimestral', 'anual']);
 export type Periodo = Static<typeof PeriodoSchema>;
 
-export const StatusSeguroSchema = Type.Union(
-  [
-    Type.Literal('ativo'),
-    Type.Literal('pendente'),
-    Type.Literal('cancelado'),
-    Type.Literal('expirado'),
-  ],
-  { description: 'Um seguro ativo cujo último dia já passou é respondido como "expirado".' },
-);
+export const StatusSeguroSchema = umDe(['ativo', 'pendente', 'cancelado', 'expirado'], {
+  description: 'Um seguro ativo cujo último dia já passou é respondido como "expirado".',
+});
 export type StatusSeguro = Static<typeof StatusSeguroSchema>;
 
 export const TipoCoberturaSchema = Type.Object(
@@ -88,11 +98,7 @@ const camposCliente = {
     ),
   ),
   nacionalidade: campo(textoAte(100)),
-  tipo_nuit: campo(
-    Type.Optional(
-      Type.Union([Type.Literal(''), Type.Literal('Pessoal'), Type.Literal('Empresarial')]),
-    ),
-  ),
+  tipo_nuit: campo(Type.Optional(umDe(['', 'Pessoal', 'Empresarial']))),
   numero_nuit: campo(textoAte(9)),
   profissao: campo(textoAte(100)),
   whatsapp: campo(textoAte(50)),
@@ -268,18 +274,10 @@ export const SeguroResumoSchema = Type.Object(
 );
 export type SeguroResumo = Static<typeof SeguroResumoSchema>;
 
-export const MetodoPagamentoSchema = Type.Union([
-  Type.Literal('pos'),
-  Type.Literal('numerario'),
-  Type.Literal('mpesa'),
-]);
+export const MetodoPagamentoSchema = umDe(['pos', 'numerario', 'mpesa']);
 export type MetodoPagamento = Static<typeof MetodoPagamentoSchema>;
 
-export const EstadoPagamentoSchema = Type.Union([
-  Type.Literal('pendente'),
-  Type.Literal('pago'),
-  Type.Literal('falhou'),
-]);
+export const EstadoPagamentoSchema = umDe(['pendente', 'pago', 'falhou']);
 export type EstadoPagamento = Static<typeof EstadoPagamentoSchema>;
 
 export const PagamentoSchema = Type.Object(

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { agentOf } from '../auth/guard.js';
 import { ClienteSchema, CorpoClienteSchema, type Cliente } from '../domain/types.js';
 import { answerSeal } from '../http/idempotency.js';
+import { readByIdRoute } from '../http/readByIdRoute.js';
 import { IdParams, responses } from '../http/schemas.js';
 import type { ServicoClientes } from '../services/clientes.js';
 
@@ -12,18 +13,11 @@ export const rotasClientes: FastifyPluginAsyncTypebox<{ clientes: ServicoCliente
 ) => {
   const tags = ['Clientes'];
 
-  app.get(
+  readByIdRoute(
+    app,
     '/api/clientes/:id',
-    {
-      schema: {
-        tags,
-        operationId: 'obterCliente',
-        summary: 'Um cliente do agente',
-        params: IdParams,
-        response: responses({ 200: ClienteSchema }),
-      },
-    },
-    async (request) => clientes.obter(agentOf(request), request.params.id),
+    { tags, operationId: 'obterCliente', summary: 'Um cliente do agente', answer: ClienteSchema },
+    (request, id) => clientes.obter(agentOf(request), id),
   );
 
   app.post(

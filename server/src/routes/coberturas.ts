@@ -1,7 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ClassificacaoSchema, TipoCoberturaSchema } from '../domain/types.js';
-import { IdParams, responses } from '../http/schemas.js';
+import { readByIdRoute } from '../http/readByIdRoute.js';
+import { responses } from '../http/schemas.js';
 import type { ServicoCoberturas } from '../services/coberturas.js';
 
 /** Coverage types and their classifications: the price table, the same for every agent. */
@@ -23,18 +24,16 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{
     async () => coberturas.listarTiposCobertura(),
   );
 
-  app.get(
+  readByIdRoute(
+    app,
     '/api/tipocobertura/:id',
     {
-      schema: {
-        tags,
-        operationId: 'obterTipoCobertura',
-        summary: 'Um tipo de cobertura',
-        params: IdParams,
-        response: responses({ 200: TipoCoberturaSchema }),
-      },
+      tags,
+      operationId: 'obterTipoCobertura',
+      summary: 'Um tipo de cobertura',
+      answer: TipoCoberturaSchema,
     },
-    async (request) => coberturas.tipoCobertura(request.params.id),
+    (_request, id) => coberturas.tipoCobertura(id),
   );
 
   app.get(
@@ -51,17 +50,15 @@ export const rotasCoberturas: FastifyPluginAsyncTypebox<{
     async (request) => coberturas.listarClassificacoes(request.query.tipo_cobertura_id),
   );
 
-  app.get(
+  readByIdRoute(
+    app,
     '/api/classificacoes/:id',
     {
-      schema: {
-        tags,
-        operationId: 'obterClassificacao',
-        summary: 'Uma classificação',
-        params: IdParams,
-        response: responses({ 200: ClassificacaoSchema }),
-      },
+      tags,
+      operationId: 'obterClassificacao',
+      summary: 'Uma classificação',
+      answer: ClassificacaoSchema,
     },
-    async (request) => coberturas.classificacao(request.params.id),
+    (_request, id) => coberturas.classificacao(id),
   );
 };

@@ -12,12 +12,14 @@ const Id = Type.Integer({ minimum: 1 });
 /** Amounts may come as numbers or decimal texts; null when the app could not read the premium. */
 const Valor = Type.Union([Type.Null(), Type.Number({ minimum: 0 })]);
 
-const Registado = Type.Object({
+/** The members every payment answer opens with (see `registado`). */
+const membrosRegistado = {
   success: Type.Literal(true),
   message: Type.String(),
   mensagem: Type.String(),
-  pagamento: PagamentoSchema,
-});
+};
+
+const Registado = Type.Object({ ...membrosRegistado, pagamento: PagamentoSchema });
 
 type App = Parameters<FastifyPluginAsyncTypebox>[0];
 
@@ -125,9 +127,7 @@ function rotaIniciarMpesa(app: App, pagamentos: ServicoPagamentos): void {
         body: Type.Object({ seguro_id: Id, valor: Valor, msisdn: Type.String({ maxLength: 30 }) }),
         response: responses({
           200: Type.Object({
-            success: Type.Literal(true),
-            message: Type.String(),
-            mensagem: Type.String(),
+            ...membrosRegistado,
             data: Type.Object({
               transactionReference: Type.String(),
               status: Type.String(),

@@ -9,6 +9,7 @@ import { agentOf } from '../auth/guard.js';
 import { preferredEncoding, etagMatches } from '../http/encoding.js';
 import { answerSeal } from '../http/idempotency.js';
 import { PeriodoSchema, SeguroResumoSchema, SeguroSchema } from '../domain/types.js';
+import { readByIdRoute } from '../http/readByIdRoute.js';
 import { IdParams, responses } from '../http/schemas.js';
 import type { ListaSeguros } from '../lista/index.js';
 import type { ServicoSeguros } from '../services/seguros.js';
@@ -103,18 +104,11 @@ export const rotasSeguros: FastifyPluginAsyncTypebox<{
   const tags = TAGS;
   rotaLista(app, seguros, lista);
 
-  app.get(
+  readByIdRoute(
+    app,
     '/api/seguros/:id',
-    {
-      schema: {
-        tags,
-        operationId: 'obterSeguro',
-        summary: 'Um seguro do agente',
-        params: IdParams,
-        response: responses({ 200: SeguroSchema }),
-      },
-    },
-    async (request) => seguros.carregar(agentOf(request), request.params.id),
+    { tags, operationId: 'obterSeguro', summary: 'Um seguro do agente', answer: SeguroSchema },
+    (request, id) => seguros.carregar(agentOf(request), id),
   );
 
   app.post(

@@ -1,8 +1,9 @@
 import { apiClient } from '../client';
 import {
   autorizacao,
+  criarComChave,
   dados,
-  idempotencia,
+  lerComToken,
   segmento,
   type ChaveDoChamador,
   type TokenDoChamador,
@@ -12,9 +13,7 @@ import { CAMPOS_CLIENTE, type DadosCliente } from './camposCliente';
 
 /** One client. */
 export async function obterCliente(id: Identificador, token: TokenDoChamador): Promise<Cliente> {
-  return dados(
-    apiClient.get<Cliente>(`/api/clientes/${segmento(id)}`, { headers: autorizacao(token) }),
-  );
+  return lerComToken(`/api/clientes/${segmento(id)}`, token);
 }
 
 function corpoCliente(d: DadosCliente): DadosCliente {
@@ -30,11 +29,7 @@ export async function criarCliente(
   token: TokenDoChamador,
   chave?: ChaveDoChamador,
 ): Promise<Cliente> {
-  return dados(
-    apiClient.post<Cliente>('/api/clientes', corpoCliente(d), {
-      headers: { ...autorizacao(token), ...idempotencia(chave) },
-    }),
-  );
+  return criarComChave('/api/clientes', corpoCliente(d), token, chave);
 }
 
 /** Updates a client with the same eleven members. */

@@ -1,5 +1,5 @@
 import { apiClient } from '../client';
-import { autorizacao, dados, segmento, type TokenDoChamador } from '../pedido';
+import { dados, lerComToken, segmento, type TokenDoChamador } from '../pedido';
 import type { Classificacao, Identificador, TipoCobertura } from '../records';
 
 /** Every coverage type. */
@@ -12,11 +12,7 @@ export async function obterTipoCobertura(
   id: Identificador,
   token: TokenDoChamador,
 ): Promise<TipoCobertura> {
-  return dados(
-    apiClient.get<TipoCobertura>(`/api/tipocobertura/${segmento(id)}`, {
-      headers: autorizacao(token),
-    }),
-  );
+  return lerComToken(`/api/tipocobertura/${segmento(id)}`, token);
 }
 
 /** The classifications of one coverage type. */
@@ -32,9 +28,5 @@ export async function obterClassificacao(
   id: Identificador,
   token: TokenDoChamador,
 ): Promise<Classificacao> {
-  return dados(
-    apiClient.get<Classificacao>(`/api/classificacoes/${segmento(id)}`, {
-      headers: autorizacao(token),
-    }),
-  );
+  return lerComToken(`/api/classificacoes/${segmento(id)}`, token);
 }

@@ -56,16 +56,25 @@ export function useClassificacoesQuery(tipoCoberturaId: Identificador | null | u
   return consulta;
 }
 
+/** One record by its id; nothing is read until there is one. */
+function usePorIdQuery(
+  chave: readonly string[],
+  id: Identificador | null | undefined,
+  ler: (id: Identificador) => Promise<unknown>,
+) {
+  return useQuery({
+    queryKey: chave,
+    queryFn: (): Promise<unknown> => ler(id ?? ''),
+    enabled: id !== null && id !== undefined && id !== '',
+  });
+}
+
 /** One coverage type. */
 export function useTipoCoberturaQuery(
   id: Identificador | null | undefined,
   token: TokenDoChamador,
 ) {
-  return useQuery({
-    queryKey: chaveTipoCobertura(id ?? ''),
-    queryFn: (): Promise<unknown> => obterTipoCobertura(id ?? '', token),
-    enabled: id !== null && id !== undefined && id !== '',
-  });
+  return usePorIdQuery(chaveTipoCobertura(id ?? ''), id, (i) => obterTipoCobertura(i, token));
 }
 
 /** One classification. */
@@ -73,9 +82,5 @@ export function useClassificacaoQuery(
   id: Identificador | null | undefined,
   token: TokenDoChamador,
 ) {
-  return useQuery({
-    queryKey: chaveClassificacao(id ?? ''),
-    queryFn: (): Promise<unknown> => obterClassificacao(id ?? '', token),
-    enabled: id !== null && id !== undefined && id !== '',
-  });
+  return usePorIdQuery(chaveClassificacao(id ?? ''), id, (i) => obterClassificacao(i, token));
 }

@@ -4,8 +4,10 @@ import { apiClient } from '../client';
 import {
   autorizacao,
   configDeEnvio,
+  criarComChave,
   dados,
   idempotencia,
+  lerComToken,
   MULTIPART_HEADERS,
   segmento,
   TIPO_JPEG,
@@ -60,11 +62,7 @@ export async function pagarNumerario(
   chave?: ChaveDoChamador,
 ): Promise<RespostaPagamento> {
   const body = { seguro_id: pagamento.seguro_id, valor: pagamento.valor };
-  return dados(
-    apiClient.post<RespostaPagamento>('/api/pagamentos/numerario', body, {
-      headers: { ...autorizacao(token), ...idempotencia(chave) },
-    }),
-  );
+  return criarComChave('/api/pagamentos/numerario', body, token, chave);
 }
 
 /** Starts an M-Pesa payment; `valor` goes as a number. */
@@ -74,11 +72,7 @@ export async function iniciarMpesa(
   chave?: ChaveDoChamador,
 ): Promise<RespostaPagamento> {
   const body = { seguro_id: inicio.seguro_id, valor: inicio.valor, msisdn: inicio.msisdn };
-  return dados(
-    apiClient.post<RespostaPagamento>('/api/pagamentos/iniciar-mpesa', body, {
-      headers: { ...autorizacao(token), ...idempotencia(chave) },
-    }),
-  );
+  return criarComChave('/api/pagamentos/iniciar-mpesa', body, token, chave);
 }
 
 /** The state of an M-Pesa payment by its transaction reference. */
@@ -86,9 +80,5 @@ export async function estadoPagamento(
   ref: string,
   token: TokenDoChamador,
 ): Promise<EstadoPagamento> {
-  return dados(
-    apiClient.get<EstadoPagamento>(`/api/pagamentos/status/${segmento(ref)}`, {
-      headers: autorizacao(token),
-    }),
-  );
+  return lerComToken(`/api/pagamentos/status/${segmento(ref)}`, token);
 }

@@ -4,6 +4,7 @@ import {
   dados,
   idempotencia,
   JSON_HEADERS,
+  lerComToken,
   segmento,
   type ChaveDoChamador,
   type TokenDoChamador,
@@ -33,9 +34,7 @@ export async function listarSeguros(): Promise<unknown> {
 
 /** One policy with its client, vehicle and agent; the payment step passes its token. */
 export async function obterSeguro(id: Identificador, token?: TokenDoChamador): Promise<Seguro> {
-  return dados(
-    apiClient.get<Seguro>(`/api/seguros/${segmento(id)}`, { headers: autorizacao(token) }),
-  );
+  return lerComToken(`/api/seguros/${segmento(id)}`, token);
 }
 
 /** Creates a policy. */

@@ -20,11 +20,15 @@ function join(parts: (string | { uri: string })[]): string {
     .replace(/\/$/, '');
 }
 
-export class File {
+/** A path built from its parts, as the library's files and folders take them. */
+class Entry {
   uri: string;
   constructor(...parts: (string | { uri: string })[]) {
     this.uri = join(parts);
   }
+}
+
+export class File extends Entry {
   get exists() {
     return files.has(this.uri);
   }
@@ -76,11 +80,7 @@ function setFile(uri: string, text: string): void {
   modified.set(uri, Date.now());
 }
 
-export class Directory {
-  uri: string;
-  constructor(...parts: (string | { uri: string })[]) {
-    this.uri = join(parts);
-  }
+export class Directory extends Entry {
   get exists() {
     return folders.has(this.uri);
   }
