@@ -269,6 +269,9 @@ describe('RegistroVeiculoScreen', () => {
     );
     expect(venda.getSnapshot()?.viatura).toEqual(SALVA);
     expect(await screen.findByText('Resumo 21 trimestral Ana Sitoe')).toBeTruthy();
+    // The summary shows once the device keeps the sale at it: a restart then resumes there.
+    const escrita = jest.mocked(saleStore.writeText).mock.calls.at(-1)?.[0] ?? '{}';
+    expect(JSON.parse(escrita)).toMatchObject({ passo: 'resumo', viatura: SALVA });
   });
 
   it('updates the vehicle the sale already holds', async () => {

@@ -147,6 +147,10 @@ export function useEnvioDaViatura({ navigation, clienteInfo, form, fotos }: Envi
       // The agent went back meanwhile: the vehicle is the sale's, and the sale stays where the
       // agent is; the next "Seguinte" here updates it.
       if (!isNaFrente()) return;
+      // The summary opens with the sale kept at it, so a restart as soon as it shows resumes there.
+      venda.marcarPasso('resumo');
+      await venda.gravada();
+      if (!isNaFrente()) return;
       navigation.navigate('SeguroScreen', {
         clienteInfo: cliente,
         veiculoInfo: viatura,
