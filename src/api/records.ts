@@ -6,7 +6,14 @@ import type { CampoCliente } from './clientes/camposCliente';
  */
 export type Identificador = number | string;
 
-export type { DadosViatura } from './viaturas/campos';
+/**
+ * The text fields of a vehicle upload as the caller built them, sent in the object's own key
+ * order. The vehicle step's field list names them; an empty or absent value goes as the empty
+ * text.
+ */
+export type DadosViatura = { readonly cliente_id: string } & Readonly<
+  Record<string, string | null | undefined>
+>;
 
 /** Amounts may arrive as numbers or as decimal texts. */
 export type Montante = number | string;

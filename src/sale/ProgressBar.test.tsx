@@ -1,6 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { advanceTimers } from '../test-utils/advanceTimers';
 import { ProgressBar } from './ProgressBar';
 
 function larguraDoPreenchimento(): unknown {
@@ -14,10 +15,8 @@ function marcas(): string[] {
   });
 }
 
-async function esperarAnimacao(ms = 500) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+function esperarAnimacao(ms = 500) {
+  return advanceTimers(ms);
 }
 
 describe('ProgressBar', () => {

@@ -1,3 +1,2 @@
-export * from './campos';
 export * from './endpoints';
 export * from './mutations';

@@ -12,6 +12,7 @@ import { httpFailure } from '../../platform/testing/httpFailure';
 import { imageScaling, scaledUri } from '../../platform/testing/imageScalingMock';
 import { printing } from '../../platform/testing/printingMock';
 import { sharing } from '../../platform/testing/sharingMock';
+import { advanceTimers } from '../../test-utils/advanceTimers';
 import { fakeAuth, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { spyOnConsole } from '../../test-utils/spyOnConsole';
 import {
@@ -89,12 +90,6 @@ function escolher(metodo: string) {
 async function premir(texto: string) {
   await act(async () => {
     fireEvent.press(screen.getByText(texto));
-  });
-}
-
-async function avancar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
@@ -728,9 +723,9 @@ describe('M-Pesa', () => {
       busy: true,
     });
 
-    await avancar(5_000);
+    await advanceTimers(5_000);
     expect(screen.getByText(AGUARDANDO)).toBeTruthy();
-    await avancar(5_000);
+    await advanceTimers(5_000);
     expect(screen.getByText('Pagamento concluído. Seguro ativado.')).toBeTruthy();
     expect(screen.queryByTestId('efectuar-pagamento')).toBeNull();
     expect(alertas()[1]).toEqual([
@@ -747,7 +742,7 @@ describe('M-Pesa', () => {
     jest.mocked(estadoPagamento).mockResolvedValueOnce({ status: 'falhou' });
     await abrir();
     await pagarPorMpesa();
-    await avancar(5_000);
+    await advanceTimers(5_000);
     expect(screen.getByText('O pagamento M-Pesa falhou.')).toBeTruthy();
     expect(alertas()[1]).toEqual(['Falha', '❌ O pagamento falhou. Tente novamente.']);
 
@@ -757,7 +752,7 @@ describe('M-Pesa', () => {
     // The first start exists: the second is another attempt with its own key.
     const [[, , chave1], [, , chave2]] = jest.mocked(iniciarMpesa).mock.calls;
     expect(chave2).not.toBe(chave1);
-    await avancar(120_000);
+    await advanceTimers(120_000);
     expect(screen.getByText('Sem confirmação do pagamento M-Pesa a tempo.')).toBeTruthy();
     expect(alertas().at(-1)).toEqual([
       'Aviso',
@@ -777,7 +772,7 @@ describe('M-Pesa', () => {
     await unmountAsync();
 
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
-    await avancar(5_000);
+    await advanceTimers(5_000);
     expect(ativarSeguro).toHaveBeenCalledWith(41, 'tok');
     expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
     expect(printing.printToPdf).not.toHaveBeenCalled();
@@ -804,7 +799,7 @@ describe('M-Pesa', () => {
       await unmountAsync();
 
       preparar();
-      await avancar(125_000);
+      await advanceTimers(125_000);
       expect(dialogs.alertWithButtons).not.toHaveBeenCalled();
       expect(desfechosPorVer()).toMatchObject([{ seguroId: 41, tipo }]);
     },
@@ -851,11 +846,11 @@ describe('M-Pesa', () => {
       .mockResolvedValue({ status: 'pago' });
     await abrir();
     await pagarPorMpesa();
-    await avancar(5_000);
+    await advanceTimers(5_000);
     expect(
       screen.getByText('Sem ligação ao servidor. A verificar o pagamento de novo...'),
     ).toBeTruthy();
-    await avancar(5_000);
+    await advanceTimers(5_000);
     expect(screen.getByTestId('linha-estado')).toHaveTextContent(
       'Pagamento concluído. Seguro ativado.',
     );
@@ -865,7 +860,7 @@ describe('M-Pesa', () => {
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pendente' });
     const primeira = await abrir();
     await pagarPorMpesa('841234567');
-    await avancar(5_000);
+    await advanceTimers(5_000);
     await primeira.unmountAsync();
 
     await abrir();
@@ -875,7 +870,7 @@ describe('M-Pesa', () => {
     expect(iniciarMpesa).toHaveBeenCalledTimes(1);
 
     jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
-    await avancar(5_000);
+    await advanceTimers(5_000);
     expect(alertas().at(-1)).toEqual([
       'Sucesso',
       '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!',
@@ -905,7 +900,7 @@ describe('the sale kept over a restart', () => {
       expect(screen.getByLabelText('Número M-PESA').props.value).toBe(campo);
 
       jest.mocked(estadoPagamento).mockResolvedValue({ status: 'pago' });
-      await avancar(5_000);
+      await advanceTimers(5_000);
       expect(alertas()).toEqual([
         ['Sucesso', '✅ Pagamento M-PESA registrado e seguro ativado com sucesso!'],
       ]);
@@ -949,7 +944,7 @@ describe('the sale kept over a restart', () => {
       if (ordem === 'the load answers first') respostas.reverse();
       for (const responder of respostas) await act(async () => responder());
       await act(async () => ativado());
-      await avancar(10_000);
+      await advanceTimers(10_000);
 
       expect(ativarSeguro).toHaveBeenCalledTimes(1);
       expect(alertas()).toEqual([
